@@ -1,0 +1,49 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { DemoAccount } from './types.ts';
+
+const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
+
+/** Reads a JSON fixture from `demo/fixtures/`; every call gives a fresh copy. */
+export function fixture<T>(name: string): T {
+  return JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8')) as T;
+}
+
+/**
+ * All demo state, held in memory and seeded from fixtures, so every start is fresh.
+ * Modules keep their own state in slots so that two servers in one process never share it.
+ */
+export class DemoStore {
+  readonly accounts: DemoAccount[] = fixture<DemoAccount[]>('accounts');
+  /** The one live token of each account: a second sign-in takes the session over. */
+  readonly sessions = new Map<number, string>();
+  /** Values that tests read through `/demo/` (codes "sent" by text message or e-mail, pushes…). */
+  readonly outbox: { kind: string; to: string; text: string; at: number }[] = [];
+  private readonly slots = new Map<string, unknown>();
+
+  slot<T>(key: string, init: () => T): T {
+    if (!this.slots.has(key)) this.slots.set(key, init());
+    return this.slots.get(key) as T;
+  }
+
+  /** Starts a session for the account, ending any other session of it; returns the new token. */
+  signIn(account: DemoAccount): string {
+    const token = randomBytes(16).toString('hex');
+    this.sessions.set(account.id, token);
+    return token;
+  }
+
+  signOut(userId: number): void {
+    this.sessions.delete(userId);
+  }
+
+  accountById(id: number): DemoAccount | undefined {
+    return this.accounts.find((a) => a.id === id);
+  }
+
+  nextAccountId(): number {
+    return Math.max(0, ...this.accounts.map((a) => a.id)) + 1;
+  }
+}

@@ -1,0 +1,34 @@
+import { createHash } from 'node:crypto';
+import { expect, test } from '@playwright/test';
+import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex');
+
+test('the app loads at phone size from the demo service', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  expect(page.viewportSize()).toEqual({ width: 360, height: 640 });
+});
+
+test('a signed request from the page gets an envelope; a badly signed one is refused', async ({ page }) => {
+  await page.goto('/');
+  const timestamp = String(Date.now());
+  const call = (sign: string | undefined) =>
+    page.evaluate(
+      async ({ timestamp, sign }) => {
+        const r = await fetch('/api/?s=App.Demo_Demo.Ping', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+          body: JSON.stringify({ timestamp, sign, id: 0, token: '', version: '2.1.8' }),
+        });
+        return r.json();
+      },
+      { timestamp, sign },
+    );
+  const good = await call(md5(DEMO_SIGN_SALT + timestamp));
+  expect(good).toMatchObject({ ret: 200, data: { pong: true } });
+  for (const bad of [undefined, md5(`x${timestamp}`)]) {
+    const refused = await call(bad);
+    expect(refused.ret).not.toBe(200);
+  }
+});

@@ -1,0 +1,2 @@
+/** Demo-service defaults shared by the app's settings and the demo service itself. */
+export const DEMO_SIGN_SALT = 'demo4salt8sign16';

@@ -1,0 +1,10 @@
+export type Orientation = 'portrait' | 'landscape';
+
+export interface OrientationService {
+  current(): Orientation;
+  /** Calls `listener` whenever the device or window turns; returns the unsubscribe function. */
+  onChange(listener: (o: Orientation) => void): () => void;
+  /** Locks to portrait (upright and upside down). Resolves even where locking is not available. */
+  lockPortrait(): Promise<void>;
+  unlock(): Promise<void>;
+}
