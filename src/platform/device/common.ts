@@ -1,0 +1,34 @@
+/** The application version, sent to the backend as `version`. */
+export const APP_VERSION = '2.1.8';
+
+export function timeZoneName(): string | null {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
+  } catch {
+    return null;
+  }
+}
+
+export function currentLocale(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale;
+  } catch {
+    return 'en-US';
+  }
+}
+
+export function browserLanguages(): string[] {
+  if (typeof navigator === 'undefined') return [];
+  if (navigator.languages?.length) return [...navigator.languages];
+  return navigator.language ? [navigator.language] : [];
+}
+
+export function windowSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+export function onWindowResize(listener: (size: { width: number; height: number }) => void): () => void {
+  const handler = () => listener(windowSize());
+  window.addEventListener('resize', handler);
+  return () => window.removeEventListener('resize', handler);
+}

@@ -1,0 +1,53 @@
+import { redact } from './redact';
+import type { Logger } from './types';
+
+/** Where finished lines go; the console by default. */
+export interface LogSink {
+  log(line: string): void;
+  error(line: string): void;
+}
+
+function pretty(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value, null, 2) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** One part of a log call as text: texts as they are, objects as pretty-printed JSON, secrets hidden. */
+export function formatPart(part: unknown): string {
+  if (part === undefined) return 'undefined';
+  if (part instanceof Error) {
+    const text = part.stack?.includes(part.message) ? part.stack : `${part.name}: ${part.message}`;
+    return pretty(redact(text));
+  }
+  return pretty(redact(part));
+}
+
+/** A whole log call as one line (several lines when objects are pretty-printed). */
+export function formatLine(parts: unknown[]): string {
+  return parts.map(formatPart).join(' ');
+}
+
+/** The console logger. `enabled` false makes it quiet (production builds). */
+export class ConsoleLogger implements Logger {
+  constructor(
+    public enabled: boolean,
+    private readonly sink: LogSink = console,
+  ) {}
+
+  log(...parts: unknown[]): void {
+    if (this.enabled) this.sink.log(formatLine(parts));
+  }
+
+  error(...parts: unknown[]): void {
+    if (this.enabled) this.sink.error(formatLine(parts));
+  }
+}
+
+ConsoleLogger satisfies new (
+  enabled: boolean,
+  sink?: LogSink,
+) => Logger;

@@ -1,0 +1,32 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import mitt from 'mitt';
+import type { NetworkState, NetworkStatus } from './types';
+
+/**
+ * The Capacitor network plugin: the platform's connectivity in the shells; on the web the online and
+ * offline events, with the type guessed from `navigator.connection` where the browser has it.
+ */
+export class CapacitorNetworkStatus implements NetworkStatus {
+  private readonly bus = mitt<{ change: NetworkState }>();
+  private handle: Promise<PluginListenerHandle> | undefined;
+
+  async current(): Promise<NetworkState> {
+    try {
+      const s = await Network.getStatus();
+      return { connected: s.connected, type: s.connectionType };
+    } catch {
+      return { connected: true, type: 'unknown' };
+    }
+  }
+
+  onChange(listener: (status: NetworkState) => void): () => void {
+    this.handle ??= Network.addListener('networkStatusChange', (s) =>
+      this.bus.emit('change', { connected: s.connected, type: s.connectionType }),
+    );
+    this.bus.on('change', listener);
+    return () => this.bus.off('change', listener);
+  }
+}
+
+CapacitorNetworkStatus satisfies new () => NetworkStatus;

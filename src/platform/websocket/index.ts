@@ -1,0 +1,23 @@
+import { BrowserSocketFactory } from './browser';
+import type { WebSocketFactory } from './types';
+
+export { sendableCloseCode, sendableCloseReason } from './core';
+export { FakeSocketConnection, FakeSocketFactory } from './fake';
+export type { SocketConnection, SocketDone, WebSocketFactory } from './types';
+
+let current: WebSocketFactory | undefined;
+
+/** The app's socket factory: the WebSocket of the browser, which the shells' web view provides as well. */
+export function socketFactory(): WebSocketFactory {
+  current ??= new BrowserSocketFactory();
+  return current;
+}
+
+/** Installs another factory (tests); returns a function that puts the previous one back. */
+export function setSocketFactory(factory: WebSocketFactory): () => void {
+  const previous = current;
+  current = factory;
+  return () => {
+    current = previous;
+  };
+}
