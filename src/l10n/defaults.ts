@@ -1,0 +1,91 @@
+import type { MessageArg } from './catalogue';
+import { twoDigits } from './catalogue';
+import type { FormatKey, TextKey } from './keys';
+import { messagesEnUs } from './messages_en_US';
+
+/**
+ * Default texts that can show: keys some selectable catalogue lacks, keys no catalogue holds, and
+ * the call-site texts of the shared widgets. A call site whose default differs passes its own.
+ */
+const GIVEN_DEFAULTS: Partial<Record<TextKey, string>> = {
+  all: 'All',
+  bookTeacher: 'Book',
+  credit: 'Credit',
+  guide: 'Guide',
+  inputName: 'Please submit your Full name',
+  inputNickName: 'Please submit Chinese or English name',
+  message: 'Message',
+  nickNameInClass: '*This name for use during class.',
+  practice: 'Practice',
+  setName: 'Full Name',
+  setNickName: 'Nickname',
+  skip: 'Skip',
+  monthes: 'months, total',
+  started: 'Started',
+  tickets: 'credits',
+  useProtocol: '[Terms of Use]',
+  noCreditAvailable: 'There is no credit available.',
+  pleaseBuyCredits: 'Please buy credits',
+  purchase: 'Purchase',
+  viewIt: 'View it',
+  cancelIt: 'Cancel',
+  newInputPayerName: '무통장 입금',
+  newInputCouponCodeTips: '입금자 성명',
+  newInputCouponCodeTipsDesc: '입금자 성명을 입력해주세요.',
+  newConfirm: '확인',
+  // The unit viewer and the classroom say "홈"; the home screen's tab bar passes "首页" itself.
+  home: '홈',
+  confirm: '확인',
+  dictionary: '사전',
+  submit: '선택',
+  voicePlay: 'voicePlay',
+  selectAll: 'SelectAll',
+  openLink: 'OpenLink',
+  yesterday: '昨天',
+  selectClassLevel: 'Level Chart',
+  next: '다음',
+  unit: '개의 ',
+  favoriteSentence: '관심문장',
+  collapse: '접기',
+  expand: '펼치기',
+  payFormat: '원 결제하기',
+};
+
+/**
+ * The standard default of a text key: the given default where there is one, else the English
+ * catalogue's text (the defaults of keys every selectable catalogue holds never show there).
+ */
+export function defaultText(key: TextKey): string {
+  const given = GIVEN_DEFAULTS[key];
+  if (given !== undefined) return given;
+  const english: unknown = (messagesEnUs.messages as Readonly<Record<string, unknown>>)[key];
+  return typeof english === 'string' ? english : '';
+}
+
+/** The argument type of each format method. */
+export interface FormatArgs {
+  memberReviewFormat: MessageArg;
+  totalFormat: MessageArg;
+  clipboard: string;
+  unitFormatStr: MessageArg;
+  unitFormat: MessageArg;
+  expiredDayFormat: MessageArg;
+  resultCountFormat: MessageArg;
+  lectureCatlogFormat: number;
+  requestTeacherRemiainFormat: number;
+  wechatAccountStepFormat: number;
+}
+
+/** The standard default of each format method, built with the call's argument in it. */
+export const FORMAT_DEFAULTS: { readonly [K in FormatKey]: (arg: FormatArgs[K]) => string } = {
+  memberReviewFormat: (n) => `회원리뷰(${n})`,
+  totalFormat: (n) => `전체 ${n}개`,
+  clipboard: (code) => `Clipboard(${code})`,
+  unitFormatStr: (n) => `Unit${n}`,
+  unitFormat: (n) => `Unit${n}`,
+  expiredDayFormat: (n) => `유효기간 ${n}일`,
+  resultCountFormat: (n) => `전체 ${n}개 결과`,
+  lectureCatlogFormat: (n) => `교재목록(${n})`,
+  requestTeacherRemiainFormat: (n) => `Remain ${n} seconds...`,
+  wechatAccountStepFormat: (n) => `STEP ${twoDigits(n)}`,
+};

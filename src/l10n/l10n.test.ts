@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Locale } from './locale';
+
+// The message facility is process-wide, so every case starts from a freshly loaded module graph.
+async function fresh() {
+  vi.resetModules();
+  const l10n = await import('./l10n');
+  const { messageFacility } = await import('./intl');
+  return { ...l10n, messageFacility };
+}
+
+const zhCN: Locale = { languageCode: 'zh', countryCode: 'CN' };
+const koKR: Locale = { languageCode: 'ko', countryCode: 'KR' };
+const enUS: Locale = { languageCode: 'en', countryCode: 'US' };
+const koEmptyCountry: Locale = { languageCode: 'ko', countryCode: '' };
+const enGB: Locale = { languageCode: 'en', countryCode: 'GB' };
+
+describe('S', () => {
+  let api: Awaited<ReturnType<typeof fresh>>;
+  beforeEach(async () => {
+    api = await fresh();
+  });
+
+  it.each([
+    [zhCN, 'skip', '跳过'],
+    [koKR, 'skip', 'Skip'],
+    [enUS, 'skip', 'Skip'],
+    [zhCN, 'setNickName', 'Nickname'],
+    [zhCN, 'inputName', 'Please submit your Full name'],
+    [koKR, 'setNickName', '닉네입 입력'],
+    [enUS, 'all', 'All'],
+    [zhCN, 'all', '全部'],
+    [enUS, 'month', ''],
+    [enUS, 'unit', ' '],
+    [zhCN, 'noCreditAvailable', 'There is no credit available.'],
+    [koKR, 'noCreditAvailable', 'There is no credit available.'],
+    [enUS, 'newConfirm', '확인'],
+    [koEmptyCountry, 'home', '홈'],
+    [koEmptyCountry, 'confirm', '확인'],
+    [enGB, 'cancel', 'Close'],
+    [enGB, 'confirm', '확인'],
+  ] as const)('%o %s → %j', async (locale, key, text) => {
+    const s = await api.S.load(locale);
+    expect(s[key]).toBe(text);
+  });
+
+  it.each([
+    [zhCN, (s: typeof api.S.current) => s.totalFormat(5), '5个 教材'],
+    [koKR, (s: typeof api.S.current) => s.totalFormat(5), '전체 5개'],
+    [enUS, (s: typeof api.S.current) => s.totalFormat(5), '5 Units'],
+    [enUS, (s: typeof api.S.current) => s.expiredDayFormat(30), '30 Day'],
+    [koKR, (s: typeof api.S.current) => s.requestTeacherRemiainFormat(9), '9 초 남았습니다..'],
+    [zhCN, (s: typeof api.S.current) => s.unitFormat(7), 'Unit7'],
+    [enGB, (s: typeof api.S.current) => s.memberReviewFormat(4), '회원리뷰(4)'],
+    [koEmptyCountry, (s: typeof api.S.current) => s.clipboard('AB12'), 'Clipboard(AB12)'],
+  ])('%o format method → %j', async (locale, read, text) => {
+    expect(read(await api.S.load(locale))).toBe(text);
+  });
+
+  it.each([zhCN, koKR, enUS, koEmptyCountry])('%o pads the WeChat step to two digits', async (locale) => {
+    const s = await api.S.load(locale);
+    expect([3, 12, 123].map((n) => s.wechatAccountStepFormat(n))).toEqual(['STEP 03', 'STEP 12', 'STEP 123']);
+  });
+
+  it('lets a call site give its own default where the catalogue lacks the key', async () => {
+    let s = await api.S.load(koEmptyCountry);
+    expect([s.home, s.text('home', '首页'), s.text('skip'), s.unitFormat(3, 'U3')]).toEqual([
+      '홈',
+      '首页',
+      'Skip',
+      'U3',
+    ]);
+    s = await api.S.load(zhCN);
+    expect([s.text('home', '홈'), s.text('skip', 'x'), s.unitFormat(3, 'U3')]).toEqual([
+      '首页',
+      '跳过',
+      'Unit3',
+    ]);
+  });
+
+  it('installs each catalogue once and follows the last load', async () => {
+    await api.S.load(zhCN);
+    await api.S.load(koKR);
+    const s = await api.S.load(zhCN);
+    expect(api.messageFacility.installedNames()).toEqual(['zh_CN', 'ko_KR']);
+    expect(s.cancel).toBe('关闭');
+    expect(api.S.current).toBe(s);
+  });
+
+  it.each([
+    [koEmptyCountry, 'ko', []],
+    [enGB, 'en_GB', ['en']],
+    [{ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' }, 'zh_Hans_CN', []],
+  ] as const)('loads %o under the name %s, installing %j', async (locale, name, installed) => {
+    await api.S.load(locale);
+    expect(api.l10nStore.getState().localeName).toBe(name);
+    expect(api.messageFacility.installedNames()).toEqual(installed);
+  });
+
+  it('shows defaults before the first load and switches only when a load completes', async () => {
+    expect(api.S.of().confirm).toBe('확인');
+    const loading = api.S.load(enUS);
+    expect(api.S.of().confirm).toBe('확인');
+    await loading;
+    expect(api.S.of().confirm).toBe('OK');
+  });
+
+  it('gives the default for a text read of a function entry instead of failing', async () => {
+    const s = await api.S.load({ languageCode: 'messages' });
+    expect([s.payFormat, s.totalFormat(5), s.cancel]).toEqual(['원 결제하기', '전체 5개', '닫기']);
+  });
+
+  it.each([
+    [{ languageCode: 'en', countryCode: 'GB' }, true],
+    [{ languageCode: 'zh', countryCode: 'TW' }, true],
+    [{ languageCode: 'ko' }, true],
+    [{ languageCode: 'EN', countryCode: 'US' }, true],
+    [{ languageCode: 'ja', countryCode: 'JP' }, false],
+    [{ languageCode: 'iw' }, false],
+  ])('isSupported(%o) is %s', (locale, supported) => {
+    expect(api.AppLocalizationDelegate.isSupported(locale)).toBe(supported);
+  });
+});

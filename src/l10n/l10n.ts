@@ -1,0 +1,125 @@
+import { createStore } from 'zustand/vanilla';
+import { defaultText, FORMAT_DEFAULTS, type FormatArgs } from './defaults';
+import { canonicalizedLocale, messageFacility } from './intl';
+import {
+  CATALOGUE_TEXT_KEYS,
+  type CatalogueTextKey,
+  type FormatKey,
+  type TextKey,
+  UNCATALOGUED_KEYS,
+} from './keys';
+import { canonicalLanguageCode, type Locale, localeName } from './locale';
+import { initializeMessages } from './messages_all';
+
+/** The format methods: each builds its text around one argument; `fallback` replaces the standard default. */
+export type FormatMethods = {
+  readonly [K in FormatKey]: (arg: FormatArgs[K], fallback?: string) => string;
+};
+
+/**
+ * The message accessor: one text property per key and the format methods, all answering in the
+ * current locale. A key the current catalogue lacks gives the key's standard default.
+ */
+export type S = Readonly<Record<TextKey, string>> &
+  FormatMethods & {
+    /**
+     * The key's text with this call site's own default, for the sites whose default differs from
+     * the standard one: `s.text('home', '首页')`.
+     */
+    text(key: TextKey, fallback?: string): string;
+  };
+
+const uncatalogued: ReadonlySet<TextKey> = new Set(UNCATALOGUED_KEYS);
+
+function textOf(key: TextKey, fallback: string): string {
+  if (uncatalogued.has(key)) return fallback;
+  return messageFacility.lookup(key as CatalogueTextKey, fallback);
+}
+
+const prototype: Record<string, unknown> = {
+  text: (key: TextKey, fallback?: string) => textOf(key, fallback ?? defaultText(key)),
+};
+for (const key of [...CATALOGUE_TEXT_KEYS, ...UNCATALOGUED_KEYS]) {
+  Object.defineProperty(prototype, key, { get: () => textOf(key, defaultText(key)), enumerable: true });
+}
+for (const key of Object.keys(FORMAT_DEFAULTS) as FormatKey[]) {
+  const standard = FORMAT_DEFAULTS[key] as (arg: FormatArgs[FormatKey]) => string;
+  prototype[key] = (arg: FormatArgs[FormatKey], fallback?: string) =>
+    messageFacility.lookup(key, fallback ?? standard(arg), arg);
+}
+
+function createS(): S {
+  return Object.create(prototype) as S;
+}
+
+/** What views observe: the accessor of the last completed load and the locale name it set. */
+export interface L10nState {
+  readonly s: S;
+  readonly localeName: string;
+}
+
+let current: S = createS();
+
+/** Observable locale state; views read it through `useS`, other code through `subscribeLocale`. */
+export const l10nStore = createStore<L10nState>(() => ({
+  s: current,
+  localeName: messageFacility.defaultLocale,
+}));
+
+/** Calls `listener` after every completed load; returns the unsubscribe function. */
+export function subscribeLocale(listener: (state: L10nState) => void): () => void {
+  return l10nStore.subscribe(listener);
+}
+
+/** The accessor's static side. */
+export const S = {
+  /** The accessor of the current locale (the result of the last completed load). */
+  of(): S {
+    return l10nStore.getState().s;
+  },
+
+  /** The instance made by the last completed load (before any load, one that shows defaults). */
+  get current(): S {
+    return current;
+  },
+
+  /**
+   * Registers the locale's catalogue, then makes its name the current locale for every text and
+   * resolves with a new accessor. A locale without a catalogue still becomes current, so every
+   * text shows its default until a supported locale is loaded.
+   */
+  async load(locale: Locale): Promise<S> {
+    const name = canonicalizedLocale(localeName(locale));
+    await initializeMessages(name);
+    messageFacility.defaultLocale = name;
+    current = createS();
+    l10nStore.setState({ s: current, localeName: name });
+    return current;
+  },
+};
+
+const SUPPORTED_LOCALES: readonly Locale[] = [
+  { languageCode: 'en', countryCode: 'US' },
+  { languageCode: 'zh', countryCode: 'CN' },
+  { languageCode: 'ko', countryCode: 'KR' },
+];
+
+/** The localisation delegate of the app root: supplies `S` for any English, Chinese or Korean locale. */
+export const AppLocalizationDelegate = Object.freeze({
+  supportedLocales: SUPPORTED_LOCALES,
+
+  /** True when the locale's language matches a supported one, whatever its country. */
+  isSupported(locale: Locale): boolean {
+    const language = canonicalLanguageCode(locale.languageCode);
+    return SUPPORTED_LOCALES.some((supported) => canonicalLanguageCode(supported.languageCode) === language);
+  },
+
+  load(locale: Locale): Promise<S> {
+    return S.load(locale);
+  },
+
+  /** The delegate never changes; a change of locale reloads by itself. */
+  shouldReload(): boolean {
+    return false;
+  },
+});
