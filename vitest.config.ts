@@ -23,6 +23,21 @@ export default defineConfig({
       {
         plugins: [react()],
         resolve: { alias },
+        // Pre-bundled up front: discovering them mid-run reloads the page and duplicates React.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
+            '@base-ui/react/dialog',
+            '@base-ui/react/drawer',
+            'zustand',
+            'zustand/vanilla',
+            'mitt',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
