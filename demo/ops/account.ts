@@ -1,0 +1,293 @@
+import { randomInt } from 'node:crypto';
+import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
+import { type DemoStore, fixture } from '../core/store.ts';
+import type { DemoAccount, Envelope, OpContext, OpModule } from '../core/types.ts';
+
+/**
+ * Sign-in, registration, confirmation codes and password recovery. Codes "sent" by text message or
+ * e-mail go to the store's outbox, never into an answer; tests read them at `GET /demo/outbox?to=…`.
+ */
+
+type Lang = 'ko' | 'en' | 'zh';
+type Texts = Record<Lang, string>;
+
+const CODE_TTL_MS = 10 * 60_000;
+
+const T = {
+  badLogin: {
+    ko: '계정 또는 비밀번호가 올바르지 않습니다.',
+    en: 'The account or password is incorrect.',
+    zh: '账号或密码不正确。',
+  },
+  badCode: {
+    ko: '인증번호가 올바르지 않습니다.',
+    en: 'The verification code is incorrect.',
+    zh: '验证码不正确。',
+  },
+  passwordsDiffer: {
+    ko: '비밀번호가 일치하지 않습니다.',
+    en: 'The passwords do not match.',
+    zh: '两次密码不一致。',
+  },
+  shortPassword: {
+    ko: '비밀번호는 6자 이상이어야 합니다.',
+    en: 'The password needs at least 6 characters.',
+    zh: '密码至少需要6位。',
+  },
+  badEmail: {
+    ko: '이메일 주소가 올바르지 않습니다.',
+    en: 'The e-mail address is not valid.',
+    zh: '邮箱地址无效。',
+  },
+  emailTaken: {
+    ko: '이미 가입된 이메일입니다.',
+    en: 'This e-mail address is already registered.',
+    zh: '该邮箱已注册。',
+  },
+  emailUnknown: {
+    ko: '가입되지 않은 이메일입니다.',
+    en: 'This e-mail address is not registered.',
+    zh: '该邮箱尚未注册。',
+  },
+  badPhone: {
+    ko: '휴대폰 번호가 올바르지 않습니다.',
+    en: 'The phone number is not valid.',
+    zh: '手机号无效。',
+  },
+  phoneTaken: {
+    ko: '이미 등록된 휴대폰 번호입니다.',
+    en: 'This phone number is already registered.',
+    zh: '该手机号已注册。',
+  },
+  notBound: {
+    ko: '연결된 계정이 없습니다.',
+    en: 'No account is linked to this sign-in.',
+    zh: '尚未绑定账号。',
+  },
+  sent: { ko: '인증번호를 보냈습니다.', en: 'The code has been sent.', zh: '验证码已发送。' },
+  languageSaved: { ko: '언어가 변경되었습니다.', en: 'The language has been changed.', zh: '语言已修改。' },
+} satisfies Record<string, Texts>;
+
+function langOf(v: unknown, fallback: string | undefined = 'ko'): Lang {
+  const s = typeof v === 'string' && v !== '' ? v : fallback;
+  if (s === 'en') return 'en';
+  if (s === 'zh' || s === 'cn') return 'zh';
+  return 'ko';
+}
+
+interface AccountState {
+  /** `sms:<phone>` or `email:<address>` to the live code. */
+  codes: Map<string, { code: string; at: number }>;
+  /** `<provider>:<provider user id>` to the account id. */
+  providers: Map<string, number>;
+}
+
+const state = (store: DemoStore) =>
+  store.slot<AccountState>('account', () => ({ codes: new Map(), providers: new Map() }));
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\d{6,15}$/;
+
+const norm = (email: string) => email.trim().toLowerCase();
+
+function findByName(store: DemoStore, username: string): DemoAccount | undefined {
+  const name = norm(username);
+  return store.accounts.find((a) => norm(a.email) === name || norm(a.account) === name);
+}
+
+function sendCode(store: DemoStore, kind: 'sms' | 'email', to: string): void {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const at = Date.now();
+  state(store).codes.set(`${kind}:${to}`, { code, at });
+  store.outbox.push({ kind, to, text: code, at });
+}
+
+/** Checks and spends a code; a code is good for one use within its lifetime. */
+function takeCode(store: DemoStore, kind: 'sms' | 'email', to: string, code: string): boolean {
+  const codes = state(store).codes;
+  const live = codes.get(`${kind}:${to}`);
+  if (!live || Date.now() - live.at > CODE_TTL_MS || live.code !== code.trim()) return false;
+  codes.delete(`${kind}:${to}`);
+  return true;
+}
+
+/** The session answer of every sign-in. */
+function signedIn(store: DemoStore, account: DemoAccount): Envelope {
+  return ok({
+    id: account.id,
+    nickName: account.nickname,
+    token: store.signIn(account),
+    avatar: account.avatar,
+    courseLevel: typeof account.courseLevel === 'string' ? account.courseLevel : '',
+    language: account.language,
+  });
+}
+
+/** Checks the fields of a new account; the refusal, or null when they are fine. */
+function newAccountProblem(ctx: OpContext, lang: Lang): Envelope | null {
+  const { body, store } = ctx;
+  const username = text(body, 'username').trim();
+  const password = text(body, 'password');
+  const phone = text(body, 'phone').trim();
+  if (!EMAIL.test(username)) return refuse(T.badEmail[lang]);
+  if (findByName(store, username)) return refuse(T.emailTaken[lang]);
+  if (password.length < 6) return refuse(T.shortPassword[lang]);
+  if (password !== text(body, 'password1')) return refuse(T.passwordsDiffer[lang]);
+  if (!PHONE.test(phone)) return refuse(T.badPhone[lang]);
+  if (store.accounts.some((a) => a.phone === phone)) return refuse(T.phoneTaken[lang]);
+  if (!takeCode(store, 'sms', phone, text(body, 'code'))) return refuse(T.badCode[lang]);
+  return null;
+}
+
+function createAccount(
+  ctx: OpContext,
+  lang: Lang,
+  extra: { nickname?: string; avatar?: string } = {},
+): DemoAccount {
+  const { body, store } = ctx;
+  const email = text(body, 'username').trim();
+  const account: DemoAccount = {
+    id: store.nextAccountId(),
+    email,
+    account: email.split('@')[0],
+    password: text(body, 'password'),
+    nickname: extra.nickname ?? '',
+    realName: '',
+    avatar: extra.avatar ?? '',
+    phone: text(body, 'phone').trim(),
+    countryCode: text(body, 'phone_country').trim() || '82',
+    language: lang,
+    courseLevel: '',
+  };
+  store.accounts.push(account);
+  return account;
+}
+
+const providerKey = (body: Record<string, unknown>) => `${text(body, 'type')}:${text(body, 'userId')}`;
+
+const module: OpModule = {
+  selfSigned: [
+    'App.Index_Index.Login',
+    'App.Index_Index.Register',
+    'App.Index_Index.Auto_register',
+    'App.Index_Index.Auto_bind',
+    'App.Index_Index.Auto_login',
+    'App.Index_Index.Send_code',
+    'App.Index_Index.Email_send_code',
+    'App.Index_Index.Is_phone',
+    'App.Index_Index.Is_email',
+    'App.Index_Index.Forget_password',
+  ],
+  ops: {
+    'App.Index_Index.Login': ({ body, store }) => {
+      const lang = langOf(body.language);
+      const account = findByName(store, text(body, 'username'));
+      if (!account || account.password !== text(body, 'password')) return refuse(T.badLogin[lang]);
+      return signedIn(store, account);
+    },
+
+    'App.Index_Index.Register': (ctx) => {
+      const lang = langOf(ctx.body.language);
+      const problem = newAccountProblem(ctx, lang);
+      if (problem) return problem;
+      return signedIn(ctx.store, createAccount(ctx, lang));
+    },
+
+    'App.Index_Index.Auto_register': (ctx) => {
+      const { body, store } = ctx;
+      const lang = langOf(body.language);
+      const problem = newAccountProblem(ctx, lang);
+      if (problem) return problem;
+      const account = createAccount(ctx, lang, {
+        nickname: text(body, 'name'),
+        avatar: text(body, 'imageUrl'),
+      });
+      state(store).providers.set(providerKey(body), account.id);
+      return signedIn(store, account);
+    },
+
+    'App.Index_Index.Auto_bind': ({ body, store }) => {
+      const lang = langOf(body.language);
+      const account = findByName(store, text(body, 'username'));
+      if (!account || account.password !== text(body, 'password')) return refuse(T.badLogin[lang]);
+      state(store).providers.set(providerKey(body), account.id);
+      return signedIn(store, account);
+    },
+
+    'App.Index_Index.Auto_login': ({ body, store }) => {
+      const id = state(store).providers.get(providerKey(body));
+      const account = id === undefined ? undefined : store.accountById(id);
+      if (!account) return refuse(T.notBound[langOf(body.language)]);
+      return signedIn(store, account);
+    },
+
+    'App.Index_Index.Send_code': ({ body, store }) => {
+      const phone = text(body, 'phone').trim();
+      if (!PHONE.test(phone)) return refuse(T.badPhone.ko);
+      sendCode(store, 'sms', phone);
+      return ok(null, T.sent.ko);
+    },
+
+    'App.Index_Index.Email_send_code': ({ body, store }) => {
+      const lang = langOf(body.language);
+      const email = norm(text(body, 'email'));
+      if (!EMAIL.test(email)) return refuse(T.badEmail[lang]);
+      if (!store.accounts.some((a) => norm(a.email) === email)) return refuse(T.emailUnknown[lang]);
+      sendCode(store, 'email', email);
+      return ok(null, T.sent[lang]);
+    },
+
+    'App.Index_Index.Is_phone': ({ body, store }) => {
+      const lang = langOf(body.language);
+      const phone = text(body, 'phone').trim();
+      if (!PHONE.test(phone)) return refuse(T.badPhone[lang]);
+      return store.accounts.some((a) => a.phone === phone) ? refuse(T.phoneTaken[lang]) : ok(null);
+    },
+
+    'App.Index_Index.Is_email': ({ body, store }) => {
+      const lang = langOf(body.language);
+      const email = text(body, 'email');
+      if (!EMAIL.test(email.trim())) return refuse(T.badEmail[lang]);
+      return findByName(store, email) ? refuse(T.emailTaken[lang]) : ok(null);
+    },
+
+    'App.Index_Index.Forget_password': ({ body, store }) => {
+      const lang = langOf(body.language);
+      const email = norm(text(body, 'email'));
+      const account = store.accounts.find((a) => norm(a.email) === email);
+      if (!account) return refuse(T.emailUnknown[lang]);
+      const password = text(body, 'password');
+      if (password.length < 6) return refuse(T.shortPassword[lang]);
+      if (password !== text(body, 'password1')) return refuse(T.passwordsDiffer[lang]);
+      if (!takeCode(store, 'email', email, text(body, 'code'))) return refuse(T.badCode[lang]);
+      account.password = password;
+      // A new password ends the sessions opened with the old one.
+      store.signOut(account.id);
+      return ok(null);
+    },
+
+    'App.Index_Index.Country_code': () => ok(fixture<string[]>('country-codes').join(',')),
+
+    'App.PersonalCente_Index.Upd_lanuage': (ctx) => {
+      const user = needUser(ctx);
+      if (isEnvelope(user)) return user;
+      const id = int(ctx.body, 'lanuage_id');
+      const language: Lang = id === 0 ? 'zh' : id === 1 ? 'ko' : 'en';
+      user.language = language;
+      return ok({ msg: T.languageSaved[language] });
+    },
+  },
+
+  register(app, store) {
+    // The latest code sent to a phone number or e-mail address, for tests and demos.
+    app.get('/demo/outbox', async (request, reply) => {
+      const to = String((request.query as Record<string, unknown>).to ?? '').trim();
+      const key = to.includes('@') ? norm(to) : to;
+      const last = store.outbox.findLast((m) => (m.kind === 'sms' || m.kind === 'email') && m.to === key);
+      if (!last) return reply.code(404).send({ error: 'nothing sent' });
+      return { to: last.to, kind: last.kind, code: last.text, at: last.at };
+    });
+  },
+};
+
+export const { ops, selfSigned, register } = module;

@@ -1,0 +1,90 @@
+import { int, ok, text } from '../core/envelope.ts';
+import { type DemoStore, fixture } from '../core/store.ts';
+import type { OpModule } from '../core/types.ts';
+
+/** The tutorial pages of the first start and the notice centre. */
+
+type Lang = 'ko' | 'en' | 'zh';
+type Texts = Partial<Record<Lang, string>>;
+
+interface SeedNotice {
+  id: number;
+  class_id: number;
+  subclass_id: number;
+  subclass_name: string;
+  title: Texts;
+  subtitle: Texts;
+  cover: string;
+  daysAgo: number;
+  /** How long the notice runs from its start. */
+  days: number;
+}
+
+interface NoticeSeed {
+  classes: { id: number; name: Texts }[];
+  notices: SeedNotice[];
+}
+
+const DAY_MS = 86_400_000;
+const PAGE_SIZE = 10;
+
+/** The notice list speaks "cn" for Chinese. */
+function langOf(v: unknown): Lang {
+  if (v === 'en') return 'en';
+  if (v === 'zh' || v === 'cn') return 'zh';
+  return 'ko';
+}
+
+const pick = (t: Texts, lang: Lang) => t[lang] ?? t.en ?? t.ko ?? '';
+
+const seed = (store: DemoStore) =>
+  store.slot('start:notices', () => ({ ...fixture<NoticeSeed>('notices'), seededAt: Date.now() }));
+
+function classList(store: DemoStore, lang: Lang) {
+  return seed(store).classes.map((c) => ({ id: c.id, name: pick(c.name, lang) }));
+}
+
+const module: OpModule = {
+  selfSigned: ['App.Index_Index.Start'],
+  ops: {
+    'App.Index_Index.Start': () => ok(fixture('start-pages')),
+
+    'App.Index_Index.Get_notice_class': ({ body, store }) =>
+      ok({ class_list: classList(store, langOf(text(body, 'language'))) }),
+
+    'App.Index_Index.Notice_list': ({ body, store }) => {
+      const lang = langOf(text(body, 'language'));
+      const { classes, notices, seededAt } = seed(store);
+      const classId = int(body, 'class_id');
+      const page = Math.max(1, int(body, 'page') ?? 1);
+      const chosen = notices.filter((n) => classId === null || n.class_id === classId);
+      const names = new Map(classes.map((c) => [c.id, pick(c.name, lang)]));
+      const list = chosen.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((n) => {
+        const start = seededAt - n.daysAgo * DAY_MS;
+        const end = start + n.days * DAY_MS;
+        return {
+          id: n.id,
+          class_id: n.class_id,
+          class_name: names.get(n.class_id) ?? '',
+          subclass_id: n.subclass_id,
+          subclass_name: n.subclass_name,
+          title: pick(n.title, lang),
+          subtitle: pick(n.subtitle, lang),
+          cover: n.cover,
+          state: end > Date.now() ? 1 : 2,
+          start,
+          end,
+          url: `/pages/notices/notice.html?id=${n.id}`,
+          create_time: new Date(start).toISOString().slice(0, 10),
+        };
+      });
+      return ok({
+        class_list: classList(store, lang),
+        list,
+        page_number: Math.max(1, Math.ceil(chosen.length / PAGE_SIZE)),
+      });
+    },
+  },
+};
+
+export const { ops, selfSigned } = module;

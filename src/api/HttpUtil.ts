@@ -1,0 +1,496 @@
+/**
+ * The backend client and session holder of the whole run. `HttpUtil()` returns the one instance; its
+ * type is `HttpUtil` (an alias of the class `HttpUtilClient`). Operations never throw to their caller.
+ *
+ * Adding an operation: create or open `src/api/ops/<area>.ts`, then
+ *   declare module '../HttpUtil' { interface HttpUtilClient { myOp(id: number): Promise<Thing | null> } }
+ *   HttpUtilClient.prototype.myOp = async function (this: HttpUtilClient, id) {
+ *     const out = await this.post('Module_Class.Action', { some_id: id }, (data) => readThing(data.object()));
+ *     return out.kind === 'ok' ? out.value : null;
+ *   };
+ * `post` adds the signed base parameters, logs, reads the envelope and, on a refusal, handles `ret` 425;
+ * the reader runs inside the road, so a wrongly typed answer becomes `{ kind: 'failed' }`. Map the three
+ * outcomes to the operation's documented result. Use `postSelfSigned` (with `this.stamp()`) for the
+ * operations that run before a session exists, `upload` for multipart bodies. Import the new file once
+ * in `src/api/index.ts`.
+ */
+
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import mitt, { type Emitter } from 'mitt';
+import { settings } from '@/config/settings';
+import { deviceInfo } from '@/platform/device';
+import type { DeviceInfo } from '@/platform/device/types';
+import { httpClient } from '@/platform/http';
+import { type HttpClient, HttpTransportError } from '@/platform/http/types';
+import { logger as appLogger } from '@/platform/log';
+import type { Logger } from '@/platform/log/types';
+import { networkStatus } from '@/platform/network';
+import type { NetworkStatus } from '@/platform/network/types';
+import { preferences } from '@/platform/preferences';
+import type { PreferencesStore } from '@/platform/preferences/types';
+import { secureStorage } from '@/platform/secureStorage';
+import type { SecureStorage } from '@/platform/secureStorage/types';
+import type { SocketConnection } from '@/platform/websocket/types';
+import { type AddOrderPath, TeacherOperation } from './enums';
+import {
+  AnswerObject,
+  AnswerShapeError,
+  type AnswerValue,
+  isJsonObject,
+  parseAnswer,
+  toPlain,
+} from './readers';
+import type { RealTimeCourse, Teacher } from './records/booking';
+import type { OrderTip } from './records/shared';
+import { type ValueStore, valueStore } from './valueStore';
+
+/** Everything the client is built from; tests pass fakes. */
+export interface HttpUtilParts {
+  http: HttpClient;
+  preferences: PreferencesStore;
+  secureStorage: SecureStorage;
+  device: DeviceInfo;
+  network: NetworkStatus;
+  logger: Logger;
+  /** Milliseconds since the epoch. */
+  clock: { now(): number };
+  config: { apiHost: string; signSalt: string; version: string };
+}
+
+/** Why a call failed on its way (as opposed to a refusal by the backend). */
+export class ApiError extends Error {
+  constructor(
+    readonly reason: 'network' | 'status' | 'malformed',
+    message: string,
+    readonly status?: number,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'ApiError';
+  }
+}
+
+/** The three outcomes of one backend call. `msg` of a refusal is the backend's message as text. */
+export type Outcome<T> =
+  | { kind: 'ok'; value: T }
+  | { kind: 'refused'; ret: unknown; msg: string }
+  | { kind: 'failed'; error: ApiError };
+
+/** A JSON-able request value. */
+export type RequestValue =
+  string | number | boolean | null | undefined | RequestValue[] | { [key: string]: RequestValue };
+/** An operation's own request fields; undefined values are left out. */
+export type RequestFields = Record<string, RequestValue>;
+
+/** Reads a successful answer's `data` (and, where needed, the whole envelope) into the result. */
+export type AnswerReader<T> = (data: AnswerValue, answer: AnswerObject) => T;
+
+/** A file part of a multipart upload. */
+export interface UploadFile {
+  field: string;
+  data: Blob;
+  fileName: string;
+}
+
+/** Hooks into the app shell, which subscribes at start. */
+export type HttpUtilEvents = {
+  /** The session was taken over on another device: show the logged-out alert, then the login page. */
+  sessionEnded: undefined;
+  /** The interface language changed: switch the app's locale (index 0 zh, 1 ko, 2 en). */
+  localeRequested: { language: string; localeIndex: number };
+};
+
+/** The session values a sign-in answer carries. */
+export interface SignedInSession {
+  id: number;
+  nickName: string | null;
+  token: string;
+  avatar: string | null;
+}
+
+/** Preference and secure-storage keys. */
+export const StoredKeys = {
+  userId: 'userId',
+  token: 'token',
+  language: 'language',
+  isTeacherTipsShowed: 'isTeacherTipsShowed',
+  isRealTimeTipsShowed: 'isRealTimeTipsShowed',
+  isExperienceTicketInfoShowed: 'isExperienceTicketInfoShowed',
+} as const;
+
+/** The fixed device identifier the backend expects as `uuid`. */
+const DEVICE_UUID = 'deviceidentifierofthelearnerapplication';
+
+function msgText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return '';
+  return JSON.stringify(toPlain(v));
+}
+
+function isSuccessRet(ret: unknown): boolean {
+  const plain = toPlain(ret);
+  return typeof plain === 'number' && plain === 200;
+}
+
+function toApiError(e: unknown): ApiError {
+  if (e instanceof ApiError) return e;
+  if (e instanceof HttpTransportError) return new ApiError('network', e.message, undefined, { cause: e });
+  if (e instanceof AnswerShapeError || e instanceof SyntaxError) {
+    return new ApiError('malformed', e.message, undefined, { cause: e });
+  }
+  return new ApiError('malformed', e instanceof Error ? e.message : String(e), undefined, { cause: e });
+}
+
+export class HttpUtilClient {
+  readonly apiClient: HttpClient;
+  readonly preferences: PreferencesStore;
+  readonly secureStorage: SecureStorage;
+  readonly device: DeviceInfo;
+  readonly logger: Logger;
+  readonly clock: { now(): number };
+  readonly config: { apiHost: string; signSalt: string; version: string };
+  /** Shell hooks: `sessionEnded`, `localeRequested`. */
+  readonly events: Emitter<HttpUtilEvents> = mitt<HttpUtilEvents>();
+
+  // Realtime presence.
+  presenceChannel: SocketConnection | null = null;
+  /** Presence client id to client name. */
+  presenceClients = new Map<string, string>();
+  requestedTeacherClientId = '';
+  readonly onlineTeachers: ValueStore<Teacher[]> = valueStore<Teacher[]>([]);
+  allTeachers: Teacher[] = [];
+  readonly teacherOperation: ValueStore<TeacherOperation> = valueStore(TeacherOperation.pending);
+  selectedOnlineTeacherIndex = -1;
+  onlineTeacherBookingStarted = false;
+  realtimeCourse: RealTimeCourse | null = null;
+
+  // Language and device.
+  /** "zh", "ko" or "en"; null until restored or set. */
+  appLanguage: string | null = null;
+  isSpeechAvailable = true;
+  deviceLanguage = 'en';
+
+  // Session.
+  currentUserId: number | null = 0;
+  userNickName: string | null = '';
+  userAvatar: string | null = '';
+  sessionToken: string | null = '';
+  isLoggedIn = false;
+  presenceRetried = false;
+  /** The learner's class total (`sum_class`). */
+  readonly classTotal: ValueStore<string | null> = valueStore<string | null>('');
+  orderListIsPc = false;
+  orderListTips = '';
+  orderListShowTips: OrderTip[] = [];
+
+  // Booking context: each entry keeps its last value until a page writes it.
+  chosenTime = '';
+  /** "app" (classroom in the app) or "skype" (PC web classroom). */
+  classTool = '';
+  /** 4 video, 14 voice. */
+  callMode = 14;
+  bookingTeacherId = 0;
+  bookingCourseId = 0;
+  bookingClass = 0;
+  bookingSort = 0;
+  nicknamePromptPending = false;
+  nicknamePromptArmed = false;
+  orderPath: AddOrderPath | null = null;
+  deviceTimeZone = 'Asia/Shanghai';
+
+  // One-time flags and device identity.
+  teacherTipsShown = false;
+  /** The push registration token, sent as `pushy_id`. */
+  pushDeviceToken = ' ';
+  readonly deviceUuid = DEVICE_UUID;
+  isVersionChecked = false;
+  realTimeTipsShown = false;
+  experienceTicketInfoShown = false;
+
+  // Presence reconnect logic.
+  readonly connectivity: NetworkStatus;
+  connectivitySubscription: (() => void) | null = null;
+  pongReceived = false;
+  skipConnectivityEvent = false;
+  presenceClosedByApp = false;
+
+  /** Set by the first `ret` 425 of a session, so answers arriving together end it once. */
+  private sessionEndHandled = false;
+
+  constructor(parts: HttpUtilParts) {
+    this.apiClient = parts.http;
+    this.preferences = parts.preferences;
+    this.secureStorage = parts.secureStorage;
+    this.device = parts.device;
+    this.connectivity = parts.network;
+    this.logger = parts.logger;
+    this.clock = parts.clock;
+    this.config = parts.config;
+  }
+
+  /** Subscribes to a shell hook; returns the unsubscribe function. */
+  on<K extends keyof HttpUtilEvents>(type: K, handler: (event: HttpUtilEvents[K]) => void): () => void {
+    this.events.on(type, handler);
+    return () => this.events.off(type, handler);
+  }
+
+  // ---- Signing and base parameters ----
+
+  /** Milliseconds since the epoch as decimal digits. */
+  timeStamp(): string {
+    return String(Math.floor(this.clock.now()));
+  }
+
+  /** MD5 of the UTF-8 bytes, 32 lower-case hex characters. */
+  generateMd5(text: string): string {
+    return bytesToHex(md5(utf8ToBytes(text)));
+  }
+
+  /** The signature of `text`: MD5 of the signing salt followed by it. */
+  signWithMd5(text: string): string {
+    return this.generateMd5(this.config.signSalt + text);
+  }
+
+  /** A fresh timestamp and its signature, for the operations that sign for themselves. */
+  stamp(): { timestamp: string; sign: string } {
+    const timestamp = this.timeStamp();
+    return { timestamp, sign: this.signWithMd5(timestamp) };
+  }
+
+  /** The signed base parameters, in their order; a new map every call. */
+  baseParameters(): {
+    timestamp: string;
+    sign: string;
+    id: number | null;
+    token: string | null;
+    version: string;
+  } {
+    const { timestamp, sign } = this.stamp();
+    this.logger.log(`${this.appLanguage}, ${timestamp}`);
+    return {
+      timestamp,
+      sign,
+      id: this.currentUserId,
+      token: this.sessionToken,
+      version: this.config.version,
+    };
+  }
+
+  /** The address of an operation named "Module_Class.Action". */
+  operationUrl(name: string): string {
+    return `${this.config.apiHost.replace(/\/+$/, '')}/?s=App.${name}`;
+  }
+
+  // ---- The request road ----
+
+  /**
+   * The standard road: base parameters, then `fields`; a refusal runs `processResponseCode` unless
+   * `options.responseCode` is false.
+   */
+  post<T>(
+    name: string,
+    fields: RequestFields,
+    read: AnswerReader<T>,
+    options: { responseCode?: boolean } = {},
+  ): Promise<Outcome<T>> {
+    const body = { ...this.baseParameters(), ...fields };
+    return this.send(name, JSON.stringify(body), body, read, options.responseCode ?? true);
+  }
+
+  /**
+   * The road of the operations that run before a session exists: `fields` already hold `timestamp`
+   * and `sign` (from `stamp()`) in the operation's order; no base parameters, and a refusal (425 too)
+   * has no global effect.
+   */
+  postSelfSigned<T>(name: string, fields: RequestFields, read: AnswerReader<T>): Promise<Outcome<T>> {
+    return this.send(name, JSON.stringify(fields), fields, read, false);
+  }
+
+  /** A multipart upload: base parameters and `fields` as text fields, then the file part. */
+  upload<T>(
+    name: string,
+    fields: RequestFields,
+    file: UploadFile,
+    read: AnswerReader<T>,
+  ): Promise<Outcome<T>> {
+    const all: RequestFields = { ...this.baseParameters(), ...fields };
+    const form = new FormData();
+    for (const [key, value] of Object.entries(all)) {
+      if (value === null || value === undefined) continue;
+      form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+    }
+    form.append(file.field, file.data, file.fileName);
+    return this.send(name, form, { ...all, [file.field]: file.fileName }, read, true);
+  }
+
+  private async send<T>(
+    name: string,
+    body: string | FormData,
+    logged: RequestFields,
+    read: AnswerReader<T>,
+    responseCode: boolean,
+  ): Promise<Outcome<T>> {
+    this.logger.log(`request ${name}`, logged);
+    let refusal: { kind: 'refused'; ret: unknown; msg: string };
+    try {
+      const res = await this.apiClient.request({
+        url: this.operationUrl(name),
+        method: 'POST',
+        headers: typeof body === 'string' ? { 'content-type': 'application/json; charset=utf-8' } : {},
+        body,
+      });
+      if (res.status < 200 || res.status > 299)
+        throw new ApiError('status', `HTTP ${res.status}`, res.status);
+      const type = res.headers['content-type'] ?? '';
+      if (!type.toLowerCase().includes('application/json')) {
+        throw new ApiError('malformed', `answer is not JSON (${type || 'no content type'})`);
+      }
+      const parsed = parseAnswer(res.text);
+      if (!isJsonObject(parsed)) throw new ApiError('malformed', 'answer is not a JSON object');
+      const answer = new AnswerObject(parsed, 'answer');
+      const ret = answer.get('ret').raw;
+      if (isSuccessRet(ret)) {
+        this.logger.log(`answer ${name}`, toPlain(parsed));
+        const value = read(answer.get('data'), answer);
+        return { kind: 'ok', value };
+      }
+      this.logger.log(`refused ${name}`, toPlain(parsed));
+      refusal = { kind: 'refused', ret: toPlain(ret), msg: msgText(answer.get('msg').raw) };
+    } catch (e) {
+      const error = toApiError(e);
+      this.logger.error(`error: ${name}`, error);
+      return { kind: 'failed', error };
+    }
+    if (responseCode) this.processResponseCode(refusal.ret);
+    return refusal;
+  }
+
+  /**
+   * Reacts to a refused answer's `ret`. Only 425 (the session was taken over on another device) has an
+   * effect: the logged-in flag is cleared, the presence connection closed and, once per session, the
+   * shell is told to show the logged-out alert. The stored session is left as it is. Never throws.
+   */
+  processResponseCode(ret: unknown): void {
+    if (toPlain(ret) !== 425) return;
+    this.isLoggedIn = false;
+    this.disconnectRealtimeWebSocket();
+    if (this.sessionEndHandled) return;
+    this.sessionEndHandled = true;
+    try {
+      this.events.emit('sessionEnded', undefined);
+    } catch (e) {
+      this.logger.error('session end handler failed', e);
+    }
+  }
+
+  /** Closes the realtime presence connection (code 1001) and marks it as closed by the app. */
+  disconnectRealtimeWebSocket(): void {
+    this.presenceClosedByApp = true;
+    const channel = this.presenceChannel;
+    if (channel === null) return;
+    this.logger.log('>>>>> disconnectRealtimeWebSocket');
+    this.presenceChannel = null;
+    try {
+      channel.close(1001);
+    } catch (e) {
+      this.logger.error('presence close failed', e);
+    }
+  }
+
+  // ---- Session ----
+
+  /**
+   * Takes over a sign-in's session values (already read in full, so a bad answer changes nothing),
+   * marks the learner logged in and, unless `persist` is false, saves the session for the next start.
+   */
+  applySignIn(session: SignedInSession, options: { persist?: boolean } = {}): void {
+    this.currentUserId = session.id;
+    this.userNickName = session.nickName;
+    this.sessionToken = session.token;
+    this.userAvatar = session.avatar;
+    this.isLoggedIn = true;
+    this.sessionEndHandled = false;
+    if (options.persist !== false) void this.saveToken();
+  }
+
+  /** Saves the user id (preferences) and the token (secure storage). Never rejects. */
+  async saveToken(): Promise<void> {
+    const userId = this.currentUserId ?? 0;
+    const token = this.sessionToken ?? '';
+    await Promise.all([
+      this.preferences
+        .setInt(StoredKeys.userId, userId)
+        .catch((e) => this.logger.error('save user id failed', e)),
+      this.storeToken(token),
+    ]);
+  }
+
+  /** Writes the token to secure storage; where there is none, the session lasts for this run only. */
+  async storeToken(token: string): Promise<void> {
+    try {
+      if (token === '') await this.secureStorage.remove(StoredKeys.token);
+      else await this.secureStorage.set(StoredKeys.token, token);
+    } catch (e) {
+      this.logger.error('secure storage refused the session token; it is kept for this run only', e);
+    }
+  }
+
+  /**
+   * Clears every session-scoped value in one call: the signed-in learner, the logged-in flag and what
+   * the backend told about that learner. Booking context, language and tip flags stay.
+   */
+  clearSession(): void {
+    this.currentUserId = 0;
+    this.userNickName = '';
+    this.sessionToken = '';
+    this.userAvatar = '';
+    this.isLoggedIn = false;
+    this.classTotal.set('');
+    this.orderListIsPc = false;
+    this.orderListTips = '';
+    this.orderListShowTips = [];
+    this.nicknamePromptPending = false;
+    this.nicknamePromptArmed = false;
+  }
+
+  /** Lets a restored session end again on its first 425. */
+  resetSessionEnd(): void {
+    this.sessionEndHandled = false;
+  }
+}
+
+/** The instance's type. */
+export type HttpUtil = HttpUtilClient;
+
+function defaultParts(): HttpUtilParts {
+  return {
+    http: httpClient(),
+    preferences: preferences(),
+    secureStorage: secureStorage(),
+    device: deviceInfo(),
+    network: networkStatus(),
+    logger: appLogger,
+    clock: { now: () => Date.now() },
+    config: { apiHost: settings.apiHost, signSalt: settings.signSalt, version: settings.version },
+  };
+}
+
+let instance: HttpUtilClient | undefined;
+
+/** The one backend client of the run, created on first use. */
+export function HttpUtil(): HttpUtilClient {
+  instance ??= new HttpUtilClient(defaultParts());
+  return instance;
+}
+
+/** Test seam: a fresh client built from `parts`, installed as the one `HttpUtil()` returns. */
+export function installHttpUtil(parts: HttpUtilParts): HttpUtilClient {
+  instance = new HttpUtilClient(parts);
+  return instance;
+}
+
+/** Test seam: forgets the instance, so the next `HttpUtil()` builds a new one. */
+export function resetHttpUtil(): void {
+  instance = undefined;
+}

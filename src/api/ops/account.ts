@@ -1,0 +1,314 @@
+/**
+ * Sign-in, registration, confirmation codes and password recovery. All but `countryCodes` run before a
+ * session exists: they sign their own requests and a refusal (even 425) has no global effect.
+ */
+
+import { HttpUtilClient, type Outcome, type SignedInSession } from '../HttpUtil';
+import type { AnswerObject, AnswerValue } from '../readers';
+
+/** A refusal as the sign-in pages show it. */
+export interface Refused {
+  success: false;
+  msg: string;
+}
+export type LoginResult = { success: true; selectLevel: boolean; language: string | null } | Refused;
+export type RegisterResult = { success: true; language: string | null } | Refused;
+export type AutoLoginResult = { success: true; id: number; token: string } | Refused;
+export type CodeResult = { status: true } | { status: false; msg: string };
+export type ExistenceResult = { isExist: false } | { isExist: true; msg: string };
+
+declare module '../HttpUtil' {
+  interface HttpUtilClient {
+    /** Sign-in by e-mail or account name; null when the call failed on its way. */
+    login(username: string, password: string): Promise<LoginResult | null>;
+    /** Registration confirmed by the code sent to the phone. */
+    register(
+      language: string | null,
+      username: string,
+      password: string,
+      phoneCountry: string,
+      code: string,
+      phone: string,
+    ): Promise<RegisterResult>;
+    /** Registration with an outside provider's identity (`type` "wx", display name, provider user id, picture). */
+    autoRegister(
+      language: string | null,
+      type: string,
+      name: string,
+      userId: string,
+      imageUrl: string,
+      username: string,
+      password: string,
+      phoneCountry: string,
+      code: string,
+      phone: string,
+    ): Promise<RegisterResult | null>;
+    /** Binds a provider identity to an existing account; an empty map when the call failed. */
+    autoBind(
+      language: string | null,
+      type: string,
+      name: string,
+      userId: string,
+      imageUrl: string,
+      username: string,
+      password: string,
+    ): Promise<RegisterResult | Record<string, never>>;
+    /** Sign-in with a provider identity, for this run only (nothing is saved). */
+    autoLogin(
+      language: string | null,
+      type: string,
+      name: string,
+      userId: string,
+      imageUrl: string,
+    ): Promise<AutoLoginResult>;
+    sendMessageCode(phone: string, phoneCountry: string): Promise<CodeResult>;
+    sendEmailCode(email: string): Promise<CodeResult>;
+    /** A refusal means the number is taken. */
+    checkPhoneExistence(phone: string): Promise<ExistenceResult>;
+    /** A refusal means the address is taken. */
+    checkEmailExistence(email: string): Promise<ExistenceResult>;
+    /** The code sent by e-mail travels with the new password; the backend judges it. */
+    resetPassword(email: string, language: string | null, password: string, code: string): Promise<boolean>;
+    /** Dialling codes of the accepted countries, comma separated; null on any failure. */
+    countryCodes(): Promise<string | null>;
+  }
+}
+
+/** Reads every session field before anything is assigned; a sign-in needs an id and a token. */
+function readSession(d: AnswerObject): SignedInSession {
+  return {
+    id: d.requiredInt('id'),
+    nickName: d.text('nickName'),
+    token: d.requiredText('token'),
+    avatar: d.text('avatar'),
+  };
+}
+
+function refused(out: { msg: string }): Refused {
+  return { success: false, msg: out.msg };
+}
+
+function readSignIn(data: AnswerValue): { session: SignedInSession; language: string | null } {
+  const d = data.object();
+  return { session: readSession(d), language: d.text('language') };
+}
+
+function finishRegistration(
+  self: HttpUtilClient,
+  out: Outcome<{ session: SignedInSession; language: string | null }>,
+): RegisterResult | null {
+  if (out.kind === 'refused') return refused(out);
+  if (out.kind === 'failed') return null;
+  self.applySignIn(out.value.session);
+  return { success: true, language: out.value.language };
+}
+
+HttpUtilClient.prototype.login = async function (this: HttpUtilClient, username, password) {
+  const { timestamp, sign } = this.stamp();
+  const out = await this.postSelfSigned(
+    'Index_Index.Login',
+    { username, password, language: this.appLanguage, timestamp, sign, pushy_id: this.pushDeviceToken },
+    (data) => {
+      const d = data.object();
+      const session = readSession(d);
+      return { session, selectLevel: d.get('courseLevel').raw === '', language: d.text('language') };
+    },
+  );
+  if (out.kind === 'refused') return refused(out);
+  if (out.kind === 'failed') return null;
+  this.applySignIn(out.value.session);
+  return { success: true, selectLevel: out.value.selectLevel, language: out.value.language };
+};
+
+HttpUtilClient.prototype.register = async function (
+  this: HttpUtilClient,
+  language,
+  username,
+  password,
+  phoneCountry,
+  code,
+  phone,
+) {
+  const { timestamp, sign } = this.stamp();
+  const out = await this.postSelfSigned(
+    'Index_Index.Register',
+    {
+      language,
+      timestamp,
+      sign,
+      username,
+      password,
+      password1: password,
+      phone_country: phoneCountry,
+      code,
+      phone,
+      uuid: this.deviceUuid,
+      pushy_id: this.pushDeviceToken,
+    },
+    readSignIn,
+  );
+  return finishRegistration(this, out) ?? { success: false, msg: 'some thing wrong' };
+};
+
+HttpUtilClient.prototype.autoRegister = async function (
+  this: HttpUtilClient,
+  language,
+  type,
+  name,
+  userId,
+  imageUrl,
+  username,
+  password,
+  phoneCountry,
+  code,
+  phone,
+) {
+  const { timestamp, sign } = this.stamp();
+  const out = await this.postSelfSigned(
+    'Index_Index.Auto_register',
+    {
+      language,
+      timestamp,
+      sign,
+      type,
+      name,
+      userId,
+      imageUrl,
+      username,
+      password,
+      password1: password,
+      phone_country: phoneCountry,
+      code,
+      phone,
+      uuid: this.deviceUuid,
+      pushy_id: this.pushDeviceToken,
+    },
+    readSignIn,
+  );
+  return finishRegistration(this, out);
+};
+
+HttpUtilClient.prototype.autoBind = async function (
+  this: HttpUtilClient,
+  language,
+  type,
+  name,
+  userId,
+  imageUrl,
+  username,
+  password,
+) {
+  const { timestamp, sign } = this.stamp();
+  const out = await this.postSelfSigned(
+    'Index_Index.Auto_bind',
+    {
+      language,
+      timestamp,
+      sign,
+      type,
+      name,
+      userId,
+      imageUrl,
+      username,
+      password,
+      uuid: this.deviceUuid,
+      pushy_id: this.pushDeviceToken,
+    },
+    readSignIn,
+  );
+  return finishRegistration(this, out) ?? {};
+};
+
+HttpUtilClient.prototype.autoLogin = async function (
+  this: HttpUtilClient,
+  language,
+  type,
+  name,
+  userId,
+  imageUrl,
+) {
+  const { timestamp, sign } = this.stamp();
+  const out = await this.postSelfSigned(
+    'Index_Index.Auto_login',
+    { language, timestamp, sign, type, name, userId, imageUrl },
+    (data) => readSession(data.object()),
+  );
+  if (out.kind === 'refused') return refused(out);
+  if (out.kind === 'failed') return { success: false, msg: 'error' };
+  this.applySignIn(out.value, { persist: false });
+  return { success: true, id: out.value.id, token: out.value.token };
+};
+
+function codeResult(out: Outcome<unknown>): CodeResult {
+  if (out.kind === 'ok') return { status: true };
+  return { status: false, msg: out.kind === 'refused' ? out.msg : 'Some thing wrong' };
+}
+
+function existenceResult(out: Outcome<unknown>, failureMsg: string): ExistenceResult {
+  if (out.kind === 'ok') return { isExist: false };
+  return { isExist: true, msg: out.kind === 'refused' ? out.msg : failureMsg };
+}
+
+// The code answers are read for their outcome only: no code ever comes back to a page.
+const outcomeOnly = () => undefined;
+
+HttpUtilClient.prototype.sendMessageCode = async function (this: HttpUtilClient, phone, phoneCountry) {
+  const { timestamp, sign } = this.stamp();
+  const out = await this.postSelfSigned(
+    'Index_Index.Send_code',
+    { timestamp, sign, phone_country: phoneCountry, phone },
+    outcomeOnly,
+  );
+  return codeResult(out);
+};
+
+HttpUtilClient.prototype.sendEmailCode = async function (this: HttpUtilClient, email) {
+  const { timestamp, sign } = this.stamp();
+  const out = await this.postSelfSigned(
+    'Index_Index.Email_send_code',
+    { timestamp, sign, email, language: this.appLanguage },
+    outcomeOnly,
+  );
+  return codeResult(out);
+};
+
+HttpUtilClient.prototype.checkPhoneExistence = async function (this: HttpUtilClient, phone) {
+  const { timestamp, sign } = this.stamp();
+  const out = await this.postSelfSigned(
+    'Index_Index.Is_phone',
+    { timestamp, sign, phone, language: this.appLanguage },
+    outcomeOnly,
+  );
+  return existenceResult(out, '');
+};
+
+HttpUtilClient.prototype.checkEmailExistence = async function (this: HttpUtilClient, email) {
+  const { timestamp, sign } = this.stamp();
+  const out = await this.postSelfSigned(
+    'Index_Index.Is_email',
+    { timestamp, sign, email, language: this.appLanguage },
+    outcomeOnly,
+  );
+  return existenceResult(out, 'Some thing wrong');
+};
+
+HttpUtilClient.prototype.resetPassword = async function (
+  this: HttpUtilClient,
+  email,
+  language,
+  password,
+  code,
+) {
+  const { timestamp, sign } = this.stamp();
+  const out = await this.postSelfSigned(
+    'Index_Index.Forget_password',
+    { timestamp, sign, email, language, password, password1: password, code },
+    outcomeOnly,
+  );
+  return out.kind === 'ok';
+};
+
+HttpUtilClient.prototype.countryCodes = async function (this: HttpUtilClient) {
+  const out = await this.post('Index_Index.Country_code', {}, (data) => data.requiredText());
+  return out.kind === 'ok' ? out.value : null;
+};

@@ -1,0 +1,114 @@
+/** The saved session, device facts and the interface language. */
+
+import { HttpUtilClient, StoredKeys } from '../HttpUtil';
+
+const LANGUAGES = ['zh', 'ko', 'en'] as const;
+
+/** The locale index of a language (0 zh, 1 ko, 2 en), the same numbers the backend uses. */
+export function localeIndexOf(language: string): number {
+  if (language === 'en') return 2;
+  if (language === 'ko') return 1;
+  return 0;
+}
+
+declare module '../HttpUtil' {
+  interface HttpUtilClient {
+    /**
+     * Start-up: restores the saved user id, token, tip flags and language. The learner counts as
+     * logged in when a user id other than 0 and a token were saved.
+     */
+    restoreSession(): Promise<void>;
+    /** Reads the device's first preferred language and its time-zone name. */
+    getPlatformData(): Promise<void>;
+    /** Switches the interface language ("zh", "ko", "en"), saves it and asks the shell for the locale. */
+    setLanguage(language: string): Promise<void>;
+    /** Saves the learner's language choice (0 zh, 1 ko, 2 en) and tells the backend; its message or null. */
+    updateLanguage(lanuageId: number): Promise<string | null>;
+    /** Forgets the session here and in storage; nothing is sent to the backend. */
+    logout(): Promise<void>;
+  }
+}
+
+HttpUtilClient.prototype.restoreSession = async function (this: HttpUtilClient) {
+  const prefs = this.preferences;
+  const [userId, language, teacherTips, realTimeTips, ticketInfo] = await Promise.all([
+    prefs.getInt(StoredKeys.userId),
+    prefs.getString(StoredKeys.language),
+    prefs.getBool(StoredKeys.isTeacherTipsShowed),
+    prefs.getBool(StoredKeys.isRealTimeTipsShowed),
+    prefs.getBool(StoredKeys.isExperienceTicketInfoShowed),
+  ]);
+  let token: string | null = null;
+  try {
+    token = await this.secureStorage.get(StoredKeys.token);
+  } catch (e) {
+    this.logger.error('reading the saved token failed', e);
+  }
+  if (token === null) {
+    // Older installs kept the token among the plain preferences: move it into secure storage.
+    const legacy = await prefs.getString(StoredKeys.token);
+    if (legacy !== null) {
+      token = legacy;
+      await this.storeToken(legacy);
+      await prefs.remove(StoredKeys.token);
+    }
+  }
+  this.currentUserId = userId ?? 0;
+  this.sessionToken = token ?? '';
+  // A stored id alone marks the learner as signed in; a missing token is answered by the service.
+  this.isLoggedIn = this.currentUserId !== 0;
+  this.resetSessionEnd();
+  this.teacherTipsShown = teacherTips ?? false;
+  this.realTimeTipsShown = realTimeTips ?? false;
+  this.experienceTicketInfoShown = ticketInfo ?? false;
+  this.appLanguage = LANGUAGES.find((l) => l === language) ?? null;
+};
+
+HttpUtilClient.prototype.getPlatformData = async function (this: HttpUtilClient) {
+  const facts = await this.device.facts();
+  const languages = facts.preferredLanguages;
+  this.logger.log('get platform data, ', languages);
+  const first = (languages[0] ?? '').toLowerCase();
+  if (first !== '') this.deviceLanguage = first.includes('zh') ? 'zh' : first.includes('ko') ? 'ko' : 'en';
+  this.appLanguage ??= this.deviceLanguage;
+  this.logger.log('current locale: ', facts.locale);
+  if (facts.timeZone) this.deviceTimeZone = facts.timeZone;
+  this.logger.log(`##time zone:${this.deviceTimeZone}`);
+};
+
+HttpUtilClient.prototype.setLanguage = async function (this: HttpUtilClient, language) {
+  this.logger.log(`local app language: ${this.appLanguage}`);
+  if (language === this.appLanguage) return;
+  this.appLanguage = language;
+  void this.preferences
+    .setString(StoredKeys.language, language)
+    .catch((e) => this.logger.error('saving the language failed', e));
+  try {
+    this.events.emit('localeRequested', { language, localeIndex: localeIndexOf(language) });
+  } catch (e) {
+    this.logger.error('locale change failed', e);
+  }
+};
+
+HttpUtilClient.prototype.updateLanguage = async function (this: HttpUtilClient, lanuageId) {
+  const language = LANGUAGES[lanuageId] ?? 'en';
+  this.appLanguage = language;
+  void this.preferences
+    .setString(StoredKeys.language, language)
+    .catch((e) => this.logger.error('saving the language failed', e));
+  const out = await this.post('PersonalCente_Index.Upd_lanuage', { lanuage_id: lanuageId }, (data) =>
+    data.object().text('msg'),
+  );
+  return out.kind === 'ok' ? out.value : null;
+};
+
+HttpUtilClient.prototype.logout = async function (this: HttpUtilClient) {
+  this.clearSession();
+  await Promise.all([
+    this.preferences
+      .setInt(StoredKeys.userId, 0)
+      .catch((e) => this.logger.error('clearing the user id failed', e)),
+    this.storeToken(''),
+    this.preferences.remove(StoredKeys.token).catch(() => undefined),
+  ]);
+};

@@ -1,0 +1,295 @@
+/**
+ * Typed readers of backend answers. Answers are parsed with lossless-json, so a number keeps the way it
+ * was written: `1` is an integer and `1.0` a real, as the reader kinds require. Every reader checks the
+ * JSON kind of what it reads and throws `AnswerShapeError` on a mismatch, so an operation that reads a
+ * wrongly typed key fails as a whole instead of returning a half-filled record.
+ */
+
+import { isInteger, isLosslessNumber, type LosslessNumber, parse } from 'lossless-json';
+
+/** A value of an answer that does not have the JSON kind its reader expects. */
+export class AnswerShapeError extends Error {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly found: string,
+  ) {
+    super(`${path}: expected ${expected}, found ${found}`);
+    this.name = 'AnswerShapeError';
+  }
+}
+
+/** A JSON object of a parsed answer (numbers are lossless-json numbers). */
+export type JsonObject = { readonly [key: string]: unknown };
+
+/** Parses answer text; throws SyntaxError when it is not JSON. */
+export function parseAnswer(text: string): unknown {
+  return parse(text);
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+}
+
+/** An integer as written in the answer (`7`, not `7.0` or `7e0`). */
+export function isJsonInteger(v: unknown): v is LosslessNumber {
+  return isLosslessNumber(v) && isInteger(v.value);
+}
+
+/** The JSON kind of a value, as named in error messages. */
+export function kindOf(v: unknown): string {
+  if (v === undefined) return 'nothing';
+  if (v === null) return 'null';
+  if (isLosslessNumber(v)) return isInteger(v.value) ? `integer ${v.value}` : `real ${v.value}`;
+  if (typeof v === 'string') return 'text';
+  if (typeof v === 'boolean') return 'flag';
+  if (Array.isArray(v)) return 'list';
+  return 'object';
+}
+
+/** The value with every lossless number turned into a plain number: what pages get as "unconverted" data. */
+export function toPlain(v: unknown): unknown {
+  if (isLosslessNumber(v)) return Number(v.value);
+  if (Array.isArray(v)) return v.map(toPlain);
+  if (isJsonObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, item] of Object.entries(v)) out[k] = toPlain(item);
+    return out;
+  }
+  return v;
+}
+
+/** A number written as text the way the service's own clients print it: reals keep a point (100.0). */
+function numberText(n: LosslessNumber): string {
+  if (isInteger(n.value)) return String(Number(n.value));
+  const x = Number(n.value);
+  return Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x);
+}
+
+/** One value of an answer at a known path, read by kind. */
+export class AnswerValue {
+  constructor(
+    readonly raw: unknown,
+    readonly path: string,
+  ) {}
+
+  private fail(expected: string): never {
+    throw new AnswerShapeError(this.path, expected, kindOf(this.raw));
+  }
+
+  /** Absent or null. */
+  get isMissing(): boolean {
+    return this.raw === undefined || this.raw === null;
+  }
+
+  /** Text: a string, or null when null or absent. */
+  text(): string | null {
+    if (this.isMissing) return null;
+    if (typeof this.raw === 'string') return this.raw;
+    return this.fail('text');
+  }
+
+  /** Required text: a string; null and absent fail. */
+  requiredText(): string {
+    if (typeof this.raw === 'string') return this.raw;
+    return this.fail('text');
+  }
+
+  /** Integer: an integer, or null when null or absent; a real such as 1.0 fails. */
+  int(): number | null {
+    if (this.isMissing) return null;
+    if (isJsonInteger(this.raw)) return Number(this.raw.value);
+    return this.fail('integer');
+  }
+
+  /** Required integer; null and absent fail. */
+  requiredInt(): number {
+    if (isJsonInteger(this.raw)) return Number(this.raw.value);
+    return this.fail('integer');
+  }
+
+  /** Flag: true or false, or null when null or absent. */
+  flag(): boolean | null {
+    if (this.isMissing) return null;
+    if (typeof this.raw === 'boolean') return this.raw;
+    return this.fail('flag');
+  }
+
+  /** Number: an integer or a real, as a real; null and absent fail. */
+  number(): number {
+    if (isLosslessNumber(this.raw)) return Number(this.raw.value);
+    return this.fail('number');
+  }
+
+  /** Number, or null when null or absent. */
+  optionalNumber(): number | null {
+    return this.isMissing ? null : this.number();
+  }
+
+  /** As text: any value turned into text; null and absent give "null", reals keep their point. */
+  asText(): string {
+    const v = this.raw;
+    if (v === undefined || v === null) return 'null';
+    if (typeof v === 'string') return v;
+    if (typeof v === 'boolean') return v ? 'true' : 'false';
+    if (isLosslessNumber(v)) return numberText(v);
+    return JSON.stringify(toPlain(v));
+  }
+
+  /** Zero test: true exactly when the value is the number 0. */
+  isZero(): boolean {
+    return isLosslessNumber(this.raw) && Number(this.raw.value) === 0;
+  }
+
+  /** Equals 1: true exactly when the value is the number 1. */
+  isOne(): boolean {
+    return isLosslessNumber(this.raw) && Number(this.raw.value) === 1;
+  }
+
+  /** Unconverted: the value itself, with numbers as plain numbers. */
+  plain(): unknown {
+    return toPlain(this.raw);
+  }
+
+  /** Object: required. */
+  object(): AnswerObject {
+    if (isJsonObject(this.raw)) return new AnswerObject(this.raw, this.path);
+    return this.fail('object');
+  }
+
+  /** Object, or null when null or absent. */
+  optionalObject(): AnswerObject | null {
+    return this.isMissing ? null : this.object();
+  }
+
+  /** List: required; its elements in answer order. */
+  list(): AnswerValue[] {
+    if (!Array.isArray(this.raw)) return this.fail('list');
+    return this.raw.map((item, i) => new AnswerValue(item, `${this.path}[${i}]`));
+  }
+
+  /** List, or null when null or absent. */
+  optionalList(): AnswerValue[] | null {
+    return this.isMissing ? null : this.list();
+  }
+
+  /** List of objects: required; one record per element, in answer order. */
+  objects<R>(build: (item: AnswerObject, index: number) => R): R[] {
+    return this.list().map((item, i) => build(item.object(), i));
+  }
+
+  /** List of objects, or null when the list is null or absent. */
+  optionalObjects<R>(build: (item: AnswerObject, index: number) => R): R[] | null {
+    return this.isMissing ? null : this.objects(build);
+  }
+
+  /** List of texts: required; every element must be a string. */
+  texts(): string[] {
+    return this.list().map((item) => item.requiredText());
+  }
+
+  /** List of texts, or null when the list is null or absent. */
+  optionalTexts(): string[] | null {
+    return this.isMissing ? null : this.texts();
+  }
+}
+
+/** One object of an answer: each getter reads one key with the kind it names. */
+export class AnswerObject {
+  constructor(
+    readonly raw: JsonObject,
+    readonly path: string = 'data',
+  ) {}
+
+  /** The value under `key`; absent keys read as missing (own keys only). */
+  get(key: string): AnswerValue {
+    const v = Object.hasOwn(this.raw, key) ? this.raw[key] : undefined;
+    return new AnswerValue(v, `${this.path}.${key}`);
+  }
+
+  has(key: string): boolean {
+    return Object.hasOwn(this.raw, key);
+  }
+
+  /** The keys in answer order. */
+  keys(): string[] {
+    return Object.keys(this.raw);
+  }
+
+  text(key: string): string | null {
+    return this.get(key).text();
+  }
+  requiredText(key: string): string {
+    return this.get(key).requiredText();
+  }
+  int(key: string): number | null {
+    return this.get(key).int();
+  }
+  requiredInt(key: string): number {
+    return this.get(key).requiredInt();
+  }
+  flag(key: string): boolean | null {
+    return this.get(key).flag();
+  }
+  number(key: string): number {
+    return this.get(key).number();
+  }
+  optionalNumber(key: string): number | null {
+    return this.get(key).optionalNumber();
+  }
+  asText(key: string): string {
+    return this.get(key).asText();
+  }
+  isZero(key: string): boolean {
+    return this.get(key).isZero();
+  }
+  isOne(key: string): boolean {
+    return this.get(key).isOne();
+  }
+  plain(key: string): unknown {
+    return this.get(key).plain();
+  }
+  object(key: string): AnswerObject {
+    return this.get(key).object();
+  }
+  optionalObject(key: string): AnswerObject | null {
+    return this.get(key).optionalObject();
+  }
+  list(key: string): AnswerValue[] {
+    return this.get(key).list();
+  }
+  optionalList(key: string): AnswerValue[] | null {
+    return this.get(key).optionalList();
+  }
+  objects<R>(key: string, build: (item: AnswerObject, index: number) => R): R[] {
+    return this.get(key).objects(build);
+  }
+  optionalObjects<R>(key: string, build: (item: AnswerObject, index: number) => R): R[] | null {
+    return this.get(key).optionalObjects(build);
+  }
+  texts(key: string): string[] {
+    return this.get(key).texts();
+  }
+  optionalTexts(key: string): string[] | null {
+    return this.get(key).optionalTexts();
+  }
+
+  /**
+   * Reads keys only to check their kind, for keys an answer must carry correctly but nobody keeps,
+   * so that the same answers fail in the same way.
+   */
+  check(kinds: Record<string, 'text' | 'int' | 'number' | 'flag'>): void {
+    for (const [key, kind] of Object.entries(kinds)) {
+      const v = this.get(key);
+      if (kind === 'text') v.text();
+      else if (kind === 'int') v.int();
+      else if (kind === 'number') v.number();
+      else v.flag();
+    }
+  }
+}
+
+/** Wraps a parsed value for reading; `path` names it in error messages. */
+export function answerValue(raw: unknown, path = 'data'): AnswerValue {
+  return new AnswerValue(raw, path);
+}

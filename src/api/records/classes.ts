@@ -1,0 +1,471 @@
+/** Records of class orders, the live classroom, class reviews and level tests. */
+
+import type { AnswerObject } from '../readers';
+import { readVideoInfo, type VideoInfo } from './shared';
+
+/** One class order of the class lists and of the home tab's upcoming classes. */
+export interface Order {
+  id: number | null;
+  type_id: number | null;
+  cover: string | null;
+  nsort: string;
+  class: number | null;
+  course_id: number | null;
+  class_sort: number | null;
+  nickName: string | null;
+  course_period: string | null;
+  course: string | null;
+  state: number | null;
+  start_time: string | null;
+  teaching_method: string | null;
+  teacher_type: string | null;
+  is_pc: number | null;
+  show_class: string | null;
+  time: number | null;
+  video: VideoInfo[];
+  student_absence: number | null;
+  work_status: number | null;
+  work_url: string | null;
+}
+
+/** An element of the order list. */
+export function readOrder(o: AnswerObject): Order {
+  o.check({
+    tid: 'int',
+    cancel: 'int',
+    course_type: 'text',
+    start_day: 'text',
+    start_hour: 'text',
+    start_week: 'text',
+  });
+  return {
+    id: o.int('id'),
+    type_id: o.int('type_id'),
+    cover: o.text('cover'),
+    nsort: o.asText('nsort'),
+    class: o.int('class'),
+    course_id: o.int('course_id'),
+    class_sort: o.int('class_sort'),
+    nickName: o.text('nickName'),
+    course_period: o.text('course_period'),
+    course: o.text('course'),
+    state: o.int('state'),
+    start_time: o.asText('start_time'),
+    teaching_method: o.text('teaching_method'),
+    teacher_type: o.text('teacher_type'),
+    is_pc: o.int('is_pc'),
+    show_class: o.text('show_class') ?? '',
+    time: o.int('time'),
+    video: o.objects('video', (v) => readVideoInfo(v, 'lenght')),
+    student_absence: o.int('student_absence'),
+    work_status: o.int('work_status'),
+    work_url: o.text('work_url'),
+  };
+}
+
+/** An upcoming order of the home answer; `isPc` is the home answer's own "is_pc". */
+export function readHomeOrder(o: AnswerObject, isPc: number | null): Order {
+  return {
+    id: o.int('id'),
+    type_id: o.int('type_id'),
+    cover: o.text('cover'),
+    nsort: '13',
+    class: o.int('class'),
+    course_id: o.int('course_id'),
+    class_sort: o.int('class_sort'),
+    nickName: o.text('nickName'),
+    course_period: o.text('course_period'),
+    course: o.text('course'),
+    state: 0,
+    start_time: o.text('start_time'),
+    teaching_method: o.text('teaching_method'),
+    teacher_type: o.text('teacher_type'),
+    is_pc: isPc,
+    show_class: o.text('show_class'),
+    time: o.int('time'),
+    video: o.objects('video', (v) => readVideoInfo(v, 'lenght')),
+    student_absence: null,
+    work_status: null,
+    work_url: null,
+  };
+}
+
+/** The order of an open classroom. */
+export interface ClassroomOrder {
+  id: number | null;
+  time: number | null;
+  course: number | null;
+  course_link_1: string | null;
+  phone_time: number | null;
+  is_two: number | null;
+  voice_or_video: number | null;
+  class: number | null;
+}
+
+export function readClassroomOrder(o: AnswerObject): ClassroomOrder {
+  o.check({
+    student_id: 'int',
+    class_id: 'int',
+    class_sort: 'int',
+    teacher_id: 'int',
+    payid: 'int',
+    is_hang_up: 'int',
+    state: 'int',
+    material_status: 'int',
+    day: 'text',
+    demand: 'text',
+    teaching_method: 'text',
+    course_link_2: 'text',
+    course_link_3: 'text',
+    course_name: 'text',
+    course_period_name: 'text',
+  });
+  return {
+    id: o.int('id'),
+    time: o.int('time'),
+    course: o.int('course'),
+    course_link_1: o.text('course_link_1'),
+    phone_time: o.int('phone_time'),
+    is_two: o.int('is_two'),
+    voice_or_video: o.int('voice_or_video'),
+    class: o.int('class'),
+  };
+}
+
+/** One side of a class chat. */
+export interface Chatter {
+  avatar: string | null;
+  nickName: string | null;
+}
+
+export function readChatter(o: AnswerObject): Chatter {
+  return { avatar: o.text('avatar'), nickName: o.text('nickName') };
+}
+
+/** A participant of an open classroom; `user_id` is the name used on the class chat socket. */
+export interface ClassroomParticipant extends Chatter {
+  id: number | null;
+  user_id: string | null;
+}
+export type ClassroomStudent = ClassroomParticipant;
+export type ClassroomTeacher = ClassroomParticipant;
+
+export function readClassroomStudent(o: AnswerObject): ClassroomStudent {
+  o.check({ wx: 'text' });
+  return { ...readChatter(o), id: o.int('id'), user_id: o.text('user_id') };
+}
+
+export function readClassroomTeacher(o: AnswerObject): ClassroomTeacher {
+  return { ...readChatter(o), id: o.int('id'), user_id: o.text('user_id') };
+}
+
+/** Marks that the classroom answer carried its clock object; the clocks themselves are not kept. */
+export type ClassroomTime = Record<string, never>;
+
+export function readClassroomTime(o: AnswerObject): ClassroomTime {
+  o.check({ t_intime: 'int', t_outtime: 'int', s_intime: 'int', s_outtime: 'int' });
+  return {};
+}
+
+/** One complaint reason with its choices. */
+export interface Complaint {
+  title: string | null;
+  content: string[];
+}
+
+export function readComplaint(o: AnswerObject): Complaint {
+  return { title: o.text('title'), content: o.texts('content') };
+}
+
+/** One message of a class chat: `from_user` 1 is the learner; `content_type` 0/1 text, 2 voice, 3 picture, 4 correction. */
+export interface ChatRecord {
+  from_user: number | null;
+  content_type: number | null;
+  content: string | null;
+  content_url: string | null;
+  /** Seconds. */
+  voice_length: number | null;
+  /** Seconds since the epoch. */
+  create_time: number | null;
+}
+
+export function readChatRecord(o: AnswerObject): ChatRecord {
+  return {
+    from_user: o.int('from_user'),
+    content_type: o.int('content_type'),
+    content: o.text('content'),
+    content_url: o.text('content_url'),
+    voice_length: o.int('voice_length'),
+    create_time: o.int('create_time'),
+  };
+}
+
+/** A chat message of the live classroom; frames from the chat socket get id 0. */
+export interface ChatMessage extends ChatRecord {
+  id: number | null;
+  time: number | null;
+}
+
+export function readChatMessage(o: AnswerObject): ChatMessage {
+  o.check({ uid: 'int' });
+  return { ...readChatRecord(o), id: o.int('id'), time: o.int('time') };
+}
+
+export enum CorrectionSentenceType {
+  normal = 'normal',
+  error = 'error',
+  right = 'right',
+}
+
+/** One run of a corrected sentence. */
+export interface CorrectionSentence {
+  content: string;
+  type: CorrectionSentenceType;
+}
+
+/** The order of a finished class. */
+export interface ReviewOrder {
+  id: number | null;
+  class: number | null;
+  class_sort: number | null;
+  time: number | null;
+  course: number | null;
+  phone_time: number | null;
+  start_time: string | null;
+  start_day: string | null;
+  start_hour: string | null;
+  start_week: string | null;
+  is_file: number | null;
+}
+
+export function readReviewOrder(o: AnswerObject): ReviewOrder {
+  o.check({
+    student_id: 'int',
+    teacher_id: 'int',
+    payid: 'int',
+    is_hang_up: 'int',
+    state: 'int',
+    day: 'text',
+    demand: 'text',
+    teaching_method: 'text',
+    course_link_1: 'text',
+    course_link_2: 'text',
+    course_link_3: 'text',
+    demand_id: 'text',
+  });
+  return {
+    id: o.int('id'),
+    class: o.int('class'),
+    class_sort: o.int('class_sort'),
+    time: o.int('time'),
+    course: o.int('course'),
+    phone_time: o.int('phone_time'),
+    start_time: o.text('start_time'),
+    start_day: o.text('start_day'),
+    start_hour: o.text('start_hour'),
+    start_week: o.text('start_week'),
+    is_file: o.int('is_file'),
+  };
+}
+
+/** The textbook and unit of a finished class. */
+export interface ReviewCourse {
+  cover: string | null;
+  course_period_name: string | null;
+  course_name: string | null;
+  names: string | null;
+}
+
+export function readReviewCourse(o: AnswerObject): ReviewCourse {
+  o.check({ Class: 'int', class_sort: 'int' });
+  return {
+    cover: o.text('cover'),
+    course_period_name: o.text('course_period_name'),
+    course_name: o.text('course_name'),
+    names: o.text('names'),
+  };
+}
+
+/** The teacher's evaluation of a finished class. */
+export interface ReviewEvaluation {
+  teacher_id: number | null;
+  teacher_nickName: string | null;
+  score_pronunciation: number | null;
+  score_vocabulary: number | null;
+  score_grammar: number | null;
+  score_fluency: number | null;
+  score_hearing: number | null;
+  content_shan: string | null;
+  day_words: string | null;
+  day_sentences: string | null;
+  /** The overall score as text, cut to its first three characters (8.75 → "8.7"). */
+  sum_score: string;
+}
+
+// Cut to three characters ("8.75" → "8.7"); a cut that ends on the point drops it ("10.0" → "10"),
+// and a missing score reads as the placeholder's "0.0" rather than the text "nul".
+function sumScoreText(o: AnswerObject): string {
+  const v = o.get('sum_score');
+  if (v.isMissing) return '0.0';
+  return v.asText().slice(0, 3).replace(/\.$/, '');
+}
+
+/** Reads the review's "evaluate" object; a class without one gets the service's placeholder. */
+export function readReviewEvaluation(o: AnswerObject | null): ReviewEvaluation {
+  if (o === null) {
+    return {
+      teacher_id: 1,
+      teacher_nickName: 'Unknown',
+      score_pronunciation: 0,
+      score_vocabulary: 0,
+      score_grammar: 0,
+      score_fluency: 0,
+      score_hearing: 0,
+      content_shan: '表达能力不错哦！ 可以比较畅通的日常交流！！',
+      day_words: '',
+      day_sentences: '',
+      sum_score: '0.0',
+    };
+  }
+  return {
+    teacher_id: o.int('teacher_id'),
+    teacher_nickName: o.text('teacher_nickName'),
+    score_pronunciation: o.int('score_pronunciation'),
+    score_vocabulary: o.int('score_vocabulary'),
+    score_grammar: o.int('score_grammar'),
+    score_fluency: o.int('score_fluency'),
+    score_hearing: o.int('score_hearing'),
+    content_shan: o.text('content_shan'),
+    day_words: o.text('day_words'),
+    day_sentences: o.text('day_sentences'),
+    sum_score: sumScoreText(o),
+  };
+}
+
+/** One correction of a class or level test: the teacher's mark-up, parsed by the page helpers. */
+export interface ReviewCorrection {
+  content: string | null;
+}
+
+export function readReviewCorrection(o: AnswerObject): ReviewCorrection {
+  return { content: o.text('content') };
+}
+
+/** Marks that a class has recordings; the addresses are checked, not kept. */
+export type ReviewSoundRecording = Record<string, never>;
+
+/** Null when the answer's "sound_recording" is null or absent. */
+export function readReviewSoundRecording(o: AnswerObject | null): ReviewSoundRecording | null {
+  if (o === null) return null;
+  o.check({ video_url: 'text', video_url2: 'text', video_url3: 'text' });
+  return {};
+}
+
+/** A tag the learner can give when rating a class. */
+export interface EvalateTag {
+  name: string | null;
+  id: number | null;
+  /** Toggled by the rating dialog. */
+  selected: boolean;
+}
+
+export function readEvalateTag(o: AnswerObject): EvalateTag {
+  return { name: o.text('name'), id: o.int('id'), selected: false };
+}
+
+/** One line of the level-test report. */
+export interface Examination {
+  project: string | null;
+  result: string | null;
+  score: number;
+  level: string | null;
+  tips: string | null;
+}
+
+export function readExamination(o: AnswerObject): Examination {
+  return {
+    project: o.text('project'),
+    result: o.text('result'),
+    score: o.number('score'),
+    level: o.text('level'),
+    tips: o.text('tips'),
+  };
+}
+
+/** The level-test report. */
+export interface OrderExamination {
+  avg_score: number;
+  level: string | null;
+  examination: Examination[];
+  sound_recording: string[];
+}
+
+export function readOrderExamination(o: AnswerObject): OrderExamination {
+  o.check({ title: 'text', percentage: 'number' });
+  return {
+    avg_score: o.number('avg_score'),
+    level: o.text('level'),
+    examination: o.objects('examination', readExamination),
+    sound_recording: o.texts('sound_recording'),
+  };
+}
+
+/** The teacher's comment on a level test. */
+export interface Evaluation {
+  content_shan: string | null;
+  day_words: string | null;
+  day_sentences: string | null;
+}
+
+export function readEvaluation(o: AnswerObject): Evaluation {
+  return {
+    content_shan: o.text('content_shan'),
+    day_words: o.text('day_words'),
+    day_sentences: o.text('day_sentences'),
+  };
+}
+
+/** The detail page of a level test. */
+export interface ExaminationDetail {
+  content: string;
+  evaluate: Evaluation;
+  correction: ReviewCorrection[];
+  /** The dictionary address: "translate_url" followed directly by "translate_query". */
+  translate_url: string | null;
+}
+
+export function readExaminationDetail(o: AnswerObject): ExaminationDetail {
+  o.check({ title: 'text', level: 'text', avg_score: 'number', percentage: 'number' });
+  const url = o.text('translate_url');
+  const query = o.text('translate_query');
+  return {
+    content: o.requiredText('content'),
+    evaluate: readEvaluation(o.object('evaluate')),
+    correction: o.objects('correction', readReviewCorrection),
+    translate_url: url === null ? null : url + (query ?? ''),
+  };
+}
+
+/** One textbook recommended after a level test. */
+export interface RecommandCourse {
+  id: number | null;
+  cover: string | null;
+  names: string | null;
+  descs: string | null;
+}
+
+export function readRecommandCourse(o: AnswerObject): RecommandCourse {
+  o.check({ period_num: 'int', learned_num: 'int' });
+  return { id: o.int('id'), cover: o.text('cover'), names: o.text('names'), descs: o.text('descs') };
+}
+
+/** The textbooks recommended after a level test. */
+export interface ExaminationRecommandation {
+  content: string | null;
+  course: RecommandCourse[];
+}
+
+export function readExaminationRecommandation(o: AnswerObject): ExaminationRecommandation {
+  o.check({ title: 'text', level: 'text', avg_score: 'number', percentage: 'number' });
+  return { content: o.text('content'), course: o.objects('course', readRecommandCourse) };
+}
