@@ -6,6 +6,8 @@
 import './ops/account';
 import './ops/session';
 import './ops/start';
+import './ops/realtime';
+import './http/segmentation';
 
 export { AddOrderPath, TeacherOperation } from './enums';
 export {

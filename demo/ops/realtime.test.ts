@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type DemoServer } from '../server.ts';
+
+let server: DemoServer;
+beforeEach(async () => {
+  server = await buildServer({ quiet: true });
+  await server.app.ready();
+});
+afterEach(() => server.app.close());
+
+interface TestSocket {
+  send(text: string): void;
+  terminate(): void;
+  on(event: 'message', listener: (data: { toString(): string }) => void): void;
+}
+
+/** A learner's socket that collects every frame it receives. */
+async function learner(name = 'student1001') {
+  const ws = (await server.app.injectWS('/realtime/wss')) as unknown as TestSocket;
+  const frames: Record<string, unknown>[] = [];
+  const waiters: { type: string; resolve: (f: Record<string, unknown>) => void }[] = [];
+  ws.on('message', (data) => {
+    const f = JSON.parse(data.toString());
+    frames.push(f);
+    for (const w of waiters.splice(0)) {
+      if (w.type === f.type) w.resolve(f);
+      else waiters.push(w);
+    }
+  });
+  const next = (type: string) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const seen = frames.find((f) => f.type === type);
+      if (seen) {
+        frames.splice(frames.indexOf(seen), 1);
+        resolve(seen);
+      } else {
+        waiters.push({
+          type,
+          resolve: (f) => {
+            frames.splice(frames.indexOf(f), 1);
+            resolve(f);
+          },
+        });
+      }
+    });
+  const send = (frame: Record<string, unknown>) => ws.send(JSON.stringify(frame));
+  send({ type: 'studentClass', client_name: name });
+  const login = await next('studentClass');
+  return { ws, frames, next, send, login };
+}
+
+const control = (path: string, body: unknown) =>
+  server.app.inject({ method: 'POST', url: `/demo/presence/${path}`, payload: body as object });
+
+const clientIdOf = (list: unknown, teacherId: number) =>
+  Object.entries(list as Record<string, string>).find(([, name]) => name === `class${teacherId}`)?.[0];
+
+describe('presence socket', () => {
+  it('answers the login with the teachers online now, and a ping with a pong', async () => {
+    const l = await learner();
+    expect(Object.values(l.login.client_list as object)).toEqual(['class1', 'class2', 'class5']);
+    l.send({ type: 'ping' });
+    expect(await l.next('pong')).toEqual({ type: 'pong' });
+    l.ws.terminate();
+  });
+
+  it('tells learners when a teacher comes online and goes offline', async () => {
+    const l = await learner();
+    expect((await control('online', { teacherId: 3 })).statusCode).toBe(200);
+    const came = await l.next('inClass');
+    expect(came.client_name).toBe('class3');
+    expect(Object.values(came.client_list as object)).toContain('class3');
+    expect((await control('offline', { teacherId: 1 })).statusCode).toBe(200);
+    expect(await l.next('closeClass')).toEqual({ type: 'closeClass', from_client_name: 'class1' });
+    l.ws.terminate();
+  });
+
+  it.each([
+    ['online', { teacherId: 4 }, 404], // gives no instant lessons
+    ['online', { teacherId: 'x' }, 404],
+    ['offline', { teacherId: 3 }, 404], // not online
+    ['next-answer', { answer: 'maybe' }, 400],
+  ])('refuses the control %s %j', async (path, body, status) => {
+    expect((await control(path, body)).statusCode).toBe(status);
+  });
+
+  it.each([
+    ['accept', '1', 'accepted'],
+    ['refuse', '0', 'refused'],
+  ])('has the teacher %s a request after the delay', async (answer, message, state) => {
+    await control('next-answer', { answer, delayMs: 10 });
+    const l = await learner();
+    const mate = clientIdOf(l.login.client_list, 2);
+    l.send({
+      type: 'mateClass',
+      client_name: 'student1001',
+      room_id: 'class',
+      mate_client_id: mate,
+      classroom_id: '77',
+      mate_tid: '2',
+    });
+    expect(await l.next('teacherClass')).toEqual({ type: 'teacherClass', retrun_message: message });
+    const seen = (await server.app.inject({ method: 'GET', url: '/demo/presence' })).json();
+    expect(seen.requests).toMatchObject([
+      { studentName: 'student1001', teacherId: 2, classroomId: '77', state },
+    ]);
+    expect(seen.nextAnswer).toBe('accept');
+    l.ws.terminate();
+  });
+
+  it('drops a cancelled request, and ignores requests that speak for another learner', async () => {
+    await control('next-answer', { answer: 'accept', delayMs: 40 });
+    const l = await learner();
+    const mate = clientIdOf(l.login.client_list, 1);
+    const request = { client_name: 'student1001', room_id: 'class', mate_client_id: mate };
+    l.send({ type: 'mateClass', ...request, classroom_id: '5', mate_tid: '1' });
+    l.send({ type: 'mateClass', ...request, client_name: 'student1002', classroom_id: '6', mate_tid: '1' });
+    l.send({ type: 'cancelClass', ...request });
+    l.send({ type: 'ping' });
+    await l.next('pong');
+    await new Promise((r) => setTimeout(r, 80));
+    expect(l.frames.some((f) => f.type === 'teacherClass')).toBe(false);
+    const seen = (await server.app.inject({ method: 'GET', url: '/demo/presence' })).json();
+    expect(seen.requests).toMatchObject([{ classroomId: '5', state: 'cancelled' }]);
+    l.ws.terminate();
+  });
+});

@@ -1,0 +1,285 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { int, text } from '../core/envelope.ts';
+import { type DemoStore, fixture } from '../core/store.ts';
+
+/**
+ * The realtime presence service: learners log in as "student<id>", teachers are simulated clients named
+ * "class<id>" in the room "class". Tests drive the teachers through the `/demo/presence/…` controls.
+ */
+
+export type TeacherAnswer = 'accept' | 'refuse' | 'none';
+
+/** What this module uses of a peer's socket (a `ws` WebSocket). */
+interface PeerSocket {
+  readonly readyState: number;
+  readonly OPEN: number;
+  send(text: string): void;
+  close(code?: number, reason?: string): void;
+  terminate(): void;
+  on(event: 'message', listener: (data: { toString(): string }, isBinary: boolean) => void): void;
+  on(event: 'close', listener: () => void): void;
+}
+
+interface StudentConnection {
+  clientId: string;
+  /** Set by the "studentClass" login; frames that name another learner are refused. */
+  name: string | null;
+  socket: PeerSocket;
+}
+
+export interface InstantRequest {
+  studentName: string;
+  teacherId: number;
+  teacherClientId: string;
+  classroomId: string;
+  state: 'waiting' | 'accepted' | 'refused' | 'cancelled' | 'undelivered';
+  answer: TeacherAnswer;
+}
+
+interface PresenceState {
+  /** Teacher id to client id, in the order they came online. */
+  teachers: Map<number, string>;
+  students: Set<StudentConnection>;
+  requests: InstantRequest[];
+  /** The answer of the next request only; later ones are accepted again. */
+  nextAnswer: TeacherAnswer;
+  answerDelayMs: number;
+  timers: Set<ReturnType<typeof setTimeout>>;
+  seq: number;
+}
+
+const SLOT = 'realtime.presence';
+export const DEFAULT_ANSWER_DELAY_MS = 1500;
+/** How often the service pings each learner, as the real presence server does. */
+const SERVER_PING_MS = 25_000;
+
+interface SeedTeacher {
+  id: number;
+  /** Gives instant lessons, so may be in the presence room. */
+  realtime?: boolean;
+  online?: boolean;
+}
+
+const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
+
+function seedTeachers(): SeedTeacher[] {
+  if (!existsSync(join(fixturesDir, 'teachers.json'))) return [];
+  const data = fixture<unknown>('teachers');
+  const list = Array.isArray(data) ? data : ((data as { teachers?: unknown[] })?.teachers ?? []);
+  return list.filter(
+    (t): t is SeedTeacher =>
+      typeof (t as SeedTeacher)?.id === 'number' && (t as SeedTeacher).realtime === true,
+  );
+}
+
+function presence(store: DemoStore): PresenceState {
+  return store.slot<PresenceState>(SLOT, () => {
+    const state: PresenceState = {
+      teachers: new Map(),
+      students: new Set(),
+      requests: [],
+      nextAnswer: 'accept',
+      answerDelayMs: DEFAULT_ANSWER_DELAY_MS,
+      timers: new Set(),
+      seq: 0,
+    };
+    for (const t of seedTeachers()) if (t.online) state.teachers.set(t.id, newClientId(state));
+    return state;
+  });
+}
+
+function newClientId(state: PresenceState): string {
+  state.seq += 1;
+  return `7f0000010b54${state.seq.toString(16).padStart(8, '0')}`;
+}
+
+/** Ids of the teachers online now, in the order they came online (for the online-teacher list operation). */
+export function onlineTeacherIds(store: DemoStore): number[] {
+  return [...presence(store).teachers.keys()];
+}
+
+/** Every instant-lesson request the service has seen, oldest first. */
+export function instantRequests(store: DemoStore): readonly InstantRequest[] {
+  return presence(store).requests;
+}
+
+function clientList(state: PresenceState): Record<string, string> | [] {
+  if (state.teachers.size === 0) return [];
+  const list: Record<string, string> = {};
+  for (const [id, clientId] of state.teachers) list[clientId] = `class${id}`;
+  return list;
+}
+
+function send(conn: StudentConnection, frame: Record<string, unknown>): void {
+  if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(frame));
+}
+
+function broadcast(state: PresenceState, frame: Record<string, unknown>): void {
+  for (const conn of state.students) if (conn.name) send(conn, frame);
+}
+
+function later(state: PresenceState, ms: number, run: () => void): void {
+  const timer = setTimeout(() => {
+    state.timers.delete(timer);
+    run();
+  }, ms);
+  state.timers.add(timer);
+}
+
+/** Brings a teacher online; false when no teacher of that id gives instant lessons. */
+export function teacherOnline(store: DemoStore, teacherId: number): boolean {
+  const state = presence(store);
+  if (!seedTeachers().some((t) => t.id === teacherId)) return false;
+  if (!state.teachers.has(teacherId)) state.teachers.set(teacherId, newClientId(state));
+  broadcast(state, { type: 'inClass', client_list: clientList(state), client_name: `class${teacherId}` });
+  return true;
+}
+
+/** Takes a teacher offline; false when the teacher was not online. */
+export function teacherOffline(store: DemoStore, teacherId: number): boolean {
+  const state = presence(store);
+  if (!state.teachers.delete(teacherId)) return false;
+  broadcast(state, { type: 'closeClass', from_client_name: `class${teacherId}` });
+  return true;
+}
+
+const isStudentName = (v: unknown): v is string => typeof v === 'string' && /^student\d{1,12}$/.test(v);
+
+function onMateClass(state: PresenceState, conn: StudentConnection, frame: Record<string, unknown>): void {
+  const mateClientId = text(frame, 'mate_client_id');
+  const entry = [...state.teachers].find(([, clientId]) => clientId === mateClientId);
+  const answer = state.nextAnswer;
+  state.nextAnswer = 'accept';
+  const request: InstantRequest = {
+    studentName: conn.name ?? '',
+    teacherId: entry?.[0] ?? int(frame, 'mate_tid') ?? 0,
+    teacherClientId: mateClientId,
+    classroomId: text(frame, 'classroom_id'),
+    state: 'waiting',
+    answer,
+  };
+  state.requests.push(request);
+  // A request to a client that is gone, or to another teacher than it names, reaches nobody.
+  if (!entry || String(entry[0]) !== text(frame, 'mate_tid')) {
+    request.state = 'undelivered';
+    return;
+  }
+  if (answer === 'none') return;
+  later(state, state.answerDelayMs, () => {
+    if (request.state !== 'waiting') return;
+    request.state = answer === 'accept' ? 'accepted' : 'refused';
+    const frameOut = { type: 'teacherClass', retrun_message: answer === 'accept' ? '1' : '0' };
+    // The answer goes to the learner's connections open now, which may have reconnected meanwhile.
+    for (const c of state.students) if (c.name === request.studentName) send(c, frameOut);
+  });
+}
+
+function onCancelClass(state: PresenceState, conn: StudentConnection, frame: Record<string, unknown>): void {
+  const mateClientId = text(frame, 'mate_client_id');
+  for (const r of state.requests) {
+    if (r.studentName === conn.name && r.teacherClientId === mateClientId && r.state === 'waiting') {
+      r.state = 'cancelled';
+    }
+  }
+}
+
+function onFrame(state: PresenceState, conn: StudentConnection, raw: string): void {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(raw);
+  } catch {
+    return;
+  }
+  if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return;
+  const f = frame as Record<string, unknown>;
+  const type = f.type;
+  if (type === 'ping') {
+    send(conn, { type: 'pong' });
+    return;
+  }
+  if (type === 'studentClass') {
+    if (!isStudentName(f.client_name)) return;
+    conn.name = f.client_name;
+    send(conn, { type: 'studentClass', client_list: clientList(state) });
+    return;
+  }
+  // Requests speak for the learner who logged in on this connection, and for nobody else.
+  if (!conn.name || f.client_name !== conn.name) return;
+  if (type === 'mateClass') onMateClass(state, conn, f);
+  else if (type === 'cancelClass') onCancelClass(state, conn, f);
+}
+
+export async function register(app: FastifyInstance, store: DemoStore): Promise<void> {
+  const state = presence(store);
+  app.addHook('onClose', async () => {
+    for (const t of state.timers) clearTimeout(t);
+    state.timers.clear();
+    for (const c of state.students) c.socket.terminate();
+  });
+
+  app.get('/realtime/wss', { websocket: true }, (raw) => {
+    const socket = raw as unknown as PeerSocket;
+    const conn: StudentConnection = { clientId: newClientId(state), name: null, socket };
+    state.students.add(conn);
+    const pinger = setInterval(() => send(conn, { type: 'ping' }), SERVER_PING_MS);
+    pinger.unref();
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) onFrame(state, conn, data.toString());
+    });
+    socket.on('close', () => {
+      clearInterval(pinger);
+      state.students.delete(conn);
+    });
+  });
+
+  const teacherIdOf = (body: unknown): number | null =>
+    typeof body === 'object' && body !== null ? int(body as Record<string, unknown>, 'teacherId') : null;
+
+  app.post('/demo/presence/online', async (request, reply) => {
+    const id = teacherIdOf(request.body);
+    if (id === null || !teacherOnline(store, id)) return reply.code(404).send({ error: 'unknown teacher' });
+    return { online: onlineTeacherIds(store) };
+  });
+
+  app.post('/demo/presence/offline', async (request, reply) => {
+    const id = teacherIdOf(request.body);
+    if (id === null || !teacherOffline(store, id))
+      return reply.code(404).send({ error: 'teacher not online' });
+    return { online: onlineTeacherIds(store) };
+  });
+
+  app.post('/demo/presence/next-answer', async (request, reply) => {
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
+    const answer = body.answer;
+    if (answer !== 'accept' && answer !== 'refuse' && answer !== 'none') {
+      return reply.code(400).send({ error: "answer must be 'accept', 'refuse' or 'none'" });
+    }
+    const delay = int(body, 'delayMs');
+    if (delay !== null && (delay < 0 || delay > 120_000))
+      return reply.code(400).send({ error: 'bad delayMs' });
+    state.nextAnswer = answer;
+    if (delay !== null) state.answerDelayMs = delay;
+    return { nextAnswer: state.nextAnswer, delayMs: state.answerDelayMs };
+  });
+
+  /** Ends every learner connection, as a restart of the presence server would. */
+  app.post('/demo/presence/drop', async () => {
+    const count = state.students.size;
+    for (const c of state.students) c.socket.close(1012, 'service restart');
+    return { dropped: count };
+  });
+
+  app.get('/demo/presence', async () => ({
+    online: [...state.teachers].map(([teacherId, clientId]) => ({ teacherId, clientId })),
+    students: [...state.students].map((c) => c.name).filter(Boolean),
+    requests: state.requests,
+    nextAnswer: state.nextAnswer,
+    delayMs: state.answerDelayMs,
+  }));
+}

@@ -1,0 +1,15 @@
+import { S } from '@/l10n';
+import { Util } from '../Util';
+import { LogicError } from './LogicError';
+
+/** Shows an endpoint's refusal to the learner; every failure still reaches the caller. */
+export class ErrorHandler {
+  /**
+   * A `LogicError` is shown as a toast (replacing the one on screen); then, for every error, a
+   * rejected promise with the same error (an empty object for none).
+   */
+  errorInvalidHandler(error: unknown): Promise<never> {
+    if (error instanceof LogicError) Util.show(error.msg || S.of().wrong);
+    return Promise.reject(error ?? {});
+  }
+}
