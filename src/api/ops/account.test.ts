@@ -79,7 +79,7 @@ describe('sign-in against the demo service', () => {
     expect(results).toEqual([null, null, null]);
     expect(ended).toHaveBeenCalledTimes(1);
     expect(first.api.isLoggedIn).toBe(false);
-    expect(await second.api.countryCodes()).toContain('82');
+    expect(await second.api.countryCodes()).toContain('KR');
   });
 
   it('registers with the code sent to the phone, which never comes back in an answer', async () => {

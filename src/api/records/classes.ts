@@ -304,29 +304,13 @@ export interface ReviewEvaluation {
 
 // Cut to three characters ("8.75" → "8.7"); a cut that ends on the point drops it ("10.0" → "10"),
 // and a missing score reads as the placeholder's "0.0" rather than the text "nul".
-function sumScoreText(o: AnswerObject): string {
-  const v = o.get('sum_score');
-  if (v.isMissing) return '0.0';
-  return v.asText().slice(0, 3).replace(/\.$/, '');
-}
-
-/** Reads the review's "evaluate" object; a class without one gets the service's placeholder. */
-export function readReviewEvaluation(o: AnswerObject | null): ReviewEvaluation {
-  if (o === null) {
-    return {
-      teacher_id: 1,
-      teacher_nickName: 'Unknown',
-      score_pronunciation: 0,
-      score_vocabulary: 0,
-      score_grammar: 0,
-      score_fluency: 0,
-      score_hearing: 0,
-      content_shan: '表达能力不错哦！ 可以比较畅通的日常交流！！',
-      day_words: '',
-      day_sentences: '',
-      sum_score: '0.0',
-    };
-  }
+/**
+ * Reads the review's "evaluate" object, or null while the class has none (nothing is made up in its
+ * place). The total score is kept whole, as the service writes it.
+ */
+export function readReviewEvaluation(o: AnswerObject | null): ReviewEvaluation | null {
+  if (o === null) return null;
+  const sum = o.get('sum_score');
   return {
     teacher_id: o.int('teacher_id'),
     teacher_nickName: o.text('teacher_nickName'),
@@ -338,7 +322,7 @@ export function readReviewEvaluation(o: AnswerObject | null): ReviewEvaluation {
     content_shan: o.text('content_shan'),
     day_words: o.text('day_words'),
     day_sentences: o.text('day_sentences'),
-    sum_score: sumScoreText(o),
+    sum_score: sum.isMissing ? '' : sum.asText(),
   };
 }
 

@@ -70,22 +70,18 @@ describe('defaults and computed fields', () => {
   });
 
   it.each([
-    ['8.75', '8.7'],
+    ['8.75', '8.75'],
     ['9', '9'],
-    ['10.0', '10'],
+    ['10.0', '10.0'],
     ['"A+"', 'A+'],
-    [undefined, '0.0'],
+    [undefined, ''],
   ])('a sum_score of %s becomes %j', (score, expected) => {
     const json = score === undefined ? '{}' : `{"sum_score": ${score}}`;
-    expect(readReviewEvaluation(obj(json)).sum_score).toBe(expected);
+    expect(readReviewEvaluation(obj(json))?.sum_score).toBe(expected);
   });
 
-  it('a review without evaluation gets the placeholder', () => {
-    expect(readReviewEvaluation(null)).toMatchObject({
-      teacher_id: 1,
-      teacher_nickName: 'Unknown',
-      sum_score: '0.0',
-    });
+  it('a review without evaluation has none', () => {
+    expect(readReviewEvaluation(null)).toBeNull();
   });
 
   it('order elements: show_class defaults to empty, nsort and start_time are texts, video is required', () => {

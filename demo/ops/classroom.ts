@@ -1,0 +1,301 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
+import type { DemoStore } from '../core/store.ts';
+import type { DemoAccount, OpContext, OpModule, UploadedFile } from '../core/types.ts';
+import { absUrl, catalog, courseById, teacherById } from './school/catalog.ts';
+import { type DemoOrder, orderBook, orderOf } from './school/state.ts';
+import { unitName, unitPageUrl } from './school/wire.ts';
+
+/** The classroom record, hang-up, chat pictures, study material, requests and complaints. */
+
+export interface StoredFile {
+  key: string;
+  name: string;
+  mimetype: string;
+  data: Buffer;
+  userId: number;
+}
+
+/** Every uploaded file, kept in memory and served back at `/demo/uploads/<key>`. */
+export function uploads(store: DemoStore): Map<string, StoredFile> {
+  return store.slot('school.uploads', () => new Map<string, StoredFile>());
+}
+
+/** The study material of each class: order id to the keys of its files, in upload order. */
+function materials(store: DemoStore): Map<number, string[]> {
+  return store.slot('school.materials', () => new Map<number, string[]>());
+}
+
+/** Chat lines of each classroom, in the shape the classroom record lists them; the chat socket may append. */
+export interface ClassroomChatLine {
+  id: number;
+  uid: number;
+  from_user: number;
+  content_type: number;
+  content: string;
+  content_url: string;
+  voice_length: number;
+  create_time: number;
+  time: number;
+}
+
+export const CLASSROOM_CHAT_SLOT = 'classroom:chat';
+
+export function classroomChat(store: DemoStore): Map<number, ClassroomChatLine[]> {
+  return store.slot(CLASSROOM_CHAT_SLOT, () => new Map<number, ClassroomChatLine[]>());
+}
+
+/** Names under which the two sides are known to the classroom chat and the call. */
+export const studentUserId = (id: number) => `student${id}`;
+export const teacherUserId = (id: number) => `teacher${id}`;
+
+const MAX_FILE = 20 * 1024 * 1024;
+
+function keep(store: DemoStore, user: DemoAccount, file: UploadedFile): StoredFile {
+  const stored: StoredFile = {
+    key: randomBytes(12).toString('hex'),
+    name: file.filename.slice(-120) || 'file',
+    mimetype: file.mimetype || 'application/octet-stream',
+    data: file.data,
+    userId: user.id,
+  };
+  uploads(store).set(stored.key, stored);
+  return stored;
+}
+
+/** The order a classroom request names, when it is the learner's. */
+function roomOrder(ctx: OpContext, user: DemoAccount): DemoOrder | undefined {
+  const order = orderOf(ctx.store, user.id, int(ctx.body, 'room_id'));
+  return order && !order.cancelled ? order : undefined;
+}
+
+function classroomIndex(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const order = roomOrder(ctx, user);
+  if (!order) return refuse('This classroom was not found.');
+  const teacher = teacherById(ctx.store, order.teacherId);
+  const course = courseById(ctx.store, order.courseId);
+  const startSec = Math.floor(order.start / 1000);
+  return ok({
+    student: {
+      id: user.id,
+      avatar: user.avatar ? absUrl(ctx.request, user.avatar) : '',
+      nickName: user.nickname || user.realName,
+      user_id: studentUserId(user.id),
+      wx: '',
+    },
+    teacher: {
+      id: order.teacherId,
+      avatar: teacher ? absUrl(ctx.request, teacher.avatar) : '',
+      nickName: teacher?.nickName ?? '',
+      user_id: teacherUserId(order.teacherId),
+    },
+    order: {
+      id: order.id,
+      student_id: user.id,
+      class_id: order.courseId * 100 + order.unit,
+      class_sort: order.sort,
+      teacher_id: order.teacherId,
+      day: new Date(order.start).toISOString().slice(0, 10),
+      time: startSec,
+      demand: order.demand,
+      teaching_method: order.method,
+      course: order.courseId,
+      course_link_1: unitPageUrl(ctx.request, order.courseId, order.unit),
+      course_link_2: '',
+      course_link_3: '',
+      payid: 0,
+      is_hang_up: order.hungUpByStudent || order.hungUpByTeacher ? 1 : 0,
+      state: 0,
+      phone_time: Math.max(0, Math.floor((Date.now() - order.start) / 1000)),
+      material_status: (materials(ctx.store).get(order.id)?.length ?? 0) > 0 ? 1 : 0,
+      course_name: course?.name ?? '',
+      course_period_name: unitName(course, order.unit),
+      is_two: order.twoClass,
+      voice_or_video: order.callMode === 4 ? 1 : 0,
+      class: order.unit,
+    },
+    classroom: { t_intime: startSec, t_outtime: 0, s_intime: 0, s_outtime: 0 },
+    chat_tips: 'Be kind and respectful. Chat messages are kept with your class record.',
+    chat: classroomChat(ctx.store).get(order.id) ?? [],
+    complaint: catalog(ctx.store).seed.complaints,
+    translate_url: absUrl(ctx.request, '/demo/dictionary'),
+    translate_query: '?q=',
+    userSig: `demo-sig-${order.id}-${user.id}`,
+    appid: '1400000000',
+    voice_or_video: order.callMode === 4 ? 1 : 0,
+  });
+}
+
+function hangUp(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const order = roomOrder(ctx, user);
+  if (!order) return refuse('This classroom was not found.');
+  order.hungUpByStudent = true;
+  return ok(null, 'The lesson has ended.');
+}
+
+function isHangUp(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const order = roomOrder(ctx, user);
+  if (!order) return refuse('This classroom was not found.');
+  return ok({ msg: order.hungUpByTeacher ? 1 : 0 });
+}
+
+function chatImageUpload(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const file = ctx.files.find((f) => f.field === 'image_file');
+  if (!file || file.data.length === 0) return refuse('Please choose a picture.');
+  if (!file.mimetype.startsWith('image/')) return refuse('Only pictures can be sent in the chat.');
+  if (file.data.length > MAX_FILE) return refuse('The picture is too large.');
+  const stored = keep(ctx.store, user, file);
+  return ok({ img: absUrl(ctx.request, `/demo/uploads/${stored.key}`) });
+}
+
+function courseUpload(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const order = roomOrder(ctx, user);
+  if (!order) return refuse('This lesson was not found.');
+  const file = ctx.files.find((f) => f.field === 'file');
+  if (!file || file.data.length === 0) return refuse('Please choose a file.');
+  if (file.data.length > MAX_FILE) return refuse('The file is too large.');
+  const list = materials(ctx.store).get(order.id) ?? [];
+  if (list.length >= 3) return refuse('You can upload up to three files for one lesson.');
+  const stored = keep(ctx.store, user, file);
+  materials(ctx.store).set(order.id, [...list, stored.key]);
+  return ok({ img: absUrl(ctx.request, `/demo/uploads/${stored.key}`), course_link: stored.key });
+}
+
+function showUploads(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const order = roomOrder(ctx, user);
+  if (!order) return refuse('This lesson was not found.');
+  const keys = materials(ctx.store).get(order.id) ?? [];
+  const files = keys.map((k) => uploads(ctx.store).get(k)).filter((f) => f !== undefined);
+  return ok({
+    list:
+      files.length === 0
+        ? null
+        : files.map((f) => ({
+            url: absUrl(ctx.request, `/demo/uploads/${f.key}`),
+            name: f.name,
+            course_link: f.key,
+          })),
+  });
+}
+
+function cancelUpload(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const order = roomOrder(ctx, user);
+  if (!order) return refuse('This lesson was not found.');
+  const link = text(ctx.body, 'course_link');
+  const keys = materials(ctx.store).get(order.id) ?? [];
+  if (!keys.includes(link)) return refuse('This file was not found.');
+  materials(ctx.store).set(
+    order.id,
+    keys.filter((k) => k !== link),
+  );
+  uploads(ctx.store).delete(link);
+  return ok({ msg: 'The file was deleted.' });
+}
+
+function postRequire(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const order = roomOrder(ctx, user);
+  if (!order) return refuse('This lesson was not found.');
+  order.requirement = text(ctx.body, 'post_require').slice(0, 2000);
+  return ok({ msg: 'Your request was sent to the teacher.' });
+}
+
+function complaint(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const order = roomOrder(ctx, user);
+  if (!order) return refuse('This lesson was not found.');
+  if (text(ctx.body, 'content') === '') return refuse('Please choose a reason.');
+  ctx.store
+    .slot('school.complaints', () => [] as unknown[])
+    .push({
+      orderId: order.id,
+      reason: text(ctx.body, 'content'),
+      text: text(ctx.body, 'content1').slice(0, 2000),
+    });
+  return ok({ msg: 'Thank you. We will look into it and contact you.' });
+}
+
+const escapeHtml = (s: string) =>
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+
+export async function register(app: FastifyInstance, store: DemoStore): Promise<void> {
+  app.get<{ Params: { key: string } }>('/demo/uploads/:key', async (request, reply) => {
+    const f = uploads(store).get(request.params.key);
+    if (!f) return reply.code(404).send({ error: 'not found' });
+    // Served as a download for anything but pictures, so an uploaded page never runs on the service's origin.
+    const inline = /^image\/(png|jpeg|gif|webp|bmp)$/.test(f.mimetype);
+    reply.header('content-type', inline ? f.mimetype : 'application/octet-stream');
+    reply.header('x-content-type-options', 'nosniff');
+    if (!inline) reply.header('content-disposition', `attachment; filename="${encodeURIComponent(f.name)}"`);
+    return reply.send(f.data);
+  });
+
+  app.get<{ Params: { course: string; unit: string } }>(
+    '/demo/units/:course/:unit',
+    async (request, reply) => {
+      const course = courseById(store, Number(request.params.course));
+      const unit = Number(request.params.unit);
+      if (!course?.units.some((u) => u.unit === unit)) return reply.code(404).send({ error: 'not found' });
+      const title = escapeHtml(`${course.name} · Unit ${unit}: ${unitName(course, unit)}`);
+      const pages = [1, 2, 3]
+        .map((n) => `<section id="p${n}"><h2>Page ${n}</h2><p>${escapeHtml(course.info)}</p></section>`)
+        .join('');
+      reply.type('text/html; charset=utf-8');
+      return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+<style>body{font-family:sans-serif;margin:16px}section{padding:12px;border-radius:8px;margin:8px 0;background:#f7f7f7}section.on{background:#e9fcf5}</style></head>
+<body><h1>${title}</h1>${pages}<script>
+function ding(n){document.querySelectorAll('section').forEach(function(s){s.classList.toggle('on',s.id==='p'+n)});var e=document.getElementById('p'+n);if(e)e.scrollIntoView();}
+</script></body></html>`;
+    },
+  );
+
+  app.get<{ Querystring: { q?: string } }>('/demo/dictionary', async (request, reply) => {
+    const q = escapeHtml(String(request.query.q ?? '').slice(0, 100));
+    reply.type('text/html; charset=utf-8');
+    return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${q}</title></head><body style="font-family:sans-serif;margin:16px"><h1>${q}</h1><p>Demo dictionary: no entry is stored for this word.</p></body></html>`;
+  });
+
+  /** Plays the teacher hanging up: the next hang-up check of the classroom reports it. */
+  app.post('/demo/classroom/teacher-hangup', async (request, reply) => {
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
+    const order = orderBook(store).list.find((o) => o.id === int(body, 'orderId'));
+    if (!order) return reply.code(404).send({ error: 'unknown order' });
+    order.hungUpByTeacher = true;
+    return { orderId: order.id, hungUp: true };
+  });
+}
+
+export const ops: OpModule['ops'] = {
+  'App.Classroom_Classroom.Index': classroomIndex,
+  'App.Classroom_Classroom.Hang_up': hangUp,
+  'App.Classroom_Classroom.Is_hang_up': isHangUp,
+  'App.Classroom_Classroom.Chat_img_upload': chatImageUpload,
+  'App.Classroom_Classroom.Course_upload': courseUpload,
+  'App.Classroom_Classroom.Show_upload_img': showUploads,
+  'App.Classroom_Classroom.Cancel_upload_img': cancelUpload,
+  'App.Classroom_Classroom.Post_class_require': postRequire,
+  'App.Classroom_Classroom.Student_complaint': complaint,
+};

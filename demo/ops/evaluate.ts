@@ -1,0 +1,120 @@
+import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
+import type { DemoAccount, Envelope, OpContext, OpModule } from '../core/types.ts';
+import { absUrl, catalog, courseById, type SeedExamination } from './school/catalog.ts';
+import { type DemoOrder, isOver, orderOf } from './school/state.ts';
+import { givenRatings } from './school/wire.ts';
+
+/** Teacher ratings after a class, and the level-test report. */
+
+function pastOrder(ctx: OpContext, user: DemoAccount): DemoOrder | undefined {
+  const order = orderOf(ctx.store, user.id, int(ctx.body, 'order_id'));
+  return order && !order.cancelled && isOver(order, Date.now()) ? order : undefined;
+}
+
+function ratingTags(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  if (!pastOrder(ctx, user)) return refuse('This lesson cannot be rated.');
+  const tags = catalog(ctx.store).seed.ratingTags;
+  const data: Record<string, { id: number; name: string }[]> = {};
+  for (const k of ['1', '2', '3', '4', '5']) data[k] = tags[k] ?? [];
+  return ok(data);
+}
+
+function postRating(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const order = pastOrder(ctx, user);
+  if (!order) return refuse('This lesson cannot be rated.');
+  if (order.rating !== null) return refuse('You have already rated this lesson.');
+  const score = int(ctx.body, 'score');
+  if (score === null || score < 1 || score > 5) return refuse('Please choose from one to five stars.');
+  const tagIds = text(ctx.body, 'evaluate_id');
+  if (tagIds !== '' && !/^\d+(,\d+)*$/.test(tagIds)) return refuse('Please choose the tags again.');
+  const staffOnly = ctx.body.is_show === true;
+  const content = text(ctx.body, 'content').slice(0, 1000);
+  order.rating = { score, tagIds, content, staffOnly, at: Date.now() };
+  if (!staffOnly) {
+    const tags = Object.values(catalog(ctx.store).seed.ratingTags).flat();
+    const chosen =
+      tagIds === '' ? [] : tagIds.split(',').map((id) => tags.find((t) => t.id === Number(id))?.name ?? '');
+    givenRatings(ctx.store).push({
+      teacherId: order.teacherId,
+      id: 900_000 + order.id,
+      student_avatar: user.avatar,
+      score,
+      information: content || chosen.filter(Boolean).join(', '),
+      nickName: user.nickname || 'Learner',
+      content_shan: '',
+      course_name: courseById(ctx.store, order.courseId)?.name ?? '',
+      at: Date.now(),
+    });
+  }
+  return ok({ msg: 'Thank you for rating your lesson!' });
+}
+
+function declineRating(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const order = pastOrder(ctx, user);
+  if (!order) return refuse('This lesson cannot be rated.');
+  if (order.rating === null) order.rating = 'declined';
+  return ok(null, 'Thank you. You will not be asked to rate this lesson again.');
+}
+
+/** The level-test report of the order a request names, or the refusal to answer with. */
+function examinationOf(ctx: OpContext): SeedExamination | Envelope {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const order = pastOrder(ctx, user);
+  const exam = order?.examination ? catalog(ctx.store).seed.examinations[order.examination] : undefined;
+  return exam ?? refuse('The report of this level test is not ready yet.');
+}
+
+function summary(e: SeedExamination) {
+  return { title: e.title, avg_score: e.avg_score, level: e.level, percentage: e.percentage };
+}
+
+export const ops: OpModule['ops'] = {
+  'App.Student_Student.Evaluate_teacher': ratingTags,
+  'App.Student_Student.Post_evaluate_teacher': postRating,
+  'App.Student_Student.Post_evaluate_no': declineRating,
+  'App.Student_Student.Examination': (ctx) => {
+    const e = examinationOf(ctx);
+    if (isEnvelope(e)) return e;
+    return ok({
+      examination: e.examination,
+      sound_recording: e.recordings.map((r) => absUrl(ctx.request, r)),
+      ...summary(e),
+    });
+  },
+  'App.Student_Student.Examination_content': (ctx) => {
+    const e = examinationOf(ctx);
+    if (isEnvelope(e)) return e;
+    return ok({
+      correction: e.correction.map((content) => ({ content })),
+      evaluate: e.evaluate,
+      translate_url: absUrl(ctx.request, '/demo/dictionary'),
+      translate_query: '?q=',
+      content: e.content,
+      ...summary(e),
+    });
+  },
+  'App.Student_Student.Examination_course': (ctx) => {
+    const e = examinationOf(ctx);
+    if (isEnvelope(e)) return e;
+    const courses = e.recommend.map((id) => courseById(ctx.store, id)).filter((c) => c !== undefined);
+    return ok({
+      course: courses.map((c) => ({
+        id: c.id,
+        cover: absUrl(ctx.request, c.cover),
+        names: c.name,
+        descs: c.desc_info,
+        period_num: c.units.length,
+        learned_num: 0,
+      })),
+      ...summary(e),
+      content: e.recommendContent,
+    });
+  },
+};

@@ -1,0 +1,98 @@
+/** Small helpers shared by the learner-area demo modules (home, inbox, profile, wallet, shop, library). */
+
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyRequest } from 'fastify';
+import { isEnvelope, needUser } from '../../core/envelope.ts';
+import { fixture } from '../../core/store.ts';
+import type { DemoAccount, Envelope, OpContext, OpHandler } from '../../core/types.ts';
+
+export type Lang = 'ko' | 'en' | 'zh';
+
+/** A fixture text given once per language, or once for all. */
+export type Localized = string | Partial<Record<Lang, string>>;
+
+const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures');
+
+/** A fixture another engineer seeds; null while it does not exist yet. */
+export function optionalFixture<T>(name: string): T | null {
+  return existsSync(join(fixturesDir, `${name}.json`)) ? fixture<T>(name) : null;
+}
+
+/** The language a request asks for: its "language" field, else the account's, else Korean. */
+export function langOf(user: DemoAccount | null, requested?: unknown): Lang {
+  const v = typeof requested === 'string' && requested !== '' ? requested : user?.language;
+  if (v === 'en') return 'en';
+  if (v === 'zh' || v === 'cn') return 'zh';
+  return 'ko';
+}
+
+export function pick(text: Localized | undefined | null, lang: Lang): string {
+  if (text === undefined || text === null) return '';
+  if (typeof text === 'string') return text;
+  return text[lang] ?? text.en ?? text.ko ?? Object.values(text)[0] ?? '';
+}
+
+const DAY_MS = 86_400_000;
+/** Texts are written in the service's own zone, as the real service does. */
+const SERVICE_ZONE = 'Asia/Shanghai';
+
+const dateParts = new Intl.DateTimeFormat('en-CA', {
+  timeZone: SERVICE_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/** "2025-03-01 14:05:00", or the date alone. */
+export function dateText(ms: number, withTime = true): string {
+  const p = Object.fromEntries(dateParts.formatToParts(new Date(ms)).map((x) => [x.type, x.value]));
+  const day = `${p.year}-${p.month}-${p.day}`;
+  return withTime ? `${day} ${p.hour}:${p.minute}:${p.second}` : day;
+}
+
+export function daysFromNow(days: number, now = Date.now()): number {
+  return now + days * DAY_MS;
+}
+
+export { DAY_MS };
+
+/** One page of a list, counted from 1, with the page count the answers carry as "page_number". */
+export function pageOf<T>(
+  all: readonly T[],
+  page: number | null,
+  size: number,
+): { items: T[]; page_number: number } {
+  const p = page !== null && page >= 1 ? page : 1;
+  return {
+    items: all.slice((p - 1) * size, p * size),
+    page_number: Math.max(1, Math.ceil(all.length / size)),
+  };
+}
+
+/** Digits grouped by thousands, as prices are shown in won. */
+export function grouped(n: number): string {
+  return Math.round(n).toLocaleString('en-US');
+}
+
+/** A handler for signed-in learners only; others get the sign-in refusal. */
+export function withUser(
+  handler: (ctx: OpContext, user: DemoAccount) => Envelope | Promise<Envelope>,
+): OpHandler {
+  return (ctx) => {
+    const user = needUser(ctx);
+    return isEnvelope(user) ? user : handler(ctx, user as DemoAccount);
+  };
+}
+
+/** Absolute address of a demo path on the caller's host, so the app's web views and images reach it. */
+export function abs(request: FastifyRequest, path: string): string {
+  if (path === '' || /^https?:\/\//.test(path)) return path;
+  const rooted = path.startsWith('/') ? path : `/pages/${path}`;
+  return `${request.protocol}://${request.headers.host ?? 'localhost:8080'}${rooted}`;
+}

@@ -1,0 +1,122 @@
+import { int, ok, refuse } from '../core/envelope.ts';
+import { type DemoStore, fixture } from '../core/store.ts';
+import type { OpModule } from '../core/types.ts';
+import { abs, type Lang, type Localized, langOf, pick, withUser } from './learner/common.ts';
+import { isOver, liveOrders } from './school/state.ts';
+
+/** The level and learning-goal choice, and the membership-level and ranking pages. */
+
+interface LevelRow {
+  id: number;
+  course_type_id: number;
+  type: number;
+  title: Localized;
+  level: string;
+  content: Localized;
+}
+
+interface LevelFixture {
+  level: { title: Localized; data: LevelRow[] };
+  learn: { title: Localized; data: LevelRow[] };
+  tags: { id: number; tag_name: Localized }[];
+  aims: { id: number; content: Localized }[];
+  chosen: Record<string, { level?: number; aim?: number }>;
+  vip: { from: number; name: Localized; img: string }[];
+}
+
+const levels = () => fixture<LevelFixture>('home-level');
+
+function choices(store: DemoStore): Map<number, { level?: number; aim?: number }> {
+  return store.slot(
+    'level:choices',
+    () => new Map(Object.entries(levels().chosen).map(([k, v]) => [Number(k), { ...v }])),
+  );
+}
+
+function choiceOf(store: DemoStore, userId: number): { level?: number; aim?: number } {
+  const all = choices(store);
+  if (!all.has(userId)) all.set(userId, {});
+  return all.get(userId)!;
+}
+
+/** The level band (a textbook type id) the learner chose, if any. */
+export function chosenLevel(store: DemoStore, userId: number): number | undefined {
+  return choiceOf(store, userId).level;
+}
+
+/** The name of the level band the learner chose, or "" while none is chosen. */
+export function chosenLevelName(store: DemoStore, userId: number, lang: Lang): string {
+  const chosen = choiceOf(store, userId).level;
+  if (chosen === undefined) return '';
+  const f = levels();
+  const row = [...f.level.data, ...f.learn.data].find((r) => r.course_type_id === chosen);
+  return row ? pick(row.title, lang) : '';
+}
+
+/** The level and learn groups as the level page and the textbook catalogue read them. */
+export function levelGroups(lang: Lang) {
+  const f = levels();
+  const group = (g: LevelFixture['level']) => ({
+    title: pick(g.title, lang),
+    data: g.data.map((r) => ({
+      id: r.id,
+      title: pick(r.title, lang),
+      level: r.level,
+      content: pick(r.content, lang),
+      type: r.type,
+      course_type_id: r.course_type_id,
+    })),
+  });
+  return { level: group(f.level), learn: group(f.learn) };
+}
+
+function finishedClasses(store: DemoStore, userId: number): number {
+  const now = Date.now();
+  return liveOrders(store).filter((o) => o.userId === userId && isOver(o, now) && !o.absent).length;
+}
+
+const module: OpModule = {
+  ops: {
+    'App.Student_Student.Has_level_class': withUser(({ store }, user) =>
+      ok(choiceOf(store, user.id).level === undefined ? 1 : 0),
+    ),
+    'App.Student_Student.Student_level': withUser((_ctx, user) => {
+      const lang = langOf(user);
+      return ok({
+        ...levelGroups(lang),
+        tag: levels().tags.map((t) => ({ id: t.id, tag_name: pick(t.tag_name, lang) })),
+      });
+    }),
+    'App.Student_Student.Save_student_level': withUser(({ body, store }, user) => {
+      const level = int(body, 'course_level');
+      const f = levels();
+      if (level === null || ![...f.level.data, ...f.learn.data].some((r) => r.course_type_id === level)) {
+        return refuse('Please choose a level.');
+      }
+      choiceOf(store, user.id).level = level;
+      // The sign-in answer reports the account's level as well.
+      user.courseLevel = String(level);
+      return ok({ msg: 'success' });
+    }),
+    'App.Student_Student.Student_class': withUser((_ctx, user) => {
+      const lang = langOf(user);
+      return ok({ data: levels().aims.map((a) => ({ id: a.id, content: pick(a.content, lang) })) });
+    }),
+    'App.Student_Student.Save_student_class': withUser(({ body, store }, user) => {
+      const aim = int(body, 'course_class');
+      if (aim === null || !levels().aims.some((a) => a.id === aim))
+        return refuse('Please choose a learning goal.');
+      choiceOf(store, user.id).aim = aim;
+      return ok({ msg: 'success' });
+    }),
+    'App.Student_Student.Student_vip': withUser(({ store, request }, user) => {
+      const done = finishedClasses(store, user.id);
+      const band = [...levels().vip].reverse().find((v) => done >= v.from) ?? levels().vip[0];
+      return ok({ url: abs(request, '/pages/level/vip.html'), img: abs(request, band.img) });
+    }),
+    'App.Student_Student.Vip_ranking': withUser(({ request }) =>
+      ok({ url: abs(request, '/pages/level/ranking.html') }),
+    ),
+  },
+};
+export const { ops } = module;

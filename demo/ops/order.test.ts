@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { md5, signSalt } from '../core/sign.ts';
+import { buildServer, type DemoServer } from '../server.ts';
+import { NO_CREDIT } from './order.ts';
+import { ticketBalance } from './school/state.ts';
+import { addDays, dayText, wallTime } from './school/zone.ts';
+
+let demo: DemoServer;
+const tokens = new Map<number, string>();
+const ZONE = 'Asia/Seoul';
+
+beforeAll(async () => {
+  demo = await buildServer({ quiet: true });
+  for (const id of [1001, 1002]) {
+    const account = demo.store.accountById(id);
+    if (account) tokens.set(id, demo.store.signIn(account));
+  }
+});
+afterAll(() => demo.app.close());
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field below
+type Loose = any;
+type Answer = { ret: number; data: Loose; msg: string };
+
+async function call(op: string, body: Record<string, unknown>, user = 1001): Promise<Answer> {
+  const timestamp = String(Date.now());
+  const payload = {
+    timestamp,
+    sign: md5(signSalt() + timestamp),
+    id: user,
+    token: tokens.get(user),
+    version: '2.1.8',
+    ...body,
+  };
+  return (await demo.app.inject({ method: 'POST', url: `/api/?s=${op}`, payload })).json();
+}
+
+const inDays = (n: number) => dayText(addDays(wallTime(Date.now(), ZONE), n));
+
+async function freeSlot(teacherId: number, day: string): Promise<string> {
+  const a = await call('App.Teacher_Teacher.Teacher_detail', {
+    teacher_id: teacherId,
+    time_zone: ZONE,
+    days: day,
+  });
+  expect(a.ret).toBe(200);
+  const halves = Object.values(a.data.time as Record<string, { up: Loose; down: Loose }>).flatMap((e) => [
+    e.up,
+    e.down,
+  ]);
+  const free = halves.find((h) => h?.state === 3);
+  if (!free) throw new Error(`no free slot on ${day}`);
+  return free.time;
+}
+
+async function upcoming(): Promise<Loose[]> {
+  return (await call('App.Student_Student.Order_list', { type: 1, page: 1, time_zone: ZONE })).data.list;
+}
+
+describe('the booking road of the demo service', () => {
+  it('books a slot, lists it, changes its textbook and cancels it with the ticket given back', async () => {
+    const day = inDays(3);
+    const time = await freeSlot(1, day);
+    expect(time.startsWith(day)).toBe(true);
+    const before = ticketBalance(demo.store, 1001);
+
+    const booked = await call('App.Course_Course.Add_order', {
+      course_id: 2,
+      course_unit: '3',
+      choose_time: time,
+      choose_class_type: 'app',
+      teacher_id: 1,
+      demand: '11,21,31',
+      choose_class_type_call_mode: 14,
+      time_zone: ZONE,
+      is_two_class: 0,
+    });
+    expect(booked).toMatchObject({ ret: 200, data: { is_nickName: 1, class_type: 1 } });
+    // Teacher 1 is a premium tutor: two tickets.
+    expect(ticketBalance(demo.store, 1001)).toBe(before - 2);
+
+    const order = (await upcoming()).find((o) => o.start_time === time.slice(0, 16) && o.tid === 1);
+    expect(order).toMatchObject({ course_id: 2, class: 3, state: 0, is_pc: 0 });
+    const again = await call('App.Teacher_Teacher.Teacher_detail', {
+      teacher_id: 1,
+      time_zone: ZONE,
+      days: day,
+    });
+    const mine = Object.values(again.data.time as Record<string, { up: Loose; down: Loose }>)
+      .flatMap((e) => [e.up, e.down])
+      .find((h) => h?.time === time);
+    expect(mine).toMatchObject({ state: 2 });
+
+    const changed = await call('App.Student_Student.Upd_course_post', {
+      order_id: order.id,
+      corese_id: 3,
+      class_id: '2',
+      class_sort: 1,
+    });
+    expect(changed.ret).toBe(200);
+    expect((await upcoming()).find((o) => o.id === order.id)).toMatchObject({ course_id: 3, class: 2 });
+
+    const cancelled = await call('App.Student_Student.Order_cancel', { order_id: order.id });
+    expect(cancelled.ret).toBe(200);
+    expect(typeof cancelled.data).toBe('string');
+    expect(ticketBalance(demo.store, 1001)).toBe(before);
+    expect((await upcoming()).some((o) => o.id === order.id)).toBe(false);
+  });
+
+  it('refuses a slot that is taken and a cancellation too close to the start', async () => {
+    const time = await freeSlot(2, inDays(4));
+    const body = {
+      course_id: 1,
+      course_unit: '1',
+      choose_time: time,
+      choose_class_type: 'app',
+      teacher_id: 2,
+      demand: '',
+      choose_class_type_call_mode: 14,
+      time_zone: ZONE,
+      is_two_class: 0,
+    };
+    expect((await call('App.Course_Course.Add_order', body)).ret).toBe(200);
+    expect((await call('App.Course_Course.Add_order', body)).ret).not.toBe(200);
+
+    const instant = await call('App.RealTime_RealTime.Add_order', {
+      course_id: 2,
+      course_unit: '1',
+      choose_class_type: 'app',
+      teacher_id: 2,
+      demand: '',
+      choose_class_type_call_mode: 14,
+      time_zone: ZONE,
+      is_two_class: 0,
+    });
+    expect(instant.ret).toBe(200);
+    expect(typeof instant.data.classroom_id).toBe('number');
+    const lateCancel = await call('App.Student_Student.Order_cancel', {
+      order_id: instant.data.classroom_id,
+    });
+    expect(lateCancel.ret).not.toBe(200);
+    expect(
+      (await call('App.RealTime_RealTime.Order_cancel', { order_id: instant.data.classroom_id })).ret,
+    ).toBe(200);
+  });
+
+  it('refuses an instant lesson without credit with the text the booking pages recognise', async () => {
+    const a = await call(
+      'App.RealTime_RealTime.Add_order',
+      {
+        course_id: 2,
+        course_unit: '1',
+        choose_class_type: 'app',
+        teacher_id: 1,
+        demand: '',
+        choose_class_type_call_mode: 14,
+        time_zone: ZONE,
+        is_two_class: 0,
+      },
+      1002,
+    );
+    expect(a).toMatchObject({ ret: 400, msg: NO_CREDIT });
+  });
+
+  it('keeps uploaded study material and serves it back', async () => {
+    const timestamp = String(Date.now());
+    const boundary = 'demo-boundary';
+    const fields = {
+      timestamp,
+      sign: md5(signSalt() + timestamp),
+      id: '1001',
+      token: tokens.get(1001) ?? '',
+      version: '2.1.8',
+      room_id: '5001',
+    };
+    const parts = Object.entries(fields).map(
+      ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+    );
+    const payload = `${parts.join('')}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="notes.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4 demo\r\n--${boundary}--\r\n`;
+    const up = (
+      await demo.app.inject({
+        method: 'POST',
+        url: '/api/?s=App.Classroom_Classroom.Course_upload',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        payload,
+      })
+    ).json();
+    expect(up.ret).toBe(200);
+    const listed = await call('App.Classroom_Classroom.Show_upload_img', { room_id: 5001 });
+    expect(listed.data.list).toEqual([
+      { url: up.data.img, name: 'notes.pdf', course_link: up.data.course_link },
+    ]);
+    const served = await demo.app.inject({ method: 'GET', url: new URL(up.data.img).pathname });
+    expect(served.body).toBe('%PDF-1.4 demo');
+    expect(served.headers['content-disposition']).toContain('attachment');
+  });
+
+  it('answers the review of a class without an evaluation with none', async () => {
+    const a = await call('App.Student_Student.Review', { order_id: 5104 });
+    expect(a.ret).toBe(200);
+    expect(a.data.evaluate).toBeNull();
+    expect(a.data.sound_recording).toEqual([]);
+  });
+});

@@ -1,0 +1,179 @@
+import type { DemoStore } from '../../core/store.ts';
+import { ticketBalances } from '../wallet.ts';
+import { catalog, courseById, LEVEL_TEST_COURSE_ID, teacherById } from './catalog.ts';
+import { addDays, epochOf, validZone, wallTime } from './zone.ts';
+
+export const HALF_HOUR_MS = 30 * 60 * 1000;
+/** Lessons can be booked until this long before they start, and cancelled until two hours before. */
+export const BOOK_BEFORE_MS = 30 * 60 * 1000;
+export const CANCEL_BEFORE_MS = 2 * 60 * 60 * 1000;
+
+export interface Rating {
+  score: number;
+  tagIds: string;
+  content: string;
+  staffOnly: boolean;
+  at: number;
+}
+
+export interface DemoOrder {
+  id: number;
+  userId: number;
+  teacherId: number;
+  courseId: number;
+  /** The unit number within the textbook ("class"). */
+  unit: number;
+  /** The class number within the unit ("class_sort"). */
+  sort: number;
+  /** Start, in milliseconds since the epoch. */
+  start: number;
+  twoClass: number;
+  method: 'app' | 'skype';
+  callMode: number;
+  demand: string;
+  realtime: boolean;
+  cancelled: boolean;
+  /** Course tickets the order took, given back when it is cancelled. */
+  tickets: number;
+  /** Null while the class may still be rated; 'declined' when the learner chose not to. */
+  rating: Rating | 'declined' | null;
+  review: string | null;
+  examination: string | null;
+  absent: boolean;
+  requirement: string;
+  hungUpByStudent: boolean;
+  hungUpByTeacher: boolean;
+}
+
+export const durationMs = (o: Pick<DemoOrder, 'twoClass'>) => (o.twoClass === 1 ? 2 : 1) * HALF_HOUR_MS;
+export const isOver = (o: DemoOrder, now: number) => o.start + durationMs(o) <= now || o.hungUpByStudent;
+
+interface OrderBook {
+  list: DemoOrder[];
+  nextId: number;
+}
+
+/** Every order of every learner, seeded relative to the moment the store is first asked. */
+export function orderBook(store: DemoStore): OrderBook {
+  return store.slot<OrderBook>('school.orders', () => {
+    const seed = catalog(store).seed;
+    const zone = validZone(seed.seedZone);
+    const today = wallTime(Date.now(), zone);
+    const list = seed.orders.map((s): DemoOrder => {
+      const day = addDays(today, s.dayOffset);
+      const past = s.dayOffset < 0;
+      return {
+        id: s.id,
+        userId: s.userId,
+        teacherId: s.teacherId,
+        courseId: s.courseId,
+        unit: s.unit,
+        sort: 1,
+        start: epochOf(day.year, day.month, day.day, s.hour, s.minute, zone),
+        twoClass: s.twoClass,
+        method: s.method,
+        callMode: s.callMode,
+        demand: '11,21,31',
+        realtime: false,
+        cancelled: false,
+        tickets: 1,
+        rating: past && s.rated ? { score: 5, tagIds: '', content: '', staffOnly: true, at: 0 } : null,
+        review: s.review ?? null,
+        examination: s.examination ?? null,
+        absent: s.absent ?? false,
+        requirement: '',
+        hungUpByStudent: false,
+        hungUpByTeacher: false,
+      };
+    });
+    return { list, nextId: Math.max(6000, ...list.map((o) => o.id + 1)) };
+  });
+}
+
+export function orderOf(store: DemoStore, userId: number, orderId: number | null): DemoOrder | undefined {
+  return orderBook(store).list.find((o) => o.id === orderId && o.userId === userId);
+}
+
+export function liveOrders(store: DemoStore): DemoOrder[] {
+  return orderBook(store).list.filter((o) => !o.cancelled);
+}
+
+export function addOrder(store: DemoStore, order: Omit<DemoOrder, 'id'>): DemoOrder {
+  const book = orderBook(store);
+  const made: DemoOrder = { ...order, id: book.nextId++ };
+  book.list.push(made);
+  return made;
+}
+
+/** Whether the teacher has an order overlapping [start, start + length). */
+export function teacherBusy(
+  store: DemoStore,
+  teacherId: number,
+  start: number,
+  length: number,
+  exceptOrder = 0,
+): boolean {
+  return liveOrders(store).some(
+    (o) =>
+      o.teacherId === teacherId &&
+      o.id !== exceptOrder &&
+      o.start < start + length &&
+      start < o.start + durationMs(o),
+  );
+}
+
+/**
+ * Course tickets per learner: the wallet's map (slot 'wallet:tickets'), so a booking takes a ticket
+ * that the wallet then shows, and a cancellation gives it back there.
+ */
+export function tickets(store: DemoStore): Map<number, number> {
+  return ticketBalances(store);
+}
+
+export function ticketBalance(store: DemoStore, userId: number): number {
+  return tickets(store).get(userId) ?? 0;
+}
+
+export function takeTickets(store: DemoStore, userId: number, n: number): boolean {
+  const have = ticketBalance(store, userId);
+  if (have < n) return false;
+  tickets(store).set(userId, have - n);
+  return true;
+}
+
+export function giveTickets(store: DemoStore, userId: number, n: number): void {
+  tickets(store).set(userId, ticketBalance(store, userId) + n);
+}
+
+/** Tickets a lesson costs: trial textbooks are free, premium tutors and double lessons cost more. */
+export function lessonCost(store: DemoStore, teacherId: number, courseId: number, twoClass: number): number {
+  const course = courseById(store, courseId);
+  if (course?.trial) return 0;
+  const premium = teacherById(store, teacherId)?.type === 2 ? 2 : 1;
+  return premium * (twoClass === 1 ? 2 : 1);
+}
+
+/** A learner takes each trial textbook once (the level test included). */
+export function trialTaken(store: DemoStore, userId: number, courseId: number): boolean {
+  return liveOrders(store).some((o) => o.userId === userId && o.courseId === courseId);
+}
+
+export function isLevelTest(o: DemoOrder): boolean {
+  return o.courseId === LEVEL_TEST_COURSE_ID;
+}
+
+export interface LearnerPrefs {
+  favourites: Set<number>;
+  /** The textbook and unit that instant lessons use. */
+  realtimeCourse: { courseId: number; unit: number };
+}
+
+export function prefs(store: DemoStore, userId: number): LearnerPrefs {
+  const all = store.slot('school.prefs', () => new Map<number, LearnerPrefs>());
+  let p = all.get(userId);
+  if (!p) {
+    p = { favourites: new Set(userId === 1001 ? [1, 5] : []), realtimeCourse: { courseId: 2, unit: 1 } };
+    all.set(userId, p);
+  }
+  return p;
+}

@@ -1,0 +1,500 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { int, ok, refuse, text } from '../core/envelope.ts';
+import { type DemoStore, fixture } from '../core/store.ts';
+import type { DemoAccount, OpModule } from '../core/types.ts';
+import { postMessage } from './inbox.ts';
+import {
+  abs,
+  DAY_MS,
+  dateText,
+  type Lang,
+  type Localized,
+  langOf,
+  pick,
+  withUser,
+} from './learner/common.ts';
+import { addPoints, addTicketOrder, type Coupon, couponsOf, currencyUnit, money, wallet } from './wallet.ts';
+
+/**
+ * The ticket shop: price packages in two currencies (type 1 yuan, type 2 won), the checkout with its
+ * coupon check, and purchases on five routes. Web and PayPal payments run on demo pages under
+ * `/pages/pay/`, which finish the order through `/demo/pay/complete` and then go to the return address;
+ * QR and bank-transfer orders stay pending until `/demo/pay/complete` is called for them.
+ */
+
+interface PackagesFixture {
+  banner: Record<string, string>;
+  perClass: Record<string, { list: number; byMonths: Record<string, number> }>;
+  categories: { perWeek: number; perMonth: number; packages: { id: number; months: number }[] }[];
+  payTypes: Record<string, { id: number; name: Localized }[]>;
+  tips: Localized[];
+}
+
+interface Package {
+  id: number;
+  perWeek: number;
+  perMonth: number;
+  months: number;
+  credits: number;
+  price: number;
+  listPrice: number;
+  perClass: number;
+  validDays: number;
+}
+
+export interface ShopOrder {
+  id: number;
+  /** Known only to the payment page of this order. */
+  key: string;
+  userId: number;
+  packageId: number;
+  currency: number;
+  payType: number;
+  amount: number;
+  couponId: number | null;
+  typedCode: string | null;
+  payer: string | null;
+  status: 'pending' | 'paid';
+  createdAt: number;
+}
+
+const packagesFixture = () => fixture<PackagesFixture>('wallet-packages');
+
+function findPackage(id: number | null, currency: number): Package | null {
+  const f = packagesFixture();
+  const prices = f.perClass[String(currency)];
+  if (!prices) return null;
+  for (const c of f.categories) {
+    const p = c.packages.find((x) => x.id === id);
+    if (!p) continue;
+    const credits = c.perMonth * p.months;
+    const perClass = prices.byMonths[String(p.months)] ?? prices.list;
+    return {
+      id: p.id,
+      perWeek: c.perWeek,
+      perMonth: c.perMonth,
+      months: p.months,
+      credits,
+      price: perClass * credits,
+      listPrice: prices.list * credits,
+      perClass,
+      validDays: p.months * 30 + 10,
+    };
+  }
+  return null;
+}
+
+/** An amount as the shop writes it, without its unit (the app adds the unit). */
+function amountText(n: number, currency: number): string {
+  return currency === 1 ? String(Math.round(n * 100) / 100) : Math.round(n).toLocaleString('en-US');
+}
+
+const L = {
+  perWeek: (n: number): Localized => ({ ko: `주 ${n}회`, en: `${n}x a week`, zh: `每周${n}次` }),
+  perMonth: (n: number): Localized => ({ ko: `월 ${n}회`, en: `${n} classes a month`, zh: `每月${n}次` }),
+  months: (n: number): Localized => ({
+    ko: `${n}개월`,
+    en: n === 1 ? '1 month' : `${n} months`,
+    zh: `${n}个月`,
+  }),
+  credits: (n: number): Localized => ({ ko: `${n}회`, en: `${n} credits`, zh: `${n}课时` }),
+  validity: (n: number): Localized => ({
+    ko: `유효기간 ${n}일`,
+    en: `Valid for ${n} days`,
+    zh: `有效期${n}天`,
+  }),
+};
+
+function packageName(p: Package): Localized {
+  const name: Partial<Record<Lang, string>> = {};
+  for (const lang of ['ko', 'en', 'zh'] as const) {
+    name[lang] =
+      `${pick(L.perWeek(p.perWeek), lang)} · ${pick(L.months(p.months), lang)} (${pick(L.credits(p.credits), lang)})`;
+  }
+  return name;
+}
+
+function packageView(p: Package, currency: number, lang: Lang) {
+  const discount = Math.round((1 - p.price / p.listPrice) * 100);
+  const unit = currencyUnit(currency, lang).trim();
+  const view: Record<string, unknown> = {
+    id: p.id,
+    title1_1: pick(L.perWeek(p.perWeek), lang),
+    title1_2: pick(L.months(p.months), lang),
+    title1_3: pick(L.credits(p.credits), lang),
+    title2_1: amountText(p.price, currency),
+    title2_2: unit,
+    title3_3: pick(
+      {
+        ko: `회당 ${money(p.perClass, currency, 'ko')}`,
+        en: `${money(p.perClass, currency, 'en')} per class`,
+        zh: `每节${money(p.perClass, currency, 'zh')}`,
+      },
+      lang,
+    ),
+  };
+  // A one-month package has no discount: its badge, struck price and note stay away, as on the service.
+  if (discount > 0) {
+    view.title3_1 = `${discount}% OFF`;
+    view.title3_2 = money(p.listPrice, currency, lang);
+    view.title3_4 = pick({ ko: 'VAT 포함', en: 'VAT incl.', zh: '含税' }, lang);
+  }
+  return view;
+}
+
+interface ShopState {
+  orders: ShopOrder[];
+  seq: number;
+}
+
+export function shopOrders(store: DemoStore): ShopState {
+  return store.slot('shop:orders', () => ({ orders: [], seq: 7000 }));
+}
+
+const COUPON_REFUSALS = {
+  unknown: { ko: '사용할 수 없는 쿠폰입니다.', en: 'This coupon cannot be used.', zh: '该优惠券无法使用。' },
+  used: {
+    ko: '이미 사용한 쿠폰 코드입니다.',
+    en: 'This coupon code has already been used.',
+    zh: '该优惠码已使用。',
+  },
+  currency: {
+    ko: '이 결제 방식에는 사용할 수 없는 쿠폰입니다.',
+    en: 'This coupon is not valid for this currency.',
+    zh: '该优惠券不适用于此币种。',
+  },
+  minimum: {
+    ko: '최소 결제 금액에 미치지 못합니다.',
+    en: 'The amount is below the coupon minimum.',
+    zh: '未达到优惠券最低金额。',
+  },
+} satisfies Record<string, Localized>;
+
+type CouponCheck = { coupon: Coupon; reduce: number; typed: boolean } | { refusal: Localized };
+
+/** The coupon a code names: a listed coupon's id (kind 1) or a typed code (kind 2), checked for the amount. */
+function checkCoupon(
+  store: DemoStore,
+  user: DemoAccount,
+  code: string,
+  kind: number | null,
+  currency: number,
+  amount: number,
+): CouponCheck {
+  const now = Date.now();
+  let coupon: Coupon | undefined;
+  let typed = false;
+  if (kind === 1) {
+    coupon = couponsOf(store, user.id).find((c) => String(c.id) === code.trim() && c.until > now);
+  } else if (kind === 2) {
+    typed = true;
+    const wanted = code.trim().toUpperCase();
+    const seed = fixture<{ codes: (Omit<Coupon, 'until'> & { code: string })[] }>(
+      'wallet-coupons',
+    ).codes.find((c) => c.code === wanted);
+    if (seed && wallet(store).usedCodes.get(user.id)?.has(seed.code))
+      return { refusal: COUPON_REFUSALS.used };
+    if (seed) coupon = { ...seed, until: now + seed.validDays * DAY_MS };
+  }
+  if (!coupon) return { refusal: COUPON_REFUSALS.unknown };
+  if (!coupon.currencies.includes(currency)) return { refusal: COUPON_REFUSALS.currency };
+  if (amount < (coupon.min?.[currency] ?? 0)) return { refusal: COUPON_REFUSALS.minimum };
+  const reduce =
+    coupon.kind === 'percent'
+      ? Math.min((amount * (coupon.percent ?? 0)) / 100, coupon.max?.[currency] ?? Number.POSITIVE_INFINITY)
+      : (coupon.amount?.[currency] ?? 0);
+  const rounded = currency === 1 ? Math.round(reduce * 100) / 100 : Math.round(reduce);
+  return { coupon, reduce: Math.min(rounded, amount), typed };
+}
+
+/** The currency of a pay route: Alipay and WeChat Pay take yuan, the others won. */
+function currencyOfPayType(payType: number): number {
+  return payType === 1 || payType === 2 || payType === 3 ? 2 : 1;
+}
+
+/** Pays an order: the ticket, the coupon spent, points and a message. Paying twice changes nothing. */
+export function completeOrder(store: DemoStore, order: ShopOrder): void {
+  if (order.status === 'paid') return;
+  const p = findPackage(order.packageId, order.currency);
+  if (!p) return;
+  order.status = 'paid';
+  const paid: Partial<Record<Lang, string>> = {};
+  for (const lang of ['ko', 'en', 'zh'] as const) paid[lang] = money(order.amount, order.currency, lang);
+  addTicketOrder(store, order.userId, {
+    name: packageName(p),
+    credits: p.credits,
+    validDays: p.validDays,
+    orderType: 1,
+    money: paid,
+  });
+  if (order.couponId !== null && !order.typedCode) {
+    const list = couponsOf(store, order.userId);
+    const i = list.findIndex((c) => c.id === order.couponId);
+    if (i >= 0) list.splice(i, 1);
+  }
+  if (order.typedCode) {
+    const used = wallet(store).usedCodes;
+    if (!used.has(order.userId)) used.set(order.userId, new Set());
+    used.get(order.userId)!.add(order.typedCode);
+  }
+  addPoints(store, order.userId, p.credits * 100, {
+    ko: '수강권 구매 적립',
+    en: 'Credits purchase',
+    zh: '购买课时奖励',
+  });
+  postMessage(store, order.userId, {
+    kind: 'payment',
+    title: { ko: '결제가 완료되었습니다', en: 'Payment received', zh: '支付成功' },
+    content: {
+      ko: `수강권 ${p.credits}회가 지급되었습니다.`,
+      en: `${p.credits} credits have been added to your account.`,
+      zh: `已到账${p.credits}课时。`,
+    },
+    url: '/pages/msg/payment.html',
+    orderId: order.id,
+  });
+}
+
+function findOrder(store: DemoStore, id: unknown, key: unknown): ShopOrder | null {
+  const n = typeof id === 'number' ? id : Number.parseInt(String(id ?? ''), 10);
+  const order = shopOrders(store).orders.find((o) => o.id === n);
+  return order && typeof key === 'string' && key === order.key ? order : null;
+}
+
+const BANK = {
+  title: { ko: '무통장 입금 안내', en: 'Bank transfer', zh: '银行转账' },
+  deadline: { ko: '입금 기한', en: 'Deposit deadline', zh: '转账期限' },
+  notes: [
+    {
+      ko: '입금자 성명이 주문과 같아야 확인됩니다.',
+      en: "The payer's name must match the order.",
+      zh: '付款人姓名须与订单一致。',
+    },
+    {
+      ko: '입금이 확인되면 메시지로 알려 드립니다.',
+      en: 'We will send you a message once the deposit arrives.',
+      zh: '确认到账后会发送消息通知您。',
+    },
+  ],
+  qrNotes: [
+    { ko: 'QR 코드를 스캔해 결제해 주세요.', en: 'Scan the QR code to pay.', zh: '请扫描二维码完成支付。' },
+    {
+      ko: '결제가 끝나면 확인 버튼을 눌러 주세요.',
+      en: 'Tap OK when you have paid.',
+      zh: '支付完成后请点击确认。',
+    },
+  ],
+} satisfies Record<string, Localized | Localized[]>;
+
+const module: OpModule = {
+  ops: {
+    'App.PersonalCente_Index.Price_list': withUser(({ body, request }, user) => {
+      const currency = int(body, 'type') ?? 2;
+      if (currency !== 1 && currency !== 2) return refuse('Unknown price type.');
+      const lang = langOf(user);
+      const f = packagesFixture();
+      return ok({
+        banner_img: abs(request, f.banner[String(currency)]),
+        pecuniary_unit: currencyUnit(currency, lang).trim(),
+        list: f.categories.map((c) => ({
+          title1: pick(L.perWeek(c.perWeek), lang),
+          title2: pick(L.perMonth(c.perMonth), lang),
+          list: c.packages.map((x) => packageView(findPackage(x.id, currency)!, currency, lang)),
+        })),
+        tips: f.tips.map((t) => ({ content: pick(t, lang) })),
+      });
+    }),
+    'App.PersonalCente_Index.Student_price': withUser(({ body, store }, user) => {
+      const currency = int(body, 'type') ?? 0;
+      const p = findPackage(int(body, 'price_id'), currency);
+      if (!p) return refuse('Price package not found.');
+      const lang = langOf(user);
+      const now = Date.now();
+      const coupons = couponsOf(store, user.id).filter(
+        (c) => c.until > now && c.currencies.includes(currency),
+      );
+      return ok({
+        pecuniary_unit: currencyUnit(currency, lang).trim(),
+        price: {
+          title_mon: p.perMonth,
+          title_month: p.months,
+          title_sum: p.credits,
+          title_time: pick(L.validity(p.validDays), lang),
+          money: amountText(p.listPrice, currency),
+          discount_money: amountText(p.listPrice - p.price, currency),
+          // The won price comes as a real-number text, as the service writes it.
+          true_money: currency === 2 ? `${p.price}.0` : p.price,
+          show_true_money: amountText(p.price, currency),
+          is_coupon: coupons.length > 0,
+        },
+        list: coupons.map((c) => ({
+          id: c.id,
+          names: pick(c.names, lang),
+          type: c.kind === 'percent' ? 2 : 1,
+          money: c.kind === 'amount' ? (c.amount?.[currency] ?? 0) : 0,
+          min_money: c.min?.[currency] ?? 0,
+          max_money: c.max?.[currency] ?? null,
+          percentage: c.kind === 'percent' ? (c.percent ?? 0) : 0,
+          end_time: Math.floor(c.until / 1000),
+          is_pay_type: c.currencies.length === 2 ? '0' : String(c.currencies[0]),
+        })),
+        pay_list: (packagesFixture().payTypes[String(currency)] ?? []).map((t) => ({
+          id: t.id,
+          name: pick(t.name, lang),
+        })),
+      });
+    }),
+    'App.PersonalCente_Index.Find_coupon': withUser(({ body, store }, user) => {
+      const lang = langOf(user);
+      const currency = int(body, 'type') ?? 0;
+      const amount = int(body, 'money');
+      if (amount === null || amount <= 0) return refuse('Invalid amount.');
+      const check = checkCoupon(store, user, text(body, 'code'), int(body, 'coupon_type'), currency, amount);
+      if ('refusal' in check) return refuse(pick(check.refusal, lang));
+      return ok({
+        id: check.coupon.id,
+        true_money: amountText(amount - check.reduce, currency),
+        reduce_money: amountText(check.reduce, currency),
+      });
+    }),
+    'App.PersonalCente_Index.Add_price': withUser(({ body, store, request }, user) => {
+      const lang = langOf(user);
+      const payType = int(body, 'type');
+      if (payType === null || payType < 1) return refuse('Please choose a payment method.');
+      const currency = currencyOfPayType(payType);
+      const p = findPackage(int(body, 'price_id'), currency);
+      if (!p) return refuse('Price package not found.');
+      const payer = text(body, 'payer_name').trim();
+      if (payType === 2 && payer === '') {
+        return refuse(
+          pick(
+            {
+              ko: '입금자 성명을 입력해 주세요.',
+              en: "Please enter the payer's name.",
+              zh: '请输入付款人姓名。',
+            },
+            lang,
+          ),
+        );
+      }
+      let amount = p.price;
+      let couponId: number | null = null;
+      let typedCode: string | null = null;
+      if (text(body, 'code') !== '') {
+        const check = checkCoupon(
+          store,
+          user,
+          text(body, 'code'),
+          int(body, 'coupon_type'),
+          currency,
+          p.price,
+        );
+        if ('refusal' in check) return refuse(pick(check.refusal, lang));
+        amount -= check.reduce;
+        couponId = check.coupon.id;
+        if (check.typed) typedCode = check.coupon.code ?? text(body, 'code').trim().toUpperCase();
+      }
+      const state = shopOrders(store);
+      const order: ShopOrder = {
+        id: ++state.seq,
+        key: randomBytes(8).toString('hex'),
+        userId: user.id,
+        packageId: p.id,
+        currency,
+        payType,
+        amount,
+        couponId,
+        typedCode,
+        payer: payer || null,
+        status: 'pending',
+        createdAt: Date.now(),
+      };
+      state.orders.push(order);
+      const query = `order=${order.id}&key=${order.key}`;
+      if (payType === 1) return ok({ type: payType, url: abs(request, `/pages/pay/web.html?${query}`) });
+      if (payType === 3) return ok({ type: payType, url: abs(request, `/pages/pay/paypal.html?${query}`) });
+      const amountLine = money(amount, currency, lang);
+      const isTransfer = payType === 2;
+      postMessage(store, user.id, {
+        kind: 'payment',
+        title: { ko: '결제 대기 중', en: 'Waiting for payment', zh: '等待付款' },
+        content: {
+          ko: `주문 ${order.id}: ${money(amount, currency, 'ko')} 결제를 기다리고 있습니다.`,
+          en: `Order ${order.id}: waiting for ${money(amount, currency, 'en')}.`,
+          zh: `订单${order.id}：等待支付${money(amount, currency, 'zh')}。`,
+        },
+        url: '/pages/msg/payment.html',
+        orderId: order.id,
+      });
+      return ok({
+        type: payType,
+        pay: {
+          title: pick(isTransfer ? BANK.title : { ko: 'QR 결제', en: 'QR payment', zh: '扫码支付' }, lang),
+          price_title: pick({ ko: '결제 금액', en: 'Amount to pay', zh: '支付金额' }, lang),
+          price: amountLine,
+          price_content: pick(packageName(p), lang),
+          bank_title: isTransfer ? pick(BANK.title, lang) : '',
+          bank_title_content: '',
+          bank_name: '',
+          bank_name_content: '',
+          bank_time: pick(BANK.deadline, lang),
+          bank_time_content: dateText(order.createdAt + 3 * DAY_MS),
+          price_img: isTransfer
+            ? ''
+            : payType === 4
+              ? '/pages/pay/qr-alipay.svg'
+              : '/pages/pay/qr-wechat.svg',
+          content: (isTransfer ? BANK.notes : BANK.qrNotes).map((n) => ({ content: pick(n, lang) })),
+        },
+      });
+    }),
+  },
+  register(app: FastifyInstance, store: DemoStore) {
+    /** What the payment pages show of their order. */
+    app.get('/demo/pay/order', async (request, reply) => {
+      const q = request.query as Record<string, unknown>;
+      const order = findOrder(store, q.order, q.key);
+      if (!order) return reply.code(404).send({ error: 'no such order' });
+      return {
+        id: order.id,
+        status: order.status,
+        amount: money(order.amount, order.currency, 'en'),
+        payType: order.payType,
+      };
+    });
+    /** Pays an order: the payment pages call it, and tests for the QR and bank-transfer routes. */
+    app.post('/demo/pay/complete', async (request, reply) => {
+      const q = {
+        ...(request.query as Record<string, unknown>),
+        ...((request.body as Record<string, unknown>) ?? {}),
+      };
+      const order = findOrder(store, q.order, q.key);
+      if (!order) return reply.code(404).send({ error: 'no such order' });
+      completeOrder(store, order);
+      return { id: order.id, status: order.status };
+    });
+    /** Tests look up an order's key by its id here (the payment pages get it in their address). */
+    app.get('/demo/pay/orders', async (request) => {
+      const user = Number((request.query as Record<string, unknown>).user);
+      return shopOrders(store)
+        .orders.filter((o) => o.userId === user)
+        .map((o) => ({ id: o.id, key: o.key, status: o.status, payType: o.payType, amount: o.amount }));
+    });
+    // The payment return address; the app leaves the payment page as soon as it sees it.
+    const returnPage = async (request: FastifyRequest, reply: FastifyReply) => {
+      const q = request.query as Record<string, unknown>;
+      if (q.s !== 'App.PersonalCente_pay.Return_url') return reply.code(404).send({ error: 'not found' });
+      const order = findOrder(store, q.order_id, q.key);
+      if (order) completeOrder(store, order);
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Payment</title><p>Payment complete.</p>',
+        );
+    };
+    app.get('/api', returnPage);
+    app.get('/api/', returnPage);
+  },
+};
+export const { ops, register } = module;

@@ -1,0 +1,192 @@
+import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
+import type { OpContext, OpModule } from '../core/types.ts';
+import { onlineTeacherIds } from './realtime.ts';
+import { absUrl, catalog, type SeedTeacher, teacherById, teaches } from './school/catalog.ts';
+import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
+import { prefs } from './school/state.ts';
+import { reviewsOf, teacherCard, tipList } from './school/wire.ts';
+import { parseDateTime, parseDay, validZone, wallTime } from './school/zone.ts';
+
+/** Teachers: lists, profiles with the free slots of a day, favourites, reviews and the booking guides. */
+
+const PAGE_SIZE = 6;
+
+function page<T>(list: T[], pageNo: number | null, size = PAGE_SIZE): { items: T[]; pageCount: number } {
+  const p = Math.max(1, pageNo ?? 1);
+  return {
+    items: list.slice((p - 1) * size, p * size),
+    pageCount: Math.max(1, Math.ceil(list.length / size)),
+  };
+}
+
+/** The day a request names, or today in the learner's zone. */
+export function requestedDay(ctx: OpContext, zone: string) {
+  return parseDay(text(ctx.body, 'days')) ?? wallTime(Date.now(), zone);
+}
+
+function teacherList(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const kind = int(ctx.body, 'type') ?? 1;
+  const chooseTime = text(ctx.body, 'choose_time');
+  const teachers = catalog(ctx.store).teachers;
+  let list: SeedTeacher[];
+  if (kind === 3) {
+    const fav = prefs(ctx.store, user.id).favourites;
+    list = teachers.filter((t) => fav.has(t.id));
+  } else {
+    list = teachers.filter((t) => t.type === (kind === 2 ? 2 : 1));
+  }
+  if (chooseTime !== '') {
+    const zone = typeof ctx.body.time_zone === 'string' ? validZone(ctx.body.time_zone) : prefsZone(ctx);
+    const at = parseDateTime(chooseTime, zone);
+    if (at === null) return refuse('The chosen time is not valid.');
+    const now = Date.now();
+    list = list.filter((t) => slotOf(ctx.store, t, at, user.id, now)?.state === 3);
+  }
+  const { items, pageCount } = page(list, int(ctx.body, 'page'));
+  return ok({ list: items.map((t) => teacherCard(ctx.request, ctx.store, t)), page_number: pageCount });
+}
+
+/** Teacher_list carries no time zone; a chosen time is read in the zone the learner's last request gave. */
+function prefsZone(ctx: OpContext): string {
+  return (
+    ctx.store.slot('school.lastZone', () => new Map<number, string>()).get(ctx.user?.id ?? 0) ??
+    'Asia/Shanghai'
+  );
+}
+
+/** Remembers the learner's zone from requests that carry one. */
+export function noteZone(ctx: OpContext): string {
+  const zone = validZone(ctx.body.time_zone);
+  if (ctx.user && typeof ctx.body.time_zone === 'string') {
+    ctx.store.slot('school.lastZone', () => new Map<number, string>()).set(ctx.user.id, zone);
+  }
+  return zone;
+}
+
+function teacherDetail(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
+  if (!t) return refuse('This teacher does not exist.');
+  const zone = noteZone(ctx);
+  const now = Date.now();
+  const day = requestedDay(ctx, zone);
+  const card = teacherCard(ctx.request, ctx.store, t);
+  return ok({
+    teacher: {
+      id: t.id,
+      avatar: card.avatar,
+      nickName: t.nickName,
+      score: t.score,
+      type: t.type,
+      introduction: t.introduction,
+      tags: t.tags,
+      evaluate_number: card.evaluate_number,
+      mp4: '',
+      collect: prefs(ctx.store, user.id).favourites.has(t.id) ? 1 : 0,
+      is_view: t.is_view,
+      mp4_is_show: 0,
+      introduction_cn: t.introduction_cn,
+      mp3: '',
+    },
+    time: timeMap(halfHoursOf(day, zone), zone, now, (at) => slotOf(ctx.store, t, at, user.id, now)),
+  });
+}
+
+function collectTeacher(ctx: OpContext) {
+  const user = needUser(ctx);
+  if (isEnvelope(user)) return user;
+  const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
+  if (!t) return refuse('This teacher does not exist.');
+  const fav = prefs(ctx.store, user.id).favourites;
+  const added = !fav.has(t.id);
+  if (added) fav.add(t.id);
+  else fav.delete(t.id);
+  return ok({
+    result: added ? 'Added to your favourite teachers.' : 'Removed from your favourite teachers.',
+  });
+}
+
+function teacherEvaluate(ctx: OpContext) {
+  const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
+  if (!t) return refuse('This teacher does not exist.');
+  const list = reviewsOf(ctx.store, t.id);
+  // 1: newest first; 2: best scores first.
+  if (int(ctx.body, 'type') === 2) list.sort((a, b) => b.score - a.score || b.at - a.at);
+  const { items, pageCount } = page(list, int(ctx.body, 'page'), 5);
+  return ok({
+    list: {
+      list: items.map(({ at: _at, ...r }) => ({
+        ...r,
+        student_avatar: r.student_avatar && absUrl(ctx.request, r.student_avatar),
+      })),
+      page_number: pageCount,
+      total: list.length,
+    },
+  });
+}
+
+/** The instant-lesson teacher the service offers for a textbook and call mode: one online now, or 0. */
+function hasRealtime(ctx: OpContext) {
+  const courseId = int(ctx.body, 'course_id') ?? 0;
+  const video = int(ctx.body, 'choose_class_type_call_mode') === 4;
+  const online = onlineTeacherIds(ctx.store);
+  const t = catalog(ctx.store).teachers.find(
+    (x) => online.includes(x.id) && x.realtime && teaches(x, courseId) && (!video || x.is_view === 0),
+  );
+  return ok({ teacher_id: t?.id ?? 0 });
+}
+
+export function classTypes(ctx: OpContext, teacher: SeedTeacher | undefined) {
+  const img = (name: string) => absUrl(ctx.request, `img/books/${name}.svg`);
+  return ok({
+    is_view: teacher ? teacher.is_view : 0,
+    title: teacher
+      ? `How would you like to meet ${teacher.name_en}?`
+      : 'How would you like to take your lesson?',
+    app: {
+      title: 'Mobile APP Lesson',
+      content: 'Take the lesson in this app with a voice or video call.',
+      img: img('b2'),
+    },
+    pc: {
+      title: 'PC(Web) Lesson',
+      content: 'Take the lesson on the web site with a computer.',
+      img: img('b3'),
+      phone: { id: '1', img: img('b4'), title: 'On a computer', content: 'Open the web site and sign in.' },
+      view: null,
+    },
+  });
+}
+
+export const ops: OpModule['ops'] = {
+  'App.Teacher_Teacher.Teacher_list': teacherList,
+  'App.Teacher_Teacher.Major_teacher': ({ store }) =>
+    ok({ tips: tipList(catalog(store).textbooks.tips.teacher) }),
+  'App.Teacher_Teacher.Time_tips': ({ store }) => ok({ tips: tipList(catalog(store).textbooks.tips.time) }),
+  'App.Teacher_Teacher.Teacher_detail': teacherDetail,
+  'App.Teacher_Teacher.Collect_teacher': collectTeacher,
+  'App.Teacher_Teacher.Teacher_evaluate': teacherEvaluate,
+  'App.Teacher_Teacher.Has_realtime': hasRealtime,
+  'App.Teacher_Teacher.Choose_class_type': (ctx) => {
+    const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
+    return t ? classTypes(ctx, t) : refuse('This teacher does not exist.');
+  },
+  'App.Course_Course.Choose_class_type': (ctx) => classTypes(ctx, undefined),
+  // Every teacher who gives instant lessons, and those of them online now.
+  'App.RealTime_RealTime.Teacher_list': (ctx) =>
+    ok({
+      list: catalog(ctx.store)
+        .teachers.filter((t) => t.realtime)
+        .map((t) => teacherCard(ctx.request, ctx.store, t)),
+    }),
+  'App.RealTime_RealTime.Index': (ctx) => {
+    const online = onlineTeacherIds(ctx.store);
+    const list = online
+      .map((id) => teacherById(ctx.store, id))
+      .filter((t): t is SeedTeacher => t !== undefined);
+    return ok({ list: list.map((t) => teacherCard(ctx.request, ctx.store, t)) });
+  },
+};

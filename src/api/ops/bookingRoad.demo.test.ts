@@ -1,0 +1,105 @@
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AxiosHttpClient } from '@/platform/http/axios';
+import { buildServer, type DemoServer } from '../../../demo/server';
+import '../index';
+import { HttpUtilClient } from '../HttpUtil';
+import { testParts } from '../testing';
+import { StateType } from './classRecords';
+import { tagsOfScore } from './evaluation';
+
+let demo: DemoServer;
+let api: HttpUtilClient;
+
+beforeAll(async () => {
+  demo = await buildServer({ quiet: true });
+  await demo.app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
+  const parts = testParts({
+    http: new AxiosHttpClient(),
+    config: { apiHost: `${base}/api/`, signSalt: 'demo4salt8sign16', version: '2.1.8' },
+  });
+  parts.clock.now = () => Date.now();
+  api = new HttpUtilClient(parts);
+  api.deviceTimeZone = 'Asia/Seoul';
+  expect(await api.login('learner@demo.test', 'demo1234')).toMatchObject({ success: true });
+});
+afterAll(() => demo.app.close());
+
+function dayAhead(n: number): string {
+  const d = new Date(Date.now() + n * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(d);
+}
+
+describe('the booking road against the demo service', () => {
+  it('books a teacher slot, finds it in the list, changes its textbook and cancels it', async () => {
+    const detail = await api.teacherDetail(1, dayAhead(3));
+    const slot = detail?.time.find((s) => s.state === 3);
+    expect(slot?.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+    const time = slot?.time ?? '';
+
+    const confirmation = await api.showOrderDetailWithTeacher(1, 2, '3', time, 'app');
+    expect(confirmation).toMatchObject({ success: true, teacher: { id: 1 }, unit: '3' });
+
+    const placed = await api.addOrder(2, '3', time, 'app', 1, '11,21,31', 14, 0);
+    expect(placed).toMatchObject({ success: true, hasNickname: true, isClassTicket: true });
+
+    const find = async () =>
+      (await api.orderList(StateType.preview, 1))?.orders.find(
+        (o) => o.start_time === time.slice(0, 16) && o.nickName?.includes('Wang'),
+      );
+    const booked = await find();
+    expect(booked).toMatchObject({ course_id: 2, class: 3, state: 0 });
+    const orderId = booked?.id ?? 0;
+
+    const units = await api.orderCourseDetail(orderId, 3);
+    expect(units?.coursePeriods.length).toBeGreaterThan(1);
+    expect(await api.updateOrder(orderId, 3, units?.coursePeriods[1]?.unit ?? '', 1)).toEqual(
+      expect.any(String),
+    );
+    expect(await find()).toMatchObject({ id: orderId, course_id: 3, class: 2 });
+
+    expect(await api.cancelOrder(orderId)).toMatchObject({ success: true, message: expect.any(String) });
+    expect(await find()).toBeUndefined();
+  });
+
+  it('uploads study material and lists it', async () => {
+    const file = { name: 'words.pdf', data: new Blob(['%PDF-1.4 words'], { type: 'application/pdf' }) };
+    const up = await api.uploadFile(file, 'words.pdf', 5001);
+    expect(up).toMatchObject({ success: true, urlId: expect.any(String) });
+    const list = await api.uploadedFiles(5001);
+    expect(list?.map((f) => f.name)).toContain('words.pdf');
+  });
+
+  it('reads the records of past classes and rates one', async () => {
+    const reviewed = await api.orderDetail(5101);
+    expect(reviewed?.evaluate?.sum_score).toBe('4.43');
+    expect(reviewed?.sound_recording.length).toBe(2);
+    expect((await api.orderDetail(5104))?.evaluate).toBeNull();
+    expect((await api.orderChatRecords(5101))?.messages.length).toBeGreaterThan(0);
+
+    const tags = await api.getEvaluateInfo(5101);
+    expect(tags && tagsOfScore(tags, 5).length).toBeGreaterThan(0);
+    const ids = tags
+      ? tagsOfScore(tags, 5)
+          .map((t) => t.id)
+          .join(',')
+      : '';
+    expect(await api.evaluateTeacher(5101, 5, ids, 'Thank you!', false)).not.toBe('');
+    const rated = (await api.orderList(StateType.review, 1))?.orders.find((o) => o.id === 5101);
+    expect(rated?.state).toBe(1);
+
+    const report = await api.orderExamination(5103);
+    expect(report).toMatchObject({ success: true, data: { level: 'B1' } });
+    expect((await api.orderExaminationDetail(5103))?.content).toEqual(expect.any(String));
+  });
+
+  it('opens the classroom record of an upcoming class', async () => {
+    const info = await api.classroomInfo(5001);
+    expect(info).toMatchObject({
+      appid: 1400000000,
+      student: { user_id: expect.any(String) },
+      order: { id: 5001 },
+    });
+  });
+});

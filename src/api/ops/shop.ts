@@ -1,0 +1,158 @@
+/**
+ * The ticket shop and checkout: the price packages of a currency tab (type 1 RMB, 2 general), the
+ * checkout data of one package, the coupon check and the purchase order.
+ */
+
+import { HttpUtilClient } from '../HttpUtil';
+import {
+  type CurrencyPackageInfo,
+  type PaymentCouponInfo,
+  type PaymentInfo,
+  type PaymentType,
+  type PricePackageDisplayInfo,
+  readCurrencyPackageInfo,
+  readPaymentCouponInfo,
+  readPaymentInfo,
+  readPaymentType,
+  readPricePackageDisplayInfo,
+} from '../records/wallet';
+
+export interface CheckoutData {
+  /** "pecuniary_unit", as it came; the checkout shows a unit of its own. */
+  priceUnit: unknown;
+  pricePackageInfo: PricePackageDisplayInfo;
+  coupons: PaymentCouponInfo[];
+  payTypes: PaymentType[];
+}
+
+export type CouponCheckResult =
+  | { success: true; id: unknown; actualPrice: unknown; reducedPrice: unknown }
+  | { success: false; message: unknown };
+
+/** Pay type ids 1 (web payment) and 3 (PayPal) continue on a web page; the others show `pay`. */
+export type PurchaseResult = { type: unknown; url: unknown } | { type: unknown; pay: PaymentInfo };
+
+/** The pay type ids whose purchase continues on a web page. */
+export const WEB_PAY_TYPES: readonly number[] = [1, 3];
+
+/**
+ * The checkout's amount as the whole number the coupon check sends: the price text read as a number
+ * and rounded ("30000", "30000.0" and " 30000.4 " all give 30000). Null when the text is no number.
+ */
+export function couponAmount(money: number | string | null | undefined): number | null {
+  const n =
+    typeof money === 'number'
+      ? money
+      : typeof money === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(money)
+        ? Number(money)
+        : NaN;
+  return Number.isFinite(n) && n >= 0 ? Math.round(n) : null;
+}
+
+declare module '../HttpUtil' {
+  interface HttpUtilClient {
+    /** The shop's packages of a price type (1 RMB payment, 2 general payment). */
+    pricePackageList(type: number): Promise<CurrencyPackageInfo | null>;
+    /** The checkout data of one package. */
+    buyCourseTicket(priceId: number | null, type: number): Promise<CheckoutData | null>;
+    /**
+     * Checks a coupon against the checkout. `money` is the checkout's "true_money" (text or number),
+     * sent as a whole number; when it is no number nothing is sent and the result is null. A refused
+     * coupon gives `success` false with the service's message, so the checkout can show it.
+     */
+    usecoupon(
+      code: string,
+      type: number,
+      money: number | string,
+      couponType: number,
+      payId: number | null | undefined,
+    ): Promise<CouponCheckResult | null>;
+    /** Places the purchase; `payerName`, `code` and `couponType` are sent only when given. */
+    buyPackage(
+      priceId: number | null,
+      payTypeId: number | null,
+      payerName?: string | null,
+      code?: string | null,
+      couponType?: number | null,
+    ): Promise<PurchaseResult | null>;
+  }
+}
+
+HttpUtilClient.prototype.pricePackageList = async function (this: HttpUtilClient, type) {
+  const out = await this.post('PersonalCente_Index.Price_list', { type }, (data) =>
+    readCurrencyPackageInfo(data.object()),
+  );
+  return out.kind === 'ok' ? out.value : null;
+};
+
+HttpUtilClient.prototype.buyCourseTicket = async function (this: HttpUtilClient, priceId, type) {
+  const out = await this.post('PersonalCente_Index.Student_price', { price_id: priceId, type }, (data) => {
+    const d = data.object();
+    return {
+      priceUnit: d.plain('pecuniary_unit'),
+      pricePackageInfo: readPricePackageDisplayInfo(d.object('price')),
+      coupons: d.objects('list', readPaymentCouponInfo),
+      payTypes: d.objects('pay_list', readPaymentType),
+    };
+  });
+  return out.kind === 'ok' ? out.value : null;
+};
+
+HttpUtilClient.prototype.usecoupon = async function (
+  this: HttpUtilClient,
+  code,
+  type,
+  money,
+  couponType,
+  payId,
+) {
+  const amount = couponAmount(money);
+  if (amount === null) {
+    this.logger.error('coupon check: the amount is no number', money);
+    return null;
+  }
+  const out = await this.post(
+    'PersonalCente_Index.Find_coupon',
+    // "pay_id" goes out also when no pay type is chosen.
+    { code, type, money: amount, coupon_type: couponType, pay_id: payId ?? null },
+    (data) => {
+      const d = data.object();
+      return {
+        success: true as const,
+        id: d.plain('id'),
+        actualPrice: d.plain('true_money'),
+        reducedPrice: d.plain('reduce_money'),
+      };
+    },
+  );
+  if (out.kind === 'ok') return out.value;
+  return out.kind === 'refused' ? { success: false, message: out.msg } : null;
+};
+
+HttpUtilClient.prototype.buyPackage = async function (
+  this: HttpUtilClient,
+  priceId,
+  payTypeId,
+  payerName,
+  code,
+  couponType,
+) {
+  const out = await this.post(
+    'PersonalCente_Index.Add_price',
+    {
+      price_id: priceId,
+      type: payTypeId,
+      payer_name: payerName ?? undefined,
+      code: code ?? undefined,
+      coupon_type: couponType ?? undefined,
+    },
+    (data): PurchaseResult => {
+      const d = data.object();
+      // The route follows the pay type that was sent, never the answer's "type".
+      if (payTypeId !== null && WEB_PAY_TYPES.includes(payTypeId))
+        return { type: d.plain('type'), url: d.plain('url') };
+      return { type: d.plain('type'), pay: readPaymentInfo(d.object('pay')) };
+    },
+  );
+  return out.kind === 'ok' ? out.value : null;
+};
