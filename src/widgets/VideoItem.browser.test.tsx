@@ -1,0 +1,96 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IVideo } from './IVideo';
+import { VideoItem } from './VideoItem';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  document.body.innerHTML = '';
+});
+
+const info = {
+  id: 9,
+  title_cn: '你好',
+  title: 'Hello',
+  video_cover: '',
+  length: '01:20',
+  period_id: 3,
+  is_have_class: 0,
+};
+const searched = IVideo.fromSubtitleLearningVideoInfo({
+  ...info,
+  wordNumber: '2',
+  sentence: [
+    { vtime: '00:01', content_cn: '你好吗', content: 'How are you' },
+    { vtime: '00:05', content_cn: '我很好', content: 'I am fine' },
+  ],
+});
+
+function render(node: React.ReactNode) {
+  document.documentElement.style.setProperty('--u', '1px');
+  root ??= createRoot(document.body.appendChild(document.createElement('div')));
+  act(() => root!.render(node));
+}
+
+const get = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+
+describe('VideoItem', () => {
+  it('lists the sentences of a keyword result only after expanding, and hands a tapped one over', () => {
+    const onTap = vi.fn();
+    render(
+      <VideoItem
+        video={searched}
+        isShowSentence
+        isShowUnit={false}
+        isShowTitle={false}
+        isCard={false}
+        onTap={onTap}
+      />,
+    );
+    expect(get('video-sentence-count')!.textContent).toBe('2개의 관심문장');
+    expect(get('video-sentences')).toBeNull();
+    act(() => get('video-expand')!.click());
+    const rows = document.querySelectorAll('[data-testid="video-sentence"]');
+    expect(rows).toHaveLength(2);
+    act(() => (rows[1] as HTMLElement).click());
+    expect(onTap).toHaveBeenCalledExactlyOnceWith('我很好');
+  });
+
+  it('ignores taps outside its sentences and button when it is not a card', () => {
+    const onTap = vi.fn();
+    render(
+      <VideoItem
+        video={searched}
+        isShowSentence
+        isShowUnit={false}
+        isShowTitle={false}
+        isCard={false}
+        onTap={onTap}
+      />,
+    );
+    act(() => get('video-item')!.click());
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('calls onTap with no value for a tap on a card and shows its unit', () => {
+    const onTap = vi.fn();
+    const video = IVideo.fromCourse({ ...info, class: '3' });
+    render(<VideoItem video={video} isShowSentence={false} isShowUnit isShowTitle isCard onTap={onTap} />);
+    expect(get('video-item')!.textContent).toContain('Unit 3');
+    act(() => get('video-item')!.click());
+    expect(onTap).toHaveBeenCalledExactlyOnceWith();
+  });
+
+  it('shows a count of 0 and an empty list for a video without sentences', () => {
+    const video = IVideo.fromTagLearningVideoInfo(info);
+    render(<VideoItem video={video} isShowSentence isShowUnit={false} isShowTitle isCard onTap={() => {}} />);
+    expect(get('video-sentence-count')!.textContent).toBe('0개의 관심문장');
+    act(() => get('video-expand')!.click());
+    expect(get('video-sentences')!.children).toHaveLength(0);
+  });
+});

@@ -1,0 +1,65 @@
+import type { ComponentType } from 'react';
+
+/** Props every icon takes: its edge in CSS pixels and its colour. */
+export interface IconProps {
+  size?: number | string;
+  color?: string;
+  className?: string;
+}
+
+export type IconComponent = ComponentType<IconProps>;
+
+/** One path drawn in a 24-unit box. */
+function SvgIcon({ d, size = 24, color = 'currentColor', className }: IconProps & { d: string }) {
+  return (
+    <svg
+      className={className}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
+const CLOSE_PATH =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+export function CloseIcon(props: IconProps) {
+  return <SvgIcon d={CLOSE_PATH} {...props} />;
+}
+const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+export function CheckIcon(props: IconProps) {
+  return <SvgIcon d={CHECK_PATH} {...props} />;
+}
+const PLAY_PATH = 'M8 5v14l11-7z';
+export function PlayIcon(props: IconProps) {
+  return <SvgIcon d={PLAY_PATH} {...props} />;
+}
+const PAUSE_PATH = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
+export function PauseIcon(props: IconProps) {
+  return <SvgIcon d={PAUSE_PATH} {...props} />;
+}
+const BACKARROW_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+export function BackArrowIcon(props: IconProps) {
+  return <SvgIcon d={BACKARROW_PATH} {...props} />;
+}
+const INFO_PATH =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z';
+export function InfoIcon(props: IconProps) {
+  return <SvgIcon d={INFO_PATH} {...props} />;
+}
+/** A filled circle with a cross. */
+const CANCEL_PATH =
+  'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z';
+export function CancelIcon(props: IconProps) {
+  return <SvgIcon d={CANCEL_PATH} {...props} />;
+}
+const TRANSLATE_PATH =
+  'm12.87 15.07-2.54-2.51.03-.03A17.52 17.52 0 0 0 14.07 6H17V4h-7V2H8v2H1v1.99h11.17C11.5 7.92 10.44 9.75 9 11.35 8.07 10.32 7.3 9.19 6.69 8h-2c.73 1.63 1.73 3.17 2.98 4.56l-5.09 5.02L4 19l5-5 3.11 3.11.76-2.04zM18.5 10h-2L12 22h2l1.12-3h4.75L21 22h2l-4.5-12zm-2.62 7 1.62-4.33L19.12 17h-3.24z';
+export function TranslateIcon(props: IconProps) {
+  return <SvgIcon d={TRANSLATE_PATH} {...props} />;
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { useS } from '@/l10n';
+import { logger } from '@/platform/log';
+import { type ShowDialogOptions, showDialog, useRoute } from '@/platform/screen';
+import { Colors } from '../common/colors';
+import styles from './dialog.module.css';
+
+export interface TipsDialogProps {
+  title: string;
+  /** Any view under the heading (a text or a rich text). */
+  content: ReactNode;
+  /** Total height in design units (the app's pages pass 156). */
+  height: number;
+  /** Runs after the dialog has closed. */
+  onConfirm?: () => void;
+}
+
+/** A titled message with one OK button; 312 wide and `height` high, the text scrolling inside. */
+export function TipsDialog({ title, content, height, onConfirm }: TipsDialogProps) {
+  const route = useRoute();
+  const s = useS();
+  return (
+    <div
+      className={styles.card}
+      style={{ width: 'calc(var(--u) * 312)', height: `calc(var(--u) * ${height})` }}
+      data-testid="tips-dialog"
+    >
+      <div
+        data-testid="tips-dialog-scroll"
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: 'calc(var(--u) * 20) calc(var(--u) * 24) calc(var(--u) * 12)',
+        }}
+      >
+        <h2 className={styles.title}>{title}</h2>
+        <div className={styles.body} style={{ textAlign: 'start' }}>
+          {content}
+        </div>
+      </div>
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={styles.barButton}
+          style={{ color: Colors.darkGrey }}
+          data-testid="tips-dialog-ok"
+          onClick={() => {
+            route.close();
+            try {
+              onConfirm?.();
+            } catch (error) {
+              logger.error('tips dialog: confirm action failed', error);
+            }
+          }}
+        >
+          {s.text('confirm', '확인')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens `TipsDialog` centred. `barrierDismissible` is the caller's choice: the first-use tips pass
+ * false, the short messages true.
+ */
+export function showTipsDialog(props: TipsDialogProps, options: ShowDialogOptions = {}) {
+  return showDialog<void>(() => <TipsDialog {...props} />, { name: 'tips-dialog', ...options });
+}

@@ -1,0 +1,111 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { applyAppStyleToDocument } from '@/config/AppStyle';
+import { NavigatorHost, pageRoute, ScreenNavigator } from '@/platform/screen';
+import { CheckIcon } from './common/icons';
+import { showVideoDialog } from './dialogs/VideoDialog';
+import { Loading } from './Loading';
+import { OptionCard } from './OptionCard';
+import { Rate } from './Rate';
+
+let root: Root;
+let host: HTMLDivElement;
+let stopStyle: () => void;
+
+beforeEach(() => {
+  stopStyle = applyAppStyleToDocument();
+  host = document.createElement('div');
+  host.style.cssText = 'width:360px;height:640px;position:relative';
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  root.unmount();
+  stopStyle();
+  document.body.innerHTML = '';
+});
+
+describe('Rate', () => {
+  it.each([
+    [100, [100 / 42]],
+    [200, [200 / 42]],
+    [215, []],
+  ])('a tap at x = %s reports %j', async (x, reported) => {
+    const onRating = vi.fn();
+    root.render(
+      <div style={{ width: 300 }}>
+        <Rate
+          value={1}
+          count={5}
+          size={30}
+          spacing={12}
+          normalColor="#ddd"
+          selectedColor="#fc0"
+          onRating={onRating}
+        />
+      </div>,
+    );
+    await userEvent.click(page.getByTestId('rate'), { position: { x, y: 10 } });
+    expect(onRating.mock.calls.map((c) => c[0])).toEqual(reported.map((v) => expect.closeTo(v, 1)));
+  });
+
+  it.each([
+    [0, 'inset(0px 100% 0px 0px)'],
+    [5, 'inset(0px calc(100% - 210px) 0px 0px)'],
+  ])('value %s clips the filled row to %s', async (value, clip) => {
+    root.render(
+      <Rate value={value} count={5} size={30} spacing={12} normalColor="#ddd" selectedColor="#fc0" />,
+    );
+    await expect.element(page.getByTestId('rate-filled')).toBeInTheDocument();
+    const style = getComputedStyle(document.querySelector('[data-testid="rate-filled"]')!).clipPath;
+    expect(style.replace(/\s+/g, ' ')).toBe(clip);
+  });
+});
+
+it('an option card shows its image over its icon, and a grey icon without a colour', async () => {
+  root.render(
+    <>
+      <OptionCard
+        option={{ title: 'a', image: '/demo/public/img/practice-1.svg', icon: CheckIcon }}
+        testId="with-image"
+      />
+      <OptionCard option={{ title: 'b', icon: CheckIcon }} testId="icon-only" />
+    </>,
+  );
+  await expect.element(page.getByTestId('option-image')).toBeVisible();
+  expect(document.querySelector('[data-testid="with-image"] svg')).toBeNull();
+  expect(document.querySelector('[data-testid="icon-only"] svg')!.getAttribute('fill')).toBe('#707070');
+});
+
+it('Loading without a size fills its parent with white', async () => {
+  root.render(
+    <div style={{ width: 200, height: 120 }}>
+      <Loading />
+    </div>,
+  );
+  await expect.element(page.getByTestId('loading')).toBeVisible();
+  const box = document.querySelector<HTMLElement>('[data-testid="loading"]')!;
+  expect([box.offsetWidth, box.offsetHeight, getComputedStyle(box).backgroundColor]).toEqual([
+    200,
+    120,
+    'rgb(255, 255, 255)',
+  ]);
+});
+
+it('the video dialog plays on a tap and stops when a tap outside closes it', async () => {
+  const nav = new ScreenNavigator();
+  void nav.push(pageRoute(() => <p>home</p>));
+  root.render(<NavigatorHost navigator={nav} animate={false} />);
+  const closed = showVideoDialog('/demo/public/video/practice.mp4', { navigator: nav });
+  await expect.element(page.getByTestId('veil-play'), { timeout: 8000 }).toBeVisible();
+  const video = document.querySelector<HTMLVideoElement>('[data-testid="video-dialog-video"]')!;
+  expect(video.loop).toBe(true);
+  video.muted = true;
+  await userEvent.click(page.getByTestId('play-pause-overlay'));
+  await vi.waitFor(() => expect(video.paused).toBe(false));
+  await userEvent.click(page.getByTestId('barrier'), { position: { x: 4, y: 4 } });
+  expect(await closed).toBeUndefined();
+  expect(video.paused).toBe(true);
+});

@@ -1,0 +1,239 @@
+import { Util } from '@/api/Util';
+import { logger as appLogger } from '@/platform/log';
+import type { Logger } from '@/platform/log/types';
+import { PageState } from '@/platform/screen';
+import {
+  classifyNavigation,
+  FrameBridge,
+  type FrameLike,
+  type JavaScriptChannel,
+  type PageSelection,
+  type WebViewController,
+} from '@/platform/webview';
+import { openNoteFallbackDialog } from './NoteFallbackDialog';
+import { handleH5SendNote, type NoteDialogOpener, registeredNoteDialogOpener } from './noteBridge';
+import { bridgeOrigins, serviceOrigins } from './origins';
+import type { SelectionMenu } from './selectionMenu';
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** Asked before the page goes to another address; 'allow' lets the view load it (if the view may go there). */
+export type NavigationHook = (
+  controller: WebViewController,
+  request: { url: string },
+) => Promise<NavigationDecision>;
+
+export interface ProgressWebViewProps {
+  /** Absent counts as the empty address (the blank page). */
+  url?: string | null;
+  /** True: the bridge web view (handlers, `h5SendNote`, selection menu); false: the plain one with channels. */
+  useBridge?: boolean;
+  /** Called once the web view exists, with its controller. */
+  onCreated?: (controller: WebViewController) => void;
+  /** Hide the spinner 3 s after the view is first shown, whatever the progress. */
+  autoHideLoading?: boolean;
+  /** Bridge mode: asked before each navigation; absent lets every allowed navigation go ahead. */
+  onNavigation?: NavigationHook;
+  /** Bridge mode: called each time a page has finished loading. */
+  onLoaded?: (controller: WebViewController, url: string | null) => void;
+  /** Bridge mode: replaces the page's text-selection menu. */
+  selectionMenu?: SelectionMenu;
+  /** Plain mode: channels the page can post text to. */
+  channels?: readonly JavaScriptChannel[];
+}
+
+export interface ProgressWebViewDeps {
+  logger: Logger;
+  trustedOrigins: readonly string[];
+  serviceOrigins: ReadonlySet<string>;
+  showToast(text: string): void;
+  /** The writing dialog, read when a request comes. */
+  noteDialog(): NoteDialogOpener;
+}
+
+export const COVER_MS = 300;
+export const AUTO_HIDE_MS = 3000;
+
+function defaultDeps(): ProgressWebViewDeps {
+  return {
+    logger: appLogger,
+    trustedOrigins: bridgeOrigins(),
+    serviceOrigins: serviceOrigins(),
+    showToast: (text) => Util.show(text),
+    noteDialog: () => registeredNoteDialogOpener() ?? openNoteFallbackDialog,
+  };
+}
+
+/** The address the view starts with: unchanged in bridge mode, percent-encoded as a whole otherwise. */
+export function initialAddress(url: string | null | undefined, useBridge: boolean): string {
+  const raw = url ?? '';
+  if (useBridge) return raw;
+  try {
+    return encodeURI(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * The web view's loading veil and bridge wiring. `showSpinner` and `showCover` only ever go from
+ * true to false: the cover 300 ms after the view exists, the spinner at 70 % progress (bridge),
+ * at the first finished page (plain) or after 3 s with `autoHideLoading`.
+ */
+export class ProgressWebViewState extends PageState<ProgressWebViewProps> {
+  showSpinner = true;
+  showCover = true;
+  /** The selection the menu is drawn for; null hides the menu. */
+  menuSelection: PageSelection | null = null;
+  readonly bridge: FrameBridge;
+  private readonly deps: ProgressWebViewDeps;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly cleanups: (() => void)[] = [];
+  private created = false;
+
+  constructor(props: ProgressWebViewProps, deps: Partial<ProgressWebViewDeps> = {}) {
+    super(props);
+    this.deps = { ...defaultDeps(), ...deps };
+    const bridgeMode = props.useBridge === true;
+    this.bridge = new FrameBridge({
+      trustedOrigins: this.deps.trustedOrigins,
+      channels: bridgeMode ? [] : (props.channels ?? []),
+      reportSelection: bridgeMode && props.selectionMenu !== undefined,
+      handlers: bridgeMode,
+      logger: this.deps.logger,
+    });
+  }
+
+  get useBridge(): boolean {
+    return this.props.useBridge === true;
+  }
+
+  /** Whether pages of this origin may use the camera and microphone (the service's own sites only). */
+  mayGrantPermissions(url: string): boolean {
+    try {
+      return this.deps.serviceOrigins.has(new URL(url).origin);
+    } catch {
+      return false;
+    }
+  }
+
+  override initState(): void {
+    if (this.props.autoHideLoading) this.later(AUTO_HIDE_MS, () => this.hideSpinner());
+  }
+
+  /**
+   * The frame exists: wire the bridge, hand out the controller, start the cover timer, register
+   * `h5SendNote` (bridge mode) and load the first address.
+   */
+  frameCreated(frame: FrameLike, messages: Pick<Window, 'addEventListener' | 'removeEventListener'>): void {
+    if (this.created || this.disposed) return;
+    this.created = true;
+    const bridge = this.bridge;
+    bridge.attach(frame);
+    this.cleanups.push(bridge.listen(messages));
+    this.cleanups.push(() => bridge.attach(null));
+    const onNavigate = ({ url }: { url: string }) => void this.navigate(url);
+    const onPage = ({ href }: { href: string }) => this.deps.logger.log('web view: page', href);
+    const onSelection = (selection: PageSelection) =>
+      this.setState(() => {
+        this.menuSelection = selection.text && selection.rect ? selection : null;
+      });
+    bridge.events.on('navigate', onNavigate);
+    bridge.events.on('page', onPage);
+    bridge.events.on('selection', onSelection);
+    this.cleanups.push(() => bridge.events.all.clear());
+    this.props.onCreated?.(bridge);
+    this.later(COVER_MS, () =>
+      this.setState(() => {
+        this.showCover = false;
+      }),
+    );
+    if (this.useBridge) {
+      bridge.addJavaScriptHandler('h5SendNote', (args) =>
+        handleH5SendNote(args, bridge, {
+          showToast: this.deps.showToast,
+          open: (request, onSave) => this.deps.noteDialog()(request, onSave),
+        }),
+      );
+    }
+    const first = initialAddress(this.props.url, this.useBridge);
+    if (classifyNavigation(first, this.deps.serviceOrigins) === 'load')
+      bridge.loadUrl(first || 'about:blank');
+    else {
+      this.deps.logger.log('web view: address refused', first);
+      bridge.loadUrl('about:blank');
+    }
+  }
+
+  /** Loading progress in percent. */
+  onProgress(percent: number): void {
+    if (percent >= 70) this.hideSpinner();
+  }
+
+  /** The frame finished loading a document. */
+  frameLoaded(readableHref?: string | null): void {
+    // The frame's own first blank document loads before the view has given it an address.
+    if (!this.created || this.disposed) return;
+    const url = this.bridge.frameLoaded(readableHref);
+    if (this.useBridge) {
+      this.onProgress(100);
+      this.props.onLoaded?.(this.bridge, url);
+    } else {
+      this.hideSpinner();
+    }
+  }
+
+  /**
+   * A navigation the page asked for. Local and script schemes never load; other schemes never
+   * load in the frame (a hook may hand them to the system); web addresses load when the hook allows.
+   */
+  async navigate(url: string): Promise<void> {
+    const kind = classifyNavigation(url, this.deps.serviceOrigins);
+    if (kind === 'refuse') {
+      this.deps.logger.log('web view: navigation refused', url);
+      return;
+    }
+    let decision: NavigationDecision = 'allow';
+    const hook = this.useBridge ? this.props.onNavigation : undefined;
+    if (hook) {
+      try {
+        decision = await hook(this.bridge, { url });
+      } catch (error) {
+        this.deps.logger.error('web view: navigation hook failed', error);
+        return;
+      }
+    }
+    if (this.disposed || decision !== 'allow') return;
+    if (kind === 'load') this.bridge.loadUrl(url);
+    else this.deps.logger.log('web view: not a web address, left alone', url);
+  }
+
+  /** The learner chose a menu item; the menu hides until the next selection. */
+  chooseMenuItem(id: number): void {
+    this.setState(() => {
+      this.menuSelection = null;
+    });
+    this.props.selectionMenu?.onItem(id);
+  }
+
+  override dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const c of this.cleanups.splice(0)) c();
+  }
+
+  private hideSpinner(): void {
+    if (!this.showSpinner) return;
+    this.setState(() => {
+      this.showSpinner = false;
+    });
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(t);
+  }
+}
