@@ -1,15 +1,13 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { logger } from '@/platform/log';
+import { App } from './App';
 
-function Boot() {
-  return <div data-testid="app-root">Learner</div>;
+/** The program entry: start-up before the first frame, then the root. */
+async function main(): Promise<void> {
+  const start = await App.incrementLaunchCount();
+  App.instance = new App(start);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  await App.instance.run(container);
 }
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Boot />
-    </StrictMode>,
-  );
-}
+main().catch((e) => logger.error('start-up failed', e));

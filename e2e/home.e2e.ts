@@ -1,0 +1,103 @@
+import { createHash } from 'node:crypto';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
+import { freshSession, type Session, seedStart } from './shellSupport.ts';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex');
+
+/** An operation of the demo service on the learner's own session. */
+async function callAsLearner(
+  request: APIRequestContext,
+  session: Session,
+  op: string,
+  fields: Record<string, unknown>,
+) {
+  const timestamp = String(Date.now());
+  const res = await request.post(`/api/?s=App.${op}`, {
+    data: {
+      timestamp,
+      sign: md5(DEMO_SIGN_SALT + timestamp),
+      id: session.id,
+      token: session.token,
+      version: '2.1.8',
+      ...fields,
+    },
+  });
+  return res.json();
+}
+
+/**
+ * A signed-in learner with a level (so the level choice does not take the home frame's place), on
+ * the home tab. The one-time trial-ticket information counts as seen, so no dialog covers the tab.
+ */
+async function openHome(page: Page, request: APIRequestContext): Promise<Session> {
+  const session = await freshSession(request);
+  expect(
+    (await callAsLearner(request, session, 'Student_Student.Save_student_level', { course_level: 1 })).ret,
+  ).toBe(200);
+  await seedStart(page, { launchCount: 2, session });
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.isExperienceTicketInfoShowed', 'true'),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 15_000 });
+  return session;
+}
+
+test('a signed-in learner sees the banners, the shortcuts and the recommended courses', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  const first = page.getByTestId('home-banner-0');
+  await expect(first).toBeVisible();
+  await expect(first.locator('img')).toHaveAttribute('src', /\/img\/home-banner-1\.svg$/);
+  for (const id of ['shortcut-preview', 'shortcut-review', 'shortcut-invite', 'shortcut-pay']) {
+    await expect(page.getByTestId(id)).toBeVisible();
+  }
+  await expect(page.getByTestId('course-item-0')).toBeVisible();
+  await expect(page.getByTestId('course-item-0').getByTestId('course-progress')).toHaveAttribute(
+    'data-progress',
+    '0',
+  );
+});
+
+test('a teacher coming online appears in the card', async ({ page, request }) => {
+  await openHome(page, request);
+  const card = page.getByTestId('teacher-card');
+  // Teachers of the seed are online already, and the learner has no coming class.
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  const teacherId = 3;
+  const online = await request.post('/demo/presence/online', { data: { teacherId } });
+  expect(online.ok()).toBe(true);
+  try {
+    // The refresh button moves the card through the online teachers, the new one among them.
+    await expect
+      .poll(
+        async () => {
+          if ((await card.getAttribute('data-teacher-id')) === String(teacherId)) return true;
+          await page.getByTestId('teacher-card-refresh').click();
+          return false;
+        },
+        { timeout: 10_000, intervals: [200] },
+      )
+      .toBe(true);
+    await expect(page.getByTestId('teacher-card-name')).toHaveText(/Li Na|李娜/);
+  } finally {
+    await request.post('/demo/presence/offline', { data: { teacherId } });
+  }
+});
+
+test('a tap on a banner opens its page, and closing it reloads the tab', async ({ page, request }) => {
+  await openHome(page, request);
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('s=App.Student_Student.Index')) loads++;
+  });
+  await page.getByTestId('home-banner-0').click();
+  await expect(page.getByTestId('web-content-page')).toBeVisible();
+  await expect(page.locator('[data-page="WebContetPage"] iframe')).toHaveAttribute('src', /\/pages\//);
+  await page.goBack();
+  await expect(page.getByTestId('web-content-page')).toHaveCount(0);
+  await expect.poll(() => loads).toBe(1);
+});

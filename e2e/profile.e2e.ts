@@ -1,0 +1,239 @@
+import { createHash } from 'node:crypto';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
+import { routePages, type Session, seedStart } from './shellSupport.ts';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex');
+
+interface Learner {
+  email: string;
+  password: string;
+  session: Session;
+}
+
+/** Calls an operation of the demo service; `session` signs it in as that learner. */
+async function callOp(
+  request: APIRequestContext,
+  op: string,
+  fields: Record<string, unknown>,
+  session?: Session,
+) {
+  const timestamp = String(Date.now());
+  const signed = session ? { id: session.id, token: session.token, version: '2.1.8' } : {};
+  const res = await request.post(`/api/?s=App.${op}`, {
+    data: { timestamp, sign: md5(DEMO_SIGN_SALT + timestamp), ...signed, ...fields },
+  });
+  return res.json();
+}
+
+/** A learner of this test's own (its password and language change), with a level already chosen. */
+async function newLearner(request: APIRequestContext): Promise<Learner> {
+  const id = `${Date.now()}${Math.floor(Math.random() * 10_000)}`;
+  const phone = `017${id.slice(-8)}`;
+  const email = `profile${id}@demo.test`;
+  const password = 'profile-pass1';
+  expect((await callOp(request, 'Index_Index.Send_code', { phone, phone_country: '82' })).ret).toBe(200);
+  const code = (await (await request.get(`/demo/outbox?to=${phone}`)).json()).code as string;
+  const answer = await callOp(request, 'Index_Index.Register', {
+    language: 'ko',
+    username: email,
+    password,
+    password1: password,
+    phone_country: '82',
+    code,
+    phone,
+    uuid: 'e2e',
+    pushy_id: ' ',
+  });
+  expect(answer.ret).toBe(200);
+  const session: Session = { id: answer.data.id, token: answer.data.token };
+  const levels = await callOp(request, 'Student_Student.Student_level', {}, session);
+  const level = levels.data.level.data[0].course_type_id;
+  expect(
+    (await callOp(request, 'Student_Student.Save_student_level', { course_level: level }, session)).ret,
+  ).toBe(200);
+  return { email, password, session };
+}
+
+/** The route on top (the pages below stay mounted). */
+const top = (page: Page) => page.locator('[data-testid="navigator"] > [data-top="true"]');
+
+/** Starts the app signed in as the learner, in Korean, on the home frame. */
+async function startSignedIn(page: Page, learner: Learner): Promise<void> {
+  await seedStart(page, { launchCount: 1, session: learner.session, language: 'ko' });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The My tab, then one of its ways: the member information or the settings. */
+async function openFromMyTab(page: Page, entry: 'info' | 'setting'): Promise<void> {
+  await top(page).getByTestId('home-tab-button-4').click();
+  await top(page).getByTestId(`mine-entry-${entry}`).click();
+  await expect(page.getByTestId(entry === 'info' ? 'mine-info-page' : 'setting-page')).toBeVisible();
+}
+
+async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+const cssVariable = (page: Page, name: string) =>
+  page.evaluate(
+    (n) => Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue(n)),
+    name,
+  );
+
+test('a language pick turns every screen to it, and leaving the page goes home', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, await newLearner(request));
+  await expect(page.getByTestId('home-tab-button-4')).toHaveText('마이조벨');
+  await openFromMyTab(page, 'info');
+  await expect(page.getByTestId('app-bar-title')).toHaveText('회원 정보 수정');
+  await expect(page.getByTestId('mine-info-language-select')).toHaveText('한국어');
+
+  await page.getByTestId('mine-info-language-select').click();
+  await page.getByTestId('mine-info-language-2').click();
+  await expect(page.getByTestId('mine-info-page').getByTestId('app-bar-title')).toHaveText('Edit Profile');
+  await expect(page.getByTestId('mine-info-logout')).toHaveText('Logout');
+  await expect(page.getByTestId('toast')).toContainText('The language has been changed.');
+
+  await page.getByTestId('mine-info-page').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('mine-info-page')).toHaveCount(0);
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
+  await expect(page.getByTestId('home-tab-button-4')).toHaveText('My');
+
+  await openFromMyTab(page, 'setting');
+  await expect(page.getByTestId('setting-page').getByTestId('app-bar-title')).toHaveText('Setting');
+  await expect(page.getByTestId('setting-font')).toContainText('Font size');
+
+  // The choice is kept for the next start.
+  await page.reload();
+  await expect(page.getByTestId('home-tab-button-4')).toHaveText('My', { timeout: 15_000 });
+});
+
+test('a font size applies to the whole app at once and stays for the next start', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, await newLearner(request));
+  const normal = await cssVariable(page, '--f14');
+  await openFromMyTab(page, 'setting');
+
+  await page.getByTestId('setting-font').click();
+  const dialog = page.getByTestId('font-dialog');
+  await expect(dialog.locator('input[type=radio]').nth(0)).toBeChecked();
+  await dialog.getByTestId('font-level-3').click();
+  // Nothing changes before the submit.
+  expect(await cssVariable(page, '--f14')).toBeCloseTo(normal, 3);
+  await dialog.getByTestId('font-submit').click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => cssVariable(page, '--f14')).toBeCloseTo(normal * 1.3, 2);
+
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => cssVariable(page, '--f14')).toBeCloseTo(normal * 1.3, 2);
+  await openFromMyTab(page, 'setting');
+  await page.getByTestId('setting-font').click();
+  await expect(page.getByTestId('font-dialog').locator('input[type=radio]').nth(3)).toBeChecked();
+});
+
+test('a changed password signs in, the old one no longer does', async ({ page, request }) => {
+  const learner = await newLearner(request);
+  await startSignedIn(page, learner);
+  await openFromMyTab(page, 'info');
+  await page.getByTestId('mine-info-password').click();
+  await expect(page.getByTestId('modify-password-page')).toBeVisible();
+  await page.getByTestId('modify-password-password').fill('second-pass2');
+  await page.getByTestId('modify-password-confirm').fill('second-pass');
+  await expect(page.getByTestId('modify-password-submit')).not.toHaveAttribute('data-valid');
+  await page.getByTestId('modify-password-confirm').fill('second-pass2');
+  await page.getByTestId('modify-password-submit').click();
+  await page.getByTestId('tips-confirm').click();
+  await expect(page.getByTestId('modify-password-page')).toHaveCount(0);
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
+
+  await openFromMyTab(page, 'info');
+  await page.getByTestId('mine-info-logout').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await signIn(page, learner.email, learner.password);
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await signIn(page, learner.email, 'second-pass2');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('logout signs out at the site too and lands on the sign-in page for good', async ({ page, request }) => {
+  await startSignedIn(page, await newLearner(request));
+  await openFromMyTab(page, 'info');
+  await expect(page.getByTestId('mine-info-account')).toContainText('@demo.test');
+  const signOutPage = page.waitForRequest((r) => r.url().endsWith('/m/ko/my/web_out.html'));
+  await page.getByTestId('mine-info-logout').click();
+  await signOutPage;
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect.poll(() => routePages(page)).toEqual(['LoginPage']);
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userId'));
+  expect(stored).toBe('0');
+
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a deleted account is gone: the sign-in page, and its sign-in is refused', async ({ page, request }) => {
+  const learner = await newLearner(request);
+  // Signed in on the page, so the sign-in is remembered.
+  await seedStart(page, { launchCount: 1, language: 'ko' });
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.isExperienceTicketInfoShowed', 'true'),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, learner.email, learner.password);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openFromMyTab(page, 'setting');
+  await page.getByTestId('setting-delete').click();
+  const notice = page.getByTestId('delete-dialog');
+  // A tap outside the notice leaves it open.
+  await page.mouse.click(180, 610);
+  await expect(notice).toBeVisible();
+  await notice.getByTestId('delete-submit').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect.poll(() => routePages(page)).toEqual(['LoginPage']);
+  await expect(page.getByTestId('login-account')).toHaveValue('');
+  await signIn(page, learner.email, learner.password);
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+// A 2 × 2 PNG.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8DAAMIM/////w8AH+4F+7C4l8kAAAAASUVORK5CYII=',
+  'base64',
+);
+
+test('a new avatar and a new phone number show on the member information', async ({ page, request }) => {
+  await startSignedIn(page, await newLearner(request));
+  await openFromMyTab(page, 'info');
+  const avatar = page.getByTestId('mine-info-avatar-image');
+  const before = await avatar.getAttribute('src');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('mine-info-avatar').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(avatar).toHaveAttribute('src', /\/demo\/avatars\/.+\.jpg$/);
+  expect(await avatar.getAttribute('src')).not.toBe(before);
+
+  const phone = `016${String(Date.now()).slice(-8)}`;
+  await page.getByTestId('mine-info-phone').click();
+  await page.getByTestId('modify-phone-number').fill(phone);
+  await page.getByTestId('modify-phone-send-code').click();
+  await expect(page.getByTestId('modify-phone-send-code')).toHaveText(/^\d+s$/);
+  await page.getByTestId('alert-dialog').getByRole('button').click();
+  const sent = await (await request.get(`/demo/outbox?to=${encodeURIComponent(`+82${phone}`)}`)).json();
+  await page.getByTestId('modify-phone-code').fill(/\d{6}/.exec(sent.code)?.[0] ?? '');
+  await page.getByTestId('modify-phone-submit').click();
+  await expect(page.getByTestId('modify-phone-page')).toHaveCount(0);
+  await expect(page.getByTestId('mine-info-phone')).toContainText(phone);
+});

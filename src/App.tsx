@@ -1,0 +1,175 @@
+import { type ReactElement, StrictMode, useEffect, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { HttpUtil } from '@/api';
+import { Util } from '@/api/Util';
+import { applyAppStyleToDocument } from '@/config/AppStyle';
+import { settings } from '@/config/settings';
+import { S } from '@/l10n';
+import { SettingModel, SettingModelContext } from '@/models/SettingModel';
+import { FadeRoute } from '@/pages/FadeRoute';
+import { pageElement, preloadPage, registerPages } from '@/pages/registry';
+import { deviceInfo } from '@/platform/device';
+import { appLifecycle } from '@/platform/lifecycle';
+import { logger } from '@/platform/log';
+import { orientationService } from '@/platform/orientation';
+import { preferences } from '@/platform/preferences';
+import { configurePush, type PushPayload } from '@/platform/push';
+import {
+  attachBackHandling,
+  NavigatorHost,
+  OverlayHost,
+  pageRoute,
+  type RouteObserver,
+  rootNavigator,
+  type ScreenNavigator,
+  screenPlatform,
+} from '@/platform/screen';
+import styles from './App.module.css';
+import { handleNotification, initPushy, pushState, showNotification } from './AppPush';
+import { type FirstPage, type StartupResult, startUp } from './startup';
+
+/** Primary colour of the theme (0xff21a776). */
+export const PRIMARY_COLOR = '#21a776';
+
+/**
+ * The root of the screens. Its statics give code outside any page the root navigator, the route
+ * observer, the launch count and the push set-up; `App.instance` is the running root.
+ */
+export class App {
+  /** The running root, set by `main` before it runs. */
+  static instance: App | null = null;
+  /** Number of starts including this one. */
+  static launchCount = 0;
+
+  /** The root navigator, for dialogs and pages opened without a page of their own. */
+  static get navigatorKey(): ScreenNavigator {
+    return rootNavigator;
+  }
+
+  /** Observes every page route of the root navigator (the home tab subscribes to it). */
+  static get routeObserver(): RouteObserver {
+    return rootNavigator.routeObserver;
+  }
+
+  /** The push set-up has run in this process. */
+  static get isPushyInitialized(): boolean {
+    return pushState.initialized;
+  }
+
+  static set isPushyInitialized(value: boolean) {
+    pushState.initialized = value;
+  }
+
+  /** Start-up before the first frame: session, launch count, device facts and class. */
+  static async incrementLaunchCount(): Promise<StartupResult> {
+    const result = await startUp({
+      preferences: preferences(),
+      api: HttpUtil(),
+      device: deviceInfo(),
+      orientation: orientationService(),
+      logger,
+      onFirstPage: (page) => {
+        preloadPage(page);
+        // The home frame shows the home tab at once: fetch both together rather than one after the other.
+        if (page === 'HomeScreen') preloadPage('IndexPage');
+      },
+    });
+    App.launchCount = result.launchCount;
+    return result;
+  }
+
+  /** Sets up push once per run (the first of the home frame, the sign-in page or the tutorial to start). */
+  static initPushy(context?: ScreenNavigator | null): Promise<void> {
+    return initPushy(context);
+  }
+
+  static showNotification(title: string, message: string, payload: PushPayload): void {
+    showNotification(title, message, payload);
+  }
+
+  static handleNotification(
+    type: number | null,
+    parameter: string | null,
+    title: string,
+    url: string,
+  ): boolean {
+    return handleNotification(type, parameter, title, url);
+  }
+
+  /**
+   * The session was taken over on another device: an alert above whatever is open, whose OK puts
+   * the sign-in page in the alert's place (the pages that were open stay below it).
+   */
+  static gotoLoginPage(): void {
+    const navigator = App.navigatorKey;
+    void Util.showAlertDialog(S.of().userLogedOut, navigator, () => {
+      FadeRoute.unitPushReplace(navigator, pageElement('LoginPage'), () => {});
+    });
+  }
+
+  readonly firstPage: FirstPage;
+  private readonly localeIndex: number;
+  private model: SettingModel | null = null;
+
+  constructor(start: Pick<StartupResult, 'firstPage' | 'localeIndex'>) {
+    this.firstPage = start.firstPage;
+    this.localeIndex = start.localeIndex;
+  }
+
+  /** The run's locale model, made with the start-up's locale the first time the tree is built. */
+  get settingModel(): SettingModel {
+    if (!this.model) {
+      this.model = new SettingModel(this.localeIndex);
+      SettingModel.adopt(this.model);
+    }
+    return this.model;
+  }
+
+  /** The root tree. */
+  build(): ReactElement {
+    return <AppRoot model={this.settingModel} />;
+  }
+
+  /** Loads the first locale, wires the backend's hooks and the back key, and shows the first page in `container`. */
+  async run(container: HTMLElement): Promise<void> {
+    const model = this.settingModel;
+    configurePush({
+      appId: settings.pushAppId,
+      platform: screenPlatform(),
+      localStreamUrl: '/demo/push/stream',
+    });
+    registerPages(rootNavigator);
+    const api = HttpUtil();
+    api.on('sessionEnded', () => App.gotoLoginPage());
+    api.on('localeRequested', ({ localeIndex }) =>
+      model.setLocale(SettingModel.localeIdMap.get(localeIndex) ?? SettingModel.supportedLocales[0]),
+    );
+    await S.load(model.locale).catch((e) => logger.error('loading the catalogue failed', e));
+    applyAppStyleToDocument();
+    attachBackHandling(appLifecycle());
+    document.title = 'zorvel';
+    if (rootNavigator.routes.length === 0) {
+      void rootNavigator.push(
+        pageRoute(() => pageElement(this.firstPage), { name: this.firstPage, transition: 'none' }),
+      );
+    }
+    createRoot(container).render(<StrictMode>{this.build()}</StrictMode>);
+  }
+}
+
+/** Provides the locale model, follows it, and draws the navigator with the toasts above it. */
+function AppRoot({ model }: { model: SettingModel }) {
+  useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const language = model.locale.languageCode;
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+  return (
+    <SettingModelContext value={model}>
+      <div className={styles.root} data-testid="app-root" data-locale={language}>
+        <NavigatorHost navigator={rootNavigator} />
+        <OverlayHost />
+      </div>
+    </SettingModelContext>
+  );
+}

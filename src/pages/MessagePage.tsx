@@ -1,0 +1,100 @@
+import { useEffect, useRef } from 'react';
+import { useS } from '@/l10n';
+import { pushClient } from '@/platform/push';
+import { useNavigator, usePageState } from '@/platform/screen';
+import { BackArrowIcon } from '@/widgets/common/icons';
+import { Spinner } from '@/widgets/common/Spinner';
+import { WebContetPage } from '@/widgets/WebContetPage';
+import { FadeRoute } from './FadeRoute';
+import styles from './MessagePage.module.css';
+import { type MessagePageProps, MessagePageState } from './MessagePageState';
+
+export interface MessageItemProps {
+  title: string | null | undefined;
+  content: string | null | undefined;
+  time: string | null | undefined;
+  onTap?: () => void;
+}
+
+/** One row of the inbox: time, title, content; the whole row takes the tap when `onTap` is set. */
+export function MessageItem({ title, content, time, onTap }: MessageItemProps) {
+  return (
+    <div
+      className={[styles.item, onTap ? styles.tappable : ''].join(' ')}
+      data-testid="message-item"
+      data-tappable={onTap ? '' : undefined}
+      onClick={onTap}
+    >
+      <span className={styles.time}>{time ?? ''}</span>
+      <span className={styles.itemTitle}>{title ?? ''}</span>
+      <span className={styles.content}>{content ?? ''}</span>
+    </div>
+  );
+}
+
+/** The learner's inbox, page by page; a message with a page opens it and is marked read. */
+export function MessagePage(props: MessagePageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const stateProps: MessagePageProps = {
+    clearBadge: () => pushClient().clearBadge(),
+    // The page's result is ignored and the list is not reloaded on return.
+    openWebPage: (title, url) =>
+      FadeRoute.unitPush(navigator, <WebContetPage title={title} url={url} />, () => {}),
+    ...props,
+  };
+  const state = usePageState((p: MessagePageProps) => new MessagePageState(p), stateProps);
+  const list = useRef<HTMLDivElement>(null);
+
+  // When the loaded rows do not fill the list, its end is already in view: go on loading.
+  useEffect(() => {
+    const el = list.current;
+    if (!el || state.loadedPages === 0) return;
+    if (el.scrollHeight <= el.clientHeight + 1) state.reachedEnd();
+  }, [state, state.loadedPages]);
+
+  return (
+    <div className={styles.page} data-testid="message-page">
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="back"
+          data-testid="app-bar-back"
+          onClick={() => void navigator.maybePop()}
+        >
+          <BackArrowIcon color="#000" />
+        </button>
+        <h1 className={styles.title}>{s.message}</h1>
+      </header>
+      <div
+        ref={list}
+        className={styles.list}
+        data-testid="message-list"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.reachedEnd();
+        }}
+      >
+        {state.messages.map((m, i) => (
+          <MessageItem
+            key={`${m.id}-${i}`}
+            title={m.title}
+            content={m.content}
+            time={m.time}
+            onTap={state.isTappable(m) ? () => state.open(m) : undefined}
+          />
+        ))}
+        {state.messages.length > 0 && state.hasMore ? (
+          <div
+            className={styles.loading}
+            data-testid="message-loading"
+            style={{ opacity: state.isLoading ? 1 : 0 }}
+          >
+            <Spinner size={28} strokeWidth={3} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

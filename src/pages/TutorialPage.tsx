@@ -1,0 +1,97 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect } from 'react';
+import { HttpUtil } from '@/api';
+import { useAppStyle } from '@/config/AppStyle';
+import { logger } from '@/platform/log';
+import { orientationService } from '@/platform/orientation';
+import { permissions } from '@/platform/permissions';
+import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
+import { Colors } from '@/widgets/common/colors';
+import { initPushy } from '../AppPush';
+import { FadeRoute } from './FadeRoute';
+import { pageElement } from './registry';
+import styles from './TutorialPage.module.css';
+import { type TutorialDeps, TutorialPageState } from './TutorialPageState';
+
+function appTutorialDeps(navigator: ScreenNavigator): TutorialDeps {
+  return {
+    api: HttpUtil(),
+    orientation: orientationService(),
+    permissions: permissions(),
+    logger,
+    initPushy,
+    gotoLogin: () => FadeRoute.unitPushReplace(navigator, pageElement('LoginPage'), () => {}),
+  };
+}
+
+const colours = { '--green': Colors.green, '--pale-green': '#c5eadb' } as React.CSSProperties;
+
+/** The first start's tutorial: the service's images, swiped by hand, "Skip" and "Get started". */
+export function TutorialPage() {
+  const navigator = useNavigator();
+  const state = usePageState((p) => new TutorialPageState(p, appTutorialDeps(p.navigator)), { navigator });
+  const window = useAppStyle((a) => a.window);
+  const [viewport, carousel] = useEmblaCarousel({ loop: false, align: 'start' });
+
+  useEffect(() => {
+    if (!carousel) return;
+    const select = () => state.onPageChanged(carousel.selectedScrollSnap());
+    carousel.on('select', select);
+    return () => {
+      carousel.off('select', select);
+    };
+  }, [carousel, state]);
+
+  if (window.width === 0 || window.height === 0) return <div />;
+  const last = state.images.length - 1;
+  return (
+    <div className={styles.page} style={colours} data-testid="tutorial-page">
+      <div className={styles.inner}>
+        <div className={styles.viewport} ref={viewport}>
+          <div className={styles.track}>
+            {state.images.map((src, i) => (
+              <div key={`${i}:${src}`} className={styles.slide} data-testid="tutorial-slide">
+                {state.loaded ? (
+                  <>
+                    <div className={styles.gap} />
+                    <img className={styles.image} src={src} alt="" draggable={false} />
+                    <div className={styles.bottom}>
+                      {i === last ? (
+                        <button
+                          type="button"
+                          className={styles.start}
+                          data-testid="tutorial-start"
+                          onClick={() => state.gotoLogin()}
+                        >
+                          Get started
+                        </button>
+                      ) : null}
+                    </div>
+                  </>
+                ) : null}
+              </div>
+            ))}
+          </div>
+        </div>
+        <div className={styles.dots}>
+          {state.images.map((src, i) => (
+            <span
+              key={`${i}:${src}`}
+              className={styles.dot}
+              data-testid="tutorial-dot"
+              data-active={i === state.index || undefined}
+            />
+          ))}
+        </div>
+        <button
+          type="button"
+          className={styles.skip}
+          data-testid="tutorial-skip"
+          onClick={() => state.gotoLogin()}
+        >
+          Skip
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+/** The building blocks the account pages share: the page frame, field rows and the wide button. */
+
+import type { InputHTMLAttributes, ReactNode } from 'react';
+import { useNavigator } from '@/platform/screen';
+import { Spinner } from '@/widgets/common/Spinner';
+import styles from './AccountForm.module.css';
+import { AccountIcon, type AccountIconName, AccountLogo } from './AccountIcons';
+
+/** A white page with a centred black title; `back` adds the black back arrow. */
+export function AccountPage({
+  title,
+  back = true,
+  testId,
+  children,
+}: {
+  title: string;
+  back?: boolean;
+  testId: string;
+  children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <header className={styles.titleBar}>
+        {back && (
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="back"
+            data-testid="back"
+            onClick={() => void navigator.maybePop()}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2" />
+            </svg>
+          </button>
+        )}
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <div className={styles.body}>{children}</div>
+    </div>
+  );
+}
+
+export function Logo() {
+  return (
+    <div className={styles.logoBox}>
+      <AccountLogo className={styles.logo} />
+    </div>
+  );
+}
+
+/** One row: the field's icon, then the field (and whatever stands at its right end). */
+export function FieldRow({ icon, children }: { icon: AccountIconName; children: ReactNode }) {
+  return (
+    <div className={styles.row}>
+      <AccountIcon name={icon} className={styles.rowIcon} />
+      {children}
+    </div>
+  );
+}
+
+type FieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> & {
+  value: string;
+  onText: (text: string) => void;
+  invalid?: boolean;
+  testId: string;
+};
+
+/** A one-line field; `invalid` turns its text red. */
+export function TextField({ value, onText, invalid, testId, className, ...rest }: FieldProps) {
+  return (
+    <input
+      {...rest}
+      className={`${styles.input} ${invalid ? styles.invalid : ''} ${className ?? ''}`}
+      data-testid={testId}
+      data-invalid={invalid || undefined}
+      value={value}
+      onChange={(e) => onText(e.target.value)}
+    />
+  );
+}
+
+/**
+ * An obscured field: no automatic capitals, corrections or completion of other accounts, and no
+ * copy or cut of what was typed (paste and select-all stay).
+ */
+export function PasswordField(props: FieldProps) {
+  return (
+    <TextField
+      {...props}
+      type="password"
+      autoCapitalize="off"
+      autoCorrect="off"
+      spellCheck={false}
+      onCopy={(e) => e.preventDefault()}
+      onCut={(e) => e.preventDefault()}
+    />
+  );
+}
+
+/** The full-width rounded button in the primary colour; light grey when disabled; a spinner while busy. */
+export function PrimaryButton({
+  label,
+  busy = false,
+  enabled = true,
+  onPress,
+  testId,
+}: {
+  label: string;
+  busy?: boolean;
+  enabled?: boolean;
+  onPress: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.primary}
+      disabled={!enabled}
+      aria-busy={busy || undefined}
+      data-testid={testId}
+      onClick={onPress}
+    >
+      {busy ? <Spinner size={22} strokeWidth={4} color="#ffffff" /> : label}
+    </button>
+  );
+}

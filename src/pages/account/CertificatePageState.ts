@@ -1,0 +1,206 @@
+import { HttpUtil } from '@/api';
+import { Util } from '@/api/Util';
+import { AppStyle } from '@/config/AppStyle';
+import { S } from '@/l10n';
+import { deviceInfo } from '@/platform/device';
+import { appLifecycle } from '@/platform/lifecycle';
+import { logger } from '@/platform/log';
+import { orientationService } from '@/platform/orientation';
+import { PageState, type Route, type ScreenNavigator } from '@/platform/screen';
+import { type Country, CountryProvider } from './Country';
+import { delay, dismissKeyboard, gotoHomeScreen, showCodeSentAlert } from './pageHelpers';
+import { normalisePhone, phoneCountryOf } from './rules';
+
+/** The countries offered until the backend's list arrives. */
+export const PRESET_COUNTRY_CODES: readonly string[] = ['CN', 'KR', 'US', 'GB', 'AU'];
+
+export interface CertificatePageProps {
+  /** The new account's name. */
+  email: string;
+  password: string;
+  navigator: ScreenNavigator;
+  route: Route<unknown>;
+}
+
+/** The country a device time zone suggests, with its dialling code. */
+export function countryOfTimeZone(zone: string): { countryCode: string; dialCode: string; known: boolean } {
+  if (zone === 'Asia/Shanghai') return { countryCode: 'CN', dialCode: '+86', known: true };
+  if (zone === 'Asia/Seoul') return { countryCode: 'KR', dialCode: '+82', known: true };
+  return { countryCode: 'US', dialCode: '+1', known: false };
+}
+
+/** Registration, second step: the phone number certified by a code sent by SMS, then the account. */
+export class CertificatePageState extends PageState<CertificatePageProps> {
+  phoneNumber = '';
+  verificationCode = '';
+  dialCode = '';
+  countryCode = 'CN';
+  allowedCountryCodes: readonly string[] = PRESET_COUNTRY_CODES;
+  isRegistering = false;
+  private readonly cleanups: (() => void)[] = [];
+  private tipTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    const zone = countryOfTimeZone(HttpUtil().deviceTimeZone);
+    this.setState(() => {
+      this.countryCode = zone.countryCode;
+      this.dialCode = zone.dialCode;
+    });
+    if (!zone.known) {
+      this.tipTimer = setTimeout(() => {
+        this.tipTimer = null;
+        if (this.mounted) Util.show(S.of().countyTip);
+      }, 0);
+    }
+    void this.loadData();
+    this.cleanups.push(
+      orientationService().onChange((o) => {
+        this.setState(() => AppStyle.setIsHorizontal(o === 'landscape'));
+      }),
+      appLifecycle().onResume(() => void this.readDevicePhoneNumber()),
+    );
+  }
+
+  override dispose(): void {
+    if (this.tipTimer !== null) clearTimeout(this.tipTimer);
+    for (const off of this.cleanups.splice(0)) off();
+  }
+
+  /** The countries the drop-down offers: the backend's list once it matched the table. */
+  async loadData(): Promise<void> {
+    const text = await HttpUtil().countryCodes();
+    if (text === null || this.disposed) return;
+    const codes = text
+      .split(',')
+      .map((c) => c.trim())
+      .filter(Boolean);
+    // A list that names no country of the table would leave nothing to choose: keep the preset one.
+    if (codes.length === 0 || CountryProvider.getCountriesData(codes).length === 0) {
+      logger.error('country codes name no known country:', text);
+      return;
+    }
+    this.setState(() => {
+      this.allowedCountryCodes = codes;
+      this.alignCountry();
+    });
+  }
+
+  // What the drop-down shows is what is sent: a country it does not offer gives way to the first it does.
+  private alignCountry(): void {
+    const offered = CountryProvider.getCountriesData(this.allowedCountryCodes);
+    if (offered.length === 0 || offered.some((c) => c.countryCode === this.countryCode)) return;
+    this.countryCode = offered[0].countryCode;
+    this.dialCode = offered[0].dialCode;
+  }
+
+  onCountryChanged(country: Country): void {
+    logger.log('dial code:', country.dialCode);
+    this.setState(() => {
+      this.countryCode = country.countryCode;
+      this.dialCode = country.dialCode;
+    });
+  }
+
+  setPhoneNumber(text: string): void {
+    this.setState(() => {
+      this.phoneNumber = text;
+    });
+  }
+
+  setVerificationCode(text: string): void {
+    this.setState(() => {
+      this.verificationCode = text;
+    });
+  }
+
+  /** The number as every request sends it: digits only. */
+  get phoneDigits(): string {
+    return normalisePhone(this.phoneNumber);
+  }
+
+  /** Whether the send-code button has its callback. */
+  get canSendCode(): boolean {
+    return this.phoneDigits !== '';
+  }
+
+  isPressable(): boolean {
+    return this.dialCode !== '' && this.phoneDigits !== '' && this.verificationCode !== '';
+  }
+
+  /**
+   * The device's own number, where the platform gives one, goes into the phone field while the
+   * learner has not typed one; what the learner typed is never overwritten.
+   */
+  async readDevicePhoneNumber(): Promise<void> {
+    let number: string | null = null;
+    try {
+      number = await deviceInfo().simPhoneNumber();
+    } catch (e) {
+      logger.error('reading the device phone number failed', e);
+    }
+    if (!number || !this.mounted || this.phoneNumber !== '') return;
+    this.setPhoneNumber(number);
+  }
+
+  /** The send-code button: the existence check, then the SMS; true once the code was sent. */
+  async sendCode(): Promise<boolean> {
+    dismissKeyboard();
+    const phone = this.phoneDigits;
+    const phoneCountry = phoneCountryOf(this.dialCode);
+    const api = HttpUtil();
+    const exist = await api.checkPhoneExistence(phone);
+    if (exist.isExist) {
+      Util.showToast(exist.msg);
+      return false;
+    }
+    if (!this.mounted) return false;
+    logger.log('send code to', phoneCountry + phone, phone, phoneCountry);
+    const sent = await api.sendMessageCode(phone, phoneCountry);
+    if (!sent.status) {
+      Util.showToast(sent.msg);
+      return false;
+    }
+    if (this.mounted) await showCodeSentAlert(this.props.navigator);
+    return true;
+  }
+
+  /** The confirm button: creates the account; a tap while one is being created does nothing. */
+  async register(): Promise<void> {
+    dismissKeyboard();
+    if (this.isRegistering || !this.isPressable()) return;
+    const api = HttpUtil();
+    const phoneCountry = phoneCountryOf(this.dialCode);
+    const language = api.appLanguage;
+    this.setState(() => {
+      this.isRegistering = true;
+    });
+    const { email, password } = this.props;
+    const result = await api.register(
+      language,
+      email,
+      password,
+      phoneCountry,
+      this.verificationCode,
+      this.phoneDigits,
+    );
+    if (!result.success) {
+      this.setState(() => {
+        this.isRegistering = false;
+      });
+      Util.showToast(result.msg);
+      return;
+    }
+    logger.log('register success');
+    if (result.language) void api.setLanguage(result.language);
+    await delay(200);
+    await delay(500);
+    this.setState(() => {
+      this.isRegistering = false;
+    });
+    if (this.mounted) this.gotoHomePage();
+  }
+
+  gotoHomePage(): void {
+    gotoHomeScreen(this.props.navigator, this.props.route);
+  }
+}

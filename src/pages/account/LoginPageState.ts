@@ -1,0 +1,153 @@
+import { App } from '@/App';
+import { HttpUtil } from '@/api';
+import { Util } from '@/api/Util';
+import { AppStyle, setDeviceClass } from '@/config/AppStyle';
+import { S } from '@/l10n';
+import { deviceInfo } from '@/platform/device';
+import { logger } from '@/platform/log';
+import { orientationService } from '@/platform/orientation';
+import { preferences } from '@/platform/preferences';
+import { PageState, type Route, type ScreenNavigator } from '@/platform/screen';
+import { secureStorage } from '@/platform/secureStorage';
+import { delay, dismissKeyboard, gotoHomeScreen } from './pageHelpers';
+import { firstLoginProblem } from './rules';
+
+/** Where the last successful sign-in is remembered: the name in preferences, the password sealed. */
+export const RememberedKeys = {
+  /** Preferences: the account name. */
+  em: 'em',
+  /** Secure storage only: the password. */
+  ps: 'ps',
+} as const;
+
+/** How long the sign-in waits after the tap before it asks the backend. */
+export const LOGIN_DELAY_MS = 500;
+
+export interface LoginPageProps {
+  navigator: ScreenNavigator;
+  route: Route<unknown>;
+}
+
+/** The sign-in: restores the last account, signs in once per tap, remembers it and goes home. */
+export class LoginPageState extends PageState<LoginPageProps> {
+  account = '';
+  password = '';
+  busy = false;
+  private offOrientation: (() => void) | null = null;
+
+  override initState(): void {
+    void this.isIpad();
+    // Once per run, whichever first page starts first; the sign-in does not wait for it.
+    App.initPushy(this.props.navigator).catch((e) => logger.error('push set-up failed', e));
+    void this.readUserInfo();
+    this.offOrientation = orientationService().onChange((o) => {
+      logger.log('orientation:', o);
+      this.setState(() => AppStyle.setIsHorizontal(o === 'landscape'));
+    });
+  }
+
+  override dispose(): void {
+    this.offOrientation?.();
+    this.offOrientation = null;
+  }
+
+  /** Marks a tablet: an iPad by its model on iOS, a shortest side above 600 on Android. Never clears. */
+  async isIpad(): Promise<void> {
+    const facts = await deviceInfo().facts();
+    if (facts.platform === 'android') this.getDeviceType();
+    else if (facts.platform === 'ios' && facts.model.toLowerCase().includes('ipad') && !AppStyle.isPad)
+      setDeviceClass('ipad');
+  }
+
+  getDeviceType(): void {
+    const { width, height } = deviceInfo().windowSize();
+    if (Math.min(width, height) > 600 && !AppStyle.isApad) setDeviceClass('apad');
+  }
+
+  setAccount(text: string): void {
+    this.setState(() => {
+      this.account = text;
+    });
+  }
+
+  setPassword(text: string): void {
+    this.setState(() => {
+      this.password = text;
+    });
+  }
+
+  /** Restores the last successful sign-in into the fields. */
+  async readUserInfo(): Promise<void> {
+    const account = (await preferences().getString(RememberedKeys.em)) ?? '';
+    let password = '';
+    try {
+      password = (await secureStorage().get(RememberedKeys.ps)) ?? '';
+    } catch (e) {
+      logger.error('reading the remembered password failed', e);
+    }
+    if (this.disposed) return;
+    logger.log('remembered account:', account);
+    this.setState(() => {
+      this.account = account;
+      this.password = password;
+    });
+  }
+
+  /** The sign-in button. A tap while a sign-in runs does nothing. */
+  async login(): Promise<void> {
+    dismissKeyboard();
+    if (this.busy) return;
+    const { account, password } = this;
+    const problem = firstLoginProblem(account, password);
+    if (problem) {
+      Util.showToast(S.of()[problem]);
+      return;
+    }
+    logger.log('login:', account);
+    this.setState(() => {
+      this.busy = true;
+    });
+    let result: Awaited<ReturnType<ReturnType<typeof HttpUtil>['login']>> = null;
+    try {
+      await delay(LOGIN_DELAY_MS);
+      result = await HttpUtil().login(account, password);
+    } finally {
+      this.busy = false;
+    }
+    if (result?.success) {
+      void this.saveUserInfo(account, password);
+      if (result.language) void HttpUtil().setLanguage(result.language);
+      this.setState();
+      if (this.mounted) this.gotoHomePage();
+      return;
+    }
+    logger.log('login refused:', result);
+    this.setState();
+    // No answer at all (the request failed on its way): ask to try again.
+    Util.showToast(result ? result.msg : S.of().wrong);
+  }
+
+  /**
+   * Remembers the sign-in: the name in preferences; the password only in secure storage, removed when
+   * empty. Where secure storage cannot protect it, the password is not remembered at all.
+   */
+  async saveUserInfo(account: string, password: string): Promise<void> {
+    logger.log('remember account:', account);
+    await preferences().setString(RememberedKeys.em, account);
+    try {
+      if (password === '') await secureStorage().remove(RememberedKeys.ps);
+      else await secureStorage().set(RememberedKeys.ps, password);
+    } catch (e) {
+      logger.error('the password cannot be stored protected here; it is not remembered', e);
+      // An older password must not come back beside the new account name.
+      await secureStorage()
+        .remove(RememberedKeys.ps)
+        .catch(() => undefined);
+    }
+  }
+
+  /** Puts the home frame in the sign-in page's place. */
+  gotoHomePage(): void {
+    gotoHomeScreen(this.props.navigator, this.props.route);
+  }
+}

@@ -1,0 +1,26 @@
+import { settings } from '@/config/settings';
+import { useS } from '@/l10n';
+import styles from './AccountForm.module.css';
+import { AccountPage } from './AccountUi';
+
+/** The mobile site's terms page: Korean, or English for every other interface language. */
+export function policyUrl(korean: boolean): string {
+  return `${settings.mobileSite}${korean ? 'event/rule.html' : 'event/rule_en.html'}`;
+}
+
+export function PolicyPage({ korean }: { korean: boolean }) {
+  const s = useS();
+  return (
+    <AccountPage title={s.usePolicy} testId="policy-page">
+      <iframe
+        className={styles.webFrame}
+        src={policyUrl(korean)}
+        title={s.usePolicy}
+        data-testid="policy-frame"
+        allow="autoplay 'none'"
+        referrerPolicy="strict-origin-when-cross-origin"
+        sandbox="allow-scripts allow-same-origin"
+      />
+    </AccountPage>
+  );
+}

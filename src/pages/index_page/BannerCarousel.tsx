@@ -1,0 +1,70 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import styles from './BannerCarousel.module.css';
+import type { BannerModel } from './IndexPageState';
+
+/** Each banner stays this long before the carousel moves on by itself. */
+export const BANNER_INTERVAL_MS = 3000;
+
+export interface BannerCarouselProps {
+  banners: readonly BannerModel[];
+  onTap: (banner: BannerModel) => void;
+}
+
+/** The looping banner carousel with its dots; it plays by itself while it has a banner. */
+export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
+  // A short change (about 300 ms); embla counts its duration in its own units.
+  const [viewportRef, embla] = useEmblaCarousel({ loop: true, duration: 20 });
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    embla.on('select', onSelect).on('reInit', onSelect);
+    onSelect();
+    return () => {
+      embla.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [embla]);
+
+  useEffect(() => {
+    if (!embla || banners.length === 0) return;
+    let timer = setInterval(() => embla.scrollNext(), BANNER_INTERVAL_MS);
+    // A swipe starts the banner's full time again.
+    const restart = () => {
+      clearInterval(timer);
+      timer = setInterval(() => embla.scrollNext(), BANNER_INTERVAL_MS);
+    };
+    embla.on('pointerUp', restart);
+    return () => {
+      clearInterval(timer);
+      embla.off('pointerUp', restart);
+    };
+  }, [embla, banners.length]);
+
+  return (
+    <div className={styles.carousel} data-testid="home-banner">
+      <div className={styles.viewport} ref={viewportRef}>
+        <div className={styles.track}>
+          {banners.map((banner, i) => (
+            <div
+              key={`${i}:${banner.imageUrl}`}
+              className={styles.slide}
+              onClick={() => onTap(banner)}
+              data-testid={`home-banner-${i}`}
+            >
+              <img src={banner.imageUrl} alt="" draggable={false} />
+            </div>
+          ))}
+        </div>
+      </div>
+      {banners.length > 0 && (
+        <div className={styles.dots}>
+          {banners.map((_, i) => (
+            <span key={i} className={i === selected ? `${styles.dot} ${styles.dotActive}` : styles.dot} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useS } from '@/l10n';
+import { usePageState, useRoute } from '@/platform/screen';
+import { Spinner } from '@/widgets/common/Spinner';
+import { BannerCarousel } from './BannerCarousel';
+import { IndexHeader, NoticeBar, Shortcuts } from './HomeSections';
+import { appPageOpeners } from './homePages';
+import styles from './IndexPage.module.css';
+import { type IndexPageProps, IndexPageState } from './IndexPageState';
+import { LessonArea } from './LessonArea';
+import { RecommendBooks } from './RecommendBooks';
+
+/**
+ * The home tab (first tab of the home frame). Other pages reach it through the statics:
+ * `IndexPage.currentState`, `IndexPage.viewTutors()` and `IndexPage.loadData()`.
+ */
+function IndexPageView(props: IndexPageProps) {
+  useS();
+  const route = useRoute();
+  const state = usePageState((p) => new IndexPageState(p, route, appPageOpeners), props);
+  if (state.isLoading) {
+    return (
+      <div className={styles.loading} data-testid="home-loading">
+        <Spinner />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} data-testid="index-page">
+      <div className={styles.column}>
+        <IndexHeader state={state} />
+        <BannerCarousel banners={state.banners} onTap={(b) => state.openBanner(b)} />
+        <Shortcuts state={state} />
+        {state.showTip && <NoticeBar state={state} />}
+        <LessonArea state={state} />
+        <RecommendBooks state={state} />
+      </div>
+    </div>
+  );
+}
+
+/** What other pages reach of the home tab. */
+interface IndexPageStatics {
+  /** The tab created last, or null. */
+  readonly currentState: IndexPageState | null;
+  /** The frame shows the tab again: reload (nothing while no tab exists). */
+  loadData(): void;
+  /** Brings the learner to the reservation tab; nothing while no home tab exists. */
+  viewTutors(): void;
+}
+
+export const IndexPage = IndexPageView as typeof IndexPageView & IndexPageStatics;
+
+Object.defineProperties(IndexPage, {
+  currentState: { get: () => IndexPageState.currentState, enumerable: true },
+  loadData: { value: () => IndexPageState.loadData() },
+  viewTutors: { value: () => IndexPageState.viewTutors() },
+});

@@ -1,0 +1,91 @@
+import { HttpUtil } from '@/api/HttpUtil';
+import type { OrderTip } from '@/api/records/shared';
+import { Util } from '@/api/Util';
+import { settings } from '@/config/settings';
+import { S } from '@/l10n';
+import { launcher } from '@/platform/launcher';
+import { type ScreenNavigator, showBottomSheet } from '@/platform/screen';
+import { Colors } from '@/widgets/common/colors';
+import { showExperienceInfoDialog } from '@/widgets/dialogs/ExperienceInfoDialog';
+import { OptionCardListDialog } from '@/widgets/dialogs/OptionCardListDialog';
+import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
+import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
+import { BookIcon, PencilIcon } from './homeIcons';
+
+/** The dialogs and sheets the home tab opens; each resolves once its route has closed. */
+export interface HomeDialogs {
+  update(o: {
+    navigator: ScreenNavigator;
+    title: string;
+    content: string;
+    forced: boolean;
+    updateLabel: string;
+    closeLabel: string;
+  }): Promise<void>;
+  experience(o: {
+    navigator: ScreenNavigator;
+    imageUrl: string;
+    title: string;
+    content: string | null;
+    buttonText: string | null;
+  }): Promise<void>;
+  /** The course options of the teachers-online card: the chosen index, undefined when closed otherwise. */
+  courseOptions(o: { navigator: ScreenNavigator; title: string }): Promise<number | undefined>;
+  tips(tips: readonly OrderTip[], navigator: ScreenNavigator): Promise<void>;
+  video(url: string, navigator: ScreenNavigator): Promise<unknown>;
+}
+
+/** This application's own page in the platform's store; the update answer's own address is not used. */
+async function openStorePage(): Promise<void> {
+  const api = HttpUtil();
+  const { platform } = await api.device.facts();
+  const url =
+    platform === 'ios'
+      ? `itms-apps://itunes.apple.com/app/id${encodeURIComponent(settings.appStoreId)}`
+      : `market://details?id=${encodeURIComponent(settings.playStoreId)}`;
+  try {
+    await launcher().open(url);
+  } catch (e) {
+    api.logger.error('store page could not be opened', e);
+  }
+}
+
+export const homeDialogs: HomeDialogs = {
+  update: ({ navigator, title, content, forced, updateLabel, closeLabel }) =>
+    Util.showUpdateDialog(title, content, forced, navigator, openStorePage, updateLabel, closeLabel),
+
+  experience: ({ navigator, imageUrl, title, content, buttonText }) =>
+    showExperienceInfoDialog({ imageUrl, title, content, buttonText }, { navigator }).then(() => undefined),
+
+  courseOptions: ({ navigator, title }) => {
+    const s = S.of();
+    const options = [
+      {
+        icon: BookIcon,
+        color: Colors.primary,
+        title: s.preStudy,
+        subtitle: s.preStudyTips,
+      },
+      {
+        icon: PencilIcon,
+        color: Colors.primary,
+        title: s.changeCourse,
+        subtitle: s.changeCourseTips,
+      },
+    ];
+    return showBottomSheet<number>(
+      (close) => <OptionCardListDialog title={title} options={options} onSelected={(i) => close(i)} />,
+      {
+        navigator,
+        name: 'course-options',
+        isDismissible: true,
+        isScrollControlled: true,
+        backgroundColor: 'transparent',
+      },
+    );
+  },
+
+  tips: (tips, navigator) => ExtendedTipsDialog.showTipsDialog(tips, navigator),
+
+  video: (url, navigator) => showVideoDialog(url, { navigator }),
+};

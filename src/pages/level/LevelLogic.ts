@@ -1,0 +1,117 @@
+import { HttpUtil } from '@/api/HttpUtil';
+import { Util } from '@/api/Util';
+import { logger } from '@/platform/log';
+import { PageState } from '@/platform/screen';
+import type { Level, Tag } from './Level';
+import { tagOf } from './Level';
+
+/** What the level page needs of the backend client. */
+export type LevelApi = Pick<ReturnType<typeof HttpUtil>, 'studentLevel' | 'levelSubmit'>;
+
+export interface LevelLogicProps {
+  /** The level page's own route arguments: none from the home tab, true from the textbook tab. */
+  args?: unknown;
+  api?: LevelApi;
+  /** Opens the learning-goal page with the same route arguments. */
+  openAim?: (args: unknown) => void;
+  /** Replaces the toast on screen. */
+  showToast?: (text: string) => void;
+}
+
+/** The message of a failed level save, as the service's own clients show it. */
+export const LEVEL_SAVE_FAILED = '提交失败';
+
+/**
+ * The controller of the level page: the two groups of the answer, which group is shown and the one
+ * choice shared by both groups (-1 while nothing is chosen).
+ */
+export class LevelLogic extends PageState<LevelLogicProps> {
+  /** 0 the level group, 1 the learn group. */
+  segmentIndex = 0;
+  selectedId = -1;
+  titles: [string, string] = ['', ''];
+  levelList: Level[] = [];
+  learnList: Level[] = [];
+  tags: Tag[] = [];
+  private submitting = false;
+
+  private get api(): LevelApi {
+    return this.props.api ?? HttpUtil();
+  }
+
+  /** Asks the views to rebuild. */
+  update(): void {
+    this.setState();
+  }
+
+  override initState(): void {
+    void this.loadData();
+  }
+
+  /** Fills both groups from the answer; a failed or malformed answer leaves them empty. */
+  async loadData(): Promise<void> {
+    let answer: Awaited<ReturnType<LevelApi['studentLevel']>> = null;
+    try {
+      answer = await this.api.studentLevel();
+    } catch (e) {
+      logger.error('level list failed', e);
+    }
+    if (!answer || this.disposed) return;
+    this.titles = [answer.level.title ?? '', answer.learn.title ?? ''];
+    this.levelList = answer.level.data;
+    this.learnList = answer.learn.data;
+    this.tags = answer.tag.map(tagOf);
+    logger.log('levelList', this.levelList);
+    this.update();
+  }
+
+  /** The rows of the group shown now. */
+  get rows(): Level[] {
+    return this.segmentIndex === 0 ? this.levelList : this.learnList;
+  }
+
+  isSelected(row: Level): boolean {
+    return row.course_type_id === this.selectedId;
+  }
+
+  /** The segment switch chose a group. */
+  selectSegment(index: number): void {
+    this.segmentIndex = index;
+    this.update();
+  }
+
+  /** A row was tapped: its `course_type_id` (0 when it has none) becomes the choice. */
+  choose(row: Level): void {
+    logger.log('on press');
+    this.selectedId = row.course_type_id ?? 0;
+    this.update();
+  }
+
+  get canGoOn(): boolean {
+    return this.selectedId >= 0;
+  }
+
+  leveSubmit(courseLevel: number) {
+    return this.api.levelSubmit(courseLevel);
+  }
+
+  /** The button: saves the choice and opens the learning-goal page; a failed save says so and stays. */
+  async next(): Promise<void> {
+    if (!this.canGoOn || this.submitting) return;
+    this.submitting = true;
+    let answer: Awaited<ReturnType<LevelApi['levelSubmit']>> = null;
+    try {
+      answer = await this.leveSubmit(this.selectedId);
+    } catch (e) {
+      logger.error('level save failed', e);
+    } finally {
+      this.submitting = false;
+    }
+    if (this.disposed) return;
+    if (answer === null) {
+      (this.props.showToast ?? Util.show)(LEVEL_SAVE_FAILED);
+      return;
+    }
+    this.props.openAim?.(this.props.args);
+  }
+}

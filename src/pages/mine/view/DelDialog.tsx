@@ -1,0 +1,47 @@
+import { useS } from '@/l10n';
+import { type ScreenNavigator, showDialog } from '@/platform/screen';
+import styles from './Dialogs.module.css';
+
+/** The account-deletion notice: its text over the cancel and submit bar. */
+export function DelUtil({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: () => void }) {
+  const s = useS();
+  return (
+    <div className={styles.delBox} data-testid="delete-dialog">
+      <div className={styles.delText}>
+        <h2 className={styles.delTitle}>{s.zx}</h2>
+        <p className={styles.delDetail}>{s.zxdetail}</p>
+      </div>
+      <div className={`${styles.bar} ${styles.barLined}`} style={{ height: 'calc(var(--u) * 62)' }}>
+        <button type="button" className={styles.barButton} data-testid="delete-cancel" onClick={onCancel}>
+          {s.cancel}
+        </button>
+        <span className={styles.barDivider} />
+        <button
+          type="button"
+          className={`${styles.barButton} ${styles.barSubmit}`}
+          data-testid="delete-submit"
+          onClick={onSubmit}
+        >
+          {s.submit}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the deletion notice; a tap outside does not close it. Either button closes it, and its
+ * action runs once it has closed.
+ */
+export async function showDelAlert(
+  onCancel: () => void,
+  navigator: ScreenNavigator,
+  onSubmit: () => void,
+): Promise<void> {
+  const choice = await showDialog<'cancel' | 'submit'>(
+    (close) => <DelUtil onCancel={() => close('cancel')} onSubmit={() => close('submit')} />,
+    { navigator, barrierDismissible: false, name: 'delete-dialog', label: 'delete account' },
+  );
+  if (choice === 'submit') onSubmit();
+  else if (choice === 'cancel') onCancel();
+}

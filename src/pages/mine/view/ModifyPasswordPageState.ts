@@ -1,0 +1,67 @@
+import type { HttpUtil, OrderTip } from '@/api';
+import { PageState } from '@/platform/screen';
+
+/** What the page reaches; tests pass fakes. */
+export interface ModifyPasswordDeps {
+  api: Pick<HttpUtil, 'updatePassword'>;
+  showToast(text: string): void;
+  /** The tips dialog; `onConfirm` runs after its OK has closed it, never after a tap outside. */
+  showTips(tips: OrderTip[], height: number, onConfirm: () => void): Promise<void>;
+  /** Puts the home frame directly above the first page. */
+  gotoHome(): void;
+  texts(): { modifyPasswordSuccessTips: string; modifyPasswordSuccessTipsDesc: string };
+}
+
+/** The height of the success dialog, in design units. */
+export const PASSWORD_TIPS_HEIGHT = 146;
+
+/** The new password, typed twice; the service decides what a good password is. */
+export class ModifyPasswordPageState extends PageState<{ deps: ModifyPasswordDeps }> {
+  password = '';
+  confirmation = '';
+  isFormValid = false;
+  private submitting = false;
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.checkForm();
+  }
+
+  setConfirmation(text: string): void {
+    this.confirmation = text;
+    this.checkForm();
+  }
+
+  /** Both fields filled and exactly equal (nothing is trimmed). */
+  checkForm(): void {
+    this.setState(() => {
+      this.isFormValid = this.password !== '' && this.password === this.confirmation;
+    });
+  }
+
+  async submit(): Promise<void> {
+    if (!this.isFormValid || this.submitting) return;
+    const { deps } = this.props;
+    this.submitting = true;
+    let result: Awaited<ReturnType<ModifyPasswordDeps['api']['updatePassword']>>;
+    try {
+      result = await deps.api.updatePassword(this.password);
+    } finally {
+      this.submitting = false;
+    }
+    if (result === null) return;
+    if (!result.isSuccess) {
+      deps.showToast(result.msg);
+      return;
+    }
+    const t = deps.texts();
+    await deps.showTips(
+      [
+        { type: '1', content: t.modifyPasswordSuccessTips },
+        { type: '2', content: t.modifyPasswordSuccessTipsDesc },
+      ],
+      PASSWORD_TIPS_HEIGHT,
+      () => deps.gotoHome(),
+    );
+  }
+}
