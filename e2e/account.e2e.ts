@@ -1,23 +1,10 @@
-import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
+import { registerLearner, sentCode, signIn, startAfterTutorial } from './shellSupport.ts';
 
-// A second start: the tutorial was seen, nobody is signed in, so the app opens on the sign-in page.
 async function openLoginPage(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('CapacitorStorage.launchCount') === null) {
-      localStorage.setItem('CapacitorStorage.launchCount', '1');
-    }
-  });
+  await startAfterTutorial(page);
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-}
-
-/** The latest code the demo service "sent" to a phone number or an e-mail address. */
-async function sentCode(page: Page, to: string): Promise<string> {
-  const res = await page.request.get(`/demo/outbox?to=${encodeURIComponent(to)}`);
-  expect(res.ok()).toBe(true);
-  return (await res.json()).code as string;
 }
 
 async function confirmCodeSent(page: Page): Promise<void> {
@@ -27,46 +14,7 @@ async function confirmCodeSent(page: Page): Promise<void> {
   await expect(alert).toBeHidden();
 }
 
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
 const unique = () => `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-
-/** Calls a self-signed operation of the demo service directly. */
-async function callOp(page: Page, op: string, fields: Record<string, unknown>) {
-  const timestamp = String(Date.now());
-  const sign = createHash('md5')
-    .update(DEMO_SIGN_SALT + timestamp)
-    .digest('hex');
-  const res = await page.request.post(`/api/?s=App.${op}`, { data: { timestamp, sign, ...fields } });
-  return res.json();
-}
-
-/** A fresh account of this test's own, so that changing its password touches no other test. */
-async function createAccount(page: Page): Promise<{ email: string; password: string }> {
-  const id = unique();
-  const email = `reset${id}@demo.test`;
-  const phone = `019${id.slice(-8)}`;
-  const password = 'first-pass1';
-  expect((await callOp(page, 'Index_Index.Send_code', { phone, phone_country: '82' })).ret).toBe(200);
-  const code = await sentCode(page, phone);
-  const answer = await callOp(page, 'Index_Index.Register', {
-    language: 'ko',
-    username: email,
-    password,
-    password1: password,
-    phone_country: '82',
-    code,
-    phone,
-    uuid: 'e2e',
-    pushy_id: ' ',
-  });
-  expect(answer.ret).toBe(200);
-  return { email, password };
-}
 
 test.beforeEach(async ({ page }) => {
   await openLoginPage(page);
@@ -117,20 +65,27 @@ test('a new learner registers through both steps and lands in the home frame', a
   await confirmCodeSent(page);
   await expect(page.getByTestId('certificate-send-code')).toHaveText(/^1[12]\d$/);
   await expect(page.getByTestId('certificate-send-code')).toBeDisabled();
-  await page.getByTestId('certificate-code').fill(await sentCode(page, phone));
+  await page.getByTestId('certificate-code').fill(await sentCode(page.request, phone));
   await page.getByTestId('certificate-confirm').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The home frame opens; a learner without a level then sees the level choice in its place.
+  await expect(page.getByTestId('home-screen').or(page.getByTestId('level-page'))).toBeVisible();
+  await expect(page.getByTestId('certificate-page')).toHaveCount(0);
 });
 
 test('a forgotten password is reset by e-mail code, and the new one signs in', async ({ page }) => {
-  const { email } = await createAccount(page);
+  // An account of this test's own, so that changing its password touches no other test.
+  const { email } = await registerLearner(page.request, {
+    name: 'reset',
+    phonePrefix: '019',
+    password: 'first-pass1',
+  });
   await page.getByTestId('login-forget').click();
   await expect(page.getByTestId('find-password-page')).toBeVisible();
   await page.getByTestId('find-email').fill(email);
   await page.getByTestId('find-send-code').click();
   await confirmCodeSent(page);
   await expect(page.getByTestId('find-send-code')).toBeDisabled();
-  await page.getByTestId('find-code').fill(await sentCode(page, email));
+  await page.getByTestId('find-code').fill(await sentCode(page.request, email));
   await page.getByTestId('find-next').click();
 
   await expect(page.getByTestId('reset-password-page')).toBeVisible();

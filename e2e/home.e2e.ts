@@ -1,30 +1,5 @@
-import { createHash } from 'node:crypto';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
-import { freshSession, type Session, seedStart } from './shellSupport.ts';
-
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
-
-/** An operation of the demo service on the learner's own session. */
-async function callAsLearner(
-  request: APIRequestContext,
-  session: Session,
-  op: string,
-  fields: Record<string, unknown>,
-) {
-  const timestamp = String(Date.now());
-  const res = await request.post(`/api/?s=App.${op}`, {
-    data: {
-      timestamp,
-      sign: md5(DEMO_SIGN_SALT + timestamp),
-      id: session.id,
-      token: session.token,
-      version: '2.1.8',
-      ...fields,
-    },
-  });
-  return res.json();
-}
+import { callOp, freshSession, type Session, seedStart } from './shellSupport.ts';
 
 /**
  * A signed-in learner with a level (so the level choice does not take the home frame's place), on
@@ -33,7 +8,7 @@ async function callAsLearner(
 async function openHome(page: Page, request: APIRequestContext): Promise<Session> {
   const session = await freshSession(request);
   expect(
-    (await callAsLearner(request, session, 'Student_Student.Save_student_level', { course_level: 1 })).ret,
+    (await callOp(request, 'Student_Student.Save_student_level', { course_level: 1 }, session)).ret,
   ).toBe(200);
   await seedStart(page, { launchCount: 2, session });
   await page.addInitScript(() =>

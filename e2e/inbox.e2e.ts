@@ -1,55 +1,20 @@
-import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
-
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
-
-/** Calls an operation of the demo service directly, signed, with the session's base parameters when given. */
-async function callOp(
-  page: Page,
-  op: string,
-  fields: Record<string, unknown>,
-  session?: { id: number; token: string },
-) {
-  const timestamp = String(Date.now());
-  const base = { timestamp, sign: md5(DEMO_SIGN_SALT + timestamp) };
-  const data = session
-    ? { ...base, id: session.id, token: session.token, version: '2.1.8', ...fields }
-    : { ...base, ...fields };
-  const res = await page.request.post(`/api/?s=App.${op}`, { data });
-  return res.json();
-}
+import { callOp, registerLearner, signIn, startAfterTutorial } from './shellSupport.ts';
 
 /**
  * A learner of this test's own (a shared account would be signed out by other tests), with a level
  * chosen and `count` messages in the inbox: each bank-transfer order the service takes posts one.
  */
 async function learnerWithMessages(page: Page, count: number): Promise<{ email: string; password: string }> {
-  const id = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const email = `inbox${id}@demo.test`;
-  const phone = `017${id.slice(-8)}`;
-  const password = 'inbox-pass1';
-  expect((await callOp(page, 'Index_Index.Send_code', { phone, phone_country: '82' })).ret).toBe(200);
-  const { code } = await (await page.request.get(`/demo/outbox?to=${encodeURIComponent(phone)}`)).json();
-  const registered = await callOp(page, 'Index_Index.Register', {
-    language: 'ko',
-    username: email,
-    password,
-    password1: password,
-    phone_country: '82',
-    code,
-    phone,
-    uuid: 'e2e',
-    pushy_id: ' ',
+  const { email, password, session } = await registerLearner(page.request, {
+    name: 'inbox',
+    phonePrefix: '017',
+    password: 'inbox-pass1',
+    level: 1,
   });
-  expect(registered.ret).toBe(200);
-  const session = { id: registered.data.id as number, token: registered.data.token as string };
-  expect((await callOp(page, 'Student_Student.Save_student_level', { course_level: 1 }, session)).ret).toBe(
-    200,
-  );
   for (let i = 0; i < count; i++) {
     const order = await callOp(
-      page,
+      page.request,
       'PersonalCente_Index.Add_price',
       { type: 2, price_id: 101, payer_name: 'E2E' },
       session,
@@ -59,11 +24,10 @@ async function learnerWithMessages(page: Page, count: number): Promise<{ email: 
   return { email, password };
 }
 
-async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
+/** Signs in on the sign-in page and waits for the home tab. */
+async function signInHome(page: Page, account: { email: string; password: string }): Promise<void> {
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('login-account').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
+  await signIn(page, account.email, account.password);
   await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 10_000 });
 }
 
@@ -79,17 +43,16 @@ async function openInbox(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  // A second start: the tutorial was seen, nobody is signed in, so the app opens on the sign-in page.
-  await page.addInitScript(() => {
-    if (localStorage.getItem('CapacitorStorage.launchCount') === null) {
-      localStorage.setItem('CapacitorStorage.launchCount', '1');
-    }
-  });
+  await startAfterTutorial(page);
+  // The trial-ticket notice of a new learner would come up over the inbox; it has its own tests.
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.isExperienceTicketInfoShowed', 'true'),
+  );
   await page.goto('/');
 });
 
 test('the inbox pages through every message, each page once, and stops at the end', async ({ page }) => {
-  await signIn(page, await learnerWithMessages(page, 12));
+  await signInHome(page, await learnerWithMessages(page, 12));
   const asked: number[] = [];
   page.on('request', (r) => {
     if (r.url().includes('Student_Student.Message_list')) asked.push(JSON.parse(r.postData() ?? '{}').page);
@@ -111,7 +74,7 @@ test('the inbox pages through every message, each page once, and stops at the en
 });
 
 test('a message with a page opens it and is marked read', async ({ page }) => {
-  await signIn(page, await learnerWithMessages(page, 1));
+  await signInHome(page, await learnerWithMessages(page, 1));
   await openInbox(page);
   const row = page.locator('[data-testid="message-item"][data-tappable]').first();
   await expect(row).toBeVisible();

@@ -1,53 +1,17 @@
-import { createHash } from 'node:crypto';
-import { expect, type Page, test } from '@playwright/test';
-import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
-
-/** Calls a self-signed operation of the demo service directly. */
-async function callOp(page: Page, op: string, fields: Record<string, unknown>) {
-  const timestamp = String(Date.now());
-  const sign = createHash('md5')
-    .update(DEMO_SIGN_SALT + timestamp)
-    .digest('hex');
-  const res = await page.request.post(`/api/?s=App.${op}`, { data: { timestamp, sign, ...fields } });
-  return res.json();
-}
-
-/** A fresh learner of this test's own, who has chosen no level yet. */
-async function createLearner(page: Page): Promise<{ email: string; password: string }> {
-  const id = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const email = `level${id}@demo.test`;
-  const phone = `018${id.slice(-8)}`;
-  const password = 'level-pass1';
-  expect((await callOp(page, 'Index_Index.Send_code', { phone, phone_country: '82' })).ret).toBe(200);
-  const sent = await page.request.get(`/demo/outbox?to=${encodeURIComponent(phone)}`);
-  const { code } = await sent.json();
-  const answer = await callOp(page, 'Index_Index.Register', {
-    language: 'ko',
-    username: email,
-    password,
-    password1: password,
-    phone_country: '82',
-    code,
-    phone,
-    uuid: 'e2e',
-    pushy_id: ' ',
-  });
-  expect(answer.ret).toBe(200);
-  return { email, password };
-}
+import { expect, test } from '@playwright/test';
+import { callOp, registerLearner, signIn, startAfterTutorial } from './shellSupport.ts';
 
 test('a learner without a level chooses a level and a goal, and both are saved', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('CapacitorStorage.launchCount') === null) {
-      localStorage.setItem('CapacitorStorage.launchCount', '1');
-    }
-  });
+  await startAfterTutorial(page);
   await page.goto('/');
-  const { email, password } = await createLearner(page);
+  // A fresh learner of this test's own, who has chosen no level yet.
+  const { email, password } = await registerLearner(page.request, {
+    name: 'level',
+    phonePrefix: '018',
+    password: 'level-pass1',
+  });
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('login-account').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await signIn(page, email, password);
 
   // Home → the level choice takes the home frame's place.
   const level = page.getByTestId('level-page');
@@ -87,6 +51,6 @@ test('a learner without a level chooses a level and a goal, and both are saved',
 
   // On to the trial lesson's textbook choice, with the level and goal pages below it.
   await expect(page.locator('[data-page="LectureSelectPage"]')).toBeVisible();
-  const signedIn = await callOp(page, 'Index_Index.Login', { username: email, password });
+  const signedIn = await callOp(page.request, 'Index_Index.Login', { username: email, password });
   expect(signedIn.data.courseLevel).toBe('2');
 });

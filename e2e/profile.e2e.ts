@@ -1,68 +1,28 @@
-import { createHash } from 'node:crypto';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
-import { routePages, type Session, seedStart } from './shellSupport.ts';
-
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
-
-interface Learner {
-  email: string;
-  password: string;
-  session: Session;
-}
-
-/** Calls an operation of the demo service; `session` signs it in as that learner. */
-async function callOp(
-  request: APIRequestContext,
-  op: string,
-  fields: Record<string, unknown>,
-  session?: Session,
-) {
-  const timestamp = String(Date.now());
-  const signed = session ? { id: session.id, token: session.token, version: '2.1.8' } : {};
-  const res = await request.post(`/api/?s=App.${op}`, {
-    data: { timestamp, sign: md5(DEMO_SIGN_SALT + timestamp), ...signed, ...fields },
-  });
-  return res.json();
-}
+import {
+  type Learner,
+  registerLearner,
+  routePages,
+  seedStart,
+  signIn,
+  startSignedIn,
+} from './shellSupport.ts';
 
 /** A learner of this test's own (its password and language change), with a level already chosen. */
-async function newLearner(request: APIRequestContext): Promise<Learner> {
-  const id = `${Date.now()}${Math.floor(Math.random() * 10_000)}`;
-  const phone = `017${id.slice(-8)}`;
-  const email = `profile${id}@demo.test`;
-  const password = 'profile-pass1';
-  expect((await callOp(request, 'Index_Index.Send_code', { phone, phone_country: '82' })).ret).toBe(200);
-  const code = (await (await request.get(`/demo/outbox?to=${phone}`)).json()).code as string;
-  const answer = await callOp(request, 'Index_Index.Register', {
-    language: 'ko',
-    username: email,
-    password,
-    password1: password,
-    phone_country: '82',
-    code,
-    phone,
-    uuid: 'e2e',
-    pushy_id: ' ',
+const newLearner = (request: APIRequestContext) =>
+  registerLearner(request, {
+    name: 'profile',
+    phonePrefix: '017',
+    password: 'profile-pass1',
+    level: 'first',
   });
-  expect(answer.ret).toBe(200);
-  const session: Session = { id: answer.data.id, token: answer.data.token };
-  const levels = await callOp(request, 'Student_Student.Student_level', {}, session);
-  const level = levels.data.level.data[0].course_type_id;
-  expect(
-    (await callOp(request, 'Student_Student.Save_student_level', { course_level: level }, session)).ret,
-  ).toBe(200);
-  return { email, password, session };
-}
 
 /** The route on top (the pages below stay mounted). */
 const top = (page: Page) => page.locator('[data-testid="navigator"] > [data-top="true"]');
 
 /** Starts the app signed in as the learner, in Korean, on the home frame. */
-async function startSignedIn(page: Page, learner: Learner): Promise<void> {
-  await seedStart(page, { launchCount: 1, session: learner.session, language: 'ko' });
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+async function startAsLearner(page: Page, learner: Learner): Promise<void> {
+  await startSignedIn(page, learner.session, { launchCount: 1, language: 'ko' });
 }
 
 /** The My tab, then one of its ways: the member information or the settings. */
@@ -70,12 +30,6 @@ async function openFromMyTab(page: Page, entry: 'info' | 'setting'): Promise<voi
   await top(page).getByTestId('home-tab-button-4').click();
   await top(page).getByTestId(`mine-entry-${entry}`).click();
   await expect(page.getByTestId(entry === 'info' ? 'mine-info-page' : 'setting-page')).toBeVisible();
-}
-
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
 }
 
 const cssVariable = (page: Page, name: string) =>
@@ -88,7 +42,7 @@ test('a language pick turns every screen to it, and leaving the page goes home',
   page,
   request,
 }) => {
-  await startSignedIn(page, await newLearner(request));
+  await startAsLearner(page, await newLearner(request));
   await expect(page.getByTestId('home-tab-button-4')).toHaveText('마이조벨');
   await openFromMyTab(page, 'info');
   await expect(page.getByTestId('app-bar-title')).toHaveText('회원 정보 수정');
@@ -118,7 +72,7 @@ test('a font size applies to the whole app at once and stays for the next start'
   page,
   request,
 }) => {
-  await startSignedIn(page, await newLearner(request));
+  await startAsLearner(page, await newLearner(request));
   const normal = await cssVariable(page, '--f14');
   await openFromMyTab(page, 'setting');
 
@@ -142,7 +96,7 @@ test('a font size applies to the whole app at once and stays for the next start'
 
 test('a changed password signs in, the old one no longer does', async ({ page, request }) => {
   const learner = await newLearner(request);
-  await startSignedIn(page, learner);
+  await startAsLearner(page, learner);
   await openFromMyTab(page, 'info');
   await page.getByTestId('mine-info-password').click();
   await expect(page.getByTestId('modify-password-page')).toBeVisible();
@@ -166,7 +120,7 @@ test('a changed password signs in, the old one no longer does', async ({ page, r
 });
 
 test('logout signs out at the site too and lands on the sign-in page for good', async ({ page, request }) => {
-  await startSignedIn(page, await newLearner(request));
+  await startAsLearner(page, await newLearner(request));
   await openFromMyTab(page, 'info');
   await expect(page.getByTestId('mine-info-account')).toContainText('@demo.test');
   const signOutPage = page.waitForRequest((r) => r.url().endsWith('/m/ko/my/web_out.html'));
@@ -214,7 +168,7 @@ const PICTURE = Buffer.from(
 );
 
 test('a new avatar and a new phone number show on the member information', async ({ page, request }) => {
-  await startSignedIn(page, await newLearner(request));
+  await startAsLearner(page, await newLearner(request));
   await openFromMyTab(page, 'info');
   const avatar = page.getByTestId('mine-info-avatar-image');
   const before = await avatar.getAttribute('src');

@@ -1,13 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
-import { deliverPush, freshSession, type PushFields, routePages, seedStart } from './shellSupport.ts';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import {
+  deliverPush,
+  freshSession,
+  type PushFields,
+  routePages,
+  seedStart,
+  startSignedIn,
+} from './shellSupport.ts';
 
-async function startSignedIn(page: Page, request: Parameters<typeof freshSession>[0]): Promise<string> {
-  const session = await freshSession(request);
-  const device = await seedStart(page, { launchCount: 2, session, language: 'en' });
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  return device;
-}
+/** A fresh learner's app on the home frame, in English; the test's push device id. */
+const startFresh = async (page: Page, request: APIRequestContext) =>
+  startSignedIn(page, await freshSession(request), { launchCount: 2, language: 'en' });
 
 const opened: [string, PushFields, string][] = [
   ['1', { type: 1, parameter: '/pages/notices/notice.html?id=1', title: 'Notice' }, 'WebContetPage'],
@@ -30,7 +33,7 @@ test('an opened notification of each type opens its page directly above the firs
   request,
 }) => {
   test.setTimeout(60_000);
-  const device = await startSignedIn(page, request);
+  const device = await startFresh(page, request);
   for (const [, fields, expected] of opened) {
     await deliverPush(request, device, { ...fields, message: 'Hello' }, true);
     await expect
@@ -43,7 +46,7 @@ test('a promotion notification opens a home frame that shows the promotion at on
   page,
   request,
 }) => {
-  const device = await startSignedIn(page, request);
+  const device = await startFresh(page, request);
   await deliverPush(
     request,
     device,
@@ -64,7 +67,7 @@ test('a promotion notification opens a home frame that shows the promotion at on
 });
 
 test('types outside the table open nothing', async ({ page, request }) => {
-  const device = await startSignedIn(page, request);
+  const device = await startFresh(page, request);
   for (const type of [6, 16])
     await deliverPush(request, device, { type, title: 'Nothing', message: '-' }, true);
   // A known type afterwards shows the earlier ones were handled and ignored.
@@ -76,7 +79,7 @@ test('a notification arriving while the app is open asks first, then opens its p
   page,
   request,
 }) => {
-  const device = await startSignedIn(page, request);
+  const device = await startFresh(page, request);
   await deliverPush(
     request,
     device,

@@ -1,4 +1,7 @@
-/** Helpers of the app-shell end-to-end tests: seeded starts, fresh accounts, pushed notifications. */
+/**
+ * Helpers of the end-to-end tests: calls to the demo service, fresh learners, seeded starts, the
+ * sign-in, pushed notifications.
+ */
 
 import { createHash, randomBytes } from 'node:crypto';
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
@@ -11,49 +14,111 @@ export interface Session {
   token: string;
 }
 
-/** Calls a self-signed operation of the demo service. */
-async function callOp(request: APIRequestContext, op: string, fields: Record<string, unknown>) {
+/** A learner registered by a test: the sign-in and a live session. */
+export interface Learner {
+  email: string;
+  password: string;
+  session: Session;
+}
+
+/** Calls a self-signed operation of the demo service; `session` signs it in as that learner. */
+export async function callOp(
+  request: APIRequestContext,
+  op: string,
+  fields: Record<string, unknown>,
+  session?: Session,
+) {
   const timestamp = String(Date.now());
+  const signedIn = session ? { id: session.id, token: session.token, version: '2.1.8' } : {};
   const res = await request.post(`/api/?s=App.${op}`, {
-    data: { timestamp, sign: md5(DEMO_SIGN_SALT + timestamp), ...fields },
+    data: { timestamp, sign: md5(DEMO_SIGN_SALT + timestamp), ...signedIn, ...fields },
   });
   return res.json();
 }
 
+/** The latest code the demo service "sent" to a phone number or an e-mail address. */
+export async function sentCode(request: APIRequestContext, to: string): Promise<string> {
+  const res = await request.get(`/demo/outbox?to=${encodeURIComponent(to)}`);
+  expect(res.ok()).toBe(true);
+  return (await res.json()).code as string;
+}
+
 /**
- * A fresh account with a live session of its own, so that no other test's sign-in takes it over.
+ * A learner of the test's own (a shared account would be signed out, or changed, by other tests):
+ * `<name><id>@demo.test` with a phone number under `phonePrefix`. `level` chooses a class level
+ * too: the first one offered, or the given one; without it the learner has chosen none.
  */
-export async function freshSession(request: APIRequestContext): Promise<Session> {
+export async function registerLearner(
+  request: APIRequestContext,
+  options: { name: string; phonePrefix: string; password: string; level?: 'first' | number },
+): Promise<Learner> {
+  const { name, phonePrefix, password, level } = options;
   const id = `${Date.now()}${Math.floor(Math.random() * 10_000)}`;
-  const phone = `018${id.slice(-8)}`;
+  const email = `${name}${id}@demo.test`;
+  const phone = `${phonePrefix}${id.slice(-8)}`;
   expect((await callOp(request, 'Index_Index.Send_code', { phone, phone_country: '82' })).ret).toBe(200);
-  const outbox = await request.get(`/demo/outbox?to=${encodeURIComponent(phone)}`);
-  const code = (await outbox.json()).code as string;
   const answer = await callOp(request, 'Index_Index.Register', {
     language: 'ko',
-    username: `shell${id}@demo.test`,
-    password: 'shell-pass1',
-    password1: 'shell-pass1',
+    username: email,
+    password,
+    password1: password,
     phone_country: '82',
-    code,
+    code: await sentCode(request, phone),
     phone,
     uuid: 'e2e',
     pushy_id: ' ',
   });
   expect(answer.ret).toBe(200);
   const session: Session = { id: answer.data.id, token: answer.data.token };
-  // A level already chosen, so that the home tab does not send the learner to the level page.
-  const levels = await callOp(request, 'Student_Student.Student_level', signedIn(session));
-  const level = levels.data.level.data[0].course_type_id;
-  const saved = await callOp(request, 'Student_Student.Save_student_level', {
-    ...signedIn(session),
-    course_level: level,
-  });
-  expect(saved.ret).toBe(200);
-  return session;
+  if (level !== undefined) {
+    const courseLevel =
+      level === 'first'
+        ? (await callOp(request, 'Student_Student.Student_level', {}, session)).data.level.data[0]
+            .course_type_id
+        : level;
+    const saved = await callOp(
+      request,
+      'Student_Student.Save_student_level',
+      { course_level: courseLevel },
+      session,
+    );
+    expect(saved.ret).toBe(200);
+  }
+  return { email, password, session };
 }
 
-const signedIn = (session: Session) => ({ id: session.id, token: session.token, version: '2.1.8' });
+/**
+ * A fresh account with a live session of its own, so that no other test's sign-in takes it over.
+ * A level is chosen already, so that the home tab does not send the learner to the level page.
+ */
+export async function freshSession(request: APIRequestContext): Promise<Session> {
+  const learner = await registerLearner(request, {
+    name: 'shell',
+    phonePrefix: '018',
+    password: 'shell-pass1',
+    level: 'first',
+  });
+  return learner.session;
+}
+
+/**
+ * A second start: the tutorial was seen, nobody is signed in, so the app opens on the sign-in page.
+ * A reload keeps the launch count the app wrote itself.
+ */
+export async function startAfterTutorial(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('CapacitorStorage.launchCount') === null) {
+      localStorage.setItem('CapacitorStorage.launchCount', '1');
+    }
+  });
+}
+
+/** Fills the sign-in page and taps the button. */
+export async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
 
 /**
  * Seeds the preferences store (the Capacitor web keys) before the app starts: the launch count, and
@@ -83,6 +148,21 @@ export async function seedStart(
     },
     { ...options, device },
   );
+  return device;
+}
+
+/**
+ * Starts the app signed in with `session` (seeded as `seedStart` does) and waits for the home
+ * frame. Returns the test's push device id.
+ */
+export async function startSignedIn(
+  page: Page,
+  session: Session,
+  options: { launchCount: number; language: string },
+): Promise<string> {
+  const device = await seedStart(page, { ...options, session });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   return device;
 }
 

@@ -114,7 +114,8 @@ function freeTeacherAt(ctx: OpContext, user: DemoAccount, courseId: number, at: 
   );
 }
 
-function showOrder(ctx: OpContext) {
+/** The learner, textbook, unit and time a booking asks for, or the refusal of the first one missing. */
+function bookingRequest(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const course = courseById(ctx.store, int(ctx.body, 'course_id'));
@@ -123,6 +124,13 @@ function showOrder(ctx: OpContext) {
   if (unit === null) return refuse('Please choose a unit.');
   const at = chosenTime(ctx);
   if (at === null) return refuse('Please choose a time.');
+  return { user, course, unit, at };
+}
+
+function showOrder(ctx: OpContext) {
+  const booking = bookingRequest(ctx);
+  if (isEnvelope(booking)) return booking;
+  const { user, course, unit, at } = booking;
   const t = freeTeacherAt(ctx, user, course.id, at, int(ctx.body, 'choose_class_type_call_mode') === 4);
   if (!t) return refuse('No teacher is free at this time. Please choose another time.');
   return confirmation(ctx, t, course, unit, text(ctx.body, 'choose_time'), false);
@@ -131,14 +139,9 @@ function showOrder(ctx: OpContext) {
 const hasNickname = (user: DemoAccount) => (user.nickname.trim() !== '' ? 1 : 0);
 
 function submitOrder(ctx: OpContext) {
-  const user = needUser(ctx);
-  if (isEnvelope(user)) return user;
-  const course = courseById(ctx.store, int(ctx.body, 'course_id'));
-  if (!course) return refuse('Please choose a textbook.');
-  const unit = unitOf(course, text(ctx.body, 'course_unit'));
-  if (unit === null) return refuse('Please choose a unit.');
-  const at = chosenTime(ctx);
-  if (at === null) return refuse('Please choose a time.');
+  const booking = bookingRequest(ctx);
+  if (isEnvelope(booking)) return booking;
+  const { user, course, unit, at } = booking;
   const twoClass = int(ctx.body, 'is_two_class') === 1 && !course.trial ? 1 : 0;
   const callMode = int(ctx.body, 'choose_class_type_call_mode') === 4 ? 4 : 14;
   const now = Date.now();
@@ -167,15 +170,7 @@ function submitOrder(ctx: OpContext) {
     callMode,
     demand: text(ctx.body, 'demand'),
     realtime: false,
-    cancelled: false,
     tickets: cost,
-    rating: null,
-    review: null,
-    examination: null,
-    absent: false,
-    requirement: '',
-    hungUpByStudent: false,
-    hungUpByTeacher: false,
   });
   return ok({
     result: `Your lesson with ${t.name_en} is booked for ${dateTimeText(order.start, noteZone(ctx)).slice(0, 16)}.`,
@@ -212,15 +207,7 @@ function submitRealtimeOrder(ctx: OpContext) {
     callMode: int(ctx.body, 'choose_class_type_call_mode') === 4 ? 4 : 14,
     demand: text(ctx.body, 'demand'),
     realtime: true,
-    cancelled: false,
     tickets: cost,
-    rating: null,
-    review: null,
-    examination: null,
-    absent: false,
-    requirement: '',
-    hungUpByStudent: false,
-    hungUpByTeacher: false,
   });
   noteZone(ctx);
   return ok({

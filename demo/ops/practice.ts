@@ -7,6 +7,7 @@ import { fixture } from '../core/store.ts';
 import { pick } from './learner/common.ts';
 import { type LibraryVideo, library, mediaPath } from './learning.ts';
 import { modelVoiceWav, scoreRecording } from './practice/voice.ts';
+import { absUrl } from './school/catalog.ts';
 
 /**
  * The practice endpoints of the service's web site ("/web/ko/learn/…") and its sentence segmentation
@@ -141,19 +142,22 @@ function markKey(c: PracticeCue): string {
   return c.cn.slice(0, at) + KEY_OPEN + c.key + KEY_CLOSE + c.cn.slice(at + c.key.length);
 }
 
-function absolute(request: FastifyRequest, path: string): string {
-  return `${request.protocol}://${request.host}${path}`;
-}
-
-function videoLesson(v: PracticeVideo, request: FastifyRequest) {
+/** What both lesson forms of a video start with: its titles and media on the caller's host. */
+function lessonHead(v: PracticeVideo, request: FastifyRequest) {
   return {
     id: v.id,
     title_cn: v.title_cn,
     title_en: v.title_en,
     title_ko: v.title_ko,
-    video_cover: absolute(request, v.cover),
-    video_src_zorvel: absolute(request, mediaPath(v.id)),
+    video_cover: absUrl(request, v.cover),
+    video_src_zorvel: absUrl(request, mediaPath(v.id)),
     video_src_youtube: '',
+  };
+}
+
+function videoLesson(v: PracticeVideo, request: FastifyRequest) {
+  return {
+    ...lessonHead(v, request),
     video_srt_cn: srt(v.cues, markKey),
     video_srt_pin: srt(v.cues, (c) => c.pin),
     video_srt_ko: srt(v.cues, (c) => c.ko),
@@ -161,23 +165,13 @@ function videoLesson(v: PracticeVideo, request: FastifyRequest) {
     video_srt_jx: srt(v.cues, (c) => c.jx),
     video_srt_jx_en: srt(v.cues, (c) => c.jx_en),
     type: 0,
-    translate_url: absolute(request, '/pages/bridge/dictionary.html'),
+    translate_url: absUrl(request, '/pages/bridge/dictionary.html'),
     translate_query: '?q=',
   };
 }
 
 function dictationLesson(v: PracticeVideo, request: FastifyRequest) {
-  return {
-    id: v.id,
-    title_cn: v.title_cn,
-    title_en: v.title_en,
-    title_ko: v.title_ko,
-    video_cover: absolute(request, v.cover),
-    video_src_zorvel: absolute(request, mediaPath(v.id)),
-    video_src_youtube: '',
-    video_srt_blank: srt(v.cues, (c) => c.cn),
-    type: 0,
-  };
+  return { ...lessonHead(v, request), video_srt_blank: srt(v.cues, (c) => c.cn), type: 0 };
 }
 
 const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, string | undefined>;
@@ -288,7 +282,7 @@ function practiceRoutes(scope: FastifyInstance, store: DemoStore): void {
     return {
       code: 0,
       info: 'success',
-      audio_url: absolute(request, `/web/audio/model-${v.id}-${page}-${voice}.wav`),
+      audio_url: absUrl(request, `/web/audio/model-${v.id}-${page}-${voice}.wav`),
     };
   });
 

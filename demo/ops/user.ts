@@ -107,6 +107,18 @@ function nameRefusal(name: string, lang: Lang) {
   return null;
 }
 
+/** Sets one of the account's names from the body field `key`, once it passes `nameRefusal`. */
+function nameChange(key: string, name: 'realName' | 'nickname', changed: Localized) {
+  return withUser(({ body }, user) => {
+    const lang = langOf(user);
+    const value = text(body, key);
+    const refusal = nameRefusal(value, lang);
+    if (refusal) return refuse(refusal);
+    user[name] = value.trim();
+    return ok({ msg: say(lang, changed) });
+  });
+}
+
 const module: OpModule = {
   ops: {
     'App.PersonalCente_Index.Index': withUser(({ store, request }, user) => {
@@ -268,33 +280,15 @@ const module: OpModule = {
         }),
       });
     }),
-    'App.PersonalCente_Index.Upd_nickName': withUser(({ body }, user) => {
-      const lang = langOf(user);
-      const name = text(body, 'nickName');
-      const refusal = nameRefusal(name, lang);
-      if (refusal) return refuse(refusal);
-      user.realName = name.trim();
-      return ok({
-        msg: say(lang, {
-          ko: '이름이 변경되었습니다.',
-          en: 'Your name has been changed.',
-          zh: '姓名已修改。',
-        }),
-      });
+    'App.PersonalCente_Index.Upd_nickName': nameChange('nickName', 'realName', {
+      ko: '이름이 변경되었습니다.',
+      en: 'Your name has been changed.',
+      zh: '姓名已修改。',
     }),
-    'App.PersonalCente_Index.Upd_nickName_cn': withUser(({ body }, user) => {
-      const lang = langOf(user);
-      const name = text(body, 'nickName_cn');
-      const refusal = nameRefusal(name, lang);
-      if (refusal) return refuse(refusal);
-      user.nickname = name.trim();
-      return ok({
-        msg: say(lang, {
-          ko: '닉네임이 변경되었습니다.',
-          en: 'Your nickname has been changed.',
-          zh: '昵称已修改。',
-        }),
-      });
+    'App.PersonalCente_Index.Upd_nickName_cn': nameChange('nickName_cn', 'nickname', {
+      ko: '닉네임이 변경되었습니다.',
+      en: 'Your nickname has been changed.',
+      zh: '昵称已修改。',
     }),
     'App.Student_Student.Logoff': withUser(({ store }, user) => {
       const i = store.accounts.indexOf(user);

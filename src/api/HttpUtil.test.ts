@@ -183,7 +183,7 @@ describe('session end by ret 425', () => {
     parts.http.on('?s=App.', envelope(425, null, 'taken over'));
     const ended = vi.fn();
     api.on('sessionEnded', ended);
-    const out = await api.postSelfSigned('Index_Index.Login', { ...api.stamp() }, readId);
+    const out = await api.postSelfSigned('Index_Index.Login', (stamp) => stamp, readId);
     expect(out).toEqual({ kind: 'refused', ret: 425, msg: 'taken over' });
     expect(ended).not.toHaveBeenCalled();
     expect(api.isLoggedIn).toBe(true);

@@ -10,9 +10,8 @@
  *   };
  * `post` adds the signed base parameters, logs, reads the envelope and, on a refusal, handles `ret` 425;
  * the reader runs inside the road, so a wrongly typed answer becomes `{ kind: 'failed' }`. Map the three
- * outcomes to the operation's documented result. Use `postSelfSigned` (with `this.stamp()`) for the
- * operations that run before a session exists, `upload` for multipart bodies. Import the new file once
- * in `src/api/index.ts`.
+ * outcomes to the operation's documented result. Use `postSelfSigned` for the operations that run
+ * before a session exists, `upload` for multipart bodies. Import the new file once in `src/api/index.ts`.
  */
 
 import { md5 } from '@noble/hashes/legacy.js';
@@ -299,12 +298,17 @@ export class HttpUtilClient {
   }
 
   /**
-   * The road of the operations that run before a session exists: `fields` already hold `timestamp`
-   * and `sign` (from `stamp()`) in the operation's order; no base parameters, and a refusal (425 too)
-   * has no global effect.
+   * The road of the operations that run before a session exists: `fields` gets a fresh `stamp()` and
+   * places its `timestamp` and `sign` in the operation's order; no base parameters, and a refusal
+   * (425 too) has no global effect.
    */
-  postSelfSigned<T>(name: string, fields: RequestFields, read: AnswerReader<T>): Promise<Outcome<T>> {
-    return this.send(name, JSON.stringify(fields), fields, read, false);
+  postSelfSigned<T>(
+    name: string,
+    fields: (stamp: { timestamp: string; sign: string }) => RequestFields,
+    read: AnswerReader<T>,
+  ): Promise<Outcome<T>> {
+    const body = fields(this.stamp());
+    return this.send(name, JSON.stringify(body), body, read, false);
   }
 
   /** A multipart upload: base parameters and `fields` as text fields, then the file part. */

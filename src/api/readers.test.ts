@@ -87,6 +87,20 @@ describe('reader kinds', () => {
     expect(read('["a", 1]', (o) => o.texts('v'))).toBe(FAIL);
   });
 
+  it('reads several keys by the readers named, as the one-key readers do', () => {
+    const o = field('{"id": 7, "name": null, "price": 10.0, "one": 1}').object('v');
+    expect(o.fields({ id: 'int', name: 'text', price: 'asText', one: 'isOne', gone: 'text' })).toEqual({
+      id: 7,
+      name: null,
+      price: '10.0',
+      one: true,
+      gone: null,
+    });
+    expect(() => o.fields({ id: 'int', price: 'int' })).toThrow(
+      'data.v.price: expected integer, found real 10.0',
+    );
+  });
+
   it('names the path and the kinds in its error', () => {
     const o = field('{"list": [{"id": "12"}]}');
     expect(() => o.object('v').objects('list', (e) => e.int('id'))).toThrow(

@@ -275,19 +275,46 @@ export class AnswerObject {
   }
 
   /**
+   * Reads each key by the reader it names, in the order given, into a record under the same keys:
+   * `o.fields({ id: 'int', name: 'text' })` is `{ id: o.int('id'), name: o.text('name') }`.
+   */
+  fields<const K extends Record<string, FieldKind>>(kinds: K): FieldsOf<K> {
+    const out: Record<string, unknown> = {};
+    for (const [key, kind] of Object.entries(kinds)) out[key] = this.get(key)[kind]();
+    return out as FieldsOf<K>;
+  }
+
+  /**
    * Reads keys only to check their kind, for keys an answer must carry correctly but nobody keeps,
    * so that the same answers fail in the same way.
    */
   check(kinds: Record<string, 'text' | 'int' | 'number' | 'flag'>): void {
-    for (const [key, kind] of Object.entries(kinds)) {
-      const v = this.get(key);
-      if (kind === 'text') v.text();
-      else if (kind === 'int') v.int();
-      else if (kind === 'number') v.number();
-      else v.flag();
-    }
+    this.fields(kinds);
   }
 }
+
+/** The value each scalar reader of `AnswerValue` gives, by the reader's name. */
+interface FieldValues {
+  text: string | null;
+  requiredText: string;
+  int: number | null;
+  requiredInt: number;
+  flag: boolean | null;
+  number: number;
+  optionalNumber: number | null;
+  asText: string;
+  isZero: boolean;
+  isOne: boolean;
+  plain: unknown;
+  texts: string[];
+  optionalTexts: string[] | null;
+}
+
+/** A reader `AnswerObject.fields` can apply to a key. */
+export type FieldKind = keyof FieldValues;
+
+/** The record `AnswerObject.fields` reads for a map of keys to readers. */
+export type FieldsOf<K extends Record<string, FieldKind>> = { -readonly [P in keyof K]: FieldValues[K[P]] };
 
 /** Wraps a parsed value for reading; `path` names it in error messages. */
 export function answerValue(raw: unknown, path = 'data'): AnswerValue {

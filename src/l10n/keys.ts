@@ -1,5 +1,5 @@
-/** Keys whose catalogue entries are constant texts; each is a text property of `S`. */
-export const CATALOGUE_TEXT_KEYS = [
+/** The text keys the base catalogue holds as well, with the Korean catalogue's texts. */
+export const BASE_TEXT_KEYS = [
   'absence',
   'accountEmail',
   'accountInputTips',
@@ -375,6 +375,11 @@ export const CATALOGUE_TEXT_KEYS = [
   'paidImmediately',
   'password',
   'passwordCharacterMatchTips',
+] as const;
+
+/** Keys whose catalogue entries are constant texts; each is a text property of `S`. */
+export const CATALOGUE_TEXT_KEYS = [
+  ...BASE_TEXT_KEYS,
   'passwordCharacterNumberTips',
   'pay',
   'payAccount',
@@ -679,6 +684,13 @@ export const CATALOGUE_TEXT_KEYS = [
   'zxdetail',
   'zxqr',
   'zxzh',
+  // The app's own failure texts.
+  'orderUnconfirmed',
+  'instantLessonUnconfirmed',
+  'cancelUnconfirmed',
+  'deleteFailed',
+  'languageNotSaved',
+  'saveNameFailed',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Locale } from './locale';
 
 // The message facility is process-wide, so every case starts from a freshly loaded module graph.
@@ -119,5 +119,69 @@ describe('S', () => {
     [{ languageCode: 'iw' }, false],
   ])('isSupported(%o) is %s', (locale, supported) => {
     expect(api.AppLocalizationDelegate.isSupported(locale)).toBe(supported);
+  });
+});
+
+describe('fetching catalogues', () => {
+  afterEach(() => {
+    vi.doUnmock('./messages_zh_CN');
+  });
+
+  // The Chinese chunk answers only when `release` is called, or fails when `fail` is.
+  function holdChinese() {
+    const gate = { release: () => {}, fail: (_: Error) => {}, fetches: 0 };
+    vi.doMock('./messages_zh_CN', async (original) => {
+      gate.fetches += 1;
+      await new Promise<void>((resolve, reject) => {
+        gate.release = resolve;
+        gate.fail = reject;
+      });
+      return original();
+    });
+    return gate;
+  }
+
+  it('fetches only the catalogue asked for, once for concurrent loads', async () => {
+    const gate = holdChinese();
+    const api = await fresh();
+    await api.S.load(koKR);
+    expect(gate.fetches).toBe(0);
+    const loads = [api.S.load(zhCN), api.S.load(zhCN)];
+    await vi.waitFor(() => expect(gate.fetches).toBe(1));
+    gate.release();
+    expect((await Promise.all(loads)).map((s) => s.cancel)).toEqual(['关闭', '关闭']);
+    expect(gate.fetches).toBe(1);
+  });
+
+  it('completes loads in the order asked for, so a slow earlier one never wins', async () => {
+    const gate = holdChinese();
+    const api = await fresh();
+    const seen: string[] = [];
+    api.subscribeLocale((state) => seen.push(`${state.localeName} ${state.s.cancel}`));
+    const chinese = api.S.load(zhCN);
+    const korean = api.S.load(koKR);
+    await vi.waitFor(() => expect(gate.fetches).toBe(1));
+    gate.release();
+    await chinese;
+    const ko = await korean;
+    expect(api.S.current).toBe(ko);
+    expect(seen).toEqual(['zh_CN 关闭', 'ko_KR 닫기']);
+  });
+
+  it('keeps the current locale when a catalogue cannot be fetched, and tries again on the next load', async () => {
+    const gate = holdChinese();
+    const api = await fresh();
+    const korean = await api.S.load(koKR);
+    const failing = api.S.load(zhCN);
+    await vi.waitFor(() => expect(gate.fetches).toBe(1));
+    gate.fail(new Error('offline'));
+    await expect(failing).rejects.toThrow();
+    expect(api.S.current).toBe(korean);
+    expect(api.l10nStore.getState().localeName).toBe('ko_KR');
+
+    const retry = api.S.load(zhCN);
+    await vi.waitFor(() => expect(gate.fetches).toBe(2));
+    gate.release();
+    expect((await retry).cancel).toBe('关闭');
   });
 });

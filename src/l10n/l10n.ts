@@ -59,6 +59,8 @@ export interface L10nState {
 }
 
 let current: S = createS();
+/** The last load asked for, settled either way; the next load completes after it. */
+let lastLoad: Promise<unknown> = Promise.resolve();
 
 /** Observable locale state; views read it through `useS`, other code through `subscribeLocale`. */
 export const l10nStore = createStore<L10nState>(() => ({
@@ -84,17 +86,24 @@ export const S = {
   },
 
   /**
-   * Registers the locale's catalogue, then makes its name the current locale for every text and
-   * resolves with a new accessor. A locale without a catalogue still becomes current, so every
-   * text shows its default until a supported locale is loaded.
+   * Fetches and registers the locale's catalogue, then makes its name the current locale for every
+   * text and resolves with a new accessor. A locale without a catalogue still becomes current, so
+   * every text shows its default until a supported locale is loaded. Loads complete in the order
+   * they were asked for, so the last one asked for wins; one whose catalogue cannot be fetched
+   * rejects and changes nothing.
    */
-  async load(locale: Locale): Promise<S> {
+  load(locale: Locale): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
-    await initializeMessages(name);
-    messageFacility.defaultLocale = name;
-    current = createS();
-    l10nStore.setState({ s: current, localeName: name });
-    return current;
+    const registering = initializeMessages(name);
+    const loading = lastLoad.then(async () => {
+      await registering;
+      messageFacility.defaultLocale = name;
+      current = createS();
+      l10nStore.setState({ s: current, localeName: name });
+      return current;
+    });
+    lastLoad = loading.catch(() => undefined);
+    return loading;
   },
 };
 

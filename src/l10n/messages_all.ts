@@ -2,73 +2,75 @@ import type { MessageLookup } from './catalogue';
 import { messageFacility, verifiedLocale } from './intl';
 import { messagesEn } from './messages_en';
 import { messagesEnUs } from './messages_en_US';
-import { messagesKoKr } from './messages_ko_KR';
-import { messagesMessages } from './messages_messages';
-import { messagesZhCn } from './messages_zh_CN';
 
-type Loader = () => Promise<void>;
+type Loader = () => Promise<MessageLookup>;
 
-// Every catalogue is part of the program, so each loader completes at once.
-const loadNow: Loader = () => Promise.resolve();
+/**
+ * How each catalogue is fetched, by catalogue name. The Korean, Chinese and base catalogues are
+ * chunks of their own, fetched when first loaded; the English one holds the standard defaults, so
+ * it is part of the program anyway (and "en" is empty).
+ */
+const LOADERS: ReadonlyMap<string, Loader> = new Map<string, Loader>([
+  ['en', () => Promise.resolve(messagesEn)],
+  ['messages', () => import('./messages_messages').then((m) => m.messagesMessages)],
+  ['en_US', () => Promise.resolve(messagesEnUs)],
+  ['ko_KR', () => import('./messages_ko_KR').then((m) => m.messagesKoKr)],
+  ['zh_CN', () => import('./messages_zh_CN').then((m) => m.messagesZhCn)],
+]);
 
-let deferredLibraries: ReadonlyMap<string, Loader> | undefined;
+/** Catalogues fetched so far, by name. */
+const fetched = new Map<string, MessageLookup>();
+/** Fetches under way, so concurrent loads of one catalogue share one request. */
+const fetching = new Map<string, Promise<MessageLookup>>();
 
-/** The catalogue registry by catalogue name, built on first use. */
-function registry(): ReadonlyMap<string, Loader> {
-  deferredLibraries ??= new Map<string, Loader>([
-    ['en', loadNow],
-    ['messages', loadNow],
-    ['en_US', loadNow],
-    ['ko_KR', loadNow],
-    ['zh_CN', loadNow],
-  ]);
-  return deferredLibraries;
+function fetchCatalogue(name: string, loader: Loader): Promise<MessageLookup> {
+  let pending = fetching.get(name);
+  if (!pending) {
+    pending = loader().then(
+      (catalogue) => {
+        fetched.set(name, catalogue);
+        return catalogue;
+      },
+      (error: unknown) => {
+        // A failed fetch is forgotten, so the next load of the locale tries again.
+        fetching.delete(name);
+        throw error;
+      },
+    );
+    fetching.set(name, pending);
+  }
+  return pending;
 }
 
-/** The catalogue whose name equals `name` exactly, else undefined. */
+/** The fetched catalogue whose name equals `name` exactly, else undefined. */
 export function findExact(name: string): MessageLookup | undefined {
-  switch (name) {
-    case 'en':
-      return messagesEn;
-    case 'messages':
-      return messagesMessages;
-    case 'en_US':
-      return messagesEnUs;
-    case 'ko_KR':
-      return messagesKoKr;
-    case 'zh_CN':
-      return messagesZhCn;
-    default:
-      return undefined;
-  }
-}
-
-function messagesExistFor(name: string): boolean {
-  try {
-    return findExact(name) !== undefined;
-  } catch {
-    return false;
-  }
+  return fetched.get(name);
 }
 
 /** The catalogue for `name` after locale verification, else undefined. */
 export function findGeneratedMessagesFor(name: string): MessageLookup | undefined {
-  const verified = verifiedLocale(name, messagesExistFor, () => undefined);
+  const verified = verifiedLocale(
+    name,
+    (candidate) => fetched.has(candidate),
+    () => undefined,
+  );
   return verified === undefined ? undefined : findExact(verified);
 }
 
 /**
- * Registers the catalogue for `localeName` with the message facility. Resolves true when a
- * catalogue was registered for the name (or already was), false when the name has none.
+ * Fetches the catalogue for `localeName` and registers it with the message facility. Resolves true
+ * when a catalogue was registered for the name (or already was), false when the name has none;
+ * rejects when the catalogue's chunk cannot be fetched.
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const verified = verifiedLocale(
     localeName,
-    (name) => registry().has(name),
+    (name) => LOADERS.has(name),
     () => undefined,
   );
   if (verified === undefined) return false;
-  await registry().get(verified)?.();
+  const loader = LOADERS.get(verified);
+  if (loader) await fetchCatalogue(verified, loader);
   messageFacility.addLocale(verified, findGeneratedMessagesFor);
   return true;
 }

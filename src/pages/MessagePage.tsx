@@ -4,10 +4,10 @@ import { pushClient } from '@/platform/push';
 import { useNavigator, usePageState } from '@/platform/screen';
 import { BackArrowIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
-import { WebContetPage } from '@/widgets/WebContetPage';
 import { FadeRoute } from './FadeRoute';
 import styles from './MessagePage.module.css';
 import { type MessagePageProps, MessagePageState } from './MessagePageState';
+import { pageElement } from './registry';
 
 export interface MessageItemProps {
   title: string | null | undefined;
@@ -38,9 +38,10 @@ export function MessagePage(props: MessagePageProps) {
   const navigator = useNavigator();
   const stateProps: MessagePageProps = {
     clearBadge: () => pushClient().clearBadge(),
-    // The page's result is ignored and the list is not reloaded on return.
+    // The page's result is ignored and the list is not reloaded on return; the web view's code
+    // comes through the page table so the inbox does not carry it.
     openWebPage: (title, url) =>
-      FadeRoute.unitPush(navigator, <WebContetPage title={title} url={url} />, () => {}),
+      FadeRoute.unitPush(navigator, pageElement('WebContetPage', { title, url }), () => {}),
     ...props,
   };
   const state = usePageState((p: MessagePageProps) => new MessagePageState(p), stateProps);

@@ -7,6 +7,8 @@ import type { FastifyRequest } from 'fastify';
 import { isEnvelope, needUser } from '../../core/envelope.ts';
 import { fixture } from '../../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpHandler } from '../../core/types.ts';
+import { absUrl } from '../school/catalog.ts';
+import { DEFAULT_ZONE, dateTimeText, dayText, wallTime } from '../school/zone.ts';
 
 export type Lang = 'ko' | 'en' | 'zh';
 
@@ -35,25 +37,10 @@ export function pick(text: Localized | undefined | null, lang: Lang): string {
 }
 
 const DAY_MS = 86_400_000;
-/** Texts are written in the service's own zone, as the real service does. */
-const SERVICE_ZONE = 'Asia/Shanghai';
 
-const dateParts = new Intl.DateTimeFormat('en-CA', {
-  timeZone: SERVICE_ZONE,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
-
-/** "2025-03-01 14:05:00", or the date alone. */
+/** "2025-03-01 14:05:00", or the date alone, in the service's own zone as the real service writes them. */
 export function dateText(ms: number, withTime = true): string {
-  const p = Object.fromEntries(dateParts.formatToParts(new Date(ms)).map((x) => [x.type, x.value]));
-  const day = `${p.year}-${p.month}-${p.day}`;
-  return withTime ? `${day} ${p.hour}:${p.minute}:${p.second}` : day;
+  return withTime ? dateTimeText(ms, DEFAULT_ZONE) : dayText(wallTime(ms, DEFAULT_ZONE));
 }
 
 export function daysFromNow(days: number, now = Date.now()): number {
@@ -90,9 +77,7 @@ export function withUser(
   };
 }
 
-/** Absolute address of a demo path on the caller's host, so the app's web views and images reach it. */
+/** Absolute address of a demo path on the caller's host (see `absUrl`); an empty path stays empty. */
 export function abs(request: FastifyRequest, path: string): string {
-  if (path === '' || /^https?:\/\//.test(path)) return path;
-  const rooted = path.startsWith('/') ? path : `/pages/${path}`;
-  return `${request.protocol}://${request.headers.host ?? 'localhost:8080'}${rooted}`;
+  return path === '' ? '' : absUrl(request, path);
 }

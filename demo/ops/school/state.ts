@@ -98,9 +98,25 @@ export function liveOrders(store: DemoStore): DemoOrder[] {
   return orderBook(store).list.filter((o) => !o.cancelled);
 }
 
-export function addOrder(store: DemoStore, order: Omit<DemoOrder, 'id'>): DemoOrder {
+/** How every new order starts: live, not yet rated, reviewed, tested or hung up, with no request. */
+const freshOrder = {
+  cancelled: false,
+  rating: null,
+  review: null,
+  examination: null,
+  absent: false,
+  requirement: '',
+  hungUpByStudent: false,
+  hungUpByTeacher: false,
+} satisfies Partial<DemoOrder>;
+
+/** Books an order: what was asked for, in the state of a new order (`freshOrder`). */
+export function addOrder(
+  store: DemoStore,
+  order: Omit<DemoOrder, 'id' | keyof typeof freshOrder>,
+): DemoOrder {
   const book = orderBook(store);
-  const made: DemoOrder = { ...order, id: book.nextId++ };
+  const made: DemoOrder = { ...order, ...freshOrder, id: book.nextId++ };
   book.list.push(made);
   return made;
 }

@@ -3,7 +3,7 @@
  * session exists: they sign their own requests and a refusal (even 425) has no global effect.
  */
 
-import { HttpUtilClient, type Outcome, type SignedInSession } from '../HttpUtil';
+import { HttpUtilClient, type Outcome, type RequestFields, type SignedInSession } from '../HttpUtil';
 import type { AnswerObject, AnswerValue } from '../readers';
 
 /** A refusal as the sign-in pages show it. */
@@ -88,36 +88,66 @@ function refused(out: { msg: string }): Refused {
   return { success: false, msg: out.msg };
 }
 
-function readSignIn(data: AnswerValue): { session: SignedInSession; language: string | null } {
-  const d = data.object();
-  return { session: readSession(d), language: d.text('language') };
+/** A sign-in answer: the session to take over and what the page is told besides. */
+interface SignIn<R> {
+  session: SignedInSession;
+  result: R;
 }
 
-function finishRegistration(
+function readSignIn(data: AnswerValue): SignIn<{ language: string | null }> {
+  const d = data.object();
+  return { session: readSession(d), result: { language: d.text('language') } };
+}
+
+/** Takes over and saves a sign-in's session; null when the call failed on its way. */
+function finishSignIn<R>(
   self: HttpUtilClient,
-  out: Outcome<{ session: SignedInSession; language: string | null }>,
-): RegisterResult | null {
+  out: Outcome<SignIn<R>>,
+): ({ success: true } & R) | Refused | null {
   if (out.kind === 'refused') return refused(out);
   if (out.kind === 'failed') return null;
   self.applySignIn(out.value.session);
-  return { success: true, language: out.value.language };
+  return { success: true, ...out.value.result };
+}
+
+/** A new account confirmed by the code sent to the phone, in the backend's order. */
+function newAccount(username: string, password: string, phoneCountry: string, code: string, phone: string) {
+  return { username, password, password1: password, phone_country: phoneCountry, code, phone };
+}
+
+/** An outside provider's identity, in the backend's order. */
+function providerIdentity(type: string, name: string, userId: string, imageUrl: string) {
+  return { type, name, userId, imageUrl };
+}
+
+/** Registration and binding: the language and stamp first, the device's identifiers last. */
+function postRegistration(
+  self: HttpUtilClient,
+  name: string,
+  language: string | null,
+  fields: RequestFields,
+) {
+  return self.postSelfSigned(
+    name,
+    (stamp) => ({ language, ...stamp, ...fields, uuid: self.deviceUuid, pushy_id: self.pushDeviceToken }),
+    readSignIn,
+  );
 }
 
 HttpUtilClient.prototype.login = async function (this: HttpUtilClient, username, password) {
-  const { timestamp, sign } = this.stamp();
   const out = await this.postSelfSigned(
     'Index_Index.Login',
-    { username, password, language: this.appLanguage, timestamp, sign, pushy_id: this.pushDeviceToken },
+    (stamp) => ({ username, password, language: this.appLanguage, ...stamp, pushy_id: this.pushDeviceToken }),
     (data) => {
       const d = data.object();
       const session = readSession(d);
-      return { session, selectLevel: d.get('courseLevel').raw === '', language: d.text('language') };
+      return {
+        session,
+        result: { selectLevel: d.get('courseLevel').raw === '', language: d.text('language') },
+      };
     },
   );
-  if (out.kind === 'refused') return refused(out);
-  if (out.kind === 'failed') return null;
-  this.applySignIn(out.value.session);
-  return { success: true, selectLevel: out.value.selectLevel, language: out.value.language };
+  return finishSignIn(this, out);
 };
 
 HttpUtilClient.prototype.register = async function (
@@ -129,25 +159,13 @@ HttpUtilClient.prototype.register = async function (
   code,
   phone,
 ) {
-  const { timestamp, sign } = this.stamp();
-  const out = await this.postSelfSigned(
+  const out = await postRegistration(
+    this,
     'Index_Index.Register',
-    {
-      language,
-      timestamp,
-      sign,
-      username,
-      password,
-      password1: password,
-      phone_country: phoneCountry,
-      code,
-      phone,
-      uuid: this.deviceUuid,
-      pushy_id: this.pushDeviceToken,
-    },
-    readSignIn,
+    language,
+    newAccount(username, password, phoneCountry, code, phone),
   );
-  return finishRegistration(this, out) ?? { success: false, msg: 'some thing wrong' };
+  return finishSignIn(this, out) ?? { success: false, msg: 'some thing wrong' };
 };
 
 HttpUtilClient.prototype.autoRegister = async function (
@@ -163,29 +181,11 @@ HttpUtilClient.prototype.autoRegister = async function (
   code,
   phone,
 ) {
-  const { timestamp, sign } = this.stamp();
-  const out = await this.postSelfSigned(
-    'Index_Index.Auto_register',
-    {
-      language,
-      timestamp,
-      sign,
-      type,
-      name,
-      userId,
-      imageUrl,
-      username,
-      password,
-      password1: password,
-      phone_country: phoneCountry,
-      code,
-      phone,
-      uuid: this.deviceUuid,
-      pushy_id: this.pushDeviceToken,
-    },
-    readSignIn,
-  );
-  return finishRegistration(this, out);
+  const out = await postRegistration(this, 'Index_Index.Auto_register', language, {
+    ...providerIdentity(type, name, userId, imageUrl),
+    ...newAccount(username, password, phoneCountry, code, phone),
+  });
+  return finishSignIn(this, out);
 };
 
 HttpUtilClient.prototype.autoBind = async function (
@@ -198,25 +198,12 @@ HttpUtilClient.prototype.autoBind = async function (
   username,
   password,
 ) {
-  const { timestamp, sign } = this.stamp();
-  const out = await this.postSelfSigned(
-    'Index_Index.Auto_bind',
-    {
-      language,
-      timestamp,
-      sign,
-      type,
-      name,
-      userId,
-      imageUrl,
-      username,
-      password,
-      uuid: this.deviceUuid,
-      pushy_id: this.pushDeviceToken,
-    },
-    readSignIn,
-  );
-  return finishRegistration(this, out) ?? {};
+  const out = await postRegistration(this, 'Index_Index.Auto_bind', language, {
+    ...providerIdentity(type, name, userId, imageUrl),
+    username,
+    password,
+  });
+  return finishSignIn(this, out) ?? {};
 };
 
 HttpUtilClient.prototype.autoLogin = async function (
@@ -227,10 +214,9 @@ HttpUtilClient.prototype.autoLogin = async function (
   userId,
   imageUrl,
 ) {
-  const { timestamp, sign } = this.stamp();
   const out = await this.postSelfSigned(
     'Index_Index.Auto_login',
-    { language, timestamp, sign, type, name, userId, imageUrl },
+    (stamp) => ({ language, ...stamp, ...providerIdentity(type, name, userId, imageUrl) }),
     (data) => readSession(data.object()),
   );
   if (out.kind === 'refused') return refused(out);
@@ -252,44 +238,34 @@ function existenceResult(out: Outcome<unknown>, failureMsg: string): ExistenceRe
 // The code answers are read for their outcome only: no code ever comes back to a page.
 const outcomeOnly = () => undefined;
 
+/** A code or existence check: the stamp, the address asked about, then the app's language. */
+function postCheck(self: HttpUtilClient, name: string, address: RequestFields) {
+  return self.postSelfSigned(
+    name,
+    (stamp) => ({ ...stamp, ...address, language: self.appLanguage }),
+    outcomeOnly,
+  );
+}
+
 HttpUtilClient.prototype.sendMessageCode = async function (this: HttpUtilClient, phone, phoneCountry) {
-  const { timestamp, sign } = this.stamp();
   const out = await this.postSelfSigned(
     'Index_Index.Send_code',
-    { timestamp, sign, phone_country: phoneCountry, phone },
+    (stamp) => ({ ...stamp, phone_country: phoneCountry, phone }),
     outcomeOnly,
   );
   return codeResult(out);
 };
 
 HttpUtilClient.prototype.sendEmailCode = async function (this: HttpUtilClient, email) {
-  const { timestamp, sign } = this.stamp();
-  const out = await this.postSelfSigned(
-    'Index_Index.Email_send_code',
-    { timestamp, sign, email, language: this.appLanguage },
-    outcomeOnly,
-  );
-  return codeResult(out);
+  return codeResult(await postCheck(this, 'Index_Index.Email_send_code', { email }));
 };
 
 HttpUtilClient.prototype.checkPhoneExistence = async function (this: HttpUtilClient, phone) {
-  const { timestamp, sign } = this.stamp();
-  const out = await this.postSelfSigned(
-    'Index_Index.Is_phone',
-    { timestamp, sign, phone, language: this.appLanguage },
-    outcomeOnly,
-  );
-  return existenceResult(out, '');
+  return existenceResult(await postCheck(this, 'Index_Index.Is_phone', { phone }), '');
 };
 
 HttpUtilClient.prototype.checkEmailExistence = async function (this: HttpUtilClient, email) {
-  const { timestamp, sign } = this.stamp();
-  const out = await this.postSelfSigned(
-    'Index_Index.Is_email',
-    { timestamp, sign, email, language: this.appLanguage },
-    outcomeOnly,
-  );
-  return existenceResult(out, 'Some thing wrong');
+  return existenceResult(await postCheck(this, 'Index_Index.Is_email', { email }), 'Some thing wrong');
 };
 
 HttpUtilClient.prototype.resetPassword = async function (
@@ -299,10 +275,9 @@ HttpUtilClient.prototype.resetPassword = async function (
   password,
   code,
 ) {
-  const { timestamp, sign } = this.stamp();
   const out = await this.postSelfSigned(
     'Index_Index.Forget_password',
-    { timestamp, sign, email, language, password, password1: password, code },
+    (stamp) => ({ ...stamp, email, language, password, password1: password, code }),
     outcomeOnly,
   );
   return out.kind === 'ok';

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetHttpUtil } from '../HttpUtil';
-import { opsHarness } from './opsTesting';
+import { itSendsEachRequest, opsHarness } from './opsTesting';
 
 afterEach(() => resetHttpUtil());
 
 type H = ReturnType<typeof opsHarness>;
 
 describe('booking catalogue: request', () => {
-  it.each([
+  itSendsEachRequest([
     [
       'selectClassType without a teacher',
       (h: H) => h.api.selectClassType(0),
@@ -103,12 +103,7 @@ describe('booking catalogue: request', () => {
         ['order_id', 57],
       ],
     ],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+  ]);
 });
 
 const classTypes = (extra: Record<string, unknown> = {}) => ({

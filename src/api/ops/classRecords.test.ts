@@ -1,94 +1,93 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetHttpUtil } from '../HttpUtil';
 import { StateType } from './classRecords';
-import { opsHarness } from './opsTesting';
+import { itSendsEachRequest, opsHarness } from './opsTesting';
 
 afterEach(() => resetHttpUtil());
 
 type H = ReturnType<typeof opsHarness>;
 
 describe('class records: request', () => {
-  it.each([
+  itSendsEachRequest(
     [
-      'orderList of every order',
-      (h: H) => h.api.orderList(StateType.all, 1),
-      'Student_Student.Order_list',
       [
-        ['type', 0],
-        ['page', 1],
-        ['time_zone', 'Asia/Seoul'],
+        'orderList of every order',
+        (h: H) => h.api.orderList(StateType.all, 1),
+        'Student_Student.Order_list',
+        [
+          ['type', 0],
+          ['page', 1],
+          ['time_zone', 'Asia/Seoul'],
+        ],
+      ],
+      [
+        'orderList of upcoming orders',
+        (h: H) => h.api.orderList(StateType.preview, 2),
+        'Student_Student.Order_list',
+        [
+          ['type', 1],
+          ['page', 2],
+          ['time_zone', 'Asia/Seoul'],
+        ],
+      ],
+      [
+        'orderList of past orders',
+        (h: H) => h.api.orderList(StateType.review, 3),
+        'Student_Student.Order_list',
+        [
+          ['type', 2],
+          ['page', 3],
+          ['time_zone', 'Asia/Seoul'],
+        ],
+      ],
+      ['cancelOrder', (h: H) => h.api.cancelOrder(57), 'Student_Student.Order_cancel', [['order_id', 57]]],
+      [
+        'changeOrderType',
+        (h: H) => h.api.changeOrderType(57, 'skype'),
+        'Course_Course.EditTeachingMethod',
+        [
+          ['order_id', 57],
+          ['teaching_method', 'skype'],
+        ],
+      ],
+      ['orderDetail', (h: H) => h.api.orderDetail(57), 'Student_Student.Review', [['order_id', 57]]],
+      [
+        'orderChatRecords',
+        (h: H) => h.api.orderChatRecords(57),
+        'Student_Student.Review_chat',
+        [['order_id', 57]],
+      ],
+      ['orderVideos', (h: H) => h.api.orderVideos(57), 'Student_Student.Review_learn', [['order_id', 57]]],
+      ['downloadNote', (h: H) => h.api.downloadNote('4'), 'Course_Course.Download_note', [['note_id', '4']]],
+      [
+        'aboutNote loading',
+        (h: H) => h.api.aboutNote(null, 12, 3, null),
+        'Course_Course.Course_note',
+        [
+          ['note_id', null],
+          ['course_id', 12],
+          ['period_id', 3],
+          ['type', '1'],
+          ['note', null],
+        ],
+      ],
+      [
+        'aboutNote saving',
+        (h: H) => h.api.aboutNote('4', 12, 3, '<p>mine</p>'),
+        'Course_Course.Course_note',
+        [
+          ['note_id', '4'],
+          ['course_id', 12],
+          ['period_id', 3],
+          ['type', '1'],
+          ['note', '<p>mine</p>'],
+        ],
       ],
     ],
-    [
-      'orderList of upcoming orders',
-      (h: H) => h.api.orderList(StateType.preview, 2),
-      'Student_Student.Order_list',
-      [
-        ['type', 1],
-        ['page', 2],
-        ['time_zone', 'Asia/Seoul'],
-      ],
-    ],
-    [
-      'orderList of past orders',
-      (h: H) => h.api.orderList(StateType.review, 3),
-      'Student_Student.Order_list',
-      [
-        ['type', 2],
-        ['page', 3],
-        ['time_zone', 'Asia/Seoul'],
-      ],
-    ],
-    ['cancelOrder', (h: H) => h.api.cancelOrder(57), 'Student_Student.Order_cancel', [['order_id', 57]]],
-    [
-      'changeOrderType',
-      (h: H) => h.api.changeOrderType(57, 'skype'),
-      'Course_Course.EditTeachingMethod',
-      [
-        ['order_id', 57],
-        ['teaching_method', 'skype'],
-      ],
-    ],
-    ['orderDetail', (h: H) => h.api.orderDetail(57), 'Student_Student.Review', [['order_id', 57]]],
-    [
-      'orderChatRecords',
-      (h: H) => h.api.orderChatRecords(57),
-      'Student_Student.Review_chat',
-      [['order_id', 57]],
-    ],
-    ['orderVideos', (h: H) => h.api.orderVideos(57), 'Student_Student.Review_learn', [['order_id', 57]]],
-    ['downloadNote', (h: H) => h.api.downloadNote('4'), 'Course_Course.Download_note', [['note_id', '4']]],
-    [
-      'aboutNote loading',
-      (h: H) => h.api.aboutNote(null, 12, 3, null),
-      'Course_Course.Course_note',
-      [
-        ['note_id', null],
-        ['course_id', 12],
-        ['period_id', 3],
-        ['type', '1'],
-        ['note', null],
-      ],
-    ],
-    [
-      'aboutNote saving',
-      (h: H) => h.api.aboutNote('4', 12, 3, '<p>mine</p>'),
-      'Course_Course.Course_note',
-      [
-        ['note_id', '4'],
-        ['course_id', 12],
-        ['period_id', 3],
-        ['type', '1'],
-        ['note', '<p>mine</p>'],
-      ],
-    ],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    h.api.deviceTimeZone = 'Asia/Seoul';
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+    (h) => {
+      h.api.deviceTimeZone = 'Asia/Seoul';
+    },
+  );
 });
 
 const order = (extra: Record<string, unknown> = {}) => ({
@@ -313,17 +312,17 @@ describe('class review: answer', () => {
   });
 });
 
+const line = {
+  from_user: 1,
+  content_type: 1,
+  content: 'hi',
+  content_url: '',
+  voice_length: 0,
+  create_time: 1714523460,
+};
+
 const chat = (extra: Record<string, unknown> = {}) => ({
-  correction: [
-    {
-      from_user: 1,
-      content_type: 1,
-      content: 'hi',
-      content_url: '',
-      voice_length: 0,
-      create_time: 1714523460,
-    },
-  ],
+  correction: [line],
   sound_recording: { video_url: null, video_url2: null, video_url3: null },
   teacher: { avatar: 'ta', nickName: 'Teacher' },
   student: { avatar: 'sa', nickName: 'Minji' },
@@ -338,16 +337,7 @@ describe('class chat and videos: answer', () => {
     const h = opsHarness();
     h.answer('Student_Student.Review_chat', chat());
     expect(await h.api.orderChatRecords(57)).toEqual({
-      messages: [
-        {
-          from_user: 1,
-          content_type: 1,
-          content: 'hi',
-          content_url: '',
-          voice_length: 0,
-          create_time: 1714523460,
-        },
-      ],
+      messages: [line],
       sounds: {},
       teacher: { avatar: 'ta', nickName: 'Teacher' },
       student: { avatar: 'sa', nickName: 'Minji' },

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeImageCompressor, setImageCompressor } from '@/platform/image';
-import { resetHttpUtil } from '../HttpUtil';
-import { opsHarness } from './opsTesting';
-import { CANCEL_UNCONFIRMED_MSG } from './results';
+import { describe, expect, it } from 'vitest';
+import { S } from '@/l10n';
+import { fakeCompressorPerTest, itSendsEachRequest, opsHarness } from './opsTesting';
 
-let compressor: FakeImageCompressor;
-let restore: () => void;
-beforeEach(() => {
-  compressor = new FakeImageCompressor();
-  restore = setImageCompressor(compressor);
-});
-afterEach(() => {
-  restore();
-  resetHttpUtil();
-});
+const compressor = fakeCompressorPerTest();
 
 type H = ReturnType<typeof opsHarness>;
 
 describe('classroom: request', () => {
-  it.each([
+  itSendsEachRequest([
     ['classroomInfo', (h: H) => h.api.classroomInfo(57), 'Classroom_Classroom.Index', [['room_id', 57]]],
     ['hangupPhone', (h: H) => h.api.hangupPhone(57), 'Classroom_Classroom.Hang_up', [['room_id', 57]]],
     ['checkIsHangup', (h: H) => h.api.checkIsHangup(57), 'Classroom_Classroom.Is_hang_up', [['room_id', 57]]],
@@ -35,12 +24,7 @@ describe('classroom: request', () => {
       'Classroom_Classroom.Chat_img_upload',
       [['image_file', 'file:a.jpg']],
     ],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+  ]);
 });
 
 const record = (extra: Record<string, unknown> = {}) => ({
@@ -185,7 +169,10 @@ describe('hang-up and instant lessons: answer', () => {
   it('cancelRealTimeOrder that fails on its way still gives a message to show', async () => {
     const h = opsHarness();
     h.drop('RealTime_RealTime.Order_cancel');
-    expect(await h.api.cancelRealTimeOrder(57)).toEqual({ success: false, message: CANCEL_UNCONFIRMED_MSG });
+    expect(await h.api.cancelRealTimeOrder(57)).toEqual({
+      success: false,
+      message: S.of().cancelUnconfirmed,
+    });
   });
 
   it.each([
@@ -225,13 +212,13 @@ describe('chat pictures', () => {
     h.answer('Classroom_Classroom.Chat_img_upload', { img: 'https://x.test/p.jpg' });
     const name = path.slice(path.lastIndexOf('/') + 1);
     expect(await h.api.uploadChatImage({ name, path, data: new Blob(['abc']) })).toBe('https://x.test/p.jpg');
-    expect(compressor.calls).toHaveLength(compressed ? 1 : 0);
+    expect(compressor().calls).toHaveLength(compressed ? 1 : 0);
     expect(h.sent()).toEqual([['image_file', `file:${sentName}`]]);
   });
 
   it.each([
     ['a refusal', () => {}, 400],
-    ['a picture that cannot be compressed', () => (compressor.failWith = new Error('bad')), 200],
+    ['a picture that cannot be compressed', () => (compressor().failWith = new Error('bad')), 200],
   ])('gives null after %s', async (_name, arrange, ret) => {
     const h = opsHarness();
     arrange();

@@ -4,6 +4,8 @@
  * an instant-lesson request. (The "cancelClass" frame to the teacher is the presence connection's.)
  */
 
+import { S } from '@/l10n';
+import type { PickedFile } from '@/platform/files/types';
 import { HttpUtilClient } from '../HttpUtil';
 import { AnswerShapeError } from '../readers';
 import { type RealTimeCourse, readRealTimeCourse } from '../records/booking';
@@ -21,9 +23,8 @@ import {
   readClassroomTime,
   readComplaint,
 } from '../records/classes';
-import type { PickedFile } from './material';
-import { uploadPart } from './material';
-import { baseName, CANCEL_UNCONFIRMED_MSG, shownText } from './results';
+import { uploadPicked } from './material';
+import { baseName, shownText } from './results';
 
 /** Everything a class needs before it can start. */
 export interface ClassroomInfo {
@@ -123,20 +124,16 @@ HttpUtilClient.prototype.checkIsHangup = async function (this: HttpUtilClient, o
 };
 
 HttpUtilClient.prototype.uploadChatImage = async function (this: HttpUtilClient, picked) {
-  const name = picked.path ? baseName(picked.path) : picked.name;
-  let part: { data: Blob; fileName: string };
-  try {
-    part = await uploadPart(picked, name, CHAT_IMAGE_COMPRESSION);
-  } catch (e) {
-    this.logger.error('upload chat file: the picture could not be prepared', e);
-    return null;
-  }
-  const out = await this.upload(
+  const fileName = picked.path ? baseName(picked.path) : picked.name;
+  const out = await uploadPicked(
+    this,
     'Classroom_Classroom.Chat_img_upload',
     {},
-    { field: 'image_file', ...part },
+    { field: 'image_file', picked, fileName, compression: CHAT_IMAGE_COMPRESSION },
+    'upload chat file: the picture could not be prepared',
     (data) => data.object().text('img'),
   );
+  if (out === null) return null;
   this.logger.log('upload chat file:', out.kind);
   return out.kind === 'ok' ? out.value : null;
 };
@@ -154,5 +151,5 @@ HttpUtilClient.prototype.cancelRealTimeOrder = async function (this: HttpUtilCli
   );
   if (out.kind === 'ok') return { success: true, message: out.value };
   if (out.kind === 'refused') return { success: false, message: out.msg };
-  return { success: false, message: CANCEL_UNCONFIRMED_MSG };
+  return { success: false, message: S.of().cancelUnconfirmed };
 };

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetHttpUtil } from '../HttpUtil';
 import { type RatingTags, tagsOfScore } from './evaluation';
-import { opsHarness } from './opsTesting';
+import { itSendsEachRequest, opsHarness } from './opsTesting';
 
 afterEach(() => resetHttpUtil());
 
 type H = ReturnType<typeof opsHarness>;
 
 describe('evaluations: request', () => {
-  it.each([
+  itSendsEachRequest([
     [
       'getEvaluateInfo',
       (h: H) => h.api.getEvaluateInfo(57),
@@ -83,12 +83,7 @@ describe('evaluations: request', () => {
       'Student_Student.Examination_course',
       [['order_id', 57]],
     ],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+  ]);
 });
 
 const tags = (extra: Record<string, unknown> = {}) => ({
@@ -161,36 +156,25 @@ describe('rating: answer', () => {
 
 describe('comments and complaints: answer', () => {
   it('evaluateList reads the nested list', async () => {
+    const review = {
+      id: 1,
+      student_avatar: '',
+      score: 5,
+      information: 'Good',
+      nickName: 'M',
+      content_shan: '',
+      course_name: 'B',
+    };
     const h = opsHarness();
     h.answer('Teacher_Teacher.Teacher_evaluate', {
       list: {
-        list: [
-          {
-            id: 1,
-            student_avatar: '',
-            score: 5,
-            information: 'Good',
-            nickName: 'M',
-            content_shan: '',
-            course_name: 'B',
-          },
-        ],
+        list: [review],
         page_number: 3,
         total: 11,
       },
     });
     expect(await h.api.evaluateList(7, 1, 1)).toEqual({
-      evaluations: [
-        {
-          id: 1,
-          student_avatar: '',
-          score: 5,
-          information: 'Good',
-          nickName: 'M',
-          content_shan: '',
-          course_name: 'B',
-        },
-      ],
+      evaluations: [review],
       totalPageNumber: 3,
       total: 11,
     });

@@ -1,63 +1,67 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetHttpUtil } from '../HttpUtil';
-import { opsHarness } from './opsTesting';
+import { itSendsEachRequest, opsHarness } from './opsTesting';
 
 type H = ReturnType<typeof opsHarness>;
 
 afterEach(() => resetHttpUtil());
 
 describe('home operations: request', () => {
-  it.each<[string, (h: H) => Promise<unknown>, string, [string, unknown][]]>([
-    ['indexPage', (h) => h.api.indexPage(), 'Student_Student.Index', [['time_zone', 'Asia/Seoul']]],
-    ['getLastNotice', (h) => h.api.getLastNotice(), 'Index_Index.get_last_notice', [['language', 'en']]],
-    ['levelClass', (h) => h.api.levelClass(), 'Student_Student.Has_level_class', []],
-    ['levelSubmit', (h) => h.api.levelSubmit(3), 'Student_Student.Save_student_level', [['course_level', 3]]],
+  itSendsEachRequest(
     [
-      'checkAppVersion in Seoul',
-      (h) => h.api.checkAppVersion(),
-      'Index_Index.App_version',
-      // "version" is set again to the base parameters' own value, so it keeps its place among them.
+      ['indexPage', (h) => h.api.indexPage(), 'Student_Student.Index', [['time_zone', 'Asia/Seoul']]],
+      ['getLastNotice', (h) => h.api.getLastNotice(), 'Index_Index.get_last_notice', [['language', 'en']]],
+      ['levelClass', (h) => h.api.levelClass(), 'Student_Student.Has_level_class', []],
       [
-        ['app_system', 'ios'],
-        ['time_zone', '0'],
-        ['language', 'en'],
+        'levelSubmit',
+        (h) => h.api.levelSubmit(3),
+        'Student_Student.Save_student_level',
+        [['course_level', 3]],
+      ],
+      [
+        'checkAppVersion in Seoul',
+        (h) => h.api.checkAppVersion(),
+        'Index_Index.App_version',
+        // "version" is set again to the base parameters' own value, so it keeps its place among them.
+        [
+          ['app_system', 'ios'],
+          ['time_zone', '0'],
+          ['language', 'en'],
+        ],
+      ],
+      [
+        'getLastActive',
+        (h) => h.api.getLastActive(),
+        'Student_Student.Get_last_message',
+        [['student_id', 1001]],
+      ],
+      ['messageList', (h) => h.api.messageList(2), 'Student_Student.Message_list', [['page', 2]]],
+      ['updateAllMessages', (h) => h.api.updateAllMessages(), 'Student_Student.Upd_message', []],
+      [
+        'updateNickname',
+        (h) => h.api.updateNickname(' Kim '),
+        'PersonalCente_Index.Upd_nickName',
+        [['nickName', ' Kim ']],
+      ],
+      [
+        'updateChineseNickname',
+        (h) => h.api.updateChineseNickname('小金'),
+        'PersonalCente_Index.Upd_nickName_cn',
+        [['nickName_cn', '小金']],
+      ],
+      [
+        'getExperienceTicketInfo',
+        (h) => h.api.getExperienceTicketInfo(),
+        'Student_Student.Index_experience',
+        [],
       ],
     ],
-    [
-      'getLastActive',
-      (h) => h.api.getLastActive(),
-      'Student_Student.Get_last_message',
-      [['student_id', 1001]],
-    ],
-    ['messageList', (h) => h.api.messageList(2), 'Student_Student.Message_list', [['page', 2]]],
-    ['updateAllMessages', (h) => h.api.updateAllMessages(), 'Student_Student.Upd_message', []],
-    [
-      'updateNickname',
-      (h) => h.api.updateNickname(' Kim '),
-      'PersonalCente_Index.Upd_nickName',
-      [['nickName', ' Kim ']],
-    ],
-    [
-      'updateChineseNickname',
-      (h) => h.api.updateChineseNickname('小金'),
-      'PersonalCente_Index.Upd_nickName_cn',
-      [['nickName_cn', '小金']],
-    ],
-    [
-      'getExperienceTicketInfo',
-      (h) => h.api.getExperienceTicketInfo(),
-      'Student_Student.Index_experience',
-      [],
-    ],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    h.api.deviceTimeZone = 'Asia/Seoul';
-    h.api.appLanguage = 'en';
-    h.api.currentUserId = 1001;
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+    (h) => {
+      h.api.deviceTimeZone = 'Asia/Seoul';
+      h.api.appLanguage = 'en';
+      h.api.currentUserId = 1001;
+    },
+  );
 
   it.each([
     ['Asia/Shanghai', 'android', '1', 'android'],

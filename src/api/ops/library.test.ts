@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetHttpUtil } from '../HttpUtil';
-import { opsHarness } from './opsTesting';
+import { itSendsEachRequest, opsHarness } from './opsTesting';
 
 type H = ReturnType<typeof opsHarness>;
 
 afterEach(() => resetHttpUtil());
 
 describe('textbook and library operations: request', () => {
-  it.each<[string, (h: H) => Promise<unknown>, string, [string, unknown][]]>([
+  itSendsEachRequest([
     [
       'levelOrderList',
       (h) => h.api.levelOrderList(2, 0),
@@ -93,12 +93,7 @@ describe('textbook and library operations: request', () => {
         ['page', 1],
       ],
     ],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+  ]);
 });
 
 const rcourse = {

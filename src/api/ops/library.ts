@@ -5,7 +5,7 @@
  */
 
 import { HttpUtilClient } from '../HttpUtil';
-import type { AnswerObject } from '../readers';
+import type { AnswerObject, AnswerValue } from '../readers';
 import { type Lecture, readLibraryLecture } from '../records/booking';
 import {
   type CourseLearningInfo,
@@ -115,6 +115,20 @@ declare module '../HttpUtil' {
       page: number,
     ): Promise<VideoPage<SubtitleLearningVideoInfo> | null>;
   }
+}
+
+/** One page of a video list; every element is read with the answer's "is_have_class". */
+function readVideoPage<T>(
+  data: AnswerValue,
+  read: (o: AnswerObject, isHaveClass: number | null) => T,
+): VideoPage<T> {
+  const d = data.object();
+  const haveClass = d.int('is_have_class');
+  return {
+    videos: d.objects('list', (o) => read(o, haveClass)),
+    totalPage: d.plain('page_number'),
+    totalCount: d.plain('total'),
+  };
 }
 
 /** A filter class on the level-view road, which also checks its "is_choose". */
@@ -227,13 +241,8 @@ HttpUtilClient.prototype.learnCategoryList = async function (this: HttpUtilClien
 
 HttpUtilClient.prototype.courseLearningList = async function (this: HttpUtilClient, courseId, page) {
   const out = await this.post('Learn_Learn.Course_list_page', { course_id: courseId, page }, (data) => {
-    const d = data.object();
-    const haveClass = d.int('is_have_class');
-    return {
-      learnings: d.objects('list', (o) => readCourseLearningInfo(o, haveClass)),
-      totalPage: d.plain('page_number'),
-      totalCount: d.plain('total'),
-    };
+    const { videos, ...pages } = readVideoPage(data, readCourseLearningInfo);
+    return { learnings: videos, ...pages };
   });
   return out.kind === 'ok' ? out.value : null;
 };
@@ -246,27 +255,15 @@ HttpUtilClient.prototype.learningTagList = async function (this: HttpUtilClient)
 };
 
 HttpUtilClient.prototype.searchLearningWithTag = async function (this: HttpUtilClient, tagId, page) {
-  const out = await this.post('Learn_Learn.Search_tag', { tag_id: tagId, page }, (data) => {
-    const d = data.object();
-    const haveClass = d.int('is_have_class');
-    return {
-      videos: d.objects('list', (o) => readTagLearningVideoInfo(o, haveClass)),
-      totalPage: d.plain('page_number'),
-      totalCount: d.plain('total'),
-    };
-  });
+  const out = await this.post('Learn_Learn.Search_tag', { tag_id: tagId, page }, (data) =>
+    readVideoPage(data, readTagLearningVideoInfo),
+  );
   return out.kind === 'ok' ? out.value : null;
 };
 
 HttpUtilClient.prototype.searchLearningWithSubtitle = async function (this: HttpUtilClient, subtitle, page) {
-  const out = await this.post('Learn_Learn.Search_subtitle', { subtitle, page }, (data) => {
-    const d = data.object();
-    const haveClass = d.int('is_have_class');
-    return {
-      videos: d.objects('list', (o) => readSubtitleLearningVideoInfo(o, haveClass)),
-      totalCount: d.plain('total'),
-      totalPage: d.plain('page_number'),
-    };
-  });
+  const out = await this.post('Learn_Learn.Search_subtitle', { subtitle, page }, (data) =>
+    readVideoPage(data, readSubtitleLearningVideoInfo),
+  );
   return out.kind === 'ok' ? out.value : null;
 };

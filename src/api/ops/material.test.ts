@@ -1,19 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeImageCompressor, setImageCompressor } from '@/platform/image';
-import { resetHttpUtil } from '../HttpUtil';
+import { describe, expect, it } from 'vitest';
 import type { PickedFile } from './material';
-import { opsHarness } from './opsTesting';
+import { fakeCompressorPerTest, itSendsEachRequest, opsHarness } from './opsTesting';
 
-let compressor: FakeImageCompressor;
-let restore: () => void;
-beforeEach(() => {
-  compressor = new FakeImageCompressor();
-  restore = setImageCompressor(compressor);
-});
-afterEach(() => {
-  restore();
-  resetHttpUtil();
-});
+const compressor = fakeCompressorPerTest();
 
 type H = ReturnType<typeof opsHarness>;
 const picked = (name: string, data: Blob | null = new Blob(['0123456789'])): PickedFile => ({
@@ -29,7 +18,7 @@ async function sentFile(h: H): Promise<{ name: string; text: string } | null> {
 }
 
 describe('study material: request', () => {
-  it.each([
+  itSendsEachRequest([
     [
       'uploadedFiles',
       (h: H) => h.api.uploadedFiles(5001),
@@ -72,12 +61,7 @@ describe('study material: request', () => {
         ['file', 'file:notes.pdf'],
       ],
     ],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+  ]);
 
   it('uploads the signed base parameters as form fields', async () => {
     const h = opsHarness();
@@ -104,7 +88,7 @@ describe('study material: upload of pictures and documents', () => {
     h.answer('Classroom_Classroom.Course_upload', { img: 'https://x.test/f', course_link: 'k1' });
     const r = await h.api.uploadFile(picked(name), name, 5001);
     expect(r).toEqual({ success: true, url: 'https://x.test/f', urlId: 'k1' });
-    expect(compressor.calls.map((c) => c.options)).toEqual(compressed ? [{ quality: 50, scale: 70 }] : []);
+    expect(compressor().calls.map((c) => c.options)).toEqual(compressed ? [{ quality: 50, scale: 70 }] : []);
     expect(await sentFile(h)).toEqual({ name: sentName, text: compressed ? 'jpeg:10:50:70' : '0123456789' });
   });
 
@@ -120,7 +104,7 @@ describe('study material: upload of pictures and documents', () => {
   it.each([
     [
       'a picture that cannot be compressed',
-      () => (compressor.failWith = new Error('not an image')),
+      () => (compressor().failWith = new Error('not an image')),
       picked('a.png'),
     ],
     ['a file without content', () => {}, picked('a.pdf', null)],

@@ -4,18 +4,13 @@
  * request text.
  */
 
+import type { PickedFile } from '@/platform/files/types';
 import { imageCompressor } from '@/platform/image';
-import { HttpUtilClient } from '../HttpUtil';
+import { type AnswerReader, HttpUtilClient, type Outcome, type RequestFields } from '../HttpUtil';
 import { readUploadedFile, type UploadedFile } from '../records/booking';
 import { isPictureName, jpegName, shownText } from './results';
 
-/** A file the learner picked: its name, and its content where the picker could read it. */
-export interface PickedFile {
-  name: string;
-  /** The local path on the device, when the platform gives one. */
-  path?: string | null;
-  data: Blob | null;
-}
+export type { PickedFile } from '@/platform/files/types';
 
 export type UploadResult = { success: true; url: unknown; urlId: unknown } | { success: false; msg: string };
 export type RequirementResult = { success: boolean; msg: string };
@@ -52,23 +47,49 @@ export async function uploadPart(
   return { data, fileName: jpegName(fileName) };
 }
 
-HttpUtilClient.prototype.uploadFile = async function (this: HttpUtilClient, picked, fileName, roomId) {
+/** A picked file to upload: the form field it goes in, its name there and how a picture is compressed. */
+export interface PickedUpload {
+  field: string;
+  picked: PickedFile;
+  fileName: string;
+  compression: { quality: number; scale: number };
+}
+
+/**
+ * Prepares the picked file's part (see `uploadPart`) and uploads it with `fields`. Null, logged with
+ * `unprepared`, when the file cannot be read or compressed.
+ */
+export async function uploadPicked<T>(
+  self: HttpUtilClient,
+  name: string,
+  fields: RequestFields,
+  file: PickedUpload,
+  unprepared: string,
+  read: AnswerReader<T>,
+): Promise<Outcome<T> | null> {
   let part: { data: Blob; fileName: string };
   try {
-    part = await uploadPart(picked, fileName, MATERIAL_COMPRESSION);
+    part = await uploadPart(file.picked, file.fileName, file.compression);
   } catch (e) {
-    this.logger.error('upload file: the file could not be prepared', e);
+    self.logger.error(unprepared, e);
     return null;
   }
-  const out = await this.upload(
+  return self.upload(name, fields, { field: file.field, ...part }, read);
+}
+
+HttpUtilClient.prototype.uploadFile = async function (this: HttpUtilClient, picked, fileName, roomId) {
+  const out = await uploadPicked(
+    this,
     'Classroom_Classroom.Course_upload',
     { room_id: roomId },
-    { field: 'file', ...part },
+    { field: 'file', picked, fileName, compression: MATERIAL_COMPRESSION },
+    'upload file: the file could not be prepared',
     (data) => {
       const d = data.object();
       return { url: d.plain('img'), urlId: d.plain('course_link') };
     },
   );
+  if (out === null) return null;
   if (out.kind === 'ok') return { success: true, ...out.value };
   if (out.kind === 'refused') return { success: false, msg: out.msg };
   return null;

@@ -3,9 +3,11 @@
  * fields each request carried after the base parameters, in their order.
  */
 
-import { vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { HttpTransportError } from '@/platform/http/types';
+import { FakeImageCompressor, setImageCompressor } from '@/platform/image';
 import '../index';
+import { resetHttpUtil } from '../HttpUtil';
 import { envelope, jsonAnswer, testHttpUtil } from '../testing';
 
 const BASE_KEYS = ['timestamp', 'sign', 'id', 'token', 'version'];
@@ -53,4 +55,46 @@ export function opsHarness() {
       return all.slice(BASE_KEYS.length);
     },
   };
+}
+
+export type OpsHarness = ReturnType<typeof opsHarness>;
+
+/** A row of an area's request table: the case's name, the call, its operation and the fields it sends. */
+export type RequestCase = [
+  name: string,
+  run: (h: OpsHarness) => Promise<unknown>,
+  op: string,
+  fields: [string, unknown][],
+];
+
+/**
+ * One test per row: the call goes to its operation and sends exactly these fields after the base
+ * parameters, in their order. `setup` prepares each fresh client before the call.
+ */
+export function itSendsEachRequest(cases: RequestCase[], setup?: (h: OpsHarness) => void): void {
+  it.each(cases)('%s', async (_name, run, op, fields) => {
+    const h = opsHarness();
+    setup?.(h);
+    await run(h);
+    expect(h.lastUrl()).toContain(`s=App.${op}`);
+    expect(h.sent()).toEqual(fields);
+  });
+}
+
+/**
+ * Installs a fresh fake picture compressor before each test of the file and puts the previous one
+ * back after it (forgetting the client too); returns the current compressor.
+ */
+export function fakeCompressorPerTest(): () => FakeImageCompressor {
+  let compressor = new FakeImageCompressor();
+  let restore = () => {};
+  beforeEach(() => {
+    compressor = new FakeImageCompressor();
+    restore = setImageCompressor(compressor);
+  });
+  afterEach(() => {
+    restore();
+    resetHttpUtil();
+  });
+  return () => compressor;
 }

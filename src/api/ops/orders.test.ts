@@ -1,114 +1,113 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { S } from '@/l10n';
 import { resetHttpUtil } from '../HttpUtil';
-import { opsHarness } from './opsTesting';
-import { INSTANT_LESSON_UNCONFIRMED_MSG, ORDER_UNCONFIRMED_MSG } from './results';
+import { itSendsEachRequest, opsHarness } from './opsTesting';
 
 afterEach(() => resetHttpUtil());
 
 type H = ReturnType<typeof opsHarness>;
 
 describe('orders: request', () => {
-  it.each([
+  itSendsEachRequest(
     [
-      'showOrderDetail',
-      (h: H) => h.api.showOrderDetail(12, '3', '2024-05-01 09:30:00', 'app', 14),
-      'Course_Course.Show_order',
       [
-        ['course_id', 12],
-        ['course_unit', '3'],
-        ['choose_time', '2024-05-01 09:30:00'],
-        ['choose_class_type', 'app'],
-        ['choose_class_type_call_mode', 14],
+        'showOrderDetail',
+        (h: H) => h.api.showOrderDetail(12, '3', '2024-05-01 09:30:00', 'app', 14),
+        'Course_Course.Show_order',
+        [
+          ['course_id', 12],
+          ['course_unit', '3'],
+          ['choose_time', '2024-05-01 09:30:00'],
+          ['choose_class_type', 'app'],
+          ['choose_class_type_call_mode', 14],
+        ],
+      ],
+      [
+        'showOrderDetailWithTeacher',
+        (h: H) => h.api.showOrderDetailWithTeacher(7, 12, '3', '2024-05-01 09:30:00', 'skype'),
+        'Teacher_Teacher.Show_order',
+        [
+          ['teacher_id', 7],
+          ['course_id', 12],
+          ['course_unit', '3'],
+          ['choose_time', '2024-05-01 09:30:00'],
+          ['choose_class_type', 'skype'],
+          ['class_type', 0],
+        ],
+      ],
+      [
+        'showOrderDetailWithTeacher of an instant lesson',
+        (h: H) => h.api.showOrderDetailWithTeacher(7, 12, '3', '1714550000', 'app', { class_type: 1 }),
+        'Teacher_Teacher.Show_order',
+        [
+          ['teacher_id', 7],
+          ['course_id', 12],
+          ['course_unit', '3'],
+          ['choose_time', '1714550000'],
+          ['choose_class_type', 'app'],
+          ['class_type', 1],
+        ],
+      ],
+      [
+        'addOrder',
+        (h: H) => h.api.addOrder(12, '3', '2024-05-01 09:30:00', 'app', 7, '11,21,31', 4, 1),
+        'Course_Course.Add_order',
+        [
+          ['course_id', 12],
+          ['course_unit', '3'],
+          ['choose_time', '2024-05-01 09:30:00'],
+          ['choose_class_type', 'app'],
+          ['teacher_id', 7],
+          ['demand', '11,21,31'],
+          ['choose_class_type_call_mode', 4],
+          ['time_zone', 'Asia/Seoul'],
+          ['is_two_class', 1],
+        ],
+      ],
+      [
+        'addRealTimeOrder, always in the app and without a time',
+        (h: H) => {
+          h.api.classTool = 'skype';
+          h.api.chosenTime = '2024-05-01 09:30:00';
+          return h.api.addRealTimeOrder(null, '1', 7, '99999', 14, 0);
+        },
+        'RealTime_RealTime.Add_order',
+        [
+          ['course_id', null],
+          ['course_unit', '1'],
+          ['choose_class_type', 'app'],
+          ['teacher_id', 7],
+          ['demand', '99999'],
+          ['choose_class_type_call_mode', 14],
+          ['time_zone', 'Asia/Seoul'],
+          ['is_two_class', 0],
+        ],
+      ],
+      [
+        'updateOrder',
+        (h: H) => h.api.updateOrder(57, 12, '3', 1),
+        'Student_Student.Upd_course_post',
+        [
+          ['order_id', 57],
+          ['corese_id', 12],
+          ['class_id', '3'],
+          ['class_sort', 1],
+        ],
+      ],
+      [
+        'changeRealtimeCourse',
+        (h: H) => h.api.changeRealtimeCourse(12, '3'),
+        'RealTime_RealTime.Choose_course',
+        [
+          ['course_id', 12],
+          ['class', '3'],
+        ],
       ],
     ],
-    [
-      'showOrderDetailWithTeacher',
-      (h: H) => h.api.showOrderDetailWithTeacher(7, 12, '3', '2024-05-01 09:30:00', 'skype'),
-      'Teacher_Teacher.Show_order',
-      [
-        ['teacher_id', 7],
-        ['course_id', 12],
-        ['course_unit', '3'],
-        ['choose_time', '2024-05-01 09:30:00'],
-        ['choose_class_type', 'skype'],
-        ['class_type', 0],
-      ],
-    ],
-    [
-      'showOrderDetailWithTeacher of an instant lesson',
-      (h: H) => h.api.showOrderDetailWithTeacher(7, 12, '3', '1714550000', 'app', { class_type: 1 }),
-      'Teacher_Teacher.Show_order',
-      [
-        ['teacher_id', 7],
-        ['course_id', 12],
-        ['course_unit', '3'],
-        ['choose_time', '1714550000'],
-        ['choose_class_type', 'app'],
-        ['class_type', 1],
-      ],
-    ],
-    [
-      'addOrder',
-      (h: H) => h.api.addOrder(12, '3', '2024-05-01 09:30:00', 'app', 7, '11,21,31', 4, 1),
-      'Course_Course.Add_order',
-      [
-        ['course_id', 12],
-        ['course_unit', '3'],
-        ['choose_time', '2024-05-01 09:30:00'],
-        ['choose_class_type', 'app'],
-        ['teacher_id', 7],
-        ['demand', '11,21,31'],
-        ['choose_class_type_call_mode', 4],
-        ['time_zone', 'Asia/Seoul'],
-        ['is_two_class', 1],
-      ],
-    ],
-    [
-      'addRealTimeOrder, always in the app and without a time',
-      (h: H) => {
-        h.api.classTool = 'skype';
-        h.api.chosenTime = '2024-05-01 09:30:00';
-        return h.api.addRealTimeOrder(null, '1', 7, '99999', 14, 0);
-      },
-      'RealTime_RealTime.Add_order',
-      [
-        ['course_id', null],
-        ['course_unit', '1'],
-        ['choose_class_type', 'app'],
-        ['teacher_id', 7],
-        ['demand', '99999'],
-        ['choose_class_type_call_mode', 14],
-        ['time_zone', 'Asia/Seoul'],
-        ['is_two_class', 0],
-      ],
-    ],
-    [
-      'updateOrder',
-      (h: H) => h.api.updateOrder(57, 12, '3', 1),
-      'Student_Student.Upd_course_post',
-      [
-        ['order_id', 57],
-        ['corese_id', 12],
-        ['class_id', '3'],
-        ['class_sort', 1],
-      ],
-    ],
-    [
-      'changeRealtimeCourse',
-      (h: H) => h.api.changeRealtimeCourse(12, '3'),
-      'RealTime_RealTime.Choose_course',
-      [
-        ['course_id', 12],
-        ['class', '3'],
-      ],
-    ],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    h.api.deviceTimeZone = 'Asia/Seoul';
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+    (h) => {
+      h.api.deviceTimeZone = 'Asia/Seoul';
+    },
+  );
 });
 
 const confirmation = (extra: Record<string, unknown> = {}) => ({
@@ -232,7 +231,7 @@ describe('order submission: answer', () => {
     async (_name, run, op) => {
       const h = opsHarness();
       h.drop(op);
-      expect(await run(h)).toEqual({ success: false, msg: ORDER_UNCONFIRMED_MSG });
+      expect(await run(h)).toEqual({ success: false, msg: S.of().orderUnconfirmed });
     },
   );
 
@@ -250,12 +249,12 @@ describe('order submission: answer', () => {
     [
       'no classroom id',
       { result: 'Wait', is_nickName: 1, class_type: 1 },
-      { success: false, msg: INSTANT_LESSON_UNCONFIRMED_MSG },
+      { success: false, msg: S.of().instantLessonUnconfirmed },
     ],
     [
       'a classroom id null',
       { result: 'Wait', classroom_id: null },
-      { success: false, msg: INSTANT_LESSON_UNCONFIRMED_MSG },
+      { success: false, msg: S.of().instantLessonUnconfirmed },
     ],
   ])('addRealTimeOrder with %s', async (_name, data, expected) => {
     const h = opsHarness();

@@ -3,7 +3,8 @@
  * textbook and unit, and the textbook of instant lessons.
  */
 
-import { HttpUtilClient, type Outcome } from '../HttpUtil';
+import { S } from '@/l10n';
+import { type AnswerReader, HttpUtilClient, type Outcome } from '../HttpUtil';
 import type { AnswerObject, AnswerValue } from '../readers';
 import {
   type CoursePeriodDetail,
@@ -16,7 +17,7 @@ import {
   readRealTimeCourse,
 } from '../records/booking';
 import { type OrderTip, readOrderTip } from '../records/shared';
-import { INSTANT_LESSON_UNCONFIRMED_MSG, idOf, ORDER_UNCONFIRMED_MSG, shownText } from './results';
+import { idOf, shownText } from './results';
 
 /** The booking confirmation. */
 export interface OrderConfirmation {
@@ -174,6 +175,45 @@ function readPlaced(d: AnswerObject) {
   };
 }
 
+/** What a booked and an instant lesson are both submitted with, in the backend's order. */
+interface PlacedLesson {
+  courseId: number | null;
+  courseUnit: string;
+  /** None for an instant lesson. */
+  chosenTime?: string;
+  classType: string;
+  teacherId: number;
+  demand: string;
+  callMode: number;
+  twoClass: number;
+}
+
+/** Logs and submits a lesson; a refusal carries the backend's message, a failure the unconfirmed one. */
+async function placeLesson<T>(
+  self: HttpUtilClient,
+  name: string,
+  label: string,
+  lesson: PlacedLesson,
+  read: AnswerReader<T>,
+): Promise<T | { success: false; msg: string }> {
+  const fields = {
+    course_id: lesson.courseId,
+    course_unit: lesson.courseUnit,
+    ...(lesson.chosenTime === undefined ? {} : { choose_time: lesson.chosenTime }),
+    choose_class_type: lesson.classType,
+    teacher_id: lesson.teacherId,
+    demand: lesson.demand,
+    choose_class_type_call_mode: lesson.callMode,
+    time_zone: self.deviceTimeZone,
+    is_two_class: lesson.twoClass,
+  };
+  self.logger.log(label, fields);
+  const out = await self.post(name, fields, read);
+  if (out.kind === 'refused') return { success: false, msg: out.msg };
+  if (out.kind === 'failed') return { success: false, msg: S.of().orderUnconfirmed };
+  return out.value;
+}
+
 HttpUtilClient.prototype.addOrder = async function (
   this: HttpUtilClient,
   courseId,
@@ -185,22 +225,13 @@ HttpUtilClient.prototype.addOrder = async function (
   callMode,
   twoClass,
 ) {
-  const fields = {
-    course_id: courseId,
-    course_unit: courseUnit,
-    choose_time: chosenTime,
-    choose_class_type: classType,
-    teacher_id: teacherId,
-    demand,
-    choose_class_type_call_mode: callMode,
-    time_zone: this.deviceTimeZone,
-    is_two_class: twoClass,
-  };
-  this.logger.log('add order', fields);
-  const out = await this.post('Course_Course.Add_order', fields, (data) => readPlaced(data.object()));
-  if (out.kind === 'ok') return out.value;
-  if (out.kind === 'refused') return { success: false, msg: out.msg };
-  return { success: false, msg: ORDER_UNCONFIRMED_MSG };
+  return placeLesson(
+    this,
+    'Course_Course.Add_order',
+    'add order',
+    { courseId, courseUnit, chosenTime, classType, teacherId, demand, callMode, twoClass },
+    (data) => readPlaced(data.object()),
+  );
 };
 
 HttpUtilClient.prototype.addRealTimeOrder = async function (
@@ -213,30 +244,24 @@ HttpUtilClient.prototype.addRealTimeOrder = async function (
   twoClass,
 ) {
   // An instant lesson always takes place in the app's classroom and has no chosen time.
-  const fields = {
-    course_id: courseId,
-    course_unit: courseUnit,
-    choose_class_type: 'app',
-    teacher_id: teacherId,
-    demand,
-    choose_class_type_call_mode: callMode,
-    time_zone: this.deviceTimeZone,
-    is_two_class: twoClass,
-  };
-  this.logger.log('add real time order', fields);
-  const out = await this.post('RealTime_RealTime.Add_order', fields, (data) => {
-    const d = data.object();
-    return { ...readPlaced(d), orderId: idOf(d.get('classroom_id')) };
-  });
-  if (out.kind === 'refused') return { success: false, msg: out.msg };
-  if (out.kind === 'failed') return { success: false, msg: ORDER_UNCONFIRMED_MSG };
-  const { orderId, ...placed } = out.value;
+  const placed = await placeLesson(
+    this,
+    'RealTime_RealTime.Add_order',
+    'add real time order',
+    { courseId, courseUnit, classType: 'app', teacherId, demand, callMode, twoClass },
+    (data) => {
+      const d = data.object();
+      return { ...readPlaced(d), orderId: idOf(d.get('classroom_id')) };
+    },
+  );
+  if (!placed.success) return placed;
+  const { orderId, ...rest } = placed;
   // Without its classroom the lesson cannot be entered nor the teacher asked.
   if (orderId === null) {
     this.logger.error('instant lesson answer without a classroom id');
-    return { success: false, msg: INSTANT_LESSON_UNCONFIRMED_MSG };
+    return { success: false, msg: S.of().instantLessonUnconfirmed };
   }
-  return { ...placed, orderId };
+  return { ...rest, orderId };
 };
 
 HttpUtilClient.prototype.updateOrder = async function (

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetHttpUtil } from '../HttpUtil';
-import { opsHarness } from './opsTesting';
-
-type H = ReturnType<typeof opsHarness>;
+import { itSendsEachRequest, opsHarness } from './opsTesting';
 
 afterEach(() => resetHttpUtil());
 
 describe('profile operations: request', () => {
-  it.each<[string, (h: H) => Promise<unknown>, string, [string, unknown][]]>([
+  itSendsEachRequest([
     ['getPersonalInfo', (h) => h.api.getPersonalInfo(), 'PersonalCente_Index.Info', []],
     [
       'updatePassword sends the password twice',
@@ -77,12 +75,7 @@ describe('profile operations: request', () => {
       ],
     ],
     ['getShareInfo', (h) => h.api.getShareInfo(), 'PersonalCente_Index.Share', []],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+  ]);
 
   it('updateAvatar sends the picture as given, as the multipart part "file"', async () => {
     const h = opsHarness();

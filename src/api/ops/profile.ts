@@ -3,6 +3,7 @@
  * the password and phone changes, sharing and the official account, the FAQ and the certificates.
  */
 
+import type { PickedFile } from '@/platform/files/types';
 import { HttpUtilClient } from '../HttpUtil';
 import {
   type ClassCertificate,
@@ -23,7 +24,6 @@ import {
   type WechatShareInfo,
 } from '../records/account';
 import { readTag, type Tag } from '../records/shared';
-import type { PickedFile } from './material';
 import { baseName, shownText } from './results';
 
 export interface PersonalInfo {

@@ -2,21 +2,6 @@
 
 import type { AnswerValue } from '../readers';
 
-/**
- * Shown when an order call fails on its way: the service may have placed the order without the app
- * hearing of it, so the learner is told to look before booking again. No catalogue has such a text.
- */
-export const ORDER_UNCONFIRMED_MSG =
-  'Your booking could not be confirmed because the connection failed. It may not have been placed: please check your class list before booking again.';
-
-/** A successful instant-lesson answer that names no classroom cannot be entered. */
-export const INSTANT_LESSON_UNCONFIRMED_MSG =
-  'The lesson could not be started. Please check your class list before trying again.';
-
-/** Shown when cancelling an instant-lesson request fails on its way. */
-export const CANCEL_UNCONFIRMED_MSG =
-  'The cancellation could not be confirmed because the connection failed. Please check your class list.';
-
 /** A value the pages show as a toast: texts as they are, nothing as "", anything else written out. */
 export function shownText(v: AnswerValue): string {
   if (v.isMissing) return '';

@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetHttpUtil } from '../HttpUtil';
-import { opsHarness } from './opsTesting';
+import { itSendsEachRequest, opsHarness } from './opsTesting';
 import { couponAmount } from './shop';
-
-type H = ReturnType<typeof opsHarness>;
 
 afterEach(() => resetHttpUtil());
 
 describe('shop operations: request', () => {
-  it.each<[string, (h: H) => Promise<unknown>, string, [string, unknown][]]>([
+  itSendsEachRequest([
     ['pricePackageList', (h) => h.api.pricePackageList(2), 'PersonalCente_Index.Price_list', [['type', 2]]],
     [
       'buyCourseTicket',
@@ -64,12 +62,7 @@ describe('shop operations: request', () => {
         ['coupon_type', 1],
       ],
     ],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+  ]);
 
   // The checkout's price arrives as text such as "30000.0"; reading it as an integer used to fail.
   it.each([

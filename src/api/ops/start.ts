@@ -34,11 +34,12 @@ declare module '../HttpUtil' {
 }
 
 HttpUtilClient.prototype.tutorialPage = async function (this: HttpUtilClient) {
-  const { timestamp, sign } = this.stamp();
-  this.logger.log(`${this.appLanguage}, ${timestamp}`);
   const out = await this.postSelfSigned(
     'Index_Index.Start',
-    { timestamp, sign, start: 1, language: this.appLanguage },
+    (stamp) => {
+      this.logger.log(`${this.appLanguage}, ${stamp.timestamp}`);
+      return { ...stamp, start: 1, language: this.appLanguage };
+    },
     (data) => data,
   );
   return out.kind === 'ok' ? out.value : null;

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetHttpUtil } from '../HttpUtil';
-import { opsHarness } from './opsTesting';
-
-type H = ReturnType<typeof opsHarness>;
+import { itSendsEachRequest, opsHarness } from './opsTesting';
 
 afterEach(() => resetHttpUtil());
 
 describe('student operations: request', () => {
-  it.each<[string, (h: H) => Promise<unknown>, string, [string, unknown][]]>([
+  itSendsEachRequest([
     ['level', (h) => h.api.level(), 'Student_Student.Student_vip', []],
     ['studentLevel', (h) => h.api.studentLevel(), 'Student_Student.Student_level', []],
     ['rank', (h) => h.api.rank(), 'Student_Student.Vip_ranking', []],
@@ -28,12 +26,7 @@ describe('student operations: request', () => {
       ],
     ],
     ['logoff', (h) => h.api.logoff(), 'Student_Student.Logoff', []],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+  ]);
 });
 
 const row = { id: 1, title: 'Starter', level: 'HSK 1', content: 'new', type: 1, course_type_id: 1 };

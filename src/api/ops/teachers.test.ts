@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetHttpUtil } from '../HttpUtil';
 import type { Teacher } from '../records/booking';
-import { opsHarness } from './opsTesting';
+import { itSendsEachRequest, opsHarness } from './opsTesting';
 
 afterEach(() => resetHttpUtil());
 
@@ -22,86 +22,85 @@ const teacher = (id: number, extra: Record<string, unknown> = {}) => ({
 const ids = (list: readonly Teacher[] | null) => list?.map((t) => t.id) ?? null;
 
 describe('teacher lists: request', () => {
-  it.each([
+  itSendsEachRequest(
     [
-      'getTeachers all',
-      (h: ReturnType<typeof opsHarness>) => h.api.getTeachers(true),
-      'RealTime_RealTime.Teacher_list',
-      [],
-    ],
-    [
-      'getTeachers online',
-      (h: ReturnType<typeof opsHarness>) => h.api.getTeachers(false),
-      'RealTime_RealTime.Index',
-      [],
-    ],
-    [
-      'userIndexPage',
-      (h: ReturnType<typeof opsHarness>) => h.api.userIndexPage(),
-      'PersonalCente_Index.Index',
-      [['time_zone', 'Asia/Seoul']],
-    ],
-    [
-      'teacherList without a time',
-      (h: ReturnType<typeof opsHarness>) => h.api.teacherList('', 2, 3),
-      'Teacher_Teacher.Teacher_list',
       [
-        ['type', 3],
-        ['sex', 0],
-        ['tag', '0'],
-        ['page', 2],
+        'getTeachers all',
+        (h: ReturnType<typeof opsHarness>) => h.api.getTeachers(true),
+        'RealTime_RealTime.Teacher_list',
+        [],
+      ],
+      [
+        'getTeachers online',
+        (h: ReturnType<typeof opsHarness>) => h.api.getTeachers(false),
+        'RealTime_RealTime.Index',
+        [],
+      ],
+      [
+        'userIndexPage',
+        (h: ReturnType<typeof opsHarness>) => h.api.userIndexPage(),
+        'PersonalCente_Index.Index',
+        [['time_zone', 'Asia/Seoul']],
+      ],
+      [
+        'teacherList without a time',
+        (h: ReturnType<typeof opsHarness>) => h.api.teacherList('', 2, 3),
+        'Teacher_Teacher.Teacher_list',
+        [
+          ['type', 3],
+          ['sex', 0],
+          ['tag', '0'],
+          ['page', 2],
+        ],
+      ],
+      [
+        'teacherList with a time',
+        (h: ReturnType<typeof opsHarness>) => h.api.teacherList('2024-05-01 09:30:00', 1, 1),
+        'Teacher_Teacher.Teacher_list',
+        [
+          ['type', 1],
+          ['sex', 0],
+          ['tag', '0'],
+          ['page', 1],
+          ['choose_time', '2024-05-01 09:30:00'],
+        ],
+      ],
+      [
+        'teacherTips',
+        (h: ReturnType<typeof opsHarness>) => h.api.teacherTips(),
+        'Teacher_Teacher.Major_teacher',
+        [],
+      ],
+      [
+        'teacherDetail on the first load',
+        (h: ReturnType<typeof opsHarness>) => h.api.teacherDetail(7, ''),
+        'Teacher_Teacher.Teacher_detail',
+        [
+          ['teacher_id', 7],
+          ['time_zone', 'Asia/Seoul'],
+        ],
+      ],
+      [
+        'teacherDetail of a day',
+        (h: ReturnType<typeof opsHarness>) => h.api.teacherDetail(7, '2024-05-02'),
+        'Teacher_Teacher.Teacher_detail',
+        [
+          ['teacher_id', 7],
+          ['time_zone', 'Asia/Seoul'],
+          ['days', '2024-05-02'],
+        ],
+      ],
+      [
+        'favoriteTeacher',
+        (h: ReturnType<typeof opsHarness>) => h.api.favoriteTeacher(7),
+        'Teacher_Teacher.Collect_teacher',
+        [['teacher_id', 7]],
       ],
     ],
-    [
-      'teacherList with a time',
-      (h: ReturnType<typeof opsHarness>) => h.api.teacherList('2024-05-01 09:30:00', 1, 1),
-      'Teacher_Teacher.Teacher_list',
-      [
-        ['type', 1],
-        ['sex', 0],
-        ['tag', '0'],
-        ['page', 1],
-        ['choose_time', '2024-05-01 09:30:00'],
-      ],
-    ],
-    [
-      'teacherTips',
-      (h: ReturnType<typeof opsHarness>) => h.api.teacherTips(),
-      'Teacher_Teacher.Major_teacher',
-      [],
-    ],
-    [
-      'teacherDetail on the first load',
-      (h: ReturnType<typeof opsHarness>) => h.api.teacherDetail(7, ''),
-      'Teacher_Teacher.Teacher_detail',
-      [
-        ['teacher_id', 7],
-        ['time_zone', 'Asia/Seoul'],
-      ],
-    ],
-    [
-      'teacherDetail of a day',
-      (h: ReturnType<typeof opsHarness>) => h.api.teacherDetail(7, '2024-05-02'),
-      'Teacher_Teacher.Teacher_detail',
-      [
-        ['teacher_id', 7],
-        ['time_zone', 'Asia/Seoul'],
-        ['days', '2024-05-02'],
-      ],
-    ],
-    [
-      'favoriteTeacher',
-      (h: ReturnType<typeof opsHarness>) => h.api.favoriteTeacher(7),
-      'Teacher_Teacher.Collect_teacher',
-      [['teacher_id', 7]],
-    ],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    h.api.deviceTimeZone = 'Asia/Seoul';
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+    (h) => {
+      h.api.deviceTimeZone = 'Asia/Seoul';
+    },
+  );
 });
 
 describe('teacher lists: answer', () => {

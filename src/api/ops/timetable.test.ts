@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AddOrderPath } from '../enums';
 import { resetHttpUtil } from '../HttpUtil';
 import { buildDateStrip } from '../records/booking';
-import { opsHarness } from './opsTesting';
+import { itSendsEachRequest, opsHarness } from './opsTesting';
 import { dayTextOf } from './timetable';
 
 afterEach(() => resetHttpUtil());
@@ -10,74 +10,73 @@ afterEach(() => resetHttpUtil());
 type H = ReturnType<typeof opsHarness>;
 
 describe('time tables: request', () => {
-  it.each([
-    ['timeTips', (h: H) => h.api.timeTips(), 'Teacher_Teacher.Time_tips', []],
+  itSendsEachRequest(
     [
-      'timeTable from a teacher',
-      (h: H) => {
-        h.api.orderPath = AddOrderPath.fromTimePage;
-        return h.api.timeTable('2024-05-02');
-      },
-      'Course_Course.Time_table',
+      ['timeTips', (h: H) => h.api.timeTips(), 'Teacher_Teacher.Time_tips', []],
       [
-        ['days', '2024-05-02'],
-        ['time_zone', 'Asia/Seoul'],
+        'timeTable from a teacher',
+        (h: H) => {
+          h.api.orderPath = AddOrderPath.fromTimePage;
+          return h.api.timeTable('2024-05-02');
+        },
+        'Course_Course.Time_table',
+        [
+          ['days', '2024-05-02'],
+          ['time_zone', 'Asia/Seoul'],
+        ],
       ],
-    ],
-    [
-      'timeTable from a unit',
-      (h: H) => {
-        h.api.orderPath = AddOrderPath.fromLecturePage;
-        return h.api.timeTable('2024-05-02');
-      },
-      'Course_Course.Time_table',
       [
-        ['days', '2024-05-02'],
-        ['time_zone', 'Asia/Seoul'],
-        ['course_id', 12],
+        'timeTable from a unit',
+        (h: H) => {
+          h.api.orderPath = AddOrderPath.fromLecturePage;
+          return h.api.timeTable('2024-05-02');
+        },
+        'Course_Course.Time_table',
+        [
+          ['days', '2024-05-02'],
+          ['time_zone', 'Asia/Seoul'],
+          ['course_id', 12],
+        ],
       ],
-    ],
-    [
-      'timeTable with no path',
-      (h: H) => h.api.timeTable('2024-05-02'),
-      'Course_Course.Time_table',
       [
-        ['days', '2024-05-02'],
-        ['time_zone', 'Asia/Seoul'],
+        'timeTable with no path',
+        (h: H) => h.api.timeTable('2024-05-02'),
+        'Course_Course.Time_table',
+        [
+          ['days', '2024-05-02'],
+          ['time_zone', 'Asia/Seoul'],
+        ],
       ],
-    ],
-    [
-      'newTimeTable',
-      (h: H) => h.api.newTimeTable(50, '2024-05-02', 4),
-      'Course_Course.Try_time_table',
       [
-        ['course_id', 50],
-        ['time_zone', 'Asia/Seoul'],
-        ['days', '2024-05-02'],
-        ['choose_class_type_call_mode', 4],
+        'newTimeTable',
+        (h: H) => h.api.newTimeTable(50, '2024-05-02', 4),
+        'Course_Course.Try_time_table',
+        [
+          ['course_id', 50],
+          ['time_zone', 'Asia/Seoul'],
+          ['days', '2024-05-02'],
+          ['choose_class_type_call_mode', 4],
+        ],
       ],
-    ],
-    [
-      'TeacherClass',
-      (h: H) => {
-        h.api.callMode = 4;
-        return h.api.TeacherClass(3);
-      },
-      'Teacher_Teacher.Has_realtime',
       [
-        ['course_id', 3],
-        ['choose_class_type_call_mode', 4],
+        'TeacherClass',
+        (h: H) => {
+          h.api.callMode = 4;
+          return h.api.TeacherClass(3);
+        },
+        'Teacher_Teacher.Has_realtime',
+        [
+          ['course_id', 3],
+          ['choose_class_type_call_mode', 4],
+        ],
       ],
+      ['success', (h: H) => h.api.success(), 'Course_Course.To_preview_page', []],
     ],
-    ['success', (h: H) => h.api.success(), 'Course_Course.To_preview_page', []],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    h.api.deviceTimeZone = 'Asia/Seoul';
-    h.api.bookingCourseId = 12;
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+    (h) => {
+      h.api.deviceTimeZone = 'Asia/Seoul';
+      h.api.bookingCourseId = 12;
+    },
+  );
 });
 
 const entry = (time: string, now: string, extra: Record<string, unknown> = {}) => ({

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetHttpUtil } from '../HttpUtil';
-import { opsHarness } from './opsTesting';
+import { itSendsEachRequest, opsHarness } from './opsTesting';
 import { allPages } from './paging';
 
 type H = ReturnType<typeof opsHarness>;
@@ -8,7 +8,7 @@ type H = ReturnType<typeof opsHarness>;
 afterEach(() => resetHttpUtil());
 
 describe('wallet operations: request', () => {
-  it.each<[string, (h: H) => Promise<unknown>, string, [string, unknown][]]>([
+  itSendsEachRequest([
     [
       'courseTicketList, first page',
       (h) => h.api.courseTicketList(),
@@ -70,12 +70,7 @@ describe('wallet operations: request', () => {
       'PersonalCente_Index.Integral_list',
       [['page', 4]],
     ],
-  ])('%s', async (_name, run, op, fields) => {
-    const h = opsHarness();
-    await run(h);
-    expect(h.lastUrl()).toContain(`s=App.${op}`);
-    expect(h.sent()).toEqual(fields);
-  });
+  ]);
 });
 
 const ticket = (extra: Record<string, unknown> = {}) => ({

@@ -35,7 +35,7 @@ const control = (path: string, body: object) =>
   });
 
 it('keeps the online list and takes the teacher answer from the demo presence service', async () => {
-  const host = testHost({ allTeachers: [1, 2, 3, 5, 7, 9].map(teacher) });
+  const host = testHost({ allTeachers: [1, 2, 3, 5, 7, 9].map((id) => teacher(id)) });
   const presence = new PresenceConnection({
     host,
     sockets: new BrowserSocketFactory(),

@@ -7,8 +7,8 @@ import type { Teacher } from '../records/booking';
 import { valueStore } from '../valueStore';
 import { PresenceConnection, type PresenceHost } from './PresenceConnection';
 
-/** A teacher record with only an id and a name, for tests. */
-export function teacher(id: number): Teacher {
+/** A teacher record with only an id and a name (and any fields given), for tests. */
+export function teacher(id: number, fields: Partial<Teacher> = {}): Teacher {
   return {
     id,
     avatar: null,
@@ -20,6 +20,7 @@ export function teacher(id: number): Teacher {
     evaluate_number: null,
     type: null,
     is_view: null,
+    ...fields,
   };
 }
 

@@ -16,17 +16,17 @@ export interface UserInfo {
 }
 
 export function readUserInfo(o: AnswerObject): UserInfo {
-  return {
-    sum_class: o.text('sum_class'),
-    sum_order: o.int('sum_order'),
-    mouth_order: o.int('mouth_order'),
-    integral: o.int('integral'),
-    level: o.text('level'),
-    name: o.text('name'),
-    head_img: o.text('head_img'),
-    user_guide: o.text('user_guide'),
-    img: o.text('img'),
-  };
+  return o.fields({
+    sum_class: 'text',
+    sum_order: 'int',
+    mouth_order: 'int',
+    integral: 'int',
+    level: 'text',
+    name: 'text',
+    head_img: 'text',
+    user_guide: 'text',
+    img: 'text',
+  });
 }
 
 /** The learner's profile. */
@@ -43,16 +43,16 @@ export interface StudentInfo {
 }
 
 export function readStudentInfo(o: AnswerObject): StudentInfo {
-  return {
-    id: o.int('id'),
-    avatar: o.text('avatar'),
-    nickName: o.text('nickName'),
-    nickName_cn: o.text('nickName_cn'),
-    phone: o.text('phone'),
-    account: o.text('account'),
-    language: o.int('language'),
-    time_zone: o.text('time_zone'),
-  };
+  return o.fields({
+    id: 'int',
+    avatar: 'text',
+    nickName: 'text',
+    nickName_cn: 'text',
+    phone: 'text',
+    account: 'text',
+    language: 'int',
+    time_zone: 'text',
+  });
 }
 
 /** A choice of the profile's language list. */
@@ -62,7 +62,7 @@ export interface Language {
 }
 
 export function readLanguage(o: AnswerObject): Language {
-  return { id: o.int('id'), language: o.text('language') };
+  return o.fields({ id: 'int', language: 'text' });
 }
 
 /** A choice of the profile's time-zone list. */
@@ -72,7 +72,7 @@ export interface Timezone {
 }
 
 export function readTimezone(o: AnswerObject): Timezone {
-  return { id: o.int('id'), name: o.text('name') };
+  return o.fields({ id: 'int', name: 'text' });
 }
 
 /** The trial-ticket notice of the home tab. */
@@ -84,12 +84,7 @@ export interface ExperienceTicketInfo {
 }
 
 export function readExperienceTicketInfo(o: AnswerObject): ExperienceTicketInfo {
-  return {
-    show_img: o.text('show_img'),
-    show_title: o.text('show_title'),
-    show_content: o.text('show_content'),
-    show_button: o.text('show_button'),
-  };
+  return o.fields({ show_img: 'text', show_title: 'text', show_content: 'text', show_button: 'text' });
 }
 
 /** A notice of the notice list and of the home tab's notice tip. */
@@ -115,16 +110,16 @@ export function readNoticeInfo(o: AnswerObject): NoticeInfo {
     subtitle: 'text',
     create_time: 'text',
   });
-  return {
-    id: o.int('id'),
-    class_name: o.text('class_name'),
-    title: o.text('title'),
-    cover: o.text('cover'),
-    state: o.int('state'),
-    start: o.int('start'),
-    end: o.int('end'),
-    url: o.text('url'),
-  };
+  return o.fields({
+    id: 'int',
+    class_name: 'text',
+    title: 'text',
+    cover: 'text',
+    state: 'int',
+    start: 'int',
+    end: 'int',
+    url: 'text',
+  });
 }
 
 /** One entry of the FAQ page. */
@@ -135,7 +130,7 @@ export interface HelpInfo {
 }
 
 export function readHelpInfo(o: AnswerObject): HelpInfo {
-  return { id: o.int('id'), names: o.text('names'), tag_names: o.text('tag_names') };
+  return o.fields({ id: 'int', names: 'text', tag_names: 'text' });
 }
 
 /** A class certificate the learner can export. */
@@ -147,12 +142,7 @@ export interface ClassCertificate {
 }
 
 export function readClassCertificate(o: AnswerObject): ClassCertificate {
-  return {
-    id: o.int('id'),
-    name: o.text('name'),
-    start_time: o.text('start_time'),
-    end_time: o.text('end_time'),
-  };
+  return o.fields({ id: 'int', name: 'text', start_time: 'text', end_time: 'text' });
 }
 
 /** The WeChat official-account page. */
@@ -163,11 +153,7 @@ export interface OfficalAccoutInfo {
 }
 
 export function readOfficalAccoutInfo(o: AnswerObject): OfficalAccoutInfo {
-  return {
-    wechat_name: o.text('wechat_name'),
-    wechat_img1: o.text('wechat_img1'),
-    wechat_img2: o.text('wechat_img2'),
-  };
+  return o.fields({ wechat_name: 'text', wechat_img1: 'text', wechat_img2: 'text' });
 }
 
 /** The invitation page. */
@@ -190,10 +176,5 @@ export interface WechatShareInfo {
 
 export function readWechatShareInfo(o: AnswerObject): WechatShareInfo {
   o.check({ share_title: 'text' });
-  return {
-    share_img: o.text('share_img'),
-    share_url: o.text('share_url'),
-    share_content: o.text('share_content'),
-    poster_url: o.text('poster_url'),
-  };
+  return o.fields({ share_img: 'text', share_url: 'text', share_content: 'text', poster_url: 'text' });
 }

@@ -23,12 +23,14 @@ export interface Teacher {
 export function readTeacher(o: AnswerObject, options: { readType?: boolean } = {}): Teacher {
   o.check({ mp4_is_show: 'int' });
   return {
-    id: o.int('id'),
-    avatar: o.text('avatar'),
-    nickName: o.text('nickName'),
-    name_en: o.text('name_en'),
-    score: o.text('score'),
-    introduction: o.text('introduction'),
+    ...o.fields({
+      id: 'int',
+      avatar: 'text',
+      nickName: 'text',
+      name_en: 'text',
+      score: 'text',
+      introduction: 'text',
+    }),
     tags: o.text('tags') ?? '',
     evaluate_number: o.int('evaluate_number'),
     type: options.readType === false ? 0 : o.int('type'),
@@ -55,19 +57,19 @@ export interface TeacherDetail {
 
 export function readTeacherDetail(o: AnswerObject): TeacherDetail {
   o.check({ mp4_is_show: 'int', introduction_cn: 'text', mp3: 'text' });
-  return {
-    id: o.int('id'),
-    avatar: o.text('avatar'),
-    nickName: o.text('nickName'),
-    score: o.text('score'),
-    type: o.int('type'),
-    introduction: o.text('introduction'),
-    tags: o.text('tags'),
-    evaluate_number: o.int('evaluate_number'),
-    mp4: o.text('mp4'),
-    collect: o.int('collect'),
-    is_view: o.int('is_view'),
-  };
+  return o.fields({
+    id: 'int',
+    avatar: 'text',
+    nickName: 'text',
+    score: 'text',
+    type: 'int',
+    introduction: 'text',
+    tags: 'text',
+    evaluate_number: 'int',
+    mp4: 'text',
+    collect: 'int',
+    is_view: 'int',
+  });
 }
 
 /** One cell of a time table. */
@@ -87,10 +89,7 @@ export interface TimeSlot {
 export function readTimeSlot(o: AnswerObject, options: { withTeacherId?: boolean } = {}): TimeSlot {
   o.check({ day: 'text', interval: 'int' });
   return {
-    state: o.int('state'),
-    info: o.text('info'),
-    time: o.text('time'),
-    now: o.text('now'),
+    ...o.fields({ state: 'int', info: 'text', time: 'text', now: 'text' }),
     selected: false,
     teacher_id: options.withTeacherId ? o.int('teacher_id') : null,
   };
@@ -158,15 +157,15 @@ export interface EvaluteInfo {
 }
 
 export function readEvaluteInfo(o: AnswerObject): EvaluteInfo {
-  return {
-    id: o.int('id'),
-    student_avatar: o.text('student_avatar'),
-    score: o.int('score'),
-    information: o.text('information'),
-    nickName: o.text('nickName'),
-    content_shan: o.text('content_shan'),
-    course_name: o.text('course_name'),
-  };
+  return o.fields({
+    id: 'int',
+    student_avatar: 'text',
+    score: 'int',
+    information: 'text',
+    nickName: 'text',
+    content_shan: 'text',
+    course_name: 'text',
+  });
 }
 
 /** The textbook, unit and class of the learner's previous order. */
@@ -180,7 +179,7 @@ export interface LastOrderInfo {
 export function readLastOrderInfo(v: AnswerValue): LastOrderInfo | null {
   if (v.raw === false || v.isMissing) return null;
   const o = v.object();
-  return { course: o.int('course'), class: o.int('class'), class_sort: o.int('class_sort') };
+  return o.fields({ course: 'int', class: 'int', class_sort: 'int' });
 }
 
 /** A textbook card of the textbook choice and of the all-textbooks page. */
@@ -197,23 +196,21 @@ export interface Lecture {
 
 /** A textbook of the booking choice: choosable when "is_choose" is the number 0. */
 export function readBookingLecture(o: AnswerObject): Lecture {
-  return {
-    id: o.int('id'),
-    cover: o.text('cover'),
-    name: o.text('name'),
-    desc_info: o.text('desc_info'),
-    is_choose: o.isZero('is_choose'),
-    choose_title: o.text('choose_title'),
-    choose_content: o.text('choose_content'),
-  };
+  return o.fields({
+    id: 'int',
+    cover: 'text',
+    name: 'text',
+    desc_info: 'text',
+    is_choose: 'isZero',
+    choose_title: 'text',
+    choose_content: 'text',
+  });
 }
 
 /** A textbook of the all-textbooks page: always choosable, subtitle from "TypeName". */
 export function readLibraryLecture(o: AnswerObject): Lecture {
   return {
-    id: o.int('id'),
-    cover: o.text('cover'),
-    name: o.text('name'),
+    ...o.fields({ id: 'int', cover: 'text', name: 'text' }),
     desc_info: o.text('TypeName'),
     is_choose: true,
     choose_title: '',
@@ -241,12 +238,7 @@ export interface OrderCourse {
 export function readChangeOrderCourse(o: AnswerObject): OrderCourse {
   o.check({ typeName: 'text' });
   return {
-    id: o.int('id'),
-    cover: o.text('cover'),
-    name: o.text('name'),
-    is_choose: o.int('is_choose'),
-    unit: o.text('unit'),
-    info: o.text('info'),
+    ...o.fields({ id: 'int', cover: 'text', name: 'text', is_choose: 'int', unit: 'text', info: 'text' }),
     choose_title: null,
     try_is_choose: null,
   };
@@ -256,9 +248,7 @@ export function readChangeOrderCourse(o: AnswerObject): OrderCourse {
 export function readTrialOrderCourse(o: AnswerObject): OrderCourse {
   o.check({ class: 'int', class_sort: 'int', choose_content: 'text' });
   return {
-    id: o.int('id'),
-    cover: o.text('cover'),
-    name: o.text('name'),
+    ...o.fields({ id: 'int', cover: 'text', name: 'text' }),
     is_choose: null,
     unit: null,
     info: o.text('desc_info'),
@@ -285,7 +275,7 @@ export interface OrderCourseDetail {
 
 export function readOrderCourseDetail(o: AnswerObject): OrderCourseDetail {
   o.check({ title1: 'text', title2: 'text', course_description: 'text', recommended_student: 'text' });
-  return { id: o.int('id'), name: o.text('name'), couver: o.text('couver'), info: o.text('info') };
+  return o.fields({ id: 'int', name: 'text', couver: 'text', info: 'text' });
 }
 
 /** One unit of a textbook's unit list. */
@@ -303,18 +293,14 @@ export interface CoursePeriod {
   selected: boolean;
 }
 
+/** The keys every unit element of a unit list carries. */
+const unitKinds = { id: 'int', unit: 'asText', name: 'text', url: 'text', is_pay: 'int' } as const;
+
 /** A unit of a textbook shown outside a new booking: every field from the element. */
 export function readCoursePeriod(o: AnswerObject): CoursePeriod {
   o.check({ typeName: 'text' });
   return {
-    id: o.int('id'),
-    unit: o.asText('unit'),
-    name: o.text('name'),
-    url: o.text('url'),
-    is_pay: o.int('is_pay'),
-    course_id: o.int('course_id'),
-    period_id: o.int('period_id'),
-    sort_id: o.int('sort_id'),
+    ...o.fields({ ...unitKinds, course_id: 'int', period_id: 'int', sort_id: 'int' }),
     selected: false,
   };
 }
@@ -325,11 +311,7 @@ export function readBookingCoursePeriod(
   request: { courseId: number | null; periodId: number | null; sortId: number | null },
 ): CoursePeriod {
   return {
-    id: o.int('id'),
-    unit: o.asText('unit'),
-    name: o.text('name'),
-    url: o.text('url'),
-    is_pay: o.int('is_pay'),
+    ...o.fields(unitKinds),
     course_id: request.courseId,
     period_id: request.periodId,
     sort_id: request.sortId,
@@ -345,9 +327,7 @@ export function readFirstCoursePeriod(o: AnswerObject, id?: number | null): Cour
   const periodId = o.int('period_id');
   return {
     id: id === undefined ? periodId : id,
-    unit: o.text('unit'),
-    name: o.text('name'),
-    url: o.text('url'),
+    ...o.fields({ unit: 'text', name: 'text', url: 'text' }),
     is_pay: 0,
     course_id: o.int('course_id'),
     period_id: periodId,
@@ -364,7 +344,7 @@ export interface CoursePeriodDetail {
 
 export function readCoursePeriodDetail(o: AnswerObject): CoursePeriodDetail {
   o.check({ id: 'int', name: 'text' });
-  return { couver: o.text('couver'), course_period: o.text('course_period') };
+  return o.fields({ couver: 'text', course_period: 'text' });
 }
 
 /** The teacher shown on the booking confirmation. */
@@ -380,15 +360,15 @@ export interface OrderTeacher {
 
 export function readOrderTeacher(o: AnswerObject): OrderTeacher {
   o.check({ content2: 'text' });
-  return {
-    id: o.int('id'),
-    avatar: o.text('avatar'),
-    nickName: o.text('nickName'),
-    type: o.int('type'),
-    price_order: o.asText('price_order'),
-    content1: o.text('content1'),
-    content3: o.text('content3'),
-  };
+  return o.fields({
+    id: 'int',
+    avatar: 'text',
+    nickName: 'text',
+    type: 'int',
+    price_order: 'asText',
+    content1: 'text',
+    content3: 'text',
+  });
 }
 
 /** One class wish the learner can tick. */
@@ -400,7 +380,7 @@ export interface OrderDemand {
 }
 
 export function readOrderDemand(o: AnswerObject): OrderDemand {
-  return { id: o.int('id'), info: o.text('info'), is_choose: o.isOne('is_choose') };
+  return o.fields({ id: 'int', info: 'text', is_choose: 'isOne' });
 }
 
 /** The application-classroom choice of the classroom-kind page. */
@@ -417,7 +397,7 @@ export interface ViewInfo extends ClassType {
 
 export function readClassType(o: AnswerObject): ClassType {
   o.check({ img: 'text' });
-  return { title: o.text('title'), content: o.text('content') };
+  return o.fields({ title: 'text', content: 'text' });
 }
 
 export function readViewInfo(o: AnswerObject): ViewInfo {
@@ -436,14 +416,7 @@ export interface RealTimeCourse {
 
 export function readRealTimeCourse(o: AnswerObject): RealTimeCourse {
   o.check({ class_id: 'int', descs: 'text' });
-  return {
-    id: o.int('id'),
-    cover: o.text('cover'),
-    names: o.text('names'),
-    class: o.int('class'),
-    class_name: o.text('class_name'),
-    sort: o.int('sort'),
-  };
+  return o.fields({ id: 'int', cover: 'text', names: 'text', class: 'int', class_name: 'text', sort: 'int' });
 }
 
 /** A study-material file already uploaded for a class. */
@@ -454,7 +427,7 @@ export interface UploadedFile {
 }
 
 export function readUploadedFile(o: AnswerObject): UploadedFile {
-  return { url: o.text('url'), name: o.asText('name'), course_link: o.text('course_link') };
+  return o.fields({ url: 'text', name: 'asText', course_link: 'text' });
 }
 
 /** A file in the list of the study-material upload page; built by the page. */

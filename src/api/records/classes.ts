@@ -39,27 +39,27 @@ export function readOrder(o: AnswerObject): Order {
     start_week: 'text',
   });
   return {
-    id: o.int('id'),
-    type_id: o.int('type_id'),
-    cover: o.text('cover'),
-    nsort: o.asText('nsort'),
-    class: o.int('class'),
-    course_id: o.int('course_id'),
-    class_sort: o.int('class_sort'),
-    nickName: o.text('nickName'),
-    course_period: o.text('course_period'),
-    course: o.text('course'),
-    state: o.int('state'),
-    start_time: o.asText('start_time'),
-    teaching_method: o.text('teaching_method'),
-    teacher_type: o.text('teacher_type'),
-    is_pc: o.int('is_pc'),
+    ...o.fields({
+      id: 'int',
+      type_id: 'int',
+      cover: 'text',
+      nsort: 'asText',
+      class: 'int',
+      course_id: 'int',
+      class_sort: 'int',
+      nickName: 'text',
+      course_period: 'text',
+      course: 'text',
+      state: 'int',
+      start_time: 'asText',
+      teaching_method: 'text',
+      teacher_type: 'text',
+      is_pc: 'int',
+    }),
     show_class: o.text('show_class') ?? '',
     time: o.int('time'),
     video: o.objects('video', (v) => readVideoInfo(v, 'lenght')),
-    student_absence: o.int('student_absence'),
-    work_status: o.int('work_status'),
-    work_url: o.text('work_url'),
+    ...o.fields({ student_absence: 'int', work_status: 'int', work_url: 'text' }),
   };
 }
 
@@ -120,16 +120,16 @@ export function readClassroomOrder(o: AnswerObject): ClassroomOrder {
     course_name: 'text',
     course_period_name: 'text',
   });
-  return {
-    id: o.int('id'),
-    time: o.int('time'),
-    course: o.int('course'),
-    course_link_1: o.text('course_link_1'),
-    phone_time: o.int('phone_time'),
-    is_two: o.int('is_two'),
-    voice_or_video: o.int('voice_or_video'),
-    class: o.int('class'),
-  };
+  return o.fields({
+    id: 'int',
+    time: 'int',
+    course: 'int',
+    course_link_1: 'text',
+    phone_time: 'int',
+    is_two: 'int',
+    voice_or_video: 'int',
+    class: 'int',
+  });
 }
 
 /** One side of a class chat. */
@@ -139,7 +139,7 @@ export interface Chatter {
 }
 
 export function readChatter(o: AnswerObject): Chatter {
-  return { avatar: o.text('avatar'), nickName: o.text('nickName') };
+  return o.fields({ avatar: 'text', nickName: 'text' });
 }
 
 /** A participant of an open classroom; `user_id` is the name used on the class chat socket. */
@@ -174,7 +174,7 @@ export interface Complaint {
 }
 
 export function readComplaint(o: AnswerObject): Complaint {
-  return { title: o.text('title'), content: o.texts('content') };
+  return o.fields({ title: 'text', content: 'texts' });
 }
 
 /** One message of a class chat: `from_user` 1 is the learner; `content_type` 0/1 text, 2 voice, 3 picture, 4 correction. */
@@ -190,14 +190,14 @@ export interface ChatRecord {
 }
 
 export function readChatRecord(o: AnswerObject): ChatRecord {
-  return {
-    from_user: o.int('from_user'),
-    content_type: o.int('content_type'),
-    content: o.text('content'),
-    content_url: o.text('content_url'),
-    voice_length: o.int('voice_length'),
-    create_time: o.int('create_time'),
-  };
+  return o.fields({
+    from_user: 'int',
+    content_type: 'int',
+    content: 'text',
+    content_url: 'text',
+    voice_length: 'int',
+    create_time: 'int',
+  });
 }
 
 /** A chat message of the live classroom; frames from the chat socket get id 0. */
@@ -253,19 +253,19 @@ export function readReviewOrder(o: AnswerObject): ReviewOrder {
     course_link_3: 'text',
     demand_id: 'text',
   });
-  return {
-    id: o.int('id'),
-    class: o.int('class'),
-    class_sort: o.int('class_sort'),
-    time: o.int('time'),
-    course: o.int('course'),
-    phone_time: o.int('phone_time'),
-    start_time: o.text('start_time'),
-    start_day: o.text('start_day'),
-    start_hour: o.text('start_hour'),
-    start_week: o.text('start_week'),
-    is_file: o.int('is_file'),
-  };
+  return o.fields({
+    id: 'int',
+    class: 'int',
+    class_sort: 'int',
+    time: 'int',
+    course: 'int',
+    phone_time: 'int',
+    start_time: 'text',
+    start_day: 'text',
+    start_hour: 'text',
+    start_week: 'text',
+    is_file: 'int',
+  });
 }
 
 /** The textbook and unit of a finished class. */
@@ -278,12 +278,7 @@ export interface ReviewCourse {
 
 export function readReviewCourse(o: AnswerObject): ReviewCourse {
   o.check({ Class: 'int', class_sort: 'int' });
-  return {
-    cover: o.text('cover'),
-    course_period_name: o.text('course_period_name'),
-    course_name: o.text('course_name'),
-    names: o.text('names'),
-  };
+  return o.fields({ cover: 'text', course_period_name: 'text', course_name: 'text', names: 'text' });
 }
 
 /** The teacher's evaluation of a finished class. */
@@ -312,16 +307,18 @@ export function readReviewEvaluation(o: AnswerObject | null): ReviewEvaluation |
   if (o === null) return null;
   const sum = o.get('sum_score');
   return {
-    teacher_id: o.int('teacher_id'),
-    teacher_nickName: o.text('teacher_nickName'),
-    score_pronunciation: o.int('score_pronunciation'),
-    score_vocabulary: o.int('score_vocabulary'),
-    score_grammar: o.int('score_grammar'),
-    score_fluency: o.int('score_fluency'),
-    score_hearing: o.int('score_hearing'),
-    content_shan: o.text('content_shan'),
-    day_words: o.text('day_words'),
-    day_sentences: o.text('day_sentences'),
+    ...o.fields({
+      teacher_id: 'int',
+      teacher_nickName: 'text',
+      score_pronunciation: 'int',
+      score_vocabulary: 'int',
+      score_grammar: 'int',
+      score_fluency: 'int',
+      score_hearing: 'int',
+      content_shan: 'text',
+      day_words: 'text',
+      day_sentences: 'text',
+    }),
     sum_score: sum.isMissing ? '' : sum.asText(),
   };
 }
@@ -367,13 +364,7 @@ export interface Examination {
 }
 
 export function readExamination(o: AnswerObject): Examination {
-  return {
-    project: o.text('project'),
-    result: o.text('result'),
-    score: o.number('score'),
-    level: o.text('level'),
-    tips: o.text('tips'),
-  };
+  return o.fields({ project: 'text', result: 'text', score: 'number', level: 'text', tips: 'text' });
 }
 
 /** The level-test report. */
@@ -387,8 +378,7 @@ export interface OrderExamination {
 export function readOrderExamination(o: AnswerObject): OrderExamination {
   o.check({ title: 'text', percentage: 'number' });
   return {
-    avg_score: o.number('avg_score'),
-    level: o.text('level'),
+    ...o.fields({ avg_score: 'number', level: 'text' }),
     examination: o.objects('examination', readExamination),
     sound_recording: o.texts('sound_recording'),
   };
@@ -402,11 +392,7 @@ export interface Evaluation {
 }
 
 export function readEvaluation(o: AnswerObject): Evaluation {
-  return {
-    content_shan: o.text('content_shan'),
-    day_words: o.text('day_words'),
-    day_sentences: o.text('day_sentences'),
-  };
+  return o.fields({ content_shan: 'text', day_words: 'text', day_sentences: 'text' });
 }
 
 /** The detail page of a level test. */
@@ -440,7 +426,7 @@ export interface RecommandCourse {
 
 export function readRecommandCourse(o: AnswerObject): RecommandCourse {
   o.check({ period_num: 'int', learned_num: 'int' });
-  return { id: o.int('id'), cover: o.text('cover'), names: o.text('names'), descs: o.text('descs') };
+  return o.fields({ id: 'int', cover: 'text', names: 'text', descs: 'text' });
 }
 
 /** The textbooks recommended after a level test. */

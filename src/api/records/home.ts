@@ -16,7 +16,7 @@ export interface Banner {
 }
 
 export function readBanner(o: AnswerObject): Banner {
-  return { img_url: o.text('img_url'), url: o.text('url') };
+  return o.fields({ img_url: 'text', url: 'text' });
 }
 
 /** A recommended textbook of the home tab with the learner's progress. */
@@ -30,14 +30,14 @@ export interface HomeCourse {
 }
 
 export function readHomeCourse(o: AnswerObject): HomeCourse {
-  return {
-    id: o.int('id'),
-    cover: o.text('cover'),
-    names: o.text('names'),
-    descs: o.text('descs'),
-    period_num: o.int('period_num'),
-    learned_num: o.int('learned_num'),
-  };
+  return o.fields({
+    id: 'int',
+    cover: 'text',
+    names: 'text',
+    descs: 'text',
+    period_num: 'int',
+    learned_num: 'int',
+  });
 }
 
 /** The home tab's content ("/?s=App.Student_Student.Index"). */
@@ -103,16 +103,16 @@ export function readPromotion(data: AnswerValue): Promotion | null {
   const message = d.get('message');
   if (d.get('messsage').isMissing || message.raw === false) return null;
   const o = message.object();
-  return {
-    title_en: o.text('title_en'),
-    title_cn: o.text('title_cn'),
-    title_ko: o.text('title_ko'),
-    popup_url_en: o.text('popup_url_en'),
-    popup_url_cn: o.text('popup_url_cn'),
-    popup_url_ko: o.text('popup_url_ko'),
-    message_url: o.text('message_url'),
-    is_popup: o.int('is_popup'),
-  };
+  return o.fields({
+    title_en: 'text',
+    title_cn: 'text',
+    title_ko: 'text',
+    popup_url_en: 'text',
+    popup_url_cn: 'text',
+    popup_url_ko: 'text',
+    message_url: 'text',
+    is_popup: 'int',
+  });
 }
 
 /** An update the service offers ("/?s=App.Index_Index.App_version"). */
@@ -156,15 +156,15 @@ export interface Message {
 
 export function readMessage(o: AnswerObject): Message {
   o.check({ is_read: 'int', order_id: 'int' });
-  return {
-    id: o.int('id'),
-    student_id: o.int('student_id'),
-    title: o.text('title'),
-    content: o.text('content'),
-    time: o.text('time'),
-    message_url: o.text('message_url'),
-    is_join: o.asText('is_join'),
-  };
+  return o.fields({
+    id: 'int',
+    student_id: 'int',
+    title: 'text',
+    content: 'text',
+    time: 'text',
+    message_url: 'text',
+    is_join: 'asText',
+  });
 }
 
 /** One row of the level choice (a level or a learning purpose). */
@@ -179,14 +179,14 @@ export interface LevelRow {
 }
 
 export function readLevelRow(o: AnswerObject): LevelRow {
-  return {
-    id: o.int('id'),
-    title: o.text('title'),
-    level: o.text('level'),
-    content: o.text('content'),
-    type: o.int('type'),
-    course_type_id: o.int('course_type_id'),
-  };
+  return o.fields({
+    id: 'int',
+    title: 'text',
+    level: 'text',
+    content: 'text',
+    type: 'int',
+    course_type_id: 'int',
+  });
 }
 
 /** A group of the level choice with its segment title. */

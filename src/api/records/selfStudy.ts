@@ -5,6 +5,15 @@
 
 import type { AnswerObject } from '../readers';
 
+/** The keys every video element of the library carries. */
+const videoKinds = {
+  id: 'int',
+  title_cn: 'text',
+  title: 'text',
+  video_cover: 'text',
+  length: 'text',
+} as const;
+
 /** A video of a learning course. */
 export interface Video {
   id: number | null;
@@ -20,13 +29,7 @@ export interface Video {
 export function readVideo(o: AnswerObject, isHaveClass: number | null): Video {
   o.check({ class: 'text' });
   return {
-    id: o.int('id'),
-    title_cn: o.text('title_cn'),
-    title: o.text('title'),
-    length: o.text('length'),
-    video_cover: o.text('video_cover'),
-    tag: o.texts('tag'),
-    period_id: o.int('period_id'),
+    ...o.fields({ ...videoKinds, tag: 'texts', period_id: 'int' }),
     is_have_class: isHaveClass,
   };
 }
@@ -42,9 +45,7 @@ export interface Learn {
 export function readLearn(o: AnswerObject, isHaveClass: number | null): Learn {
   o.check({ t_name: 'text' });
   return {
-    id: o.int('id'),
-    names: o.text('names'),
-    descs: o.text('descs'),
+    ...o.fields({ id: 'int', names: 'text', descs: 'text' }),
     videos: o.objects('videos', (v) => readVideo(v, isHaveClass)),
   };
 }
@@ -57,7 +58,7 @@ export interface LearningCategory {
 }
 
 export function readLearningCategory(o: AnswerObject): LearningCategory {
-  return { id: o.int('id'), cover: o.text('cover'), names: o.text('names') };
+  return o.fields({ id: 'int', cover: 'text', names: 'text' });
 }
 
 /** A video of one learning course's full list. */
@@ -74,13 +75,7 @@ export interface CourseLearningInfo {
 
 export function readCourseLearningInfo(o: AnswerObject, isHaveClass: number | null): CourseLearningInfo {
   return {
-    id: o.int('id'),
-    period_id: o.int('period_id'),
-    title_cn: o.text('title_cn'),
-    title: o.text('title'),
-    video_cover: o.text('video_cover'),
-    length: o.text('length'),
-    class: o.text('class'),
+    ...o.fields({ ...videoKinds, period_id: 'int', class: 'text' }),
     is_have_class: isHaveClass,
   };
 }
@@ -98,12 +93,7 @@ export interface TagLearningVideoInfo {
 
 export function readTagLearningVideoInfo(o: AnswerObject, isHaveClass: number | null): TagLearningVideoInfo {
   return {
-    id: o.int('id'),
-    title_cn: o.text('title_cn'),
-    title: o.text('title'),
-    video_cover: o.text('video_cover'),
-    length: o.text('length'),
-    period_id: o.int('period_id'),
+    ...o.fields({ ...videoKinds, period_id: 'int' }),
     is_have_class: isHaveClass,
   };
 }
@@ -117,7 +107,7 @@ export interface Sentense {
 
 export function readSentense(o: AnswerObject): Sentense {
   o.check({ videoId: 'int' });
-  return { vtime: o.text('vtime'), content_cn: o.text('content_cn'), content: o.text('content') };
+  return o.fields({ vtime: 'text', content_cn: 'text', content: 'text' });
 }
 
 /** A video found by a subtitle search. */
@@ -138,12 +128,7 @@ export function readSubtitleLearningVideoInfo(
   isHaveClass: number | null,
 ): SubtitleLearningVideoInfo {
   return {
-    id: o.int('id'),
-    title_cn: o.text('title_cn'),
-    title: o.text('title'),
-    video_cover: o.text('video_cover'),
-    length: o.text('length'),
-    wordNumber: o.text('wordNumber'),
+    ...o.fields({ ...videoKinds, wordNumber: 'text' }),
     sentence: o.objects('sentence', readSentense),
     period_id: o.int('period_id'),
     is_have_class: isHaveClass,

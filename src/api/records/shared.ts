@@ -12,7 +12,7 @@ export interface OrderTip {
 }
 
 export function readOrderTip(o: AnswerObject): OrderTip {
-  return { type: o.text('type'), content: o.text('content') };
+  return o.fields({ type: 'text', content: 'text' });
 }
 
 /** A tip line of a textbook's unit list; its content is never null. */
@@ -58,7 +58,7 @@ export interface CourseClass {
 }
 
 export function readCourseClass(o: AnswerObject): CourseClass {
-  return { id: o.int('id'), name: o.text('name') };
+  return o.fields({ id: 'int', name: 'text' });
 }
 
 /** A textbook type (level band); `is_choose` 1 marks the one the page preselects. */
@@ -70,5 +70,5 @@ export interface CourseType {
 
 export function readCourseType(o: AnswerObject): CourseType {
   o.check({ level: 'text' });
-  return { id: o.int('id'), name: o.text('name'), is_choose: o.int('is_choose') };
+  return o.fields({ id: 'int', name: 'text', is_choose: 'int' });
 }

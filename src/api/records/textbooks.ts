@@ -1,30 +1,16 @@
 /** Records of the textbook tab, the textbook filters and the unit viewer. */
 
 import type { AnswerObject } from '../readers';
+import { type HomeCourse, readHomeCourse } from './home';
 
-/** A textbook of the learner's textbook tab. */
-export interface RCourse {
-  id: number | null;
-  cover: string | null;
-  names: string | null;
-  descs: string | null;
-  period_num: number | null;
-  learned_num: number | null;
+/** A textbook of the learner's textbook tab: the home tab's card with its level and units. */
+export interface RCourse extends HomeCourse {
   level_name: string | null;
   period_string: string | null;
 }
 
 export function readRCourse(o: AnswerObject): RCourse {
-  return {
-    id: o.int('id'),
-    cover: o.text('cover'),
-    names: o.text('names'),
-    descs: o.text('descs'),
-    period_num: o.int('period_num'),
-    learned_num: o.int('learned_num'),
-    level_name: o.text('level_name'),
-    period_string: o.text('period_string'),
-  };
+  return { ...readHomeCourse(o), ...o.fields({ level_name: 'text', period_string: 'text' }) };
 }
 
 /** The chosen category or type of the textbook tab. */
@@ -34,7 +20,7 @@ export interface cctype {
 }
 
 export function readCctype(o: AnswerObject): cctype {
-  return { id: o.int('id'), name: o.text('name') };
+  return o.fields({ id: 'int', name: 'text' });
 }
 
 /** A level or learning-goal option of the all-textbooks filter. */
@@ -46,7 +32,7 @@ export interface CourseLevel {
 
 export function readCourseLevel(o: AnswerObject): CourseLevel {
   o.check({ title: 'text', level: 'text', course_type_id: 'int' });
-  return { id: o.int('id'), content: o.text('content'), type: o.int('type') };
+  return o.fields({ id: 'int', content: 'text', type: 'int' });
 }
 
 /** One filter group ("level" or "learn"); its title and options are checked, not kept. */
@@ -65,7 +51,7 @@ export interface Aim {
 }
 
 export function readAim(o: AnswerObject): Aim {
-  return { id: o.int('id'), content: o.text('content') };
+  return o.fields({ id: 'int', content: 'text' });
 }
 
 /** The unit opened in the unit viewer. */
@@ -77,7 +63,7 @@ export interface PreviewCourse {
 }
 
 export function readPreviewCourse(o: AnswerObject): PreviewCourse {
-  return { name: o.text('name'), url: o.texts('url'), kind: o.requiredInt('kind') };
+  return o.fields({ name: 'text', url: 'texts', kind: 'requiredInt' });
 }
 
 /** The learner's note on a unit. */
@@ -89,5 +75,5 @@ export interface NoteEntity {
 
 export function readNoteEntity(o: AnswerObject): NoteEntity {
   o.check({ student_id: 'int', course_id: 'int', period_id: 'int', create_time: 'int', update_time: 'int' });
-  return { id: o.int('id'), type: o.int('type'), note: o.text('note') };
+  return o.fields({ id: 'int', type: 'int', note: 'text' });
 }

@@ -20,19 +20,19 @@ export interface CourseTicket {
 }
 
 export function readCourseTicket(o: AnswerObject): CourseTicket {
-  return {
-    id: o.int('id'),
-    type: o.text('type'),
-    end_time: o.text('end_time'),
-    day: o.int('day'),
-    sum_number: o.number('sum_number'),
-    use_number: o.number('use_number'),
-    remaining_number: o.asText('remaining_number'),
-    is_extend: o.int('is_extend'),
-    price_order_type: o.int('price_order_type'),
-    sum_day: o.number('sum_day'),
-    extend_day: o.number('extend_day'),
-  };
+  return o.fields({
+    id: 'int',
+    type: 'text',
+    end_time: 'text',
+    day: 'int',
+    sum_number: 'number',
+    use_number: 'number',
+    remaining_number: 'asText',
+    is_extend: 'int',
+    price_order_type: 'int',
+    sum_day: 'number',
+    extend_day: 'number',
+  });
 }
 
 /** One purchase of the ticket history. */
@@ -45,13 +45,7 @@ export interface CourseTicketDetail {
 }
 
 export function readCourseTicketDetail(o: AnswerObject): CourseTicketDetail {
-  return {
-    name: o.text('name'),
-    start_time: o.text('start_time'),
-    end_time: o.text('end_time'),
-    money: o.text('money'),
-    pay_time: o.text('pay_time'),
-  };
+  return o.fields({ name: 'text', start_time: 'text', end_time: 'text', money: 'text', pay_time: 'text' });
 }
 
 /** One coupon of the coupon list. */
@@ -67,16 +61,16 @@ export interface CouponInfo {
 }
 
 export function readCouponInfo(o: AnswerObject): CouponInfo {
-  return {
-    id: o.int('id'),
-    names: o.text('names'),
-    type: o.int('type'),
-    discount_number: o.text('discount_number'),
-    max_money: o.text('max_money'),
-    valid_date: o.text('valid_date'),
-    condition: o.text('condition'),
-    tips: o.texts('tips'),
-  };
+  return o.fields({
+    id: 'int',
+    names: 'text',
+    type: 'int',
+    discount_number: 'text',
+    max_money: 'text',
+    valid_date: 'text',
+    condition: 'text',
+    tips: 'texts',
+  });
 }
 
 /** A product of the points shop. */
@@ -89,12 +83,7 @@ export interface IntegralProduct {
 
 export function readIntegralProduct(o: AnswerObject): IntegralProduct {
   o.check({ integral_exchanges: 'int' });
-  return {
-    id: o.int('id'),
-    name: o.text('name'),
-    day: o.int('day'),
-    integral_value: o.int('integral_value'),
-  };
+  return o.fields({ id: 'int', name: 'text', day: 'int', integral_value: 'int' });
 }
 
 /** One line of the point history. */
@@ -195,16 +184,16 @@ export interface PricePackageDisplayInfo {
 
 export function readPricePackageDisplayInfo(o: AnswerObject): PricePackageDisplayInfo {
   o.check({ is_coupon: 'flag' });
-  return {
-    title_mon: o.asText('title_mon'),
-    title_month: o.asText('title_month'),
-    title_sum: o.asText('title_sum'),
-    title_time: o.text('title_time'),
-    money: o.text('money'),
-    discount_money: o.text('discount_money'),
-    true_money: o.asText('true_money'),
-    show_true_money: o.text('show_true_money'),
-  };
+  return o.fields({
+    title_mon: 'asText',
+    title_month: 'asText',
+    title_sum: 'asText',
+    title_time: 'text',
+    money: 'text',
+    discount_money: 'text',
+    true_money: 'asText',
+    show_true_money: 'text',
+  });
 }
 
 /** A payment route of the checkout page. */
@@ -214,7 +203,7 @@ export interface PaymentType {
 }
 
 export function readPaymentType(o: AnswerObject): PaymentType {
-  return { id: o.int('id'), name: o.text('name') };
+  return o.fields({ id: 'int', name: 'text' });
 }
 
 /** A coupon offered at checkout. */
@@ -226,7 +215,7 @@ export interface PaymentCouponInfo {
 
 export function readPaymentCouponInfo(o: AnswerObject): PaymentCouponInfo {
   o.check({ percentage: 'int', end_time: 'int', is_pay_type: 'text' });
-  return { id: o.int('id'), names: o.text('names'), type: o.int('type') };
+  return o.fields({ id: 'int', names: 'text', type: 'int' });
 }
 
 /** The bank-transfer and QR-code payment page. */
@@ -250,10 +239,7 @@ export function readPaymentInfo(o: AnswerObject): PaymentInfo {
     bank_time: 'text',
   });
   return {
-    price_title: o.text('price_title'),
-    price: o.text('price'),
-    bank_time_content: o.text('bank_time_content'),
-    price_img: o.text('price_img'),
+    ...o.fields({ price_title: 'text', price: 'text', bank_time_content: 'text', price_img: 'text' }),
     content: o.objects('content', (c) => c.text('content')),
   };
 }

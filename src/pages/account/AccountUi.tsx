@@ -1,6 +1,7 @@
 /** The building blocks the account pages share: the page frame, field rows and the wide button. */
 
-import type { InputHTMLAttributes, ReactNode } from 'react';
+import type { InputHTMLAttributes, KeyboardEvent, ReactNode } from 'react';
+import { useS } from '@/l10n';
 import { useNavigator } from '@/platform/screen';
 import { Spinner } from '@/widgets/common/Spinner';
 import styles from './AccountForm.module.css';
@@ -95,6 +96,111 @@ export function PasswordField(props: FieldProps) {
       spellCheck={false}
       onCopy={(e) => e.preventDefault()}
       onCut={(e) => e.preventDefault()}
+    />
+  );
+}
+
+/** The e-mail row of the recovery and registration pages; `invalid` marks an address the check refused. */
+export function EmailRow({
+  testId,
+  value,
+  invalid,
+  onText,
+}: {
+  testId: string;
+  value: string;
+  invalid: boolean;
+  onText: (text: string) => void;
+}) {
+  const s = useS();
+  return (
+    <FieldRow icon="email">
+      <TextField
+        testId={testId}
+        type="email"
+        autoCapitalize="off"
+        autoComplete="email"
+        placeholder={s.accountInputTips}
+        invalid={invalid}
+        value={value}
+        onText={onText}
+      />
+    </FieldRow>
+  );
+}
+
+/** The two rows of a new password: the password, then its confirmation (Enter there submits). */
+export function NewPasswordRows({
+  testIds,
+  password,
+  confirmation,
+  onPassword,
+  onConfirmation,
+  passwordInvalid,
+  confirmationInvalid,
+  onConfirmationEnter,
+}: {
+  testIds: { password: string; confirmation: string };
+  password: string;
+  confirmation: string;
+  onPassword: (text: string) => void;
+  onConfirmation: (text: string) => void;
+  passwordInvalid?: boolean;
+  confirmationInvalid?: boolean;
+  onConfirmationEnter?: () => void;
+}) {
+  const s = useS();
+  const onKeyDown = onConfirmationEnter
+    ? (e: KeyboardEvent<HTMLInputElement>) => {
+        if (e.key === 'Enter') onConfirmationEnter();
+      }
+    : undefined;
+  return (
+    <>
+      <FieldRow icon="lock">
+        <PasswordField
+          testId={testIds.password}
+          autoComplete="new-password"
+          placeholder={s.password}
+          invalid={passwordInvalid}
+          value={password}
+          onText={onPassword}
+        />
+      </FieldRow>
+      <FieldRow icon="pass">
+        <PasswordField
+          testId={testIds.confirmation}
+          autoComplete="new-password"
+          placeholder={s.confirmPassword}
+          invalid={confirmationInvalid}
+          value={confirmation}
+          onText={onConfirmation}
+          onKeyDown={onKeyDown}
+        />
+      </FieldRow>
+    </>
+  );
+}
+
+/** The field of a mailed or texted verification code. */
+export function CodeField({
+  testId,
+  value,
+  onText,
+}: {
+  testId: string;
+  value: string;
+  onText: (text: string) => void;
+}) {
+  const s = useS();
+  return (
+    <TextField
+      testId={testId}
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      placeholder={s.codeInputTips}
+      value={value}
+      onText={onText}
     />
   );
 }

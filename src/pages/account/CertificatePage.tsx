@@ -2,7 +2,7 @@ import { useS } from '@/l10n';
 import { useNavigator, usePageState, useRoute } from '@/platform/screen';
 import { CountDownButton } from '@/widgets/common/CountDownButton';
 import styles from './AccountForm.module.css';
-import { AccountPage, FieldRow, Logo, PrimaryButton, TextField } from './AccountUi';
+import { AccountPage, CodeField, FieldRow, Logo, PrimaryButton, TextField } from './AccountUi';
 import { CertificatePageState } from './CertificatePageState';
 import { SelectButton } from './SelectButton';
 import { WebLoginView } from './WebLoginView';
@@ -51,11 +51,8 @@ export function CertificatePage({ email, password }: { email: string; password: 
         />
       </FieldRow>
       <FieldRow icon="pass">
-        <TextField
+        <CodeField
           testId="certificate-code"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          placeholder={s.codeInputTips}
           value={state.verificationCode}
           onText={(t) => state.setVerificationCode(t)}
         />

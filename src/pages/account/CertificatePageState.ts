@@ -6,20 +6,24 @@ import { deviceInfo } from '@/platform/device';
 import { appLifecycle } from '@/platform/lifecycle';
 import { logger } from '@/platform/log';
 import { orientationService } from '@/platform/orientation';
-import { PageState, type Route, type ScreenNavigator } from '@/platform/screen';
+import { PageState } from '@/platform/screen';
 import { type Country, CountryProvider } from './Country';
-import { delay, dismissKeyboard, gotoHomeScreen, showCodeSentAlert } from './pageHelpers';
+import {
+  delay,
+  dismissKeyboard,
+  gotoHomeScreen,
+  type PageRouteProps,
+  showCodeSentAlert,
+} from './pageHelpers';
 import { normalisePhone, phoneCountryOf } from './rules';
 
 /** The countries offered until the backend's list arrives. */
 export const PRESET_COUNTRY_CODES: readonly string[] = ['CN', 'KR', 'US', 'GB', 'AU'];
 
-export interface CertificatePageProps {
+export interface CertificatePageProps extends PageRouteProps {
   /** The new account's name. */
   email: string;
   password: string;
-  navigator: ScreenNavigator;
-  route: Route<unknown>;
 }
 
 /** The country a device time zone suggests, with its dialling code. */

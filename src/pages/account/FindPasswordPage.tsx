@@ -2,7 +2,7 @@ import { useS } from '@/l10n';
 import { useNavigator, usePageState, useRoute } from '@/platform/screen';
 import { CountDownButton } from '@/widgets/common/CountDownButton';
 import styles from './AccountForm.module.css';
-import { AccountPage, FieldRow, Logo, PrimaryButton, TextField } from './AccountUi';
+import { AccountPage, CodeField, EmailRow, FieldRow, Logo, PrimaryButton } from './AccountUi';
 import { FindPasswordPageState } from './FindPasswordPageState';
 
 /** Password recovery: the e-mail address, the code mailed to it, then the reset page. */
@@ -14,27 +14,14 @@ export function FindPasswordPage() {
   return (
     <AccountPage title={s.forgetPassword} testId="find-password-page">
       <Logo />
-      <FieldRow icon="email">
-        <TextField
-          testId="find-email"
-          type="email"
-          autoCapitalize="off"
-          autoComplete="email"
-          placeholder={s.accountInputTips}
-          invalid={!state.emailValid}
-          value={state.email}
-          onText={(t) => state.setEmail(t)}
-        />
-      </FieldRow>
+      <EmailRow
+        testId="find-email"
+        invalid={!state.emailValid}
+        value={state.email}
+        onText={(t) => state.setEmail(t)}
+      />
       <FieldRow icon="pass">
-        <TextField
-          testId="find-code"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          placeholder={s.codeInputTips}
-          value={state.code}
-          onText={(t) => state.setCode(t)}
-        />
+        <CodeField testId="find-code" value={state.code} onText={(t) => state.setCode(t)} />
         <CountDownButton
           testId="find-send-code"
           label={s.authCode}

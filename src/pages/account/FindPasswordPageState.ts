@@ -4,15 +4,12 @@ import { Util } from '@/api/Util';
 import { S } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { logger } from '@/platform/log';
-import { PageState, type Route, type ScreenNavigator } from '@/platform/screen';
-import { dismissKeyboard, showCodeSentAlert } from './pageHelpers';
+import { PageState } from '@/platform/screen';
+import { dismissKeyboard, type PageRouteProps, showCodeSentAlert } from './pageHelpers';
 import { ResetPasswordPage } from './ResetPasswordPage';
 import { isEmail } from './rules';
 
-export interface FindPasswordPageProps {
-  navigator: ScreenNavigator;
-  route: Route<unknown>;
-}
+export type FindPasswordPageProps = PageRouteProps;
 
 /** Password recovery: the account's e-mail address and the code mailed to it. */
 export class FindPasswordPageState extends PageState<FindPasswordPageProps> {

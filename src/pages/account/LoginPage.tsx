@@ -3,7 +3,7 @@ import { useS } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { useNavigator, usePageState, useRoute } from '@/platform/screen';
 import styles from './AccountForm.module.css';
-import { FieldRow, Logo, PasswordField, PrimaryButton, TextField } from './AccountUi';
+import { AccountPage, FieldRow, Logo, PasswordField, PrimaryButton, TextField } from './AccountUi';
 import { FindPasswordPage } from './FindPasswordPage';
 import { LoginPageState } from './LoginPageState';
 import { RegisterPage } from './RegisterPage';
@@ -20,60 +20,55 @@ export function LoginPage() {
   const window = useAppStyle((a) => a.window);
   if (window.width === 0 || window.height === 0) return <div />;
   return (
-    <div className={styles.page} data-testid="login-page">
-      <header className={styles.titleBar}>
-        <h1 className={styles.title}>{s.login}</h1>
-      </header>
-      <div className={styles.body}>
-        <Logo />
-        <FieldRow icon="email">
-          <TextField
-            testId="login-account"
-            placeholder={s.accountInputTips}
-            autoComplete="username"
-            autoCapitalize="off"
-            value={state.account}
-            onText={(t) => state.setAccount(t)}
-          />
-        </FieldRow>
-        <FieldRow icon="lock">
-          <PasswordField
-            testId="login-password"
-            placeholder={s.password}
-            autoComplete="current-password"
-            value={state.password}
-            onText={(t) => state.setPassword(t)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void state.login();
-            }}
-          />
-        </FieldRow>
-        <PrimaryButton
-          testId="login-submit"
-          label={s.login}
-          busy={state.busy}
-          onPress={() => void state.login()}
+    <AccountPage title={s.login} back={false} testId="login-page">
+      <Logo />
+      <FieldRow icon="email">
+        <TextField
+          testId="login-account"
+          placeholder={s.accountInputTips}
+          autoComplete="username"
+          autoCapitalize="off"
+          value={state.account}
+          onText={(t) => state.setAccount(t)}
         />
-        <div className={styles.links}>
-          <button
-            type="button"
-            className={styles.link}
-            data-testid="login-forget"
-            onClick={() => FadeRoute.unitPush(navigator, <FindPasswordPage />, nothing)}
-          >
-            {s.forgetPassword}
-          </button>
-          <button
-            type="button"
-            className={`${styles.link} ${styles.linkPrimary}`}
-            data-testid="login-signup"
-            onClick={() => FadeRoute.unitPush(navigator, <RegisterPage />, nothing)}
-          >
-            {s.signUp}
-          </button>
-        </div>
-        <WebLoginView />
+      </FieldRow>
+      <FieldRow icon="lock">
+        <PasswordField
+          testId="login-password"
+          placeholder={s.password}
+          autoComplete="current-password"
+          value={state.password}
+          onText={(t) => state.setPassword(t)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void state.login();
+          }}
+        />
+      </FieldRow>
+      <PrimaryButton
+        testId="login-submit"
+        label={s.login}
+        busy={state.busy}
+        onPress={() => void state.login()}
+      />
+      <div className={styles.links}>
+        <button
+          type="button"
+          className={styles.link}
+          data-testid="login-forget"
+          onClick={() => FadeRoute.unitPush(navigator, <FindPasswordPage />, nothing)}
+        >
+          {s.forgetPassword}
+        </button>
+        <button
+          type="button"
+          className={`${styles.link} ${styles.linkPrimary}`}
+          data-testid="login-signup"
+          onClick={() => FadeRoute.unitPush(navigator, <RegisterPage />, nothing)}
+        >
+          {s.signUp}
+        </button>
       </div>
-    </div>
+      <WebLoginView />
+    </AccountPage>
   );
 }

@@ -7,9 +7,9 @@ import { deviceInfo } from '@/platform/device';
 import { logger } from '@/platform/log';
 import { orientationService } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
-import { PageState, type Route, type ScreenNavigator } from '@/platform/screen';
+import { PageState } from '@/platform/screen';
 import { secureStorage } from '@/platform/secureStorage';
-import { delay, dismissKeyboard, gotoHomeScreen } from './pageHelpers';
+import { delay, dismissKeyboard, gotoHomeScreen, type PageRouteProps } from './pageHelpers';
 import { firstLoginProblem } from './rules';
 
 /** Where the last successful sign-in is remembered: the name in preferences, the password sealed. */
@@ -23,10 +23,7 @@ export const RememberedKeys = {
 /** How long the sign-in waits after the tap before it asks the backend. */
 export const LOGIN_DELAY_MS = 500;
 
-export interface LoginPageProps {
-  navigator: ScreenNavigator;
-  route: Route<unknown>;
-}
+export type LoginPageProps = PageRouteProps;
 
 /** The sign-in: restores the last account, signs in once per tap, remembers it and goes home. */
 export class LoginPageState extends PageState<LoginPageProps> {

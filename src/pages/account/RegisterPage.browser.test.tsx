@@ -38,6 +38,16 @@ describe('RegisterPage', () => {
     await expect.element(next).toBeEnabled();
   });
 
+  it('shows the consent mark green while the terms are accepted, grey otherwise', async () => {
+    const mark = page.getByTestId('register-consent');
+    const color = () => getComputedStyle(mark.element()).color;
+    await expect.element(mark).toHaveAttribute('aria-pressed', 'true');
+    expect(color()).toBe('rgb(33, 167, 118)');
+    await userEvent.click(mark);
+    await expect.element(mark).toHaveAttribute('aria-pressed', 'false');
+    expect(color()).toBe('rgb(189, 189, 189)');
+  });
+
   it('turns a malformed address red until the next keystroke', async () => {
     const email = page.getByTestId('register-email');
     await userEvent.fill(email, 'abc');

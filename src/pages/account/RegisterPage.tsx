@@ -1,7 +1,7 @@
 import { useS } from '@/l10n';
 import { useNavigator, usePageState } from '@/platform/screen';
 import styles from './AccountForm.module.css';
-import { AccountPage, FieldRow, Logo, PasswordField, PrimaryButton, TextField } from './AccountUi';
+import { AccountPage, EmailRow, Logo, NewPasswordRows, PrimaryButton } from './AccountUi';
 import { RegisterPageState } from './RegisterPageState';
 import { WebLoginView } from './WebLoginView';
 
@@ -13,38 +13,21 @@ export function RegisterPage() {
   return (
     <AccountPage title={s.register} testId="register-page">
       <Logo />
-      <FieldRow icon="email">
-        <TextField
-          testId="register-email"
-          type="email"
-          autoCapitalize="off"
-          autoComplete="email"
-          placeholder={s.accountInputTips}
-          invalid={!state.emailValid}
-          value={state.email}
-          onText={(t) => state.setEmail(t)}
-        />
-      </FieldRow>
-      <FieldRow icon="lock">
-        <PasswordField
-          testId="register-password"
-          autoComplete="new-password"
-          placeholder={s.password}
-          invalid={!state.passwordValid}
-          value={state.password}
-          onText={(t) => state.setPassword(t)}
-        />
-      </FieldRow>
-      <FieldRow icon="pass">
-        <PasswordField
-          testId="register-confirmation"
-          autoComplete="new-password"
-          placeholder={s.confirmPassword}
-          invalid={!state.confirmationValid}
-          value={state.confirmation}
-          onText={(t) => state.setConfirmation(t)}
-        />
-      </FieldRow>
+      <EmailRow
+        testId="register-email"
+        invalid={!state.emailValid}
+        value={state.email}
+        onText={(t) => state.setEmail(t)}
+      />
+      <NewPasswordRows
+        testIds={{ password: 'register-password', confirmation: 'register-confirmation' }}
+        password={state.password}
+        confirmation={state.confirmation}
+        passwordInvalid={!state.passwordValid}
+        confirmationInvalid={!state.confirmationValid}
+        onPassword={(t) => state.setPassword(t)}
+        onConfirmation={(t) => state.setConfirmation(t)}
+      />
       <PrimaryButton
         testId="register-next"
         label={s.next}

@@ -1,6 +1,6 @@
 import { useS } from '@/l10n';
 import { usePageState, useRoute } from '@/platform/screen';
-import { AccountPage, FieldRow, Logo, PasswordField, PrimaryButton } from './AccountUi';
+import { AccountPage, Logo, NewPasswordRows, PrimaryButton } from './AccountUi';
 import { ResetPasswordPageState } from './ResetPasswordPageState';
 
 /** The new password twice; closes with true once the backend has set it. */
@@ -11,24 +11,13 @@ export function ResetPasswordPage({ email, code }: { email: string; code: string
   return (
     <AccountPage title={s.updatePassword} testId="reset-password-page">
       <Logo />
-      <FieldRow icon="lock">
-        <PasswordField
-          testId="reset-password"
-          autoComplete="new-password"
-          placeholder={s.password}
-          value={state.password}
-          onText={(t) => state.setPassword(t)}
-        />
-      </FieldRow>
-      <FieldRow icon="pass">
-        <PasswordField
-          testId="reset-confirmation"
-          autoComplete="new-password"
-          placeholder={s.confirmPassword}
-          value={state.confirmation}
-          onText={(t) => state.setConfirmation(t)}
-        />
-      </FieldRow>
+      <NewPasswordRows
+        testIds={{ password: 'reset-password', confirmation: 'reset-confirmation' }}
+        password={state.password}
+        confirmation={state.confirmation}
+        onPassword={(t) => state.setPassword(t)}
+        onConfirmation={(t) => state.setConfirmation(t)}
+      />
       <PrimaryButton
         testId="reset-submit"
         label={s.change}

@@ -36,6 +36,20 @@ describe('SelectButton', () => {
     await expect.element(trigger).toHaveTextContent('American Samoa+1684');
   });
 
+  it('opens and picks by keyboard, then gives the focus back to the button', async () => {
+    const onChanged = vi.fn();
+    show(['CN', 'KR', 'US'], 'KR', onChanged);
+    const trigger = page.getByTestId('country-select');
+    await expect.element(trigger).toHaveAttribute('id'); // the loaded select names its button
+    await userEvent.tab();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByTestId('country-list')).toBeVisible();
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    expect(onChanged.mock.calls).toEqual([[expect.objectContaining({ countryCode: 'US' })]]);
+    await expect.element(trigger).toHaveAttribute('aria-expanded', 'false');
+    expect(document.activeElement).toBe(trigger.element());
+  });
+
   it('offers the countries in table order', async () => {
     show(['CN', 'KR', 'US', 'GB', 'AU'], 'KR');
     await userEvent.click(page.getByTestId('country-select'));

@@ -1,7 +1,24 @@
-import { Select } from '@base-ui/react/select';
-import { useState } from 'react';
+import {
+  Component,
+  type KeyboardEvent,
+  lazy,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { logger } from '@/platform/log';
 import { type Country, CountryProvider } from './Country';
 import styles from './SelectButton.module.css';
+import { ChevronIcon, Item } from './SelectButtonItem';
+
+// The Base UI select and its positioning code (some 48 KiB gzip) are not needed for the first paint of
+// the page: a plain button with the same face stands in until they are there.
+const CountrySelect = lazy(() => import('./SelectButtonParts').then((m) => ({ default: m.CountrySelect })));
 
 /** The chosen record: the first offered one with `countryCode`, else the first offered one (none when none). */
 export function getInitialSelectedCountry(
@@ -27,78 +44,98 @@ export interface SelectButtonProps {
 export function SelectButton({ codes, countryCode, onChanged }: SelectButtonProps) {
   const countries = CountryProvider.getCountriesData(codes);
   const selected = getInitialSelectedCountry(countries, countryCode);
-  const byCode = new Map(countries.map((c) => [c.countryCode, c]));
-  return (
-    <Select.Root
-      value={selected?.countryCode ?? null}
+  const [wanted, setWanted] = useState(false);
+  const [openAtOnce, setOpenAtOnce] = useState(false);
+  const focused = useRef(false);
+  const hadFocus = useCallback(() => focused.current, []);
+  // In a transition the stand-in stays on screen while the code loads, rather than a fallback.
+  useEffect(() => startTransition(() => setWanted(true)), []);
+  const standIn = (
+    <StandIn
+      country={selected}
       disabled={countries.length === 0}
-      onValueChange={(code) => {
-        const picked = typeof code === 'string' ? byCode.get(code) : undefined;
-        if (picked) onChanged(picked);
-      }}
-    >
-      <Select.Trigger className={styles.trigger} data-testid="country-select">
-        <Item country={selected} />
-        <Select.Icon className={styles.chevron}>
-          <svg viewBox="0 0 10 10" aria-hidden="true">
-            <path d="M3 1l4 4-4 4" fill="none" stroke="currentColor" strokeWidth="1.4" />
-          </svg>
-        </Select.Icon>
-      </Select.Trigger>
-      <Select.Portal>
-        <Select.Positioner className={styles.positioner} sideOffset={4} alignItemWithTrigger={false}>
-          <Select.Popup className={styles.popup} data-testid="country-list">
-            <Select.List>
-              {countries.map((c) => (
-                <Select.Item
-                  key={c.countryCode}
-                  value={c.countryCode}
-                  className={styles.option}
-                  data-testid={`country-${c.countryCode}`}
-                >
-                  <Item country={c} />
-                </Select.Item>
-              ))}
-            </Select.List>
-          </Select.Popup>
-        </Select.Positioner>
-      </Select.Portal>
-    </Select.Root>
-  );
-}
-
-/** One row of the drop-down: flag, English name, dialling code. */
-export function Item({ country }: { country: Country | undefined }) {
-  return (
-    <span className={styles.item}>
-      {country ? <Flag key={country.countryCode} country={country} /> : <span className={styles.noFlag} />}
-      <span className={styles.name}>{country?.name ?? ''}</span>
-      <span className={styles.dial}>{country?.dialCode ?? ''}</span>
-    </span>
-  );
-}
-
-/** The flag image at the record's path; its regional-indicator letters where the image is missing. */
-function Flag({ country }: { country: Country }) {
-  const [missing, setMissing] = useState(false);
-  if (missing) {
-    return (
-      <span className={styles.flag} aria-hidden="true">
-        {flagEmoji(country.countryCode)}
-      </span>
-    );
-  }
-  return (
-    <img
-      className={styles.flag}
-      src={`/${country.flagPath}`}
-      alt=""
-      width={32}
-      onError={() => setMissing(true)}
+      focused={focused}
+      onOpen={() =>
+        startTransition(() => {
+          setOpenAtOnce(true);
+          setWanted(true);
+        })
+      }
     />
   );
+  return (
+    <PartsGuard fallback={standIn}>
+      <Suspense fallback={standIn}>
+        {wanted ? (
+          <CountrySelect
+            countries={countries}
+            selected={selected}
+            onChanged={onChanged}
+            openAtOnce={openAtOnce}
+            hadFocus={hadFocus}
+          />
+        ) : (
+          standIn
+        )}
+      </Suspense>
+    </PartsGuard>
+  );
 }
 
-function flagEmoji(code: string): string {
-  return [...code.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join('');
+interface StandInProps {
+  country: Country | undefined;
+  disabled: boolean;
+  /** Set while the button holds the focus, so the select can take it over. */
+  focused: RefObject<boolean>;
+  onOpen: () => void;
+}
+
+/** The closed drop-down as the select draws it, before its code is there (or when it could not load). */
+function StandIn({ country, disabled, focused, onOpen }: StandInProps) {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+    e.preventDefault();
+    onOpen();
+  };
+  return (
+    <button
+      type="button"
+      role="combobox"
+      aria-expanded="false"
+      aria-haspopup="listbox"
+      className={styles.trigger}
+      data-testid="country-select"
+      disabled={disabled}
+      onClick={onOpen}
+      onKeyDown={onKeyDown}
+      onFocus={() => {
+        focused.current = true;
+      }}
+      onBlur={() => {
+        focused.current = false;
+      }}
+    >
+      <Item country={country} />
+      <span className={styles.chevron} aria-hidden="true">
+        <ChevronIcon />
+      </span>
+    </button>
+  );
+}
+
+/** A select that could not be loaded (offline, a newer deployment) leaves the closed button, not a broken page. */
+class PartsGuard extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logger.error('the country list could not be loaded', error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
 }

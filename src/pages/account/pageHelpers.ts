@@ -8,6 +8,12 @@ import { pageElement } from '@/pages/registry';
 import { logger } from '@/platform/log';
 import type { Route, ScreenNavigator } from '@/platform/screen';
 
+/** The props of a page state that pushes pages above itself and closes its own route. */
+export interface PageRouteProps {
+  navigator: ScreenNavigator;
+  route: Route<unknown>;
+}
+
 /** Takes the focus from the text fields, so the keyboard closes. */
 export function dismissKeyboard(): void {
   if (typeof document === 'undefined') return;

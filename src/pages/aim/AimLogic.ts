@@ -1,7 +1,6 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import type { Aim } from '@/api/records/textbooks';
-import { logger } from '@/platform/log';
-import { PageState } from '@/platform/screen';
+import { ChoiceLogic } from '../level/ChoiceLogic';
 
 /** What the learning-goal page needs of the backend client. */
 export type AimApi = Pick<ReturnType<typeof HttpUtil>, 'levelOrder' | 'levelOrderSubmit'>;
@@ -17,21 +16,11 @@ export interface AimLogicProps {
 }
 
 /** The controller of the learning-goal page: the goals offered and the chosen one (-1 while none). */
-export class AimLogic extends PageState<AimLogicProps> {
+export class AimLogic extends ChoiceLogic<AimLogicProps> {
   aims: Aim[] = [];
-  selectedId = -1;
-  private submitting = false;
 
   private get api(): AimApi {
     return this.props.api ?? HttpUtil();
-  }
-
-  update(): void {
-    this.setState();
-  }
-
-  override initState(): void {
-    void this.loadData();
   }
 
   /** True on the road from the textbook tab. */
@@ -40,12 +29,7 @@ export class AimLogic extends PageState<AimLogicProps> {
   }
 
   async loadData(): Promise<void> {
-    let answer: Awaited<ReturnType<AimApi['levelOrder']>> = null;
-    try {
-      answer = await this.api.levelOrder();
-    } catch (e) {
-      logger.error('aim list failed', e);
-    }
+    const answer = await this.ask(() => this.api.levelOrder(), 'aim list failed');
     if (!answer || this.disposed) return;
     this.aims = answer.list;
     this.update();
@@ -57,27 +41,14 @@ export class AimLogic extends PageState<AimLogicProps> {
     this.update();
   }
 
-  get canGoOn(): boolean {
-    return this.selectedId >= 0;
-  }
-
   submit() {
     return this.api.levelOrderSubmit(this.selectedId);
   }
 
   /** The button: saves the goal, then goes on; a failed save is silent and keeps the choice. */
   async confirm(): Promise<void> {
-    if (!this.canGoOn || this.submitting) return;
-    this.submitting = true;
-    let answer: Awaited<ReturnType<AimApi['levelOrderSubmit']>> = null;
-    try {
-      answer = await this.submit();
-    } catch (e) {
-      logger.error('aim save failed', e);
-    } finally {
-      this.submitting = false;
-    }
-    if (answer === null || this.disposed) return;
+    const answer = await this.saveChoice(() => this.submit(), 'aim save failed');
+    if (answer === undefined || answer === null || this.disposed) return;
     if (this.hasArgs) this.props.backToFirstPage?.();
     else this.props.openTrialBooking?.();
   }

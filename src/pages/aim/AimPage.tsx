@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useS } from '@/l10n';
 import { isFirstRoute, useNavigator, usePageState, useRouteArgs } from '@/platform/screen';
-import { AppBar } from '@/widgets/common/AppBar';
 import { FadeRoute } from '../FadeRoute';
+import { ChoiceFrame } from '../level/ChoiceFrame';
 import styles from '../level/LevelPage.module.css';
 import { pageElement } from '../registry';
 import { AimLogic, type AimLogicProps } from './AimLogic';
@@ -35,41 +35,32 @@ export function AimPage(props: AimPageProps) {
   };
   const logic = usePageState((p: AimLogicProps) => new AimLogic(p), logicProps);
 
-  const buildContent = () => (
-    <div className={styles.aims} data-testid="aim-cards">
-      {logic.aims.map((aim, i) => (
-        <button
-          type="button"
-          key={`${aim.id}-${i}`}
-          className={[styles.aim, aim.id === logic.selectedId ? styles.aimSelected : ''].join(' ')}
-          aria-pressed={aim.id === logic.selectedId}
-          data-testid="aim-item"
-          data-selected={aim.id === logic.selectedId ? '' : undefined}
-          onClick={() => logic.choose(aim)}
-        >
-          {aim.content ?? ''}
-        </button>
-      ))}
-    </div>
-  );
-
-  const buildPageView = () => <div className={styles.body}>{buildContent()}</div>;
-
   return (
-    <div className={styles.page} data-testid="aim-page">
-      <AppBar title={s.selectLearningGoal} />
-      {buildPageView()}
-      <div className={styles.bottomBar}>
-        <button
-          type="button"
-          className={[styles.button, logic.canGoOn ? styles.on : styles.off].join(' ')}
-          data-testid="aim-confirm"
-          data-enabled={logic.canGoOn ? '' : undefined}
-          onClick={() => void logic.confirm()}
-        >
-          {logic.hasArgs ? s.bbg : s.yystk}
-        </button>
+    <ChoiceFrame
+      testId="aim-page"
+      title={s.selectLearningGoal}
+      button={{
+        testId: 'aim-confirm',
+        label: logic.hasArgs ? s.bbg : s.yystk,
+        enabled: logic.canGoOn,
+        onPress: () => void logic.confirm(),
+      }}
+    >
+      <div className={styles.aims} data-testid="aim-cards">
+        {logic.aims.map((aim, i) => (
+          <button
+            type="button"
+            key={`${aim.id}-${i}`}
+            className={[styles.aim, aim.id === logic.selectedId ? styles.aimSelected : ''].join(' ')}
+            aria-pressed={aim.id === logic.selectedId}
+            data-testid="aim-item"
+            data-selected={aim.id === logic.selectedId ? '' : undefined}
+            onClick={() => logic.choose(aim)}
+          >
+            {aim.content ?? ''}
+          </button>
+        ))}
       </div>
-    </div>
+    </ChoiceFrame>
   );
 }

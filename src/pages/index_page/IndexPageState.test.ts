@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddOrderPath, resetHttpUtil, type Teacher } from '@/api';
 import { opsHarness } from '@/api/ops/opsTesting';
+import { teacher as bareTeacher } from '@/api/realtime/testing';
 import { appStyleStore } from '@/config/AppStyle';
 import { FakeOrientation } from '@/platform/orientation';
 import { pageRoute, ScreenNavigator, showDialog } from '@/platform/screen';
@@ -42,14 +43,7 @@ const homeAnswer = (over: Record<string, unknown> = {}) => ({
 });
 
 const teacher = (id: number, isView: number | null = 1): Teacher => ({
-  id,
-  avatar: null,
-  nickName: `T${id}`,
-  name_en: null,
-  score: null,
-  introduction: null,
-  tags: '',
-  evaluate_number: null,
+  ...bareTeacher(id),
   type: 1,
   is_view: isView,
 });

@@ -1,9 +1,9 @@
 import { useStore } from 'zustand';
 import { StateType } from '@/api/ops/classRecords';
 import { useS } from '@/l10n';
+import { HelpIcon } from '@/widgets/common/icons';
 import { OrderItem } from '@/widgets/order_item/OrderItem';
 import course from './assets/course.svg';
-import { HelpIcon } from './homeIcons';
 import { lessonAreaKind } from './homeRules';
 import type { IndexPageState } from './IndexPageState';
 import styles from './LessonArea.module.css';

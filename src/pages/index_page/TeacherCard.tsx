@@ -1,6 +1,6 @@
 import { useS } from '@/l10n';
+import { MoreIcon } from '@/widgets/common/icons';
 import refresh from './assets/ic_refresh.svg';
-import { MoreIcon } from './homeIcons';
 import type { IndexPageState } from './IndexPageState';
 import styles from './TeacherCard.module.css';
 

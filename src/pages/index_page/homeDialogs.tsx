@@ -6,11 +6,11 @@ import { S } from '@/l10n';
 import { launcher } from '@/platform/launcher';
 import { type ScreenNavigator, showBottomSheet } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
+import { EditIcon, OpenBookIcon } from '@/widgets/common/icons';
 import { showExperienceInfoDialog } from '@/widgets/dialogs/ExperienceInfoDialog';
 import { OptionCardListDialog } from '@/widgets/dialogs/OptionCardListDialog';
 import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
-import { BookIcon, PencilIcon } from './homeIcons';
 
 /** The dialogs and sheets the home tab opens; each resolves once its route has closed. */
 export interface HomeDialogs {
@@ -61,13 +61,13 @@ export const homeDialogs: HomeDialogs = {
     const s = S.of();
     const options = [
       {
-        icon: BookIcon,
+        icon: OpenBookIcon,
         color: Colors.primary,
         title: s.preStudy,
         subtitle: s.preStudyTips,
       },
       {
-        icon: PencilIcon,
+        icon: EditIcon,
         color: Colors.primary,
         title: s.changeCourse,
         subtitle: s.changeCourseTips,

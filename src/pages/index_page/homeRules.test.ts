@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Teacher } from '@/api';
+import { teacher as bareTeacher } from '@/api/realtime/testing';
 import {
   chosenTimeAt,
   courseProgress,
@@ -9,18 +10,7 @@ import {
   startLessonTarget,
 } from './homeRules';
 
-const teacher = (id: number): Teacher => ({
-  id,
-  avatar: null,
-  nickName: `T${id}`,
-  name_en: null,
-  score: null,
-  introduction: null,
-  tags: '',
-  evaluate_number: null,
-  type: 1,
-  is_view: 1,
-});
+const teacher = (id: number): Teacher => ({ ...bareTeacher(id), type: 1, is_view: 1 });
 
 /** The indexes the card shows from `start`, `steps` rotations long. */
 function walk(start: number, count: number, steps: number): number[] {

@@ -1,7 +1,7 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import { Util } from '@/api/Util';
 import { logger } from '@/platform/log';
-import { PageState } from '@/platform/screen';
+import { ChoiceLogic } from './ChoiceLogic';
 import type { Level, Tag } from './Level';
 import { tagOf } from './Level';
 
@@ -25,37 +25,21 @@ export const LEVEL_SAVE_FAILED = '提交失败';
  * The controller of the level page: the two groups of the answer, which group is shown and the one
  * choice shared by both groups (-1 while nothing is chosen).
  */
-export class LevelLogic extends PageState<LevelLogicProps> {
+export class LevelLogic extends ChoiceLogic<LevelLogicProps> {
   /** 0 the level group, 1 the learn group. */
   segmentIndex = 0;
-  selectedId = -1;
   titles: [string, string] = ['', ''];
   levelList: Level[] = [];
   learnList: Level[] = [];
   tags: Tag[] = [];
-  private submitting = false;
 
   private get api(): LevelApi {
     return this.props.api ?? HttpUtil();
   }
 
-  /** Asks the views to rebuild. */
-  update(): void {
-    this.setState();
-  }
-
-  override initState(): void {
-    void this.loadData();
-  }
-
   /** Fills both groups from the answer; a failed or malformed answer leaves them empty. */
   async loadData(): Promise<void> {
-    let answer: Awaited<ReturnType<LevelApi['studentLevel']>> = null;
-    try {
-      answer = await this.api.studentLevel();
-    } catch (e) {
-      logger.error('level list failed', e);
-    }
+    const answer = await this.ask(() => this.api.studentLevel(), 'level list failed');
     if (!answer || this.disposed) return;
     this.titles = [answer.level.title ?? '', answer.learn.title ?? ''];
     this.levelList = answer.level.data;
@@ -87,27 +71,14 @@ export class LevelLogic extends PageState<LevelLogicProps> {
     this.update();
   }
 
-  get canGoOn(): boolean {
-    return this.selectedId >= 0;
-  }
-
   leveSubmit(courseLevel: number) {
     return this.api.levelSubmit(courseLevel);
   }
 
   /** The button: saves the choice and opens the learning-goal page; a failed save says so and stays. */
   async next(): Promise<void> {
-    if (!this.canGoOn || this.submitting) return;
-    this.submitting = true;
-    let answer: Awaited<ReturnType<LevelApi['levelSubmit']>> = null;
-    try {
-      answer = await this.leveSubmit(this.selectedId);
-    } catch (e) {
-      logger.error('level save failed', e);
-    } finally {
-      this.submitting = false;
-    }
-    if (this.disposed) return;
+    const answer = await this.saveChoice(() => this.leveSubmit(this.selectedId), 'level save failed');
+    if (answer === undefined || this.disposed) return;
     if (answer === null) {
       (this.props.showToast ?? Util.show)(LEVEL_SAVE_FAILED);
       return;

@@ -12,6 +12,7 @@ import { logger } from '@/platform/log';
 import { type ScreenNavigator, useNavigator, usePageState, useRoute } from '@/platform/screen';
 import { clearWebViewCookies } from '@/platform/webview';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { SelectOption, SelectPopup } from '@/widgets/common/SelectPopup';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showModifyNameDialog } from '@/widgets/dialogs/ModifyNameDialog';
 import { Loading } from '@/widgets/Loading';
@@ -20,7 +21,7 @@ import { type MineInfoDeps, MineInfoState, type SignOutWebView } from './MineInf
 import { mineText, replaceStackWithHome, replaceStackWithLogin } from './view/accountExit';
 import { ModifyPasswordPage } from './view/ModifyPasswordPage';
 import { ModifyPhonePage } from './view/ModifyPhonePage';
-import { SettingPanel, SettingRow } from './view/SettingPanel';
+import { SettingColumn, SettingPanel, SettingRow } from './view/SettingPanel';
 
 /** The running app's parts for the member information. */
 export function appMineInfoDeps(navigator: ScreenNavigator): MineInfoDeps {
@@ -76,97 +77,91 @@ export function MineInfoPage() {
       {profile === null ? (
         <Loading />
       ) : (
-        <div className={styles.scroll}>
-          <div className={styles.column}>
-            <SettingPanel testId="mine-info-panel">
-              <SettingRow
-                testId="mine-info-avatar"
-                label={s.profileAvatar}
-                arrow
-                onTap={() => void state.updateAvatar()}
-                trailing={
-                  profile.avatar ? (
-                    <img
-                      className={styles.avatar}
-                      src={profile.avatar}
-                      alt=""
-                      data-testid="mine-info-avatar-image"
-                    />
-                  ) : (
-                    <span className={styles.avatar} data-testid="mine-info-avatar-image" />
-                  )
-                }
-              />
-              <SettingRow
-                testId="mine-info-name"
-                label={s.name}
-                arrow
-                trailing={profile.nickName ?? ''}
-                onTap={() => void state.editName(false)}
-              />
-              <SettingRow
-                testId="mine-info-nickname"
-                label={s.nickname}
-                arrow
-                trailing={profile.nickName_cn ?? ''}
-                onTap={() => void state.editName(true)}
-              />
-              <SettingRow
-                testId="mine-info-phone"
-                label={s.phoneNumber}
-                arrow
-                trailing={profile.phone ?? ''}
-                onTap={() => void state.editPhone()}
-              />
-              <SettingRow
-                testId="mine-info-account"
-                label={s.accountEmail}
-                trailing={profile.account ?? ''}
-              />
-            </SettingPanel>
-            <SettingPanel testId="mine-info-settings">
-              <SettingRow
-                testId="mine-info-language"
-                label={s.languageSetting}
-                trailing={<LanguageSelect state={state} />}
-              />
-              <SettingRow
-                testId="mine-info-timezone"
-                label={s.timezoneSetting}
-                arrow
-                trailing={state.timezoneName}
-              />
-            </SettingPanel>
-            <SettingPanel>
-              <SettingRow
-                testId="mine-info-password"
-                label={s.modifyPassword}
-                arrow
-                onTap={() => deps.openPasswordPage()}
-              />
-            </SettingPanel>
-            <button
-              type="button"
-              className={styles.logout}
-              data-testid="mine-info-logout"
-              aria-busy={state.loggingOut || undefined}
-              onClick={() => void state.logout()}
-            >
-              {state.loggingOut ? <Spinner size={22} strokeWidth={3} /> : s.logout}
-            </button>
-            <iframe
-              className={styles.hiddenWebView}
-              title="sign-out"
-              src="about:blank"
-              tabIndex={-1}
-              aria-hidden="true"
-              sandbox="allow-scripts allow-same-origin"
-              allow="autoplay 'none'"
-              data-testid="mine-info-web-view"
-              ref={attachWebView}
+        <SettingColumn>
+          <SettingPanel testId="mine-info-panel">
+            <SettingRow
+              testId="mine-info-avatar"
+              label={s.profileAvatar}
+              arrow
+              onTap={() => void state.updateAvatar()}
+              trailing={
+                profile.avatar ? (
+                  <img
+                    className={styles.avatar}
+                    src={profile.avatar}
+                    alt=""
+                    data-testid="mine-info-avatar-image"
+                  />
+                ) : (
+                  <span className={styles.avatar} data-testid="mine-info-avatar-image" />
+                )
+              }
             />
-          </div>
-        </div>
+            <SettingRow
+              testId="mine-info-name"
+              label={s.name}
+              arrow
+              trailing={profile.nickName ?? ''}
+              onTap={() => void state.editName(false)}
+            />
+            <SettingRow
+              testId="mine-info-nickname"
+              label={s.nickname}
+              arrow
+              trailing={profile.nickName_cn ?? ''}
+              onTap={() => void state.editName(true)}
+            />
+            <SettingRow
+              testId="mine-info-phone"
+              label={s.phoneNumber}
+              arrow
+              trailing={profile.phone ?? ''}
+              onTap={() => void state.editPhone()}
+            />
+            <SettingRow testId="mine-info-account" label={s.accountEmail} trailing={profile.account ?? ''} />
+          </SettingPanel>
+          <SettingPanel testId="mine-info-settings">
+            <SettingRow
+              testId="mine-info-language"
+              label={s.languageSetting}
+              trailing={<LanguageSelect state={state} />}
+            />
+            <SettingRow
+              testId="mine-info-timezone"
+              label={s.timezoneSetting}
+              arrow
+              trailing={state.timezoneName}
+            />
+          </SettingPanel>
+          <SettingPanel>
+            <SettingRow
+              testId="mine-info-password"
+              label={s.modifyPassword}
+              arrow
+              onTap={() => deps.openPasswordPage()}
+            />
+          </SettingPanel>
+          <button
+            type="button"
+            className={styles.logout}
+            data-testid="mine-info-logout"
+            aria-busy={state.loggingOut || undefined}
+            onClick={() => void state.logout()}
+          >
+            {state.loggingOut ? <Spinner size={22} strokeWidth={3} /> : s.logout}
+          </button>
+          <iframe
+            className={styles.hiddenWebView}
+            title="sign-out"
+            src="about:blank"
+            tabIndex={-1}
+            aria-hidden="true"
+            sandbox="allow-scripts allow-same-origin"
+            allow="autoplay 'none'"
+            data-testid="mine-info-web-view"
+            ref={attachWebView}
+          />
+        </SettingColumn>
       )}
     </TitledPage>
   );
@@ -185,24 +180,18 @@ function LanguageSelect({ state }: { state: MineInfoState }) {
       <Select.Trigger className={styles.languageTrigger} data-testid="mine-info-language-select">
         <span className={styles.languageValue}>{chosen?.language ?? ''}</span>
       </Select.Trigger>
-      <Select.Portal>
-        <Select.Positioner className={styles.positioner} sideOffset={4} alignItemWithTrigger={false}>
-          <Select.Popup className={styles.popup} data-testid="mine-info-language-list">
-            <Select.List>
-              {state.languages.map((l, i) => (
-                <Select.Item
-                  key={`${l.id}:${i}`}
-                  value={String(i)}
-                  className={styles.option}
-                  data-testid={`mine-info-language-${l.id}`}
-                >
-                  <Select.ItemText>{l.language ?? ''}</Select.ItemText>
-                </Select.Item>
-              ))}
-            </Select.List>
-          </Select.Popup>
-        </Select.Positioner>
-      </Select.Portal>
+      <SelectPopup testId="mine-info-language-list">
+        {state.languages.map((l, i) => (
+          <SelectOption
+            key={`${l.id}:${i}`}
+            value={String(i)}
+            className={styles.option}
+            testId={`mine-info-language-${l.id}`}
+          >
+            <Select.ItemText>{l.language ?? ''}</Select.ItemText>
+          </SelectOption>
+        ))}
+      </SelectPopup>
     </Select.Root>
   );
 }

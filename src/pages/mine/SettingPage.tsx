@@ -15,7 +15,7 @@ import { type SettingDeps, SettingPageState } from './SettingPageState';
 import { forgetRememberedSignIn, mineText, replaceStackWithLogin } from './view/accountExit';
 import { showDelAlert } from './view/DelDialog';
 import { showFontAlert } from './view/FontDialog';
-import { SettingPanel, SettingRow } from './view/SettingPanel';
+import { SettingColumn, SettingPanel, SettingRow } from './view/SettingPanel';
 
 /** Sets the scale from the window now, when it differs from the one the sizes were computed for. */
 function refreshScale(): void {
@@ -49,19 +49,17 @@ export function SettingPage() {
   const s = useS();
   return (
     <TitledPage testId="setting-page" bar={<AppBar title={s.setting} />}>
-      <div className={styles.scroll}>
-        <div className={styles.column}>
-          <SettingPanel testId="setting-panel">
-            <SettingRow testId="setting-font" label={s.wordSize} arrow onTap={() => state.openFontDialog()} />
-            <SettingRow
-              testId="setting-version"
-              label={s.version}
-              trailing={<span className={styles.version}>{state.shownVersion}</span>}
-            />
-            <SettingRow testId="setting-delete" label={s.zxzh} arrow onTap={() => state.openDeleteDialog()} />
-          </SettingPanel>
-        </div>
-      </div>
+      <SettingColumn>
+        <SettingPanel testId="setting-panel">
+          <SettingRow testId="setting-font" label={s.wordSize} arrow onTap={() => state.openFontDialog()} />
+          <SettingRow
+            testId="setting-version"
+            label={s.version}
+            trailing={<span className={styles.version}>{state.shownVersion}</span>}
+          />
+          <SettingRow testId="setting-delete" label={s.zxzh} arrow onTap={() => state.openDeleteDialog()} />
+        </SettingPanel>
+      </SettingColumn>
     </TitledPage>
   );
 }

@@ -1,26 +1,10 @@
 import { Device } from '@capacitor/device';
-import {
-  APP_VERSION,
-  browserLanguages,
-  currentLocale,
-  onWindowResize,
-  timeZoneName,
-  windowSize,
-} from './common';
+import { browserLanguages, CachedDeviceInfo, currentLocale, timeZoneName } from './common';
 import type { DeviceFacts, DeviceInfo, PlatformName } from './types';
 
 /** Device facts in the shells, from the Capacitor device plugin. */
-export class CapacitorDeviceInfo implements DeviceInfo {
-  private cached: Promise<DeviceFacts> | undefined;
-
-  constructor(private readonly appVersion = APP_VERSION) {}
-
-  facts(): Promise<DeviceFacts> {
-    this.cached ??= this.read();
-    return this.cached;
-  }
-
-  private async read(): Promise<DeviceFacts> {
+export class CapacitorDeviceInfo extends CachedDeviceInfo {
+  protected async read(): Promise<DeviceFacts> {
     const [info, tag] = await Promise.all([
       Device.getInfo().catch(() => null),
       Device.getLanguageTag().catch(() => null),
@@ -38,14 +22,6 @@ export class CapacitorDeviceInfo implements DeviceInfo {
       appVersion: this.appVersion,
     };
   }
-
-  /** No plugin of this build reads the SIM, so the number is never known. */
-  async simPhoneNumber(): Promise<string | null> {
-    return null;
-  }
-
-  windowSize = windowSize;
-  onWindowResize = onWindowResize;
 }
 
 CapacitorDeviceInfo satisfies new (

@@ -1,3 +1,5 @@
+import type { DeviceFacts, DeviceInfo } from './types';
+
 /** The application version, sent to the backend as `version`. */
 export const APP_VERSION = '2.1.8';
 
@@ -31,4 +33,29 @@ export function onWindowResize(listener: (size: { width: number; height: number 
   const handler = () => listener(windowSize());
   window.addEventListener('resize', handler);
   return () => window.removeEventListener('resize', handler);
+}
+
+/**
+ * What the device implementations share: the facts are read once and kept, the window is the
+ * browser's (the shells' web view included), and no plugin of this build reads the SIM.
+ */
+export abstract class CachedDeviceInfo implements DeviceInfo {
+  private cached: Promise<DeviceFacts> | undefined;
+
+  constructor(protected readonly appVersion = APP_VERSION) {}
+
+  facts(): Promise<DeviceFacts> {
+    this.cached ??= this.read();
+    return this.cached;
+  }
+
+  /** Reads the facts; runs once. Never rejects. */
+  protected abstract read(): Promise<DeviceFacts>;
+
+  async simPhoneNumber(): Promise<string | null> {
+    return null;
+  }
+
+  windowSize = windowSize;
+  onWindowResize = onWindowResize;
 }

@@ -1,26 +1,10 @@
 import { Device } from '@capacitor/device';
-import {
-  APP_VERSION,
-  browserLanguages,
-  currentLocale,
-  onWindowResize,
-  timeZoneName,
-  windowSize,
-} from './common';
+import { browserLanguages, CachedDeviceInfo, currentLocale, timeZoneName } from './common';
 import type { DeviceFacts, DeviceInfo } from './types';
 
 /** Device facts in the browser: languages from `navigator.languages`, the model is the user agent. */
-export class WebDeviceInfo implements DeviceInfo {
-  private cached: Promise<DeviceFacts> | undefined;
-
-  constructor(private readonly appVersion = APP_VERSION) {}
-
-  facts(): Promise<DeviceFacts> {
-    this.cached ??= this.read();
-    return this.cached;
-  }
-
-  private async read(): Promise<DeviceFacts> {
+export class WebDeviceInfo extends CachedDeviceInfo {
+  protected async read(): Promise<DeviceFacts> {
     let osVersion = '';
     try {
       // The plugin's web form reads the version out of the user agent.
@@ -38,13 +22,6 @@ export class WebDeviceInfo implements DeviceInfo {
       appVersion: this.appVersion,
     };
   }
-
-  async simPhoneNumber(): Promise<string | null> {
-    return null;
-  }
-
-  windowSize = windowSize;
-  onWindowResize = onWindowResize;
 }
 
 WebDeviceInfo satisfies new (

@@ -1,3 +1,4 @@
+import { platformInstance } from '../instance';
 import type { FilePicker } from './types';
 import { BrowserFilePicker } from './web';
 
@@ -5,19 +6,14 @@ export { FakeFilePicker } from './fake';
 export { type FilePicker, FilePickerUnavailableError, type PickedFile, type PickOptions } from './types';
 export { acceptAttribute, BrowserFilePicker, pickedFilesOf } from './web';
 
-let current: FilePicker | undefined;
+const instance = platformInstance<FilePicker>(() => new BrowserFilePicker() satisfies FilePicker);
 
 /** The app's file picker: the browser's file input, which the shells' web views serve as well. */
 export function filePicker(): FilePicker {
-  current ??= new BrowserFilePicker() satisfies FilePicker;
-  return current;
+  return instance.get();
 }
 
 /** Installs another picker (tests); returns a function that puts the previous one back. */
 export function setFilePicker(next: FilePicker): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
+  return instance.set(next);
 }

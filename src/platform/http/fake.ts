@@ -1,3 +1,4 @@
+import { isOk } from './common';
 import {
   type HttpClient,
   type HttpRequest,
@@ -69,7 +70,7 @@ export class FakeHttpClient implements HttpClient {
   ): Promise<string> {
     this.downloads.push({ url, fileName });
     const res = await this.request({ url });
-    if (res.status < 200 || res.status >= 300) throw new HttpStatusError(res.status);
+    if (!isOk(res.status)) throw new HttpStatusError(res.status);
     onProgress?.(res.text.length, res.text.length);
     return `memory://${fileName}`;
   }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { platformInstance } from '../instance';
 import { AxiosHttpClient } from './axios';
 import { NativeHttpClient } from './native';
 import type { HttpClient } from './types';
@@ -12,19 +13,16 @@ export {
   HttpTransportError,
 } from './types';
 
-let current: HttpClient | undefined;
+const instance = platformInstance<HttpClient>(() =>
+  Capacitor.isNativePlatform() ? new NativeHttpClient() : new AxiosHttpClient(),
+);
 
 /** The app's HTTP client: Capacitor's native HTTP in the shells, axios in the browser. */
 export function httpClient(): HttpClient {
-  current ??= Capacitor.isNativePlatform() ? new NativeHttpClient() : new AxiosHttpClient();
-  return current;
+  return instance.get();
 }
 
 /** Installs another client (tests); returns a function that puts the previous one back. */
 export function setHttpClient(client: HttpClient): () => void {
-  const previous = current;
-  current = client;
-  return () => {
-    current = previous;
-  };
+  return instance.set(client);
 }

@@ -1,3 +1,4 @@
+import { platformInstance } from '../instance';
 import { CanvasImageCompressor } from './canvas';
 import type { ImageCompressor } from './types';
 
@@ -5,19 +6,14 @@ export { targetSize } from './canvas';
 export { FakeImageCompressor } from './fake';
 export { type CompressOptions, ImageCompressionError, type ImageCompressor } from './types';
 
-let current: ImageCompressor | undefined;
+const instance = platformInstance<ImageCompressor>(() => new CanvasImageCompressor());
 
 /** The app's picture compressor: the canvas one on the web and in the shells' web views. */
 export function imageCompressor(): ImageCompressor {
-  current ??= new CanvasImageCompressor();
-  return current;
+  return instance.get();
 }
 
 /** Installs another compressor (tests); returns a function that puts the previous one back. */
 export function setImageCompressor(compressor: ImageCompressor): () => void {
-  const previous = current;
-  current = compressor;
-  return () => {
-    current = previous;
-  };
+  return instance.set(compressor);
 }

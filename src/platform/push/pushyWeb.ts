@@ -56,8 +56,9 @@ export class PushyWebClient implements PushClient {
     if (typeof Notification !== 'undefined' && Notification.permission === 'denied') {
       throw new PushPlatformError('notifications are not permitted');
     }
+    // The SDK's npm build expects the regenerator runtime as a global, already when it is evaluated.
+    await import('regenerator-runtime');
     const { default: sdk } = await import('pushy-sdk-web');
-    // The SDK's npm build expects the regenerator runtime as a global.
     if (!('regeneratorRuntime' in globalThis)) {
       throw new PushUnavailableError('the push SDK needs the regenerator runtime, which this build lacks');
     }

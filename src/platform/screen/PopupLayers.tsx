@@ -1,7 +1,7 @@
-import { Dialog } from '@base-ui/react/dialog';
-import { Drawer } from '@base-ui/react/drawer';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { logger } from '@/platform/log';
 import styles from './NavigatorHost.module.css';
+import type { PopupPartsProps } from './PopupParts';
 import type { Route } from './Route';
 
 interface PopupLayerProps {
@@ -13,24 +13,10 @@ interface PopupLayerProps {
   children: ReactNode;
 }
 
-const defaultBarrier = 'rgba(0, 0, 0, 0.54)';
-
-/** Escape, a barrier tap and a swipe all go through the route's guards, like the back key. */
-function dismissHandler(route: Route<unknown>, leaving: boolean) {
-  return (open: boolean, details: { reason: string; cancel(): void }) => {
-    if (open) return;
-    const ignored =
-      leaving ||
-      !route.isCurrent ||
-      (details.reason === 'outside-press' && !route.barrierDismissible) ||
-      (details.reason === 'swipe' && route.options.enableDrag === false);
-    if (ignored) {
-      details.cancel();
-      return;
-    }
-    void route.navigator?.maybePop();
-  };
-}
+// The Base UI parts come with the first popup; the layer itself (and its test hooks) is there at once.
+const parts = () => import('./PopupParts');
+const DialogParts = lazy(() => parts().then((m) => ({ default: m.DialogParts })));
+const SheetParts = lazy(() => parts().then((m) => ({ default: m.SheetParts })));
 
 function layerProps(route: Route<unknown>, props: PopupLayerProps, testId: string) {
   const hidden = !props.visible;
@@ -45,74 +31,49 @@ function layerProps(route: Route<unknown>, props: PopupLayerProps, testId: strin
   };
 }
 
-/** A centred dialog over the route below; the caller's content draws its own card. */
-export function DialogLayer(props: PopupLayerProps) {
-  const { route, isTop, leaving, children } = props;
+/** Parts that could not be loaded (offline, a newer deployment) close their route rather than the app. */
+class PartsGuard extends Component<{ route: Route<unknown>; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const { route } = this.props;
+    logger.error(`the ${route.kind} ${route.name ?? ''} could not be shown`, error);
+    route.navigator?.removeRoute(route);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function PopupLayer(props: PopupLayerProps & { testId: string; Parts: ComponentType<PopupPartsProps> }) {
+  const { route, isTop, leaving, children, testId, Parts } = props;
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
-  const barrier: CSSProperties = { backgroundColor: route.options.barrierColor ?? defaultBarrier };
   return (
-    <div ref={setContainer} {...layerProps(route, props, 'dialog')}>
+    <div ref={setContainer} {...layerProps(route, props, testId)}>
       {container && (
-        <Dialog.Root
-          open={!leaving}
-          modal={isTop}
-          disablePointerDismissal={!isTop || !route.barrierDismissible}
-          onOpenChange={dismissHandler(route, leaving)}
-        >
-          <Dialog.Portal container={container}>
-            <Dialog.Backdrop className={styles.barrier} style={barrier} data-testid="barrier" />
-            <Dialog.Popup className={styles.dialog} aria-label={route.options.label}>
+        <PartsGuard route={route}>
+          <Suspense fallback={null}>
+            <Parts route={route} isTop={isTop} leaving={leaving} container={container}>
               {children}
-            </Dialog.Popup>
-          </Dialog.Portal>
-        </Dialog.Root>
+            </Parts>
+          </Suspense>
+        </PartsGuard>
       )}
     </div>
   );
 }
 
+/** A centred dialog over the route below; the caller's content draws its own card. */
+export function DialogLayer(props: PopupLayerProps) {
+  return <PopupLayer {...props} testId="dialog" Parts={DialogParts} />;
+}
+
 /** A bottom sheet over the route below; dragged down it closes where the route allows. */
 export function SheetLayer(props: PopupLayerProps) {
-  const { route, isTop, leaving, children } = props;
-  const [container, setContainer] = useState<HTMLDivElement | null>(null);
-  const { barrierColor, backgroundColor, enableDrag, isScrollControlled } = route.options;
-  const drag = enableDrag !== false;
-  return (
-    <div ref={setContainer} {...layerProps(route, props, 'sheet')}>
-      {container && (
-        <Drawer.Root
-          open={!leaving}
-          modal={isTop}
-          swipeDirection="down"
-          disablePointerDismissal={!isTop || !route.barrierDismissible}
-          onOpenChange={dismissHandler(route, leaving)}
-        >
-          <Drawer.Portal container={container}>
-            <Drawer.Backdrop
-              className={styles.barrier}
-              style={{ backgroundColor: barrierColor ?? defaultBarrier }}
-              data-testid="barrier"
-            />
-            <Drawer.Viewport className={styles.sheetViewport}>
-              <Drawer.Popup
-                className={styles.sheet}
-                data-drag={drag || undefined}
-                data-full={isScrollControlled || undefined}
-                style={{ background: backgroundColor ?? '#fff' }}
-                aria-label={route.options.label}
-              >
-                {/* Opting out of swipes keeps a no-drag sheet still under the finger. */}
-                <Drawer.Content
-                  className={styles.sheetContent}
-                  data-base-ui-swipe-ignore={drag ? undefined : ''}
-                >
-                  {children}
-                </Drawer.Content>
-              </Drawer.Popup>
-            </Drawer.Viewport>
-          </Drawer.Portal>
-        </Drawer.Root>
-      )}
-    </div>
-  );
+  return <PopupLayer {...props} testId="sheet" Parts={SheetParts} />;
 }

@@ -1,3 +1,4 @@
+import { platformInstance } from '../instance';
 import { BrowserSocketFactory } from './browser';
 import type { WebSocketFactory } from './types';
 
@@ -5,19 +6,14 @@ export { sendableCloseCode, sendableCloseReason } from './core';
 export { FakeSocketConnection, FakeSocketFactory } from './fake';
 export type { SocketConnection, SocketDone, WebSocketFactory } from './types';
 
-let current: WebSocketFactory | undefined;
+const instance = platformInstance<WebSocketFactory>(() => new BrowserSocketFactory());
 
 /** The app's socket factory: the WebSocket of the browser, which the shells' web view provides as well. */
 export function socketFactory(): WebSocketFactory {
-  current ??= new BrowserSocketFactory();
-  return current;
+  return instance.get();
 }
 
 /** Installs another factory (tests); returns a function that puts the previous one back. */
 export function setSocketFactory(factory: WebSocketFactory): () => void {
-  const previous = current;
-  current = factory;
-  return () => {
-    current = previous;
-  };
+  return instance.set(factory);
 }

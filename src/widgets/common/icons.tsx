@@ -63,3 +63,39 @@ const TRANSLATE_PATH =
 export function TranslateIcon(props: IconProps) {
   return <SvgIcon d={TRANSLATE_PATH} {...props} />;
 }
+const MORE_PATH =
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
+/** Three dots in a column. */
+export function MoreIcon(props: IconProps) {
+  return <SvgIcon d={MORE_PATH} {...props} />;
+}
+const HELP_PATH =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 17h-2v-2h2v2zm2.07-7.75-.9.92C13.45 12.9 13 13.5 13 15h-2v-.5c0-1.1.45-2.1 1.17-2.83l1.24-1.26c.37-.36.59-.86.59-1.41 0-1.1-.9-2-2-2s-2 .9-2 2H8c0-2.21 1.79-4 4-4s4 1.79 4 4c0 .88-.36 1.68-.93 2.25z';
+/** A question mark in a circle. */
+export function HelpIcon(props: IconProps) {
+  return <SvgIcon d={HELP_PATH} {...props} />;
+}
+const EDIT_PATH =
+  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a.996.996 0 0 0 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z';
+/** A pencil. */
+export function EditIcon(props: IconProps) {
+  return <SvgIcon d={EDIT_PATH} {...props} />;
+}
+const BOOK_PATH =
+  'M18 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zM6 4h5v8l-2.5-1.5L6 12V4z';
+/** A closed book with a bookmark. */
+export function BookIcon(props: IconProps) {
+  return <SvgIcon d={BOOK_PATH} {...props} />;
+}
+const OPEN_BOOK_PATH =
+  'M21 5c-1.11-.35-2.33-.5-3.5-.5-1.95 0-4.05.4-5.5 1.5-1.45-1.1-3.55-1.5-5.5-1.5S2.45 4.9 1 6v14.65c0 .25.25.5.5.5.1 0 .15-.05.25-.05C3.1 20.45 5.05 20 6.5 20c1.95 0 4.05.4 5.5 1.5 1.35-.85 3.8-1.5 5.5-1.5 1.65 0 3.35.3 4.75 1.05.1.05.15.05.25.05.25 0 .5-.25.5-.5V6c-.6-.45-1.25-.75-2-1zm0 13.5c-1.1-.35-2.3-.5-3.5-.5-1.7 0-4.15.65-5.5 1.5V8c1.35-.85 3.8-1.5 5.5-1.5 1.2 0 2.4.15 3.5.5v11.5z';
+/** An open book. */
+export function OpenBookIcon(props: IconProps) {
+  return <SvgIcon d={OPEN_BOOK_PATH} {...props} />;
+}
+const CLASSROOM_PATH =
+  'M4 6h14V4H4c-1.1 0-2 .9-2 2v11H0v3h14v-3H4V6zm19 2h-6c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h6c.55 0 1-.45 1-1V9c0-.55-.45-1-1-1zm-1 9h-4v-7h4v7z';
+/** A screen with a phone beside it: the two classroom kinds. */
+export function ClassroomIcon(props: IconProps) {
+  return <SvgIcon d={CLASSROOM_PATH} {...props} />;
+}

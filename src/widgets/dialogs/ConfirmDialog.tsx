@@ -1,7 +1,6 @@
-import { logger } from '@/platform/log';
 import { type ShowDialogOptions, showDialog, useRoute } from '@/platform/screen';
-import { Colors } from '../common/colors';
 import styles from './dialog.module.css';
+import { CancelConfirmBar } from './dialogParts';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -45,34 +44,12 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
         <h2 className={styles.title}>{props.title}</h2>
         <p className={styles.body}>{props.content}</p>
       </div>
-      <div className={styles.bar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          style={{ color: props.cancelColor ?? Colors.grey }}
-          data-testid="confirm-dialog-cancel"
-          onClick={() => {
-            actions.cancel().catch((error: unknown) => logger.error('confirm dialog: cancel failed', error));
-          }}
-        >
-          {props.cancelText}
-        </button>
-        <button
-          type="button"
-          className={styles.barButton}
-          style={{ color: props.confirmColor ?? Colors.green }}
-          data-testid="confirm-dialog-confirm"
-          onClick={() => {
-            try {
-              actions.confirm();
-            } catch (error) {
-              logger.error('confirm dialog: confirm action failed', error);
-            }
-          }}
-        >
-          {props.confirmText}
-        </button>
-      </div>
+      <CancelConfirmBar
+        name="confirm dialog"
+        actions={actions}
+        cancel={{ label: props.cancelText, testId: 'confirm-dialog-cancel', color: props.cancelColor }}
+        confirm={{ label: props.confirmText, testId: 'confirm-dialog-confirm', color: props.confirmColor }}
+      />
     </div>
   );
 }

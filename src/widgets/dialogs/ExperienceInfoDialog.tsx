@@ -33,18 +33,10 @@ export function ExperienceInfoDialog({ imageUrl, title, content, buttonText }: E
       </div>
       <button
         type="button"
+        className={styles.pillButton}
         data-testid="experience-info-button"
         onClick={() => route.close()}
-        style={{
-          width: 'calc(var(--u) * 220)',
-          height: 'calc(var(--u) * 44)',
-          border: 0,
-          borderRadius: 'calc(var(--u) * 22)',
-          background: Colors.green,
-          color: '#fff',
-          fontSize: 'var(--f16)',
-          cursor: 'pointer',
-        }}
+        style={{ width: 'calc(var(--u) * 220)', fontSize: 'var(--f16)' }}
       >
         {buttonText ?? ''}
       </button>

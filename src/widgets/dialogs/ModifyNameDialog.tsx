@@ -1,5 +1,5 @@
 import { HttpUtil, type NameUpdateResult } from '@/api';
-import { useLocaleName, useS } from '@/l10n';
+import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { PageState, type ShowDialogOptions, showDialog, usePageState, useRoute } from '@/platform/screen';
 import { Colors } from '../common/colors';
@@ -57,12 +57,6 @@ export class ModifyNameDialogState extends PageState<StateProps> {
   }
 }
 
-const FAILED_TEXT: Record<string, string> = {
-  ko_KR: '저장하지 못했습니다. 다시 시도해 주세요.',
-  zh_CN: '保存失败，请重试。',
-  en_US: 'Could not save. Please try again.',
-};
-
 /** Asks for the nickname or the full name a teacher sees in class and sends it. */
 export function ModifyNameDialog({
   isNickname,
@@ -70,7 +64,6 @@ export function ModifyNameDialog({
 }: ModifyNameDialogProps & { save?: NameSaver }) {
   const route = useRoute();
   const s = useS();
-  const locale = useLocaleName();
   const state = usePageState((p) => new ModifyNameDialogState(p), {
     isNickname,
     save,
@@ -95,7 +88,7 @@ export function ModifyNameDialog({
       />
       {state.failure !== null ? (
         <p className={`${styles.note} ${styles.error}`} role="alert" data-testid="modify-name-error">
-          {state.failure || (FAILED_TEXT[locale] ?? FAILED_TEXT.en_US)}
+          {state.failure || s.saveNameFailed}
         </p>
       ) : (
         <p className={styles.note}>{isNickname ? s.nickNameInClass : ' '}</p>

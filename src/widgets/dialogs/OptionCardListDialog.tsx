@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
-import { logger } from '@/platform/log';
 import { type ShowBottomSheetOptions, showBottomSheet, useRoute } from '@/platform/screen';
 import { CloseIcon } from '../common/icons';
 import { type Option, OptionCard } from '../OptionCard';
 import styles from './dialog.module.css';
+import { logged } from './dialogParts';
 
 export interface OptionCardListDialogProps {
   title: string;
@@ -46,13 +46,7 @@ export function OptionCardListDialog({ title, onSelected, options }: OptionCardL
             <OptionCard
               option={option}
               testId={`option-card-${index}`}
-              onTap={() => {
-                try {
-                  onSelected(index);
-                } catch (error) {
-                  logger.error('option cards: selection action failed', error);
-                }
-              }}
+              onTap={logged('option cards: selection action failed', () => onSelected(index))}
             />
           </Fragment>
         ))}

@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
-import { logger } from '@/platform/log';
 import { type ShowBottomSheetOptions, showBottomSheet, useRoute } from '@/platform/screen';
 import { Colors } from '../common/colors';
 import { CheckIcon } from '../common/icons';
 import type { Option } from '../OptionCard';
 import styles from './dialog.module.css';
+import { logged } from './dialogParts';
 
 export interface OptionListDialogProps {
   /** The highlighted row; -1 highlights none. */
@@ -60,13 +60,9 @@ export function OptionListDialog({
                 aria-selected={selected}
                 tabIndex={0}
                 data-testid={`option-row-${index}`}
-                onClick={() => {
-                  try {
-                    selectOption(index, () => route.close(), onSelected);
-                  } catch (error) {
-                    logger.error('option list: selection action failed', error);
-                  }
-                }}
+                onClick={logged('option list: selection action failed', () =>
+                  selectOption(index, () => route.close(), onSelected),
+                )}
                 style={{
                   height: 'calc(var(--u) * 45)',
                   display: 'flex',

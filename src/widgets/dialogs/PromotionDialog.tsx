@@ -1,7 +1,6 @@
-import { logger } from '@/platform/log';
 import { type ShowDialogOptions, showDialog, useRoute } from '@/platform/screen';
-import { Colors } from '../common/colors';
 import styles from './dialog.module.css';
+import { CancelConfirmBar, logged } from './dialogParts';
 
 export interface PromotionDialogProps {
   imageUrl: string;
@@ -37,16 +36,6 @@ export function promotionDialogActions(
   };
 }
 
-function guarded(run: () => void) {
-  return () => {
-    try {
-      run();
-    } catch (error) {
-      logger.error('promotion dialog: action failed', error);
-    }
-  };
-}
-
 /** The promotion image with two buttons, and under the card a link that hides it for the day. */
 export function PromotionDialog(props: PromotionDialogProps) {
   const route = useRoute();
@@ -65,35 +54,17 @@ export function PromotionDialog(props: PromotionDialogProps) {
           data-testid="promotion-image"
           style={{ display: 'block', width: '100%', height: 'calc(var(--u) * 318)', objectFit: 'fill' }}
         />
-        <div className={styles.bar}>
-          <button
-            type="button"
-            className={styles.barButton}
-            style={{ color: Colors.grey }}
-            data-testid="promotion-cancel"
-            onClick={() => {
-              actions
-                .cancel()
-                .catch((error: unknown) => logger.error('promotion dialog: cancel failed', error));
-            }}
-          >
-            {props.cancelText}
-          </button>
-          <button
-            type="button"
-            className={styles.barButton}
-            style={{ color: Colors.green }}
-            data-testid="promotion-confirm"
-            onClick={guarded(actions.confirm)}
-          >
-            {props.confirmText}
-          </button>
-        </div>
+        <CancelConfirmBar
+          name="promotion dialog"
+          actions={actions}
+          cancel={{ label: props.cancelText, testId: 'promotion-cancel' }}
+          confirm={{ label: props.confirmText, testId: 'promotion-confirm' }}
+        />
       </div>
       <button
         type="button"
         data-testid="promotion-never"
-        onClick={guarded(actions.never)}
+        onClick={logged('promotion dialog: action failed', actions.never)}
         style={{
           padding: 'calc(var(--u) * 30)',
           border: 0,

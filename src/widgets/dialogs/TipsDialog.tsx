@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useS } from '@/l10n';
-import { logger } from '@/platform/log';
 import { type ShowDialogOptions, showDialog, useRoute } from '@/platform/screen';
 import { Colors } from '../common/colors';
 import styles from './dialog.module.css';
+import { BarButton, logged } from './dialogParts';
 
 export interface TipsDialogProps {
   title: string;
@@ -40,22 +40,16 @@ export function TipsDialog({ title, content, height, onConfirm }: TipsDialogProp
         </div>
       </div>
       <div className={styles.bar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          style={{ color: Colors.darkGrey }}
-          data-testid="tips-dialog-ok"
-          onClick={() => {
+        <BarButton
+          color={Colors.darkGrey}
+          testId="tips-dialog-ok"
+          onPress={() => {
             route.close();
-            try {
-              onConfirm?.();
-            } catch (error) {
-              logger.error('tips dialog: confirm action failed', error);
-            }
+            logged('tips dialog: confirm action failed', () => onConfirm?.())();
           }}
         >
           {s.text('confirm', '확인')}
-        </button>
+        </BarButton>
       </div>
     </div>
   );

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryLogger, setLogger } from '@/platform/log';
 import { confirmDialogActions } from './ConfirmDialog';
+import { logged } from './dialogParts';
 import { selectOption } from './OptionListDialog';
 import { promotionDialogActions } from './PromotionDialog';
 
@@ -73,4 +75,29 @@ it('an option row closes the sheet first, then reports its index (also the selec
     (i) => order.push(`selected ${i}`),
   );
   expect(order).toEqual(['close', 'selected 0']);
+});
+
+describe('logged', () => {
+  it.each([
+    [
+      'a throw',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+    ['a rejection', () => Promise.reject(new Error('broken'))],
+  ])('logs %s of the action instead of letting it escape', async (_name, run) => {
+    const memory = new MemoryLogger();
+    const restore = setLogger(memory);
+    try {
+      expect(() => logged('dialog: action failed', run)()).not.toThrow();
+      await Promise.resolve();
+      expect(memory.lines).toEqual([
+        { level: 'error', text: expect.stringContaining('dialog: action failed') },
+      ]);
+      expect(memory.text).toContain('broken');
+    } finally {
+      restore();
+    }
+  });
 });

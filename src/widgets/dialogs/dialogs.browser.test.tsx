@@ -310,7 +310,9 @@ describe('looks', () => {
     const opened = showModifyNameDialog(true, { navigator: nav, save });
     await userEvent.fill(page.getByTestId('modify-name-input'), 'Minji');
     await tap('modify-name-submit');
-    await expect.element(page.getByTestId('modify-name-error')).toBeVisible();
+    await expect
+      .element(page.getByTestId('modify-name-error'))
+      .toHaveTextContent('Could not save. Please try again.');
     await tap('modify-name-submit');
     expect(await opened).toBe(true);
     expect(save).toHaveBeenCalledWith(true, 'Minji');

@@ -4,9 +4,9 @@ import { Util } from '@/api/Util';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { useNavigator } from '@/platform/screen';
+import { MoreIcon } from '../common/icons';
 import styles from './OrderItem.module.css';
 import { ENTER_WINDOW_S, OrderItemActions, type OrderItemProps, UPLOAD_COURSE_ID } from './OrderItemActions';
-import { MoreIcon } from './orderIcons';
 
 export type { OrderItemProps } from './OrderItemActions';
 

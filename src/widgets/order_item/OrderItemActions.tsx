@@ -3,12 +3,11 @@ import { Util } from '@/api/Util';
 import { S } from '@/l10n';
 import { rootNavigator, type ScreenNavigator, showBottomSheet } from '@/platform/screen';
 import { Colors } from '../common/colors';
-import { CancelIcon, PlayIcon } from '../common/icons';
+import { BookIcon, CancelIcon, ClassroomIcon, EditIcon, PlayIcon } from '../common/icons';
 import { showConfirmDialog } from '../dialogs/ConfirmDialog';
 import { OptionCardListDialog } from '../dialogs/OptionCardListDialog';
 import { ExtendedTipsDialog } from '../ExtendedTipsDialog';
 import type { Option } from '../OptionCard';
-import { BookIcon, ClassroomIcon, EditIcon } from './orderIcons';
 
 /** What the host passes to the card (the order's fields, its mode and the two callbacks). */
 export interface OrderItemProps {

@@ -3,6 +3,7 @@ import { useS } from '@/l10n';
 import { showBottomSheet, useRoute } from '@/platform/screen';
 import { Colors } from '../common/colors';
 import { CloseIcon } from '../common/icons';
+import dialogStyles from '../dialogs/dialog.module.css';
 import type { NoteDialogOpener, NoteRequest } from './noteBridge';
 
 /**
@@ -64,20 +65,13 @@ export function NoteFallbackDialog({
       />
       <button
         type="button"
+        className={dialogStyles.pillButton}
         data-testid="note-dialog-confirm"
         onClick={() => {
           onSave(text);
           route.close();
         }}
-        style={{
-          height: 'calc(var(--u) * 44)',
-          border: 0,
-          borderRadius: 'calc(var(--u) * 22)',
-          background: Colors.green,
-          color: '#fff',
-          fontSize: 'var(--f14)',
-          cursor: 'pointer',
-        }}
+        style={{ fontSize: 'var(--f14)' }}
       >
         {s.confirm}
       </button>

@@ -1,5 +1,6 @@
 import { useS } from '@/l10n';
 import { type ScreenNavigator, showDialog } from '@/platform/screen';
+import { CancelSubmitBar } from './CancelSubmitBar';
 import styles from './Dialogs.module.css';
 
 /** The account-deletion notice: its text over the cancel and submit bar. */
@@ -11,20 +12,14 @@ export function DelUtil({ onCancel, onSubmit }: { onCancel: () => void; onSubmit
         <h2 className={styles.delTitle}>{s.zx}</h2>
         <p className={styles.delDetail}>{s.zxdetail}</p>
       </div>
-      <div className={`${styles.bar} ${styles.barLined}`} style={{ height: 'calc(var(--u) * 62)' }}>
-        <button type="button" className={styles.barButton} data-testid="delete-cancel" onClick={onCancel}>
-          {s.cancel}
-        </button>
-        <span className={styles.barDivider} />
-        <button
-          type="button"
-          className={`${styles.barButton} ${styles.barSubmit}`}
-          data-testid="delete-submit"
-          onClick={onSubmit}
-        >
-          {s.submit}
-        </button>
-      </div>
+      <CancelSubmitBar
+        height={62}
+        testIds={{ cancel: 'delete-cancel', submit: 'delete-submit' }}
+        cancelLabel={s.cancel}
+        submitLabel={s.submit}
+        onCancel={onCancel}
+        onSubmit={onSubmit}
+      />
     </div>
   );
 }

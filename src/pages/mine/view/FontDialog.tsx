@@ -4,6 +4,7 @@ import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import { type ScreenNavigator, showDialog, usePageState } from '@/platform/screen';
+import { CancelSubmitBar } from './CancelSubmitBar';
 import styles from './Dialogs.module.css';
 import { FONT_LEVELS, type FontWidgetDeps, FontWidgetState, sampleSize } from './FontWidgetState';
 
@@ -56,25 +57,14 @@ export function FontWidget({ onCancel, onSubmit, close, deps }: FontActions) {
           </label>
         ))}
       </div>
-      <div className={`${styles.bar} ${styles.barLined}`} style={{ height: 'calc(var(--u) * 61)' }}>
-        <button
-          type="button"
-          className={styles.barButton}
-          data-testid="font-cancel"
-          onClick={() => state.cancel()}
-        >
-          {s.mCancle}
-        </button>
-        <span className={styles.barDivider} />
-        <button
-          type="button"
-          className={`${styles.barButton} ${styles.barSubmit}`}
-          data-testid="font-submit"
-          onClick={() => state.submit()}
-        >
-          {s.submit}
-        </button>
-      </div>
+      <CancelSubmitBar
+        height={61}
+        testIds={{ cancel: 'font-cancel', submit: 'font-submit' }}
+        cancelLabel={s.mCancle}
+        submitLabel={s.submit}
+        onCancel={() => state.cancel()}
+        onSubmit={() => state.submit()}
+      />
     </div>
   );
 }

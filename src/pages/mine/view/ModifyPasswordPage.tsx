@@ -1,16 +1,13 @@
 import { useMemo } from 'react';
 import { HttpUtil } from '@/api';
 import { Util } from '@/api/Util';
-import { useAppStyle } from '@/config/AppStyle';
 import { S, useS } from '@/l10n';
-import { FieldRow, PasswordField } from '@/pages/account/AccountUi';
+import { NewPasswordRows } from '@/pages/account/AccountUi';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { pageElement } from '@/pages/registry';
 import { isFirstRoute, type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
-import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
-import { FormHead, SubmitButton } from './formLayout';
-import styles from './ModifyForm.module.css';
+import { ModifyFormPage, SubmitButton } from './formLayout';
 import { type ModifyPasswordDeps, ModifyPasswordPageState } from './ModifyPasswordPageState';
 
 /** The running app's parts for the password change. */
@@ -32,41 +29,22 @@ export function ModifyPasswordPage() {
   const deps = useMemo(() => appModifyPasswordDeps(navigator), [navigator]);
   const state = usePageState((p) => new ModifyPasswordPageState(p), { deps });
   const s = useS();
-  useAppStyle((a) => a.isHorizontal);
   return (
-    <TitledPage testId="modify-password-page" bar={<AppBar title={s.modifyPassword} />}>
-      <div className={styles.scroll}>
-        <div className={styles.body}>
-          <FormHead phoneGap={40} />
-          <FieldRow icon="lock">
-            <PasswordField
-              testId="modify-password-password"
-              placeholder={s.password}
-              autoComplete="new-password"
-              value={state.password}
-              onText={(t) => state.setPassword(t)}
-            />
-          </FieldRow>
-          <FieldRow icon="pass">
-            <PasswordField
-              testId="modify-password-confirm"
-              placeholder={s.confirmPassword}
-              autoComplete="new-password"
-              value={state.confirmation}
-              onText={(t) => state.setConfirmation(t)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') void state.submit();
-              }}
-            />
-          </FieldRow>
-          <SubmitButton
-            testId="modify-password-submit"
-            label={s.submit}
-            valid={state.isFormValid}
-            onPress={() => void state.submit()}
-          />
-        </div>
-      </div>
-    </TitledPage>
+    <ModifyFormPage testId="modify-password-page" title={s.modifyPassword} phoneGap={40}>
+      <NewPasswordRows
+        testIds={{ password: 'modify-password-password', confirmation: 'modify-password-confirm' }}
+        password={state.password}
+        confirmation={state.confirmation}
+        onPassword={(t) => state.setPassword(t)}
+        onConfirmation={(t) => state.setConfirmation(t)}
+        onConfirmationEnter={() => void state.submit()}
+      />
+      <SubmitButton
+        testId="modify-password-submit"
+        label={s.submit}
+        valid={state.isFormValid}
+        onPress={() => void state.submit()}
+      />
+    </ModifyFormPage>
   );
 }

@@ -1,15 +1,13 @@
 import { useMemo } from 'react';
 import { HttpUtil } from '@/api';
 import { Util } from '@/api/Util';
-import { useAppStyle } from '@/config/AppStyle';
 import { S, useS } from '@/l10n';
 import { FieldRow, TextField } from '@/pages/account/AccountUi';
 import { dismissKeyboard, showCodeSentAlert } from '@/pages/account/pageHelpers';
 import { SelectButton } from '@/pages/account/SelectButton';
 import { logger } from '@/platform/log';
 import { type Route, type ScreenNavigator, useNavigator, usePageState, useRoute } from '@/platform/screen';
-import { AppBar, TitledPage } from '@/widgets/common/AppBar';
-import { FormHead, SubmitButton } from './formLayout';
+import { ModifyFormPage, SubmitButton } from './formLayout';
 import styles from './ModifyForm.module.css';
 import { type ModifyPhoneDeps, ModifyPhonePageState } from './ModifyPhonePageState';
 
@@ -33,56 +31,50 @@ export function ModifyPhonePage() {
   const deps = useMemo(() => appModifyPhoneDeps(navigator, route), [navigator, route]);
   const state = usePageState((p) => new ModifyPhonePageState(p), { deps });
   const s = useS();
-  useAppStyle((a) => a.isHorizontal);
   return (
-    <TitledPage testId="modify-phone-page" bar={<AppBar title={s.modifyPhone} />}>
-      <div className={styles.scroll}>
-        <div className={styles.body}>
-          <FormHead phoneGap={20} />
-          <FieldRow icon="earth">
-            <SelectButton
-              codes={state.allowedCountries}
-              countryCode={state.countryCode}
-              onChanged={(country) => state.pickCountry(country)}
-            />
-          </FieldRow>
-          <FieldRow icon="phone">
-            <TextField
-              testId="modify-phone-number"
-              placeholder={s.phoneNumber}
-              type="text"
-              autoComplete="tel-national"
-              value={state.phone}
-              onText={(t) => state.setPhone(t)}
-            />
-            <button
-              type="button"
-              className={styles.sendCode}
-              disabled={!state.canSendCode}
-              data-testid="modify-phone-send-code"
-              data-counting={state.isCountingDown || undefined}
-              onClick={() => void state.getCode()}
-            >
-              {state.getCodeCountdownTimerTips()}
-            </button>
-          </FieldRow>
-          <FieldRow icon="lock">
-            <TextField
-              testId="modify-phone-code"
-              placeholder={s.codeInputTips}
-              autoComplete="one-time-code"
-              value={state.code}
-              onText={(t) => state.setCode(t)}
-            />
-          </FieldRow>
-          <SubmitButton
-            testId="modify-phone-submit"
-            label={s.submit}
-            valid={state.isFormValid}
-            onPress={() => void state.submit()}
-          />
-        </div>
-      </div>
-    </TitledPage>
+    <ModifyFormPage testId="modify-phone-page" title={s.modifyPhone} phoneGap={20}>
+      <FieldRow icon="earth">
+        <SelectButton
+          codes={state.allowedCountries}
+          countryCode={state.countryCode}
+          onChanged={(country) => state.pickCountry(country)}
+        />
+      </FieldRow>
+      <FieldRow icon="phone">
+        <TextField
+          testId="modify-phone-number"
+          placeholder={s.phoneNumber}
+          type="text"
+          autoComplete="tel-national"
+          value={state.phone}
+          onText={(t) => state.setPhone(t)}
+        />
+        <button
+          type="button"
+          className={styles.sendCode}
+          disabled={!state.canSendCode}
+          data-testid="modify-phone-send-code"
+          data-counting={state.isCountingDown || undefined}
+          onClick={() => void state.getCode()}
+        >
+          {state.getCodeCountdownTimerTips()}
+        </button>
+      </FieldRow>
+      <FieldRow icon="lock">
+        <TextField
+          testId="modify-phone-code"
+          placeholder={s.codeInputTips}
+          autoComplete="one-time-code"
+          value={state.code}
+          onText={(t) => state.setCode(t)}
+        />
+      </FieldRow>
+      <SubmitButton
+        testId="modify-phone-submit"
+        label={s.submit}
+        valid={state.isFormValid}
+        onPress={() => void state.submit()}
+      />
+    </ModifyFormPage>
   );
 }

@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
 import styles from './SettingPanel.module.css';
 
+/** The grey scrolling page body the panels stand in, one under the other. */
+export function SettingColumn({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.scroll}>
+      <div className={styles.column}>{children}</div>
+    </div>
+  );
+}
+
 /** A white card with rounded corners and one soft shadow, holding one column of rows. */
 export function SettingPanel({ children, testId }: { children: ReactNode; testId?: string }) {
   return (

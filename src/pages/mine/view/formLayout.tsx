@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { useAppStyle } from '@/config/AppStyle';
 import { AccountLogo } from '@/pages/account/AccountIcons';
+import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Colors } from '@/widgets/common/colors';
 import { Spinner } from '@/widgets/common/Spinner';
 import styles from './ModifyForm.module.css';
@@ -28,6 +30,32 @@ export function FormHead({ phoneGap }: { phoneGap: number }) {
       </div>
       <div style={{ height: `calc(var(--u) * ${belowLogo})` }} />
     </>
+  );
+}
+
+/** The frame of the account changes: the title bar, then a scrolling white column under the logo. */
+export function ModifyFormPage({
+  testId,
+  title,
+  phoneGap,
+  children,
+}: {
+  testId: string;
+  title: string;
+  /** The room below the logo on a phone, in design units. */
+  phoneGap: number;
+  children: ReactNode;
+}) {
+  useAppStyle((a) => a.isHorizontal);
+  return (
+    <TitledPage testId={testId} bar={<AppBar title={title} />}>
+      <div className={styles.scroll}>
+        <div className={styles.body}>
+          <FormHead phoneGap={phoneGap} />
+          {children}
+        </div>
+      </div>
+    </TitledPage>
   );
 }
 

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { AppBar } from '@/widgets/common/AppBar';
+import styles from './LevelPage.module.css';
+
+/** The frame of the level and learning-goal choices: the title bar, the choices, the button at the foot. */
+export function ChoiceFrame({
+  testId,
+  title,
+  button,
+  children,
+}: {
+  testId: string;
+  title: string;
+  /** Green and marked `data-enabled` while `enabled`, grey otherwise; it takes taps in both states. */
+  button: { testId: string; label: string; enabled: boolean; onPress: () => void };
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <AppBar title={title} />
+      <div className={styles.body}>{children}</div>
+      <div className={styles.bottomBar}>
+        <button
+          type="button"
+          className={[styles.button, button.enabled ? styles.on : styles.off].join(' ')}
+          data-testid={button.testId}
+          data-enabled={button.enabled ? '' : undefined}
+          onClick={button.onPress}
+        >
+          {button.label}
+        </button>
+      </div>
+    </div>
+  );
+}

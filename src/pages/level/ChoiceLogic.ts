@@ -1,0 +1,53 @@
+import { logger } from '@/platform/log';
+import { PageState } from '@/platform/screen';
+
+/**
+ * What the level and learning-goal controllers share: a list loaded at start, one chosen id (-1
+ * while nothing is chosen) and its save, one request at a time.
+ */
+export abstract class ChoiceLogic<P> extends PageState<P> {
+  selectedId = -1;
+  private submitting = false;
+
+  /** Asks the views to rebuild. */
+  update(): void {
+    this.setState();
+  }
+
+  override initState(): void {
+    void this.loadData();
+  }
+
+  abstract loadData(): Promise<void>;
+
+  get canGoOn(): boolean {
+    return this.selectedId >= 0;
+  }
+
+  /** The answer of `request`; null when it failed or threw (a throw is logged as `failure`). */
+  protected async ask<T>(request: () => Promise<T | null>, failure: string): Promise<T | null> {
+    try {
+      return await request();
+    } catch (e) {
+      logger.error(failure, e);
+      return null;
+    }
+  }
+
+  /**
+   * Sends the choice with `save` unless nothing is chosen or a save is under way (then undefined:
+   * nothing was sent). Otherwise the answer, null for a failed save.
+   */
+  protected async saveChoice<T>(
+    save: () => Promise<T | null>,
+    failure: string,
+  ): Promise<T | null | undefined> {
+    if (!this.canGoOn || this.submitting) return undefined;
+    this.submitting = true;
+    try {
+      return await this.ask(save, failure);
+    } finally {
+      this.submitting = false;
+    }
+  }
+}

@@ -1,0 +1,96 @@
+/**
+ * The Base UI parts of dialog and sheet routes. Loaded on the first popup (see PopupLayers), so a
+ * first screen without one does not carry them.
+ */
+
+import { Dialog } from '@base-ui/react/dialog';
+import { Drawer } from '@base-ui/react/drawer';
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './NavigatorHost.module.css';
+import type { Route } from './Route';
+
+export interface PopupPartsProps {
+  route: Route<unknown>;
+  /** Only the top route takes focus, Escape and barrier taps. */
+  isTop: boolean;
+  leaving: boolean;
+  /** The layer's element, where the popup is portalled. */
+  container: HTMLElement;
+  children: ReactNode;
+}
+
+const defaultBarrier = 'rgba(0, 0, 0, 0.54)';
+
+/** Escape, a barrier tap and a swipe all go through the route's guards, like the back key. */
+function dismissHandler(route: Route<unknown>, leaving: boolean) {
+  return (open: boolean, details: { reason: string; cancel(): void }) => {
+    if (open) return;
+    const ignored =
+      leaving ||
+      !route.isCurrent ||
+      (details.reason === 'outside-press' && !route.barrierDismissible) ||
+      (details.reason === 'swipe' && route.options.enableDrag === false);
+    if (ignored) {
+      details.cancel();
+      return;
+    }
+    void route.navigator?.maybePop();
+  };
+}
+
+/** A centred dialog; the caller's content draws its own card. */
+export function DialogParts({ route, isTop, leaving, container, children }: PopupPartsProps) {
+  const barrier: CSSProperties = { backgroundColor: route.options.barrierColor ?? defaultBarrier };
+  return (
+    <Dialog.Root
+      open={!leaving}
+      modal={isTop}
+      disablePointerDismissal={!isTop || !route.barrierDismissible}
+      onOpenChange={dismissHandler(route, leaving)}
+    >
+      <Dialog.Portal container={container}>
+        <Dialog.Backdrop className={styles.barrier} style={barrier} data-testid="barrier" />
+        <Dialog.Popup className={styles.dialog} aria-label={route.options.label}>
+          {children}
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** A bottom sheet; dragged down it closes where the route allows. */
+export function SheetParts({ route, isTop, leaving, container, children }: PopupPartsProps) {
+  const { barrierColor, backgroundColor, enableDrag, isScrollControlled } = route.options;
+  const drag = enableDrag !== false;
+  return (
+    <Drawer.Root
+      open={!leaving}
+      modal={isTop}
+      swipeDirection="down"
+      disablePointerDismissal={!isTop || !route.barrierDismissible}
+      onOpenChange={dismissHandler(route, leaving)}
+    >
+      <Drawer.Portal container={container}>
+        <Drawer.Backdrop
+          className={styles.barrier}
+          style={{ backgroundColor: barrierColor ?? defaultBarrier }}
+          data-testid="barrier"
+        />
+        <Drawer.Viewport className={styles.sheetViewport}>
+          <Drawer.Popup
+            className={styles.sheet}
+            data-drag={drag || undefined}
+            data-full={isScrollControlled || undefined}
+            style={{ background: backgroundColor ?? '#fff' }}
+            aria-label={route.options.label}
+          >
+            {/* Opting out of swipes keeps a no-drag sheet still under the finger. */}
+            <Drawer.Content className={styles.sheetContent} data-base-ui-swipe-ignore={drag ? undefined : ''}>
+              {children}
+            </Drawer.Content>
+          </Drawer.Popup>
+        </Drawer.Viewport>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
