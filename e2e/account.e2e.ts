@@ -78,6 +78,7 @@ test('a forgotten password is reset by e-mail code, and the new one signs in', a
     name: 'reset',
     phonePrefix: '019',
     password: 'first-pass1',
+    level: 'first',
   });
   await page.getByTestId('login-forget').click();
   await expect(page.getByTestId('find-password-page')).toBeVisible();
