@@ -21,11 +21,6 @@ export function nextLaunchCount(stored: number | null): number {
   return Math.max(0, stored ?? 0) + 1;
 }
 
-/** A saved user id other than 0 marks the learner as signed in. */
-export function isSignedIn(userId: number | null | undefined): boolean {
-  return userId !== null && userId !== undefined && userId !== 0;
-}
-
 /** The tutorial on the first start; afterwards the home frame when signed in, else the sign-in page. */
 export function firstPageFor(launchCount: number, loggedIn: boolean): FirstPage {
   if (launchCount <= 1) return 'TutorialPage';
@@ -72,12 +67,9 @@ export async function startUp(deps: StartupDeps): Promise<StartupResult> {
   const { preferences, api, logger } = deps;
   const launchCount = nextLaunchCount(await preferences.getInt(StartupKeys.launchCount));
 
+  // A saved user id alone marks the learner as signed in; a missing token shows up at the first request.
   await api.restoreSession();
-  const userId = api.currentUserId;
-  logger.log('saved user id:', userId);
-  // The first page follows the saved user id alone; a missing token shows up at the first request.
-  api.isLoggedIn = isSignedIn(userId);
-  if (!api.isLoggedIn) api.sessionToken = '';
+  logger.log('saved user id:', api.currentUserId);
   logger.log(api.isLoggedIn ? 'has token' : 'no token');
   const firstPage = firstPageFor(launchCount, api.isLoggedIn);
   deps.onFirstPage?.(firstPage);

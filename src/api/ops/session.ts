@@ -54,7 +54,8 @@ HttpUtilClient.prototype.restoreSession = async function (this: HttpUtilClient) 
     }
   }
   this.currentUserId = userId ?? 0;
-  this.sessionToken = token ?? '';
+  // The token counts only beside a saved user id.
+  this.sessionToken = this.currentUserId !== 0 ? (token ?? '') : '';
   // A stored id alone marks the learner as signed in; a missing token is answered by the service.
   this.isLoggedIn = this.currentUserId !== 0;
   this.resetSessionEnd();
