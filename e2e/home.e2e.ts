@@ -11,9 +11,6 @@ async function openHome(page: Page, request: APIRequestContext): Promise<Session
     (await callOp(request, 'Student_Student.Save_student_level', { course_level: 1 }, session)).ret,
   ).toBe(200);
   await seedStart(page, { launchCount: 2, session });
-  await page.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.isExperienceTicketInfoShowed', 'true'),
-  );
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 15_000 });
   return session;

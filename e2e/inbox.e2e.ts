@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { callOp, registerLearner, signIn, startAfterTutorial } from './shellSupport.ts';
+import { callOp, markTrialInfoSeen, registerLearner, signIn, startAfterTutorial } from './shellSupport.ts';
 
 /**
  * A learner of this test's own (a shared account would be signed out by other tests), with a level
@@ -44,10 +44,7 @@ async function openInbox(page: Page): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await startAfterTutorial(page);
-  // The trial-ticket notice of a new learner would come up over the inbox; it has its own tests.
-  await page.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.isExperienceTicketInfoShowed', 'true'),
-  );
+  await markTrialInfoSeen(page);
   await page.goto('/');
 });
 

@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
   type Learner,
+  markTrialInfoSeen,
   registerLearner,
   routePages,
   seedStart,
@@ -139,9 +140,7 @@ test('a deleted account is gone: the sign-in page, and its sign-in is refused', 
   const learner = await newLearner(request);
   // Signed in on the page, so the sign-in is remembered.
   await seedStart(page, { launchCount: 1, language: 'ko' });
-  await page.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.isExperienceTicketInfoShowed', 'true'),
-  );
+  await markTrialInfoSeen(page);
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
   await signIn(page, learner.email, learner.password);

@@ -113,6 +113,13 @@ export async function startAfterTutorial(page: Page): Promise<void> {
   });
 }
 
+/** Marks the home tab's trial-ticket notice as seen, so it does not come up over the pages under test. */
+export async function markTrialInfoSeen(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.isExperienceTicketInfoShowed', 'true'),
+  );
+}
+
 /** Fills the sign-in page and taps the button. */
 export async function signIn(page: Page, account: string, password: string): Promise<void> {
   await page.getByTestId('login-account').fill(account);
