@@ -53,9 +53,11 @@ async function readBody(
   return { body, files };
 }
 
-export async function buildServer(options: { quiet?: boolean } = {}): Promise<DemoServer> {
+export async function buildServer(
+  options: { quiet?: boolean; clock?: () => number } = {},
+): Promise<DemoServer> {
   const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
-  const store = new DemoStore();
+  const store = new DemoStore(options.clock);
   const say = (line: string) => {
     if (!options.quiet) console.log(line);
   };

@@ -1,10 +1,10 @@
 import { type ReactElement, StrictMode, useEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HttpUtil } from '@/api';
-import { Util } from '@/api/Util';
 import { applyAppStyleToDocument } from '@/config/AppStyle';
 import { settings } from '@/config/settings';
 import { S } from '@/l10n';
+import { PushSetup } from '@/models/PushSetup';
 import { SettingModel, SettingModelContext } from '@/models/SettingModel';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { pageElement, preloadPage, registerPages } from '@/pages/registry';
@@ -24,6 +24,7 @@ import {
   type ScreenNavigator,
   screenPlatform,
 } from '@/platform/screen';
+import { Util } from '@/widgets/Util';
 import styles from './App.module.css';
 import { handleNotification, initPushy, pushState, showNotification } from './AppPush';
 import { type FirstPage, type StartupResult, startUp } from './startup';
@@ -35,6 +36,8 @@ export const PRIMARY_COLOR = '#21a776';
  * The root of the screens. Its statics give code outside any page the root navigator, the route
  * observer, the launch count and the push set-up; `App.instance` is the running root.
  */
+PushSetup.install(initPushy);
+
 export class App {
   /** The running root, set by `main` before it runs. */
   static instance: App | null = null;

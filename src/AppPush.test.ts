@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateType } from '@/api';
-import type { AlertDialogViewProps } from '@/api/AlertDialogView';
 import { setLogger } from '@/platform/log';
 import { MemoryLogger } from '@/platform/log/memory';
 import { FakePushClient, PushPlatformError } from '@/platform/push';
 import { pageRoute, type Route, ScreenNavigator } from '@/platform/screen';
+import type { AlertDialogViewProps } from '@/widgets/AlertDialogView';
 import {
   backgroundNotificationListener,
   handleNotification,

@@ -8,13 +8,13 @@
  */
 
 import { HttpUtil, type HttpUtilClient, StateType } from '@/api';
-import { Util } from '@/api/Util';
 import { S } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { type PageArgs, type PageName, pageElement } from '@/pages/registry';
 import { logger } from '@/platform/log';
 import { type PushClient, type PushPayload, PushPlatformError, pushClient } from '@/platform/push';
 import { isFirstRoute, rootNavigator, type ScreenNavigator, screenPlatform } from '@/platform/screen';
+import { Util } from '@/widgets/Util';
 
 /** A page of the table with the arguments it opens with. */
 export type PageRequest = { [K in PageName]: { page: K; args: PageArgs[K] } }[PageName];

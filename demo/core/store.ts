@@ -23,6 +23,14 @@ export class DemoStore {
   readonly outbox: { kind: string; to: string; text: string; at: number }[] = [];
   private readonly slots = new Map<string, unknown>();
 
+  /** The service's one clock (milliseconds since the epoch); tests give a fixed one. */
+  constructor(private readonly clock: () => number = Date.now) {}
+
+  /** The service's time now; every module reads the time here, never from `Date.now()`. */
+  now(): number {
+    return this.clock();
+  }
+
   slot<T>(key: string, init: () => T): T {
     if (!this.slots.has(key)) this.slots.set(key, init());
     return this.slots.get(key) as T;

@@ -1,15 +1,15 @@
 import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { HttpUtil } from '@/api';
-import { Util } from '@/api/Util';
 import { useAppStyle } from '@/config/AppStyle';
 import { S, useS } from '@/l10n';
+import { PushSetup } from '@/models/PushSetup';
 import { appLifecycle } from '@/platform/lifecycle';
 import { logger } from '@/platform/log';
 import { orientationService } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
 import { type ScreenNavigator, useNavigator, usePageState, useRoute } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
-import { initPushy } from '../AppPush';
+import { Util } from '@/widgets/Util';
 import { FadeRoute } from './FadeRoute';
 import styles from './HomeScreen.module.css';
 import { AlarmIcon, BookIcon, ComputerIcon, HomeIcon, PersonIcon } from './HomeScreenIcons';
@@ -64,7 +64,7 @@ export function appHomeDeps(navigator: ScreenNavigator): HomeScreenDeps {
     logger,
     strings: () => S.of(),
     now: () => new Date(),
-    initPushy,
+    initPushy: PushSetup.run,
     promptNickname: async () => {
       // The prompt's code is loaded only when a booking has armed it.
       if (!api.nicknamePromptArmed) return;

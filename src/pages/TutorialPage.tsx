@@ -2,12 +2,12 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { HttpUtil } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
+import { PushSetup } from '@/models/PushSetup';
 import { logger } from '@/platform/log';
 import { orientationService } from '@/platform/orientation';
 import { permissions } from '@/platform/permissions';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
-import { initPushy } from '../AppPush';
 import { FadeRoute } from './FadeRoute';
 import { pageElement } from './registry';
 import styles from './TutorialPage.module.css';
@@ -19,7 +19,7 @@ function appTutorialDeps(navigator: ScreenNavigator): TutorialDeps {
     orientation: orientationService(),
     permissions: permissions(),
     logger,
-    initPushy,
+    initPushy: PushSetup.run,
     gotoLogin: () => FadeRoute.unitPushReplace(navigator, pageElement('LoginPage'), () => {}),
   };
 }

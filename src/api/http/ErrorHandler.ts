@@ -1,5 +1,5 @@
 import { S } from '@/l10n';
-import { Util } from '../Util';
+import { Toast } from '@/platform/screen';
 import { LogicError } from './LogicError';
 
 /** Shows an endpoint's refusal to the learner; every failure still reaches the caller. */
@@ -9,7 +9,11 @@ export class ErrorHandler {
    * rejected promise with the same error (an empty object for none).
    */
   errorInvalidHandler(error: unknown): Promise<never> {
-    if (error instanceof LogicError) Util.show(error.msg || S.of().wrong);
+    if (error instanceof LogicError) {
+      // Replaces the toast on screen, as the page helpers' toasts do.
+      Toast.cancel();
+      Toast.show(error.msg || S.of().wrong, { position: 'bottom', durationMs: 3000 });
+    }
     return Promise.reject(error ?? {});
   }
 }

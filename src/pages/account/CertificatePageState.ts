@@ -1,5 +1,4 @@
 import { HttpUtil } from '@/api';
-import { Util } from '@/api/Util';
 import { AppStyle } from '@/config/AppStyle';
 import { S } from '@/l10n';
 import { deviceInfo } from '@/platform/device';
@@ -7,6 +6,7 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { logger } from '@/platform/log';
 import { orientationService } from '@/platform/orientation';
 import { PageState } from '@/platform/screen';
+import { Util } from '@/widgets/Util';
 import { type Country, CountryProvider } from './Country';
 import {
   delay,

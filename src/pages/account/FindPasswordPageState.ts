@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { HttpUtil } from '@/api';
-import { Util } from '@/api/Util';
 import { S } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import { Util } from '@/widgets/Util';
 import { dismissKeyboard, type PageRouteProps, showCodeSentAlert } from './pageHelpers';
 import { ResetPasswordPage } from './ResetPasswordPage';
 import { isEmail } from './rules';

@@ -1,14 +1,14 @@
-import { App } from '@/App';
 import { HttpUtil } from '@/api';
-import { Util } from '@/api/Util';
 import { AppStyle, setDeviceClass } from '@/config/AppStyle';
 import { S } from '@/l10n';
+import { PushSetup } from '@/models/PushSetup';
 import { deviceInfo } from '@/platform/device';
 import { logger } from '@/platform/log';
 import { orientationService } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
 import { PageState } from '@/platform/screen';
 import { secureStorage } from '@/platform/secureStorage';
+import { Util } from '@/widgets/Util';
 import { delay, dismissKeyboard, gotoHomeScreen, type PageRouteProps } from './pageHelpers';
 import { firstLoginProblem } from './rules';
 
@@ -35,7 +35,7 @@ export class LoginPageState extends PageState<LoginPageProps> {
   override initState(): void {
     void this.isIpad();
     // Once per run, whichever first page starts first; the sign-in does not wait for it.
-    App.initPushy(this.props.navigator).catch((e) => logger.error('push set-up failed', e));
+    PushSetup.run(this.props.navigator).catch((e) => logger.error('push set-up failed', e));
     void this.readUserInfo();
     this.offOrientation = orientationService().onChange((o) => {
       logger.log('orientation:', o);

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { HttpUtil } from '@/api';
-import { Util } from '@/api/Util';
 import { S } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { PageState, type ScreenNavigator } from '@/platform/screen';
+import { Util } from '@/widgets/Util';
 import { CertificatePage } from './CertificatePage';
 import { PolicyPage } from './PolicyPage';
 import { dismissKeyboard } from './pageHelpers';

@@ -1,6 +1,6 @@
 import { HttpUtil } from '@/api';
-import { Util } from '@/api/Util';
 import { PageState, type Route } from '@/platform/screen';
+import { Util } from '@/widgets/Util';
 import { dismissKeyboard } from './pageHelpers';
 
 /** The fixed texts of the reset, the same in every interface language. */

@@ -1,12 +1,12 @@
 /** Small helpers the account pages' state classes share. */
 
 import { HttpUtil } from '@/api';
-import { Util } from '@/api/Util';
 import { S } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { pageElement } from '@/pages/registry';
 import { logger } from '@/platform/log';
 import type { Route, ScreenNavigator } from '@/platform/screen';
+import { Util } from '@/widgets/Util';
 
 /** The props of a page state that pushes pages above itself and closes its own route. */
 export interface PageRouteProps {

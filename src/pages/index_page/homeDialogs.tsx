@@ -1,6 +1,5 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import type { OrderTip } from '@/api/records/shared';
-import { Util } from '@/api/Util';
 import { settings } from '@/config/settings';
 import { S } from '@/l10n';
 import { launcher } from '@/platform/launcher';
@@ -11,6 +10,7 @@ import { showExperienceInfoDialog } from '@/widgets/dialogs/ExperienceInfoDialog
 import { OptionCardListDialog } from '@/widgets/dialogs/OptionCardListDialog';
 import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
+import { Util } from '@/widgets/Util';
 
 /** The dialogs and sheets the home tab opens; each resolves once its route has closed. */
 export interface HomeDialogs {

@@ -1,6 +1,6 @@
 import { HttpUtil } from '@/api/HttpUtil';
-import { Util } from '@/api/Util';
 import { logger } from '@/platform/log';
+import { Util } from '@/widgets/Util';
 import { ChoiceLogic } from './ChoiceLogic';
 import type { Level, Tag } from './Level';
 import { tagOf } from './Level';

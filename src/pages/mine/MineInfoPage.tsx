@@ -1,7 +1,6 @@
 import { Select } from '@base-ui/react/select';
 import { useCallback, useMemo } from 'react';
 import { HttpUtil } from '@/api';
-import { Util } from '@/api/Util';
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
 import { SettingModel, useSettingModel } from '@/models/SettingModel';
@@ -16,6 +15,7 @@ import { SelectOption, SelectPopup } from '@/widgets/common/SelectPopup';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showModifyNameDialog } from '@/widgets/dialogs/ModifyNameDialog';
 import { Loading } from '@/widgets/Loading';
+import { Util } from '@/widgets/Util';
 import styles from './MineInfoPage.module.css';
 import { type MineInfoDeps, MineInfoState, type SignOutWebView } from './MineInfoPageState';
 import { mineText, replaceStackWithHome, replaceStackWithLogin } from './view/accountExit';

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { HttpUtil } from '@/api';
-import { Util } from '@/api/Util';
 import { AppStyle, setWindowSize } from '@/config/AppStyle';
 import { useS } from '@/l10n';
 import { deviceInfo } from '@/platform/device';
@@ -10,6 +9,7 @@ import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/scr
 import { secureStorage } from '@/platform/secureStorage';
 import { clearWebViewCookies } from '@/platform/webview';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { Util } from '@/widgets/Util';
 import styles from './SettingPage.module.css';
 import { type SettingDeps, SettingPageState } from './SettingPageState';
 import { forgetRememberedSignIn, mineText, replaceStackWithLogin } from './view/accountExit';

@@ -1,9 +1,9 @@
 import { type CSSProperties, type MouseEvent, useState } from 'react';
 import { type CorrectionSentence, CorrectionSentenceType } from '@/api/records/classes';
-import { Util } from '@/api/Util';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { PauseIcon, PlayIcon } from '@/widgets/common/icons';
+import { Util } from '@/widgets/Util';
 import styles from './ChatMsgItem.module.css';
 import { ChatMsgType } from './ChatMsgType';
 import { chatTimeLabel, cleanChatText } from './chatText';

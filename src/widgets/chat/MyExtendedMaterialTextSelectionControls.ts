@@ -1,8 +1,8 @@
 import { HttpUtil } from '@/api/HttpUtil';
-import { Util } from '@/api/Util';
 import { clipboard } from '@/platform/clipboard';
 import { type Launcher, WebLauncher } from '@/platform/launcher';
 import { logger } from '@/platform/log';
+import { Util } from '@/widgets/Util';
 import type { Point, Size } from './ExtendedMaterialTextSelectionToolbarLayout';
 import { DEFAULT_LINK_OPTIONS, linkPieces, SPAN_LINK_OPTIONS } from './linkPieces';
 

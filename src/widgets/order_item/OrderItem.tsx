@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { StateType } from '@/api/ops/classRecords';
-import { Util } from '@/api/Util';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { useNavigator } from '@/platform/screen';
+import { Util } from '@/widgets/Util';
 import { MoreIcon } from '../common/icons';
 import styles from './OrderItem.module.css';
 import { ENTER_WINDOW_S, OrderItemActions, type OrderItemProps, UPLOAD_COURSE_ID } from './OrderItemActions';

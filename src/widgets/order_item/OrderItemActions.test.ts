@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetHttpUtil, StateType } from '@/api';
 import { opsHarness } from '@/api/ops/opsTesting';
-import { Util } from '@/api/Util';
 import { ScreenNavigator } from '@/platform/screen';
+import { Util } from '@/widgets/Util';
 import { OrderItemActions, type OrderItemDialogs, type OrderItemProps } from './OrderItemActions';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { HttpUtil, type OrderTip, type StateType, type VideoInfo } from '@/api';
-import { Util } from '@/api/Util';
 import { S } from '@/l10n';
 import { rootNavigator, type ScreenNavigator, showBottomSheet } from '@/platform/screen';
+import { Util } from '@/widgets/Util';
 import { Colors } from '../common/colors';
 import { BookIcon, CancelIcon, ClassroomIcon, EditIcon, PlayIcon } from '../common/icons';
 import { showConfirmDialog } from '../dialogs/ConfirmDialog';

@@ -1,4 +1,3 @@
-import { Util } from '@/api/Util';
 import { logger as appLogger } from '@/platform/log';
 import type { Logger } from '@/platform/log/types';
 import { PageState } from '@/platform/screen';
@@ -10,6 +9,7 @@ import {
   type PageSelection,
   type WebViewController,
 } from '@/platform/webview';
+import { Util } from '@/widgets/Util';
 import { openNoteFallbackDialog } from './NoteFallbackDialog';
 import { handleH5SendNote, type NoteDialogOpener, registeredNoteDialogOpener } from './noteBridge';
 import { bridgeOrigins, serviceOrigins } from './origins';

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { HttpUtil } from '@/api';
-import { Util } from '@/api/Util';
 import { S, useS } from '@/l10n';
 import { NewPasswordRows } from '@/pages/account/AccountUi';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { pageElement } from '@/pages/registry';
 import { isFirstRoute, type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
+import { Util } from '@/widgets/Util';
 import { ModifyFormPage, SubmitButton } from './formLayout';
 import { type ModifyPasswordDeps, ModifyPasswordPageState } from './ModifyPasswordPageState';
 

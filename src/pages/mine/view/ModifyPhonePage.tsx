@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { HttpUtil } from '@/api';
-import { Util } from '@/api/Util';
 import { S, useS } from '@/l10n';
 import { FieldRow, TextField } from '@/pages/account/AccountUi';
 import { dismissKeyboard, showCodeSentAlert } from '@/pages/account/pageHelpers';
 import { SelectButton } from '@/pages/account/SelectButton';
 import { logger } from '@/platform/log';
 import { type Route, type ScreenNavigator, useNavigator, usePageState, useRoute } from '@/platform/screen';
+import { Util } from '@/widgets/Util';
 import { ModifyFormPage, SubmitButton } from './formLayout';
 import styles from './ModifyForm.module.css';
 import { type ModifyPhoneDeps, ModifyPhonePageState } from './ModifyPhonePageState';

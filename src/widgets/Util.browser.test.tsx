@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { CorrectionSentenceType } from '@/api/records/classes';
 import { S } from '@/l10n';
 import {
   NavigatorHost,
@@ -11,7 +12,6 @@ import {
   Toast,
 } from '@/platform/screen';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
-import { CorrectionSentenceType } from './records/classes';
 import { Util } from './Util';
 
 const { normal, error, right } = CorrectionSentenceType;

@@ -1,9 +1,9 @@
+import { parseCorrection } from '@/api/correction';
+import type { CorrectionSentence } from '@/api/records/classes';
 import { S } from '@/l10n';
 import { rootNavigator, ScreenNavigator, showDialog, Toast } from '@/platform/screen';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
 import { type AlertAction, AlertDialogView } from './AlertDialogView';
-import { parseCorrection } from './correction';
-import type { CorrectionSentence } from './records/classes';
 
 /**
  * Where a dialog opens: a navigator, or nothing for the root navigator (every standard dialog opens

@@ -1,0 +1,21 @@
+import type { ScreenNavigator } from '@/platform/screen';
+
+type Initializer = (context?: ScreenNavigator | null) => Promise<void>;
+
+let initializer: Initializer | null = null;
+
+/**
+ * The seam between the first pages and the shell's push set-up: the shell installs the set-up at
+ * start, and the first of the home frame, the sign-in page or the tutorial to start runs it, so the
+ * pages never import the shell (which imports the page table).
+ */
+export const PushSetup = {
+  install(fn: Initializer): void {
+    initializer = fn;
+  },
+
+  /** Runs the installed set-up; resolves at once when none is installed (tests, a page alone). */
+  run(context?: ScreenNavigator | null): Promise<void> {
+    return initializer ? initializer(context) : Promise.resolve();
+  },
+};
