@@ -29,6 +29,7 @@ const steps = [
   ['unit tests', 'node_modules/.bin/vitest', ['run', '--project', 'unit']],
   ['component tests', 'node_modules/.bin/vitest', ['run', '--project', 'browser', '--passWithNoTests']],
   ['build', 'node_modules/.bin/vite', ['build', '--logLevel', 'warn']],
+  ['native shells sync', process.execPath, ['scripts/cap.mjs', 'sync']],
   ['end-to-end tests', 'node_modules/.bin/playwright', ['test']],
 ];
 

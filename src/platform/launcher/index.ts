@@ -1,20 +1,24 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeLauncher } from './native';
 import type { Launcher } from './types';
 import { WebLauncher } from './web';
 
 export { isAllowedScheme } from './allowList';
 export { FakeLauncher } from './fake';
+export { type AppLauncherPlugin, NativeLauncher } from './native';
 export { DEFAULT_LAUNCH_SCHEMES, type Launcher, LauncherError } from './types';
 export { WebLauncher } from './web';
 
 let current: Launcher | undefined;
 
-/**
- * The app's launcher. The browser's `window.open` serves the web and, for now, the shells too; a
- * shell that should ask the system whether an app takes a scheme needs `@capacitor/app-launcher`
- * (and, on iOS, the schemes under LSApplicationQueriesSchemes).
- */
+/** The system's app launcher in the shells; the browser's `window.open` on the web. */
+export function pickLauncher(native: boolean): Launcher {
+  return native ? new NativeLauncher() : new WebLauncher();
+}
+
+/** The app's launcher, chosen on first use. */
 export function launcher(): Launcher {
-  current ??= new WebLauncher();
+  current ??= pickLauncher(Capacitor.isNativePlatform());
   return current;
 }
 

@@ -3,18 +3,17 @@
  * until then):
  * - no push app id: `LocalPushEngine`, driven by the demo service (`POST /demo/push`);
  * - an app id in the browser: `PushyWebClient`, the push service's web SDK with public/push-worker.js;
- * - an app id in the shells: no binding is part of this build. The push service publishes native
- *   SDKs (a Cordova plugin runs in Capacitor shells); a class implementing `PushClient` over it is
- *   chosen here, in `pick`.
+ * - an app id in the shells: `PushyNativeClient`, the push service's native SDK (its Cordova plugin).
  */
 
 import { LocalPushEngine } from './local';
+import { PushyNativeClient } from './pushyNative';
 import { PushyWebClient } from './pushyWeb';
 import type { PushClient } from './types';
-import { UnavailablePushClient } from './unavailable';
 
 export { FakePushClient } from './fake';
 export { DEVICE_KEY, type EventStream, type EventStreamFactory, LocalPushEngine } from './local';
+export { type LocalNotifier, PushyNativeClient, type PushyNativeSdk } from './pushyNative';
 export { PushyWebClient } from './pushyWeb';
 export {
   type PushClient,
@@ -38,10 +37,11 @@ const DEFAULT_CONFIG: PushConfig = { appId: '', platform: 'web', localStreamUrl:
 let config: PushConfig = DEFAULT_CONFIG;
 let current: PushClient | undefined;
 
-function pick(c: PushConfig): PushClient {
+/** The client for a configuration: the demo engine without an app id, else the service's SDK for the platform. */
+export function pickPushClient(c: PushConfig): PushClient {
   if (c.appId === '') return new LocalPushEngine({ streamUrl: c.localStreamUrl });
   if (c.platform === 'web') return new PushyWebClient({ appId: c.appId });
-  return new UnavailablePushClient(`no native push binding in this build (${c.platform})`);
+  return new PushyNativeClient(c.appId);
 }
 
 /** Sets what the client is chosen from; takes effect unless a client was already made. */
@@ -51,7 +51,7 @@ export function configurePush(next: Partial<PushConfig>): void {
 
 /** The app's one push client, made on first use. */
 export function pushClient(): PushClient {
-  current ??= pick(config);
+  current ??= pickPushClient(config);
   return current;
 }
 

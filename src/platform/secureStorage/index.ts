@@ -1,22 +1,21 @@
 import { Capacitor } from '@capacitor/core';
-import { logger } from '@/platform/log';
+import { NativeSecureStorage } from './native';
 import type { SecureStorage } from './types';
 import { WebCryptoSecureStorage } from './webCrypto';
 
 export { MemorySecureStorage } from './memory';
+export { type KeystorePlugin, NativeSecureStorage } from './native';
 export { type SecureStorage, SecureStorageUnavailableError } from './types';
 export { WebCryptoSecureStorage } from './webCrypto';
 
 let current: SecureStorage | undefined;
 
-function pick(): SecureStorage {
-  if (Capacitor.isNativePlatform()) {
-    // No native keystore plugin is part of this build; the shells' web view offers WebCrypto and
-    // IndexedDB, so secrets are sealed the same way as in the browser rather than kept in the clear.
-    logger.log('secure storage: no native keystore in this build, using the WebCrypto form');
-  }
-  return new WebCryptoSecureStorage() satisfies SecureStorage;
+/** The Keychain or Keystore in the shells; in the browser, values sealed with a non-extractable WebCrypto key. */
+export function pickSecureStorage(native: boolean): SecureStorage {
+  return native ? new NativeSecureStorage() : new WebCryptoSecureStorage();
 }
+
+const pick = (): SecureStorage => pickSecureStorage(Capacitor.isNativePlatform());
 
 /** The app's one secure storage, chosen on first use. */
 export function secureStorage(): SecureStorage {
