@@ -16,6 +16,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          setupFiles: ['src/l10n/testDefaults.ts'],
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
         },
@@ -40,6 +41,7 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          setupFiles: ['src/l10n/testDefaults.ts'],
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
           browser: {
             enabled: true,

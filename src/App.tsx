@@ -76,6 +76,11 @@ export class App {
         // The home frame shows the home tab at once: fetch both together rather than one after the other.
         if (page === 'HomeScreen') preloadPage('IndexPage');
       },
+      // The catalogue loads beside the rest of start-up; `run` then finds it fetched or on its way.
+      onLocale: (index) => {
+        const locale = SettingModel.localeIdMap.get(index) ?? SettingModel.supportedLocales[0];
+        void S.load(locale).catch(() => {});
+      },
     });
     App.launchCount = result.launchCount;
     return result;

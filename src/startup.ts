@@ -48,6 +48,8 @@ export interface StartupDeps {
   logger: Logger;
   /** Told the first page as soon as it is known, so its code can load while start-up goes on. */
   onFirstPage?: (page: FirstPage) => void;
+  /** Told the first locale as soon as it is known, so its catalogue can load while start-up goes on. */
+  onLocale?: (localeIndex: number) => void;
 }
 
 export interface StartupResult {
@@ -78,6 +80,8 @@ export async function startUp(deps: StartupDeps): Promise<StartupResult> {
   void preferences.setInt(StartupKeys.launchCount, launchCount);
 
   await api.getPlatformData();
+  const localeIndex = initialLocaleIndex(api.appLanguage);
+  deps.onLocale?.(localeIndex);
 
   const facts = await deps.device.facts();
   const stopStyle = startAppStyle({
@@ -90,7 +94,7 @@ export async function startUp(deps: StartupDeps): Promise<StartupResult> {
   return {
     launchCount,
     firstPage,
-    localeIndex: initialLocaleIndex(api.appLanguage),
+    localeIndex,
     stopStyle,
   };
 }

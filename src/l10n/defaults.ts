@@ -1,7 +1,6 @@
 import type { MessageArg } from './catalogue';
 import { twoDigits } from './catalogue';
 import type { FormatKey, TextKey } from './keys';
-import { messagesEnUs } from './messages_en_US';
 
 /**
  * Default texts that can show: keys some selectable catalogue lacks, keys no catalogue holds, and
@@ -49,17 +48,30 @@ const GIVEN_DEFAULTS: Partial<Record<TextKey, string>> = {
   collapse: '접기',
   expand: '펼치기',
   payFormat: '원 결제하기',
+  inviteFriendsNoticeGuideTips: "Rewards are given after your friend's purchase has been confirmed.",
 };
+
+let english: Readonly<Record<string, unknown>> = {};
+
+/**
+ * Makes the English catalogue's texts the standard defaults. Its chunk is fetched only for the
+ * locales that show defaults (English and the locales without a catalogue of their own), so a
+ * Korean or Chinese start never carries it.
+ */
+export function setEnglishDefaults(messages: Readonly<Record<string, unknown>>): void {
+  english = messages;
+}
 
 /**
  * The standard default of a text key: the given default where there is one, else the English
- * catalogue's text (the defaults of keys every selectable catalogue holds never show there).
+ * catalogue's text once fetched (the defaults of keys every selectable catalogue holds never show
+ * there).
  */
 export function defaultText(key: TextKey): string {
   const given = GIVEN_DEFAULTS[key];
   if (given !== undefined) return given;
-  const english: unknown = (messagesEnUs.messages as Readonly<Record<string, unknown>>)[key];
-  return typeof english === 'string' ? english : '';
+  const text = english[key];
+  return typeof text === 'string' ? text : '';
 }
 
 /** The argument type of each format method. */

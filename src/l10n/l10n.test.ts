@@ -22,6 +22,16 @@ describe('S', () => {
   });
 
   it.each([
+    [koKR, ''],
+    [zhCN, ''],
+    [enGB, 'Close'],
+  ])('fetches the English catalogue only for a locale that shows defaults (%o)', async (locale, fallback) => {
+    await api.S.load(locale);
+    const { defaultText } = await import('./defaults');
+    expect(defaultText('cancel')).toBe(fallback);
+  });
+
+  it.each([
     [zhCN, 'skip', '跳过'],
     [koKR, 'skip', 'Skip'],
     [enUS, 'skip', 'Skip'],

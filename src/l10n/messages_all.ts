@@ -1,19 +1,26 @@
 import type { MessageLookup } from './catalogue';
+import { setEnglishDefaults } from './defaults';
 import { messageFacility, verifiedLocale } from './intl';
 import { messagesEn } from './messages_en';
-import { messagesEnUs } from './messages_en_US';
 
 type Loader = () => Promise<MessageLookup>;
 
 /**
- * How each catalogue is fetched, by catalogue name. The Korean, Chinese and base catalogues are
- * chunks of their own, fetched when first loaded; the English one holds the standard defaults, so
- * it is part of the program anyway (and "en" is empty).
+ * How each catalogue is fetched, by catalogue name. Each selectable catalogue and the base one are
+ * chunks of their own, fetched when first loaded, so a start carries only its own language ("en" is
+ * empty).
  */
 const LOADERS: ReadonlyMap<string, Loader> = new Map<string, Loader>([
   ['en', () => Promise.resolve(messagesEn)],
   ['messages', () => import('./messages_messages').then((m) => m.messagesMessages)],
-  ['en_US', () => Promise.resolve(messagesEnUs)],
+  [
+    'en_US',
+    () =>
+      import('./messages_en_US').then((m) => {
+        setEnglishDefaults(m.messagesEnUs.messages);
+        return m.messagesEnUs;
+      }),
+  ],
   ['ko_KR', () => import('./messages_ko_KR').then((m) => m.messagesKoKr)],
   ['zh_CN', () => import('./messages_zh_CN').then((m) => m.messagesZhCn)],
 ]);
@@ -70,7 +77,13 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   );
   if (verified === undefined) return false;
   const loader = LOADERS.get(verified);
-  if (loader) await fetchCatalogue(verified, loader);
+  const english = LOADERS.get('en_US');
+  // Every locale but the two complete ones shows the standard defaults, which are the English texts.
+  const needsDefaults = verified !== 'ko_KR' && verified !== 'zh_CN';
+  await Promise.all([
+    loader ? fetchCatalogue(verified, loader) : undefined,
+    needsDefaults && english ? fetchCatalogue('en_US', english) : undefined,
+  ]);
   messageFacility.addLocale(verified, findGeneratedMessagesFor);
   return true;
 }

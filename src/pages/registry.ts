@@ -159,6 +159,22 @@ const entries: { [K in PageName]: Entry<K> } = {
   InviteFriendsPage: { title: 'Invite' },
 };
 
+/** Pages one tap away from the home frame: the other tabs and the pages their rows and cards open. */
+export const ONE_TAP_PAGES: readonly PageName[] = [
+  'ReservationGuidePage',
+  'CoursePage',
+  'LearningPage',
+  'MinePage',
+  'MessagePage',
+  'PreviewPage',
+  'TeacherDetailPage',
+  'LectureDetailPage',
+  'MineInfoPage',
+  'SettingPage',
+  'WebContetPage',
+  'CourseTicketPurchasePage',
+];
+
 /** The names of every page, for tests and tools. */
 export const pageNames = Object.keys(entries) as PageName[];
 
@@ -174,13 +190,19 @@ export function reloadTab(name: PageName): void {
 
 // biome-ignore lint/suspicious/noExplicitAny: one lazy view per page, whatever its props
 const views = new Map<PageName, ComponentType<any>>();
+// biome-ignore lint/suspicious/noExplicitAny: views whose code has arrived ahead of their first showing
+const preloaded = new Map<PageName, ComponentType<any>>();
 
 function viewOf<K extends PageName>(name: K): ComponentType<PageArgs[K]> {
   let view = views.get(name);
   if (!view) {
     const entry = entries[name] as Entry<K>;
     const load = entry.load;
-    if (load) {
+    const ready = preloaded.get(name);
+    if (ready) {
+      // Its code is here already: the first push draws the page itself, with no empty frame first.
+      view = ready;
+    } else if (load) {
       view = lazy(async () => ({ default: await load() }));
     } else {
       const Placeholder = entry.tab ? PlaceholderTab : PlaceholderPage;
@@ -237,7 +259,33 @@ export function pageElement<K extends PageName>(name: K, ...[args]: ArgsParam<K>
 
 /** Starts loading a page's code ahead of its first showing. */
 export function preloadPage(name: PageName): void {
-  entries[name].load?.().catch((e) => logger.error(`preloading ${name} failed`, e));
+  entries[name]
+    .load?.()
+    .then((view) => {
+      if (!views.has(name)) preloaded.set(name, view);
+    })
+    .catch((e) => logger.error(`preloading ${name} failed`, e));
+}
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
+
+/**
+ * Loads the code of `names` one after another while the app is idle, so that the first push of a
+ * page one tap away is as quick as a second one.
+ */
+export function preloadWhenIdle(names: readonly PageName[]): void {
+  if (typeof window === 'undefined') return;
+  const w = window as unknown as IdleWindow;
+  const later = (fn: () => void) =>
+    w.requestIdleCallback ? w.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200);
+  const queue = names.filter((n) => isPageBuilt(n) && !views.has(n) && !preloaded.has(n));
+  const next = () => {
+    const name = queue.shift();
+    if (!name) return;
+    preloadPage(name);
+    later(next);
+  };
+  later(next);
 }
 
 /** Registers every page as a named route of `navigator` (`pushNamed(name, args)`). */

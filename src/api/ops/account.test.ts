@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AxiosHttpClient } from '@/platform/http/axios';
+import { FetchHttpClient } from '@/platform/http/fetch';
 import { HttpTransportError } from '@/platform/http/types';
 import { MemorySecureStorage } from '@/platform/secureStorage/memory';
 import { buildServer, type DemoServer } from '../../../demo/server';
@@ -21,7 +21,7 @@ afterAll(() => demo.app.close());
 /** A client of the running demo service, with its own stores (one per "device"). */
 function device() {
   const parts = testParts({
-    http: new AxiosHttpClient(),
+    http: new FetchHttpClient(),
     config: { apiHost: `${base}/api/`, signSalt: 'demo4salt8sign16', version: '2.1.8' },
   });
   parts.clock.now = () => Date.now();
@@ -29,7 +29,7 @@ function device() {
 }
 
 async function lastCode(to: string): Promise<string> {
-  const res = await new AxiosHttpClient().request({
+  const res = await new FetchHttpClient().request({
     url: `${base}/demo/outbox?to=${encodeURIComponent(to)}`,
   });
   return (JSON.parse(res.text) as { code: string }).code;

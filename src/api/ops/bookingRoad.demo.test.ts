@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AxiosHttpClient } from '@/platform/http/axios';
+import { FetchHttpClient } from '@/platform/http/fetch';
 import { buildServer, type DemoServer } from '../../../demo/server';
 import '../index';
 import { HttpUtilClient } from '../HttpUtil';
@@ -16,7 +16,7 @@ beforeAll(async () => {
   await demo.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
   const parts = testParts({
-    http: new AxiosHttpClient(),
+    http: new FetchHttpClient(),
     config: { apiHost: `${base}/api/`, signSalt: 'demo4salt8sign16', version: '2.1.8' },
   });
   parts.clock.now = () => Date.now();

@@ -11,7 +11,9 @@ export function timeZoneName(): string | null {
   }
 }
 
+/** The browser's language; a first `Intl.DateTimeFormat()` costs a noticeable time before the first frame. */
 export function currentLocale(): string {
+  if (typeof navigator !== 'undefined' && navigator.language) return navigator.language;
   try {
     return Intl.DateTimeFormat().resolvedOptions().locale;
   } catch {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { platformInstance } from '../instance';
-import { AxiosHttpClient } from './axios';
+import { FetchHttpClient } from './fetch';
 import { NativeHttpClient } from './native';
 import type { HttpClient } from './types';
 
@@ -14,10 +14,10 @@ export {
 } from './types';
 
 const instance = platformInstance<HttpClient>(() =>
-  Capacitor.isNativePlatform() ? new NativeHttpClient() : new AxiosHttpClient(),
+  Capacitor.isNativePlatform() ? new NativeHttpClient() : new FetchHttpClient(),
 );
 
-/** The app's HTTP client: Capacitor's native HTTP in the shells, axios in the browser. */
+/** The app's HTTP client: Capacitor's native HTTP in the shells, the browser's fetch on the web. */
 export function httpClient(): HttpClient {
   return instance.get();
 }

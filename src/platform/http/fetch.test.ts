@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AxiosHttpClient } from './axios';
+import { FetchHttpClient } from './fetch';
 import { HttpTransportError } from './types';
 
 let server: Server;
@@ -24,6 +24,10 @@ beforeAll(async () => {
         res.writeHead(201, { 'Content-Type': 'text/plain' });
         res.end(`${req.method} ${req.headers['content-type']} ${body}`);
       });
+    } else if (req.url === '/file') {
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': '6' });
+      res.write('abc');
+      setTimeout(() => res.end('def'), 20);
     } else if (req.url === '/slow') {
       setTimeout(() => res.end('late'), 500);
     } else {
@@ -37,8 +41,8 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-describe('AxiosHttpClient', () => {
-  const http = new AxiosHttpClient();
+describe('FetchHttpClient', () => {
+  const http = new FetchHttpClient();
 
   it('returns JSON answers as the exact text with lower-cased headers', async () => {
     const res = await http.request({ url: `${base}/json` });
@@ -76,5 +80,25 @@ describe('AxiosHttpClient', () => {
     const pending = http.request({ url: `${base}/slow`, signal: controller.signal });
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'HttpTransportError', kind: 'aborted' });
+  });
+});
+
+describe('FetchHttpClient.download', () => {
+  const http = new FetchHttpClient();
+
+  it('saves the whole file and reports progress against its length', async () => {
+    const progress: Array<[number, number]> = [];
+    const url = await http.download(`${base}/file`, 'a.mp3', (r, t) => progress.push([r, t]));
+    const blob = await fetch(url).then((r) => r.blob());
+    expect(await blob.text()).toBe('abcdef');
+    expect(progress.at(-1)).toEqual([6, 6]);
+    URL.revokeObjectURL(url);
+  });
+
+  it('saves nothing for an error status', async () => {
+    await expect(http.download(`${base}/nope`, 'x')).rejects.toMatchObject({
+      name: 'HttpStatusError',
+      status: 500,
+    });
   });
 });
