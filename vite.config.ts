@@ -1,9 +1,38 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * Moves the entry's stylesheet and script from the head to the end of the body, in that order: the
+ * launch look in #root paints without waiting for them, and the script still runs after the styles.
+ */
+function launchFirst(): Plugin {
+  return {
+    name: 'launch-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tags: string[] = [];
+        const rest = html.replace(
+          /\s*<(?:link rel="stylesheet"[^>]*>|script type="module"[^>]*><\/script>)/g,
+          (tag) => {
+            tags.push(tag.trim());
+            return '';
+          },
+        );
+        const ordered = [
+          ...tags.filter((t) => t.startsWith('<link')),
+          ...tags.filter((t) => t.startsWith('<script')),
+        ];
+        return rest.replace('</body>', `  ${ordered.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), launchFirst()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
 });

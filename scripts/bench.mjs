@@ -5,12 +5,16 @@
 // context with an empty cache:
 //   - a new learner (the tutorial already seen): navigation to an interactive sign-in page;
 //   - a signed-in learner: navigation to an interactive home tab (its content loaded);
-// and the JavaScript and CSS the first screen loaded, gzip-compressed, up to that moment.
-// Prints the median and the spread (min–max) of each as a table. Not part of `npm test`.
+// and the JavaScript and CSS the first screen loaded, gzip-compressed, up to that moment; then
+//   - the first paint of the app's first screen beside that of a static HTML page the same server serves;
+//   - the first frame of a page push (the inbox, the member information): a first and a second push;
+//   - the JS heap after 50 pushes and pops of the inbox against its level after the first (GC'd before each).
+// Prints the median and the spread (min–max) of each as a table, then each budget with its figure.
+// Not part of `npm test`.
 
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,6 +25,7 @@ import { ensureDeps } from './ensure-deps.mjs';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60_000;
+const STATIC_PAGE = 'bench-static.html';
 
 function newestMtime(dir) {
   let newest = 0;
@@ -151,6 +156,108 @@ async function measure(browser, base, seed, readySelector) {
   return { ms: elapsed, js: sum('script'), css: sum('stylesheet') };
 }
 
+/** Milliseconds from navigation to the first paint of `path`, in a fresh context. */
+async function firstPaint(browser, base, path, seed) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'ko-KR' });
+  await context.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, seed);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${base}${path}`, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+    null,
+    { polling: 100, timeout: TIMEOUT_MS },
+  );
+  const ms = await handle.jsonValue();
+  await context.close();
+  return ms;
+}
+
+/** Taps `opener`, then waits for the frame in which `shown` stands (its code and first view drawn). */
+async function timedPush(page, opener, shown) {
+  return page.evaluate(
+    ([openerSel, shownSel]) =>
+      new Promise((resolve, reject) => {
+        const el = document.querySelector(openerSel);
+        if (!el) return reject(new Error(`no ${openerSel}`));
+        const t0 = performance.now();
+        el.click();
+        const tick = () => {
+          const target = document.querySelector(shownSel);
+          if (target && !target.querySelector('[data-testid="page-loading"]')) {
+            requestAnimationFrame(() => resolve(performance.now() - t0));
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [opener, shown],
+  );
+}
+
+async function popTop(page, shown) {
+  await page.locator(`${shown} [data-testid="app-bar-back"]`).last().click();
+  await page.waitForFunction((sel) => !document.querySelector(sel), shown, { timeout: TIMEOUT_MS });
+}
+
+const PUSHES = [
+  { name: 'inbox', open: [], opener: '[data-testid="home-bell"]', shown: '[data-page="MessagePage"]' },
+  {
+    name: 'member information',
+    open: ['[data-testid="home-tab-button-4"]'],
+    opener: '[data-testid="mine-entry-info"]',
+    shown: '[data-page="MineInfoPage"]',
+  },
+];
+
+/** A first and a second push of each page in one signed-in start; the heap over 50 inbox round trips. */
+async function pushes(browser, base, seed) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'ko-KR' });
+  await context.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, seed);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${base}/`);
+  await page.waitForSelector('[data-testid="home-screen"] [data-testid="index-page"]', {
+    timeout: TIMEOUT_MS,
+  });
+  // The idle preloading of the pages one tap away has its chance, as it has for a learner who looks first.
+  await page.waitForTimeout(3000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const out = {};
+  for (const p of PUSHES) {
+    for (const sel of p.open) await page.locator(sel).click();
+    await page.waitForSelector(p.opener, { timeout: TIMEOUT_MS });
+    const first = await timedPush(page, p.opener, p.shown);
+    await popTop(page, p.shown);
+    const second = await timedPush(page, p.opener, p.shown);
+    await popTop(page, p.shown);
+    out[p.name] = { first, second };
+    await page.locator('[data-testid="home-tab-button-0"]').click();
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+  };
+  await cdp.send('Performance.enable');
+  const inbox = PUSHES[0];
+  await timedPush(page, inbox.opener, inbox.shown);
+  await popTop(page, inbox.shown);
+  const after1 = await heap();
+  for (let i = 0; i < 49; i++) {
+    await timedPush(page, inbox.opener, inbox.shown);
+    await popTop(page, inbox.shown);
+  }
+  const after50 = await heap();
+  await context.close();
+  return { ...out, heap: { after1, after50 } };
+}
+
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -183,6 +290,11 @@ async function main() {
     console.error('Chromium was not found. Install it or set CHROMIUM_PATH.');
     process.exit(1);
   }
+  // A page with no script, served by the same server, as the floor for the first paint.
+  writeFileSync(
+    `dist/${STATIC_PAGE}`,
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body style="margin:0;background:#fff"><h1 style="text-align:center">Static</h1></body></html>',
+  );
   const { demo, base } = await startDemo(await freePort());
   const isRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({
@@ -215,8 +327,10 @@ async function main() {
       },
     ];
     const rows = [];
+    const byScenario = new Map();
     for (const s of scenarios) {
       const results = [];
+      byScenario.set(s.name, results);
       // One warm-up start for the demo service's own caches; it is not counted.
       await measure(browser, base, s.seed, s.ready);
       for (let i = 0; i < RUNS; i++) results.push(await measure(browser, base, s.seed, s.ready));
@@ -242,11 +356,80 @@ async function main() {
         ),
       );
     }
+    const signedIn = scenarios[1].seed;
+    const paints = { app: [], page: [] };
+    for (let i = 0; i < RUNS; i++) {
+      paints.app.push(await firstPaint(browser, base, '/', scenarios[0].seed));
+      paints.page.push(await firstPaint(browser, base, `/${STATIC_PAGE}`, {}));
+    }
+    rows.push(row('first paint: the app', paints.app, msText));
+    rows.push(row('first paint: a static page, same server', paints.page, msText));
+    const runs = [];
+    for (let i = 0; i < Math.min(RUNS, 3); i++) runs.push(await pushes(browser, base, signedIn));
+    for (const p of PUSHES) {
+      rows.push(
+        row(
+          `push ${p.name}: first, first frame`,
+          runs.map((r) => r[p.name].first),
+          msText,
+        ),
+      );
+      rows.push(
+        row(
+          `push ${p.name}: second, first frame`,
+          runs.map((r) => r[p.name].second),
+          msText,
+        ),
+      );
+    }
+    const heapGrowth = runs.map((r) => (r.heap.after50 / r.heap.after1 - 1) * 100);
+    rows.push(row('inbox ×50: JS heap growth after the first', heapGrowth, (n) => `${n.toFixed(1)} %`));
+
     console.log(`\n${RUNS} runs per start, CPU slowed down ${CPU_SLOWDOWN}×, 360×640, empty cache.\n`);
     printTable(rows);
+
+    const median = (values) => stats(values).median;
+    const first = (name) => median(byScenario.get(name).map((r) => r.js));
+    const budgets = [
+      [
+        'first screen JS (gzip)',
+        kb(first(scenarios[0].name)),
+        '≤ 100.0 KiB',
+        first(scenarios[0].name) <= 100 * 1024,
+      ],
+      [
+        'signed-in home tab JS (gzip)',
+        kb(first(scenarios[1].name)),
+        '≤ 120.0 KiB',
+        first(scenarios[1].name) <= 120 * 1024,
+      ],
+      [
+        'first paint vs a static page',
+        `${(median(paints.app) / median(paints.page)).toFixed(2)}×`,
+        '≤ 1.5×',
+        median(paints.app) <= 1.5 * median(paints.page),
+      ],
+      ...PUSHES.flatMap((p) => {
+        const a = median(runs.map((r) => r[p.name].first));
+        const b = median(runs.map((r) => r[p.name].second));
+        return [
+          [`push ${p.name}: first vs second`, `${(a / b).toFixed(2)}×`, '≤ 1.3×', a <= 1.3 * b],
+          [`push ${p.name}: second push's first frame`, msText(b), '≤ 100 ms', b <= 100],
+        ];
+      }),
+      ['inbox ×50: heap growth', `${median(heapGrowth).toFixed(1)} %`, '≤ 10 %', median(heapGrowth) <= 10],
+    ];
+    console.log('\nBudgets:\n');
+    const widths = [0, 1, 2].map((i) => Math.max(...budgets.map((b) => b[i].length)));
+    for (const [name, figure, budget, met] of budgets) {
+      console.log(
+        `  ${name.padEnd(widths[0])}  ${figure.padStart(widths[1])}  ${budget.padEnd(widths[2])}  ${met ? 'met' : 'MISSED'}`,
+      );
+    }
   } finally {
     await browser.close();
     demo.kill();
+    rmSync(`dist/${STATIC_PAGE}`, { force: true });
   }
 }
 
