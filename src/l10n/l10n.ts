@@ -1,13 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { defaultText, FORMAT_DEFAULTS, type FormatArgs } from './defaults';
 import { canonicalizedLocale, messageFacility } from './intl';
-import {
-  CATALOGUE_TEXT_KEYS,
-  type CatalogueTextKey,
-  type FormatKey,
-  type TextKey,
-  UNCATALOGUED_KEYS,
-} from './keys';
+import { type CatalogueTextKey, type FormatKey, type TextKey, UNCATALOGUED_KEYS } from './keys';
 import { canonicalLanguageCode, type Locale, localeName } from './locale';
 import { initializeMessages } from './messages_all';
 
@@ -36,17 +30,22 @@ function textOf(key: TextKey, fallback: string): string {
   return messageFacility.lookup(key as CatalogueTextKey, fallback);
 }
 
-const prototype: Record<string, unknown> = {
+const methods: Record<string, unknown> = {
   text: (key: TextKey, fallback?: string) => textOf(key, fallback ?? defaultText(key)),
 };
-for (const key of [...CATALOGUE_TEXT_KEYS, ...UNCATALOGUED_KEYS]) {
-  Object.defineProperty(prototype, key, { get: () => textOf(key, defaultText(key)), enumerable: true });
-}
 for (const key of Object.keys(FORMAT_DEFAULTS) as FormatKey[]) {
   const standard = FORMAT_DEFAULTS[key] as (arg: FormatArgs[FormatKey]) => string;
-  prototype[key] = (arg: FormatArgs[FormatKey], fallback?: string) =>
+  methods[key] = (arg: FormatArgs[FormatKey], fallback?: string) =>
     messageFacility.lookup(key, fallback ?? standard(arg), arg);
 }
+
+// Every other name reads as a text key, so the key list itself (types only) never ships.
+const prototype = new Proxy(methods, {
+  get(target, key, receiver) {
+    if (typeof key !== 'string' || key in target) return Reflect.get(target, key, receiver);
+    return textOf(key as TextKey, defaultText(key as TextKey));
+  },
+});
 
 function createS(): S {
   return Object.create(prototype) as S;
