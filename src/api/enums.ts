@@ -14,3 +14,12 @@ export enum TeacherOperation {
   accept = 'accept',
   refuse = 'refuse',
 }
+
+/** The mode of the class lists, sent to the order list as 0, 1 and 2. */
+export enum StateType {
+  all = 'all',
+  /** Upcoming classes. */
+  preview = 'preview',
+  /** Past classes. */
+  review = 'review',
+}

@@ -1,6 +1,7 @@
 /**
- * The backend client. Importing this module installs every operation on `HttpUtil()`; each area's
- * operations live in `ops/<area>.ts` and are imported here once for that effect.
+ * The backend client. Importing this module installs the request road, the session and the sign-in
+ * and start-page operations on `HttpUtil()`; every other area's operations (`ops/<area>.ts`) arrive
+ * with the page that imports them, and until then stand-ins load them on first call (`ops/lazy`).
  */
 
 import './ops/account';
@@ -8,8 +9,11 @@ import './ops/session';
 import './ops/start';
 import './ops/realtime';
 import './http/segmentation';
+import { installLazyOperations } from './ops/lazy';
 
-export { AddOrderPath, TeacherOperation } from './enums';
+installLazyOperations();
+
+export { AddOrderPath, StateType, TeacherOperation } from './enums';
 export {
   type AnswerReader,
   ApiError,
@@ -25,45 +29,26 @@ export {
   type UploadFile,
 } from './HttpUtil';
 export type * from './ops/account';
-export { localeIndexOf } from './ops/session';
-export { type NoticeClassResult, type NoticeListResult, noticeLanguage } from './ops/start';
-export * from './readers';
-export * from './records';
-export type { ValueStore } from './valueStore';
-
-import './ops/teachers';
-import './ops/timetable';
-import './ops/booking';
-import './ops/orders';
-import './ops/classRecords';
-import './ops/material';
-import './ops/classroom';
-import './ops/evaluation';
-
 export type * from './ops/booking';
 export type * from './ops/classRecords';
-export { StateType } from './ops/classRecords';
 export type * from './ops/classroom';
+export { dayTextOf } from './ops/dayText';
 export type * from './ops/evaluation';
-export { tagsOfScore } from './ops/evaluation';
-export type * from './ops/material';
-export type * from './ops/orders';
-export * from './ops/results';
-export type * from './ops/teachers';
-export { dayTextOf } from './ops/timetable';
-
-import './ops/home';
-import './ops/student';
-import './ops/profile';
-import './ops/wallet';
-import './ops/shop';
-import './ops/library';
-
+export { tagsOfScore } from './ops/evaluationRules';
 export type * from './ops/home';
 export type * from './ops/library';
+export type * from './ops/material';
+export type * from './ops/orders';
 export { allPages, hasNextPage, pageCount } from './ops/paging';
 export type * from './ops/profile';
+export * from './ops/results';
+export { localeIndexOf } from './ops/session';
 export type * from './ops/shop';
-export { couponAmount, WEB_PAY_TYPES } from './ops/shop';
+export { couponAmount, WEB_PAY_TYPES } from './ops/shopRules';
+export { type NoticeClassResult, type NoticeListResult, noticeLanguage } from './ops/start';
+export type * from './ops/teachers';
 export type * from './ops/wallet';
+export * from './readers';
+export * from './records';
 export * from './records/home';
+export type { ValueStore } from './valueStore';

@@ -3,6 +3,7 @@ import type { MessageListResult } from '@/api/ops/home';
 import type { Message } from '@/api/records/home';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import '@/api/ops/student';
 
 /** What the inbox needs of the backend client. */
 export type InboxApi = Pick<ReturnType<typeof HttpUtil>, 'messageList' | 'updateMessage'>;

@@ -3,6 +3,7 @@
  * videos), and the learner's note on a textbook unit.
  */
 
+import { StateType } from '../enums';
 import { HttpUtilClient, type Outcome } from '../HttpUtil';
 import {
   type ChatRecord,
@@ -26,14 +27,7 @@ import { type OrderTip, readOrderTip, readVideoInfo, type VideoInfo } from '../r
 import { type NoteEntity, readNoteEntity } from '../records/textbooks';
 import { shownText } from './results';
 
-/** The mode of the class lists, sent to the order list as 0, 1 and 2. */
-export enum StateType {
-  all = 'all',
-  /** Upcoming classes. */
-  preview = 'preview',
-  /** Past classes. */
-  review = 'review',
-}
+export { StateType };
 
 const STATE_TYPE_CODE: Record<StateType, number> = {
   [StateType.all]: 0,

@@ -6,7 +6,6 @@
 import { HttpUtilClient } from '../HttpUtil';
 import { type EvaluteInfo, readEvaluteInfo } from '../records/booking';
 import {
-  type EvalateTag,
   type ExaminationDetail,
   type ExaminationRecommandation,
   type OrderExamination,
@@ -15,15 +14,10 @@ import {
   readExaminationRecommandation,
   readOrderExamination,
 } from '../records/classes';
+import { type RatingTags, tagsOfScore } from './evaluationRules';
 import { shownText } from './results';
 
-/** The rating tags of the five star scores: position 0 holds those of one star, 4 those of five. */
-export type RatingTags = [EvalateTag[], EvalateTag[], EvalateTag[], EvalateTag[], EvalateTag[]];
-
-/** The tags offered for `score` stars (1 to 5): those of the answer's key `score`; none for other scores. */
-export function tagsOfScore(tags: RatingTags, score: number): EvalateTag[] {
-  return Number.isInteger(score) && score >= 1 && score <= 5 ? tags[score - 1] : [];
-}
+export { type RatingTags, tagsOfScore };
 
 export interface EvaluationListResult {
   evaluations: EvaluteInfo[];

@@ -16,6 +16,9 @@ import {
   readPaymentType,
   readPricePackageDisplayInfo,
 } from '../records/wallet';
+import { couponAmount, WEB_PAY_TYPES } from './shopRules';
+
+export { couponAmount, WEB_PAY_TYPES };
 
 export interface CheckoutData {
   /** "pecuniary_unit", as it came; the checkout shows a unit of its own. */
@@ -31,23 +34,6 @@ export type CouponCheckResult =
 
 /** Pay type ids 1 (web payment) and 3 (PayPal) continue on a web page; the others show `pay`. */
 export type PurchaseResult = { type: unknown; url: unknown } | { type: unknown; pay: PaymentInfo };
-
-/** The pay type ids whose purchase continues on a web page. */
-export const WEB_PAY_TYPES: readonly number[] = [1, 3];
-
-/**
- * The checkout's amount as the whole number the coupon check sends: the price text read as a number
- * and rounded ("30000", "30000.0" and " 30000.4 " all give 30000). Null when the text is no number.
- */
-export function couponAmount(money: number | string | null | undefined): number | null {
-  const n =
-    typeof money === 'number'
-      ? money
-      : typeof money === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(money)
-        ? Number(money)
-        : NaN;
-  return Number.isFinite(n) && n >= 0 ? Math.round(n) : null;
-}
 
 declare module '../HttpUtil' {
   interface HttpUtilClient {

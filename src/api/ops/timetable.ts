@@ -7,15 +7,9 @@ import { AddOrderPath } from '../enums';
 import { HttpUtilClient } from '../HttpUtil';
 import { readTimeSlots, type TimeSlot } from '../records/booking';
 import { type OrderTip, readOrderTip } from '../records/shared';
+import { dayTextOf } from './dayText';
 
-/**
- * The "days" text of a date-strip day: its local year, month and day ("2024-05-01"), as the time
- * tables and the teacher profile send it. (Not the UTC date, which is another day near midnight.)
- */
-export function dayTextOf(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
+export { dayTextOf };
 
 declare module '../HttpUtil' {
   interface HttpUtilClient {

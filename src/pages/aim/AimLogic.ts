@@ -1,6 +1,7 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import type { Aim } from '@/api/records/textbooks';
 import { ChoiceLogic } from '../level/ChoiceLogic';
+import '@/api/ops/student';
 
 /** What the learning-goal page needs of the backend client. */
 export type AimApi = Pick<ReturnType<typeof HttpUtil>, 'levelOrder' | 'levelOrderSubmit'>;

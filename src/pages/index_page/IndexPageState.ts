@@ -16,6 +16,9 @@ import { TtsUtil } from '@/utils/TtsUtil';
 import { type HomeDialogs, homeDialogs } from './homeDialogs';
 import type { HomeLink } from './homeLinks';
 import { chosenTimeAt, nextTeacherIndex, ROTATION_MS, shownTeacher, startLessonTarget } from './homeRules';
+import '@/api/ops/classroom';
+import '@/api/ops/home';
+import '@/api/ops/profile';
 
 export interface IndexPageProps {
   /** The frame's tab switch: 1 reservation tab, 2 textbook tab. */

@@ -4,6 +4,8 @@ import { Util } from '@/widgets/Util';
 import { ChoiceLogic } from './ChoiceLogic';
 import type { Level, Tag } from './Level';
 import { tagOf } from './Level';
+import '@/api/ops/home';
+import '@/api/ops/student';
 
 /** What the level page needs of the backend client. */
 export type LevelApi = Pick<ReturnType<typeof HttpUtil>, 'studentLevel' | 'levelSubmit'>;

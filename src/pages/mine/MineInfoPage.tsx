@@ -22,6 +22,7 @@ import { mineText, replaceStackWithHome, replaceStackWithLogin } from './view/ac
 import { ModifyPasswordPage } from './view/ModifyPasswordPage';
 import { ModifyPhonePage } from './view/ModifyPhonePage';
 import { SettingColumn, SettingPanel, SettingRow } from './view/SettingPanel';
+import '@/api/ops/profile';
 
 /** The running app's parts for the member information. */
 export function appMineInfoDeps(navigator: ScreenNavigator): MineInfoDeps {

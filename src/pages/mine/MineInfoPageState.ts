@@ -5,6 +5,7 @@ import type { CompressOptions } from '@/platform/image';
 import type { Logger } from '@/platform/log';
 import { PageState, type Route } from '@/platform/screen';
 import { type MineTextKey, mobileSignOutUrl } from './view/accountExit';
+import '@/api/ops/profile';
 
 /** How a picked avatar is shrunk before it is uploaded: JPEG quality 50, 70 % of each side. */
 export const AVATAR_PICK_COMPRESSION: CompressOptions = { quality: 50, scale: 70 };

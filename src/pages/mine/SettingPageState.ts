@@ -2,6 +2,7 @@ import type { HttpUtil } from '@/api';
 import type { Logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import type { MineTextKey } from './view/accountExit';
+import '@/api/ops/student';
 
 /** What the settings page shows until the platform has told the app's version. */
 export const UNKNOWN_VERSION = '1.0.0';

@@ -5,6 +5,7 @@ import { PageState, type ShowDialogOptions, showDialog, usePageState, useRoute }
 import { Colors } from '../common/colors';
 import { CancelIcon, InfoIcon } from '../common/icons';
 import styles from './ModifyNameDialog.module.css';
+import '@/api/ops/home';
 
 /** Sends the name; `success` only when the service took it, `msg` the service's reason otherwise. */
 export type NameSaver = (isNickname: boolean, name: string) => Promise<NameUpdateResult>;

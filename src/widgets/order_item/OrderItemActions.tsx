@@ -8,6 +8,7 @@ import { showConfirmDialog } from '../dialogs/ConfirmDialog';
 import { OptionCardListDialog } from '../dialogs/OptionCardListDialog';
 import { ExtendedTipsDialog } from '../ExtendedTipsDialog';
 import type { Option } from '../OptionCard';
+import '@/api/ops/classRecords';
 
 /** What the host passes to the card (the order's fields, its mode and the two callbacks). */
 export interface OrderItemProps {

@@ -1,5 +1,6 @@
 import type { HttpUtil, OrderTip } from '@/api';
 import { PageState } from '@/platform/screen';
+import '@/api/ops/profile';
 
 /** What the page reaches; tests pass fakes. */
 export interface ModifyPasswordDeps {

@@ -1,6 +1,7 @@
 import type { HttpUtil } from '@/api';
 import type { Logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import '@/api/ops/profile';
 
 /** Seconds before another code may be asked for. */
 export const PHONE_CODE_WAIT_SECONDS = 120;

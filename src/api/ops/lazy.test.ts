@@ -1,0 +1,51 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+import { HttpUtilClient } from '../HttpUtil';
+import '../index';
+import { isStandIn, LAZY_AREAS } from './lazy';
+import { opsHarness } from './opsTesting';
+
+/** The operations an area's module declares on the client that return a promise. */
+function declaredAsync(area: string): string[] {
+  const file = fileURLToPath(new URL(`./${area}.ts`, import.meta.url));
+  const sf = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const names: string[] = [];
+  const visit = (n: ts.Node) => {
+    if (ts.isInterfaceDeclaration(n) && n.name.text === 'HttpUtilClient') {
+      for (const m of n.members) {
+        if (ts.isMethodSignature(m) && m.type?.getText(sf).startsWith('Promise<'))
+          names.push(m.name.getText(sf));
+      }
+    }
+    n.forEachChild(visit);
+  };
+  visit(sf);
+  return names.sort();
+}
+
+describe('operations that arrive with their area', () => {
+  // First, while every area is still to come.
+  it('runs the real operation on the first call through a stand-in', async () => {
+    expect(isStandIn('teacherTips')).toBe(true);
+    const h = opsHarness();
+    h.answer('Teacher_Teacher.Major_teacher', { tips: [] });
+    await expect(h.api.teacherTips()).resolves.toEqual([]);
+    expect(h.lastUrl()).toMatch(/Major_teacher$/);
+    expect(isStandIn('teacherTips')).toBe(false);
+  });
+
+  it.each(Object.keys(LAZY_AREAS))('%s: its table names exactly its promise-returning operations', (area) => {
+    expect([...LAZY_AREAS[area].ops].sort()).toEqual(declaredAsync(area));
+  });
+
+  it.each(Object.entries(LAZY_AREAS))(
+    '%s: stand-ins until the module loads, real ones after',
+    async (_a, area) => {
+      await area.load();
+      const proto = HttpUtilClient.prototype as unknown as Record<string, unknown>;
+      expect(area.ops.filter((name) => isStandIn(name) || typeof proto[name] !== 'function')).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,194 @@
+/**
+ * Operations that arrive with the area that uses them. Every asynchronous operation of these areas
+ * is on `HttpUtil()` from the start as a stand-in that loads its area's module and then runs the
+ * real operation, which the module has put in the stand-in's place; a page that imports its area
+ * (as pages do) has the real ones before its first call. The first screen thus carries only the
+ * request road, the session and the sign-in and start-page operations.
+ */
+
+import { HttpUtilClient } from '../HttpUtil';
+
+interface LazyArea {
+  load: () => Promise<unknown>;
+  /** The area's operations that return a promise, by name. */
+  ops: readonly string[];
+}
+
+export const LAZY_AREAS: Readonly<Record<string, LazyArea>> = {
+  teachers: {
+    load: () => import('./teachers'),
+    ops: [
+      'addNewTeacher',
+      'favoriteTeacher',
+      'getAllTeachers',
+      'getRealtimeTeachers',
+      'getTeachers',
+      'refreshRealTimeTeachers',
+      'teacherDetail',
+      'teacherList',
+      'teacherTips',
+      'userIndexPage',
+    ],
+  },
+  timetable: {
+    load: () => import('./timetable'),
+    ops: ['TeacherClass', 'newTimeTable', 'success', 'timeTable', 'timeTips'],
+  },
+  booking: {
+    load: () => import('./booking'),
+    ops: [
+      'checkIsCourseAvailable',
+      'coursePage',
+      'firstCoursePage',
+      'orderCourseDetail',
+      'reservationCourseList',
+      'reservationCoursePeriodList',
+      'selectClassType',
+    ],
+  },
+  orders: {
+    load: () => import('./orders'),
+    ops: [
+      'addOrder',
+      'addRealTimeOrder',
+      'changeRealtimeCourse',
+      'showOrderDetail',
+      'showOrderDetailWithTeacher',
+      'updateOrder',
+    ],
+  },
+  classRecords: {
+    load: () => import('./classRecords'),
+    ops: [
+      'aboutNote',
+      'cancelOrder',
+      'changeOrderType',
+      'downloadNote',
+      'orderChatRecords',
+      'orderDetail',
+      'orderList',
+      'orderVideos',
+    ],
+  },
+  material: {
+    load: () => import('./material'),
+    ops: ['deleteFile', 'postClassRequire', 'uploadFile', 'uploadedFiles'],
+  },
+  classroom: {
+    load: () => import('./classroom'),
+    ops: [
+      'cancelRealTimeOrder',
+      'checkIsHangup',
+      'classroomInfo',
+      'getRealtimeCourse',
+      'hangupPhone',
+      'uploadChatImage',
+    ],
+  },
+  evaluation: {
+    load: () => import('./evaluation'),
+    ops: [
+      'cancelEvaluating',
+      'complaintTeacher',
+      'evaluateList',
+      'evaluateTeacher',
+      'getEvaluateInfo',
+      'orderExamination',
+      'orderExaminationDetail',
+      'orderExaminationRecommandation',
+    ],
+  },
+  home: {
+    load: () => import('./home'),
+    ops: [
+      'checkAppVersion',
+      'getExperienceTicketInfo',
+      'getLastActive',
+      'getLastNotice',
+      'indexPage',
+      'levelClass',
+      'levelSubmit',
+      'messageList',
+      'updateAllMessages',
+      'updateChineseNickname',
+      'updateNickname',
+    ],
+  },
+  student: {
+    load: () => import('./student'),
+    ops: ['level', 'levelOrder', 'levelOrderSubmit', 'logoff', 'rank', 'studentLevel', 'updateMessage'],
+  },
+  profile: {
+    load: () => import('./profile'),
+    ops: [
+      'certificateList',
+      'getPersonalInfo',
+      'getShareInfo',
+      'helpList',
+      'sendCertificationCode',
+      'submitCertificate',
+      'updateAvatar',
+      'updatePassword',
+      'updatePhoneNumber',
+      'wechatDetail',
+      'wechatShare',
+    ],
+  },
+  wallet: {
+    load: () => import('./wallet'),
+    ops: [
+      'couponList',
+      'courseTicketDetail',
+      'courseTicketList',
+      'exchangeProduct',
+      'extendCourseTicket',
+      'integralUsageRecordList',
+      'productList',
+    ],
+  },
+  shop: {
+    load: () => import('./shop'),
+    ops: ['buyCourseTicket', 'buyPackage', 'pricePackageList', 'usecoupon'],
+  },
+  library: {
+    load: () => import('./library'),
+    ops: [
+      'courseDetail',
+      'courseLearningList',
+      'courseList',
+      'learnCategoryList',
+      'learnList',
+      'learningTagList',
+      'levelOrderList',
+      'searchLearningWithSubtitle',
+      'searchLearningWithTag',
+    ],
+  },
+};
+
+const STAND_IN = Symbol('stand-in');
+
+type Operation = ((...args: unknown[]) => unknown) & { [STAND_IN]?: true };
+
+/** Whether `name` on the client is still a stand-in (its area not loaded yet). */
+export function isStandIn(name: string): boolean {
+  return (HttpUtilClient.prototype as unknown as Record<string, Operation>)[name]?.[STAND_IN] === true;
+}
+
+/** Puts a stand-in for every lazy operation not yet defined. */
+export function installLazyOperations(): void {
+  const proto = HttpUtilClient.prototype as unknown as Record<string, Operation>;
+  for (const [area, { load, ops }] of Object.entries(LAZY_AREAS)) {
+    for (const name of ops) {
+      if (proto[name] !== undefined) continue;
+      const standIn: Operation = async function (this: HttpUtilClient, ...args: unknown[]) {
+        await load();
+        const real = proto[name];
+        if (real === standIn || real === undefined) throw new Error(`operation ${name} is not in ${area}`);
+        return real.apply(this, args);
+      };
+      standIn[STAND_IN] = true;
+      proto[name] = standIn;
+    }
+  }
+}
