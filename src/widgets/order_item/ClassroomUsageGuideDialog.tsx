@@ -31,7 +31,10 @@ export function remainTimeText(seconds: number, t: RemainTexts): string {
  * The lines the guide shows: line 0 is the headline; the guide text is lines 1 on, with line 2
  * carrying the countdown. With fewer lines from the service the countdown still has its line.
  */
-export function guideLines(tips: readonly OrderTip[], countdown: string): { headline: string; body: OrderTip[] } {
+export function guideLines(
+  tips: readonly OrderTip[],
+  countdown: string,
+): { headline: string; body: OrderTip[] } {
   const body = tips.slice(1).map((t, i) => (i === 1 ? { ...t, content: countdown } : t));
   if (body.length < 2) body.push({ type: '2', content: countdown });
   return { headline: tips[0]?.content ?? '', body };

@@ -102,7 +102,11 @@ function HomeCard({ props, more, buttons }: CardParts) {
             <span className={styles.name} data-testid="order-item-teacher">
               {Util.cropName(props.title ?? '')}
             </span>
-            <Chip text={props.teacherType ?? ''} className={styles.teacherType} shown={styles.teacherTypeShown} />
+            <Chip
+              text={props.teacherType ?? ''}
+              className={styles.teacherType}
+              shown={styles.teacherTypeShown}
+            />
           </div>
           <UnitLine props={props} />
           <span className={styles.period}>{(props.coursePeriod ?? '').trim()}</span>

@@ -3,7 +3,12 @@ import { resetHttpUtil, StateType } from '@/api';
 import { opsHarness } from '@/api/ops/opsTesting';
 import { ScreenNavigator } from '@/platform/screen';
 import { Util } from '@/widgets/Util';
-import { OrderItemActions, type OrderItemDialogs, type OrderItemProps, writingButton } from './OrderItemActions';
+import {
+  OrderItemActions,
+  type OrderItemDialogs,
+  type OrderItemProps,
+  writingButton,
+} from './OrderItemActions';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -66,7 +71,12 @@ function setup(
 
 describe('order card: cancel', () => {
   it.each([
-    ['success removes the order and shows the message', { success: true, message: 'Cancelled' }, true, 'Cancelled'],
+    [
+      'success removes the order and shows the message',
+      { success: true, message: 'Cancelled' },
+      true,
+      'Cancelled',
+    ],
     ['a refusal keeps it and shows the message', { success: false, message: 'Too late' }, false, 'Too late'],
   ])('%s', async (_name, data, removed, message) => {
     const s = setup();
@@ -134,7 +144,11 @@ describe('order card: preparation and entry', () => {
   });
 
   it.each([
-    [0, 'LectureDetailPage', { courseId: 7, periodId: 3, sortId: 2, fromRecord: true, kind: 0, isEmbedded: false }],
+    [
+      0,
+      'LectureDetailPage',
+      { courseId: 7, periodId: 3, sortId: 2, fromRecord: true, kind: 0, isEmbedded: false },
+    ],
     [2, 'MachinePage', { videoId: 6 }],
   ])('preparation row %s closes the sheet and opens %s', async (row, page, args) => {
     const s = setup(
@@ -165,7 +179,8 @@ describe('order card: preparation and entry', () => {
     await s.actions.enter();
     expect(s.pushed).toHaveBeenCalledTimes(enters ? 1 : 0);
     expect(s.dialogs.countdown).toHaveBeenCalledTimes(ahead > 60 ? 1 : 0);
-    if (ahead > 60) expect(s.dialogs.countdown).toHaveBeenCalledWith(s.props.classTips, ahead, expect.anything());
+    if (ahead > 60)
+      expect(s.dialogs.countdown).toHaveBeenCalledWith(s.props.classTips, ahead, expect.anything());
   });
 
   it('an unreadable start text does not matter: only the start time decides', async () => {
@@ -201,7 +216,10 @@ describe('order card: writing task and rating', () => {
   it('an open task opens its page titled Writing', async () => {
     const s = setup({ work_status: 3, work_url: 'https://pages.example/w/1' });
     await s.actions.writing();
-    expect(s.pushed).toHaveBeenCalledWith('ActiveWebPage', { title: 'Writing', url: 'https://pages.example/w/1' });
+    expect(s.pushed).toHaveBeenCalledWith('ActiveWebPage', {
+      title: 'Writing',
+      url: 'https://pages.example/w/1',
+    });
   });
 
   it('the rating dialog opens once however often the button is pressed', async () => {

@@ -78,7 +78,11 @@ export const orderItemDialogs: OrderItemDialogs = {
   sheet: async (title, options, onSelected, navigator) => {
     await showBottomSheet<void>(
       (close) => (
-        <OptionCardListDialog title={title} options={options} onSelected={(i) => onSelected(i, () => close())} />
+        <OptionCardListDialog
+          title={title}
+          options={options}
+          onSelected={(i) => onSelected(i, () => close())}
+        />
       ),
       { navigator, name: 'order-options', isDismissible: true, backgroundColor: 'transparent' },
     );
@@ -97,7 +101,8 @@ export const orderItemDialogs: OrderItemDialogs = {
       },
       { navigator },
     )) === true,
-  countdown: (tips, remainSeconds, navigator) => showClassroomUsageGuideDialog(tips, remainSeconds, navigator),
+  countdown: (tips, remainSeconds, navigator) =>
+    showClassroomUsageGuideDialog(tips, remainSeconds, navigator),
   rating: (orderId, navigator) => showReviewEvaluationDialog(orderId, navigator),
 };
 
@@ -110,7 +115,10 @@ export interface WritingButton {
 }
 
 /** The writing button; null when the class has no writing task (state 0). */
-export function writingButton(workStatus: number | null | undefined, upcoming: boolean): WritingButton | null {
+export function writingButton(
+  workStatus: number | null | undefined,
+  upcoming: boolean,
+): WritingButton | null {
   switch (workStatus) {
     case 0:
       return null;
@@ -286,7 +294,12 @@ export class OrderItemActions {
   async showCancelDialog(): Promise<void> {
     await this.once('cancel', async () => {
       const s = S.of();
-      const ok = await this.dialogs.confirm(s.cancelCourseTips, s.cancelCourseRule, s.cancelCourse, this.navigator);
+      const ok = await this.dialogs.confirm(
+        s.cancelCourseTips,
+        s.cancelCourseRule,
+        s.cancelCourse,
+        this.navigator,
+      );
       if (!ok) return;
       const result = await this.api.cancelOrder(this.props.orderId);
       if (result === null) return Util.show(s.cancelUnconfirmed);

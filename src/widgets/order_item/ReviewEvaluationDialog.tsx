@@ -101,7 +101,10 @@ export function ReviewEvaluationDialog(props: ReviewEvaluationDialogProps) {
 }
 
 /** Shows the rating (a tap outside closes it); true once the rating or the decline was recorded. */
-export async function showReviewEvaluationDialog(orderId: number, navigator: ScreenNavigator): Promise<boolean> {
+export async function showReviewEvaluationDialog(
+  orderId: number,
+  navigator: ScreenNavigator,
+): Promise<boolean> {
   const result = await showDialog<boolean>(
     (close) => <ReviewEvaluationDialog orderId={orderId} close={close} />,
     { navigator, barrierDismissible: true, name: 'rating' },
