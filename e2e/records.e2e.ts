@@ -51,6 +51,12 @@ test('the upcoming list shows the booked class; cancelling it gives the ticket b
   const booked = card(page, records.upcoming);
   await expect(booked).toBeVisible();
   await expect(booked.getByTestId('order-item-unit')).toHaveText('Unit 3');
+  // A day ahead, Enter shows the countdown guide; its button keeps the learner on the list.
+  await booked.getByTestId('order-item-enter').click();
+  const guide = page.getByTestId('classroom-guide');
+  await expect(guide.getByTestId('classroom-guide-text')).toContainText(/\d/);
+  await guide.getByTestId('classroom-guide-confirm').click();
+  await expect(guide).toHaveCount(0);
   await booked.getByTestId('order-item-more').click();
   await page.getByTestId('option-card-1').click();
   await page.getByTestId('confirm-dialog-confirm').click();
@@ -146,4 +152,15 @@ test('a level-test report shows its scores, its guide and recommended courses th
   await expect(report.getByTestId('recommend-course')).toHaveCount(3);
   await report.getByTestId('recommend-course').first().click();
   await expect(page.locator('[data-page="LectureCatlogPage"]')).toHaveCount(1);
+});
+
+test('entering a class early from the home card shows the countdown guide', async ({ page, request }) => {
+  const { records } = await openHome(page, request);
+  const home = page.locator(`[data-testid="lesson-of-today"] [data-order-id="${records.upcoming}"]`);
+  await home.getByTestId('order-item-enter').click();
+  const guide = page.getByTestId('classroom-guide');
+  await expect(guide).toBeVisible();
+  await guide.getByTestId('classroom-guide-confirm').click();
+  await expect(guide).toHaveCount(0);
+  await expect(page.locator('[data-page="ClassroomDetailPage"]')).toHaveCount(0);
 });
