@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { HttpUtil } from '@/api';
 import '@/api/ops/classRecords';
 import { useAppStyle } from '@/config/AppStyle';
@@ -50,6 +50,12 @@ export function ReviewDetailPage({ orderId }: { orderId: number }) {
   const state = usePageState((p) => new ReviewDetailPageState(p, deps), { orderId });
   const scroller = useRef<HTMLDivElement>(null);
   const pad = useAppStyle((a) => a.isPad && a.isHorizontal);
+  const unit = useAppStyle((a) => a.unit);
+  // On a tablet in landscape the chat panel fills the screen: the header scrolls away and the body holds still.
+  const locked = pad && state.currentTab === 1 && state.lastTappedTab === 1;
+  useEffect(() => {
+    if (locked) scroller.current?.scrollTo({ top: 190 * unit, behavior: 'smooth' });
+  }, [locked, unit]);
   if (state.pageLoading) {
     return (
       <div className={styles.loading} data-testid="review-loading">
@@ -75,7 +81,7 @@ export function ReviewDetailPage({ orderId }: { orderId: number }) {
   return (
     <TitledPage testId="review-page" bar={<AppBar title={state.pageTitle} elevation={1} />}>
       <div className={styles.column} style={{ background: state.currentTab === 0 ? '#fff' : '#f8f8fa' }}>
-        <div ref={scroller} className={styles.scroll}>
+        <div ref={scroller} className={styles.scroll} style={locked ? { overflowY: 'hidden' } : undefined}>
           <Header state={state} />
           <div className={styles.tabs} role="tablist">
             {tabs.map((label, i) => (
