@@ -81,6 +81,12 @@ test('a past class is rated with stars, a tag and a comment', async ({ page, req
   await expect(page.getByTestId('toast')).toContainText('Thank you for rating');
   await expect(dialog).toHaveCount(0);
   await expect(past.getByTestId('order-item-rating')).toHaveCount(0);
+  // Its writing task opens the task's page, titled Writing.
+  await past.getByTestId('order-item-writing').click();
+  await expect(page.locator('[data-top] [data-page="ActiveWebPage"]')).toHaveCount(1);
+  await expect(
+    page.frameLocator('[data-testid="web-view-frame"]').getByTestId('writing-task-write'),
+  ).toBeVisible();
   const list = await callOp(
     request,
     'Student_Student.Order_list',

@@ -5,8 +5,8 @@ import { addOrder, type DemoOrder, HALF_HOUR_MS, takeTickets } from './school/st
 /**
  * Test control: gives a learner of a test their own class records, so that tests that cancel or
  * rate never touch another learner's orders. Copies the seed's kinds of order: an upcoming booked
- * class (one ticket taken), a past class with its review, recordings and chat, and a past level test
- * with its report.
+ * class (one ticket taken), a past class with its review, recordings, chat and writing task, and a
+ * past level test with its report.
  */
 export function seedRecords(store: DemoStore, userId: number) {
   const now = store.now();
@@ -32,7 +32,7 @@ export function seedRecords(store: DemoStore, userId: number) {
   });
   const past = withRecords(
     addOrder(store, { ...base, teacherId: 1, courseId: 2, unit: 2, start: slot - 2 * day, tickets: 1 }),
-    { review: 'r1' },
+    { review: 'r1', work: { status: 1, path: '/pages/bridge/writing-task.html' } },
   );
   const levelTest = withRecords(
     addOrder(store, { ...base, teacherId: 3, courseId: 100, unit: 1, start: slot - 3 * day, tickets: 0 }),

@@ -43,6 +43,8 @@ export interface DemoOrder {
   requirement: string;
   hungUpByStudent: boolean;
   hungUpByTeacher: boolean;
+  /** The class's writing task: its state (1 to write, 2 in correction, 3 corrected, 4 closed) and page. */
+  work?: { status: number; path: string };
 }
 
 export const durationMs = (o: Pick<DemoOrder, 'twoClass'>) => (o.twoClass === 1 ? 2 : 1) * HALF_HOUR_MS;
