@@ -236,7 +236,7 @@ function orderList(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const zone = noteZone(ctx);
-  const now = Date.now();
+  const now = ctx.store.now();
   const mode = int(ctx.body, 'type') ?? 0;
   const mine = liveOrders(ctx.store).filter((o) => o.userId === user.id);
   const upcoming = mine.filter((o) => !isOver(o, now)).sort((a, b) => a.start - b.start);
@@ -262,7 +262,7 @@ function orderList(ctx: OpContext) {
 function upcomingOrder(ctx: OpContext, user: DemoAccount) {
   const order = orderOf(ctx.store, user.id, int(ctx.body, 'order_id'));
   if (!order || order.cancelled) return refuse('This lesson was not found.');
-  if (isOver(order, Date.now())) return refuse('This lesson has already taken place.');
+  if (isOver(order, ctx.store.now())) return refuse('This lesson has already taken place.');
   return order;
 }
 
@@ -271,7 +271,7 @@ function orderCancel(ctx: OpContext) {
   if (isEnvelope(user)) return user;
   const order = upcomingOrder(ctx, user);
   if (isEnvelope(order)) return order;
-  if (order.start - Date.now() < CANCEL_BEFORE_MS) {
+  if (order.start - ctx.store.now() < CANCEL_BEFORE_MS) {
     return refuse('Lessons can be cancelled only up to 2 hours before they start.');
   }
   cancel(ctx, order);

@@ -13,7 +13,7 @@ import { dateTimeText, validZone } from './school/zone.ts';
 
 function pastOrder(ctx: OpContext, user: DemoAccount): DemoOrder | undefined {
   const order = orderOf(ctx.store, user.id, int(ctx.body, 'order_id'));
-  return order && !order.cancelled && isOver(order, Date.now()) ? order : undefined;
+  return order && !order.cancelled && isOver(order, ctx.store.now()) ? order : undefined;
 }
 
 const seedReview = (ctx: OpContext, o: DemoOrder) =>
@@ -47,7 +47,8 @@ function review(ctx: OpContext) {
       demand_id: o.demand,
       is_hang_up: 1,
       state: 1,
-      phone_time: 25 * 60,
+      // The call's start, seconds since the epoch: the chat's replay dots count from it.
+      phone_time: Math.floor(o.start / 1000),
       start_time: start.slice(0, 16),
       start_day: start.slice(0, 10),
       start_hour: start.slice(11, 16),
@@ -165,7 +166,7 @@ function courseNote(ctx: OpContext) {
   const body = ctx.body.note;
   if (body === null || body === undefined) return ok({ note: existing ? noteElement(existing) : null });
   if (typeof body !== 'string' || body.length > 100_000) return refuse('The note is too long.');
-  const now = Date.now();
+  const now = ctx.store.now();
   if (existing) {
     existing.note = body;
     existing.updated = now;

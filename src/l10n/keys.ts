@@ -691,6 +691,11 @@ export const CATALOGUE_TEXT_KEYS = [
   'deleteFailed',
   'languageNotSaved',
   'saveNameFailed',
+  'ratingFailed',
+  'reviewLoadFailed',
+  'changeRoomFailed',
+  'downloadFinished',
+  'downloadFailed',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */

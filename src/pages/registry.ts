@@ -78,6 +78,7 @@ export interface PageArgs {
     isBackToHome: boolean;
   };
   ReviewDetailPage: { orderId: number };
+  EvaluationPage: { orderId: number };
   CoursePage: None;
   LearningPage: None;
   LectureDetailPage: {
@@ -141,8 +142,18 @@ const entries: { [K in PageName]: Entry<K> } = {
   LectureCatlogPage: { title: 'Units' },
   UploadDocumentPage: { title: 'Upload' },
   ClassroomDetailPage: { title: 'Classroom' },
-  PreviewPage: { title: 'Classes' },
-  ReviewDetailPage: { title: 'Review' },
+  PreviewPage: {
+    title: 'Classes',
+    load: () => import('./preview/PreviewPage').then((m) => m.PreviewPage),
+  },
+  ReviewDetailPage: {
+    title: 'Review',
+    load: () => import('./preview/ReviewDetailPage').then((m) => m.ReviewDetailPage),
+  },
+  EvaluationPage: {
+    title: 'Level test',
+    load: () => import('./preview/EvaluationPage').then((m) => m.EvaluationPage),
+  },
   CoursePage: { title: 'Textbooks', tab: true },
   LearningPage: { title: 'Video', tab: true },
   LectureDetailPage: { title: 'Unit' },

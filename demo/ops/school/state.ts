@@ -43,6 +43,8 @@ export interface DemoOrder {
   requirement: string;
   hungUpByStudent: boolean;
   hungUpByTeacher: boolean;
+  /** The class's writing task: its state (1 to write, 2 in correction, 3 corrected, 4 closed) and page. */
+  work?: { status: number; path: string };
 }
 
 export const durationMs = (o: Pick<DemoOrder, 'twoClass'>) => (o.twoClass === 1 ? 2 : 1) * HALF_HOUR_MS;
@@ -58,7 +60,7 @@ export function orderBook(store: DemoStore): OrderBook {
   return store.slot<OrderBook>('school.orders', () => {
     const seed = catalog(store).seed;
     const zone = validZone(seed.seedZone);
-    const today = wallTime(Date.now(), zone);
+    const today = wallTime(store.now(), zone);
     const list = seed.orders.map((s): DemoOrder => {
       const day = addDays(today, s.dayOffset);
       const past = s.dayOffset < 0;

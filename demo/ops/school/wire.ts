@@ -118,7 +118,7 @@ export function orderElement(
     time: Math.floor(o.start / 1000),
     show_class: durationMs(o) > 30 * 60 * 1000 ? '50 min' : '25 min',
     student_absence: o.absent ? 1 : 0,
-    work_status: 0,
-    work_url: '',
+    work_status: o.work?.status ?? 0,
+    work_url: o.work ? absUrl(request, o.work.path) : '',
   };
 }

@@ -90,7 +90,7 @@ describe('the booking road against the demo service', () => {
     expect(rated?.state).toBe(1);
 
     const report = await api.orderExamination(5103);
-    expect(report).toMatchObject({ success: true, data: { level: 'B1' } });
+    expect(report).toMatchObject({ success: true, data: { level: 'Lv. 4' } });
     expect((await api.orderExaminationDetail(5103))?.content).toEqual(expect.any(String));
   });
 

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StateType } from '@/api/ops/classRecords';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
@@ -6,70 +6,193 @@ import { useNavigator } from '@/platform/screen';
 import { Util } from '@/widgets/Util';
 import { MoreIcon } from '../common/icons';
 import styles from './OrderItem.module.css';
-import { ENTER_WINDOW_S, OrderItemActions, type OrderItemProps, UPLOAD_COURSE_ID } from './OrderItemActions';
+import {
+  ENTER_WINDOW_S,
+  LEVEL_TEST_COURSE_ID,
+  OrderItemActions,
+  type OrderItemProps,
+  RATEABLE_STATE,
+  UPLOAD_COURSE_ID,
+  writingButton,
+} from './OrderItemActions';
 
 export type { OrderItemProps } from './OrderItemActions';
 
-const run = (p: Promise<void>) => p.catch((e) => logger.error('order card action failed', e));
+const run = (p: Promise<unknown>) => p.catch((e) => logger.error('order card action failed', e));
 
 /**
- * The order card in its home form: start time and label, the teacher and the unit, the "more" sheet,
- * and the preparation and Enter buttons. The class lists' own form is not built here yet.
+ * One class order: the compact home form or the class lists' form, each ending in its button row.
+ * The card keeps one value of its own, whether the class can still be rated.
  */
 export function OrderItem(props: OrderItemProps) {
-  const s = useS();
   const navigator = useNavigator();
-  const actions = useMemo(() => new OrderItemActions(props, navigator), [props, navigator]);
+  const [actions] = useState(() => new OrderItemActions(props, navigator));
+  actions.props = props;
+  const [orderState, setOrderState] = useState(props.state ?? null);
+  const [, redraw] = useState(0);
   const preview = props.stateType === StateType.preview;
-  const enterReady = actions.getRemainTime() <= ENTER_WINDOW_S;
-  const teacherType = props.teacherType ?? '';
+  const more = preview && (
+    <button
+      type="button"
+      className={styles.more}
+      aria-label="more"
+      data-testid="order-item-more"
+      onClick={() => void run(actions.more())}
+    >
+      <MoreIcon size="100%" color="#999" />
+    </button>
+  );
+  const buttons = (
+    <Buttons
+      props={props}
+      actions={actions}
+      orderState={orderState}
+      onRated={() => setOrderState(1)}
+      onBack={() => redraw((n) => n + 1)}
+    />
+  );
+  return props.isHome ? (
+    <HomeCard props={props} more={more} buttons={buttons} />
+  ) : (
+    <ListCard props={props} more={more} buttons={buttons} />
+  );
+}
+
+interface CardParts {
+  props: OrderItemProps;
+  more: ReactNode;
+  buttons: ReactNode;
+}
+
+function Chip({ text, className, shown }: { text: string; className: string; shown: string }) {
+  return <span className={text === '' ? className : `${className} ${shown}`}>{text}</span>;
+}
+
+function Cover({ cover, shadow }: { cover: string | null; shadow: boolean }) {
+  const cls = shadow ? `${styles.cover} ${styles.coverShadow}` : styles.cover;
+  return cover ? <img className={cls} src={cover} alt="" /> : <div className={styles.cover} />;
+}
+
+function UnitLine({ props, wide }: { props: OrderItemProps; wide?: boolean }) {
+  return (
+    <div className={styles.unitLine}>
+      <span className={styles.unit} data-testid="order-item-unit">
+        Unit {props.periodId ?? ''}
+      </span>
+      <span className={styles.bar} />
+      <span className={wide ? `${styles.method} ${styles.methodBox}` : styles.method}>
+        {props.teachingMethod ?? ''}
+      </span>
+    </div>
+  );
+}
+
+function HomeCard({ props, more, buttons }: CardParts) {
   return (
     <div className={styles.card} data-testid="order-item" data-order-id={props.orderId}>
       <div className={styles.header}>
         <span className={styles.start}>{props.startTime ?? ''}</span>
-        <span className={props.showClass === '' ? styles.label : `${styles.label} ${styles.labelShown}`}>
-          {props.showClass}
-        </span>
+        <Chip text={props.showClass} className={styles.label} shown={styles.labelShown} />
       </div>
       <div className={styles.divider} />
       <div className={styles.body}>
-        {props.cover ? (
-          <img className={styles.cover} src={props.cover} alt="" />
-        ) : (
-          <div className={`${styles.cover} ${styles.coverEmpty}`} />
-        )}
+        <Cover cover={props.cover} shadow />
         <div className={styles.texts}>
           <div className={styles.nameRow}>
             <span className={styles.name} data-testid="order-item-teacher">
               {Util.cropName(props.title ?? '')}
             </span>
-            <span
-              className={
-                teacherType === '' ? styles.teacherType : `${styles.teacherType} ${styles.teacherTypeShown}`
-              }
-            >
-              {teacherType}
-            </span>
+            <Chip
+              text={props.teacherType ?? ''}
+              className={styles.teacherType}
+              shown={styles.teacherTypeShown}
+            />
           </div>
-          <div className={styles.unitLine}>
-            <span className={styles.unit}>Unit {props.periodId ?? ''}</span>
-            <span className={styles.bar} />
-            <span className={styles.method}>{props.teachingMethod ?? ''}</span>
-          </div>
+          <UnitLine props={props} />
           <span className={styles.period}>{(props.coursePeriod ?? '').trim()}</span>
         </div>
-        {preview && (
-          <button
-            type="button"
-            className={styles.more}
-            aria-label="more"
-            data-testid="order-item-more"
-            onClick={() => void run(actions.more())}
-          >
-            <MoreIcon size="100%" color="#999" />
-          </button>
-        )}
+        {more}
       </div>
+      {buttons}
+    </div>
+  );
+}
+
+function ListCard({ props, more, buttons }: CardParts) {
+  const s = useS();
+  const absent = props.stateType === StateType.review && props.studentAbsence === 1;
+  return (
+    <div
+      className={`${styles.card} ${styles.listCard}`}
+      data-testid="order-item"
+      data-order-id={props.orderId}
+      data-state-type={props.stateType}
+    >
+      <div className={styles.header}>
+        <span className={`${styles.start} ${styles.listStart}`}>{props.startTime ?? ''}</span>
+        {absent && (
+          <span className={styles.absence} data-testid="order-item-absence">
+            {s.absence}
+          </span>
+        )}
+        <Chip text={props.showClass} className={styles.label} shown={styles.labelShown} />
+        <span className={styles.spacer} />
+        {more}
+      </div>
+      <div className={styles.body}>
+        <Cover cover={props.cover} shadow={false} />
+        <div className={styles.texts}>
+          <div className={styles.nameRow}>
+            <span className={`${styles.name} ${styles.listName}`} data-testid="order-item-teacher">
+              {Util.cropName(props.title ?? '')}
+            </span>
+            <Chip
+              text={props.teacherType ?? ''}
+              className={`${styles.teacherType} ${styles.listTeacherType}`}
+              shown={styles.listTeacherTypeShown}
+            />
+          </div>
+          <div className={styles.divider} />
+          <UnitLine props={props} wide />
+          <span className={`${styles.period} ${styles.fixedPeriod}`} data-testid="order-item-period">
+            {(props.coursePeriod ?? '').trim()}
+          </span>
+        </div>
+      </div>
+      {buttons}
+    </div>
+  );
+}
+
+function Buttons({
+  props,
+  actions,
+  orderState,
+  onRated,
+  onBack,
+}: {
+  props: OrderItemProps;
+  actions: OrderItemActions;
+  orderState: number | null;
+  onRated: () => void;
+  onBack: () => void;
+}) {
+  const s = useS();
+  const upcoming = props.isHome || props.stateType === StateType.preview;
+  const writing = props.isHome ? null : writingButton(props.work_status, upcoming);
+  const writingEl = writing && (
+    <button
+      type="button"
+      className={`${styles.button} ${writing.grey ? styles.greyFilled : styles.outlined}`}
+      data-testid="order-item-writing"
+      onClick={() => void run(actions.writing().then(onBack))}
+    >
+      {s[writing.label]}
+    </button>
+  );
+  if (upcoming) {
+    const enterReady = actions.getRemainTime() <= ENTER_WINDOW_S;
+    return (
       <div className={styles.buttons}>
         <button
           type="button"
@@ -79,18 +202,55 @@ export function OrderItem(props: OrderItemProps) {
         >
           {props.courseId === UPLOAD_COURSE_ID ? s.select : s.preview}
         </button>
-        {!props.isPc && (
+        {writingEl}
+        {props.isPc ? (
+          props.isHome && <span className={styles.spacer} />
+        ) : (
           <button
             type="button"
             className={`${styles.button} ${styles.enter}`}
-            style={{ background: enterReady ? '#21a776' : '#dedede' }}
+            style={{
+              background: enterReady ? '#21a776' : '#dedede',
+              fontSize: props.isHome ? 'var(--f12)' : 'var(--f11)',
+            }}
             data-testid="order-item-enter"
+            data-ready={enterReady ? '' : undefined}
             onClick={() => void run(actions.enter())}
           >
             {s.classroom}
           </button>
         )}
       </div>
+    );
+  }
+  return (
+    <div className={styles.buttons}>
+      {orderState === RATEABLE_STATE && (
+        <button
+          type="button"
+          className={`${styles.button} ${styles.rating}`}
+          data-testid="order-item-rating"
+          onClick={() =>
+            void run(
+              actions.rate().then((rated) => {
+                if (rated) onRated();
+              }),
+            )
+          }
+        >
+          {s.evaluation}
+        </button>
+      )}
+      {writingEl}
+      <button
+        type="button"
+        className={`${styles.button} ${styles.outlined}`}
+        data-testid="order-item-review"
+        disabled={!props.onTap}
+        onClick={() => props.onTap?.()}
+      >
+        {props.courseId === LEVEL_TEST_COURSE_ID ? s.result : s.review}
+      </button>
     </div>
   );
 }

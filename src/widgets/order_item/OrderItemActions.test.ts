@@ -3,14 +3,22 @@ import { resetHttpUtil, StateType } from '@/api';
 import { opsHarness } from '@/api/ops/opsTesting';
 import { ScreenNavigator } from '@/platform/screen';
 import { Util } from '@/widgets/Util';
-import { OrderItemActions, type OrderItemDialogs, type OrderItemProps } from './OrderItemActions';
+import {
+  OrderItemActions,
+  type OrderItemDialogs,
+  type OrderItemProps,
+  writingButton,
+} from './OrderItemActions';
 
 afterEach(() => {
   vi.restoreAllMocks();
   resetHttpUtil();
 });
 
-function setup(over: Partial<OrderItemProps> = {}, answers: { choose?: number; confirm?: boolean } = {}) {
+function setup(
+  over: Partial<OrderItemProps> = {},
+  answers: { row?: number; confirm?: boolean; countdown?: boolean; rating?: boolean } = {},
+) {
   const h = opsHarness();
   const props: OrderItemProps = {
     classTips: [{ type: '1', content: 'Be early' }],
@@ -33,23 +41,30 @@ function setup(over: Partial<OrderItemProps> = {}, answers: { choose?: number; c
     title: 'Li',
     typeId: 1,
     videos: [],
-    isHome: true,
+    isHome: false,
     ...over,
   };
+  const closed = vi.fn();
   const dialogs: OrderItemDialogs = {
-    choose: vi.fn(async () => answers.choose),
+    sheet: vi.fn(async (_title, _options, onSelected) => {
+      if (answers.row !== undefined) onSelected(answers.row, closed);
+    }),
     confirm: vi.fn(async () => answers.confirm ?? true),
-    tips: vi.fn(async () => {}),
+    countdown: vi.fn(async () => answers.countdown ?? false),
+    rating: vi.fn(async () => answers.rating ?? false),
   };
   const navigator = new ScreenNavigator();
   const pushed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
   const toast = vi.spyOn(Util, 'showToast').mockImplementation(() => {});
+  const show = vi.spyOn(Util, 'show').mockImplementation(() => {});
   return {
     h,
     props,
     dialogs,
     pushed,
     toast,
+    show,
+    closed,
     actions: new OrderItemActions(props, navigator, dialogs, h.api),
   };
 }
@@ -72,7 +87,7 @@ describe('order card: cancel', () => {
     expect(s.toast).toHaveBeenCalledWith(message);
   });
 
-  it('a failed request or a declined dialog changes nothing', async () => {
+  it('a declined dialog sends nothing; a failed request keeps the card and says so', async () => {
     const s = setup({}, { confirm: false });
     await s.actions.showCancelDialog();
     expect(s.h.parts.http.requests).toHaveLength(0);
@@ -80,7 +95,15 @@ describe('order card: cancel', () => {
     t.h.drop('Student_Student.Order_cancel');
     await t.actions.showCancelDialog();
     expect(t.props.onDeleted).not.toHaveBeenCalled();
-    expect(t.toast).not.toHaveBeenCalled();
+    expect(t.show).toHaveBeenCalledWith(expect.stringContaining('cancellation could not be confirmed'));
+  });
+
+  it('a second confirmation while the first request runs sends nothing more', async () => {
+    const s = setup();
+    s.h.answer('Student_Student.Order_cancel', 'Cancelled');
+    await Promise.all([s.actions.showCancelDialog(), s.actions.showCancelDialog()]);
+    expect(s.h.parts.http.requests).toHaveLength(1);
+    expect(s.props.onDeleted).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -99,12 +122,16 @@ describe('order card: classroom change', () => {
     expect(s.props.onChange).toHaveBeenCalledTimes(1);
   });
 
-  it('a refusal shows nothing and changes nothing', async () => {
+  it('a refusal shows the service message; a failed request says the change failed', async () => {
     const s = setup();
-    s.h.answer('Course_Course.EditTeachingMethod', null, 300, 'no');
+    s.h.answer('Course_Course.EditTeachingMethod', null, 300, 'Too late to change');
     await s.actions.showChangeDialog(false);
     expect(s.props.onChange).not.toHaveBeenCalled();
-    expect(s.toast).not.toHaveBeenCalled();
+    expect(s.show).toHaveBeenCalledWith('Too late to change');
+    const t = setup();
+    t.h.drop('Course_Course.EditTeachingMethod');
+    await t.actions.showChangeDialog(false);
+    expect(t.show).toHaveBeenCalledWith('The classroom could not be changed. Please try again.');
   });
 });
 
@@ -113,6 +140,7 @@ describe('order card: preparation and entry', () => {
     const s = setup({ courseId: 19 });
     await s.actions.prepare();
     expect(s.pushed).toHaveBeenCalledWith('UploadDocumentPage', { roomId: 41 });
+    expect(s.dialogs.sheet).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -122,7 +150,7 @@ describe('order card: preparation and entry', () => {
       { courseId: 7, periodId: 3, sortId: 2, fromRecord: true, kind: 0, isEmbedded: false },
     ],
     [2, 'MachinePage', { videoId: 6 }],
-  ])('preparation row %s opens %s', async (row, page, args) => {
+  ])('preparation row %s closes the sheet and opens %s', async (row, page, args) => {
     const s = setup(
       {
         videos: [
@@ -130,28 +158,74 @@ describe('order card: preparation and entry', () => {
           { id: 6, length: null },
         ],
       },
-      { choose: row },
+      { row },
     );
     await s.actions.prepare();
+    expect(s.closed).toHaveBeenCalled();
     expect(s.pushed).toHaveBeenCalledWith(page, args);
+    const titles = vi.mocked(s.dialogs.sheet).mock.calls[0]?.[1].map((o) => o.title);
+    expect(titles).toEqual(['Lesson material', 'Pratice Video1', 'Pratice Video2']);
   });
 
   it.each([
-    [3600, false],
-    [61, false],
-    [60, true],
-    [-300, true],
-  ])('%s s before the start enters: %s', async (ahead, enters) => {
-    const s = setup();
+    [3600, false, false],
+    [61, false, false],
+    [61, true, true],
+    [60, undefined, true],
+    [-300, undefined, true],
+  ])('%s s before the start (guide gives %s) enters: %s', async (ahead, guideResult, enters) => {
+    const s = setup({}, { countdown: guideResult });
     s.props.time = Math.floor(s.h.parts.clock.at / 1000) + ahead;
     await s.actions.enter();
     expect(s.pushed).toHaveBeenCalledTimes(enters ? 1 : 0);
-    expect(s.dialogs.tips).toHaveBeenCalledTimes(enters ? 0 : 1);
+    expect(s.dialogs.countdown).toHaveBeenCalledTimes(ahead > 60 ? 1 : 0);
+    if (ahead > 60)
+      expect(s.dialogs.countdown).toHaveBeenCalledWith(s.props.classTips, ahead, expect.anything());
   });
 
-  it('the more sheet opens the textbook choice for the order', async () => {
-    const s = setup({}, { choose: 0 });
+  it('an unreadable start text does not matter: only the start time decides', async () => {
+    const s = setup({ startTime: '明天 晚上 8点' });
+    s.props.time = Math.floor(s.h.parts.clock.at / 1000) + 30;
+    await s.actions.enter();
+    expect(s.pushed).toHaveBeenCalledWith('ClassroomDetailPage', { orderId: 41, isRealtime: false });
+  });
+
+  it('changing the textbook leaves the sheet open and reloads the host on coming back', async () => {
+    const s = setup({}, { row: 0 });
     await s.actions.more();
+    await vi.waitFor(() => expect(s.props.onChange).toHaveBeenCalledTimes(1));
     expect(s.pushed).toHaveBeenCalledWith('LectureSelectPage', { orderId: 41, typeId: 1, isFirst: false });
+    expect(s.closed).not.toHaveBeenCalled();
+  });
+});
+
+describe('order card: writing task and rating', () => {
+  it.each([
+    [0, true, null],
+    [1, true, { label: 'write', grey: false, press: 'open' }],
+    [2, true, { label: 'check', grey: true, press: 'wtj' }],
+    [2, false, { label: 'write', grey: true, press: 'wtj' }],
+    [3, false, { label: 'check', grey: false, press: 'open' }],
+    [4, true, { label: 'write', grey: true, press: 'wmtj' }],
+    [null, true, { label: 'write', grey: false, press: 'wmtj' }],
+    [9, false, { label: 'write', grey: false, press: 'wmtj' }],
+  ])('work status %s (upcoming %s)', (status, upcoming, button) => {
+    expect(writingButton(status, upcoming)).toEqual(button);
+  });
+
+  it('an open task opens its page titled Writing', async () => {
+    const s = setup({ work_status: 3, work_url: 'https://pages.example/w/1' });
+    await s.actions.writing();
+    expect(s.pushed).toHaveBeenCalledWith('ActiveWebPage', {
+      title: 'Writing',
+      url: 'https://pages.example/w/1',
+    });
+  });
+
+  it('the rating dialog opens once however often the button is pressed', async () => {
+    const s = setup({ stateType: StateType.review }, { rating: true });
+    const results = await Promise.all([s.actions.rate(), s.actions.rate()]);
+    expect(s.dialogs.rating).toHaveBeenCalledTimes(1);
+    expect(results).toEqual([true, false]);
   });
 });

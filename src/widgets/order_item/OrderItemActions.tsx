@@ -1,4 +1,5 @@
-import { HttpUtil, type OrderTip, type StateType, type VideoInfo } from '@/api';
+import { HttpUtil, type OrderTip, StateType, type VideoInfo } from '@/api';
+import '@/api/ops/classRecords';
 import { S } from '@/l10n';
 import { rootNavigator, type ScreenNavigator, showBottomSheet } from '@/platform/screen';
 import { Util } from '@/widgets/Util';
@@ -6,9 +7,9 @@ import { Colors } from '../common/colors';
 import { BookIcon, CancelIcon, ClassroomIcon, EditIcon, PlayIcon } from '../common/icons';
 import { showConfirmDialog } from '../dialogs/ConfirmDialog';
 import { OptionCardListDialog } from '../dialogs/OptionCardListDialog';
-import { ExtendedTipsDialog } from '../ExtendedTipsDialog';
 import type { Option } from '../OptionCard';
-import '@/api/ops/classRecords';
+import { showClassroomUsageGuideDialog } from './ClassroomUsageGuideDialog';
+import { showReviewEvaluationDialog } from './ReviewEvaluationDialog';
 
 /** What the host passes to the card (the order's fields, its mode and the two callbacks). */
 export interface OrderItemProps {
@@ -19,7 +20,7 @@ export interface OrderItemProps {
   coursePeriod: string | null;
   cover: string | null;
   isPc: boolean;
-  /** After the order's classroom kind was changed. */
+  /** After the order was changed (classroom kind or textbook): the host reloads its orders. */
   onChange: () => void;
   /** After the order was cancelled. */
   onDeleted: () => void;
@@ -38,29 +39,54 @@ export interface OrderItemProps {
   typeId: number | null;
   videos: readonly VideoInfo[];
   isHome?: boolean;
+  /** The Review (Result) button of a past class; without it the button is disabled. */
+  onTap?: () => void;
+  /** The order's state: 3 is a past class still to be rated. */
+  state?: number | null;
+  studentAbsence?: number | null;
+  work_status?: number | null;
+  work_url?: string | null;
 }
 
 /** The textbook of the material-upload classes: its preparation is the upload page. */
 export const UPLOAD_COURSE_ID = 19;
-
+/** The level test: its past orders show a Result button. */
+export const LEVEL_TEST_COURSE_ID = 100;
 /** The Enter button is green (and enters at once) from this many seconds before the start. */
 export const ENTER_WINDOW_S = 60;
+/** The order state of a past class the learner can still rate. */
+export const RATEABLE_STATE = 3;
 
 /** The sheets and dialogs the card opens; tests replace them. */
 export interface OrderItemDialogs {
-  /** A choice among option cards: the chosen index, undefined when closed otherwise. */
-  choose(title: string, options: Option[], navigator: ScreenNavigator): Promise<number | undefined>;
+  /** An option sheet: `onSelected` gets the row and the sheet's close; resolves when the sheet has gone. */
+  sheet(
+    title: string,
+    options: Option[],
+    onSelected: (index: number, close: () => void) => void,
+    navigator: ScreenNavigator,
+  ): Promise<void>;
   /** True when confirmed. */
   confirm(title: string, content: string, confirmText: string, navigator: ScreenNavigator): Promise<boolean>;
-  tips(tips: readonly OrderTip[], navigator: ScreenNavigator): Promise<void>;
+  /** True when the countdown ran out (go in), false when the learner closed it. */
+  countdown(tips: readonly OrderTip[], remainSeconds: number, navigator: ScreenNavigator): Promise<boolean>;
+  /** True once the service recorded a rating or the decline. */
+  rating(orderId: number, navigator: ScreenNavigator): Promise<boolean>;
 }
 
 export const orderItemDialogs: OrderItemDialogs = {
-  choose: (title, options, navigator) =>
-    showBottomSheet<number>(
-      (close) => <OptionCardListDialog title={title} options={options} onSelected={(i) => close(i)} />,
+  sheet: async (title, options, onSelected, navigator) => {
+    await showBottomSheet<void>(
+      (close) => (
+        <OptionCardListDialog
+          title={title}
+          options={options}
+          onSelected={(i) => onSelected(i, () => close())}
+        />
+      ),
       { navigator, name: 'order-options', isDismissible: true, backgroundColor: 'transparent' },
-    ),
+    );
+  },
   confirm: async (title, content, confirmText, navigator) =>
     (await showConfirmDialog(
       {
@@ -75,16 +101,50 @@ export const orderItemDialogs: OrderItemDialogs = {
       },
       { navigator },
     )) === true,
-  tips: (tips, navigator) => ExtendedTipsDialog.showTipsDialog(tips, navigator),
+  countdown: (tips, remainSeconds, navigator) =>
+    showClassroomUsageGuideDialog(tips, remainSeconds, navigator),
+  rating: (orderId, navigator) => showReviewEvaluationDialog(orderId, navigator),
 };
 
+/** How the writing button of a card looks and what a press does, by the task's state. */
+export interface WritingButton {
+  label: 'write' | 'check';
+  grey: boolean;
+  /** Open the task page, or the toast to show instead. */
+  press: 'open' | 'wtj' | 'wmtj';
+}
+
+/** The writing button; null when the class has no writing task (state 0). */
+export function writingButton(
+  workStatus: number | null | undefined,
+  upcoming: boolean,
+): WritingButton | null {
+  switch (workStatus) {
+    case 0:
+      return null;
+    case 1:
+      return { label: 'write', grey: false, press: 'open' };
+    case 2:
+      return { label: upcoming ? 'check' : 'write', grey: true, press: 'wtj' };
+    case 3:
+      return { label: 'check', grey: false, press: 'open' };
+    case 4:
+      return { label: 'write', grey: true, press: 'wmtj' };
+    default:
+      return { label: 'write', grey: false, press: 'wmtj' };
+  }
+}
+
 /**
- * The card's actions: preparation, entering the classroom, and the "more" sheet (change the textbook,
- * cancel, switch classroom kind). Pages open as the app's named routes.
+ * The card's actions: preparation, entering the classroom, the writing task, the rating and the
+ * "more" sheet (change the textbook, cancel, switch classroom kind). Pages open as the app's named
+ * routes. An action already under way ignores further presses.
  */
 export class OrderItemActions {
+  private readonly running = new Set<string>();
+
   constructor(
-    private readonly props: OrderItemProps,
+    public props: OrderItemProps,
     private readonly navigator: ScreenNavigator = rootNavigator,
     private readonly dialogs: OrderItemDialogs = orderItemDialogs,
     private readonly api = HttpUtil(),
@@ -95,14 +155,27 @@ export class OrderItemActions {
     return (this.props.time ?? 0) - Math.floor(this.api.clock.now() / 1000);
   }
 
-  private open(name: string, args: Record<string, unknown>): void {
-    this.navigator.pushNamed(name, args).catch((e) => this.api.logger.error(`opening ${name} failed`, e));
+  private open(name: string, args: Record<string, unknown>): Promise<unknown> {
+    return this.navigator.pushNamed(name, args).catch((e) => {
+      this.api.logger.error(`opening ${name} failed`, e);
+    });
+  }
+
+  /** Runs `action` unless the same one is still running. */
+  private async once(name: string, action: () => Promise<void>): Promise<void> {
+    if (this.running.has(name)) return;
+    this.running.add(name);
+    try {
+      await action();
+    } finally {
+      this.running.delete(name);
+    }
   }
 
   async prepare(): Promise<void> {
     const p = this.props;
     if (p.courseId === UPLOAD_COURSE_ID) {
-      this.open('UploadDocumentPage', { roomId: p.orderId });
+      void this.open('UploadDocumentPage', { roomId: p.orderId });
       return;
     }
     const s = S.of();
@@ -116,37 +189,69 @@ export class OrderItemActions {
         subtitle: s.studyWithLearningMachineTips,
       })),
     ];
-    const index = await this.dialogs.choose(s.preparingForClass, options, this.navigator);
-    if (index === undefined) return;
-    if (index === 0) {
-      this.open('LectureDetailPage', {
-        courseId: p.courseId ?? 0,
-        periodId: p.periodId ?? 0,
-        sortId: p.sortId ?? 0,
-        fromRecord: true,
-        kind: 0,
-        isEmbedded: false,
-      });
-      return;
-    }
-    const video = p.videos[index - 1];
-    if (video) this.open('MachinePage', { videoId: video.id ?? 0 });
+    await this.dialogs.sheet(
+      s.preparingForClass,
+      options,
+      (index, close) => {
+        close();
+        if (index === 0) {
+          void this.open('LectureDetailPage', {
+            courseId: p.courseId ?? 0,
+            periodId: p.periodId ?? 0,
+            sortId: p.sortId ?? 0,
+            fromRecord: true,
+            kind: 0,
+            isEmbedded: false,
+          });
+          return;
+        }
+        const video = p.videos[index - 1];
+        if (video) void this.open('MachinePage', { videoId: video.id ?? 0 });
+      },
+      this.navigator,
+    );
   }
 
   /**
-   * Enters the classroom from a minute before the start. Earlier, the class tips show instead (the
-   * countdown guide of the class lists is not part of this card yet).
+   * Enters the classroom from a minute before the start; earlier the countdown guide shows and
+   * enters when it runs out. Only `time` decides: the start text is shown, never read.
    */
   async enter(): Promise<void> {
-    if (this.getRemainTime() > ENTER_WINDOW_S) {
-      await this.dialogs.tips(this.props.classTips, this.navigator);
-      return;
-    }
-    this.gotoClassroom();
+    await this.once('enter', async () => {
+      const remain = this.getRemainTime();
+      if (!this.props.isHome) {
+        this.api.logger.log(`lecture start time: ${new Date((this.props.time ?? 0) * 1000).toISOString()}`);
+        this.api.logger.log(`start time string: ${this.props.startTime ?? ''}`);
+      }
+      if (remain > ENTER_WINDOW_S) {
+        const go = await this.dialogs.countdown(this.props.classTips, remain, this.navigator);
+        if (!go) return;
+      }
+      this.gotoClassroom();
+    });
   }
 
   gotoClassroom(): void {
-    this.open('ClassroomDetailPage', { orderId: this.props.orderId, isRealtime: false });
+    void this.open('ClassroomDetailPage', { orderId: this.props.orderId, isRealtime: false });
+  }
+
+  /** The writing task; resolves when its page has closed (the card then draws itself again). */
+  async writing(): Promise<void> {
+    const button = writingButton(this.props.work_status, this.props.stateType === StateType.preview);
+    if (!button) return;
+    const s = S.of();
+    if (button.press === 'wtj') return Util.show(s.wtj);
+    if (button.press === 'wmtj') return Util.show(s.wmtj);
+    await this.open('ActiveWebPage', { title: s.write, url: this.props.work_url ?? '' });
+  }
+
+  /** The rating; true once the service has recorded it (or the learner's choice not to rate). */
+  async rate(): Promise<boolean> {
+    let rated = false;
+    await this.once('rate', async () => {
+      rated = await this.dialogs.rating(this.props.orderId, this.navigator);
+    });
+    return rated;
   }
 
   async more(): Promise<void> {
@@ -157,45 +262,64 @@ export class OrderItemActions {
       { icon: CancelIcon, title: s.cancelLecture, subtitle: s.cancelLectureTips },
       { icon: ClassroomIcon, title: s.changeRoom, subtitle: isPc ? s.changeAPPRoom : s.changePCRoom },
     ];
-    const index = await this.dialogs.choose(s.changeLectureTitle, options, this.navigator);
-    if (index === 0) {
-      this.open('LectureSelectPage', {
+    await this.dialogs.sheet(
+      s.changeLectureTitle,
+      options,
+      (index, close) => {
+        if (index === 0) {
+          void this.changeLecture();
+          return;
+        }
+        close();
+        if (index === 1) void this.showCancelDialog();
+        else void this.showChangeDialog(isPc);
+      },
+      this.navigator,
+    );
+  }
+
+  /** The textbook choice opens above the sheet; coming back, the host reloads so the card shows the new unit. */
+  async changeLecture(): Promise<void> {
+    await this.once('changeLecture', async () => {
+      await this.open('LectureSelectPage', {
         orderId: this.props.orderId,
         typeId: this.props.typeId ?? undefined,
         isFirst: false,
       });
-    } else if (index === 1) {
-      await this.showCancelDialog();
-    } else if (index === 2) {
-      await this.showChangeDialog(isPc);
-    }
+      this.props.onChange();
+    });
   }
 
   /** The server decides whether the class may still be cancelled; its message is shown either way. */
   async showCancelDialog(): Promise<void> {
-    const s = S.of();
-    const ok = await this.dialogs.confirm(
-      s.cancelCourseTips,
-      s.cancelCourseRule,
-      s.cancelCourse,
-      this.navigator,
-    );
-    if (!ok) return;
-    const result = await this.api.cancelOrder(this.props.orderId);
-    if (result === null) return;
-    if (result.success) this.props.onDeleted();
-    Util.showToast(result.message);
+    await this.once('cancel', async () => {
+      const s = S.of();
+      const ok = await this.dialogs.confirm(
+        s.cancelCourseTips,
+        s.cancelCourseRule,
+        s.cancelCourse,
+        this.navigator,
+      );
+      if (!ok) return;
+      const result = await this.api.cancelOrder(this.props.orderId);
+      if (result === null) return Util.show(s.cancelUnconfirmed);
+      if (result.success) this.props.onDeleted();
+      Util.showToast(result.message);
+    });
   }
 
   async showChangeDialog(isPc: boolean): Promise<void> {
-    const s = S.of();
-    const [title, content, method] = isPc
-      ? [s.changeAPPTitle, s.changePCDetail, 'app']
-      : [s.changePCTitle, s.changeAPPDetail, 'skype'];
-    const ok = await this.dialogs.confirm(title, content, s.classChange, this.navigator);
-    if (!ok) return;
-    this.api.logger.log(`change classroom of order ${this.props.orderId} to ${method}`);
-    const result = await this.api.changeOrderType(this.props.orderId, method);
-    if (result?.success) this.props.onChange();
+    await this.once('change', async () => {
+      const s = S.of();
+      const [title, content, method] = isPc
+        ? [s.changeAPPTitle, s.changePCDetail, 'app']
+        : [s.changePCTitle, s.changeAPPDetail, 'skype'];
+      const ok = await this.dialogs.confirm(title, content, s.classChange, this.navigator);
+      if (!ok) return;
+      this.api.logger.log(`change classroom of order ${this.props.orderId} to ${method}`);
+      const result = await this.api.changeOrderType(this.props.orderId, method);
+      if (result?.success) return this.props.onChange();
+      Util.show(result?.message || s.changeRoomFailed);
+    });
   }
 }

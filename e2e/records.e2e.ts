@@ -1,0 +1,172 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { callOp, freshSession, type Session, seedStart } from './shellSupport.ts';
+
+test.use({ actionTimeout: 8_000 });
+
+interface Records {
+  upcoming: number;
+  past: number;
+  levelTest: number;
+}
+
+/** A learner of the test's own with an upcoming class, a reviewed class and a level test, on the home tab. */
+async function openHome(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ session: Session; records: Records }> {
+  const session = await freshSession(request);
+  const seeded = await request.post('/demo/records/seed', { data: { userId: session.id } });
+  expect(seeded.ok()).toBe(true);
+  const records = (await seeded.json()) as Records;
+  // The first-use tips of the review page count as seen, so no dialog covers it.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.reviewTip', 'true');
+    localStorage.setItem('CapacitorStorage.recordTip', 'true');
+  });
+  await seedStart(page, { launchCount: 2, session });
+  await page.goto('/');
+  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 15_000 });
+  return { session, records };
+}
+
+const tickets = async (request: APIRequestContext, session: Session) =>
+  Number((await callOp(request, 'PersonalCente_Index.Index', {}, session)).data.sum_class);
+
+/** The order's card on the page on top (the home tab below shows the next class too). */
+const card = (page: Page, orderId: number) =>
+  page.locator(`[data-top] [data-testid="order-item"][data-order-id="${orderId}"]`);
+
+async function openPastClasses(page: Page): Promise<void> {
+  await page.getByTestId('shortcut-review').click();
+  await expect(page.getByTestId('preview-list')).toHaveAttribute('data-mode', 'review');
+}
+
+test('the upcoming list shows the booked class; cancelling it gives the ticket back', async ({
+  page,
+  request,
+}) => {
+  const { session, records } = await openHome(page, request);
+  const before = await tickets(request, session);
+  await page.getByTestId('shortcut-preview').click();
+  const booked = card(page, records.upcoming);
+  await expect(booked).toBeVisible();
+  await expect(booked.getByTestId('order-item-unit')).toHaveText('Unit 3');
+  // A day ahead, Enter shows the countdown guide; its button keeps the learner on the list.
+  await booked.getByTestId('order-item-enter').click();
+  const guide = page.getByTestId('classroom-guide');
+  await expect(guide.getByTestId('classroom-guide-text')).toContainText(/\d/);
+  await guide.getByTestId('classroom-guide-confirm').click();
+  await expect(guide).toHaveCount(0);
+  await booked.getByTestId('order-item-more').click();
+  await page.getByTestId('option-card-1').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('toast')).toContainText('ticket was returned');
+  await expect(booked).toHaveCount(0);
+  expect(await tickets(request, session)).toBe(before + 1);
+});
+
+test('a past class is rated with stars, a tag and a comment', async ({ page, request }) => {
+  const { session, records } = await openHome(page, request);
+  await openPastClasses(page);
+  const past = card(page, records.past);
+  await past.getByTestId('order-item-rating').click();
+  const dialog = page.getByTestId('rating-dialog');
+  await expect(dialog).toBeVisible();
+  // The fourth star: 30 px stars 10 px apart.
+  await dialog.getByTestId('rating-stars').click({ position: { x: 3 * 40 + 15, y: 15 } });
+  await expect(dialog.getByTestId('rating-tag')).toHaveCount(3);
+  await dialog.getByTestId('rating-tag').first().click();
+  await dialog.getByTestId('rating-content').fill('Very clear lesson, thank you!');
+  await dialog.getByTestId('rating-submit').click();
+  await expect(page.getByTestId('toast')).toContainText('Thank you for rating');
+  await expect(dialog).toHaveCount(0);
+  await expect(past.getByTestId('order-item-rating')).toHaveCount(0);
+  // Its writing task opens the task's page, titled Writing.
+  await past.getByTestId('order-item-writing').click();
+  await expect(page.locator('[data-top] [data-page="ActiveWebPage"]')).toHaveCount(1);
+  await expect(
+    page.frameLocator('[data-testid="web-view-frame"]').getByTestId('writing-task-write'),
+  ).toBeVisible();
+  const list = await callOp(
+    request,
+    'Student_Student.Order_list',
+    { type: 2, page: 1, time_zone: 'Asia/Seoul' },
+    session,
+  );
+  expect(list.data.list.find((o: { id: number }) => o.id === records.past).state).toBe(1);
+});
+
+test('a past class review plays a recording, shows the corrections and looks a word up', async ({
+  page,
+  request,
+}) => {
+  const { records } = await openHome(page, request);
+  await openPastClasses(page);
+  await card(page, records.past).getByTestId('order-item-review').click();
+  const review = page.getByTestId('review-page');
+  await expect(review.getByTestId('review-evaluation')).toBeVisible({ timeout: 10_000 });
+  await expect(review.getByTestId('correction-item')).toHaveCount(2);
+  await expect(review.getByTestId('correction-new').first()).toContainText('我想点一份宫保鸡丁');
+
+  await review.getByTestId('recording-play').click();
+  await expect(review.getByTestId('recording-play')).toHaveAttribute('data-playing', '');
+  await expect(review.getByTestId('recording-total')).not.toHaveText('00:00');
+  await review.getByTestId('recording-play').click();
+  await expect(review.getByTestId('recording-play')).not.toHaveAttribute('data-playing', '');
+
+  // Select the first word of the words to practise and open it in the dictionary.
+  await review.getByTestId('review-words').scrollIntoViewIfNeeded();
+  await review.getByTestId('review-words').evaluate((el) => {
+    const text = el.querySelector('span')?.firstChild ?? el.firstChild;
+    const node = text?.nodeType === 3 ? text : (text?.firstChild ?? text);
+    if (!node) throw new Error('no text');
+    document.getSelection()?.setBaseAndExtent(node, 0, node, 2);
+  });
+  await page.getByTestId('selection-translate').click();
+  const sheet = page.locator('[data-route="dictionary-sheet"]');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('iframe')).toHaveAttribute('src', /q=%E9%A4%90%E5%8E%85$/);
+
+  await page.keyboard.press('Escape');
+  await review.getByTestId('review-tab-1').click();
+  await expect(review.getByTestId('chat-log').getByTestId('chat-msg')).toHaveCount(5);
+});
+
+test('a level-test report shows its scores, its guide and recommended courses that open their textbook', async ({
+  page,
+  request,
+}) => {
+  const { records } = await openHome(page, request);
+  await openPastClasses(page);
+  const test = card(page, records.levelTest);
+  await expect(test.getByTestId('order-item-review')).toHaveText(/Result|결과|结果|报告/);
+  await test.getByTestId('order-item-review').click();
+  const report = page.getByTestId('evaluation-page');
+  await expect(report.getByTestId('score-avg')).toHaveText('4.5');
+  await expect(report.getByTestId('score-level')).toHaveText('Lv. 4');
+  await expect(report.getByTestId('assessment-item')).toHaveCount(4);
+  await report.getByTestId('assessment-item').first().locator('button').first().click();
+  await expect(report.getByTestId('assessment-score')).toHaveText('4.5');
+
+  await report.getByTestId('level-guide').click();
+  const guide = page.getByTestId('score-guide');
+  await expect(guide.getByTestId('band-inter').locator('div').first()).toHaveAttribute('data-height', '126');
+  await guide.getByTestId('score-guide-close').click();
+  await expect(guide).toHaveCount(0);
+
+  await report.getByTestId('evaluation-tab-3').click();
+  await expect(report.getByTestId('recommend-course')).toHaveCount(3);
+  await report.getByTestId('recommend-course').first().click();
+  await expect(page.locator('[data-page="LectureCatlogPage"]')).toHaveCount(1);
+});
+
+test('entering a class early from the home card shows the countdown guide', async ({ page, request }) => {
+  const { records } = await openHome(page, request);
+  const home = page.locator(`[data-testid="lesson-of-today"] [data-order-id="${records.upcoming}"]`);
+  await home.getByTestId('order-item-enter').click();
+  const guide = page.getByTestId('classroom-guide');
+  await expect(guide).toBeVisible();
+  await guide.getByTestId('classroom-guide-confirm').click();
+  await expect(guide).toHaveCount(0);
+  await expect(page.locator('[data-page="ClassroomDetailPage"]')).toHaveCount(0);
+});

@@ -1,0 +1,144 @@
+import { useMemo } from 'react';
+import { HttpUtil, type Order, StateType } from '@/api';
+import '@/api/ops/classRecords';
+import { useS } from '@/l10n';
+import { FadeRoute } from '@/pages/FadeRoute';
+import { pageElement } from '@/pages/registry';
+import { type ScreenNavigator, useNavigator, usePageState, useWillPop } from '@/platform/screen';
+import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { HelpIcon } from '@/widgets/common/icons';
+import { Spinner } from '@/widgets/common/Spinner';
+import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
+import { OrderItem } from '@/widgets/order_item/OrderItem';
+import styles from './PreviewPage.module.css';
+import { defaultNicknamePrompt, type PreviewPageProps, PreviewPageState } from './PreviewPageState';
+
+function appDeps(navigator: ScreenNavigator) {
+  return {
+    api: HttpUtil(),
+    navigator,
+    openReview: (orderId: number, levelTest: boolean) =>
+      FadeRoute.unitPush(
+        navigator,
+        levelTest ? pageElement('EvaluationPage', { orderId }) : pageElement('ReviewDetailPage', { orderId }),
+        () => {},
+      ),
+    backToHome: () => FadeRoute.unitPushReplace(navigator, pageElement('HomeScreen', {}), () => {}),
+    nicknamePrompt: defaultNicknamePrompt,
+  };
+}
+
+/** The upcoming classes or the past classes, as order cards, page by page. */
+export function PreviewPage(props: PreviewPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const deps = useMemo(() => appDeps(navigator), [navigator]);
+  const state = usePageState((p) => new PreviewPageState(p, deps), props);
+  useWillPop(() => {
+    if (props.isEmbedded || !props.isBackToHome) return true;
+    state.back();
+    return false;
+  });
+  const body = <PreviewBody state={state} />;
+  if (props.isEmbedded) return body;
+  const title = props.stateType === StateType.preview ? s.preview : s.review;
+  return (
+    <TitledPage testId="preview-page" bar={<AppBar title={title} onBack={() => state.back()} />}>
+      {body}
+    </TitledPage>
+  );
+}
+
+function PreviewBody({ state }: { state: PreviewPageState }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const mode = state.props.stateType;
+  if (state.orders.length === 0 && !state.isLoading) {
+    return (
+      <div className={styles.empty} data-testid="preview-empty" data-mode={mode}>
+        <p className={styles.emptyText}>
+          {mode === StateType.preview ? s.noUpcomingLessons : s.noCompletedLessons}
+        </p>
+        <button
+          type="button"
+          className={styles.reserve}
+          data-testid="preview-reserve"
+          onClick={() => state.reserve()}
+        >
+          {s.reserveCourse}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.column} data-testid="preview-list" data-mode={mode}>
+      {state.showPcNotice && (
+        <div className={styles.notice} data-testid="preview-pc-notice">
+          <span>{state.api.orderListTips}</span>
+          <button
+            type="button"
+            className={styles.help}
+            aria-label="help"
+            data-testid="preview-pc-notice-help"
+            onClick={() => void ExtendedTipsDialog.showTipsDialog(state.api.orderListShowTips, navigator)}
+          >
+            <HelpIcon size="calc(var(--u) * 14)" color="#999" />
+          </button>
+        </div>
+      )}
+      <div
+        className={styles.list}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.onEndReached();
+        }}
+      >
+        {state.orders.map((order, index) => (
+          <Card key={order.id ?? `i${index}`} state={state} order={order} index={index} />
+        ))}
+        {state.hasMore && (
+          <div
+            className={styles.more}
+            style={{ opacity: state.isLoading ? 1 : 0 }}
+            data-testid="preview-loading"
+          >
+            <Spinner size={28} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Card({ state, order, index }: { state: PreviewPageState; order: Order; index: number }) {
+  const review = state.props.stateType === StateType.review;
+  return (
+    <OrderItem
+      classTips={state.classTips}
+      content={order.course}
+      courseId={order.course_id}
+      coursePeriod={order.course_period}
+      cover={order.cover}
+      isPc={order.is_pc === 1}
+      onChange={() => state.reload()}
+      onDeleted={() => state.remove(index)}
+      orderId={order.id ?? 0}
+      periodId={order.class}
+      showClass={order.show_class ?? ''}
+      sortId={order.class_sort}
+      startTime={order.start_time}
+      stateType={state.props.stateType}
+      teacherType={order.teacher_type}
+      teachingMethod={order.teaching_method}
+      time={order.time}
+      title={order.nickName}
+      typeId={order.type_id}
+      videos={order.video}
+      state={order.state}
+      studentAbsence={order.student_absence}
+      work_status={order.work_status}
+      work_url={order.work_url}
+      onTap={review ? () => state.openOrder(order) : undefined}
+    />
+  );
+}

@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetHttpUtil, StateType } from '@/api';
+import { opsHarness } from '@/api/ops/opsTesting';
+import { envelope } from '@/api/testing';
+import { ScreenNavigator } from '@/platform/screen';
+import { type PreviewPageProps, PreviewPageState } from './PreviewPageState';
+
+afterEach(() => resetHttpUtil());
+
+const order = (id: number, course_id = 2) => ({
+  id,
+  course_id,
+  nickName: 'Li',
+  course_period: 'Unit',
+  time: 1,
+  start_time: '2026-01-01 10:00',
+  video: [],
+});
+const pageOf = (ids: number[], pages: number, tips = [{ type: '1', content: 'Be early' }]) =>
+  envelope(200, {
+    list: ids.map((i) => order(i)),
+    page_number: pages,
+    class_tips: tips,
+    is_pc: 0,
+    tips: '',
+    showorder_tips: [],
+  });
+
+function setup(props: Partial<PreviewPageProps> = {}) {
+  const h = opsHarness();
+  const navigator = new ScreenNavigator();
+  const pop = vi.spyOn(navigator, 'pop').mockReturnValue(true);
+  const deps = {
+    api: h.api,
+    navigator,
+    openReview: vi.fn(),
+    backToHome: vi.fn(),
+    nicknamePrompt: vi.fn(async () => {}),
+  };
+  const state = new PreviewPageState(
+    { stateType: StateType.review, isEmbedded: false, isBackToHome: false, ...props },
+    deps,
+  );
+  state.mounted = true;
+  const listRequests = () => h.parts.http.requests.filter((r) => r.url.includes('Order_list'));
+  return { h, state, deps, pop, listRequests };
+}
+
+describe('class list paging', () => {
+  it('appends pages in order, takes the guide lines once and stops after the last page', async () => {
+    const s = setup();
+    s.h.parts.http.once(/Order_list/, pageOf([1, 2], 2));
+    await s.state.loadData();
+    s.h.parts.http.once(/Order_list/, pageOf([3], 2, [{ type: '1', content: 'Other' }]));
+    await s.state.loadData();
+    await s.state.loadData();
+    expect(s.state.orders.map((o) => o.id)).toEqual([1, 2, 3]);
+    expect(s.state.classTips).toEqual([{ type: '1', content: 'Be early' }]);
+    expect(s.state.hasMore).toBe(false);
+    expect(s.listRequests()).toHaveLength(2);
+  });
+
+  it('starts no second request while a page is on its way', async () => {
+    const s = setup();
+    let release!: () => void;
+    s.h.parts.http.on(/Order_list/, () => new Promise((r) => (release = () => r(pageOf([1], 3)))));
+    const first = s.state.loadData();
+    s.state.onEndReached();
+    s.state.onEndReached();
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    release();
+    await first;
+    expect(s.listRequests()).toHaveLength(1);
+    expect(s.state.page).toBe(2);
+  });
+
+  it('a failed page keeps the list and is asked for again', async () => {
+    const s = setup();
+    s.h.parts.http.once(/Order_list/, pageOf([1], 3));
+    await s.state.loadData();
+    s.h.drop('Student_Student.Order_list');
+    await s.state.loadData();
+    expect(s.state.page).toBe(2);
+    expect(s.state.isLoading).toBe(false);
+    expect(s.state.orders).toHaveLength(1);
+  });
+
+  it.each([
+    [0, []],
+    [1, [1]],
+  ])('a service that reports %s pages is asked once', async (pages, ids) => {
+    const s = setup();
+    s.h.parts.http.on(/Order_list/, pageOf(ids, pages));
+    await s.state.loadData();
+    await s.state.loadData();
+    expect(s.listRequests()).toHaveLength(1);
+    expect(s.state.hasMore).toBe(false);
+  });
+
+  it('a reload starts over from page 1 and keeps the guide lines; a removal requests nothing', async () => {
+    const s = setup();
+    s.h.parts.http.once(/Order_list/, pageOf([1, 2, 3], 2));
+    await s.state.loadData();
+    s.state.remove(0);
+    expect(s.state.orders.map((o) => o.id)).toEqual([2, 3]);
+    expect(s.listRequests()).toHaveLength(1);
+    s.h.parts.http.once(/Order_list/, pageOf([9], 1, []));
+    s.state.reload();
+    await vi.waitFor(() => expect(s.state.isLoading).toBe(false));
+    expect(s.state.orders.map((o) => o.id)).toEqual([9]);
+    expect(s.state.classTips).toEqual([{ type: '1', content: 'Be early' }]);
+    expect(JSON.parse(String(s.listRequests().at(-1)?.body)).page).toBe(1);
+  });
+});
+
+describe('class list actions', () => {
+  it.each([
+    [100, true],
+    [2, false],
+  ])('a past order of course %s opens the level-test report: %s', (course, levelTest) => {
+    const s = setup();
+    s.state.openOrder({ ...order(7, course) } as never);
+    expect(s.deps.openReview).toHaveBeenCalledWith(7, levelTest);
+  });
+
+  it('the booking button closes a page of its own, but never an embedded one', () => {
+    const onReserveCourse = vi.fn();
+    const own = setup({ onReserveCourse });
+    own.state.reserve();
+    expect(own.pop).toHaveBeenCalled();
+    expect(onReserveCourse).toHaveBeenCalledTimes(1);
+    const embedded = setup({ isEmbedded: true, onReserveCourse });
+    embedded.state.reserve();
+    expect(embedded.pop).not.toHaveBeenCalled();
+    expect(onReserveCourse).toHaveBeenCalledTimes(2);
+  });
+
+  it('back from a page opened by a web page puts the home frame in its place', () => {
+    const s = setup({ isBackToHome: true });
+    s.state.back();
+    expect(s.deps.backToHome).toHaveBeenCalled();
+    expect(s.pop).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,164 @@
+import type {
+  ChatRecord,
+  Chatter,
+  HttpUtil,
+  ReviewCorrection,
+  ReviewCourse,
+  ReviewEvaluation,
+  ReviewOrder,
+  VideoInfo,
+} from '@/api';
+import '@/api/ops/classRecords';
+import { type PreferencesStore, preferences } from '@/platform/preferences';
+import { PageState } from '@/platform/screen';
+import { MyExtendedMaterialTextSelectionControls } from '@/widgets/chat/MyExtendedMaterialTextSelectionControls';
+import { ClassRecordPlayer, type RecordPlayerDeps } from './record/ClassRecordPlayer';
+
+/** The labels of the five score rows, the same in every language. */
+export const SCORE_LABELS = ['Pronunciation', 'Listening', 'Vocabulary', 'Grammar', 'Fluency'] as const;
+
+/** The first-use tips and their stored flags. */
+export type ReviewTip = 'reviewTip' | 'recordTip';
+/** A tip shows this long after it was earned, in ms. */
+export const TIP_DELAY_MS = 1000;
+
+export interface ReviewPageDeps {
+  api: ReturnType<typeof HttpUtil>;
+  prefs: () => PreferencesStore;
+  showTip: (tip: ReviewTip) => void;
+  translate: (url: string) => void;
+  speak: (text: string) => void;
+  player?: RecordPlayerDeps;
+}
+
+/** The scores in label order; an absent score counts as 0. */
+export function scoresOf(e: ReviewEvaluation | null): number[] {
+  if (!e) return [0, 0, 0, 0, 0];
+  return [e.score_pronunciation, e.score_hearing, e.score_vocabulary, e.score_grammar, e.score_fluency].map(
+    (n) => n ?? 0,
+  );
+}
+
+/**
+ * The after-class review of one order: evaluation, chat log, practice videos and the recordings.
+ * The three answers come one after another; a class record that cannot be loaded is said so.
+ */
+export class ReviewDetailPageState extends PageState<{ orderId: number }> {
+  pageLoading = true;
+  /** The class record could not be loaded: the page says so instead of showing empty parts. */
+  loadFailed = false;
+  currentTab = 0;
+  lastTappedTab: number | null = null;
+  reviewOrder: ReviewOrder | null = null;
+  reviewCourse: ReviewCourse | null = null;
+  reviewEvaluation: ReviewEvaluation | null = null;
+  scores: number[] = [0, 0, 0, 0, 0];
+  corrections: ReviewCorrection[] = [];
+  reviewVideos: VideoInfo[] = [];
+  chatRecords: ChatRecord[] = [];
+  teacher: Chatter | null = null;
+  student: Chatter | null = null;
+  dictionaryUrl: string | null = null;
+  readonly player: ClassRecordPlayer;
+  readonly selectionControls: MyExtendedMaterialTextSelectionControls;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    props: { orderId: number },
+    private readonly deps: ReviewPageDeps,
+  ) {
+    super(props);
+    this.player = new ClassRecordPlayer(() => this.setState(), deps.player);
+    this.selectionControls = new MyExtendedMaterialTextSelectionControls({
+      onTranslate: (text) => {
+        // The selected text goes into the address encoded; nothing opens before the address came.
+        if (this.dictionaryUrl) this.deps.translate(this.dictionaryUrl + encodeURIComponent(text));
+      },
+      onSpeak: (text) => this.deps.speak(text),
+    });
+  }
+
+  override initState(): void {
+    void this.loadData();
+    this.player.setup();
+    void this.showTip('reviewTip');
+  }
+
+  override dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.player.dispose();
+  }
+
+  get pageTitle(): string {
+    const o = this.reviewOrder;
+    return `${o?.start_day ?? ''} (${o?.start_week ?? ''}) ${o?.start_hour ?? ''}`;
+  }
+
+  /** The number of tabs: the practice tab only when the class has videos. */
+  get tabCount(): number {
+    return this.reviewVideos.length > 0 ? 3 : 2;
+  }
+
+  async loadData(): Promise<void> {
+    const api = this.deps.api;
+    const id = this.props.orderId;
+    const detail = await api.orderDetail(id);
+    if (this.disposed) return;
+    this.setState(() => {
+      if (!detail) {
+        this.loadFailed = true;
+        return;
+      }
+      this.reviewOrder = detail.order;
+      this.reviewCourse = detail.course;
+      this.reviewEvaluation = detail.evaluate;
+      this.scores = scoresOf(detail.evaluate);
+      this.corrections = detail.correction;
+    });
+    if (detail) this.player.setRecordings(detail.sound_recording);
+    const chat = await api.orderChatRecords(id);
+    if (this.disposed) return;
+    if (chat) {
+      this.setState(() => {
+        this.chatRecords = chat.messages;
+        this.teacher = chat.teacher;
+        this.student = chat.student;
+        this.dictionaryUrl = chat.translate_url;
+      });
+    }
+    const videos = await api.orderVideos(id);
+    if (this.disposed) return;
+    this.setState(() => {
+      if (videos) this.reviewVideos = videos;
+      this.pageLoading = false;
+    });
+  }
+
+  /**
+   * A tap on tab `i`: the practice tab opens the video sheet (the shown tab stays); the chat tab
+   * earns its tip. Returns what the view must do besides drawing.
+   */
+  tapTab(i: number): 'videos' | 'top' | 'chat' | null {
+    this.lastTappedTab = i;
+    if (i === this.currentTab) return null;
+    if (i === 2) return 'videos';
+    if (i === 1) void this.showTip('recordTip');
+    this.setState(() => (this.currentTab = i));
+    return i === 0 ? 'top' : 'chat';
+  }
+
+  /** Each tip once per installation: the flag is stored at once, the tip shows a second later. */
+  async showTip(tip: ReviewTip): Promise<void> {
+    const store = this.deps.prefs();
+    if ((await store.getBool(tip)) === true) return;
+    await store.setBool(tip, true);
+    if (this.disposed) return;
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.mounted) this.deps.showTip(tip);
+    }, TIP_DELAY_MS);
+    this.timers.add(t);
+  }
+}
+
+export const appPrefs = preferences;

@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetHttpUtil } from '@/api';
+import { opsHarness } from '@/api/ops/opsTesting';
+import { FakeAudioPlayer } from '@/platform/audio';
+import { FakeDownloads } from '@/platform/downloads';
+import { FakeKeepAwake } from '@/platform/keepAwake';
+import { MemoryPreferences } from '@/platform/preferences';
+import { EvaluationPageState } from './EvaluationPageState';
+import { ReviewDetailPageState, scoresOf } from './ReviewDetailPageState';
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetHttpUtil();
+});
+
+const playerDeps = () => ({
+  createPlayer: () => new FakeAudioPlayer(),
+  keepAwake: () => new FakeKeepAwake(),
+  downloads: () => new FakeDownloads(),
+  toast: vi.fn(),
+});
+
+function review() {
+  const h = opsHarness();
+  const prefs = new MemoryPreferences();
+  const deps = {
+    api: h.api,
+    prefs: () => prefs,
+    showTip: vi.fn(),
+    translate: vi.fn(),
+    speak: vi.fn(),
+    player: playerDeps(),
+  };
+  const state = new ReviewDetailPageState({ orderId: 5 }, deps);
+  return { h, state, deps, prefs };
+}
+
+describe('class review', () => {
+  it('a class record that cannot be loaded ends the loading with its message', async () => {
+    const { h, state } = review();
+    h.drop('Student_Student.Review');
+    h.drop('Student_Student.Review_chat');
+    h.drop('Student_Student.Review_learn');
+    state.mounted = true;
+    await state.loadData();
+    expect(state.pageLoading).toBe(false);
+    expect(state.loadFailed).toBe(true);
+    expect(state.tabCount).toBe(2);
+  });
+
+  it('reads the Listening row from the hearing score, an absent score as 0', () => {
+    expect(
+      scoresOf({
+        score_pronunciation: 4,
+        score_hearing: 6,
+        score_vocabulary: null,
+        score_grammar: 2,
+        score_fluency: 1,
+      } as never),
+    ).toEqual([4, 6, 0, 2, 1]);
+    expect(scoresOf(null)).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('the practice tab opens the videos and keeps the shown tab; the shown tab does nothing', () => {
+    const { state } = review();
+    expect(state.tapTab(0)).toBeNull();
+    expect(state.tapTab(2)).toBe('videos');
+    expect(state.currentTab).toBe(0);
+    expect(state.tapTab(1)).toBe('chat');
+    expect(state.currentTab).toBe(1);
+  });
+
+  it('each tip shows once per installation, a second after it was earned', async () => {
+    vi.useFakeTimers();
+    const { state, deps, prefs } = review();
+    state.mounted = true;
+    await state.showTip('recordTip');
+    await state.showTip('recordTip');
+    vi.advanceTimersByTime(1000);
+    expect(deps.showTip.mock.calls).toEqual([['recordTip']]);
+    expect(await prefs.getBool('recordTip')).toBe(true);
+  });
+
+  it('a selected text goes into the dictionary address encoded', () => {
+    const { state, deps } = review();
+    state.dictionaryUrl = 'https://d/x?q=';
+    state.selectionControls.onTranslate?.('餐 &x=1');
+    expect(deps.translate).toHaveBeenCalledWith('https://d/x?q=%E9%A4%90%20%26x%3D1');
+  });
+});
+
+describe('level-test report', () => {
+  it('a report that cannot be shown says why and closes two seconds later, not after the page went', async () => {
+    vi.useFakeTimers();
+    const h = opsHarness();
+    h.answer('Student_Student.Examination', null, 300, 'Not ready');
+    const deps = {
+      api: h.api,
+      toast: vi.fn(),
+      close: vi.fn(),
+      translate: vi.fn(),
+      speak: vi.fn(),
+      player: playerDeps(),
+    };
+    const state = new EvaluationPageState({ orderId: 5 }, deps);
+    state.mounted = true;
+    await state.loadData();
+    expect(deps.toast).toHaveBeenCalledWith('Not ready');
+    vi.advanceTimersByTime(2000);
+    expect(deps.close).toHaveBeenCalledTimes(1);
+
+    const closeLater = vi.fn();
+    const again = new EvaluationPageState({ orderId: 5 }, { ...deps, close: closeLater });
+    again.mounted = true;
+    await again.loadData();
+    again.detach();
+    vi.advanceTimersByTime(2000);
+    expect(closeLater).not.toHaveBeenCalled();
+  });
+});
