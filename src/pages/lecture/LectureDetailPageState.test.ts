@@ -128,9 +128,9 @@ describe('unit viewer', () => {
     state.openDictionary();
     expect(c.loadUrl).not.toHaveBeenCalled();
     expect(state.pageUrl).toBeNull();
-    expect([deps.showNote, deps.showVideos, deps.showDictionary].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
-      0, 0, 0,
-    ]);
+    expect(
+      [deps.showNote, deps.showVideos, deps.showDictionary].map((f) => vi.mocked(f).mock.calls.length),
+    ).toEqual([0, 0, 0]);
   });
 
   it('a unit of kind 1 has no note; Home loads the first page again', async () => {
