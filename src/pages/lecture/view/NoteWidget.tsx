@@ -101,7 +101,13 @@ export function NoteWidget(props: NoteWidgetProps & { deps?: Partial<NoteWidgetD
         <div className={styles.tip}>{s.noteTip}</div>
       </div>
       <div className={styles.editorBox} data-testid="note-editor" data-editing={isEditing || undefined}>
-        {state.text === '' ? <div className={styles.hint}>{s.noteHitText}</div> : null}
+        {loadState === 'failed' ? (
+          <div className={styles.hint} style={{ color: Colors.red }} data-testid="note-load-failed">
+            {s.noteLoadFailed}
+          </div>
+        ) : state.text === '' && loadState === 'loaded' ? (
+          <div className={styles.hint}>{s.noteHitText}</div>
+        ) : null}
         <EditorContent editor={editor} className={styles.editor} />
       </div>
       <button
