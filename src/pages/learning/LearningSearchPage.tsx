@@ -68,7 +68,7 @@ export function LearningSearchPage(props: Partial<LearningSearchDeps>) {
         >
           <SearchGlyph />
           <input
-            type="search"
+            type="text"
             enterKeyHint="done"
             value={state.text}
             data-testid="search-field"
