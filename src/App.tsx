@@ -7,6 +7,7 @@ import { S } from '@/l10n';
 import { PushSetup } from '@/models/PushSetup';
 import { SettingModel, SettingModelContext } from '@/models/SettingModel';
 import { FadeRoute } from '@/pages/FadeRoute';
+import { installWritingDialog } from '@/pages/lecture/view/writingDialog';
 import { pageElement, preloadPage, registerPages } from '@/pages/registry';
 import { deviceInfo } from '@/platform/device';
 import { appLifecycle } from '@/platform/lifecycle';
@@ -147,6 +148,7 @@ export class App {
       localStreamUrl: '/demo/push/stream',
     });
     registerPages(rootNavigator);
+    installWritingDialog();
     const api = HttpUtil();
     api.on('sessionEnded', () => App.gotoLoginPage());
     api.on('localeRequested', ({ localeIndex }) =>

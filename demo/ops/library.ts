@@ -6,7 +6,11 @@ import { mediaPath } from './learning.ts';
 import { chosenLevel, levelGroups } from './level.ts';
 import { catalog, courseById, LEVEL_TEST_COURSE_ID, type SeedCourse } from './school/catalog.ts';
 import { isOver, liveOrders, orderOf } from './school/state.ts';
-import { unitName, unitPageUrl, videosOf } from './school/wire.ts';
+import { unitName, videosOf } from './school/wire.ts';
+
+/** The textbook whose orders carry a study file. */
+const MATERIAL_UPLOAD_COURSE_ID = 19;
+const STUDY_FILE = '/pages/units/study-guide.txt?filename=study-guide.txt';
 
 /** The textbook tab: the learner's textbooks by level, the catalogue with its filters and one unit's detail. */
 
@@ -16,7 +20,7 @@ function readable(store: DemoStore): SeedCourse[] {
 }
 
 function learnedUnits(store: DemoStore, user: DemoAccount, courseId: number): number {
-  const now = Date.now();
+  const now = store.now();
   return new Set(
     liveOrders(store)
       .filter((o) => o.userId === user.id && o.courseId === courseId && isOver(o, now))
@@ -113,7 +117,12 @@ const module: OpModule = {
         video_url: videos.length > 0 ? abs(request, mediaPath(videos[0].id)) : '',
         course: {
           name: unitName(course, unit),
-          url: [unitPageUrl(request, course.id, unit)],
+          url: [
+            abs(
+              request,
+              `/pages/units/unit.html?course=${course.id}&unit=${unit}&name=${encodeURIComponent(unitName(course, unit))}`,
+            ),
+          ],
           // Trial units have nothing to take notes on.
           kind: course.trial ? 1 : 0,
           unit,
@@ -121,7 +130,8 @@ const module: OpModule = {
         video: videos.map((v) => ({ id: v.id, length: v.length })),
         translate_url: abs(request, '/demo/dictionary'),
         translate_query: '?q=',
-        filePath: '',
+        // The material-upload textbook comes with a study guide to download.
+        filePath: course.id === MATERIAL_UPLOAD_COURSE_ID ? abs(request, STUDY_FILE) : '',
       });
     }),
   },

@@ -696,6 +696,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'changeRoomFailed',
   'downloadFinished',
   'downloadFailed',
+  'noteLoadFailed',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */

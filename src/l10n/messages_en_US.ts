@@ -520,6 +520,7 @@ export const messagesEnUs: MessageLookup = {
     changeRoomFailed: 'The classroom could not be changed. Please try again.',
     downloadFinished: 'Download finished.',
     downloadFailed: 'The download failed. Please try again.',
+    noteLoadFailed: 'Your note could not be loaded. Tap Edit to try again.',
     saveOk: 'The content has been saved.',
     score: 'score',
     search: 'Search',

@@ -517,6 +517,7 @@ export const messagesKoKr: MessageLookup = {
     changeRoomFailed: '교실을 변경하지 못했습니다. 다시 시도해 주세요.',
     downloadFinished: '다운로드가 완료되었습니다.',
     downloadFailed: '다운로드에 실패했습니다. 다시 시도해 주세요.',
+    noteLoadFailed: '노트를 불러오지 못했습니다. 편집을 눌러 다시 시도해 주세요.',
     saveOk: '내용이 저장되었습니다.',
     score: 'score',
     search: '검색',

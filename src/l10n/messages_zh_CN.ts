@@ -504,6 +504,7 @@ export const messagesZhCn: MessageLookup = {
     changeRoomFailed: '教室更换失败，请重试。',
     downloadFinished: '下载完成。',
     downloadFailed: '下载失败，请重试。',
+    noteLoadFailed: '笔记加载失败，请点击编辑重试。',
     saveOk: '内容已保存。',
     score: 'score',
     search: '搜索',

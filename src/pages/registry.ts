@@ -23,6 +23,7 @@ import type { StateType, WechatShareInfo } from '@/api';
 import { logger } from '@/platform/log';
 import type { ScreenNavigator } from '@/platform/screen';
 import type { HomeScreenProps } from './HomeScreen';
+import type { LoadMode } from './learning/LoadMode';
 import { BlankPage, PlaceholderPage, PlaceholderTab } from './PlaceholderPage';
 
 /** Tab index to switch the home frame to. */
@@ -91,6 +92,10 @@ export interface PageArgs {
     isEmbedded: boolean;
   };
   MachinePage: { videoId: number };
+  LecturePage: None;
+  LearningCategoryPage: None;
+  LearningMorePage: { mode: LoadMode; courseId?: number; tagId?: number; title?: string | null };
+  LearningSearchPage: None;
   MinePage: { onSwitchTab: SwitchTab };
   CourseTicketPurchasePage: None;
   CourseTicketListPage: None;
@@ -154,10 +159,34 @@ const entries: { [K in PageName]: Entry<K> } = {
     title: 'Level test',
     load: () => import('./preview/EvaluationPage').then((m) => m.EvaluationPage),
   },
-  CoursePage: { title: 'Textbooks', tab: true },
-  LearningPage: { title: 'Video', tab: true },
-  LectureDetailPage: { title: 'Unit' },
+  CoursePage: {
+    title: 'Textbooks',
+    tab: true,
+    load: () => import('./lecture/CoursePage').then((m) => m.CoursePage),
+  },
+  LearningPage: {
+    title: 'Video',
+    tab: true,
+    load: () => import('./learning/LearningPage').then((m) => m.LearningPage),
+  },
+  LectureDetailPage: {
+    title: 'Unit',
+    load: () => import('./lecture/LectureDetailPage').then((m) => m.LectureDetailPage),
+  },
   MachinePage: { title: 'Practice' },
+  LecturePage: { title: 'Textbooks', load: () => import('./lecture/LecturePage').then((m) => m.LecturePage) },
+  LearningCategoryPage: {
+    title: 'Course',
+    load: () => import('./learning/LearningCategoryPage').then((m) => m.LearningCategoryPage),
+  },
+  LearningMorePage: {
+    title: 'Video',
+    load: () => import('./learning/LearningMorePage').then((m) => m.LearningMorePage),
+  },
+  LearningSearchPage: {
+    title: 'Search',
+    load: () => import('./learning/LearningSearchPage').then((m) => m.LearningSearchPage),
+  },
   // Until the My tab is built, a stand-in with the ways to the member information and the settings.
   MinePage: {
     title: 'My',

@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { applyAppStyleToDocument } from '@/config/AppStyle';
+import { installWritingDialog } from '@/pages/lecture/view/writingDialog';
 import { MemoryLogger } from '@/platform/log';
 import { NavigatorHost, OverlayHost, pageRoute, removeAll, rootNavigator } from '@/platform/screen';
 import { normaliseOrigins, type WebViewController } from '@/platform/webview';
@@ -14,9 +15,12 @@ const pages = `${location.origin}/demo/public/bridge`;
 
 let root: Root;
 let stopStyle: () => void;
+let uninstallWriting: () => void;
 
 beforeEach(() => {
   stopStyle = applyAppStyleToDocument();
+  // The app installs its writing dialog at start-up.
+  uninstallWriting = installWritingDialog();
   const host = document.createElement('div');
   host.style.cssText = 'width:360px;height:640px;position:relative';
   document.body.append(host);
@@ -36,6 +40,7 @@ afterEach(() => {
   );
   root.unmount();
   stopStyle();
+  uninstallWriting();
   document.body.innerHTML = '';
 });
 

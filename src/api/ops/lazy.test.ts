@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
@@ -25,7 +25,20 @@ function declaredAsync(area: string): string[] {
   return names.sort();
 }
 
+/** Modules installed with the client itself, and modules that install no operation. */
+const EAGER = ['account', 'session', 'start', 'realtime'];
+const NO_OPERATIONS = ['dayText', 'evaluationRules', 'lazy', 'opsTesting', 'paging', 'results', 'shopRules'];
+
 describe('operations that arrive with their area', () => {
+  it('knows every module of operations as eager or lazy', () => {
+    const dir = fileURLToPath(new URL('.', import.meta.url));
+    const modules = readdirSync(dir)
+      .filter((f) => f.endsWith('.ts') && !f.includes('.test.'))
+      .map((f) => f.replace(/\.ts$/, ''))
+      .filter((m) => !EAGER.includes(m) && !NO_OPERATIONS.includes(m));
+    expect(modules.sort()).toEqual(Object.keys(LAZY_AREAS).sort());
+  });
+
   // First, while every area is still to come.
   it('runs the real operation on the first call through a stand-in', async () => {
     expect(isStandIn('teacherTips')).toBe(true);

@@ -150,6 +150,10 @@ export const LAZY_AREAS: Readonly<Record<string, LazyArea>> = {
     load: () => import('./shop'),
     ops: ['buyCourseTicket', 'buyPackage', 'pricePackageList', 'usecoupon'],
   },
+  notes: {
+    load: () => import('./notes'),
+    ops: ['unitNote'],
+  },
   library: {
     load: () => import('./library'),
     ops: [

@@ -10,7 +10,6 @@ import {
   type WebViewController,
 } from '@/platform/webview';
 import { Util } from '@/widgets/Util';
-import { openNoteFallbackDialog } from './NoteFallbackDialog';
 import { handleH5SendNote, type NoteDialogOpener, registeredNoteDialogOpener } from './noteBridge';
 import { bridgeOrigins, serviceOrigins } from './origins';
 import type { SelectionMenu } from './selectionMenu';
@@ -54,13 +53,17 @@ export interface ProgressWebViewDeps {
 export const COVER_MS = 300;
 export const AUTO_HIDE_MS = 3000;
 
+/** Until the app installs its writing dialog, a page's request is only logged. */
+const noWritingDialog: NoteDialogOpener = (request) =>
+  appLogger.log('web view: no writing dialog for', request.question);
+
 function defaultDeps(): ProgressWebViewDeps {
   return {
     logger: appLogger,
     trustedOrigins: bridgeOrigins(),
     serviceOrigins: serviceOrigins(),
     showToast: (text) => Util.show(text),
-    noteDialog: () => registeredNoteDialogOpener() ?? openNoteFallbackDialog,
+    noteDialog: () => registeredNoteDialogOpener() ?? noWritingDialog,
   };
 }
 

@@ -1,0 +1,90 @@
+import { expect, type Page, test } from '@playwright/test';
+import { deliverPush, freshSession, routePages, startSignedIn } from './shellSupport.ts';
+
+const unitFrame = (page: Page) =>
+  page.frameLocator('[data-testid="lecture-detail-page"] [data-testid="web-view-frame"]');
+
+test('the textbook tab lists the learner’s textbooks and opens a textbook’s units', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  await page.getByTestId('home-tab-button-2').click();
+  const tab = page.getByTestId('course-page');
+  await expect(tab.getByTestId('citem').first()).toBeVisible({ timeout: 10_000 });
+  await expect(tab.getByTestId('citem-progress').first()).toHaveAttribute('data-percent', '0');
+  await tab.getByTestId('citem').first().click();
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'LectureCatlogPage']);
+  await page.getByTestId('app-bar-back').click();
+
+  await tab.getByTestId('course-all').click();
+  const all = page.getByTestId('lecture-page');
+  await expect(all.getByTestId('lecture-item').first()).toBeVisible();
+  await all.getByTestId('lecture-type-filter').click();
+  const rows = page.getByTestId('filter-row');
+  const name = (await rows.nth(1).textContent()) ?? '';
+  await rows.nth(1).click();
+  await expect(all.getByTestId('lecture-type-filter')).toHaveText(name);
+});
+
+test('a unit: select a word for the dictionary, keep a note, answer the writing task', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  const device = await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  // Units open from a unit catalogue or a notification; the notification needs no booking.
+  await deliverPush(request, device, { type: 4, parameter: '1,1,1', title: 'New unit' }, true);
+  const viewer = page.getByTestId('lecture-detail-page');
+  await expect(viewer).toBeVisible({ timeout: 10_000 });
+  // The first-use guide comes once.
+  await expect(page.getByTestId('tips-dialog')).toBeVisible();
+  await page.getByTestId('tips-dialog-ok').click();
+  await expect(viewer.getByTestId('unit-reserve')).toBeVisible();
+
+  const frame = unitFrame(page);
+  await frame.locator('#word').selectText();
+  await page.getByTestId('selection-menu-2').click();
+  const sheet = page.getByTestId('dictionary-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('web-view-frame')).toBeVisible();
+  await expect(sheet.frameLocator('[data-testid="web-view-frame"]').locator('h1')).toHaveText('你好');
+  await sheet.getByTestId('dictionary-close').click();
+  await expect(sheet).toHaveCount(0);
+
+  // A note, written and saved, is there again on the next opening.
+  await viewer.getByTestId('unit-note').click();
+  const note = page.getByTestId('note-sheet');
+  await expect(note).toHaveAttribute('data-load', 'loaded');
+  await expect(note.getByTestId('note-download')).toHaveAttribute('data-idle', 'true');
+  await note.getByTestId('note-edit').click();
+  await note.locator('.ProseMirror').click();
+  await page.keyboard.type('我是学生');
+  await expect(note.getByTestId('note-edit')).not.toHaveAttribute('data-idle', 'true');
+  await note.getByTestId('note-edit').click();
+  await expect(note.getByTestId('note-edit')).toHaveAttribute('data-mode', 'edit');
+  await expect(note.getByTestId('note-download')).not.toHaveAttribute('data-idle', 'true');
+  await note.getByTestId('note-close').click();
+  await expect(note).toHaveCount(0);
+  await viewer.getByTestId('unit-note').click();
+  await expect(page.getByTestId('note-sheet').locator('.ProseMirror')).toHaveText('我是学生');
+  // Unsaved edits ask before leaving.
+  await page.getByTestId('note-edit').click();
+  await page.locator('.ProseMirror').click();
+  await page.keyboard.type('！');
+  await page.getByTestId('note-close').click();
+  await page.getByTestId('back-tip-close').click();
+  await expect(page.getByTestId('note-sheet')).toHaveCount(0);
+
+  // The writing task of the page: the answer reaches the page, which says it was kept.
+  await frame.getByTestId('unit-write').click();
+  const input = page.getByTestId('note-dialog-input');
+  await expect(input).toBeFocused();
+  await input.fill('我是韩国人。\n我是学生。');
+  await page.getByTestId('note-dialog-confirm').click();
+  await expect(frame.getByTestId('unit-answer')).toHaveText('我是韩国人。\n我是学生。', {
+    useInnerText: true,
+  });
+  await expect(frame.getByTestId('unit-answer-status')).not.toBeEmpty();
+});

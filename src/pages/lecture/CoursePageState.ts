@@ -1,0 +1,111 @@
+import { HttpUtil } from '@/api/HttpUtil';
+import '@/api/ops/library';
+import type { LevelOrderListResult } from '@/api/ops/library';
+import type { CourseClass, CourseType } from '@/api/records/shared';
+import type { cctype, RCourse } from '@/api/records/textbooks';
+import { logger } from '@/platform/log';
+import { PageState } from '@/platform/screen';
+
+export type CourseApi = Pick<ReturnType<typeof HttpUtil>, 'levelOrderList'>;
+
+export interface CoursePageDeps {
+  api?: CourseApi;
+  openCatalogue: (courseId: number) => void;
+  openAll: () => void;
+  /** Opens the level choice; resolves when it has closed. */
+  openLevel: () => Promise<unknown>;
+}
+
+/** A textbook's progress in whole percent, truncated; 0 without units, never above 100. */
+export function progressPercent(course: Pick<RCourse, 'learned_num' | 'period_num'>): number {
+  const total = course.period_num ?? 0;
+  const learned = course.learned_num ?? 0;
+  if (total <= 0 || learned <= 0) return 0;
+  return Math.min(100, Math.trunc((learned * 100) / total));
+}
+
+/** The tips text with every "<br>" as a line break. */
+export function tipsText(tips: string | null): string {
+  return (tips ?? '').replaceAll('<br>', '\n');
+}
+
+/**
+ * The textbook tab: the recommended textbooks of one type and class with the learner's progress.
+ * The service decides the filter in force; of overlapping loads only the newest one's answer is
+ * shown.
+ */
+export class CoursePageState extends PageState<CoursePageDeps> {
+  /** The filter lists of the last successful load, kept for every instance of the tab. */
+  static types: CourseType[] = [];
+  static classes: CourseClass[] | undefined = [];
+
+  courses: RCourse[] = [];
+  typeChoose: cctype | null = null;
+  classChoose: cctype | null = null;
+  typeId = 0;
+  classId = 0;
+  tips = '';
+  title: string | null = null;
+  private request = 0;
+
+  private get api(): CourseApi {
+    return this.props.api ?? HttpUtil();
+  }
+
+  override initState(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const request = ++this.request;
+    let answer: LevelOrderListResult | null = null;
+    try {
+      answer = await this.api.levelOrderList(this.typeId, this.classId);
+    } catch (e) {
+      logger.error('level order list failed', e);
+    }
+    if (this.disposed || !answer || request !== this.request) return;
+    const a = answer;
+    CoursePageState.types = a.types;
+    CoursePageState.classes = a.courseClass;
+    this.setState(() => {
+      this.courses = a.courses;
+      this.classChoose = a.classChoose ?? null;
+      this.typeChoose = a.typeChoose;
+      this.typeId = a.typeChoose.id ?? 0;
+      this.classId = a.classChoose?.id ?? 0;
+      this.tips = tipsText(a.tips);
+      this.title = a.title;
+    });
+  }
+
+  get types(): CourseType[] {
+    return CoursePageState.types;
+  }
+
+  get classes(): CourseClass[] {
+    return CoursePageState.classes ?? [];
+  }
+
+  pickType(entry: CourseType): void {
+    this.typeId = entry.id ?? 0;
+    void this.loadData();
+  }
+
+  pickClass(entry: CourseClass): void {
+    this.classId = entry.id ?? 0;
+    void this.loadData();
+  }
+
+  async changeLevel(): Promise<void> {
+    await this.props.openLevel();
+    if (this.disposed) return;
+    this.typeId = 0;
+    this.classId = 0;
+    await this.loadData();
+  }
+
+  openCourse(course: RCourse): void {
+    if (course.id !== null) this.props.openCatalogue(course.id);
+  }
+}

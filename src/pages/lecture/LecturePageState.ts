@@ -1,0 +1,91 @@
+import { HttpUtil } from '@/api/HttpUtil';
+import '@/api/ops/library';
+import type { CourseListResult } from '@/api/ops/library';
+import type { Lecture } from '@/api/records/booking';
+import type { CourseClass, CourseType } from '@/api/records/shared';
+import { logger } from '@/platform/log';
+import { PageState } from '@/platform/screen';
+
+export type LectureApi = Pick<ReturnType<typeof HttpUtil>, 'courseList'>;
+
+export interface LecturePageDeps {
+  api?: LectureApi;
+  openCatalogue: (courseId: number) => void;
+}
+
+/**
+ * All textbooks, narrowed by type and class. The chosen entries are kept by their position in the
+ * lists; a position the newest lists no longer hold counts as no choice. Of overlapping loads only
+ * the newest one's answer is shown.
+ */
+export class LecturePageState extends PageState<LecturePageDeps> {
+  static types: CourseType[] = [];
+  static classes: CourseClass[] | undefined = [];
+
+  courses: Lecture[] = [];
+  typeIndex = -1;
+  classIndex = -1;
+  coursePeriodTotal = 0;
+  private request = 0;
+
+  private get api(): LectureApi {
+    return this.props.api ?? HttpUtil();
+  }
+
+  override initState(): void {
+    void this.loadData();
+  }
+
+  get types(): CourseType[] {
+    return LecturePageState.types;
+  }
+
+  get classes(): CourseClass[] {
+    return LecturePageState.classes ?? [];
+  }
+
+  get chosenType(): CourseType | null {
+    return this.types[this.typeIndex] ?? null;
+  }
+
+  get chosenClass(): CourseClass | null {
+    return this.classes[this.classIndex] ?? null;
+  }
+
+  async loadData(): Promise<void> {
+    const request = ++this.request;
+    let answer: CourseListResult | null = null;
+    try {
+      answer = await this.api.courseList(this.chosenType?.id ?? 0, this.chosenClass?.id ?? 0);
+    } catch (e) {
+      logger.error('course list failed', e);
+    }
+    if (this.disposed || !answer || request !== this.request) return;
+    const a = answer;
+    LecturePageState.types = a.types;
+    LecturePageState.classes = a.courseClass;
+    this.setState(() => {
+      this.courses = a.courses;
+      const total = a.coursePeriodTotal;
+      this.coursePeriodTotal = typeof total === 'number' && Number.isInteger(total) ? total : 0;
+    });
+  }
+
+  pickType(index: number): void {
+    this.setState(() => {
+      this.typeIndex = index;
+    });
+    void this.loadData();
+  }
+
+  pickClass(index: number): void {
+    this.setState(() => {
+      this.classIndex = index;
+    });
+    void this.loadData();
+  }
+
+  openCourse(course: Lecture): void {
+    if (course.id !== null) this.props.openCatalogue(course.id);
+  }
+}

@@ -1,0 +1,79 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { applyAppStyleToDocument } from '@/config/AppStyle';
+import { NavigatorHost, pageRoute, ScreenNavigator, sheetRoute } from '@/platform/screen';
+import { NoteNoteWidget, type NoteNoteWidgetProps } from './NoteNoteWidget';
+
+let root: Root;
+let nav: ScreenNavigator;
+let stopStyle: () => void;
+
+beforeEach(() => {
+  stopStyle = applyAppStyleToDocument();
+  nav = new ScreenNavigator();
+  void nav.push(pageRoute(() => <p>task page</p>, { name: 'home' }));
+  const host = document.createElement('div');
+  host.style.cssText = 'width:360px;height:640px;position:relative';
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(<NavigatorHost navigator={nav} animate={false} />);
+});
+
+afterEach(() => {
+  root.unmount();
+  stopStyle();
+  document.body.innerHTML = '';
+});
+
+function openEditor(extra: Partial<NoteNoteWidgetProps> = {}) {
+  const onSave = vi.fn();
+  void nav.push(
+    sheetRoute(
+      () => (
+        <NoteNoteWidget
+          question="第一\n第二"
+          limitNumber={0}
+          tips="Write in Chinese."
+          type={1}
+          content=""
+          onSave={onSave}
+          {...extra}
+        />
+      ),
+      { name: 'note-dialog', isScrollControlled: true, isDismissible: false },
+    ),
+  );
+  return onSave;
+}
+
+const input = () => page.getByTestId('note-dialog-input');
+
+describe('writing-task editor', () => {
+  it('opens focused with the earlier answer and the question broken into lines; confirm hands back line breaks', async () => {
+    const onSave = openEditor({ content: '一<br>二' });
+    await expect.element(input()).toHaveValue('一\n二');
+    await expect.element(input()).toHaveFocus();
+    expect(page.getByTestId('note-dialog-question').element().textContent).toBe('第一\n第二');
+    await expect.element(page.getByTestId('note-dialog-counter')).not.toBeInTheDocument();
+    await userEvent.click(page.getByTestId('note-dialog-confirm'));
+    expect(onSave).toHaveBeenCalledWith('一\n二');
+    await expect.element(page.getByTestId('note-dialog')).not.toBeInTheDocument();
+  });
+
+  it('refuses characters past the limit and counts them', async () => {
+    openEditor({ limitNumber: 200 });
+    await userEvent.fill(input(), 'a'.repeat(200));
+    await userEvent.type(input(), 'b');
+    await expect.element(input()).toHaveValue('a'.repeat(200));
+    await expect.element(page.getByTestId('note-dialog-counter')).toHaveTextContent('200/200');
+  });
+
+  it('the close mark discards the typed text and hands nothing back', async () => {
+    const onSave = openEditor();
+    await userEvent.fill(input(), 'typed');
+    await userEvent.click(page.getByTestId('note-dialog-close'));
+    await expect.element(page.getByTestId('note-dialog')).not.toBeInTheDocument();
+    expect(onSave).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,159 @@
+import type { HttpUtil } from '@/api/HttpUtil';
+import '@/api/ops/classRecords';
+import '@/api/ops/notes';
+import type { NoteEntity } from '@/api/records/textbooks';
+import { logger } from '@/platform/log';
+import { PageState } from '@/platform/screen';
+import { noteFileName } from '../unitFiles';
+
+export type NoteApi = Pick<ReturnType<typeof HttpUtil>, 'unitNote' | 'aboutNote' | 'downloadNote'>;
+
+export interface NoteWidgetProps {
+  courseId: string;
+  periodId: string;
+}
+
+export interface NoteWidgetDeps {
+  api: NoteApi;
+  toast: (text: string) => void;
+  saveOkText: () => string;
+  download: (url: string, fileName: string) => Promise<void>;
+  /** Asks whether to leave without saving; true leaves. */
+  confirmLeave: () => Promise<boolean>;
+  close: () => void;
+}
+
+/** Shown alike in every language when a save brings no answer. */
+export const SAVE_FAIL = 'save fail';
+
+/** An empty editor's HTML counts as no text. */
+export function normalizeNote(html: string | null | undefined): string {
+  const t = (html ?? '').trim();
+  return t === '<p></p>' ? '' : t;
+}
+
+/**
+ * The learner's note on one unit: read-only at first, editable on request, saved to the service.
+ * Editing is offered only once the stored note has been read, so a save never replaces a note the
+ * learner has not seen; after a save, changes are compared with the saved text.
+ */
+export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWidgetDeps }> {
+  loadState: 'loading' | 'loaded' | 'failed' = 'loading';
+  isEditing = false;
+  noteId: string | null = null;
+  /** The text as last read from or saved to the service. */
+  noteText: string | null = null;
+  isChanged = false;
+  /** What the editor holds now. */
+  text = '';
+  private saving = false;
+
+  private get deps(): NoteWidgetDeps {
+    return this.props.deps;
+  }
+
+  override initState(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    this.setState(() => {
+      this.loadState = 'loading';
+    });
+    let answer: { note: NoteEntity | null } | null = null;
+    try {
+      answer = await this.deps.api.unitNote(Number(this.props.courseId), Number(this.props.periodId));
+    } catch (e) {
+      logger.error('note load failed', e);
+    }
+    if (this.disposed) return;
+    const a = answer;
+    this.setState(() => {
+      if (!a) {
+        this.loadState = 'failed';
+        return;
+      }
+      this.loadState = 'loaded';
+      this.noteId = a.note?.id !== null && a.note?.id !== undefined ? String(a.note.id) : null;
+      this.noteText = a.note?.note ?? null;
+      this.text = normalizeNote(this.noteText);
+    });
+  }
+
+  /** Edit: after a failed load it reads the note again instead. */
+  edit(): void {
+    if (this.isEditing) return;
+    if (this.loadState === 'failed') {
+      void this.getData();
+      return;
+    }
+    if (this.loadState !== 'loaded') return;
+    this.setState(() => {
+      this.isEditing = true;
+    });
+  }
+
+  onEditorChange(html: string): void {
+    this.setState(() => {
+      this.text = normalizeNote(html);
+      this.isChanged = this.text !== normalizeNote(this.noteText);
+    });
+  }
+
+  /** The Edit or Save button. */
+  editOrSave(): void {
+    if (!this.isEditing) this.edit();
+    else if (this.isChanged) void this.save();
+  }
+
+  async save(): Promise<void> {
+    if (!this.isEditing || !this.isChanged || this.saving) return;
+    this.saving = true;
+    const text = this.text;
+    let saved: NoteEntity | null = null;
+    try {
+      saved = await this.deps.api.aboutNote(
+        this.noteId,
+        Number(this.props.courseId),
+        Number(this.props.periodId),
+        text,
+      );
+    } catch (e) {
+      logger.error('note save failed', e);
+    }
+    this.saving = false;
+    if (this.disposed) return;
+    if (!saved) {
+      this.deps.toast(SAVE_FAIL);
+      return;
+    }
+    const id = saved.id;
+    this.deps.toast(this.deps.saveOkText());
+    this.setState(() => {
+      if (id !== null) this.noteId = String(id);
+      this.noteText = text;
+      this.isEditing = false;
+      this.isChanged = this.text !== text;
+    });
+  }
+
+  async download(): Promise<void> {
+    if (this.noteId === null) return;
+    let answer: unknown = null;
+    try {
+      answer = await this.deps.api.downloadNote(this.noteId);
+    } catch (e) {
+      logger.error('note file failed', e);
+    }
+    const url =
+      typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).url : undefined;
+    if (this.disposed || typeof url !== 'string' || url === '') return;
+    await this.deps.download(url, noteFileName(url));
+  }
+
+  /** The close mark and the back key: asks first when there are unsaved changes. */
+  async leave(): Promise<void> {
+    if (this.isChanged && !(await this.deps.confirmLeave())) return;
+    if (!this.disposed) this.deps.close();
+  }
+}
