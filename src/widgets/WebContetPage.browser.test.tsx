@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { applyAppStyleToDocument } from '@/config/AppStyle';
+import { settings } from '@/config/settings';
 import { MemoryLogger } from '@/platform/log';
 import { NavigatorHost, OverlayHost, pageRoute, removeAll, rootNavigator } from '@/platform/screen';
 import { normaliseOrigins, type WebViewController } from '@/platform/webview';
@@ -16,6 +17,10 @@ let root: Root;
 let stopStyle: () => void;
 
 beforeEach(() => {
+  // The test pages come from the test server's own origin; here it stands for the service's pages
+  // origin, and the app is taken to live elsewhere, so the pages keep their origin as service pages do.
+  vi.spyOn(settings, 'appOrigin', 'get').mockReturnValue('http://app.invalid');
+  vi.spyOn(settings, 'trustedOrigins', 'get').mockReturnValue([location.origin]);
   stopStyle = applyAppStyleToDocument();
   const host = document.createElement('div');
   host.style.cssText = 'width:360px;height:640px;position:relative';
@@ -30,6 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   void rootNavigator.pushAndRemoveUntil(
     pageRoute(() => null),
     removeAll,
