@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { buildSettingProblems } from './src/config/buildCheck';
+import { buildSettingProblems } from './src/config/buildCheck.ts';
 
 export default defineConfig(({ mode }) => {
   // A build for a real service stops here rather than carry demo values or plain-http addresses.

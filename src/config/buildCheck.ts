@@ -3,7 +3,7 @@
  * service must not carry demo values, and reaches the service over TLS only.
  */
 
-import { DEMO_SIGN_SALT } from './defaults';
+import { DEMO_SIGN_SALT } from './defaults.ts';
 
 type Env = Record<string, string | undefined>;
 
