@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { keepBounded } from '../core/bounded.ts';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, OpContext, OpModule, UploadedFile } from '../core/types.ts';
@@ -61,7 +62,7 @@ function keep(store: DemoStore, user: DemoAccount, file: UploadedFile): StoredFi
     data: file.data,
     userId: user.id,
   };
-  uploads(store).set(stored.key, stored);
+  keepBounded(uploads(store), stored.key, stored);
   return stored;
 }
 
