@@ -235,6 +235,12 @@ describe('the two ports', () => {
     expect(policy).toContain('frame-src http://pages.test:9');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    const material = await fetch(`${pages}/pages/site.css`, { headers: { origin: 'http://127.0.0.1:8080' } });
+    expect(material.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
+    const elsewhere = await fetch(`${pages}/pages/site.css`, {
+      headers: { origin: 'http://127.0.0.1:9999' },
+    });
+    expect(elsewhere.headers.get('access-control-allow-origin')).toBeNull();
     const bridge = await (await fetch(`${pages}/pages/bridge/bridge.js`)).text();
     expect(bridge).toContain('/* app-origins */ ["http://127.0.0.1:8080"];');
   });

@@ -107,6 +107,7 @@ export async function buildServer(
   });
   const pagesOrigin = (options.pagesOrigin ?? 'http://127.0.0.1:8081').replace(/\/+$/, '');
   setPagesOrigin(app, pagesOrigin);
+  const appOrigins = [...(options.appOrigins ?? ['http://127.0.0.1:8080'])];
   const store = new DemoStore(options.clock);
   const say = (line: string) => {
     if (!options.quiet) console.log(line);
@@ -120,6 +121,12 @@ export async function buildServer(
     const port = portOf(request);
     const pagesPort = port === 'pages' || (port === 'injected' && isPagePath(request.url));
     for (const [k, v] of Object.entries(securityHeaders(pagesPort, pagesOrigin))) reply.header(k, v);
+    // The app may read the pages' files (material, recordings) by script: the configured app origins only.
+    const from = request.headers.origin;
+    if (pagesPort && request.method === 'GET' && typeof from === 'string' && appOrigins.includes(from)) {
+      reply.header('access-control-allow-origin', from);
+      reply.header('vary', 'Origin');
+    }
     return payload;
   });
 
@@ -202,7 +209,7 @@ export async function buildServer(
 
   const dist = join(root, 'dist');
   const publicDir = join(here, 'public');
-  const bridge = bridgeScript(options.appOrigins ?? ['http://127.0.0.1:8080']);
+  const bridge = bridgeScript(appOrigins);
   app.get('/pages/bridge/bridge.js', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(bridge),
   );

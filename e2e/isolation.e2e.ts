@@ -29,6 +29,10 @@ test('a service page in a web view reaches neither the app’s document nor its 
   page,
   request,
 }) => {
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('Content Security Policy')) refused.push(m.text());
+  });
   const device = await signInFresh(page, request);
   // What the page must not reach is there: the session, the remembered account and the key store.
   const app = await page.evaluate(async () => ({
@@ -60,6 +64,8 @@ test('a service page in a web view reaches neither the app’s document nor its 
   expect(written).toContain('CapacitorStorage.em');
   for (const key of written) expect(report.ownStorageKeys).not.toContain(key);
   for (const name of app.databases) expect(report.databases).not.toContain(name);
+  // The app's own security policy let everything of the road through.
+  expect(refused).toEqual([]);
 });
 
 test('a page of the app’s own origin never runs in a web view with the app’s origin', async ({
