@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { buildSettingProblems } from './buildCheck';
 import { DEMO_SIGN_SALT } from './defaults';
 
-const REAL = { VITE_API_HOST: 'https://api.example.com/', VITE_SIGN_SALT: 'a1b2c3d4e5f6g7h8' };
+const REAL = {
+  VITE_API_HOST: 'https://api.example.com/',
+  VITE_SIGN_SALT: 'a1b2c3d4e5f6g7h8',
+  VITE_PAGES_ORIGIN: 'https://pages.example.com',
+};
 
 describe('build settings', () => {
   it('a plain demo build has nothing to set', () => {
@@ -21,7 +25,8 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['no salt', { VITE_API_HOST: 'https://api.example.com/' }, /VITE_SIGN_SALT must be set/],
+    ['no salt', { ...REAL, VITE_SIGN_SALT: '' }, /VITE_SIGN_SALT must be set/],
+    ['no pages origin', { ...REAL, VITE_PAGES_ORIGIN: '' }, /VITE_PAGES_ORIGIN must be set/],
     ['the demo salt', { ...REAL, VITE_SIGN_SALT: DEMO_SIGN_SALT }, /demo salt/],
     ['a malformed salt', { ...REAL, VITE_SIGN_SALT: 'SHORT' }, /16 lower-case/],
     [

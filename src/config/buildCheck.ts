@@ -45,6 +45,10 @@ export function buildSettingProblems(env: Env): string[] {
       );
     else if (salt === DEMO_SIGN_SALT)
       problems.push('VITE_SIGN_SALT is the demo salt; a build for a real service needs the service’s own.');
+    if (set('VITE_PAGES_ORIGIN') === '')
+      problems.push(
+        'VITE_API_HOST names a service, so VITE_PAGES_ORIGIN must be set: its web pages are on an origin of their own, never the app’s.',
+      );
   }
   if (salt !== '' && !/^[a-z0-9]{16}$/.test(salt))
     problems.push('VITE_SIGN_SALT must be 16 lower-case letters and digits.');
