@@ -142,6 +142,17 @@ describe('uploads', () => {
     expect(answer.msg).toMatch(message);
   });
 
+  it('lets a file inside the limits reach the operation, even one larger than a plain body may be', async () => {
+    const session = await register();
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(UPLOAD_LIMITS.bodyBytes + 1),
+    ]);
+    const { answer } = await upload([new Blob([png], { type: 'image/png' })], session);
+    // The avatar operation itself answers: its own 5 MB rule.
+    expect(answer.msg).toBe('The picture must be 5 MB or smaller.');
+  });
+
   it('refuses a body over the limit the same way', async () => {
     const res = await fetch(`${app}/api/?s=App.Demo_Demo.Ping`, {
       method: 'POST',
