@@ -1,10 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
 
-// One port per run, so a developer's own demo service on 8080 is left alone.
-// Set once in the runner so its workers, which load this file again, get the same port.
-process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
+// Two ports per run (the app's, and the next one for the service's web pages, where the app looks
+// for them), so a developer's own demo service on 8080 is left alone. Set once in the runner so its
+// workers, which load this file again, get the same ports.
+process.env.E2E_PORT ??= String(20000 + 2 * (process.pid % 10000));
 const port = Number(process.env.E2E_PORT);
+const pagesPort = port + 1;
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -41,7 +43,7 @@ export default defineConfig({
   webServer: {
     command: 'node_modules/.bin/tsx demo/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', DEMO_QUIET: '1' },
+    env: { PORT: String(port), PAGES_PORT: String(pagesPort), HOST: '127.0.0.1', DEMO_QUIET: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { buildSettingProblems } from './src/config/buildCheck.ts';
 
 /**
  * Moves the entry's stylesheet and script from the head to the end of the body, in that order: the
@@ -31,8 +32,13 @@ function launchFirst(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), launchFirst()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
+export default defineConfig(({ mode }) => {
+  // A build for a real service stops here rather than carry demo values or plain-http addresses.
+  const problems = buildSettingProblems(loadEnv(mode, process.cwd(), 'VITE_'));
+  if (problems.length > 0) throw new Error(`The build settings need fixing:\n- ${problems.join('\n- ')}`);
+  return {
+    plugins: [react(), launchFirst()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
+  };
 });

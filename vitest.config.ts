@@ -1,11 +1,26 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
+import { bridgeScript } from './demo/core/bridgeScript.ts';
 import { chromiumPath } from './scripts/chromium.mjs';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 const isRoot = process.getuid?.() === 0;
+
+/** Component tests load the service's test pages from the test server: their bridge speaks to its origin. */
+const bridgeForTests: Plugin = {
+  name: 'bridge-app-origins',
+  configureServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (!req.url?.startsWith('/demo/public/bridge/bridge.js')) return next();
+      const address = server.httpServer?.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      res.setHeader('content-type', 'text/javascript; charset=utf-8');
+      res.end(bridgeScript([`http://localhost:${port}`, `http://127.0.0.1:${port}`]));
+    });
+  },
+};
 
 export default defineConfig({
   resolve: { alias },
@@ -22,7 +37,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        plugins: [react(), bridgeForTests],
         resolve: { alias },
         // Pre-bundled up front: discovering them mid-run reloads the page and duplicates React.
         optimizeDeps: {

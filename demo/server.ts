@@ -1,14 +1,21 @@
 import { existsSync, readdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { bridgeScript } from './core/bridgeScript.ts';
 import { int, refuse, text } from './core/envelope.ts';
+import { guardRequest, isPagePath, securityHeaders } from './core/guard.ts';
+import { setPagesOrigin } from './core/pages.ts';
 import { validSignature } from './core/sign.ts';
 import { DemoStore } from './core/store.ts';
 import type { Envelope, OpHandler, OpModule, UploadedFile } from './core/types.ts';
+
+/** What one request may upload: the service refuses more with a clear answer instead of running out of memory. */
+export const UPLOAD_LIMITS = { fileBytes: 20 * 1024 * 1024, files: 4, bodyBytes: 12 * 1024 * 1024 };
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -16,6 +23,24 @@ const root = join(here, '..');
 export interface DemoServer {
   app: FastifyInstance;
   store: DemoStore;
+  /** The service's web pages, on an origin of their own (a second port), so that no page is the app's origin. */
+  pages: Server;
+  /** Listens with the app on `port` and the pages on `pagesPort` (0: any free port); gives both ports. */
+  listen(options: {
+    host: string;
+    port: number;
+    pagesPort: number;
+  }): Promise<{ port: number; pagesPort: number }>;
+}
+
+/** Marks requests that came in on the pages port. */
+const PAGES_PORT = Symbol('pages port');
+
+/** The port a request came in on; requests injected in tests have none and reach every route. */
+export function portOf(request: FastifyRequest): 'app' | 'pages' | 'injected' {
+  const raw = request.raw as IncomingMessage & { [PAGES_PORT]?: boolean; _lightMyRequest?: unknown };
+  if (raw[PAGES_PORT] === true) return 'pages';
+  return raw._lightMyRequest === undefined ? 'app' : 'injected';
 }
 
 async function loadModules(): Promise<OpModule[]> {
@@ -54,16 +79,66 @@ async function readBody(
 }
 
 export async function buildServer(
-  options: { quiet?: boolean; clock?: () => number } = {},
+  options: {
+    quiet?: boolean;
+    clock?: () => number;
+    /** The public origin of the pages port, as page addresses in answers carry it. */
+    pagesOrigin?: string;
+    /** Origins of the app that the bridge script of the pages speaks to. */
+    appOrigins?: readonly string[];
+  } = {},
 ): Promise<DemoServer> {
-  const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
+  let handle: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: UPLOAD_LIMITS.bodyBytes,
+    serverFactory: (handler) => {
+      handle = handler;
+      return createServer(handler);
+    },
+  });
+  const pages = createServer((req, res) => {
+    (req as IncomingMessage & { [PAGES_PORT]?: boolean })[PAGES_PORT] = true;
+    handle?.(req, res);
+  });
+  app.addHook('onClose', (_app, done) => {
+    if (pages.listening) pages.close(() => done());
+    else done();
+  });
+  const pagesOrigin = (options.pagesOrigin ?? 'http://127.0.0.1:8081').replace(/\/+$/, '');
+  setPagesOrigin(app, pagesOrigin);
+  const appOrigins = [...(options.appOrigins ?? ['http://127.0.0.1:8080'])];
   const store = new DemoStore(options.clock);
   const say = (line: string) => {
     if (!options.quiet) console.log(line);
   };
 
+  app.addHook('onRequest', async (request, reply) => {
+    const refusal = guardRequest(request, portOf(request));
+    if (refusal) return reply.code(refusal.status).type('application/json').send({ error: refusal.error });
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const port = portOf(request);
+    const pagesPort = port === 'pages' || (port === 'injected' && isPagePath(request.url));
+    for (const [k, v] of Object.entries(securityHeaders(pagesPort, pagesOrigin))) reply.header(k, v);
+    // The app may read the pages' files (material, recordings) by script: the configured app origins only.
+    const from = request.headers.origin;
+    if (pagesPort && request.method === 'GET' && typeof from === 'string' && appOrigins.includes(from)) {
+      reply.header('access-control-allow-origin', from);
+      reply.header('vary', 'Origin');
+    }
+    return payload;
+  });
+
   await app.register(fastifyWebsocket);
-  await app.register(fastifyMultipart, { limits: { fileSize: 30 * 1024 * 1024, files: 4 } });
+  await app.register(fastifyMultipart, {
+    limits: {
+      fileSize: UPLOAD_LIMITS.fileBytes,
+      files: UPLOAD_LIMITS.files,
+      fields: 50,
+      fieldSize: 1024 * 1024,
+    },
+  });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -81,7 +156,15 @@ export async function buildServer(
     const name = String((request.query as Record<string, unknown>).s ?? '');
     const op = handlers.get(name);
     if (!op) return refuse(`Unknown operation: ${name.slice(0, 80)}`, 404);
-    const { body, files } = await readBody(request);
+    let read: Awaited<ReturnType<typeof readBody>>;
+    try {
+      read = await readBody(request);
+    } catch (e) {
+      const refusal = uploadRefusal(e);
+      if (refusal) return refusal;
+      throw e;
+    }
+    const { body, files } = read;
     if (!validSignature(body.timestamp, body.sign)) return refuse('Invalid signature.', 403);
     let user = null;
     if (!op.selfSigned) {
@@ -98,12 +181,13 @@ export async function buildServer(
 
   const opRoute = async (request: FastifyRequest) => {
     const started = Date.now();
-    const name = String((request.query as Record<string, unknown>).s ?? '').slice(0, 80);
+    const name = logSafe(String((request.query as Record<string, unknown>).s ?? ''), 80);
     let answer: Envelope;
     try {
       answer = await answerOp(request);
     } catch (e) {
-      console.error(`demo: ${name} failed:`, e);
+      // The error alone: its message may quote what was sent, so it is cut, and the body is never logged.
+      console.error(`demo: ${name} failed: ${errorSummary(e)}`);
       answer = refuse('Internal error.', 500);
     }
     say(`POST ${name} -> ${answer.ret} (${Date.now() - started} ms)`);
@@ -111,11 +195,24 @@ export async function buildServer(
   };
   app.post('/api', opRoute);
   app.post('/api/', opRoute);
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
+    // A body over the limit is refused as the operations refuse, never as an internal error.
+    if (error.statusCode === 413 && request.url.startsWith('/api'))
+      return reply.code(200).send(refuse('The request is too large.', 413));
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(`demo: ${logSafe(request.url, 120)} failed: ${errorSummary(error)}`);
+    return reply.code(status).send({ error: status === 500 ? 'internal error' : 'bad request' });
+  });
 
   for (const m of modules) await m.register?.(app, store);
 
   const dist = join(root, 'dist');
   const publicDir = join(here, 'public');
+  const bridge = bridgeScript(appOrigins);
+  app.get('/pages/bridge/bridge.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(bridge),
+  );
   await app.register(fastifyStatic, { root: publicDir, prefix: '/pages/', decorateReply: false });
   if (existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false });
@@ -126,5 +223,47 @@ export async function buildServer(
       return reply.code(404).send({ error: 'not found' });
     });
   }
-  return { app, store };
+  const listen: DemoServer['listen'] = async ({ host, port, pagesPort }) => {
+    await app.listen({ port, host });
+    await new Promise<void>((resolve, reject) => {
+      pages.once('error', reject);
+      pages.listen(pagesPort, host, () => resolve());
+    });
+    const portOf = (server: Server) => {
+      const a = server.address();
+      return typeof a === 'object' && a ? a.port : 0;
+    };
+    return { port: portOf(app.server), pagesPort: portOf(pages) };
+  };
+  return { app, store, pages, listen };
+}
+
+/** Text as one log line: control characters (a newline that would start a forged line) become "?". */
+export function logSafe(text: string, max: number): string {
+  let out = '';
+  for (const ch of text.slice(0, max)) {
+    const c = ch.codePointAt(0) ?? 0;
+    out += c < 0x20 || (c >= 0x7f && c <= 0x9f) || c === 0x2028 || c === 0x2029 ? '?' : ch;
+  }
+  return out;
+}
+
+function errorSummary(e: unknown): string {
+  if (!(e instanceof Error)) return 'non-error thrown';
+  const frames = (e.stack ?? '')
+    .split('\n')
+    .filter((l) => /^\s+at /.test(l))
+    .slice(0, 6);
+  return [`${e.name}: ${logSafe(e.message, 160)}`, ...frames].join('\n');
+}
+
+/** The answer to an upload over the limits. */
+function uploadRefusal(e: unknown): Envelope | null {
+  const code = (e as { code?: unknown } | null)?.code;
+  const mb = UPLOAD_LIMITS.fileBytes / 1024 / 1024;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(`The file is too large (at most ${mb} MB).`, 413);
+  if (code === 'FST_FILES_LIMIT') return refuse(`Too many files (at most ${UPLOAD_LIMITS.files}).`, 413);
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse('Too many fields.', 413);
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse('The request is too large.', 413);
+  return null;
 }

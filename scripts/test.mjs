@@ -14,14 +14,26 @@ if (!chromium) {
   process.exit(1);
 }
 
-// A free port for the end-to-end demo service, so a running `npm start` is left alone.
-const port = await new Promise((resolve) => {
-  const srv = createServer();
-  srv.listen(0, '127.0.0.1', () => {
-    const { port } = srv.address();
-    srv.close(() => resolve(port));
+// Two free ports in a row for the end-to-end demo service (the app's, and the next for its web pages,
+// where the app looks for them), so a running `npm start` is left alone.
+const free = (port) =>
+  new Promise((resolve) => {
+    const srv = createServer();
+    srv.once('error', () => resolve(null));
+    srv.listen(port, '127.0.0.1', () => {
+      const { port: got } = srv.address();
+      srv.close(() => resolve(got));
+    });
   });
-});
+let port = null;
+for (let tries = 0; port === null && tries < 50; tries++) {
+  const first = await free(0);
+  if (first !== null && first < 65535 && (await free(first + 1)) !== null) port = first;
+}
+if (port === null) {
+  console.error('No two free ports in a row were found for the end-to-end tests.');
+  process.exit(1);
+}
 
 const steps = [
   ['typecheck', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.json']],

@@ -22,6 +22,10 @@ export class DemoStore {
   /** Values that tests read through `/demo/` (codes "sent" by text message or e-mail, pushes…). */
   readonly outbox: { kind: string; to: string; text: string; at: number }[] = [];
   private readonly slots = new Map<string, unknown>();
+  /** The highest id ever given, so a deleted account's id is never given again. */
+  private highestId = Math.max(0, ...this.accounts.map((a) => a.id));
+  private readonly purges: ((userId: number) => void)[] = [];
+  private readonly deleted = new Set<number>();
 
   /** The service's one clock (milliseconds since the epoch); tests give a fixed one. */
   constructor(private readonly clock: () => number = Date.now) {}
@@ -52,6 +56,26 @@ export class DemoStore {
   }
 
   nextAccountId(): number {
-    return Math.max(0, ...this.accounts.map((a) => a.id)) + 1;
+    this.highestId = Math.max(this.highestId, ...this.accounts.map((a) => a.id)) + 1;
+    return this.highestId;
+  }
+
+  /** Deletes an account: its session, and what modules keep of it (orders, favourites…), go with it. */
+  deleteAccount(userId: number): void {
+    const i = this.accounts.findIndex((a) => a.id === userId);
+    if (i >= 0) this.accounts.splice(i, 1);
+    this.deleted.add(userId);
+    this.signOut(userId);
+    for (const purge of this.purges) purge(userId);
+  }
+
+  /** Whether the account was deleted (seeded data of it is not brought back). */
+  isDeleted(userId: number): boolean {
+    return this.deleted.has(userId);
+  }
+
+  /** Registers what a module drops of a deleted account. */
+  onAccountDeleted(purge: (userId: number) => void): void {
+    this.purges.push(purge);
   }
 }

@@ -12,6 +12,11 @@ type Lang = 'ko' | 'en' | 'zh';
 type Texts = Record<Lang, string>;
 
 const CODE_TTL_MS = 10 * 60_000;
+/** Wrong tries a code allows; the last one spends it. */
+export const MAX_CODE_TRIES = 5;
+/** Wrong passwords in a row an account allows before its sign-in pauses for LOCK_MS. */
+export const MAX_LOGIN_FAILURES = 5;
+export const LOCK_MS = 15 * 60_000;
 
 const T = {
   badLogin: {
@@ -23,6 +28,16 @@ const T = {
     ko: '인증번호가 올바르지 않습니다.',
     en: 'The verification code is incorrect.',
     zh: '验证码不正确。',
+  },
+  spentCode: {
+    ko: '인증번호를 너무 여러 번 잘못 입력했습니다. 인증번호를 다시 받아 주세요.',
+    en: 'The code was entered wrongly too many times. Please request a new code.',
+    zh: '验证码输错次数过多，请重新获取验证码。',
+  },
+  locked: {
+    ko: '비밀번호를 여러 번 잘못 입력했습니다. 15분 후에 다시 시도해 주세요.',
+    en: 'Too many wrong passwords. Please try again in 15 minutes.',
+    zh: '密码输错次数过多，请15分钟后再试。',
   },
   passwordsDiffer: {
     ko: '비밀번호가 일치하지 않습니다.',
@@ -77,13 +92,19 @@ function langOf(v: unknown, fallback: string | undefined = 'ko'): Lang {
 
 interface AccountState {
   /** `sms:<phone>` or `email:<address>` to the live code. */
-  codes: Map<string, { code: string; at: number }>;
+  codes: Map<string, { code: string; at: number; tries: number }>;
   /** `<provider>:<provider user id>` to the account id. */
   providers: Map<string, number>;
+  /** Wrong passwords in a row of each account, and until when its sign-in is paused. */
+  failures: Map<number, { count: number; lockedUntil: number }>;
 }
 
 const state = (store: DemoStore) =>
-  store.slot<AccountState>('account', () => ({ codes: new Map(), providers: new Map() }));
+  store.slot<AccountState>('account', () => ({
+    codes: new Map(),
+    providers: new Map(),
+    failures: new Map(),
+  }));
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\d{6,15}$/;
@@ -97,18 +118,58 @@ function findByName(store: DemoStore, username: string): DemoAccount | undefined
 
 function sendCode(store: DemoStore, kind: 'sms' | 'email', to: string): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const at = Date.now();
-  state(store).codes.set(`${kind}:${to}`, { code, at });
+  const at = store.now();
+  state(store).codes.set(`${kind}:${to}`, { code, at, tries: 0 });
   store.outbox.push({ kind, to, text: code, at });
 }
 
-/** Checks and spends a code; a code is good for one use within its lifetime. */
-function takeCode(store: DemoStore, kind: 'sms' | 'email', to: string, code: string): boolean {
+/**
+ * Checks and spends a code; a code is good for one use within its lifetime, and for a few wrong
+ * tries: the last one spends it, so a code cannot be guessed. The refusal, or null when it is good.
+ */
+function takeCode(
+  store: DemoStore,
+  kind: 'sms' | 'email',
+  to: string,
+  code: string,
+  lang: Lang,
+): Envelope | null {
   const codes = state(store).codes;
-  const live = codes.get(`${kind}:${to}`);
-  if (!live || Date.now() - live.at > CODE_TTL_MS || live.code !== code.trim()) return false;
-  codes.delete(`${kind}:${to}`);
-  return true;
+  const key = `${kind}:${to}`;
+  const live = codes.get(key);
+  if (!live || store.now() - live.at > CODE_TTL_MS) return refuse(T.badCode[lang]);
+  if (live.code !== code.trim()) {
+    if (++live.tries < MAX_CODE_TRIES) return refuse(T.badCode[lang]);
+    codes.delete(key);
+    return refuse(T.spentCode[lang]);
+  }
+  codes.delete(key);
+  return null;
+}
+
+/**
+ * The password check of a sign-in, paused after repeated wrong passwords for an account (even the
+ * right one is refused while paused, so guessing cannot go on). The refusal, or null.
+ */
+function checkPassword(
+  store: DemoStore,
+  account: DemoAccount | undefined,
+  password: string,
+  lang: Lang,
+): Envelope | null {
+  if (!account) return refuse(T.badLogin[lang]);
+  const failures = state(store).failures;
+  const now = store.now();
+  const f = failures.get(account.id);
+  if (f && f.lockedUntil > now) return refuse(T.locked[lang]);
+  if (account.password === password) {
+    failures.delete(account.id);
+    return null;
+  }
+  const count = (f && f.lockedUntil === 0 ? f.count : 0) + 1;
+  const locked = count >= MAX_LOGIN_FAILURES;
+  failures.set(account.id, { count: locked ? 0 : count, lockedUntil: locked ? now + LOCK_MS : 0 });
+  return refuse(locked ? T.locked[lang] : T.badLogin[lang]);
 }
 
 /** The session answer of every sign-in. */
@@ -135,8 +196,7 @@ function newAccountProblem(ctx: OpContext, lang: Lang): Envelope | null {
   if (password !== text(body, 'password1')) return refuse(T.passwordsDiffer[lang]);
   if (!PHONE.test(phone)) return refuse(T.badPhone[lang]);
   if (store.accounts.some((a) => a.phone === phone)) return refuse(T.phoneTaken[lang]);
-  if (!takeCode(store, 'sms', phone, text(body, 'code'))) return refuse(T.badCode[lang]);
-  return null;
+  return takeCode(store, 'sms', phone, text(body, 'code'), lang);
 }
 
 function createAccount(
@@ -182,7 +242,8 @@ const module: OpModule = {
     'App.Index_Index.Login': ({ body, store }) => {
       const lang = langOf(body.language);
       const account = findByName(store, text(body, 'username'));
-      if (!account || account.password !== text(body, 'password')) return refuse(T.badLogin[lang]);
+      const refusal = checkPassword(store, account, text(body, 'password'), lang);
+      if (refusal || !account) return refusal ?? refuse(T.badLogin[lang]);
       return signedIn(store, account);
     },
 
@@ -209,7 +270,8 @@ const module: OpModule = {
     'App.Index_Index.Auto_bind': ({ body, store }) => {
       const lang = langOf(body.language);
       const account = findByName(store, text(body, 'username'));
-      if (!account || account.password !== text(body, 'password')) return refuse(T.badLogin[lang]);
+      const refusal = checkPassword(store, account, text(body, 'password'), lang);
+      if (refusal || !account) return refusal ?? refuse(T.badLogin[lang]);
       state(store).providers.set(providerKey(body), account.id);
       return signedIn(store, account);
     },
@@ -259,7 +321,8 @@ const module: OpModule = {
       const password = text(body, 'password');
       if (password.length < 6) return refuse(T.shortPassword[lang]);
       if (password !== text(body, 'password1')) return refuse(T.passwordsDiffer[lang]);
-      if (!takeCode(store, 'email', email, text(body, 'code'))) return refuse(T.badCode[lang]);
+      const codeProblem = takeCode(store, 'email', email, text(body, 'code'), lang);
+      if (codeProblem) return codeProblem;
       account.password = password;
       // A new password ends the sessions opened with the old one.
       store.signOut(account.id);

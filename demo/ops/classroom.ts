@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { keepBounded } from '../core/bounded.ts';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, OpContext, OpModule, UploadedFile } from '../core/types.ts';
-import { absUrl, catalog, courseById, teacherById } from './school/catalog.ts';
+import { abs } from './learner/common.ts';
+import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, orderBook, orderOf } from './school/state.ts';
 import { unitName, unitPageUrl } from './school/wire.ts';
 
@@ -60,7 +62,7 @@ function keep(store: DemoStore, user: DemoAccount, file: UploadedFile): StoredFi
     data: file.data,
     userId: user.id,
   };
-  uploads(store).set(stored.key, stored);
+  keepBounded(uploads(store), stored.key, stored);
   return stored;
 }
 
@@ -81,14 +83,14 @@ function classroomIndex(ctx: OpContext) {
   return ok({
     student: {
       id: user.id,
-      avatar: user.avatar ? absUrl(ctx.request, user.avatar) : '',
+      avatar: user.avatar ? abs(ctx.request, user.avatar) : '',
       nickName: user.nickname || user.realName,
       user_id: studentUserId(user.id),
       wx: '',
     },
     teacher: {
       id: order.teacherId,
-      avatar: teacher ? absUrl(ctx.request, teacher.avatar) : '',
+      avatar: teacher ? abs(ctx.request, teacher.avatar) : '',
       nickName: teacher?.nickName ?? '',
       user_id: teacherUserId(order.teacherId),
     },
@@ -121,7 +123,7 @@ function classroomIndex(ctx: OpContext) {
     chat_tips: 'Be kind and respectful. Chat messages are kept with your class record.',
     chat: classroomChat(ctx.store).get(order.id) ?? [],
     complaint: catalog(ctx.store).seed.complaints,
-    translate_url: absUrl(ctx.request, '/demo/dictionary'),
+    translate_url: abs(ctx.request, '/demo/dictionary'),
     translate_query: '?q=',
     userSig: `demo-sig-${order.id}-${user.id}`,
     appid: '1400000000',
@@ -154,7 +156,7 @@ function chatImageUpload(ctx: OpContext) {
   if (!file.mimetype.startsWith('image/')) return refuse('Only pictures can be sent in the chat.');
   if (file.data.length > MAX_FILE) return refuse('The picture is too large.');
   const stored = keep(ctx.store, user, file);
-  return ok({ img: absUrl(ctx.request, `/demo/uploads/${stored.key}`) });
+  return ok({ img: abs(ctx.request, `/demo/uploads/${stored.key}`) });
 }
 
 function courseUpload(ctx: OpContext) {
@@ -169,7 +171,7 @@ function courseUpload(ctx: OpContext) {
   if (list.length >= 3) return refuse('You can upload up to three files for one lesson.');
   const stored = keep(ctx.store, user, file);
   materials(ctx.store).set(order.id, [...list, stored.key]);
-  return ok({ img: absUrl(ctx.request, `/demo/uploads/${stored.key}`), course_link: stored.key });
+  return ok({ img: abs(ctx.request, `/demo/uploads/${stored.key}`), course_link: stored.key });
 }
 
 function showUploads(ctx: OpContext) {
@@ -184,7 +186,7 @@ function showUploads(ctx: OpContext) {
       files.length === 0
         ? null
         : files.map((f) => ({
-            url: absUrl(ctx.request, `/demo/uploads/${f.key}`),
+            url: abs(ctx.request, `/demo/uploads/${f.key}`),
             name: f.name,
             course_link: f.key,
           })),

@@ -1,6 +1,7 @@
 import { int, isEnvelope, needUser, ok, refuse } from '../core/envelope.ts';
 import type { OpContext, OpModule } from '../core/types.ts';
-import { absUrl, catalog, courseById, type SeedCourse, teacherById, teaches } from './school/catalog.ts';
+import { abs } from './learner/common.ts';
+import { catalog, courseById, type SeedCourse, teacherById, teaches } from './school/catalog.ts';
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
 import { liveOrders, orderOf, trialTaken } from './school/state.ts';
 import { unitPageUrl } from './school/wire.ts';
@@ -51,7 +52,7 @@ function courseList(ctx: OpContext) {
       const open = !teacher || teaches(teacher, c.id);
       return {
         id: c.id,
-        cover: absUrl(ctx.request, c.cover),
+        cover: abs(ctx.request, c.cover),
         name: c.name,
         desc_info: c.desc_info,
         is_choose: open ? 0 : 1,
@@ -70,7 +71,7 @@ function courseHead(ctx: OpContext, c: SeedCourse) {
   return {
     id: c.id,
     name: c.name,
-    couver: absUrl(ctx.request, c.cover),
+    couver: abs(ctx.request, c.cover),
     info: c.info,
     title1: c.desc_info,
     title2: `${c.units.length} units`,
@@ -142,7 +143,7 @@ function updCourseTypePage(ctx: OpContext) {
     courstClass: classList(ctx),
     course: courses.map((c) => ({
       id: c.id,
-      cover: absUrl(ctx.request, c.cover),
+      cover: abs(ctx.request, c.cover),
       name: c.name,
       is_choose: c.id === order.courseId ? 1 : 0,
       unit: c.id === order.courseId ? String(order.unit) : '',
@@ -162,7 +163,7 @@ function tryList(ctx: OpContext) {
       const taken = trialTaken(ctx.store, user.id, c.id);
       return {
         id: c.id,
-        cover: absUrl(ctx.request, c.cover),
+        cover: abs(ctx.request, c.cover),
         name: c.name,
         desc_info: c.desc_info,
         choose_title: taken ? 'You have already taken this lesson.' : '',

@@ -1,6 +1,7 @@
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule } from '../core/types.ts';
-import { absUrl, catalog, courseById, type SeedExamination } from './school/catalog.ts';
+import { abs } from './learner/common.ts';
+import { catalog, courseById, type SeedExamination } from './school/catalog.ts';
 import { type DemoOrder, isOver, orderOf } from './school/state.ts';
 import { givenRatings } from './school/wire.ts';
 
@@ -84,7 +85,7 @@ export const ops: OpModule['ops'] = {
     if (isEnvelope(e)) return e;
     return ok({
       examination: e.examination,
-      sound_recording: e.recordings.map((r) => absUrl(ctx.request, r)),
+      sound_recording: e.recordings.map((r) => abs(ctx.request, r)),
       ...summary(e),
     });
   },
@@ -94,7 +95,7 @@ export const ops: OpModule['ops'] = {
     return ok({
       correction: e.correction.map((content) => ({ content })),
       evaluate: e.evaluate,
-      translate_url: absUrl(ctx.request, '/demo/dictionary'),
+      translate_url: abs(ctx.request, '/demo/dictionary'),
       translate_query: '?q=',
       content: e.content,
       ...summary(e),
@@ -107,7 +108,7 @@ export const ops: OpModule['ops'] = {
     return ok({
       course: courses.map((c) => ({
         id: c.id,
-        cover: absUrl(ctx.request, c.cover),
+        cover: abs(ctx.request, c.cover),
         names: c.name,
         descs: c.desc_info,
         period_num: c.units.length,

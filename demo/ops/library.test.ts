@@ -27,15 +27,15 @@ describe('unit detail of the demo service', () => {
   it('points at the unit page that speaks the bridge, without a file for a plain textbook', async () => {
     const { ret, data } = await call('Course_Course.Detail', { course_id: 1, period_id: 1, sort_id: 1 });
     expect(ret).toBe(200);
-    expect(data.course.url[0]).toMatch(
-      /^http:\/\/demo\.test\/pages\/units\/unit\.html\?course=1&unit=1&name=/,
-    );
+    expect(data.course.url[0]).toMatch(/^http:\/\/[^/]+\/pages\/units\/unit\.html\?course=1&unit=1&name=/);
     expect(data.filePath).toBe('');
   });
 
   it('offers the study guide of the material-upload textbook, and serves it', async () => {
     const { data } = await call('Course_Course.Detail', { course_id: 19, period_id: 1, sort_id: 1 });
-    expect(data.filePath).toBe('http://demo.test/pages/units/study-guide.txt?filename=study-guide.txt');
+    expect(new URL(data.filePath).pathname + new URL(data.filePath).search).toBe(
+      '/pages/units/study-guide.txt?filename=study-guide.txt',
+    );
     const file = await demo.app.inject({
       method: 'GET',
       url: '/pages/units/study-guide.txt?filename=study-guide.txt',

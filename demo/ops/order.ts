@@ -1,8 +1,8 @@
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoAccount, OpContext, OpModule } from '../core/types.ts';
+import { abs } from './learner/common.ts';
 import { onlineTeacherIds } from './realtime.ts';
 import {
-  absUrl,
   catalog,
   courseById,
   type SeedCourse,
@@ -50,7 +50,7 @@ function orderTeacher(ctx: OpContext, t: SeedTeacher, courseId: number) {
   const cost = lessonCost(ctx.store, t.id, courseId, 0);
   return {
     id: t.id,
-    avatar: absUrl(ctx.request, t.avatar),
+    avatar: abs(ctx.request, t.avatar),
     nickName: t.nickName,
     type: t.type,
     price_order: cost,
@@ -76,7 +76,7 @@ function confirmation(
     course: {
       id: course.id,
       name: course.name,
-      couver: absUrl(ctx.request, course.cover),
+      couver: abs(ctx.request, course.cover),
       course_period: unitName(course, unit),
     },
     teacher: orderTeacher(ctx, t, course.id),
@@ -316,7 +316,7 @@ function realtimeCourse(ctx: OpContext, userId: number) {
   const course = courseById(ctx.store, courseId);
   return {
     id: courseId,
-    cover: course ? absUrl(ctx.request, course.cover) : '',
+    cover: course ? abs(ctx.request, course.cover) : '',
     names: course?.name ?? '',
     class: unit,
     class_name: unitName(course, unit),
@@ -341,7 +341,7 @@ export const ops: OpModule['ops'] = {
   'App.Teacher_Teacher.Show_order': showOrderWithTeacher,
   'App.Course_Course.Show_order': showOrder,
   'App.Course_Course.Add_order': submitOrder,
-  'App.Course_Course.To_preview_page': (ctx) => ok({ url: absUrl(ctx.request, 'booking/result.html') }),
+  'App.Course_Course.To_preview_page': (ctx) => ok({ url: abs(ctx.request, 'booking/result.html') }),
   'App.Course_Course.EditTeachingMethod': editTeachingMethod,
   'App.Student_Student.Order_list': orderList,
   'App.Student_Student.Order_cancel': orderCancel,

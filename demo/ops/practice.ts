@@ -4,10 +4,9 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoStore } from '../core/store.ts';
 import { fixture } from '../core/store.ts';
-import { pick } from './learner/common.ts';
+import { abs, pick } from './learner/common.ts';
 import { type LibraryVideo, library, mediaPath } from './learning.ts';
 import { modelVoiceWav, scoreRecording } from './practice/voice.ts';
-import { absUrl } from './school/catalog.ts';
 
 /**
  * The practice endpoints of the service's web site ("/web/ko/learn/…") and its sentence segmentation
@@ -149,8 +148,8 @@ function lessonHead(v: PracticeVideo, request: FastifyRequest) {
     title_cn: v.title_cn,
     title_en: v.title_en,
     title_ko: v.title_ko,
-    video_cover: absUrl(request, v.cover),
-    video_src_zorvel: absUrl(request, mediaPath(v.id)),
+    video_cover: abs(request, v.cover),
+    video_src_zorvel: abs(request, mediaPath(v.id)),
     video_src_youtube: '',
   };
 }
@@ -165,7 +164,7 @@ function videoLesson(v: PracticeVideo, request: FastifyRequest) {
     video_srt_jx: srt(v.cues, (c) => c.jx),
     video_srt_jx_en: srt(v.cues, (c) => c.jx_en),
     type: 0,
-    translate_url: absUrl(request, '/pages/bridge/dictionary.html'),
+    translate_url: abs(request, '/pages/bridge/dictionary.html'),
     translate_query: '?q=',
   };
 }
@@ -282,7 +281,7 @@ function practiceRoutes(scope: FastifyInstance, store: DemoStore): void {
     return {
       code: 0,
       info: 'success',
-      audio_url: absUrl(request, `/web/audio/model-${v.id}-${page}-${voice}.wav`),
+      audio_url: abs(request, `/web/audio/model-${v.id}-${page}-${voice}.wav`),
     };
   });
 

@@ -4,7 +4,8 @@ import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, OpContext, OpModule } from '../core/types.ts';
 import { classroomChat } from './classroom.ts';
-import { absUrl, catalog, courseById, teacherById } from './school/catalog.ts';
+import { abs } from './learner/common.ts';
+import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, isOver, orderOf } from './school/state.ts';
 import { unitName, unitPageUrl, videosOf } from './school/wire.ts';
 import { dateTimeText, validZone } from './school/zone.ts';
@@ -56,7 +57,7 @@ function review(ctx: OpContext) {
       is_file: 0,
     },
     course: {
-      cover: course ? absUrl(ctx.request, course.cover) : '',
+      cover: course ? abs(ctx.request, course.cover) : '',
       course_period_name: unitName(course, o.unit),
       course_name: course?.name ?? '',
       names: `${course?.name ?? ''} · Unit ${o.unit}`,
@@ -67,7 +68,7 @@ function review(ctx: OpContext) {
       ? { teacher_id: o.teacherId, teacher_nickName: teacher?.nickName ?? '', ...seed.evaluate }
       : null,
     correction: (seed?.correction ?? []).map((content) => ({ content })),
-    sound_recording: (seed?.recordings ?? []).map((r) => absUrl(ctx.request, r)),
+    sound_recording: (seed?.recordings ?? []).map((r) => abs(ctx.request, r)),
   });
 }
 
@@ -83,14 +84,14 @@ function reviewChat(ctx: OpContext) {
     from_user: c.from_user,
     content_type: c.content_type,
     content: c.content,
-    content_url: c.content_url ? absUrl(ctx.request, c.content_url) : '',
+    content_url: c.content_url ? abs(ctx.request, c.content_url) : '',
     voice_length: c.voice_length,
     create_time: startSec + c.minute * 60,
   }));
   const live = (classroomChat(ctx.store).get(o.id) ?? []).map(
     ({ id: _id, uid: _uid, time: _time, ...c }) => c,
   );
-  const recordings = (seed?.recordings ?? []).map((r) => absUrl(ctx.request, r));
+  const recordings = (seed?.recordings ?? []).map((r) => abs(ctx.request, r));
   return ok({
     correction: [...seeded, ...live],
     sound_recording:
@@ -102,14 +103,14 @@ function reviewChat(ctx: OpContext) {
             video_url3: recordings[2] ?? null,
           },
     teacher: {
-      avatar: teacher ? absUrl(ctx.request, teacher.avatar) : '',
+      avatar: teacher ? abs(ctx.request, teacher.avatar) : '',
       nickName: teacher?.nickName ?? '',
     },
     student: {
-      avatar: user.avatar ? absUrl(ctx.request, user.avatar) : '',
+      avatar: user.avatar ? abs(ctx.request, user.avatar) : '',
       nickName: user.nickname || user.realName,
     },
-    translate_url: absUrl(ctx.request, '/demo/dictionary'),
+    translate_url: abs(ctx.request, '/demo/dictionary'),
     translate_query: '?q=',
   });
 }
@@ -121,7 +122,7 @@ function reviewLearn(ctx: OpContext) {
   if (!o) return refuse('This lesson was not found.');
   return ok({
     video: videosOf(ctx.store, courseById(ctx.store, o.courseId), o.unit),
-    video_url: absUrl(ctx.request, '/demo/videos/'),
+    video_url: abs(ctx.request, '/demo/videos/'),
   });
 }
 
@@ -193,7 +194,7 @@ function downloadNote(ctx: OpContext) {
   const id = Number(text(ctx.body, 'note_id'));
   const n = notes(ctx.store).list.find((x) => x.id === id && x.userId === user.id);
   if (!n) return refuse('This note was not found.');
-  return ok({ url: absUrl(ctx.request, `/demo/notes/${n.token}/note-${n.id}.html`) });
+  return ok({ url: abs(ctx.request, `/demo/notes/${n.token}/note-${n.id}.html`) });
 }
 
 export async function register(app: FastifyInstance, store: DemoStore): Promise<void> {

@@ -149,7 +149,13 @@ interface ShopState {
 }
 
 export function shopOrders(store: DemoStore): ShopState {
-  return store.slot('shop:orders', () => ({ orders: [], seq: 7000 }));
+  return store.slot('shop:orders', () => {
+    const state: ShopState = { orders: [], seq: 7000 };
+    store.onAccountDeleted((id) => {
+      state.orders = state.orders.filter((o) => o.userId !== id);
+    });
+    return state;
+  });
 }
 
 const COUPON_REFUSALS = {

@@ -1,7 +1,8 @@
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { OpContext, OpModule } from '../core/types.ts';
+import { abs } from './learner/common.ts';
 import { onlineTeacherIds } from './realtime.ts';
-import { absUrl, catalog, type SeedTeacher, teacherById, teaches } from './school/catalog.ts';
+import { catalog, type SeedTeacher, teacherById, teaches } from './school/catalog.ts';
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
 import { prefs } from './school/state.ts';
 import { reviewsOf, teacherCard, tipList } from './school/wire.ts';
@@ -120,7 +121,7 @@ function teacherEvaluate(ctx: OpContext) {
     list: {
       list: items.map(({ at: _at, ...r }) => ({
         ...r,
-        student_avatar: r.student_avatar && absUrl(ctx.request, r.student_avatar),
+        student_avatar: r.student_avatar && abs(ctx.request, r.student_avatar),
       })),
       page_number: pageCount,
       total: list.length,
@@ -140,7 +141,7 @@ function hasRealtime(ctx: OpContext) {
 }
 
 export function classTypes(ctx: OpContext, teacher: SeedTeacher | undefined) {
-  const img = (name: string) => absUrl(ctx.request, `img/books/${name}.svg`);
+  const img = (name: string) => abs(ctx.request, `img/books/${name}.svg`);
   return ok({
     is_view: teacher ? teacher.is_view : 0,
     title: teacher

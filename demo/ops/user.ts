@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { keepBounded } from '../core/bounded.ts';
 import { int, ok, refuse, text } from '../core/envelope.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
@@ -172,7 +173,10 @@ const module: OpModule = {
       }
       const s = state(store);
       const name = `${user.id}-${++s.seq}.${ext}`;
-      s.avatars.set(name, { mimetype: file.mimetype, data: file.data });
+      // The picture it replaces is gone; only the current one of each learner is kept.
+      const previous = /^\/demo\/avatars\/([^/]+)$/.exec(user.avatar ?? '')?.[1];
+      if (previous) s.avatars.delete(previous);
+      keepBounded(s.avatars, name, { mimetype: file.mimetype, data: file.data });
       user.avatar = `/demo/avatars/${name}`;
       return ok({ img: abs(request, user.avatar) });
     }),
@@ -291,9 +295,7 @@ const module: OpModule = {
       zh: '昵称已修改。',
     }),
     'App.Student_Student.Logoff': withUser(({ store }, user) => {
-      const i = store.accounts.indexOf(user);
-      if (i >= 0) store.accounts.splice(i, 1);
-      store.signOut(user.id);
+      store.deleteAccount(user.id);
       return ok(null);
     }),
     'App.PersonalCente_Index.Wechat_share': withUser(({ request }, user) => {

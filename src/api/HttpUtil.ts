@@ -36,8 +36,10 @@ import {
   AnswerObject,
   AnswerShapeError,
   type AnswerValue,
+  isJsonMediaType,
   isJsonObject,
   parseAnswer,
+  toLoggable,
   toPlain,
 } from './readers';
 import type { RealTimeCourse, Teacher } from './records/booking';
@@ -347,7 +349,7 @@ export class HttpUtilClient {
       if (res.status < 200 || res.status > 299)
         throw new ApiError('status', `HTTP ${res.status}`, res.status);
       const type = res.headers['content-type'] ?? '';
-      if (!type.toLowerCase().includes('application/json')) {
+      if (!isJsonMediaType(type)) {
         throw new ApiError('malformed', `answer is not JSON (${type || 'no content type'})`);
       }
       const parsed = parseAnswer(res.text);
@@ -355,11 +357,11 @@ export class HttpUtilClient {
       const answer = new AnswerObject(parsed, 'answer');
       const ret = answer.get('ret').raw;
       if (isSuccessRet(ret)) {
-        this.logger.log(`answer ${name}`, toPlain(parsed));
+        this.logger.log(`answer ${name}`, toLoggable(parsed));
         const value = read(answer.get('data'), answer);
         return { kind: 'ok', value };
       }
-      this.logger.log(`refused ${name}`, toPlain(parsed));
+      this.logger.log(`refused ${name}`, toLoggable(parsed));
       refusal = { kind: 'refused', ret: toPlain(ret), msg: msgText(answer.get('msg').raw) };
     } catch (e) {
       const error = toApiError(e);

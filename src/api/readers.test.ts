@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AnswerObject, AnswerShapeError, isJsonObject, parseAnswer, toPlain } from './readers';
+import {
+  AnswerObject,
+  AnswerShapeError,
+  isJsonMediaType,
+  isJsonObject,
+  parseAnswer,
+  toLoggable,
+  toPlain,
+} from './readers';
 
 /** The object `{"v": <json>}` (or `{}` for an absent key) as a reader. */
 function field(json: string | undefined): AnswerObject {
@@ -118,5 +126,70 @@ describe('reader kinds', () => {
   it('hands unconverted values out as plain JSON', () => {
     expect(field('{"a": [1, 2.5, {"b": null}]}').plain('v')).toEqual({ a: [1, 2.5, { b: null }] });
     expect(toPlain(parseAnswer('1.0'))).toBe(1);
+  });
+});
+
+describe('numbers no plain number holds', () => {
+  const big = `1${'0'.repeat(399)}`;
+  it.each([
+    // json, integer, number, as text
+    ['9007199254740991', 9007199254740991, 9007199254740991, '9007199254740991'],
+    ['-9007199254740991', -9007199254740991, -9007199254740991, '-9007199254740991'],
+    ['9007199254740993', FAIL, FAIL, '9007199254740993'],
+    ['-9007199254740993', FAIL, FAIL, '-9007199254740993'],
+    [big, FAIL, FAIL, big],
+    ['1e400', FAIL, FAIL, '1e400'],
+    ['-1.5e999', FAIL, FAIL, '-1.5e999'],
+    ['1.5', FAIL, 1.5, '1.5'],
+  ])('%s reads as integer %s, number %s, text %s', (json, int, num, text) => {
+    expect(read(json, (o) => o.int('v'))).toBe(int);
+    expect(read(json, (o) => o.requiredInt('v'))).toBe(int);
+    expect(read(json, (o) => o.number('v'))).toBe(num);
+    expect(read(json, (o) => o.asText('v'))).toBe(text);
+  });
+
+  it('fails the plain copy rather than round an id or send it back as null', () => {
+    expect(read(`{"id": ${big}}`, (o) => o.plain('v'))).toBe(FAIL);
+    expect(read('[1, 9007199254740993]', (o) => o.plain('v'))).toBe(FAIL);
+    expect(() => field('{"id": 9007199254740993}').plain('v')).toThrow(/data\.v\.id: expected number/);
+  });
+
+  it('shows such numbers as written in the log, and never fails there', () => {
+    const parsed = parseAnswer(`{"id": 9007199254740993, "n": 2, "x": ${big}}`);
+    expect(toLoggable(parsed)).toEqual({ id: '9007199254740993', n: 2, x: big });
+  });
+});
+
+describe('keys that name the prototype', () => {
+  it.each(['__proto__', 'constructor', 'prototype'])('"%s" stays an own key of the plain copy', (key) => {
+    const copy = field(`{"${key}": {"polluted": true}, "a": 1}`).plain('v') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect((copy as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(Object.hasOwn(copy, key)).toBe(true);
+    expect(copy[key]).toEqual({ polluted: true });
+    expect(copy.a).toBe(1);
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+
+  it('keeps "__proto__" an own key in the log copy too', () => {
+    const copy = toLoggable(parseAnswer('{"__proto__": {"polluted": true}}')) as object;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(['__proto__']);
+  });
+});
+
+describe('the JSON content type', () => {
+  it.each([
+    ['application/json', true],
+    ['application/json; charset=utf-8', true],
+    ['Application/JSON ;charset=UTF-8', true],
+    ['text/html; note=application/json', false],
+    ['application/jsonp', false],
+    ['application/json-seq', false],
+    ['text/application/json', false],
+    ['', false],
+    [undefined, false],
+  ])('%s is JSON: %s', (type, json) => {
+    expect(isJsonMediaType(type)).toBe(json);
   });
 });

@@ -31,29 +31,73 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
 }
 
-/** An integer as written in the answer (`7`, not `7.0` or `7e0`). */
+/** Whether the answer's content type is JSON: the media type itself, whatever its parameters. */
+export function isJsonMediaType(contentType: string | undefined | null): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * The number a lossless number stands for, when a plain number holds it: an integer in the safe
+ * range (beyond it, two ids would read as one), or a finite real. Null otherwise.
+ */
+function exactNumber(n: LosslessNumber): number | null {
+  const x = Number(n.value);
+  if (isInteger(n.value)) return Number.isSafeInteger(x) ? x : null;
+  return Number.isFinite(x) ? x : null;
+}
+
+/** An integer as written in the answer (`7`, not `7.0` or `7e0`), inside the safe range. */
 export function isJsonInteger(v: unknown): v is LosslessNumber {
-  return isLosslessNumber(v) && isInteger(v.value);
+  return isLosslessNumber(v) && isInteger(v.value) && exactNumber(v) !== null;
 }
 
 /** The JSON kind of a value, as named in error messages. */
 export function kindOf(v: unknown): string {
   if (v === undefined) return 'nothing';
   if (v === null) return 'null';
-  if (isLosslessNumber(v)) return isInteger(v.value) ? `integer ${v.value}` : `real ${v.value}`;
+  if (isLosslessNumber(v)) {
+    const kind = isInteger(v.value) ? 'integer' : 'real';
+    const shown = v.value.length > 40 ? `${v.value.slice(0, 40)}…` : v.value;
+    return exactNumber(v) === null ? `${kind} ${shown} (out of range)` : `${kind} ${shown}`;
+  }
   if (typeof v === 'string') return 'text';
   if (typeof v === 'boolean') return 'flag';
   if (Array.isArray(v)) return 'list';
   return 'object';
 }
 
-/** The value with every lossless number turned into a plain number: what pages get as "unconverted" data. */
-export function toPlain(v: unknown): unknown {
-  if (isLosslessNumber(v)) return Number(v.value);
-  if (Array.isArray(v)) return v.map(toPlain);
+/** Sets an own key; "__proto__" stays a plain key and never becomes the copy's prototype. */
+function setOwn(out: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/**
+ * The value with every lossless number turned into a plain number: what pages get as "unconverted"
+ * data. A number no plain number holds (an integer beyond the safe range, a real that overflows)
+ * fails, instead of arriving rounded or as Infinity.
+ */
+export function toPlain(v: unknown, path = 'data'): unknown {
+  if (isLosslessNumber(v)) {
+    const x = exactNumber(v);
+    if (x === null) throw new AnswerShapeError(path, 'number', kindOf(v));
+    return x;
+  }
+  if (Array.isArray(v)) return v.map((item, i) => toPlain(item, `${path}[${i}]`));
   if (isJsonObject(v)) {
     const out: Record<string, unknown> = {};
-    for (const [k, item] of Object.entries(v)) out[k] = toPlain(item);
+    for (const [k, item] of Object.entries(v)) setOwn(out, k, toPlain(item, `${path}.${k}`));
+    return out;
+  }
+  return v;
+}
+
+/** Like `toPlain` for the log: a number no plain number holds is shown as written. Never fails. */
+export function toLoggable(v: unknown): unknown {
+  if (isLosslessNumber(v)) return exactNumber(v) ?? v.value;
+  if (Array.isArray(v)) return v.map(toLoggable);
+  if (isJsonObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, item] of Object.entries(v)) setOwn(out, k, toLoggable(item));
     return out;
   }
   return v;
@@ -61,8 +105,10 @@ export function toPlain(v: unknown): unknown {
 
 /** A number written as text the way the service's own clients print it: reals keep a point (100.0). */
 function numberText(n: LosslessNumber): string {
-  if (isInteger(n.value)) return String(Number(n.value));
+  // Digits of an integer beyond the safe range are kept as written, never rounded.
+  if (isInteger(n.value)) return exactNumber(n) === null ? n.value : String(Number(n.value));
   const x = Number(n.value);
+  if (!Number.isFinite(x)) return n.value;
   return Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x);
 }
 
@@ -117,8 +163,8 @@ export class AnswerValue {
 
   /** Number: an integer or a real, as a real; null and absent fail. */
   number(): number {
-    if (isLosslessNumber(this.raw)) return Number(this.raw.value);
-    return this.fail('number');
+    const x = isLosslessNumber(this.raw) ? exactNumber(this.raw) : null;
+    return x ?? this.fail('number');
   }
 
   /** Number, or null when null or absent. */
@@ -133,7 +179,7 @@ export class AnswerValue {
     if (typeof v === 'string') return v;
     if (typeof v === 'boolean') return v ? 'true' : 'false';
     if (isLosslessNumber(v)) return numberText(v);
-    return JSON.stringify(toPlain(v));
+    return JSON.stringify(toPlain(v, this.path));
   }
 
   /** Zero test: true exactly when the value is the number 0. */
@@ -148,7 +194,7 @@ export class AnswerValue {
 
   /** Unconverted: the value itself, with numbers as plain numbers. */
   plain(): unknown {
-    return toPlain(this.raw);
+    return toPlain(this.raw, this.path);
   }
 
   /** Object: required. */

@@ -7,10 +7,26 @@ import { DEMO_SIGN_SALT } from './defaults';
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
 
+/** The app's own http(s) origin; null in a shell whose pages have none (capacitor://, ionic://). */
+function httpOrigin(): string | null {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null;
+}
+
 function origin(): string {
-  return typeof location !== 'undefined' && location.origin.startsWith('http')
-    ? location.origin
-    : 'http://localhost:8080';
+  return httpOrigin() ?? 'http://localhost:8080';
+}
+
+/**
+ * Where the service's web pages are: an origin of their own, never the app's. Without a setting it
+ * is the demo's pages port, the port after the app's on the same host; a shell without an http
+ * origin has none unless configured.
+ */
+function pagesOrigin(): string | null {
+  const v = env.VITE_PAGES_ORIGIN;
+  if (v !== undefined && v !== '') return v.replace(/\/+$/, '');
+  if (httpOrigin() === null) return null;
+  const port = Number(location.port || (location.protocol === 'https:' ? 443 : 80));
+  return `${location.protocol}//${location.hostname}:${port + 1}`;
 }
 
 function wsOrigin(): string {
@@ -40,9 +56,13 @@ export const settings = {
   get siteRoot(): string {
     return withSlash(read('VITE_SITE_ROOT', () => `${origin()}/site/`));
   },
+  /** Origin of the service's web pages (material, writing tasks, payment, the mobile site); '' when unknown. */
+  get pagesOrigin(): string {
+    return pagesOrigin() ?? '';
+  },
   /** The service's mobile web site (sign-in and sign-out pages held in hidden web views). */
   get mobileSite(): string {
-    return withSlash(read('VITE_MOBILE_SITE', () => `${origin()}/m/`));
+    return withSlash(read('VITE_MOBILE_SITE', () => `${pagesOrigin() ?? origin()}/m/`));
   },
   /** Realtime presence socket (path "/wss" under its own prefix). */
   get realtimeSocket(): string {
@@ -56,13 +76,21 @@ export const settings = {
   get signSalt(): string {
     return read('VITE_SIGN_SALT', () => DEMO_SIGN_SALT);
   },
-  /** Origins whose pages may speak the web-view bridge, comma separated; the app's own origin is always trusted. */
+  /**
+   * Origins whose pages may speak the bridge: the pages origin and those of VITE_TRUSTED_ORIGINS
+   * (comma separated). The app's own origin is not one: no page of it is shown in a web view.
+   */
   get trustedOrigins(): string[] {
     const extra = read('VITE_TRUSTED_ORIGINS', () => '')
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean);
-    return [origin(), ...extra];
+    const pages = pagesOrigin();
+    return pages ? [pages, ...extra] : extra;
+  },
+  /** The app's own origin (http pages only); a web view never gives a page of it the app's rights. */
+  get appOrigin(): string | null {
+    return httpOrigin();
   },
   get wechatAppId(): string {
     return read('VITE_WECHAT_APP_ID', () => 'wxdemo0000000000');

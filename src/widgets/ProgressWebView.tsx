@@ -17,8 +17,6 @@ export type {
   ProgressWebViewProps,
 } from './webview/ProgressWebViewState';
 
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
-
 function readableHref(frame: HTMLIFrameElement | null): string | null {
   try {
     return frame?.contentWindow?.location.href ?? null;
@@ -55,7 +53,7 @@ export function ProgressWebView(
         ref={frame}
         className={styles.frame}
         title="web"
-        sandbox={SANDBOX}
+        sandbox={state.sandboxFor(first)}
         allow={allow}
         data-testid="web-view-frame"
         onLoad={() => state.frameLoaded(readableHref(frame.current))}

@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { applyAppStyleToDocument } from '@/config/AppStyle';
+import { settings } from '@/config/settings';
 import { installWritingDialog } from '@/pages/lecture/view/writingDialog';
 import { MemoryLogger } from '@/platform/log';
 import { NavigatorHost, OverlayHost, pageRoute, removeAll, rootNavigator } from '@/platform/screen';
@@ -18,6 +19,10 @@ let stopStyle: () => void;
 let uninstallWriting: () => void;
 
 beforeEach(() => {
+  // The test pages come from the test server's own origin; here it stands for the service's pages
+  // origin, and the app is taken to live elsewhere, so the pages keep their origin as service pages do.
+  vi.spyOn(settings, 'appOrigin', 'get').mockReturnValue('http://app.invalid');
+  vi.spyOn(settings, 'trustedOrigins', 'get').mockReturnValue([location.origin]);
   stopStyle = applyAppStyleToDocument();
   // The app installs its writing dialog at start-up.
   uninstallWriting = installWritingDialog();
@@ -34,6 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   void rootNavigator.pushAndRemoveUntil(
     pageRoute(() => null),
     removeAll,

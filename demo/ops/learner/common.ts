@@ -5,9 +5,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
 import { isEnvelope, needUser } from '../../core/envelope.ts';
+import { pageUrl } from '../../core/pages.ts';
 import { fixture } from '../../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpHandler } from '../../core/types.ts';
-import { absUrl } from '../school/catalog.ts';
 import { DEFAULT_ZONE, dateTimeText, dayText, wallTime } from '../school/zone.ts';
 
 export type Lang = 'ko' | 'en' | 'zh';
@@ -77,7 +77,10 @@ export function withUser(
   };
 }
 
-/** Absolute address of a demo path on the caller's host (see `absUrl`); an empty path stays empty. */
+/**
+ * Absolute address of a demo path on the service's pages origin (a bare name is a file under
+ * "/pages/"); an empty path stays empty. The request's Host header is never echoed.
+ */
 export function abs(request: FastifyRequest, path: string): string {
-  return path === '' ? '' : absUrl(request, path);
+  return pageUrl(request, path);
 }

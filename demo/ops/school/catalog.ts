@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { type DemoStore, fixture } from '../../core/store.ts';
 
 /** Seeded teachers, textbooks and class records of the booking, classroom and review operations. */
@@ -163,12 +162,4 @@ export function courseById(store: DemoStore, id: number | null): SeedCourse | un
 
 export function teaches(teacher: SeedTeacher, courseId: number): boolean {
   return teacher.courses === null || teacher.courses.includes(courseId);
-}
-
-/** Absolute address of a file under the demo's `/pages/` (or of another demo path), on the caller's host. */
-export function absUrl(request: FastifyRequest, path: string): string {
-  if (/^https?:\/\//.test(path)) return path;
-  const rooted = path.startsWith('/') ? path : `/pages/${path}`;
-  const host = request.headers.host ?? 'localhost:8080';
-  return `${request.protocol}://${host}${rooted}`;
 }

@@ -58,36 +58,42 @@ interface OrderBook {
 /** Every order of every learner, seeded relative to the moment the store is first asked. */
 export function orderBook(store: DemoStore): OrderBook {
   return store.slot<OrderBook>('school.orders', () => {
+    store.onAccountDeleted((id) => {
+      const book = orderBook(store);
+      book.list = book.list.filter((o) => o.userId !== id);
+    });
     const seed = catalog(store).seed;
     const zone = validZone(seed.seedZone);
     const today = wallTime(store.now(), zone);
-    const list = seed.orders.map((s): DemoOrder => {
-      const day = addDays(today, s.dayOffset);
-      const past = s.dayOffset < 0;
-      return {
-        id: s.id,
-        userId: s.userId,
-        teacherId: s.teacherId,
-        courseId: s.courseId,
-        unit: s.unit,
-        sort: 1,
-        start: epochOf(day.year, day.month, day.day, s.hour, s.minute, zone),
-        twoClass: s.twoClass,
-        method: s.method,
-        callMode: s.callMode,
-        demand: '11,21,31',
-        realtime: false,
-        cancelled: false,
-        tickets: 1,
-        rating: past && s.rated ? { score: 5, tagIds: '', content: '', staffOnly: true, at: 0 } : null,
-        review: s.review ?? null,
-        examination: s.examination ?? null,
-        absent: s.absent ?? false,
-        requirement: '',
-        hungUpByStudent: false,
-        hungUpByTeacher: false,
-      };
-    });
+    const list = seed.orders
+      .filter((s) => !store.isDeleted(s.userId))
+      .map((s): DemoOrder => {
+        const day = addDays(today, s.dayOffset);
+        const past = s.dayOffset < 0;
+        return {
+          id: s.id,
+          userId: s.userId,
+          teacherId: s.teacherId,
+          courseId: s.courseId,
+          unit: s.unit,
+          sort: 1,
+          start: epochOf(day.year, day.month, day.day, s.hour, s.minute, zone),
+          twoClass: s.twoClass,
+          method: s.method,
+          callMode: s.callMode,
+          demand: '11,21,31',
+          realtime: false,
+          cancelled: false,
+          tickets: 1,
+          rating: past && s.rated ? { score: 5, tagIds: '', content: '', staffOnly: true, at: 0 } : null,
+          review: s.review ?? null,
+          examination: s.examination ?? null,
+          absent: s.absent ?? false,
+          requirement: '',
+          hungUpByStudent: false,
+          hungUpByTeacher: false,
+        };
+      });
     return { list, nextId: Math.max(6000, ...list.map((o) => o.id + 1)) };
   });
 }
@@ -187,10 +193,17 @@ export interface LearnerPrefs {
 }
 
 export function prefs(store: DemoStore, userId: number): LearnerPrefs {
-  const all = store.slot('school.prefs', () => new Map<number, LearnerPrefs>());
+  const all = store.slot('school.prefs', () => {
+    const map = new Map<number, LearnerPrefs>();
+    store.onAccountDeleted((id) => map.delete(id));
+    return map;
+  });
   let p = all.get(userId);
   if (!p) {
-    p = { favourites: new Set(userId === 1001 ? [1, 5] : []), realtimeCourse: { courseId: 2, unit: 1 } };
+    p = {
+      favourites: new Set(userId === 1001 && !store.isDeleted(userId) ? [1, 5] : []),
+      realtimeCourse: { courseId: 2, unit: 1 },
+    };
     all.set(userId, p);
   }
   return p;

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { DemoStore } from '../../core/store.ts';
-import { absUrl, catalog, courseById, type SeedCourse, type SeedTeacher, teacherById } from './catalog.ts';
+import { abs } from '../learner/common.ts';
+import { catalog, courseById, type SeedCourse, type SeedTeacher, teacherById } from './catalog.ts';
 import { type DemoOrder, durationMs, isOver } from './state.ts';
 import { dateTimeText, wallTime } from './zone.ts';
 
@@ -9,7 +10,7 @@ import { dateTimeText, wallTime } from './zone.ts';
 export function teacherCard(request: FastifyRequest, store: DemoStore, t: SeedTeacher) {
   return {
     id: t.id,
-    avatar: absUrl(request, t.avatar),
+    avatar: abs(request, t.avatar),
     nickName: t.nickName,
     name_en: t.name_en,
     score: t.score,
@@ -73,7 +74,7 @@ export function unitName(course: SeedCourse | undefined, unit: number): string {
 
 /** The page of one unit, which also serves as the class material. */
 export function unitPageUrl(request: FastifyRequest, courseId: number, unit: number): string {
-  return absUrl(request, `/demo/units/${courseId}/${unit}`);
+  return abs(request, `/demo/units/${courseId}/${unit}`);
 }
 
 const METHOD_LABEL = { app: 'Mobile APP', skype: 'PC (Web)' } as const;
@@ -95,7 +96,7 @@ export function orderElement(
     video: videosOf(store, course, o.unit).map((v) => ({ id: v.id, lenght: v.length })),
     id: o.id,
     type_id: course?.type ?? 0,
-    cover: course ? absUrl(request, course.cover) : '',
+    cover: course ? abs(request, course.cover) : '',
     nsort: o.sort,
     tid: o.teacherId,
     course_id: o.courseId,
@@ -119,6 +120,6 @@ export function orderElement(
     show_class: durationMs(o) > 30 * 60 * 1000 ? '50 min' : '25 min',
     student_absence: o.absent ? 1 : 0,
     work_status: o.work?.status ?? 0,
-    work_url: o.work ? absUrl(request, o.work.path) : '',
+    work_url: o.work ? abs(request, o.work.path) : '',
   };
 }

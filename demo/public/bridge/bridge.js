@@ -1,7 +1,9 @@
 /*
  * The page side of the app's web-view bridge (protocol v1, see docs/web-bridge.md).
  * Add it to a service page:  <script src="/pages/bridge/bridge.js"></script>
- * Optional: data-app-origins="https://app.example.com,capacitor://localhost" names further app origins.
+ * The app's origins are given explicitly: the host that serves this file fills APP_ORIGINS below, and
+ * data-app-origins="https://app.example.com,capacitor://localhost" on the script tag adds more.
+ * Messages from any other origin are ignored; nothing is guessed from the page's own address.
  *
  *   AppBridge.callHandler('h5SendNote', { question, tips, content, limit_number, type });
  *   AppBridge.expose('flutterSendNote', (text) => { ... });   // or a global function of that name
@@ -16,21 +18,17 @@
   const nativeConsole = { log: console.log, warn: console.warn, error: console.error };
   const script = document.currentScript;
 
-  // The app runs on the page's own origin (the demo), in a shell, or on a further origin the page names.
-  const allowed = new Set([
-    location.origin,
-    'capacitor://localhost',
-    'https://localhost',
-    'ionic://localhost',
-  ]);
+  const APP_ORIGINS = /* app-origins */ [];
+  // The page functions and channels the protocol defines (docs/web-bridge.md); nothing else is called.
+  const PAGE_FUNCTIONS = new Set(['flutterSendNote', 'ding']);
+  const CHANNELS = new Set(['Zorvel']);
+
+  const allowed = new Set(APP_ORIGINS.filter((o) => typeof o === 'string' && o !== '' && o !== 'null'));
   for (const o of (script?.getAttribute('data-app-origins') || '').split(',')) {
-    if (o.trim()) allowed.add(o.trim());
+    if (o.trim() && o.trim() !== 'null') allowed.add(o.trim());
   }
-  const localPage = location.hostname === 'localhost' || location.hostname === '127.0.0.1';
   function isAppOrigin(origin) {
-    if (allowed.has(origin)) return true;
-    // A development app on another local port talks to local service pages.
-    return localPage && /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin);
+    return allowed.has(origin);
   }
 
   const framed = window.parent !== window;
@@ -59,9 +57,9 @@
   }
 
   function findFunction(name) {
-    if (!NAME.test(name)) return null;
+    if (!PAGE_FUNCTIONS.has(name)) return null;
     if (typeof exposed[name] === 'function') return exposed[name];
-    return typeof window[name] === 'function' ? window[name] : null;
+    return Object.hasOwn(window, name) && typeof window[name] === 'function' ? window[name] : null;
   }
 
   function applyStyle(css) {
@@ -92,7 +90,7 @@
   function onHello(message, origin) {
     appOrigin = origin;
     for (const name of Array.isArray(message.channels) ? message.channels : []) {
-      if (NAME.test(name) && window[name] === undefined) window[name] = channel(name);
+      if (CHANNELS.has(name) && window[name] === undefined) window[name] = channel(name);
     }
     if (message.selection && !reportSelection) {
       reportSelection = true;
@@ -184,7 +182,7 @@
     },
     /** Offers `fn` to the app under `name` (preferred over a global function of that name). */
     expose(name, fn) {
-      if (NAME.test(String(name)) && typeof fn === 'function') exposed[name] = fn;
+      if (PAGE_FUNCTIONS.has(String(name)) && typeof fn === 'function') exposed[name] = fn;
     },
     channel,
     get connected() {

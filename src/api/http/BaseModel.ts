@@ -1,5 +1,5 @@
 import { HttpUtil } from '../HttpUtil';
-import { type AnswerObject, toPlain } from '../readers';
+import { type AnswerObject, toLoggable } from '../readers';
 import type { ErrorHandler } from './ErrorHandler';
 import { type FormParams, type NetParams, NetUtil } from './NetUtil';
 
@@ -36,7 +36,7 @@ export abstract class BaseModel<T> {
   ): Promise<T> {
     try {
       const map = await request();
-      if (logAnswer) HttpUtil().logger.log(toPlain(map.raw));
+      if (logAnswer) HttpUtil().logger.log(toLoggable(map.raw));
       return this.decodeFromMap(map);
     } catch (e) {
       return handler.errorInvalidHandler(e);

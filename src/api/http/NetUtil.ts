@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import type { HttpResponse } from '@/platform/http/types';
 import { HttpUtil } from '../HttpUtil';
-import { AnswerObject, isJsonObject, parseAnswer } from '../readers';
+import { AnswerObject, isJsonMediaType, isJsonObject, parseAnswer } from '../readers';
 import { LogicError, NetError } from './LogicError';
 import { languageHeaders } from './languageCookie';
 
@@ -96,7 +96,7 @@ export class NetUtil {
   static logicalErrorTransform(res: HttpResponse): AnswerObject {
     if (res.status < 200 || res.status > 299) throw new NetError(`HTTP ${res.status}`, res.status);
     const type = res.headers['content-type'] ?? '';
-    if (!type.toLowerCase().includes('application/json')) {
+    if (!isJsonMediaType(type)) {
       throw new NetError(`answer is not JSON (${type || 'no content type'})`, res.status);
     }
     let parsed: unknown;

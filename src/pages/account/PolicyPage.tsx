@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import { useS } from '@/l10n';
+import { frameSandbox } from '@/platform/webview';
 import styles from './AccountForm.module.css';
 import { AccountPage } from './AccountUi';
 
@@ -10,16 +11,17 @@ export function policyUrl(korean: boolean): string {
 
 export function PolicyPage({ korean }: { korean: boolean }) {
   const s = useS();
+  const url = policyUrl(korean);
   return (
     <AccountPage title={s.usePolicy} testId="policy-page">
       <iframe
         className={styles.webFrame}
-        src={policyUrl(korean)}
+        src={url}
         title={s.usePolicy}
         data-testid="policy-frame"
         allow="autoplay 'none'"
         referrerPolicy="strict-origin-when-cross-origin"
-        sandbox="allow-scripts allow-same-origin"
+        sandbox={frameSandbox(url, settings.appOrigin, ['allow-scripts'])}
       />
     </AccountPage>
   );

@@ -2,6 +2,7 @@ import { Select } from '@base-ui/react/select';
 import { useCallback, useMemo } from 'react';
 import { HttpUtil } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
+import { settings } from '@/config/settings';
 import { useS } from '@/l10n';
 import { SettingModel, useSettingModel } from '@/models/SettingModel';
 import { FadeRoute } from '@/pages/FadeRoute';
@@ -9,7 +10,7 @@ import { filePicker } from '@/platform/files';
 import { imageCompressor } from '@/platform/image';
 import { logger } from '@/platform/log';
 import { type ScreenNavigator, useNavigator, usePageState, useRoute } from '@/platform/screen';
-import { clearWebViewCookies } from '@/platform/webview';
+import { clearWebViewCookies, frameSandbox } from '@/platform/webview';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { SelectOption, SelectPopup } from '@/widgets/common/SelectPopup';
 import { Spinner } from '@/widgets/common/Spinner';
@@ -51,6 +52,7 @@ function frameController(frame: HTMLIFrameElement): SignOutWebView {
   return {
     loadUrl(url) {
       logger.log('Page started loading: ', url);
+      frame.setAttribute('sandbox', frameSandbox(url, settings.appOrigin, ['allow-scripts']));
       frame.src = url;
     },
   };
@@ -157,7 +159,7 @@ export function MineInfoPage() {
             src="about:blank"
             tabIndex={-1}
             aria-hidden="true"
-            sandbox="allow-scripts allow-same-origin"
+            sandbox="allow-scripts"
             allow="autoplay 'none'"
             data-testid="mine-info-web-view"
             ref={attachWebView}

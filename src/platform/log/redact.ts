@@ -50,6 +50,40 @@ const SECRET_NAMES = new Set([
 
 const SECRET_ENDINGS = ['password', 'passwd', 'pwd', 'token', 'secret', 'signature', 'usersig', 'credential'];
 
+// Personal data the log never shows either: e-mail addresses and sign-in names, phone numbers, chat and note text.
+const PERSONAL_NAMES = new Set([
+  'email',
+  'mail',
+  'em',
+  'username',
+  'account',
+  'phone',
+  'mobile',
+  'tel',
+  'telephone',
+  'phonenumber',
+  'cellphone',
+  'content',
+  'message',
+  'chat',
+  'chattext',
+]);
+const PERSONAL_ENDINGS = ['email', 'phone', 'mobile'];
+
+/** An e-mail address inside any logged text. */
+const EMAIL_IN_TEXT = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+
+/** True when a key of a logged object names personal data (e-mail, phone number, chat or note text). */
+export function isPersonalKey(key: string): boolean {
+  const name = key
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .replace(/\d+$/, '');
+  return PERSONAL_NAMES.has(name) || PERSONAL_ENDINGS.some((end) => name.endsWith(end));
+}
+
+const isHiddenKey = (key: string) => isSecretKey(key) || isPersonalKey(key);
+
 /** True when a key of a logged object names a secret (password, code, token, signature, call credential…). */
 export function isSecretKey(key: string): boolean {
   const name = key.toLowerCase().replace(/[^a-z0-9]/g, '');
@@ -79,14 +113,15 @@ function redactText(text: string, seen: WeakSet<object>): unknown {
   let out = text;
   if (out.includes('"')) {
     out = out.replace(MEMBER, (whole, key: string, colon: string) =>
-      isSecretKey(key) ? `"${key}"${colon}"${HIDDEN}"` : whole,
+      isHiddenKey(key) ? `"${key}"${colon}"${HIDDEN}"` : whole,
     );
   }
   if (out.includes('=')) {
     out = out.replace(PAIR, (whole, lead: string, key: string) =>
-      isSecretKey(key) ? `${lead}${key}=${HIDDEN}` : whole,
+      isHiddenKey(key) ? `${lead}${key}=${HIDDEN}` : whole,
     );
   }
+  if (out.includes('@')) out = out.replace(EMAIL_IN_TEXT, HIDDEN);
   return out;
 }
 
@@ -103,7 +138,7 @@ function walk(value: unknown, seen: WeakSet<object>): unknown {
     if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
     if (value instanceof Error) {
       const out: Record<string, unknown> = { name: value.name, message: walk(value.message, seen) };
-      for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? HIDDEN : walk(v, seen);
+      for (const [k, v] of Object.entries(value)) out[k] = isHiddenKey(k) ? HIDDEN : walk(v, seen);
       if (value.cause !== undefined) out.cause = walk(value.cause, seen);
       return out;
     }
@@ -130,16 +165,17 @@ function walkEntries(entries: Iterable<[unknown, unknown]>, seen: WeakSet<object
   const out: Record<string, unknown> = {};
   for (const [k, v] of entries) {
     const key = String(k);
-    out[key] = isSecretKey(key) ? HIDDEN : walk(v, seen);
+    out[key] = isHiddenKey(key) ? HIDDEN : walk(v, seen);
   }
   return out;
 }
 
 /**
- * A copy of `value` fit for the log: every property whose name looks like a secret is replaced by
+ * A copy of `value` fit for the log: every property whose name looks like a secret or personal data
+ * (e-mail, phone number, chat text) is replaced by
  * "[hidden]" at any depth (inside arrays, maps, nested objects, and texts that parse as JSON objects or
  * arrays, which come back as their redacted structure); `key=value` pairs of query and form texts are
- * treated the same way. Cycles become "[circular]". Never throws and never changes `value`.
+ * treated the same way, and e-mail addresses in any text are hidden. Cycles become "[circular]". Never throws and never changes `value`.
  */
 export function redact(value: unknown): unknown {
   return walk(value, new WeakSet());

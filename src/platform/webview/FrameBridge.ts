@@ -27,6 +27,8 @@ export interface FrameBridgeOptions {
   /** Whether the page may call named handlers (bridge mode). */
   handlers?: boolean;
   logger: Logger;
+  /** The frame's sandbox for each address it is told to load (set before the address). */
+  sandbox?: (url: string) => string;
 }
 
 type FrameBridgeEvents = {
@@ -169,6 +171,8 @@ export class FrameBridge implements WebViewController {
     this.selection = null;
     this.lastUrl = url;
     this.logger.log('web view: load', url);
+    // A changed sandbox takes effect with the next navigation, which this is.
+    if (this.options.sandbox) this.frame.setAttribute?.('sandbox', this.options.sandbox(url));
     this.frame.src = url;
   }
 

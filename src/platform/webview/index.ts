@@ -16,6 +16,7 @@ export {
   type PageMessage,
   parsePageMessage,
 } from './protocol';
+export { BASE_SANDBOX, frameSandbox, keepsOwnOrigin } from './sandbox';
 export type {
   BridgeHandler,
   BridgeMessageEvent,

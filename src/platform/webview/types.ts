@@ -44,6 +44,7 @@ export interface WebViewController {
 export interface FrameLike {
   readonly contentWindow: { postMessage(message: unknown, targetOrigin: string): void } | null;
   src: string;
+  setAttribute?(name: string, value: string): void;
 }
 
 /** A message event as the controller reads it. */

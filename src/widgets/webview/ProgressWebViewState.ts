@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings';
 import { logger as appLogger } from '@/platform/log';
 import type { Logger } from '@/platform/log/types';
 import { PageState } from '@/platform/screen';
@@ -5,6 +6,7 @@ import {
   classifyNavigation,
   FrameBridge,
   type FrameLike,
+  frameSandbox,
   type JavaScriptChannel,
   type PageSelection,
   type WebViewController,
@@ -45,6 +47,8 @@ export interface ProgressWebViewDeps {
   logger: Logger;
   trustedOrigins: readonly string[];
   serviceOrigins: ReadonlySet<string>;
+  /** The app's own origin: pages of it run without it (see `frameSandbox`). */
+  appOrigin: string | null;
   showToast(text: string): void;
   /** The writing dialog, read when a request comes. */
   noteDialog(): NoteDialogOpener;
@@ -62,6 +66,7 @@ function defaultDeps(): ProgressWebViewDeps {
     logger: appLogger,
     trustedOrigins: bridgeOrigins(),
     serviceOrigins: serviceOrigins(),
+    appOrigin: settings.appOrigin,
     showToast: (text) => Util.show(text),
     noteDialog: () => registeredNoteDialogOpener() ?? noWritingDialog,
   };
@@ -100,6 +105,7 @@ export class ProgressWebViewState extends PageState<ProgressWebViewProps> {
     const bridgeMode = props.useBridge === true;
     this.bridge = new FrameBridge({
       trustedOrigins: this.deps.trustedOrigins,
+      sandbox: (url) => this.sandboxFor(url),
       channels: bridgeMode ? [] : (props.channels ?? []),
       reportSelection: bridgeMode && props.selectionMenu !== undefined,
       handlers: bridgeMode,
@@ -109,6 +115,11 @@ export class ProgressWebViewState extends PageState<ProgressWebViewProps> {
 
   get useBridge(): boolean {
     return this.props.useBridge === true;
+  }
+
+  /** The frame's sandbox for a page at `url`. */
+  sandboxFor(url: string): string {
+    return frameSandbox(url, this.deps.appOrigin);
   }
 
   /** Whether pages of this origin may use the camera and microphone (the service's own sites only). */
