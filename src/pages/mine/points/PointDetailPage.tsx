@@ -40,7 +40,9 @@ function PointRecrodItem({ record, now }: { record: IntegralUsageRecord; now: Da
   return (
     <div className={mine.card} data-testid="point-record-item" data-expired={expired}>
       <div className={mine.row}>
-        <span aria-hidden="true">🪙</span>
+        <span className={mine.coin} aria-hidden="true">
+          P
+        </span>
         <div className={mine.grow}>
           <div style={{ fontWeight: 500, fontSize: 'var(--f16)', color: expired ? light : '#222' }}>
             {textOf(record.note)}
@@ -70,7 +72,9 @@ export function PointDetailPage() {
       <div className={mine.scroll}>
         <div className={mine.column}>
           <div className={mine.greyCard}>
-            <span aria-hidden="true">🪙</span>
+            <span className={mine.coin} aria-hidden="true">
+              P
+            </span>
             <span style={{ fontSize: 'var(--f16)' }}>{s.myPoint}</span>
             <span style={{ fontSize: 'var(--f22)' }} data-testid="point-detail-total">
               {state.integralNumber !== 0 ? state.integralNumber : ''}

@@ -12,8 +12,6 @@ import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
 import { PointListPageState, pointProgress } from './PointListPageState';
 
-export const COIN = '/img/coin.svg';
-
 function PointItem({
   product,
   progress,
@@ -36,7 +34,9 @@ function PointItem({
       </div>
       <div className={mine.title}>{textOf(product.name)}</div>
       <div className={mine.row} style={{ justifyContent: 'center', margin: 'calc(var(--u) * 6) 0' }}>
-        <span aria-hidden="true">🪙</span>
+        <span className={mine.coin} aria-hidden="true">
+          P
+        </span>
         <span className={mine.green} style={{ fontSize: 'var(--f12)' }}>
           {textOf(product.integral_value)}
         </span>
@@ -82,7 +82,9 @@ export function PointListPage() {
       <div className={mine.scroll}>
         <div className={mine.column}>
           <div className={mine.greyCard}>
-            <span aria-hidden="true">🪙</span>
+            <span className={mine.coin} aria-hidden="true">
+              P
+            </span>
             <b style={{ fontSize: 'var(--f22)' }} data-testid="point-total">
               {state.integralNumber}
             </b>

@@ -151,10 +151,7 @@ export function CourseTicketPurchaseDetailPage(props: CheckoutProps) {
           <h3 className={mine.heading}>{s.pickDiscount}</h3>
           <Panel testId="checkout-coupon-panel">
             <div className={mine.between}>
-              <span className={mine.row}>
-                <span aria-hidden="true">🎟</span>
-                {s.myCoupon}
-              </span>
+              <span className={mine.row}>{s.myCoupon}</span>
               <button
                 type="button"
                 className={`${mine.plain} ${mine.grey}`}

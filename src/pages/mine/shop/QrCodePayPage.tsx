@@ -71,8 +71,10 @@ function WebPayment({ url }: { url: string }) {
 function DetailRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <div className={mine.between} style={{ fontWeight: 500, padding: 'calc(var(--u) * 6) 0' }}>
-      <span>{label}</span>
-      <span data-testid={testId}>{value}</span>
+      <span style={{ flex: 'none' }}>{label}</span>
+      <span style={{ textAlign: 'end' }} data-testid={testId}>
+        {value}
+      </span>
     </div>
   );
 }

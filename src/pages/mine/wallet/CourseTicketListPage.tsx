@@ -43,7 +43,7 @@ function CourseTicketItem({
         <span className={`${mine.title} ${greyed}`} data-testid="ticket-type">
           {textOf(ticket.type)}
         </span>
-        <span className={accent} data-testid="ticket-day">
+        <span className={accent} style={{ whiteSpace: 'nowrap' }} data-testid="ticket-day">
           {label ?? (ticket.day === null ? '' : s.expired)}
         </span>
       </div>
