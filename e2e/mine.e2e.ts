@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { callOp, type Learner, registerLearner, startSignedIn } from './shellSupport.ts';
+import { callOp, type Learner, registerLearner, routePages, startSignedIn } from './shellSupport.ts';
 
 /** A learner of this test's own, with a level chosen, whose account speaks English. */
 async function newLearner(request: APIRequestContext): Promise<Learner> {
@@ -177,4 +177,55 @@ test('a bank transfer asks the payer and shows the transfer details', async ({ p
   await expect(top(page).getByTestId('pay-amount')).toHaveText(/won$/);
   await top(page).getByTestId('pay-confirm').click();
   await expect(top(page).getByTestId('message-page')).toBeVisible();
+});
+
+test('the membership-level page sends the learner to the upcoming classes, whose back goes home', async ({
+  page,
+  request,
+}) => {
+  const learner = await newLearner(request);
+  await openMyTab(page, learner);
+  await top(page).getByTestId('mine-vip').click();
+  await expect(top(page).getByTestId('level-web-page')).toBeVisible();
+  await page.frameLocator('[data-testid="level-web-page"] iframe').locator('#go').click();
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
+});
+
+test('coupons page through the list; a listed coupon lowers the price shown and sent', async ({
+  page,
+  request,
+}) => {
+  const learner = await newLearner(request);
+  expect((await request.post(`/demo/wallet/grant-coupons?user=${learner.session.id}`)).ok()).toBe(true);
+  await openMyTab(page, learner);
+  await top(page).getByTestId('mine-coupons').click();
+  const list = top(page).getByTestId('coupon-list');
+  // Three coupons a page: the first page does not fill the list, so the second follows by itself.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.getByTestId('coupon-card')).toHaveCount(4);
+  await expect(list.getByTestId('coupon-more')).toHaveCount(0);
+  const first = list.getByTestId('coupon-card').first();
+  await first.getByTestId('coupon-notice').click();
+  await expect(first.getByTestId('coupon-tips')).toBeVisible();
+  await expect(list.getByTestId('coupon-tips')).toHaveCount(1);
+
+  await first.getByTestId('coupon-use').click();
+  await top(page).getByTestId('price-package').nth(1).click();
+  const shown = (await top(page).getByTestId('checkout-amount').textContent()) ?? '';
+  await top(page).getByTestId('checkout-coupon').click();
+  await page.getByTestId('payment-option-0').click();
+  await expect(top(page).getByTestId('checkout-amount')).not.toHaveText(shown);
+  await expect(top(page).getByTestId('checkout-reduction')).not.toHaveText(/^0/);
+  const lowered = Number(
+    ((await top(page).getByTestId('checkout-amount').textContent()) ?? '').replace(/,/g, ''),
+  );
+  await top(page).getByTestId('checkout-pay').click();
+  await expect(top(page).getByTestId('qr-code-pay-page')).toBeVisible();
+  const orders = await (await request.get(`/demo/pay/orders?user=${learner.session.id}`)).json();
+  expect(orders.at(-1).amount).toBe(lowered);
+  // Back from the payment page is the checkout, then the shop, then the coupon list.
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(top(page).getByTestId('coupon-list-page')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type CouponInfo, HttpUtil } from '@/api';
 import '@/api/ops/wallet';
 import { useS } from '@/l10n';
@@ -31,9 +31,14 @@ export class CouponListPageState extends PageState {
     void this.list.load();
   }
 
-  /** The list was scrolled: at its end, the next page. */
+  /**
+   * The list was scrolled, or drawn: at its end, the next page. A list that does not fill its box
+   * cannot be scrolled, so it asks at once.
+   */
   onScroll(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): void {
-    if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void this.list.load();
+    const fits = el.scrollHeight <= el.clientHeight + 2;
+    if (fits || (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2))
+      void this.list.load();
   }
 }
 
@@ -125,6 +130,10 @@ export function CouponListPage() {
   const s = useS();
   const state = usePageState(() => new CouponListPageState());
   const list = state.list;
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (scroller.current && list.hasMore) state.onScroll(scroller.current);
+  });
   let body: React.ReactNode;
   if (!list.answered) body = <Loading />;
   else if (list.items.length === 0)
@@ -136,6 +145,7 @@ export function CouponListPage() {
   else
     body = (
       <div
+        ref={scroller}
         className={mine.scroll}
         data-testid="coupon-list"
         onScroll={(e) => state.onScroll(e.currentTarget)}

@@ -40,3 +40,18 @@ describe('ticket list', () => {
     expect(api.courseTicketList).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('coupon list paging', () => {
+  it.each([
+    [{ scrollTop: 0, scrollHeight: 500, clientHeight: 600 }, true],
+    [{ scrollTop: 0, scrollHeight: 900, clientHeight: 600 }, false],
+    [{ scrollTop: 300, scrollHeight: 900, clientHeight: 600 }, true],
+    [{ scrollTop: 100, scrollHeight: 900, clientHeight: 600 }, false],
+  ])('at %o asks the next page: %s', async (el, asks) => {
+    const { CouponListPageState } = await import('./CouponListPage');
+    const api = { couponList: vi.fn(async () => ({ coupons: [], totalPage: 3 })) };
+    const state = new CouponListPageState(api);
+    state.onScroll(el);
+    expect(api.couponList).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+});
