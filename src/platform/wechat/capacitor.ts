@@ -1,5 +1,6 @@
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import mitt from 'mitt';
+import { WebLauncher } from '../launcher/web';
 import { logger } from '../log';
 import type { WechatClient, WechatScene, WechatShareResponse } from './types';
 
@@ -49,8 +50,8 @@ export class CapacitorWechatClient implements WechatClient {
   }
 
   async openWechat(): Promise<void> {
-    // The plugin has no "open" of its own; an empty text share brings WeChat up without sending anything.
-    await CapacitorWechat.share({ scene: 0, type: 'text', text: '' });
+    // The plugin has no "open" of its own; WeChat's own scheme brings it up, and nothing else may go out here.
+    await new WebLauncher(['weixin']).open('weixin://');
   }
 
   onShareResponse(listener: (response: WechatShareResponse) => void): () => void {
