@@ -52,9 +52,14 @@ describe('learner demo service', () => {
 
   it('a QR order waits for its payment, which only its own key completes', async () => {
     const bought = await call('PersonalCente_Index.Add_price', { price_id: 101, type: 4 });
-    expect(bought.data.pay.price_img).toMatch(/\/pages\/pay\/qr-alipay\.svg$/);
     const [order] = (await demo.app.inject({ method: 'GET', url: '/demo/pay/orders?user=1001' })).json();
     expect(order.status).toBe('pending');
+    // The QR code is a real one of the order's own payment page.
+    const qr = new URL(bought.data.pay.price_img);
+    expect(qr.pathname).toBe('/demo/pay/qr.svg');
+    const svg = await demo.app.inject({ method: 'GET', url: `${qr.pathname}${qr.search}` });
+    expect(svg.headers['content-type']).toContain('image/svg+xml');
+    expect(svg.body).toContain('<svg');
     const wrong = await demo.app.inject({
       method: 'POST',
       url: `/demo/pay/complete?order=${order.id}&key=nope`,

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import QRCode from 'qrcode';
 import { int, ok, refuse, text } from '../core/envelope.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
@@ -188,7 +189,7 @@ function checkCoupon(
   currency: number,
   amount: number,
 ): CouponCheck {
-  const now = Date.now();
+  const now = store.now();
   let coupon: Coupon | undefined;
   let typed = false;
   if (kind === 1) {
@@ -316,7 +317,7 @@ const module: OpModule = {
       const p = findPackage(int(body, 'price_id'), currency);
       if (!p) return refuse('Price package not found.');
       const lang = langOf(user);
-      const now = Date.now();
+      const now = store.now();
       const coupons = couponsOf(store, user.id).filter(
         (c) => c.until > now && c.currencies.includes(currency),
       );
@@ -414,10 +415,15 @@ const module: OpModule = {
         typedCode,
         payer: payer || null,
         status: 'pending',
-        createdAt: Date.now(),
+        createdAt: store.now(),
       };
       state.orders.push(order);
-      const query = `order=${order.id}&key=${order.key}`;
+      // The payment pages end on the service's return address, which the app watches for.
+      const back = abs(
+        request,
+        `/api/?s=App.PersonalCente_pay.Return_url&order_id=${order.id}&key=${order.key}`,
+      );
+      const query = `order=${order.id}&key=${order.key}&return=${encodeURIComponent(back)}`;
       if (payType === 1) return ok({ type: payType, url: abs(request, `/pages/pay/web.html?${query}`) });
       if (payType === 3) return ok({ type: payType, url: abs(request, `/pages/pay/paypal.html?${query}`) });
       const amountLine = money(amount, currency, lang);
@@ -446,11 +452,8 @@ const module: OpModule = {
           bank_name_content: '',
           bank_time: pick(BANK.deadline, lang),
           bank_time_content: dateText(order.createdAt + 3 * DAY_MS),
-          price_img: isTransfer
-            ? ''
-            : payType === 4
-              ? '/pages/pay/qr-alipay.svg'
-              : '/pages/pay/qr-wechat.svg',
+          // A real QR code of the order's payment page, as a scanning phone would open it.
+          price_img: isTransfer ? '' : abs(request, `/demo/pay/qr.svg?order=${order.id}&key=${order.key}`),
           content: (isTransfer ? BANK.notes : BANK.qrNotes).map((n) => ({ content: pick(n, lang) })),
         },
       });
@@ -479,6 +482,15 @@ const module: OpModule = {
       if (!order) return reply.code(404).send({ error: 'no such order' });
       completeOrder(store, order);
       return { id: order.id, status: order.status };
+    });
+    /** The QR code of a QR-route order: its web payment page. */
+    app.get('/demo/pay/qr.svg', async (request, reply) => {
+      const q = request.query as Record<string, unknown>;
+      const order = findOrder(store, q.order, q.key);
+      if (!order) return reply.code(404).send({ error: 'no such order' });
+      const target = abs(request, `/pages/pay/web.html?order=${order.id}&key=${order.key}`);
+      const svg = await QRCode.toString(target, { type: 'svg', margin: 1 });
+      return reply.type('image/svg+xml').send(svg);
     });
     /** Tests look up an order's key by its id here (the payment pages get it in their address). */
     app.get('/demo/pay/orders', async (request) => {

@@ -108,6 +108,16 @@ export const settings = {
   get pushAppId(): string {
     return read('VITE_PUSH_APP_ID', () => '');
   },
+  /** The merchant account shown for bank transfers: bank short name, number, holder. */
+  get bankShortName(): string {
+    return read('VITE_BANK_SHORT_NAME', () => 'Demo Bank');
+  },
+  get bankAccountNumber(): string {
+    return read('VITE_BANK_ACCOUNT_NUMBER', () => '000-0000-0000-00');
+  },
+  get bankAccountHolder(): string {
+    return read('VITE_BANK_ACCOUNT_HOLDER', () => 'Demo Learning Ltd.');
+  },
   /** Application version sent to the backend. */
   version: '2.1.8',
 };

@@ -393,6 +393,8 @@ export const CATALOGUE_TEXT_KEYS = [
   'paymentRequest',
   'payMethod',
   'payProtocol',
+  'payTermsRequired',
+  'noPayMethod',
   'payUsername',
   'payWithAlipay',
   'payWithTransfer',

@@ -407,6 +407,8 @@ export const messagesEnUs: MessageLookup = {
     paymentRequest: 'Payment Request',
     payMethod: 'Method',
     payProtocol: 'I have read the order details, and I agree with the Terms of Use.',
+    payTermsRequired: 'Please agree to the Terms of Use first.',
+    noPayMethod: 'No payment method is available for this package.',
     payUsername: 'Account name',
     payWithAlipay: 'Pay with Alipay',
     payWithTransfer: 'Pay by bank transfer',

@@ -407,6 +407,8 @@ export const messagesKoKr: MessageLookup = {
     paymentRequest: '결제 요청',
     payMethod: '결제 방법',
     payProtocol: '주문 내용을 확인하였으며, 이용약관에 동의합니다.',
+    payTermsRequired: '먼저 이용약관에 동의해 주세요.',
+    noPayMethod: '이 상품에 사용할 수 있는 결제 수단이 없습니다.',
     payUsername: '예금주',
     payWithAlipay: '알리페이 결제',
     payWithTransfer: '무통장 입금',

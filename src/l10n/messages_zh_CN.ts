@@ -397,6 +397,8 @@ export const messagesZhCn: MessageLookup = {
     paymentRequest: '付款申请',
     payMethod: '支付方式',
     payProtocol: '我已阅读订单详情，并同意使用条款。',
+    payTermsRequired: '请先同意使用条款。',
+    noPayMethod: '该套餐暂无可用的支付方式。',
     payUsername: '户名',
     payWithAlipay: '支付宝支付',
     payWithTransfer: '银行转账',

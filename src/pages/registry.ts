@@ -19,11 +19,12 @@ import {
   type ReactNode,
   Suspense,
 } from 'react';
-import type { StateType, WechatShareInfo } from '@/api';
+import type { PaymentInfo, StateType, WechatShareInfo } from '@/api';
 import { logger } from '@/platform/log';
 import type { ScreenNavigator } from '@/platform/screen';
 import type { HomeScreenProps } from './HomeScreen';
 import type { LoadMode } from './learning/LoadMode';
+import type { PayChannel } from './mine/shop/PayChannel';
 import { BlankPage, PlaceholderPage, PlaceholderTab } from './PlaceholderPage';
 
 /** Tab index to switch the home frame to. */
@@ -101,6 +102,17 @@ export interface PageArgs {
   CourseTicketListPage: None;
   CouponListPage: None;
   InviteFriendsPage: { shareInfo: WechatShareInfo | null };
+  LevelWebPage: { url: string | null };
+  RankWebPage: None;
+  WechatAccountPage: None;
+  PointListPage: None;
+  PointDetailPage: None;
+  ExportCertificatePage: None;
+  FaqPage: None;
+  NoticePage: None;
+  CourseTicketHistoryPage: { priceOrderId: number | null };
+  CourseTicketPurchaseDetailPage: { priceId: number | null; type: number };
+  QrCodePayPage: { channel: PayChannel; paymentInfo?: PaymentInfo | null; url?: string | null };
 }
 
 export type PageName = keyof PageArgs;
@@ -187,16 +199,67 @@ const entries: { [K in PageName]: Entry<K> } = {
     title: 'Search',
     load: () => import('./learning/LearningSearchPage').then((m) => m.LearningSearchPage),
   },
-  // Until the My tab is built, a stand-in with the ways to the member information and the settings.
   MinePage: {
     title: 'My',
     tab: true,
-    load: () => import('./mine/view/MineEntryTab').then((m) => m.MineEntryTab),
+    load: () => import('./mine/MinePage').then((m) => m.MinePage),
+    reload: () => import('./mine/MinePage').then((m) => m.MinePage.loadPageData()),
   },
-  CourseTicketPurchasePage: { title: 'Tickets' },
-  CourseTicketListPage: { title: 'My tickets' },
-  CouponListPage: { title: 'Coupons' },
-  InviteFriendsPage: { title: 'Invite' },
+  CourseTicketPurchasePage: {
+    title: 'Tickets',
+    load: () => import('./mine/shop/CourseTicketPurchasePage').then((m) => m.CourseTicketPurchasePage),
+  },
+  CourseTicketListPage: {
+    title: 'My tickets',
+    load: () => import('./mine/wallet/CourseTicketListPage').then((m) => m.CourseTicketListPage),
+  },
+  CouponListPage: {
+    title: 'Coupons',
+    load: () => import('./mine/wallet/CouponListPage').then((m) => m.CouponListPage),
+  },
+  InviteFriendsPage: {
+    title: 'Invite',
+    load: () => import('./mine/share/InviteFriendsPage').then((m) => m.InviteFriendsPage),
+  },
+  LevelWebPage: {
+    title: 'Level',
+    load: () => import('./mine/share/LevelWebPage').then((m) => m.LevelWebPage),
+  },
+  RankWebPage: {
+    title: 'Ranking',
+    load: () => import('./mine/share/LevelWebPage').then((m) => m.RankWebPage),
+  },
+  WechatAccountPage: {
+    title: 'Official account',
+    load: () => import('./mine/share/WechatAccountPage').then((m) => m.WechatAccountPage),
+  },
+  PointListPage: {
+    title: 'Points',
+    load: () => import('./mine/points/PointListPage').then((m) => m.PointListPage),
+  },
+  PointDetailPage: {
+    title: 'Point details',
+    load: () => import('./mine/points/PointDetailPage').then((m) => m.PointDetailPage),
+  },
+  ExportCertificatePage: {
+    title: 'Certificate',
+    load: () => import('./mine/help/ExportCertificatePage').then((m) => m.ExportCertificatePage),
+  },
+  FaqPage: { title: 'FAQ', load: () => import('./mine/help/FaqPage').then((m) => m.FaqPage) },
+  NoticePage: { title: 'Notice', load: () => import('./mine/help/NoticePage').then((m) => m.NoticePage) },
+  CourseTicketHistoryPage: {
+    title: 'Payment detail',
+    load: () => import('./mine/wallet/CourseTicketHistoryPage').then((m) => m.CourseTicketHistoryPage),
+  },
+  CourseTicketPurchaseDetailPage: {
+    title: 'Checkout',
+    load: () =>
+      import('./mine/shop/CourseTicketPurchaseDetailPage').then((m) => m.CourseTicketPurchaseDetailPage),
+  },
+  QrCodePayPage: {
+    title: 'Payment',
+    load: () => import('./mine/shop/QrCodePayPage').then((m) => m.QrCodePayPage),
+  },
 };
 
 /** Pages one tap away from the home frame: the other tabs and the pages their rows and cards open. */

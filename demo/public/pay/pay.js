@@ -24,7 +24,12 @@
     fetch(`/demo/pay/complete?${args}`, { method: 'POST' })
       .then((r) => (r.ok ? r.json() : Promise.reject(new Error('refused'))))
       .then(() => {
-        location.href = `/api/?s=App.PersonalCente_pay.Return_url&order_id=${encodeURIComponent(order)}&key=${encodeURIComponent(key)}`;
+        const back =
+          q.get('return') ||
+          `/api/?s=App.PersonalCente_pay.Return_url&order_id=${encodeURIComponent(order)}&key=${encodeURIComponent(key)}`;
+        // Inside the app the return goes through the bridge, so the app sees it; alone, the page goes there.
+        if (window.AppBridge?.connected) window.open(back);
+        else location.href = back;
       })
       .catch(() => {
         status.textContent = 'The payment failed. Please try again.';

@@ -26,3 +26,4 @@ export function httpClient(): HttpClient {
 export function setHttpClient(client: HttpClient): () => void {
   return instance.set(client);
 }
+export { type BytesGetter, type BytesResponse, getBytes } from './bytes';

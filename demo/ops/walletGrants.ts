@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { type DemoStore, fixture } from '../core/store.ts';
+import type { OpModule } from '../core/types.ts';
+import { DAY_MS } from './learner/common.ts';
+import { type Coupon, couponsOf } from './wallet.ts';
+
+/**
+ * Coupon grants, as the service's campaigns hand them out: tests and demos give a learner the
+ * standard set of listed coupons (those of the first demo learner), each valid from now.
+ */
+const module: OpModule = {
+  register(app: FastifyInstance, store: DemoStore) {
+    app.post('/demo/wallet/grant-coupons', async (request, reply) => {
+      const user = Number((request.query as Record<string, unknown>).user);
+      if (!Number.isSafeInteger(user) || user <= 0) return reply.code(400).send({ error: 'no user' });
+      const seed =
+        fixture<{ coupons: Record<string, Omit<Coupon, 'until'>[]> }>('wallet-coupons').coupons['1001'] ?? [];
+      const list = couponsOf(store, user);
+      const now = store.now();
+      for (const c of seed) {
+        if (!list.some((x) => x.id === c.id)) list.push({ ...c, until: now + c.validDays * DAY_MS });
+      }
+      return { granted: list.length };
+    });
+  },
+};
+export const { register } = module;

@@ -1,0 +1,231 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { callOp, type Learner, registerLearner, routePages, startSignedIn } from './shellSupport.ts';
+
+/** A learner of this test's own, with a level chosen, whose account speaks English. */
+async function newLearner(request: APIRequestContext): Promise<Learner> {
+  const learner = await registerLearner(request, {
+    name: 'mine',
+    phonePrefix: '016',
+    password: 'mine-pass1',
+    level: 'first',
+  });
+  expect(
+    (await callOp(request, 'PersonalCente_Index.Upd_lanuage', { lanuage_id: 2 }, learner.session)).ret,
+  ).toBe(200);
+  return learner;
+}
+
+/** The route on top (the pages below stay mounted). */
+const top = (page: Page) => page.locator('[data-testid="navigator"] > [data-top="true"]');
+
+/** Buys a package for the learner on the QR route and pays it at the demo service: a ticket and points. */
+async function buyTicket(request: APIRequestContext, learner: Learner, priceId = 103): Promise<void> {
+  const placed = await callOp(
+    request,
+    'PersonalCente_Index.Add_price',
+    { price_id: priceId, type: 4 },
+    learner.session,
+  );
+  expect(placed.ret).toBe(200);
+  const orders = await (await request.get(`/demo/pay/orders?user=${learner.session.id}`)).json();
+  const order = orders.at(-1);
+  expect((await request.post(`/demo/pay/complete?order=${order.id}&key=${order.key}`)).ok()).toBe(true);
+}
+
+async function openMyTab(page: Page, learner: Learner): Promise<void> {
+  await startSignedIn(page, learner.session, { launchCount: 1, language: 'en' });
+  await top(page).getByTestId('home-tab-button-4').click();
+  await expect(page.getByTestId('mine-page')).toBeVisible();
+}
+
+test('the My tab shows the figures, the invitation copies its link, a notice opens, a certificate is sent', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const learner = await newLearner(request);
+  await buyTicket(request, learner, 101);
+  await openMyTab(page, learner);
+  await expect(page.getByTestId('mine-figure-credits-value')).toHaveText('8');
+  await expect(page.getByTestId('mine-figure-points-value')).toHaveText('800');
+
+  await page.getByTestId('mine-banner').click();
+  await expect(page.getByTestId('invite-friends-page')).toBeVisible();
+  const poster = page.frameLocator('[data-testid="invite-friends-page"] iframe');
+  await poster.getByTestId('demo-copy-link').click();
+  await expect(page.getByTestId('invite-copy-tip')).toContainText(/Referral Code \(\w+\)/);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/\/demo\/invite\/\w+$/);
+  await page.getByTestId('tips-dialog-ok').click();
+  await top(page).getByTestId('app-bar-back').click();
+
+  await top(page).getByTestId('mine-notice').click();
+  const notice = top(page).getByTestId('notice-item').first();
+  const title = (await notice.getByTestId('notice-title').textContent()) ?? '';
+  await notice.click();
+  await expect(top(page).getByTestId('web-content-page')).toBeVisible();
+  await expect(top(page).getByTestId('app-bar-title')).toHaveText(title);
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByTestId('app-bar-back').click();
+
+  await top(page).getByTestId('mine-certificate').click();
+  await expect(top(page).getByTestId('certificate-order').locator('option')).not.toHaveCount(0);
+  await top(page).getByTestId('certificate-name').fill('Mine Learner');
+  await top(page).getByTestId('certificate-email').fill('mine@demo.test');
+  // Without a kind nothing is sent.
+  await top(page).getByTestId('certificate-send').click();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await top(page).getByTestId('certificate-type').selectOption('2');
+  await top(page).getByTestId('certificate-send').click();
+  await expect(page.getByTestId('toast')).toContainText('Documents sent to your email.');
+});
+
+test('tickets with their history and extension; points exchanged and their history', async ({
+  page,
+  request,
+}) => {
+  const learner = await newLearner(request);
+  await buyTicket(request, learner, 103);
+  await openMyTab(page, learner);
+
+  await top(page).getByTestId('mine-tickets').click();
+  const card = top(page).getByTestId('ticket-card').first();
+  await expect(card.getByTestId('ticket-total')).toContainText('48.0');
+  await expect(card.getByTestId('ticket-day')).toHaveText(/^D-\d+$/);
+  await card.getByTestId('ticket-detail').click();
+  await expect(top(page).getByTestId('ticket-history-name')).toContainText('6 months');
+  await top(page).getByTestId('app-bar-back').click();
+
+  await card.getByTestId('ticket-extend').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  // The card shows the extension at once: no second one is offered.
+  await expect(top(page).getByTestId('ticket-card').first().getByTestId('ticket-extend')).toHaveCount(0);
+  await top(page).getByTestId('app-bar-back').click();
+
+  await top(page).getByTestId('mine-points').click();
+  await expect(top(page).getByTestId('point-total')).toHaveText('4800');
+  await top(page).getByTestId('point-product').first().click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('toast')).toContainText('Exchanged.');
+  await expect(top(page).getByTestId('point-total')).toHaveText('1800');
+  // 1,800 points are too few for the 3,000-point product now.
+  await top(page).getByTestId('point-product').first().click();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+
+  await top(page).getByTestId('point-record').click();
+  await expect(top(page).getByTestId('point-detail-total')).toHaveText('1800');
+  const changes = top(page).getByTestId('point-record-change');
+  await expect(changes).toHaveText(['-3000', '+4800']);
+});
+
+test('a web payment through the demo payment page ends on the ticket list with the new ticket', async ({
+  page,
+  request,
+}) => {
+  const learner = await newLearner(request);
+  await openMyTab(page, learner);
+  await top(page).getByTestId('mine-shop').click();
+  await expect(top(page).getByTestId('shop-currency-1')).toHaveAttribute('aria-selected', 'true');
+  await top(page).getByTestId('price-package').first().click();
+  await expect(top(page).getByTestId('checkout-pay-name')).toHaveText('Credit card');
+  const shown = (await top(page).getByTestId('checkout-amount').textContent()) ?? '';
+
+  // A typed code lowers the amount shown, and the order carries the lowered amount.
+  await top(page).getByTestId('checkout-code').click();
+  await page.getByTestId('text-input-field').fill('WELCOME10');
+  await page.getByTestId('text-input-submit').click();
+  await expect(top(page).getByTestId('checkout-amount')).not.toHaveText(shown);
+  const lowered = Number(
+    ((await top(page).getByTestId('checkout-amount').textContent()) ?? '').replace(/,/g, ''),
+  );
+  expect(lowered).toBeLessThan(Number(shown.replace(/,/g, '')));
+
+  await top(page).getByTestId('checkout-pay').click();
+  await expect(top(page).getByTestId('qr-code-pay-page')).toBeVisible();
+  const orders = await (await request.get(`/demo/pay/orders?user=${learner.session.id}`)).json();
+  expect(orders.at(-1).amount).toBe(lowered);
+
+  const payPage = page.frameLocator('[data-testid="qr-code-pay-page"] iframe');
+  await payPage.getByTestId('demo-pay').click();
+  await expect(top(page).getByTestId('course-ticket-list-page')).toBeVisible();
+  await expect(top(page).getByTestId('ticket-card')).toHaveCount(1);
+  await expect(top(page).getByTestId('ticket-total')).toContainText('8.0');
+  // Only the first page stays below the ticket list.
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('mine-page')).toBeVisible();
+});
+
+test('a bank transfer asks the payer and shows the transfer details', async ({ page, request }) => {
+  const learner = await newLearner(request);
+  await openMyTab(page, learner);
+  await top(page).getByTestId('mine-shop').click();
+  await top(page).getByTestId('price-package').first().click();
+  await top(page).getByTestId('checkout-pay-method').getByRole('button').click();
+  await page.getByTestId('payment-option-1').click();
+  await expect(top(page).getByTestId('checkout-pay-name')).toHaveText('Bank transfer');
+  await top(page).getByTestId('checkout-pay').click();
+  // An empty name sends nothing.
+  await page.getByTestId('text-input-submit').click();
+  await expect(page.getByTestId('text-input-dialog')).toBeVisible();
+  await page.getByTestId('text-input-field').fill('Kim Learner');
+  await page.getByTestId('text-input-submit').click();
+  await expect(top(page).getByTestId('pay-transfer')).toBeVisible();
+  await expect(top(page).getByTestId('pay-account')).toHaveText('Demo Bank 000-0000-0000-00');
+  await expect(top(page).getByTestId('pay-deadline')).not.toBeEmpty();
+  await expect(top(page).getByTestId('pay-amount')).toHaveText(/won$/);
+  await top(page).getByTestId('pay-confirm').click();
+  await expect(top(page).getByTestId('message-page')).toBeVisible();
+});
+
+test('the membership-level page sends the learner to the upcoming classes, whose back goes home', async ({
+  page,
+  request,
+}) => {
+  const learner = await newLearner(request);
+  await openMyTab(page, learner);
+  await top(page).getByTestId('mine-vip').click();
+  await expect(top(page).getByTestId('level-web-page')).toBeVisible();
+  await page.frameLocator('[data-testid="level-web-page"] iframe').locator('#go').click();
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
+});
+
+test('coupons page through the list; a listed coupon lowers the price shown and sent', async ({
+  page,
+  request,
+}) => {
+  const learner = await newLearner(request);
+  expect((await request.post(`/demo/wallet/grant-coupons?user=${learner.session.id}`)).ok()).toBe(true);
+  await openMyTab(page, learner);
+  await top(page).getByTestId('mine-coupons').click();
+  const list = top(page).getByTestId('coupon-list');
+  // Three coupons a page: the first page does not fill the list, so the second follows by itself.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.getByTestId('coupon-card')).toHaveCount(4);
+  await expect(list.getByTestId('coupon-more')).toHaveCount(0);
+  const first = list.getByTestId('coupon-card').first();
+  await first.getByTestId('coupon-notice').click();
+  await expect(first.getByTestId('coupon-tips')).toBeVisible();
+  await expect(list.getByTestId('coupon-tips')).toHaveCount(1);
+
+  await first.getByTestId('coupon-use').click();
+  await top(page).getByTestId('price-package').nth(1).click();
+  const shown = (await top(page).getByTestId('checkout-amount').textContent()) ?? '';
+  await top(page).getByTestId('checkout-coupon').click();
+  await page.getByTestId('payment-option-0').click();
+  await expect(top(page).getByTestId('checkout-amount')).not.toHaveText(shown);
+  await expect(top(page).getByTestId('checkout-reduction')).not.toHaveText(/^0/);
+  const lowered = Number(
+    ((await top(page).getByTestId('checkout-amount').textContent()) ?? '').replace(/,/g, ''),
+  );
+  await top(page).getByTestId('checkout-pay').click();
+  await expect(top(page).getByTestId('qr-code-pay-page')).toBeVisible();
+  const orders = await (await request.get(`/demo/pay/orders?user=${learner.session.id}`)).json();
+  expect(orders.at(-1).amount).toBe(lowered);
+  // Back from the payment page is the checkout, then the shop, then the coupon list.
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(top(page).getByTestId('coupon-list-page')).toBeVisible();
+});

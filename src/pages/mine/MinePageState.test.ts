@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { UserInfo, WechatShareInfo } from '@/api';
+import { MinePageState } from './MinePageState';
+
+const info = (over: Partial<UserInfo> = {}): UserInfo => ({
+  sum_class: '8',
+  sum_order: 12,
+  mouth_order: 3,
+  integral: 800,
+  level: 'HSK 2',
+  name: 'Mina',
+  head_img: 'https://img/a.png',
+  user_guide: 'https://guide',
+  img: 'https://banner',
+  ...over,
+});
+const share: WechatShareInfo = { share_img: 'i', share_url: 'u', share_content: '', poster_url: 'p' };
+
+function setUp() {
+  const api = {
+    userNickName: 'old' as string | null,
+    userAvatar: '' as string | null,
+    userIndexPage: vi.fn(async () => info() as UserInfo | null),
+    level: vi.fn(
+      async () => ({ url: 'https://vip', img: 'https://vip.png' }) as { url: unknown; img: unknown } | null,
+    ),
+    wechatShare: vi.fn(async () => share as WechatShareInfo | null),
+  };
+  const state = new MinePageState({ onSwitchTab: vi.fn() }, api);
+  return { state, api };
+}
+
+describe('My tab', () => {
+  it('starts with the session name, then shows the answer and writes it to the session', async () => {
+    const { state, api } = setUp();
+    expect(state.name).toBe('old');
+    state.attach();
+    await vi.waitFor(() => expect(state.shareInfo).toBe(share));
+    await vi.waitFor(() => expect(state.vipUrl).toBe('https://vip'));
+    expect([state.mouthOrder, state.sumOrder, state.integral, state.levelText]).toEqual([
+      3,
+      12,
+      800,
+      'HSK 2',
+    ]);
+    expect(api.userNickName).toBe('Mina');
+    expect(api.userAvatar).toBe('https://img/a.png');
+    expect(MinePageState.currentState).toBe(state);
+    state.detach();
+    expect(MinePageState.currentState).toBeNull();
+  });
+
+  it('keeps the last good values and share information after failed loads', async () => {
+    const { state, api } = setUp();
+    state.attach();
+    await vi.waitFor(() => expect(state.shareInfo).toBe(share));
+    api.userIndexPage.mockResolvedValueOnce(null);
+    api.wechatShare.mockResolvedValueOnce(null);
+    await MinePageState.loadPageData();
+    expect(state.integral).toBe(800);
+    expect(state.shareInfo).toBe(share);
+    state.detach();
+  });
+
+  it('drops an answer that arrives after the tab is gone', async () => {
+    const { state, api } = setUp();
+    let answer!: (v: UserInfo) => void;
+    api.userIndexPage.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    state.attach();
+    state.detach();
+    answer(info({ integral: 5 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.integral).toBe(0);
+    expect(api.userNickName).toBe('old');
+  });
+
+  it('books through the reservation tab', () => {
+    const { state } = setUp();
+    state.reserveClass();
+    expect(state.props.onSwitchTab).toHaveBeenCalledWith(1);
+  });
+});

@@ -1,0 +1,106 @@
+import { HttpUtil, type WechatShareInfo } from '@/api';
+import '@/api/ops/teachers';
+import '@/api/ops/student';
+import '@/api/ops/profile';
+import type { SwitchTab } from '@/pages/registry';
+import { PageState } from '@/platform/screen';
+import { textOf } from './view/mineNav';
+
+export interface MinePageProps {
+  onSwitchTab?: SwitchTab;
+}
+
+type Api = Pick<ReturnType<typeof HttpUtil>, 'userIndexPage' | 'level' | 'wechatShare'> & {
+  userNickName: string | null;
+  userAvatar: string | null;
+};
+
+/**
+ * The My tab: the learner's header, figures and banner. `MinePageState.currentState` is the tab
+ * created last, so the home frame can ask it to reload.
+ */
+export class MinePageState extends PageState<MinePageProps> {
+  static currentState: MinePageState | null = null;
+
+  sumOrder = 0;
+  mouthOrder = 0;
+  integral = 0;
+  levelText = '';
+  name: string;
+  avatar: string;
+  guideUrl = '';
+  bannerUrl = '';
+  shareInfo: WechatShareInfo | null = null;
+  vipImage: string | null = null;
+  vipUrl: string | null = null;
+
+  constructor(
+    props: MinePageProps,
+    private readonly api: Api = HttpUtil() as Api,
+  ) {
+    super(props);
+    this.name = textOf(api.userNickName);
+    this.avatar = textOf(api.userAvatar);
+  }
+
+  /** The frame shows the tab again: the user-index load (nothing while no tab exists). */
+  static loadPageData(): Promise<void> {
+    return MinePageState.currentState?.loadData() ?? Promise.resolve();
+  }
+
+  override initState(): void {
+    MinePageState.currentState = this;
+    void this.loadData();
+    void this.levelData();
+  }
+
+  override dispose(): void {
+    if (MinePageState.currentState === this) MinePageState.currentState = null;
+  }
+
+  async loadData(): Promise<void> {
+    const info = await this.api.userIndexPage();
+    if (this.disposed) return;
+    if (info) {
+      this.setState(() => {
+        this.sumOrder = info.sum_order ?? 0;
+        this.mouthOrder = info.mouth_order ?? 0;
+        this.integral = info.integral ?? 0;
+        this.levelText = info.level ?? '';
+        this.name = info.name ?? '';
+        this.avatar = info.head_img ?? '';
+        this.api.userNickName = info.name;
+        this.api.userAvatar = info.head_img;
+        this.guideUrl = info.user_guide ?? '';
+        this.bannerUrl = info.img ?? '';
+      });
+    }
+    await this.loadShare();
+  }
+
+  async levelData(): Promise<void> {
+    const level = await this.api.level();
+    if (this.disposed) return;
+    if (level) {
+      this.setState(() => {
+        this.vipImage = typeof level.img === 'string' && level.img !== '' ? level.img : null;
+        this.vipUrl = typeof level.url === 'string' && level.url !== '' ? level.url : null;
+      });
+    }
+    await this.loadShare();
+  }
+
+  /** A failed load keeps the last good share information, so the banner stays usable. */
+  private async loadShare(): Promise<void> {
+    const share = await this.api.wechatShare();
+    if (this.disposed || !share) return;
+    this.setState(() => {
+      this.shareInfo = share;
+    });
+  }
+
+  /** The class list's reserve action: the reservation tab. */
+  reserveClass = (): void => {
+    this.props.onSwitchTab?.(1);
+  };
+}

@@ -1,0 +1,144 @@
+import { useMemo } from 'react';
+import { type ClassCertificate, HttpUtil } from '@/api';
+import '@/api/ops/profile';
+import { S, useS } from '@/l10n';
+import { PageState, usePageState } from '@/platform/screen';
+import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { Util } from '@/widgets/Util';
+import mine from '../mine.module.css';
+import { textOf } from '../view/mineNav';
+
+type Api = Pick<ReturnType<typeof HttpUtil>, 'certificateList' | 'submitCertificate'>;
+
+export class ExportCertificatePageState extends PageState {
+  name = '';
+  email = '';
+  certificates: ClassCertificate[] = [];
+  selectedCertificate: ClassCertificate | null = null;
+  /** 1 certificate of registration, 2 education certificate; null while none is chosen. */
+  selectedType: 1 | 2 | null = null;
+
+  constructor(
+    private readonly api: Api,
+    private readonly showToast: (text: string) => void,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.api.certificateList().then((list) => {
+      if (this.disposed || !list) return;
+      this.setState(() => {
+        this.certificates = list;
+        if (list.length > 0) this.selectedCertificate = list[0];
+      });
+    });
+  }
+
+  set(fields: Partial<Pick<this, 'name' | 'email' | 'selectedType' | 'selectedCertificate'>>): void {
+    this.setState(() => Object.assign(this, fields));
+  }
+
+  /** Sends the request when everything is filled; the fields stay as they were for another send. */
+  async submit(): Promise<void> {
+    const order = this.selectedCertificate;
+    if (this.name === '' || this.email === '' || this.selectedType === null || !order) return;
+    const message = await this.api.submitCertificate(
+      this.name,
+      this.email,
+      String(this.selectedType),
+      order.id,
+    );
+    if (this.disposed) return;
+    // An accepted request is reported as sent, whatever text the service put with it.
+    this.showToast(message === null ? 'Server error' : S.of().submitCertificateTips);
+  }
+}
+
+/** The certificate request: name, e-mail, kind and ticket order, sent to the service. */
+export function ExportCertificatePage() {
+  const s = useS();
+  const api = useMemo(() => HttpUtil(), []);
+  const state = usePageState(() => new ExportCertificatePageState(api, (t) => Util.showToast(t)));
+  const types = [s.learnCertificate, s.teachCertificate];
+  const label = (text: string) => <span style={{ width: 'calc(var(--u) * 90)', flex: 'none' }}>{text}</span>;
+  const orderText = (c: ClassCertificate) =>
+    `${textOf(c.name)}(${textOf(c.start_time)}~${textOf(c.end_time)})`;
+  return (
+    <TitledPage testId="certificate-page" bar={<AppBar title={s.issueCertificate} />}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className={mine.column} style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+          <div className={mine.card} style={{ display: 'grid', gap: 'calc(var(--u) * 12)' }}>
+            <label className={mine.row}>
+              {label(s.applicantName)}
+              <input
+                className={mine.input}
+                data-testid="certificate-name"
+                value={state.name}
+                placeholder={s.applicantNameInputTips}
+                onChange={(e) => state.set({ name: e.target.value })}
+              />
+            </label>
+            <label className={mine.row}>
+              {label(s.receiveEmail)}
+              <input
+                className={mine.input}
+                type="email"
+                inputMode="email"
+                data-testid="certificate-email"
+                value={state.email}
+                placeholder={s.receiveEmailInputTips}
+                onChange={(e) => state.set({ email: e.target.value })}
+              />
+            </label>
+            <label className={mine.row}>
+              {label(s.certificateType)}
+              <select
+                className={mine.input}
+                data-testid="certificate-type"
+                value={state.selectedType ?? ''}
+                onChange={(e) => state.set({ selectedType: e.target.value === '2' ? 2 : 1 })}
+              >
+                <option value="" disabled>
+                  {s.certificateTypeInputTips}
+                </option>
+                {types.map((t, i) => (
+                  <option key={t} value={i + 1}>
+                    {t}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label className={mine.row}>
+              {label(s.courseTicketType)}
+              <select
+                className={`${mine.input} ${mine.ellipsis}`}
+                data-testid="certificate-order"
+                value={state.selectedCertificate ? state.certificates.indexOf(state.selectedCertificate) : ''}
+                onChange={(e) =>
+                  state.set({ selectedCertificate: state.certificates[Number(e.target.value)] ?? null })
+                }
+              >
+                {state.certificates.map((c, i) => (
+                  <option key={i} value={i}>
+                    {orderText(c)}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <div className={mine.small}>{s.issueCertificateTips}</div>
+          </div>
+        </div>
+        <button
+          type="button"
+          className={mine.greenButton}
+          style={{ margin: 'calc(var(--u) * 16)', flex: 'none' }}
+          data-testid="certificate-send"
+          onClick={() => void state.submit()}
+        >
+          {s.getIssued}
+        </button>
+      </div>
+    </TitledPage>
+  );
+}

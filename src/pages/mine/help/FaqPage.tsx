@@ -1,0 +1,117 @@
+import { useMemo } from 'react';
+import { type HelpInfo, HttpUtil, type Tag } from '@/api';
+import '@/api/ops/profile';
+import { useS } from '@/l10n';
+import { PageState, useNavigator, usePageState } from '@/platform/screen';
+import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import mine from '../mine.module.css';
+import { openPage, textOf } from '../view/mineNav';
+import { PagedLoader, pageNumberOf } from '../view/PagedLoader';
+import { MoreRow, TagChips } from './helpLists';
+
+type Api = Pick<ReturnType<typeof HttpUtil>, 'helpList'>;
+
+export class FaqPageState extends PageState {
+  search = '';
+  tags: Tag[] = [];
+  selectedTagIndex = -1;
+  url: string | null = null;
+  readonly list: PagedLoader<HelpInfo>;
+
+  constructor(api: Api) {
+    super();
+    this.list = new PagedLoader(
+      async (page) => {
+        const r = await api.helpList(this.search, page, this.tagId);
+        if (!r) return null;
+        this.tags = r.tags;
+        this.url = typeof r.url === 'string' ? r.url : this.url;
+        return { items: r.helps, pageNumber: pageNumberOf(r.pageNumber) };
+      },
+      () => this.setState(),
+    );
+  }
+
+  get tagId(): number {
+    return this.tags[this.selectedTagIndex]?.id ?? -1;
+  }
+
+  override initState(): void {
+    void this.list.load();
+  }
+
+  setSearch(text: string): void {
+    this.setState(() => {
+      this.search = text;
+    });
+  }
+
+  submitSearch(): void {
+    void this.list.load(true);
+  }
+
+  chooseTag(index: number): void {
+    this.setState(() => {
+      this.selectedTagIndex = index;
+    });
+    void this.list.load(true);
+  }
+}
+
+/** Questions and answers: search, tags, and the paged list; a question opens its answer page. */
+export function FaqPage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const api = useMemo(() => HttpUtil(), []);
+  const state = usePageState(() => new FaqPageState(api));
+  return (
+    <TitledPage testId="faq-page" bar={<AppBar title={s.faq} />}>
+      <div className={mine.scroll}>
+        <div className={mine.column}>
+          <form
+            onSubmit={(e) => {
+              e.preventDefault();
+              state.submitSearch();
+            }}
+          >
+            <input
+              className={mine.input}
+              type="search"
+              enterKeyHint="search"
+              data-testid="faq-search"
+              placeholder={`🔍 ${s.enterQuestionTips}`}
+              value={state.search}
+              onChange={(e) => state.setSearch(e.target.value)}
+            />
+          </form>
+          <TagChips tags={state.tags} selected={state.selectedTagIndex} onTap={(i) => state.chooseTag(i)} />
+          <div data-testid="faq-list">
+            {state.list.items.map((h, i) => (
+              <button
+                key={`${h.id ?? 'x'}-${i}`}
+                type="button"
+                className={`${mine.plain} ${mine.listRow}`}
+                data-testid="faq-item"
+                onClick={() => {
+                  if (state.url !== null)
+                    openPage(navigator, 'WebContetPage', { title: 'FAQ', url: `${state.url}${h.id ?? ''}` });
+                }}
+              >
+                <span className={mine.grow}>
+                  <span className={mine.small} style={{ display: 'block' }}>
+                    {textOf(h.tag_names)}
+                  </span>
+                  <span className={mine.clamp2}>{textOf(h.names)}</span>
+                </span>
+                <span aria-hidden="true">›</span>
+              </button>
+            ))}
+            {state.list.items.length > 0 && state.list.hasMore && (
+              <MoreRow onShown={() => void state.list.load()} />
+            )}
+          </div>
+        </div>
+      </div>
+    </TitledPage>
+  );
+}

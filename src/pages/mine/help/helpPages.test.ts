@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ClassCertificate, NoticeInfo } from '@/api';
+import { ExportCertificatePageState } from './ExportCertificatePage';
+import { NoticePageState, noticeBadges } from './NoticePage';
+
+const order: ClassCertificate = { id: 31, name: 'Credits', start_time: '2025-01-01', end_time: '2025-06-30' };
+
+function certificate(answer: string | null = '') {
+  const api = {
+    certificateList: vi.fn(async () => [order] as ClassCertificate[] | null),
+    submitCertificate: vi.fn(async () => answer),
+  };
+  const showToast = vi.fn();
+  const state = new ExportCertificatePageState(api, showToast);
+  state.attach();
+  return { state, api, showToast };
+}
+
+describe('certificate request', () => {
+  it('sends nothing until a kind is chosen, then the kind number and the first order', async () => {
+    const { state, api, showToast } = certificate();
+    await vi.waitFor(() => expect(state.selectedCertificate).toBe(order));
+    state.set({ name: '  ', email: 'a@b.c' });
+    await state.submit();
+    expect(api.submitCertificate).not.toHaveBeenCalled();
+    state.set({ selectedType: 2 });
+    await state.submit();
+    expect(api.submitCertificate).toHaveBeenCalledWith('  ', 'a@b.c', '2', 31);
+    // Accepted without a message of its own: still reported as sent.
+    expect(showToast).toHaveBeenCalledWith('Documents sent to your email.');
+    expect(state.name).toBe('  ');
+  });
+
+  it('reports a refused request as a server error', async () => {
+    const { state, showToast } = certificate(null);
+    await vi.waitFor(() => expect(state.selectedCertificate).toBe(order));
+    state.set({ name: 'Kim', email: 'a@b.c', selectedType: 1 });
+    await state.submit();
+    expect(showToast).toHaveBeenCalledWith('Server error');
+  });
+});
+
+describe('notice centre', () => {
+  it.each([
+    [{ state: 1, start: 1, end: 2 }, true],
+    [{ state: 2, start: 1, end: 2 }, false],
+  ])('%o ongoing: %s', (n, ongoing) => {
+    expect(noticeBadges(n)?.ongoing).toBe(ongoing);
+  });
+
+  it('shows no badges without a period', () => {
+    expect(noticeBadges({ state: 1, start: 0, end: 5 })).toBeNull();
+  });
+
+  it('chooses the first class and asks its notices; without classes it asks all', async () => {
+    const notice = { id: 1, title: 'n' } as NoticeInfo;
+    const api = {
+      noticeClass: vi.fn(async () => ({ tags: [{ id: 7, name: 'Event', selected: false }] })),
+      noticeList: vi.fn(async () => ({ tags: [], notices: [notice], pageNumber: 1 })),
+    };
+    const state = new NoticePageState(api);
+    state.attach();
+    await vi.waitFor(() => expect(state.list.items).toEqual([notice]));
+    expect(api.noticeList).toHaveBeenCalledWith(7, 1);
+    expect(state.selectedTagIndex).toBe(0);
+    api.noticeClass.mockResolvedValueOnce(null as never);
+    const bare = new NoticePageState(api);
+    bare.attach();
+    await vi.waitFor(() => expect(api.noticeList).toHaveBeenLastCalledWith(-1, 1));
+  });
+});

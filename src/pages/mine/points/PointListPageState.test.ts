@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { IntegralProduct } from '@/api';
+import { type PointListDeps, PointListPageState, pointProgress } from './PointListPageState';
+
+const product = (integral_value: number): IntegralProduct => ({
+  id: 7,
+  name: 'Ticket',
+  day: 30,
+  integral_value,
+});
+
+function setUp(total: number, confirm = true) {
+  const deps = {
+    api: {
+      productList: vi.fn(async () => ({
+        products: [product(100)],
+        integralNumber: total,
+        totalPage: 1,
+        tips: [],
+      })),
+      exchangeProduct: vi.fn(async () => 'Exchanged.'),
+    },
+    showToast: vi.fn(),
+    confirm: vi.fn(async () => confirm),
+    notEnoughText: () => 'Points are not sufficient.',
+  } satisfies PointListDeps;
+  const state = new PointListPageState(deps);
+  state.attach();
+  return { state, deps };
+}
+
+describe('points shop', () => {
+  it.each([
+    [100, true],
+    [99, false],
+  ])('a total of %s against a price of 100 asks to confirm: %s', async (total, asks) => {
+    const { state, deps } = setUp(total);
+    await state.loadData();
+    await state.tapProduct(product(100));
+    expect(deps.confirm).toHaveBeenCalledTimes(asks ? 1 : 0);
+    if (!asks) expect(deps.showToast).toHaveBeenCalledWith('Points are not sufficient.');
+  });
+
+  it("shows the service's message and reloads once after an exchange", async () => {
+    const { state, deps } = setUp(500);
+    await state.loadData();
+    deps.api.productList.mockClear();
+    await state.tapProduct(product(100));
+    expect(deps.api.exchangeProduct).toHaveBeenCalledWith(7);
+    expect(deps.showToast).toHaveBeenCalledWith('Exchanged.');
+    expect(deps.api.productList).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads also when the exchange failed, and takes no second exchange meanwhile', async () => {
+    const { state, deps } = setUp(500);
+    await state.loadData();
+    deps.api.exchangeProduct.mockResolvedValueOnce(null as never);
+    deps.api.productList.mockClear();
+    const first = state.tapProduct(product(100));
+    const second = state.tapProduct(product(100));
+    await Promise.all([first, second]);
+    expect(deps.api.exchangeProduct).toHaveBeenCalledTimes(1);
+    expect(deps.api.productList).toHaveBeenCalledTimes(1);
+  });
+
+  it('fills the bar to full at most, and a free product full', () => {
+    expect(pointProgress(200, 100)).toBe(1);
+    expect(pointProgress(50, 100)).toBe(0.5);
+    expect(pointProgress(0, 0)).toBe(1);
+  });
+});

@@ -1,0 +1,21 @@
+import type { IntegralUsageRecord } from '@/api';
+
+/** Records grouped by their creation text exactly as it came, in the order each text first appears. */
+export function groupRecords(records: readonly IntegralUsageRecord[]): Map<string, IntegralUsageRecord[]> {
+  const groups = new Map<string, IntegralUsageRecord[]>();
+  for (const r of records) {
+    const key = r.creat_time ?? '';
+    const group = groups.get(key);
+    if (group) group.push(r);
+    else groups.set(key, [r]);
+  }
+  return groups;
+}
+
+/** The signed amount: "+30", "-30", and "0" for no change. */
+export function signedChange(change: number | null): string {
+  const n = change ?? 0;
+  if (n > 0) return `+${n}`;
+  if (n < 0) return `-${Math.abs(n)}`;
+  return '0';
+}

@@ -1,0 +1,71 @@
+import { HttpUtil, StateType } from '@/api';
+import '@/api/ops/student';
+import { useS } from '@/l10n';
+import { PageState, type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
+import type { WebViewController } from '@/platform/webview';
+import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { Colors } from '@/widgets/common/colors';
+import { Spinner } from '@/widgets/common/Spinner';
+import { ProgressWebView } from '@/widgets/ProgressWebView';
+import { openAboveFirst } from '../view/mineNav';
+
+/** The page's `goPreviewPage`: the upcoming classes above the first page, going back home. */
+function registerPreview(navigator: ScreenNavigator) {
+  return (controller: WebViewController) => {
+    controller.addJavaScriptHandler('goPreviewPage', () => {
+      openAboveFirst(navigator, 'PreviewPage', {
+        stateType: StateType.preview,
+        isEmbedded: false,
+        isBackToHome: true,
+      });
+    });
+  };
+}
+
+function ServiceWebPage({ title, url, testId }: { title: string; url: string | null; testId: string }) {
+  const navigator = useNavigator();
+  return (
+    <TitledPage testId={testId} bar={<AppBar title={title} />}>
+      {url === null ? (
+        <div style={{ display: 'grid', placeItems: 'center', height: '100%' }} data-testid="web-page-waiting">
+          <Spinner strokeWidth={4} color={Colors.green} />
+        </div>
+      ) : (
+        <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+          <ProgressWebView url={url} useBridge onCreated={registerPreview(navigator)} />
+        </div>
+      )}
+    </TitledPage>
+  );
+}
+
+/** The membership-level page at the address the My tab loaded. */
+export function LevelWebPage({ url }: { url: string | null }) {
+  const s = useS();
+  return <ServiceWebPage title={s.dj} url={url ?? null} testId="level-web-page" />;
+}
+
+export class RankWebPageState extends PageState {
+  url: string | null = null;
+
+  constructor(private readonly api: Pick<ReturnType<typeof HttpUtil>, 'rank'> = HttpUtil()) {
+    super();
+  }
+
+  override initState(): void {
+    void this.api.rank().then((r) => {
+      if (this.disposed || typeof r?.url !== 'string' || r.url === '') return;
+      const url = r.url;
+      this.setState(() => {
+        this.url = url;
+      });
+    });
+  }
+}
+
+/** The ranking page, whose address the service gives. */
+export function RankWebPage() {
+  const s = useS();
+  const state = usePageState(() => new RankWebPageState());
+  return <ServiceWebPage title={s.phbmc} url={state.url} testId="rank-web-page" />;
+}

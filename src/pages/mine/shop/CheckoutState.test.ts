@@ -1,0 +1,156 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { CheckoutData, CouponCheckResult } from '@/api';
+import { type CheckoutDeps, CheckoutState, currencyUnit } from './CheckoutState';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const data = (
+  payTypes = [
+    { id: 1, name: 'Card' },
+    { id: 2, name: 'Bank' },
+  ],
+): CheckoutData => ({
+  priceUnit: '원',
+  pricePackageInfo: {
+    title_mon: '8',
+    title_month: '3',
+    title_sum: '24',
+    title_time: '',
+    money: '300,000',
+    discount_money: '30,000',
+    true_money: '270000.0',
+    show_true_money: '270,000',
+  },
+  coupons: [
+    { id: 11, names: 'Ten off', type: 1 },
+    { id: 12, names: 'Expired', type: 1 },
+  ],
+  payTypes,
+});
+
+const ok = (actual: string, reduced: string): CouponCheckResult => ({
+  success: true,
+  id: 1,
+  actualPrice: actual,
+  reducedPrice: reduced,
+});
+
+async function setUp(checkout = data()) {
+  const deps = {
+    api: {
+      buyCourseTicket: vi.fn(async () => checkout),
+      usecoupon: vi.fn<CheckoutDeps['api']['usecoupon']>(async () => ok('243,000', '27,000')),
+      buyPackage: vi.fn<CheckoutDeps['api']['buyPackage']>(async () => ({ type: 1, url: 'https://pay/x' })),
+    },
+    showToast: vi.fn(),
+    language: () => 'ko',
+    openPayment: vi.fn(),
+    askPayerName: vi.fn(async () => 'Kim' as string | null),
+    termsText: () => 'Please agree.',
+  } satisfies CheckoutDeps;
+  const state = new CheckoutState({ priceId: 5, type: 2 }, deps);
+  state.attach();
+  await vi.waitFor(() => expect(state.info).not.toBeNull());
+  return { state, deps };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('checkout', () => {
+  it.each([
+    [1, 'ko', '元'],
+    [2, 'en', ' USD'],
+    [2, 'ko', '원'],
+    [2, 'zh', '원'],
+  ])('type %s in %s shows the unit %j', (type, lang, unit) => {
+    expect(currencyUnit(type, lang)).toBe(unit);
+  });
+
+  it('sends the accepted listed coupon with the package price as a whole number', async () => {
+    const { state, deps } = await setUp();
+    state.chooseCoupon(0);
+    await settle();
+    expect(deps.api.usecoupon).toHaveBeenCalledWith('11', 2, '270000.0', 1, 1);
+    expect(state.shownAmount).toBe('243,000');
+    await state.pay();
+    expect(deps.api.buyPackage).toHaveBeenCalledWith(5, 1, null, '11', 1);
+    expect(deps.openPayment).toHaveBeenCalledWith('thirdParty', { type: 1, url: 'https://pay/x' });
+  });
+
+  it('unchooses a refused coupon, shows the message and sends no coupon', async () => {
+    const { state, deps } = await setUp();
+    deps.api.usecoupon.mockResolvedValueOnce({ success: false, message: 'Expired coupon' });
+    state.chooseCoupon(1);
+    await settle();
+    expect(deps.showToast).toHaveBeenCalledWith('Expired coupon');
+    expect(state.couponIndex).toBe(-1);
+    expect(state.shownAmount).toBe('270,000');
+    await state.pay();
+    expect(deps.api.buyPackage).toHaveBeenCalledWith(5, 1, null, null, null);
+  });
+
+  it('lets the newest check win over an older answer that comes late', async () => {
+    const { state, deps } = await setUp();
+    const first = deferred<CouponCheckResult | null>();
+    deps.api.usecoupon.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok('260,000', '10,000'));
+    state.chooseCoupon(0);
+    state.submitCode('CODE10');
+    await settle();
+    first.resolve(ok('1', '269,999'));
+    await settle();
+    expect(state.shownAmount).toBe('260,000');
+    await state.pay();
+    expect(deps.api.buyPackage).toHaveBeenCalledWith(5, 1, null, 'CODE10', 2);
+  });
+
+  it('checks the coupon again for a new pay method', async () => {
+    const { state, deps } = await setUp();
+    state.chooseCoupon(0);
+    await settle();
+    deps.api.usecoupon.mockResolvedValueOnce({ success: false, message: 'Not for bank transfer' });
+    state.choosePayMethod(1);
+    await settle();
+    expect(deps.api.usecoupon).toHaveBeenLastCalledWith('11', 2, '270000.0', 1, 2);
+    expect(state.couponIndex).toBe(-1);
+    expect(state.shownAmount).toBe('270,000');
+  });
+
+  it('sends one purchase per tap while one runs, and none with the terms unticked', async () => {
+    const { state, deps } = await setUp();
+    const answer = deferred<Awaited<ReturnType<CheckoutDeps['api']['buyPackage']>>>();
+    deps.api.buyPackage.mockReturnValueOnce(answer.promise);
+    const a = state.pay();
+    const b = state.pay();
+    answer.resolve({ type: 1, url: 'https://pay/x' });
+    await Promise.all([a, b]);
+    expect(deps.api.buyPackage).toHaveBeenCalledTimes(1);
+    state.setTerms(false);
+    await state.pay();
+    expect(deps.api.buyPackage).toHaveBeenCalledTimes(1);
+    expect(deps.showToast).toHaveBeenCalledWith('Please agree.');
+  });
+
+  it("asks the payer's name for a bank transfer and sends nothing when the dialog is closed", async () => {
+    const { state, deps } = await setUp();
+    state.choosePayMethod(1);
+    deps.askPayerName.mockResolvedValueOnce(null);
+    await state.pay();
+    expect(deps.api.buyPackage).not.toHaveBeenCalled();
+    await state.pay();
+    expect(deps.api.buyPackage).toHaveBeenCalledWith(5, 2, 'Kim', null, null);
+    expect(deps.openPayment.mock.calls[0][0]).toBe('transfer');
+  });
+
+  it('does nothing on Pay without a pay method', async () => {
+    const { state, deps } = await setUp(data([]));
+    await state.pay();
+    expect(state.payType).toBeNull();
+    expect(deps.api.buyPackage).not.toHaveBeenCalled();
+  });
+});

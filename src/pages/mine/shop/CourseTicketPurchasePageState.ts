@@ -1,0 +1,61 @@
+import { type CurrencyPackageInfo, HttpUtil, type PricePackage } from '@/api';
+import '@/api/ops/shop';
+import { PageState } from '@/platform/screen';
+
+type Api = Pick<ReturnType<typeof HttpUtil>, 'pricePackageList'> & { deviceTimeZone: string };
+
+/** The first currency tab: RMB payment in the Shanghai zone, general payment everywhere else. */
+export function initialCurrencyTab(timeZone: string): 0 | 1 {
+  return timeZone === 'Asia/Shanghai' ? 0 : 1;
+}
+
+/** The ticket shop: the packages of a currency tab (pay type = tab + 1) by category. */
+export class CourseTicketPurchasePageState extends PageState {
+  currencyTab: number;
+  categoryTab = 0;
+  info: CurrencyPackageInfo | null = null;
+  packages: PricePackage[] = [];
+  private loadSeq = 0;
+
+  constructor(private readonly api: Api = HttpUtil()) {
+    super();
+    this.currencyTab = initialCurrencyTab(api.deviceTimeZone);
+  }
+
+  get payType(): number {
+    return this.currencyTab + 1;
+  }
+
+  override initState(): void {
+    void this.load(this.payType);
+  }
+
+  chooseCurrency(tab: number): void {
+    if (tab === this.currencyTab) return;
+    this.setState(() => {
+      this.currencyTab = tab;
+    });
+    void this.load(tab + 1);
+  }
+
+  chooseCategory(index: number): void {
+    const category = this.info?.list[index];
+    if (!category) return;
+    this.setState(() => {
+      this.categoryTab = index;
+      this.packages = category.list;
+    });
+  }
+
+  /** The answer of the latest request is the one shown; an older one arriving late is dropped. */
+  async load(type: number): Promise<void> {
+    const seq = ++this.loadSeq;
+    const info = await this.api.pricePackageList(type);
+    if (this.disposed || !info || seq !== this.loadSeq) return;
+    this.setState(() => {
+      this.info = info;
+      this.categoryTab = 0;
+      if (info.list.length > 0) this.packages = info.list[0].list;
+    });
+  }
+}

@@ -1,0 +1,46 @@
+import { settings } from '@/config/settings';
+import { type Launcher, WebLauncher } from '@/platform/launcher';
+import { screenPlatform } from '@/platform/screen';
+import type { NavigationHook } from '@/widgets/ProgressWebView';
+import { type AppPlatform, IamportUrl } from './IamportUrl';
+import { PAYMENT_LAUNCH_SCHEMES } from './paymentApps';
+
+/** The address a web payment ends on: the backend's base address and the return operation. */
+export function paymentReturnAddress(apiHost: string = settings.apiHost): string {
+  return `${apiHost.replace(/\/+$/, '')}/?s=App.PersonalCente_pay.Return_url`;
+}
+
+/** The launcher of the payment web view: only the payment apps' schemes and the stores' go out. */
+export function paymentLauncher(): Launcher {
+  return new WebLauncher(PAYMENT_LAUNCH_SCHEMES);
+}
+
+export interface PaymentNavigationOptions {
+  returnAddress: string;
+  /** The return address was reached; called once. */
+  onReturn(): void;
+  launcher: Launcher;
+  platform?: AppPlatform;
+  log?: (text: string, detail?: unknown) => void;
+}
+
+/**
+ * The payment web view's navigation hook. The return address ends the payment (it still loads);
+ * a payment app's address never loads and goes to the app or its store page; web addresses load.
+ */
+export function paymentNavigation(options: PaymentNavigationOptions): NavigationHook {
+  let returned = false;
+  return async (_controller, { url }) => {
+    if (!returned && url.startsWith(options.returnAddress)) {
+      returned = true;
+      options.onReturn();
+    }
+    const link = new IamportUrl(url, options.platform ?? screenPlatform());
+    if (!link.isAppLink()) return 'allow';
+    link.launchApp(options.launcher).then(
+      (opened) => options.log?.(`payment app link ${opened ? 'opened' : 'not opened'}`, url),
+      (e) => options.log?.('payment app link failed', e),
+    );
+    return 'cancel';
+  };
+}

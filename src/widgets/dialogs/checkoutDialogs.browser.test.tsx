@@ -1,0 +1,86 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { applyAppStyleToDocument } from '@/config/AppStyle';
+import { S } from '@/l10n';
+import { NavigatorHost, pageRoute, ScreenNavigator } from '@/platform/screen';
+import { showCustomTextEditingDialog } from './CustomTextEditingDialog';
+import { showPaymentOptionListDialog } from './PaymentOptionListDialog';
+
+let root: Root;
+let nav: ScreenNavigator;
+let stopStyle: () => void;
+
+beforeEach(() => {
+  stopStyle = applyAppStyleToDocument();
+  nav = new ScreenNavigator();
+  void nav.push(pageRoute(() => <p>home page</p>, { name: 'home' }));
+  const host = document.createElement('div');
+  host.style.cssText = 'width:360px;height:640px;position:relative';
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(<NavigatorHost navigator={nav} animate={false} />);
+});
+
+afterEach(() => {
+  root.unmount();
+  stopStyle();
+  document.body.innerHTML = '';
+});
+
+describe('payment option list dialog', () => {
+  it('marks no option for -1, and reports a tap on the chosen option before closing', async () => {
+    const onSelected = vi.fn();
+    const closed = showPaymentOptionListDialog(
+      { title: 'Payment Method', options: ['Card', 'Bank'], value: -1, onSelected },
+      { navigator: nav },
+    );
+    await expect.element(page.getByTestId('payment-option-0')).toHaveAttribute('aria-pressed', 'false');
+    await expect.element(page.getByTestId('payment-option-1')).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(page.getByTestId('payment-option-1'));
+    await closed;
+    expect(onSelected).toHaveBeenCalledWith(1);
+    expect(document.querySelector('[data-testid="payment-option-dialog"]')).toBeNull();
+  });
+
+  it('shows only its title without options', async () => {
+    void showPaymentOptionListDialog(
+      { title: 'Select Coupon', options: [], value: -1, onSelected: () => {} },
+      { navigator: nav },
+    );
+    await expect.element(page.getByTestId('payment-option-dialog')).toHaveTextContent('Select Coupon');
+    expect(document.querySelectorAll('[data-testid^="payment-option-"]')).toHaveLength(1);
+  });
+});
+
+describe('text input dialog', () => {
+  it('labels an empty button text with the submit text, greys the button until text is typed, and submits even ""', async () => {
+    const onSubmit = vi.fn();
+    void showCustomTextEditingDialog(
+      { title: 'Code', hint: 'hint', note: '* note', buttonText: '', onSubmit },
+      { navigator: nav },
+    );
+    const submit = page.getByTestId('text-input-submit');
+    await expect.element(submit).toHaveTextContent(S.of().submit);
+    await expect.element(submit).toHaveAttribute('data-valid', 'false');
+    await userEvent.click(submit);
+    expect(onSubmit.mock.calls[0][0]).toBe('');
+    await userEvent.type(page.getByTestId('text-input-field'), 'A');
+    await expect.element(submit).toHaveAttribute('data-valid', 'true');
+    await userEvent.clear(page.getByTestId('text-input-field'));
+    await expect.element(submit).toHaveAttribute('data-valid', 'false');
+  });
+
+  it('closes with false from its close icon without submitting', async () => {
+    const onSubmit = vi.fn();
+    const closed = showCustomTextEditingDialog(
+      { title: 'Payer', hint: '', note: '', buttonText: '확인', onSubmit },
+      { navigator: nav },
+    );
+    await expect.element(page.getByTestId('text-input-submit')).toHaveTextContent('확인');
+    await userEvent.type(page.getByTestId('text-input-field'), 'Kim');
+    await userEvent.click(page.getByTestId('text-input-close'));
+    expect(await closed).toBe(false);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
