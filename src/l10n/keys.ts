@@ -691,6 +691,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'deleteFailed',
   'languageNotSaved',
   'saveNameFailed',
+  'scoreUploadFailed',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */

@@ -515,6 +515,7 @@ export const messagesEnUs: MessageLookup = {
     saveFileTips: 'file can be found in the internal memory -> Download folder.',
     saveFileTipsIos: 'file can be found in the My iPhone -> zorvel folder.',
     saveNameFailed: 'Could not save. Please try again.',
+    scoreUploadFailed: 'The recording could not be sent. Please record again.',
     saveOk: 'The content has been saved.',
     score: 'score',
     search: 'Search',

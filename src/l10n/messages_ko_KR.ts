@@ -512,6 +512,7 @@ export const messagesKoKr: MessageLookup = {
     saveFileTips: '파일은 내부 저장소 -> Download 폴더에서 확인할 수 있습니다.',
     saveFileTipsIos: '파일은 폴더 My iPhone -> zorvel 폴더에서 확인 가능합니다.',
     saveNameFailed: '저장하지 못했습니다. 다시 시도해 주세요.',
+    scoreUploadFailed: '녹음을 보내지 못했습니다. 다시 녹음해 주세요.',
     saveOk: '내용이 저장되었습니다.',
     score: 'score',
     search: '검색',

@@ -499,6 +499,7 @@ export const messagesZhCn: MessageLookup = {
     saveFileTips: '文件可在内部存储 -> Download文件夹中确认。',
     saveFileTipsIos: '文件可在My iPhone-> zorvel文件夹中确认。',
     saveNameFailed: '保存失败，请重试。',
+    scoreUploadFailed: '录音未能发送，请重新录音。',
     saveOk: '内容已保存。',
     score: 'score',
     search: '搜索',

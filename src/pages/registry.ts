@@ -146,7 +146,10 @@ const entries: { [K in PageName]: Entry<K> } = {
   CoursePage: { title: 'Textbooks', tab: true },
   LearningPage: { title: 'Video', tab: true },
   LectureDetailPage: { title: 'Unit' },
-  MachinePage: { title: 'Practice' },
+  MachinePage: {
+    title: 'Practice',
+    load: () => import('./learnMachine/page/MachinePage').then((m) => m.MachinePage),
+  },
   // Until the My tab is built, a stand-in with the ways to the member information and the settings.
   MinePage: {
     title: 'My',
