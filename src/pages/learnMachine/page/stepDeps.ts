@@ -1,6 +1,7 @@
 import '@/api/http/segmentation';
 import { HttpUtil } from '@/api';
 import { ErrorHandler } from '@/api/http/ErrorHandler';
+import { AppStyle } from '@/config/AppStyle';
 import { type AudioPlayer, createAudioPlayer } from '@/platform/audio';
 import { createWavRecorder, type WavRecorder } from '@/platform/recorder';
 import { type VideoPlayers, videoPlayers } from '@/platform/video';
@@ -27,7 +28,7 @@ export function appRecordingDeps(): RecordingDeps {
     recorder: () => createWavRecorder(),
     audioPlayer: () => createAudioPlayer(),
     now: () => Date.now(),
-    isIpad: () => false,
+    isIpad: () => AppStyle.isPad && !AppStyle.isApad,
     showToast: (text) => {
       void import('@/widgets/Util').then(({ Util }) => Util.show(text));
     },
