@@ -59,17 +59,45 @@ async function bookClass(request: APIRequestContext, session: Session): Promise<
  * The practice screen of the booked class's video, reached as a learner does: the home tab's coming
  * class, its preparation choice, and the practice video offered there.
  */
-async function openPractice(page: Page, request: APIRequestContext, language = 'en'): Promise<void> {
+async function openPractice(
+  page: Page,
+  request: APIRequestContext,
+  options: { tipSeen: boolean } = { tipSeen: true },
+): Promise<void> {
   const session = await freshSession(request);
   await bookClass(request, session);
-  await seedStart(page, { launchCount: 2, session, language });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.scrollTip', 'true'));
+  await seedStart(page, { launchCount: 2, session, language: 'en' });
+  if (options.tipSeen)
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.scrollTip', 'true'));
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 15_000 });
+  await enterPractice(page);
+}
+
+async function enterPractice(page: Page): Promise<void> {
   await page.getByTestId('order-item-prepare').first().click();
   await page.getByTestId('option-card-1').click();
   await expect(page.getByTestId('machine-page')).toBeVisible();
 }
+
+test('the swipe tip shows on the first visit only, and leaving asks first', async ({ page, request }) => {
+  await openPractice(page, request, { tipSeen: false });
+  await expect(page.getByTestId('scroll-tip')).toBeVisible({ timeout: 5000 });
+  await page.getByTestId('scroll-tip').click();
+  await expect(page.getByTestId('scroll-tip')).toBeHidden();
+
+  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('practice-back-dialog-cancel').click();
+  await expect(page.getByTestId('practice-back-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('machine-page')).toBeVisible();
+  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('practice-back-dialog-confirm').click();
+  await expect(page.getByTestId('machine-page')).toHaveCount(0);
+
+  await enterPractice(page);
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('scroll-tip')).toHaveCount(0);
+});
 
 test('a practice video plays with Chinese, pinyin and English lines, and the follow drill types its sentence', async ({
   page,
