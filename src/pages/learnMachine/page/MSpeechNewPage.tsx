@@ -151,7 +151,20 @@ export function MSpeechNewPage({
               </div>
             ) : (
               <div data-testid="result-panel">
-                <div className={styles.resultTitle}>{score === 100 ? s.mResultTipA : s.mResultTip}</div>
+                <div className={styles.resultTitle}>
+                  {score === 100 && (
+                    <svg
+                      width="calc(var(--u) * 18)"
+                      height="calc(var(--u) * 18)"
+                      viewBox="0 0 18 18"
+                      aria-hidden="true"
+                    >
+                      <circle cx="9" cy="9" r="9" fill={Colors.green} />
+                      <path d="M5 9l3 3 5-6" stroke="#fff" strokeWidth="2" fill="none" />
+                    </svg>
+                  )}
+                  {score === 100 ? s.mResultTipA : s.mResultTip}
+                </div>
                 <div className={styles.resultCard}>
                   <div data-testid="scored-text">
                     <Spans spans={state.resultSpans} wrongClass={styles.wrongChar} />

@@ -164,6 +164,32 @@ describe('the video step', () => {
     expect(player.rate).toBe(0.75);
   });
 
+  it('plays without subtitles when a track cannot be read, and ends the spinner at once', async () => {
+    const t = setUp();
+    t.deps.loadLesson = async () => ({
+      ...videoLesson(0),
+      video_srt_cn: '1\n00:00:01.000 --> 00:00:02,000\n好\n',
+    });
+    const state = new MVideoPageState({ videoId: 1, deps: t.deps });
+    state.attach();
+    await flush();
+    expect(state.loading).toBe(false);
+    expect(state.cnSubs).toBeNull();
+    expect(state.videoController).not.toBeNull();
+  });
+
+  it('ends the spinner and shows nothing when the lesson cannot be loaded', async () => {
+    const t = setUp();
+    t.deps.loadLesson = async () => {
+      throw new Error('offline');
+    };
+    const state = new MVideoPageState({ videoId: 1, deps: t.deps });
+    state.attach();
+    await flush();
+    expect(state.loading).toBe(false);
+    expect(state.player).toBeNull();
+  });
+
   it('releases its player when it ends', async () => {
     const { state, player } = await ready();
     state.detach();
