@@ -28,6 +28,7 @@ export class YoutubeVideoPlayer implements VideoPlayer {
   constructor(
     readonly videoId: string,
     private readonly options: YoutubeOptions,
+    private readonly create: typeof createPlayer = createPlayer,
   ) {}
 
   mount(host: HTMLElement): void {
@@ -35,7 +36,7 @@ export class YoutubeVideoPlayer implements VideoPlayer {
     this.host = host;
     const slot = document.createElement('div');
     host.replaceChildren(slot);
-    const player = createPlayer(slot, {
+    const player = this.create(slot, {
       videoId: this.videoId,
       width: '100%',
       height: '100%',
