@@ -30,6 +30,8 @@ it('becomes ready, seeks and reports each change', async () => {
   expect(p.aspectRatio).toBeGreaterThan(0);
   await p.seekTo(2000);
   expect(Math.round(p.positionMs)).toBe(2000);
+  // Already there: no seek event comes, and the caller is not held.
+  await p.seekTo(2000);
   p.setRate(0.75);
   expect(p.videoElement.playbackRate).toBe(0.75);
   expect(changes).toBeGreaterThan(0);

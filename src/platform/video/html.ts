@@ -1,6 +1,8 @@
 import { Changes } from './changes';
 import type { VideoPlayer } from './types';
 
+const SEEK_GUARD_MS = 2000;
+
 const EVENTS = ['play', 'playing', 'pause', 'ended', 'timeupdate', 'seeked', 'ratechange'] as const;
 
 /** The service's own video file in a `<video>` element. */
@@ -56,15 +58,22 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   seekTo(ms: number): Promise<void> {
     const v = this.element;
+    const target = Math.max(0, ms / 1000);
+    // Before the file is loaded, or when already there, no seek event comes.
+    if (!this.initialized || Math.abs(v.currentTime - target) < 0.001) {
+      v.currentTime = target;
+      return Promise.resolve();
+    }
     return new Promise((resolve) => {
       const done = () => {
+        clearTimeout(guard);
         v.removeEventListener('seeked', done);
         resolve();
       };
+      // A seek the element drops (a new source, an error) must not hold its caller for good.
+      const guard = setTimeout(done, SEEK_GUARD_MS);
       v.addEventListener('seeked', done);
-      v.currentTime = Math.max(0, ms / 1000);
-      // Before the file is loaded no seek event comes.
-      if (!this.initialized) done();
+      v.currentTime = target;
     });
   }
 
