@@ -95,7 +95,14 @@ test('the swipe tip shows on the first visit only, and leaving asks first', asyn
   await expect(page.getByTestId('machine-page')).toHaveCount(0);
 
   await enterPractice(page);
-  await page.waitForTimeout(1500);
+  // The back key asks too, and with the question open it only closes the question.
+  await page.goBack();
+  await expect(page.getByTestId('practice-back-dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('practice-back-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('machine-page')).toBeVisible();
+  // Past the tip's one-second delay: no tip on the second visit.
+  await page.waitForTimeout(1200);
   await expect(page.getByTestId('scroll-tip')).toHaveCount(0);
 });
 
