@@ -110,6 +110,8 @@ test('a practice video plays with Chinese, pinyin and English lines, and the fol
   page,
   request,
 }) => {
+  // The drill runs at the video's own pace: a sentence played, the learner's turn, the sentence again.
+  test.setTimeout(60_000);
   await openPractice(page, request);
   const step = page.getByTestId('video-step');
   await expect(step.getByTestId('player-box')).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
