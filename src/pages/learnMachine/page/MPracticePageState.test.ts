@@ -191,6 +191,20 @@ describe('dictation', () => {
     });
   });
 
+  it('can be passed when the segmentation holds an empty word', async () => {
+    const { state, typed, dialogs } = await ready({
+      segment: async () => [{ text_fen: '你  好' }],
+      segmentOld: async () => null,
+    });
+    expect(state.words).toEqual(['你', '', '好']);
+    state.setWritingMode(true);
+    typed.push('你', '好');
+    await state.tapBlank(0);
+    await state.tapBlank(2);
+    state.check();
+    expect(dialogs).toHaveLength(1);
+  });
+
   it('releases its player when it ends', async () => {
     const { state, players } = await ready();
     state.detach();

@@ -270,14 +270,15 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
       });
       return;
     }
-    // A word the sentence does not show has no blank to type into; it cannot hold the learner back.
+    // A word the sentence does not show has no blank to type into, and an empty word (two spaces in
+    // the segmentation) has nothing to type: neither can hold the learner back.
     const shown = new Set(this.pieces.flatMap((p) => (p.kind === 'blank' ? [p.index] : [])));
     const verdicts = checkAll(this.typedAnswers, this.words);
     let right = 0;
     this.setState(() => {
       this.resultShown = true;
       verdicts.forEach((v, i) => {
-        if (!shown.has(i)) {
+        if (!shown.has(i) || this.words[i].trim() === '') {
           right++;
           return;
         }
