@@ -163,6 +163,19 @@ test('the recording step records a sentence and plays it back', async ({ page, r
   await step.getByTestId('my-voice').click();
   await expect(step).toHaveAttribute('data-status', 'playing');
   await expect(step).toHaveAttribute('data-status', 'none', { timeout: 10_000 });
+
+  // A swipe to the left brings the next sentence, without the recording of the last one.
+  const area = await step.getByTestId('cue-text').boundingBox();
+  if (!area) throw new Error('no cue text');
+  const y = area.y + area.height / 2;
+  await page.mouse.move(300, y);
+  await page.mouse.down();
+  await page.mouse.move(200, y, { steps: 4 });
+  await page.mouse.move(60, y, { steps: 4 });
+  await page.mouse.up();
+  await expect(step.getByTestId('cue-counter')).toHaveText('2/4');
+  await expect(step.getByTestId('cue-text')).toContainText('韩国人');
+  await expect(step.getByTestId('my-voice')).toHaveCount(0);
 });
 
 test('a dictation sentence is completed from the word bank and by writing', async ({ page, request }) => {
