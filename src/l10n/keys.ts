@@ -699,6 +699,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'downloadFinished',
   'downloadFailed',
   'noteLoadFailed',
+  'scoreUploadFailed',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */

@@ -523,6 +523,7 @@ export const messagesEnUs: MessageLookup = {
     downloadFinished: 'Download finished.',
     downloadFailed: 'The download failed. Please try again.',
     noteLoadFailed: 'Your note could not be loaded. Tap Edit to try again.',
+    scoreUploadFailed: 'The recording could not be sent. Please record again.',
     saveOk: 'The content has been saved.',
     score: 'score',
     search: 'Search',

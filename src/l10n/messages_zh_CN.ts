@@ -507,6 +507,7 @@ export const messagesZhCn: MessageLookup = {
     downloadFinished: '下载完成。',
     downloadFailed: '下载失败，请重试。',
     noteLoadFailed: '笔记加载失败，请点击编辑重试。',
+    scoreUploadFailed: '录音未能发送，请重新录音。',
     saveOk: '内容已保存。',
     score: 'score',
     search: '搜索',

@@ -185,7 +185,10 @@ const entries: { [K in PageName]: Entry<K> } = {
     title: 'Unit',
     load: () => import('./lecture/LectureDetailPage').then((m) => m.LectureDetailPage),
   },
-  MachinePage: { title: 'Practice' },
+  MachinePage: {
+    title: 'Practice',
+    load: () => import('./learnMachine/page/MachinePage').then((m) => m.MachinePage),
+  },
   LecturePage: { title: 'Textbooks', load: () => import('./lecture/LecturePage').then((m) => m.LecturePage) },
   LearningCategoryPage: {
     title: 'Course',

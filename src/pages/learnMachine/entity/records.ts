@@ -1,0 +1,193 @@
+/** The practice endpoints' answers and the request models that read them. */
+
+import '@/api/http/segmentation';
+import { BaseModel } from '@/api/http/BaseModel';
+import type { AnswerObject } from '@/api/readers';
+
+/** The video-step lesson ("ko/learn/first_int"). */
+export interface MVideoEnity {
+  id: number | null;
+  title_cn: string | null;
+  title_en: string | null;
+  title_ko: string | null;
+  video_cover: string | null;
+  video_src_zorvel: string | null;
+  video_src_youtube: string | null;
+  video_srt_cn: string | null;
+  video_srt_pin: string | null;
+  video_srt_ko: string | null;
+  video_srt_en: string | null;
+  video_srt_jx: string | null;
+  video_srt_jx_en: string | null;
+  /** 1: play the YouTube address; anything else the own video file. */
+  type: number | null;
+  translate_url: string | null;
+  translate_query: string | null;
+}
+
+export const MVideoEnity = {
+  fromJson(o: AnswerObject): MVideoEnity {
+    return o.fields({
+      id: 'int',
+      title_cn: 'text',
+      title_en: 'text',
+      title_ko: 'text',
+      video_cover: 'text',
+      video_src_zorvel: 'text',
+      video_src_youtube: 'text',
+      video_srt_cn: 'text',
+      video_srt_pin: 'text',
+      video_srt_ko: 'text',
+      video_srt_en: 'text',
+      video_srt_jx: 'text',
+      video_srt_jx_en: 'text',
+      type: 'int',
+      translate_url: 'text',
+      translate_query: 'text',
+    });
+  },
+};
+
+/** The dictation lesson ("ko/learn/third_int"). */
+export interface MPracticeEntity {
+  id: number | null;
+  title_cn: string | null;
+  title_en: string | null;
+  title_ko: string | null;
+  video_cover: string | null;
+  video_src_zorvel: string | null;
+  video_src_youtube: string | null;
+  video_srt_blank: string | null;
+  type: number | null;
+}
+
+export const MPracticeEntity = {
+  fromJson(o: AnswerObject): MPracticeEntity {
+    return o.fields({
+      id: 'int',
+      title_cn: 'text',
+      title_en: 'text',
+      title_ko: 'text',
+      video_cover: 'text',
+      video_src_zorvel: 'text',
+      video_src_youtube: 'text',
+      video_srt_blank: 'text',
+      type: 'int',
+    });
+  },
+};
+
+/** One practice sentence of the speech step ("ko/learn/second_int"). */
+export interface MSpeechEntity {
+  id: number | null;
+  key_cn: string | null;
+  key_pin: string | null;
+  key_ko: string | null;
+  key_en: string | null;
+  page: string | null;
+  page_all: number | null;
+}
+
+export const MSpeechEntity = {
+  fromJson(o: AnswerObject): MSpeechEntity {
+    return o.fields({
+      id: 'int',
+      key_cn: 'text',
+      key_pin: 'text',
+      key_ko: 'text',
+      key_en: 'text',
+      page: 'text',
+      page_all: 'int',
+    });
+  },
+};
+
+/** A model recording ("ko/learn/second_speaker_int"). */
+export interface MAudioEntity {
+  code: number | null;
+  info: string | null;
+  audio_url: string | null;
+}
+
+export const MAudioEntity = {
+  fromJson(o: AnswerObject): MAudioEntity {
+    return o.fields({ code: 'int', info: 'text', audio_url: 'text' });
+  },
+};
+
+/** The score of one recording ("ko/learn/second_voice_int"). */
+export interface MReadEntity {
+  /** 1: the speech was not recognised. */
+  code: number | null;
+  msg: string | null;
+  result: string | null;
+  result2: string | null;
+  result3: number | null;
+  str1: string | null;
+  str2: string | null;
+}
+
+export const MReadEntity = {
+  fromJson(o: AnswerObject): MReadEntity {
+    return o.fields({
+      code: 'int',
+      msg: 'text',
+      result: 'text',
+      result2: 'text',
+      result3: 'int',
+      str1: 'text',
+      str2: 'text',
+    });
+  },
+};
+
+export class MVideoModel extends BaseModel<MVideoEnity> {
+  constructor() {
+    super('ko/learn/first_int');
+  }
+  decodeFromMap(map: AnswerObject): MVideoEnity {
+    return MVideoEnity.fromJson(map);
+  }
+}
+
+export class MSpeechModel extends BaseModel<MSpeechEntity> {
+  constructor() {
+    super('ko/learn/second_int');
+  }
+  decodeFromMap(map: AnswerObject): MSpeechEntity {
+    return MSpeechEntity.fromJson(map);
+  }
+}
+
+export class MAudioModel extends BaseModel<MAudioEntity> {
+  constructor() {
+    super('ko/learn/second_speaker_int');
+  }
+  decodeFromMap(map: AnswerObject): MAudioEntity {
+    return MAudioEntity.fromJson(map);
+  }
+}
+
+export class MReadModel extends BaseModel<MReadEntity> {
+  constructor() {
+    super('ko/learn/second_voice_int');
+  }
+  decodeFromMap(map: AnswerObject): MReadEntity {
+    return MReadEntity.fromJson(map);
+  }
+}
+
+export class MPracticeModel extends BaseModel<MPracticeEntity> {
+  constructor() {
+    super('ko/learn/third_int');
+  }
+  decodeFromMap(map: AnswerObject): MPracticeEntity {
+    return MPracticeEntity.fromJson(map);
+  }
+}
+
+/** One chip of the dictation word bank: the word's position in the sentence and the word. */
+export interface MkeyEntity {
+  id: number;
+  word: string;
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import {
+  bandPicture,
+  clampProgress,
+  dealRecord,
+  dealSentence,
+  recordingName,
+  scoreBand,
+  VolumeGate,
+} from './speech';
+
+const wrong = (spans: { text: string; tone: string }[]) =>
+  spans.filter((s) => s.tone === 'wrong').map((s) => s.text);
+
+describe('comparing the sentence with what was recognised', () => {
+  it('leaves punctuation out and marks the differing character', () => {
+    const spans = dealSentence('你好，世界。', '你好是界');
+    expect(spans.map((s) => s.text).join('')).toBe('你好世界');
+    expect(wrong(spans)).toEqual(['世']);
+  });
+
+  it('marks every character past the recognised text', () => {
+    expect(wrong(dealSentence('你好，世界。', '你'))).toEqual(['好', '世', '界']);
+  });
+
+  it('shows a space without using a recognised character', () => {
+    expect(wrong(dealSentence('a b', 'ab'))).toEqual([]);
+  });
+});
+
+it('marks the red parts of the scored text', () => {
+  expect(dealRecord('我<span class="color-red">们</span>好')).toEqual([
+    { text: '我', tone: 'plain' },
+    { text: '们', tone: 'wrong' },
+    { text: '好', tone: 'plain' },
+  ]);
+});
+
+it.each([
+  [100, 'Level A+', 'aSore'],
+  [95, 'Level A', 'aSore'],
+  [94, 'Level B', 'bScore'],
+  [85, 'Level B', 'bScore'],
+  [75, 'Level C', 'cScore'],
+  [74, 'Level D', 'dScore'],
+  [60, 'Level D', 'dScore'],
+  [0, 'Level D', 'dScore'],
+])('a score of %i is %s with the picture %s', (score, label, picture) => {
+  expect(scoreBand(score).label).toBe(label);
+  expect(bandPicture(score)).toBe(picture);
+});
+
+it.each([
+  [0, 0.01],
+  [Number.NaN, 0.01],
+  [0.5, 0.5],
+  [1.2, 0.99],
+])('the ring shows %s as %s', (p, shown) => {
+  expect(clampProgress(p)).toBe(shown);
+});
+
+it.each([
+  [false, [0.05, 0.2, 0.35, 0.1], [null, 0.4, 0.7, 0.2]],
+  [true, [0.05, 0.2, 0.35], [1, 4, 7]],
+])('volume samples on an iPad (%s)', (ipad, samples, sent) => {
+  const gate = new VolumeGate(() => ipad);
+  expect(samples.map((v) => gate.sample(v))).toEqual(
+    sent.map((v) => (v === null ? null : expect.closeTo(v, 5))),
+  );
+});
+
+it('names every recording differently, even within one millisecond', () => {
+  const last = { n: 0 };
+  const a = recordingName(1_700_000_000_000, last);
+  const b = recordingName(1_700_000_000_000, last);
+  expect(a).toBe('1700000000000000.wav');
+  expect(b).not.toBe(a);
+  expect(b.endsWith('.wav')).toBe(true);
+});

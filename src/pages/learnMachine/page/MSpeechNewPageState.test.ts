@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetError } from '@/api/http/LogicError';
+import { FakeAudioPlayer } from '@/platform/audio/fake';
+import { FakeWavRecorder } from '@/platform/recorder/fake';
+import type { MReadEntity } from '../entity/records';
+import { MSpeechNewPageState, type SpeechDeps } from './MSpeechNewPageState';
+import { flush } from './testLessons';
+
+const read = (r: Partial<MReadEntity>): MReadEntity => ({
+  code: 0,
+  msg: 'success',
+  result: '你好',
+  result2: 'nǐ hǎo',
+  result3: 80,
+  str1: '',
+  str2: '你好',
+  ...r,
+});
+
+function setUp(score: (page: number) => Promise<MReadEntity>, pageAll = 2) {
+  const recorder = new FakeWavRecorder();
+  const audio = new FakeAudioPlayer();
+  const deps: SpeechDeps = {
+    recorder: () => recorder,
+    audioPlayer: () => audio,
+    now: () => 1_700_000_000_000,
+    isIpad: () => false,
+    showToast: vi.fn(),
+    loadSentence: async (_id, page) => ({
+      id: 1,
+      key_cn: page === 1 ? '你好，世界。' : '再见',
+      key_pin: null,
+      key_ko: null,
+      key_en: null,
+      page: String(page),
+      page_all: pageAll,
+    }),
+    loadVoice: async (_id, page, type) => ({
+      code: 0,
+      info: 'ok',
+      audio_url: `http://v/${page}-${type}.wav`,
+    }),
+    score: vi.fn((_id, page) => score(page)),
+    text: (k) => k,
+    showAPlusAlert: vi.fn(),
+    showOtherPlusAlert: vi.fn(),
+    showSpeechCompleteAlert: vi.fn(),
+    selectStep: vi.fn(),
+    scrollToEnd: vi.fn(),
+  };
+  const state = new MSpeechNewPageState({ videoId: 1, deps });
+  state.attach();
+  return { state, deps, recorder, audio };
+}
+
+async function recordOnce(state: MSpeechNewPageState) {
+  state.record();
+  await flush();
+  state.complete();
+  await flush();
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the speech step', () => {
+  it('plays a model voice and returns to none when it completes', async () => {
+    const { state, audio } = setUp(async () => read({}));
+    await flush();
+    await state.getAudio(2);
+    expect(state.status).toBe('playing');
+    expect(audio.calls.at(-1)).toEqual(['play', 'http://v/1-2.wav', 0]);
+    audio.emitComplete();
+    expect(state.status).toBe('none');
+    expect(state.voiceType).toBe(0);
+  });
+
+  it('scores a recording: band dialog, compared sentence and result', async () => {
+    const { state, deps } = setUp(async () => read({ result3: 85, str2: '你好是界' }));
+    await flush();
+    await recordOnce(state);
+    expect(state.status).toBe('none');
+    expect(deps.showOtherPlusAlert).toHaveBeenCalledWith(expect.any(Function), 85);
+    expect(state.sentenceSpans?.filter((s) => s.tone === 'wrong').map((s) => s.text)).toEqual(['世']);
+    expect(state.recording).not.toBeNull();
+  });
+
+  it('reports a failed upload and lets the learner record again', async () => {
+    const { state, deps, recorder } = setUp(async () => {
+      throw new NetError('HTTP 500', 500);
+    });
+    await flush();
+    await recordOnce(state);
+    expect(deps.showToast).toHaveBeenCalledWith('scoreUploadFailed');
+    expect(state.status).toBe('none');
+    await recordOnce(state);
+    expect(recorder.calls.filter((c) => c[0] === 'start')).toHaveLength(2);
+  });
+
+  it('shows only the toast for speech that was not recognised', async () => {
+    const { state, deps } = setUp(async () => read({ code: 1, result3: 90 }));
+    await flush();
+    await recordOnce(state);
+    expect(deps.showToast).toHaveBeenCalledWith('cantRecognize');
+    expect(state.readResult).toBeNull();
+    expect(deps.showOtherPlusAlert).not.toHaveBeenCalled();
+  });
+
+  it('opens no dialog below 60', async () => {
+    const { state, deps } = setUp(async () => read({ result3: 59 }));
+    await flush();
+    await recordOnce(state);
+    expect(deps.showOtherPlusAlert).not.toHaveBeenCalled();
+    expect(deps.showAPlusAlert).not.toHaveBeenCalled();
+  });
+
+  it('goes on after 100 and, past the last sentence, offers the recording step', async () => {
+    const { state, deps } = setUp(async () => read({ result3: 100 }), 2);
+    await flush();
+    await recordOnce(state);
+    const [, next] = vi.mocked(deps.showAPlusAlert).mock.calls[0];
+    next();
+    await flush();
+    expect(state.page).toBe(2);
+    expect(state.sentence?.key_cn).toBe('再见');
+    expect(state.readResult).toBeNull();
+    await recordOnce(state);
+    vi.mocked(deps.showAPlusAlert).mock.calls[1][1]();
+    await vi.advanceTimersByTimeAsync(10);
+    // The page stays on the last sentence, whose recordings can still be scored.
+    expect(state.page).toBe(2);
+    const [, confirm] = vi.mocked(deps.showSpeechCompleteAlert).mock.calls[0];
+    confirm();
+    expect(deps.selectStep).toHaveBeenCalledWith(2);
+    expect(vi.mocked(deps.score).mock.calls.map((c) => c[1])).toEqual([1, 2]);
+  });
+
+  it('frees the recorder and the player when it ends, so a recording cut short is not sent', async () => {
+    const { state, deps, recorder, audio } = setUp(async () => read({}));
+    await flush();
+    state.record();
+    state.detach();
+    await recorder.stop();
+    expect(deps.score).not.toHaveBeenCalled();
+    expect(recorder.disposed).toBe(true);
+    expect(audio.released).toBe(true);
+  });
+});

@@ -1,0 +1,295 @@
+import type { FormFile } from '@/api/http/NetUtil';
+import { logger } from '@/platform/log';
+import type { Recording } from '@/platform/recorder';
+import { PageState } from '@/platform/screen';
+import type { MAudioEntity, MReadEntity, MSpeechEntity } from '../entity/records';
+import {
+  clampProgress,
+  dealRecord,
+  dealSentence,
+  recordingName,
+  type Span,
+  VolumeGate,
+} from '../entity/speech';
+import type { RecordingDeps } from './stepDeps';
+
+export type SpeechStatus = 'none' | 'waiting' | 'playing' | 'recording';
+
+export interface SpeechDeps extends RecordingDeps {
+  loadSentence(videoId: number, page: number): Promise<MSpeechEntity>;
+  loadVoice(videoId: number, page: number, type: number): Promise<MAudioEntity>;
+  score(videoId: number, page: number, file: FormFile): Promise<MReadEntity>;
+  text(key: 'cantRecognize' | 'scoreUploadFailed'): string;
+  showAPlusAlert(onViewResult: () => void, onNext: () => void): void;
+  showOtherPlusAlert(onAction: () => void, score: number): void;
+  showSpeechCompleteAlert(onCancel: () => void, onConfirm: () => void): void;
+  /** Switches the practice screen to step index `i`. */
+  selectStep(i: number): void;
+  /** Brings the result into view. */
+  scrollToEnd(): void;
+}
+
+/** Step 2: a sentence at a time, its model voices, the learner's recording and its score. */
+export class MSpeechNewPageState extends PageState<{ videoId: number; deps: SpeechDeps }> {
+  voiceType = 0;
+  status: SpeechStatus = 'none';
+  page = 1;
+  audioUrl = '';
+  isPlaying = false;
+  positionMs = 0;
+  durationMs = 0;
+  progress = 0.01;
+  sentence: MSpeechEntity | null = null;
+  readResult: MReadEntity | null = null;
+  resultSpans: Span[] = [];
+  sentenceSpans: Span[] | null = null;
+  recordPath = '';
+  recording: Recording | null = null;
+  volume = 0;
+  private readonly gate: VolumeGate;
+  readonly recorder;
+  readonly audio;
+  private readonly off: Array<() => void> = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly names = { n: 0 };
+
+  constructor(props: { videoId: number; deps: SpeechDeps }) {
+    super(props);
+    this.gate = new VolumeGate(() => props.deps.isIpad());
+    this.recorder = props.deps.recorder();
+    this.audio = props.deps.audioPlayer();
+  }
+
+  private get deps(): SpeechDeps {
+    return this.props.deps;
+  }
+
+  override initState(): void {
+    const a = this.audio;
+    let lastDuration = -1;
+    this.off.push(
+      a.onDuration((ms) => {
+        if (ms === lastDuration) return;
+        lastDuration = ms;
+        this.durationMs = ms;
+      }),
+      a.onPosition((ms) =>
+        this.setState(() => {
+          this.positionMs = ms;
+          this.isPlaying = true;
+          this.progress = clampProgress(this.positionMs / this.durationMs);
+        }),
+      ),
+      a.onComplete(() =>
+        this.setState(() => {
+          this.voiceType = 0;
+          this.status = 'none';
+          this.isPlaying = false;
+        }),
+      ),
+    );
+    void this.getInfo();
+    const r = this.recorder;
+    this.off.push(
+      r.onStart(() =>
+        this.setState(() => {
+          if (a.isPlaying()) {
+            void a.pause();
+            this.isPlaying = false;
+          }
+          this.status = 'recording';
+        }),
+      ),
+      r.onStop((rec) => {
+        logger.log('recording stopped', rec.name, rec.lengthMs);
+        this.keep(rec);
+        void this.upload(rec);
+      }),
+      r.onMessage((text) => {
+        logger.log('recorder:', text);
+        this.setState(() => (this.status = 'none'));
+      }),
+      r.onVolume((v) => {
+        const sent = this.gate.sample(v);
+        if (sent !== null) this.setState(() => (this.volume = sent));
+      }),
+    );
+  }
+
+  override dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const f of this.off) f();
+    // Disposing first drops the stop report, so a recording cut short is not sent.
+    this.recorder.dispose();
+    this.audio.release();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.mounted) run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** Keeps only the recording the my-voice button plays. */
+  private keep(rec: Recording | null): void {
+    if (this.recording && this.recording !== rec) this.recorder.discard(this.recording);
+    this.recording = rec;
+  }
+
+  async getInfo(): Promise<void> {
+    const page = this.page;
+    try {
+      const sentence = await this.deps.loadSentence(this.props.videoId, page);
+      if (this.disposed || page !== this.page) return;
+      this.setState(() => (this.sentence = sentence));
+    } catch (e) {
+      logger.error('loading the speech sentence failed', e);
+    }
+  }
+
+  /** The woman (2) or man (1) voice of the sentence. */
+  async getAudio(type: 1 | 2): Promise<void> {
+    this.setState(() => {
+      this.voiceType = type;
+      this.status = 'waiting';
+    });
+    let answer: MAudioEntity;
+    try {
+      answer = await this.deps.loadVoice(this.props.videoId, this.page, type);
+    } catch (e) {
+      logger.error('loading the model voice failed', e);
+      // No spinner left turning: the learner can record or ask again.
+      if (this.mounted && this.status === 'waiting') this.setState(() => (this.status = 'none'));
+      return;
+    }
+    if (this.disposed) return;
+    this.audioUrl = answer.audio_url ?? '';
+    this.setState(() => {
+      this.status = 'playing';
+      this.isPlaying = true;
+    });
+    this.audio.play(this.audioUrl).catch((e) => {
+      logger.error('playing the model voice failed', e);
+      if (this.mounted) this.setState(() => this.resetPlayback());
+    });
+  }
+
+  private resetPlayback(): void {
+    this.voiceType = 0;
+    this.status = 'none';
+    this.isPlaying = false;
+  }
+
+  /** The ring's share, kept inside 0.01..0.99. */
+  get ring(): number {
+    this.progress = clampProgress(this.progress);
+    return this.progress;
+  }
+
+  tapPauseControl(): void {
+    if (this.audio.isPlaying()) {
+      void this.audio.stop();
+      this.setState(() => this.resetPlayback());
+      return;
+    }
+    this.setState(() => (this.isPlaying = true));
+    this.audio.play(this.audioUrl, this.positionMs).catch((e) => {
+      logger.error('playing failed', e);
+      if (this.mounted) this.setState(() => this.resetPlayback());
+    });
+  }
+
+  record(): void {
+    this.setState(() => {
+      this.sentenceSpans = null;
+      this.readResult = null;
+    });
+    const name = recordingName(this.deps.now(), this.names);
+    this.recordPath = name;
+    logger.log('recording to', name);
+    void this.recorder.start(name);
+  }
+
+  complete(): void {
+    this.setState(() => (this.status = 'waiting'));
+    void this.recorder.stop();
+  }
+
+  async upload(rec: Recording): Promise<void> {
+    const page = this.page;
+    let result: MReadEntity;
+    try {
+      result = await this.deps.score(this.props.videoId, page, { data: rec.blob, fileName: 'file' });
+    } catch (e) {
+      logger.error('scoring the recording failed', e);
+      if (!this.mounted) return;
+      this.deps.showToast(this.deps.text('scoreUploadFailed'));
+      this.setState(() => (this.status = 'none'));
+      return;
+    }
+    if (!this.mounted || page !== this.page) return;
+    this.setState(() => (this.status = 'none'));
+    if (result.code === 1) {
+      this.deps.showToast(this.deps.text('cantRecognize'));
+      return;
+    }
+    const score = result.result3 ?? 0;
+    this.setState(() => {
+      this.readResult = result;
+      this.resultSpans = dealRecord(result.result ?? '');
+      this.sentenceSpans = dealSentence(this.sentence?.key_cn ?? '', result.str2 ?? '');
+    });
+    if (score === 100)
+      this.deps.showAPlusAlert(
+        () => {},
+        () => this.next(),
+      );
+    else if (score >= 60) this.deps.showOtherPlusAlert(() => {}, score);
+    this.later(100, () => this.deps.scrollToEnd());
+  }
+
+  playRecord(): void {
+    const rec = this.recording;
+    if (!rec) return;
+    this.setState(() => {
+      this.status = 'playing';
+      this.isPlaying = true;
+      this.audioUrl = rec.url;
+      this.positionMs = 0;
+    });
+    this.audio.play(rec.url).catch((e) => {
+      logger.error('playing the recording failed', e);
+      if (this.mounted) this.setState(() => this.resetPlayback());
+    });
+  }
+
+  /** After a score of 100: the next sentence, or the way on to the recording step after the last. */
+  next(): void {
+    // Past the last sentence the page stays on it, so its recordings can still be scored.
+    if ((this.sentence?.page_all ?? 0) < this.page + 1) {
+      this.later(10, () =>
+        this.deps.showSpeechCompleteAlert(
+          () => {},
+          () => this.deps.selectStep(2),
+        ),
+      );
+      return;
+    }
+    this.page++;
+    void this.getInfo();
+    this.keep(null);
+    this.setState(() => {
+      this.status = 'none';
+      this.isPlaying = false;
+      this.positionMs = 0;
+      this.durationMs = 0;
+      this.progress = 0.01;
+      this.readResult = null;
+      this.recordPath = '';
+      this.sentenceSpans = null;
+    });
+  }
+}
