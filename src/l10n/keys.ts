@@ -691,6 +691,8 @@ export const CATALOGUE_TEXT_KEYS = [
   'deleteFailed',
   'languageNotSaved',
   'saveNameFailed',
+  'tutorUnreachable',
+  'deleteFileFailed',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */
