@@ -47,7 +47,10 @@ async function chooseAppVoice(page: Page): Promise<void> {
   // The teacher's classroom answer is in: its banner shows, and video is offered with it.
   await expect(page.getByTestId('classroom-banner')).not.toBeEmpty();
   await page.getByTestId('classroom-app').click();
-  await page.getByTestId('call-voice').click();
+  // A teacher whose classroom offers video asks for the call mode; the others go on with voice.
+  const voice = page.getByTestId('call-voice');
+  await expect(voice.or(page.getByTestId('lecture-select-page'))).toBeVisible();
+  if (await voice.isVisible()) await voice.click();
 }
 
 /** Picks the first choosable textbook and its first unit, then answers every wish with its left side. */
@@ -93,4 +96,144 @@ test('book a class by tutor from the reservation tab, and find it among the upco
   const orders = await upcomingOrders(request, session);
   expect(orders).toHaveLength(1);
   expect(await balanceOf(request, session)).toBeLessThan(5);
+});
+
+/** Books a lesson through the service itself (first free slot of `teacherId` with `courseId`); its order id. */
+async function bookThroughService(
+  request: APIRequestContext,
+  session: Session,
+  teacherId: number,
+  courseId: number,
+): Promise<number> {
+  for (let day = 0; day < 7; day++) {
+    const date = new Date(Date.now() + day * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Seoul' });
+    const detail = await callOp(
+      request,
+      'Teacher_Teacher.Teacher_detail',
+      { teacher_id: teacherId, time_zone: 'Asia/Seoul', days: date },
+      session,
+    );
+    expect(detail.ret).toBe(200);
+    const entries = Object.values(detail.data.time ?? {}).flatMap((h) => {
+      const { up, down } = h as { up: { state: number; time: string } | null; down: typeof up };
+      return [up, down].filter((e) => e !== null);
+    });
+    const free = entries.find((e) => e && e.state === 3 && e.time > e.now);
+    if (!free) continue;
+    const order = await callOp(
+      request,
+      'Course_Course.Add_order',
+      {
+        course_id: courseId,
+        course_unit: '1',
+        choose_time: free.time,
+        choose_class_type: 'app',
+        teacher_id: teacherId,
+        demand: '',
+        choose_class_type_call_mode: 14,
+        time_zone: 'Asia/Seoul',
+        is_two_class: 0,
+      },
+      session,
+    );
+    expect(order.ret).toBe(200);
+    const orders = await upcomingOrders(request, session);
+    return Number(orders[0]?.id);
+  }
+  throw new Error('no free slot');
+}
+
+test('book a class by time: a day and a slot, a teacher free then, and the order', async ({ page, request }) => {
+  const session = await learnerWithTickets(page, request, 5);
+  await page.getByTestId('home-tab-button-1').click();
+  await page.getByTestId('start-by-time').click();
+  await expect(page.getByTestId('time-view')).toBeVisible();
+  await pickFirstFreeSlot(page);
+  await expect(page.getByTestId('teacher-page')).toBeVisible();
+  const book = page.locator('[data-testid^="teacher-action-"]').first();
+  await expect(book).toHaveText('Book', { timeout: 10_000 });
+  await book.click();
+  await chooseAppVoice(page);
+  await chooseTextbookUnitAndWishes(page);
+  await page.getByTestId('catlog-action').click();
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
+  expect(await upcomingOrders(request, session)).toHaveLength(1);
+});
+
+test('a favourite teacher is found under favourites, and the home shortcut selects the booking tab', async ({
+  page,
+  request,
+}) => {
+  // Nobody online and no class booked: the home tab shows its invitation with the booking shortcut.
+  await page.routeWebSocket(/realtime\/wss/, () => {});
+  await page.route(/App\.RealTime_RealTime\.Index/, (route) =>
+    route.fulfill({ json: { ret: 200, data: { list: [] }, msg: 'success' } }),
+  );
+  await learnerWithTickets(page, request, 0);
+  // Left on the review tab, the reservation tab is brought back to booking by the home shortcut.
+  await page.getByTestId('home-tab-button-1').click();
+  await page.getByTestId('reservation-tab-2').click();
+  await expect(page.getByTestId('reservation-inner-2')).toBeVisible();
+  await page.getByTestId('home-tab-button-0').click();
+  await page.getByTestId('invite-reserve').click();
+  await expect(page.getByTestId('reservation-inner-0')).toBeVisible();
+  await expect(page.getByTestId('reservation-tab-0')).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByTestId('start-by-tutor').click();
+  const card = page.locator('[data-testid^="teacher-card-"]').first();
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  const name = await card.getByTestId('teacher-name').textContent();
+  await card.locator('[data-testid^="teacher-action-"]').click();
+  const heart = page.getByTestId('teacher-favourite');
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('teacher-detail-page').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('teacher-detail-page')).toBeHidden();
+  await page.getByTestId('teacher-tab-2').click();
+  const favourites = page.getByTestId('teacher-list').locator('[data-testid^="teacher-card-"]');
+  await expect(favourites).toHaveCount(1);
+  await expect(favourites.getByTestId('teacher-name')).toHaveText(name ?? '');
+});
+
+test('an account without tickets is offered the ticket shop', async ({ page, request }) => {
+  await learnerWithTickets(page, request, 0);
+  await page.getByTestId('home-tab-button-1').click();
+  await page.getByTestId('start-by-tutor').click();
+  await page.locator('[data-testid^="teacher-action-"]').first().click();
+  await pickFirstFreeSlot(page);
+  await chooseAppVoice(page);
+  await chooseTextbookUnitAndWishes(page);
+  await page.getByTestId('catlog-action').click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toContainText('There is no credit available.');
+  // "Close" closes the dialog only.
+  await page.getByTestId('confirm-dialog-cancel').click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('catlog-page')).toBeVisible();
+  await page.getByTestId('catlog-action').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'CourseTicketPurchasePage']);
+});
+
+test('change the unit of an upcoming order from its card', async ({ page, request }) => {
+  const session = await freshSession(request);
+  await request.post('/demo/booking/tickets', { data: { userId: session.id, count: 5 } });
+  const orderId = await bookThroughService(request, session, 6, 2);
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  await page.getByTestId('order-item-more').click();
+  await page.getByTestId('option-card-0').click();
+  await expect(page.getByTestId('lecture-select-page')).toBeVisible();
+  await expect(page.getByTestId('lecture-pick-0')).toBeVisible();
+  // The order's own textbook is marked with its unit.
+  const current = page.locator('[data-testid^="lecture-pick-"]', { hasText: 'Unit1' });
+  await expect(current).toHaveCount(1);
+  await current.click();
+  await page.getByTestId('catlog-unit-1').click();
+  const action = page.getByTestId('catlog-action');
+  await expect(action).toHaveText('Change');
+  await action.click();
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
+  const order = (await upcomingOrders(request, session)).find((o) => Number(o.id) === orderId);
+  expect(order?.class).toBe(2);
 });
