@@ -1,5 +1,14 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { callOp, freshSession, routePages, type Session, startSignedIn } from './shellSupport.ts';
+import {
+  callOp,
+  freshSession,
+  registerLearner,
+  routePages,
+  type Session,
+  signIn,
+  startAfterTutorial,
+  startSignedIn,
+} from './shellSupport.ts';
 
 /** A learner of the test's own with `tickets` classes, signed in on the home frame. */
 async function learnerWithTickets(page: Page, request: APIRequestContext, tickets: number): Promise<Session> {
@@ -66,7 +75,13 @@ async function chooseTextbookUnitAndWishes(page: Page): Promise<void> {
   await expect(page.getByTestId('order-summary')).toBeVisible();
   // The one-time tips of the wish step may come first.
   const tipsOk = page.getByTestId('realtime-tips-ok');
-  if (await tipsOk.waitFor({ timeout: 1_500 }).then(() => true, () => false)) await tipsOk.click();
+  if (
+    await tipsOk.waitFor({ timeout: 1_500 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await tipsOk.click();
   const rows = page.locator('[data-testid^="wish-row-"]');
   const count = await rows.count();
   for (let i = 0; i < count; i++) await page.getByTestId(`wish-${i}-left`).click();
@@ -106,7 +121,9 @@ async function bookThroughService(
   courseId: number,
 ): Promise<number> {
   for (let day = 0; day < 7; day++) {
-    const date = new Date(Date.now() + day * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Seoul' });
+    const date = new Date(Date.now() + day * 86_400_000).toLocaleDateString('sv-SE', {
+      timeZone: 'Asia/Seoul',
+    });
     const detail = await callOp(
       request,
       'Teacher_Teacher.Teacher_detail',
@@ -143,7 +160,10 @@ async function bookThroughService(
   throw new Error('no free slot');
 }
 
-test('book a class by time: a day and a slot, a teacher free then, and the order', async ({ page, request }) => {
+test('book a class by time: a day and a slot, a teacher free then, and the order', async ({
+  page,
+  request,
+}) => {
   const session = await learnerWithTickets(page, request, 5);
   await page.getByTestId('home-tab-button-1').click();
   await page.getByTestId('start-by-time').click();
@@ -236,4 +256,104 @@ test('change the unit of an upcoming order from its card', async ({ page, reques
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
   const order = (await upcomingOrders(request, session)).find((o) => Number(o.id) === orderId);
   expect(order?.class).toBe(2);
+});
+
+/** A new learner's first road: level, goal, the trial textbook and the call mode, to the third step. */
+async function firstLessonRoad(page: Page, request: APIRequestContext): Promise<Session> {
+  await startAfterTutorial(page);
+  await page.goto('/');
+  const learner = await registerLearner(request, {
+    name: 'instant',
+    phonePrefix: '017',
+    password: 'instant-pass1',
+  });
+  await request.post('/demo/booking/tickets', { data: { userId: learner.session.id, count: 5 } });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await signIn(page, learner.email, learner.password);
+  await page.getByTestId('level-item').first().click({ timeout: 10_000 });
+  await page.getByTestId('level-next').click();
+  await page.getByTestId('aim-item').first().click();
+  await page.getByTestId('aim-confirm').click();
+  await expect(page.getByTestId('lecture-select-page')).toBeVisible();
+  const offered = page.waitForResponse((r) => r.url().includes('Teacher_Teacher.Has_realtime'));
+  await page.getByTestId('lecture-row-0').click();
+  await expect(page.getByTestId('type-page')).toBeVisible();
+  expect((await (await offered).json()).data.teacher_id).toBeGreaterThan(0);
+  await page.getByTestId('type-voice').click();
+  await expect(page.getByTestId('reservation-new-page')).toBeVisible();
+  return learner.session;
+}
+
+async function requestOf(request: APIRequestContext, session: Session) {
+  const res = await request.get('/demo/presence');
+  const requests = (await res.json()).requests as { studentName: string; state: string }[];
+  return requests.filter((r) => r.studentName === `student${session.id}`).at(-1)?.state ?? 'none';
+}
+
+test.describe
+  .serial('instant lessons', () => {
+    test('an instant lesson asks the teacher, who accepts, and the classroom opens', async ({
+      page,
+      request,
+    }) => {
+      const session = await firstLessonRoad(page, request);
+      await request.post('/demo/presence/next-answer', { data: { answer: 'accept', delayMs: 300 } });
+      await page.getByTestId('start-instant').click();
+      await page.getByTestId('start-now-confirm').click();
+      // Above the first page of the stack (here the level page this road started on).
+      await expect.poll(() => routePages(page)).toEqual(['LevelPage', 'ClassroomDetailPage']);
+      await expect.poll(() => requestOf(request, session), { timeout: 10_000 }).toBe('accepted');
+    });
+
+    test('a refused instant lesson is recorded as refused', async ({ page, request }) => {
+      const session = await firstLessonRoad(page, request);
+      await request.post('/demo/presence/next-answer', { data: { answer: 'refuse', delayMs: 300 } });
+      await page.getByTestId('start-instant').click();
+      await page.getByTestId('start-now-confirm').click();
+      // Above the first page of the stack (here the level page this road started on).
+      await expect.poll(() => routePages(page)).toEqual(['LevelPage', 'ClassroomDetailPage']);
+      await expect.poll(() => requestOf(request, session), { timeout: 10_000 }).toBe('refused');
+    });
+  });
+
+test('upload an image and a document to an upcoming order, delete one, submit', async ({ page, request }) => {
+  const session = await freshSession(request);
+  await request.post('/demo/booking/tickets', { data: { userId: session.id, count: 5 } });
+  const orderId = await bookThroughService(request, session, 3, 19);
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  await page.getByTestId('order-item-prepare').click();
+  await expect(page.getByTestId('upload-empty')).toBeVisible();
+  await expect(page.getByTestId('upload-notice')).toContainText('pdf, docx, ppt, jpg, png');
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await page.getByTestId('upload-button').click();
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('format-image').click();
+  await (await chooser).setFiles({ name: 'board.PNG', mimeType: 'image/png', buffer: png });
+  await expect(page.getByTestId('upload-file-0')).toContainText('board.PNG');
+  await expect(page.getByTestId('upload-button')).toHaveText(/Add files/);
+  // Deleting asks first, and the row goes once the service has confirmed.
+  await page.getByTestId('upload-delete-0').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('upload-empty')).toBeVisible();
+  await page.getByTestId('upload-button').click();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('format-document').click();
+  await (await chooser).setFiles({
+    name: 'notes.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%%EOF'),
+  });
+  await expect(page.getByTestId('upload-file-0')).toContainText('notes.pdf');
+  // One document fills the lesson's material.
+  await expect(page.getByTestId('upload-button')).toBeDisabled();
+  const submit = page.getByTestId('upload-submit');
+  await expect(submit).toBeDisabled();
+  await page.getByTestId('upload-note').fill('Please check my pronunciation notes.');
+  await submit.click();
+  await expect(page.getByTestId('upload-document-page')).toBeHidden();
+  const listed = await callOp(request, 'Classroom_Classroom.Show_upload_img', { room_id: orderId }, session);
+  expect(listed.data.list.map((f: { name: string }) => f.name)).toEqual(['notes.pdf']);
 });

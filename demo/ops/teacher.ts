@@ -3,7 +3,7 @@ import type { OpContext, OpModule } from '../core/types.ts';
 import { onlineTeacherIds } from './realtime.ts';
 import { absUrl, catalog, type SeedTeacher, teacherById, teaches } from './school/catalog.ts';
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
-import { prefs } from './school/state.ts';
+import { durationMs, prefs, teacherBusy } from './school/state.ts';
 import { reviewsOf, teacherCard, tipList } from './school/wire.ts';
 import { parseDateTime, parseDay, validZone, wallTime } from './school/zone.ts';
 
@@ -133,8 +133,15 @@ function hasRealtime(ctx: OpContext) {
   const courseId = int(ctx.body, 'course_id') ?? 0;
   const video = int(ctx.body, 'choose_class_type_call_mode') === 4;
   const online = onlineTeacherIds(ctx.store);
+  const now = ctx.store.now();
+  // A teacher in a lesson now cannot take another.
   const t = catalog(ctx.store).teachers.find(
-    (x) => online.includes(x.id) && x.realtime && teaches(x, courseId) && (!video || x.is_view === 0),
+    (x) =>
+      online.includes(x.id) &&
+      x.realtime &&
+      teaches(x, courseId) &&
+      (!video || x.is_view === 0) &&
+      !teacherBusy(ctx.store, x.id, now, durationMs({ twoClass: 0 })),
   );
   return ok({ teacher_id: t?.id ?? 0 });
 }
