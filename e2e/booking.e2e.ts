@@ -132,7 +132,7 @@ async function bookThroughService(
     );
     expect(detail.ret).toBe(200);
     const entries = Object.values(detail.data.time ?? {}).flatMap((h) => {
-      const { up, down } = h as { up: { state: number; time: string } | null; down: typeof up };
+      const { up, down } = h as { up: { state: number; time: string; now: string } | null; down: typeof up };
       return [up, down].filter((e) => e !== null);
     });
     const free = entries.find((e) => e && e.state === 3 && e.time > e.now);
