@@ -36,7 +36,7 @@ async function upcomingOrders(request: APIRequestContext, session: Session) {
 }
 
 /** Taps the first bookable slot of the strip's days, day by day. */
-async function pickFirstFreeSlot(page: Page): Promise<void> {
+async function pickFirstFreeSlot(page: Page, which: 'first' | 'last' = 'first'): Promise<void> {
   for (let day = 0; day < 7; day++) {
     await page.getByTestId(`date-${day}`).click();
     const free = page.locator('[data-testid^="slot-"][data-bookable="true"]');
@@ -45,7 +45,7 @@ async function pickFirstFreeSlot(page: Page): Promise<void> {
     } catch {
       continue;
     }
-    await free.first().click();
+    await (which === 'first' ? free.first() : free.last()).click();
     return;
   }
   throw new Error('no free slot in seven days');
@@ -170,7 +170,8 @@ test('book a class by time: a day and a slot, a teacher free then, and the order
   await expect(page.getByTestId('time-view')).toBeVisible();
   await pickFirstFreeSlot(page);
   await expect(page.getByTestId('teacher-page')).toBeVisible();
-  const book = page.locator('[data-testid^="teacher-action-"]').first();
+  // The last teacher free then, so as not to take the slot another test books by tutor.
+  const book = page.locator('[data-testid^="teacher-action-"]').last();
   await expect(book).toHaveText('Book', { timeout: 10_000 });
   await book.click();
   await chooseAppVoice(page);
@@ -220,8 +221,9 @@ test('an account without tickets is offered the ticket shop', async ({ page, req
   await learnerWithTickets(page, request, 0);
   await page.getByTestId('home-tab-button-1').click();
   await page.getByTestId('start-by-tutor').click();
-  await page.locator('[data-testid^="teacher-action-"]').first().click();
-  await pickFirstFreeSlot(page);
+  // Another teacher than the booking test's, whose slots it takes meanwhile.
+  await page.locator('[data-testid^="teacher-action-"]').nth(1).click();
+  await pickFirstFreeSlot(page, 'last');
   await chooseAppVoice(page);
   await chooseTextbookUnitAndWishes(page);
   await page.getByTestId('catlog-action').click();
@@ -259,7 +261,10 @@ test('change the unit of an upcoming order from its card', async ({ page, reques
 });
 
 /** A new learner's first road: level, goal, the trial textbook and the call mode, to the third step. */
-async function firstLessonRoad(page: Page, request: APIRequestContext): Promise<Session> {
+async function firstLessonRoad(
+  page: Page,
+  request: APIRequestContext,
+): Promise<Session & { email: string; password: string; teacherId: number }> {
   await startAfterTutorial(page);
   await page.goto('/');
   const learner = await registerLearner(request, {
@@ -278,16 +283,29 @@ async function firstLessonRoad(page: Page, request: APIRequestContext): Promise<
   const offered = page.waitForResponse((r) => r.url().includes('Teacher_Teacher.Has_realtime'));
   await page.getByTestId('lecture-row-0').click();
   await expect(page.getByTestId('type-page')).toBeVisible();
-  expect((await (await offered).json()).data.teacher_id).toBeGreaterThan(0);
+  const teacherId = (await (await offered).json()).data.teacher_id as number;
   await page.getByTestId('type-voice').click();
-  await expect(page.getByTestId('reservation-new-page')).toBeVisible();
-  return learner.session;
+  // With a teacher free now the third step offers the instant lesson; without one, the slots come at once.
+  await expect(page.getByTestId(teacherId > 0 ? 'reservation-new-page' : 'time-booking-page')).toBeVisible();
+  return { ...learner.session, email: learner.email, password: learner.password, teacherId };
 }
 
 async function requestOf(request: APIRequestContext, session: Session) {
   const res = await request.get('/demo/presence');
   const requests = (await res.json()).requests as { studentName: string; state: string }[];
   return requests.filter((r) => r.studentName === `student${session.id}`).at(-1)?.state ?? 'none';
+}
+
+/** Frees the teacher again: the learner's instant lessons are withdrawn (this ends the app's session). */
+async function withdrawInstant(request: APIRequestContext, learner: { email: string; password: string }) {
+  const login = await callOp(request, 'Index_Index.Login', {
+    username: learner.email,
+    password: learner.password,
+  });
+  const session = { id: login.data.id, token: login.data.token };
+  for (const order of await upcomingOrders(request, session)) {
+    await callOp(request, 'RealTime_RealTime.Order_cancel', { order_id: order.id }, session);
+  }
 }
 
 test.describe
@@ -297,22 +315,26 @@ test.describe
       request,
     }) => {
       const session = await firstLessonRoad(page, request);
+      test.skip(session.teacherId === 0, 'every instant-lesson teacher of the demo is in a lesson');
       await request.post('/demo/presence/next-answer', { data: { answer: 'accept', delayMs: 300 } });
       await page.getByTestId('start-instant').click();
       await page.getByTestId('start-now-confirm').click();
       // Above the first page of the stack (here the level page this road started on).
       await expect.poll(() => routePages(page)).toEqual(['LevelPage', 'ClassroomDetailPage']);
       await expect.poll(() => requestOf(request, session), { timeout: 10_000 }).toBe('accepted');
+      await withdrawInstant(request, session);
     });
 
     test('a refused instant lesson is recorded as refused', async ({ page, request }) => {
       const session = await firstLessonRoad(page, request);
+      test.skip(session.teacherId === 0, 'every instant-lesson teacher of the demo is in a lesson');
       await request.post('/demo/presence/next-answer', { data: { answer: 'refuse', delayMs: 300 } });
       await page.getByTestId('start-instant').click();
       await page.getByTestId('start-now-confirm').click();
       // Above the first page of the stack (here the level page this road started on).
       await expect.poll(() => routePages(page)).toEqual(['LevelPage', 'ClassroomDetailPage']);
       await expect.poll(() => requestOf(request, session), { timeout: 10_000 }).toBe('refused');
+      await withdrawInstant(request, session);
     });
   });
 
@@ -356,4 +378,35 @@ test('upload an image and a document to an upcoming order, delete one, submit', 
   await expect(page.getByTestId('upload-document-page')).toBeHidden();
   const listed = await callOp(request, 'Classroom_Classroom.Show_upload_img', { room_id: orderId }, session);
   expect(listed.data.list.map((f: { name: string }) => f.name)).toEqual(['notes.pdf']);
+});
+
+test('a first lesson booked by time ends on the booking-result page, whose button opens the upcoming classes', async ({
+  page,
+  request,
+}) => {
+  const session = await firstLessonRoad(page, request);
+  if (session.teacherId > 0) await page.getByTestId('start-time').click();
+  await expect(page.getByTestId('time-view')).toBeVisible();
+  const book = page.getByTestId('time-book');
+  await pickFirstFreeSlot(page);
+  await book.click();
+  // Cancelling the confirmation clears the chosen slot.
+  await page.getByTestId('confirm-time-close').click();
+  await expect(page.locator('[data-testid^="slot-"][data-selected="true"]')).toHaveCount(0);
+  await page.locator('[data-testid^="slot-"][data-bookable="true"]').first().click();
+  await book.click();
+  await page.getByTestId('confirm-time-confirm').click();
+  await expect(page.getByTestId('review-web-page')).toBeVisible();
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  // The page's bridge answers once the web view has taken it in; until then a tap goes nowhere.
+  await expect(async () => {
+    await frame.getByTestId('demo-booking-go-preview').click({ timeout: 2_000 });
+    expect(await routePages(page)).toEqual(['LevelPage', 'PreviewPage']);
+  }).toPass({ timeout: 10_000 });
+  // The app's sign-in took the session over; a new one (which ends the app's) reads the order.
+  const login = await callOp(request, 'Index_Index.Login', {
+    username: session.email,
+    password: session.password,
+  });
+  expect(await upcomingOrders(request, { id: login.data.id, token: login.data.token })).toHaveLength(1);
 });
