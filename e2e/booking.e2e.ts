@@ -410,3 +410,39 @@ test('a first lesson booked by time ends on the booking-result page, whose butto
   });
   expect(await upcomingOrders(request, { id: login.data.id, token: login.data.token })).toHaveLength(1);
 });
+
+test.describe('on a tablet in landscape', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the textbook list and the picked textbook’s units stand side by side, and the order goes out from there', async ({
+    page,
+    request,
+  }) => {
+    const session = await learnerWithTickets(page, request, 5);
+    await page.getByTestId('home-tab-button-1').click();
+    await page.getByTestId('start-by-tutor').click();
+    await page.locator('[data-testid^="teacher-action-"]').nth(2).click();
+    await pickFirstFreeSlot(page);
+    await chooseAppVoice(page);
+    await expect(page.getByTestId('lecture-pad')).toBeVisible();
+    await expect(page.getByTestId('catlog-hidden')).toBeAttached();
+    await page.getByTestId('lecture-row-0').click();
+    const pane = page.getByTestId('lecture-pad');
+    await pane.getByTestId('catlog-unit-0').click();
+    await pane.getByTestId('catlog-action').click();
+    await expect(pane.getByTestId('order-summary')).toBeVisible();
+    const tipsOk = page.getByTestId('realtime-tips-ok');
+    if (
+      await tipsOk.waitFor({ timeout: 1_500 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      await tipsOk.click();
+    const rows = pane.locator('[data-testid^="wish-row-"]');
+    for (let i = 0; i < (await rows.count()); i++) await pane.getByTestId(`wish-${i}-left`).click();
+    await pane.getByTestId('catlog-action').click();
+    await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
+    expect(await upcomingOrders(request, session)).toHaveLength(1);
+  });
+});
