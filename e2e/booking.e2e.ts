@@ -325,6 +325,40 @@ test.describe
       await withdrawInstant(request, session);
     });
 
+    test('an instant lesson with a tutor online now, from the reservation tab', async ({ page, request }) => {
+      const learner = await registerLearner(request, {
+        name: 'online',
+        phonePrefix: '016',
+        password: 'online-pass1',
+        level: 'first',
+      });
+      await request.post('/demo/booking/tickets', { data: { userId: learner.session.id, count: 5 } });
+      await startSignedIn(page, learner.session, { launchCount: 2, language: 'en' });
+      await page.getByTestId('home-tab-button-1').click();
+      await page.getByTestId('start-online').click({ timeout: 10_000 });
+      const now = page.getByTestId('available-now');
+      await expect(now).toBeVisible({ timeout: 10_000 });
+      await now.locator('[data-testid^="teacher-action-"]').first().click();
+      await request.post('/demo/presence/next-answer', { data: { answer: 'accept', delayMs: 300 } });
+      // An instant lesson is always in the app's classroom: no PC card.
+      const classroom = page.getByTestId('classroom-select-page');
+      if (
+        await classroom.waitFor({ timeout: 2_000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        await expect(page.getByTestId('classroom-pc')).toHaveCount(0);
+        await chooseAppVoice(page);
+      }
+      await chooseTextbookUnitAndWishes(page);
+      await expect(page.getByTestId('catlog-action')).toHaveText('Start lesson');
+      await page.getByTestId('catlog-action').click();
+      await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage']);
+      await expect.poll(() => requestOf(request, learner.session), { timeout: 10_000 }).toBe('accepted');
+      await withdrawInstant(request, learner);
+    });
+
     test('a refused instant lesson is recorded as refused', async ({ page, request }) => {
       const session = await firstLessonRoad(page, request);
       test.skip(session.teacherId === 0, 'every instant-lesson teacher of the demo is in a lesson');
