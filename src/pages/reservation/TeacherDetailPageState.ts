@@ -160,7 +160,7 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
     api.bookingTeacherId = d?.id ?? 0;
     api.orderPath = AddOrderPath.realTime;
     api.chosenTime = epochSecondsText(api.clock.now());
-    if (!d || d.is_view !== 0) {
+    if (d?.is_view !== 0) {
       this.deps.openLectureSelect();
       return;
     }
