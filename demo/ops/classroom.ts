@@ -159,6 +159,22 @@ function chatImageUpload(ctx: OpContext) {
   return ok({ img: abs(ctx.request, `/demo/uploads/${stored.key}`) });
 }
 
+const MATERIAL_EXTENSIONS = ['pdf', 'doc', 'docx', 'ppt', 'pptx', 'jpg', 'jpeg', 'png'];
+const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png'];
+const extOf = (name: string) =>
+  name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+
+/** Up to three pictures or one document for a lesson, never both; null when the file may be added. */
+export function materialLimit(name: string, listed: readonly string[]): string | null {
+  const ext = extOf(name);
+  if (!MATERIAL_EXTENSIONS.includes(ext)) return 'Only pdf, docx, ppt, jpg and png files can be uploaded.';
+  if (listed.length === 0) return null;
+  if (!PICTURE_EXTENSIONS.includes(ext) || listed.some((n) => !PICTURE_EXTENSIONS.includes(extOf(n))))
+    return 'Only one document can be uploaded for a lesson. Remove it to upload another file.';
+  if (listed.length >= 3) return 'You can upload up to three pictures for one lesson.';
+  return null;
+}
+
 function courseUpload(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
@@ -168,7 +184,11 @@ function courseUpload(ctx: OpContext) {
   if (!file || file.data.length === 0) return refuse('Please choose a file.');
   if (file.data.length > MAX_FILE) return refuse('The file is too large.');
   const list = materials(ctx.store).get(order.id) ?? [];
-  if (list.length >= 3) return refuse('You can upload up to three files for one lesson.');
+  const limit = materialLimit(
+    file.filename,
+    list.map((k) => uploads(ctx.store).get(k)?.name ?? ''),
+  );
+  if (limit) return refuse(limit);
   const stored = keep(ctx.store, user, file);
   materials(ctx.store).set(order.id, [...list, stored.key]);
   return ok({ img: abs(ctx.request, `/demo/uploads/${stored.key}`), course_link: stored.key });

@@ -156,8 +156,7 @@ function submitOrder(ctx: OpContext) {
   if (course.trial && trialTaken(ctx.store, user.id, course.id))
     return refuse('You have already taken this trial lesson.');
   const cost = lessonCost(ctx.store, t.id, course.id, twoClass);
-  if (!takeTickets(ctx.store, user.id, cost))
-    return refuse('You have no course tickets left. Please buy a ticket first.');
+  if (!takeTickets(ctx.store, user.id, cost)) return refuse(NO_CREDIT);
   const order = addOrder(ctx.store, {
     userId: user.id,
     teacherId: t.id,

@@ -4,7 +4,7 @@ import { abs } from './learner/common.ts';
 import { onlineTeacherIds } from './realtime.ts';
 import { catalog, type SeedTeacher, teacherById, teaches } from './school/catalog.ts';
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
-import { prefs } from './school/state.ts';
+import { durationMs, prefs, teacherBusy } from './school/state.ts';
 import { reviewsOf, teacherCard, tipList } from './school/wire.ts';
 import { parseDateTime, parseDay, validZone, wallTime } from './school/zone.ts';
 
@@ -22,7 +22,7 @@ function page<T>(list: T[], pageNo: number | null, size = PAGE_SIZE): { items: T
 
 /** The day a request names, or today in the learner's zone. */
 export function requestedDay(ctx: OpContext, zone: string) {
-  return parseDay(text(ctx.body, 'days')) ?? wallTime(Date.now(), zone);
+  return parseDay(text(ctx.body, 'days')) ?? wallTime(ctx.store.now(), zone);
 }
 
 function teacherList(ctx: OpContext) {
@@ -42,7 +42,7 @@ function teacherList(ctx: OpContext) {
     const zone = typeof ctx.body.time_zone === 'string' ? validZone(ctx.body.time_zone) : prefsZone(ctx);
     const at = parseDateTime(chooseTime, zone);
     if (at === null) return refuse('The chosen time is not valid.');
-    const now = Date.now();
+    const now = ctx.store.now();
     list = list.filter((t) => slotOf(ctx.store, t, at, user.id, now)?.state === 3);
   }
   const { items, pageCount } = page(list, int(ctx.body, 'page'));
@@ -72,7 +72,7 @@ function teacherDetail(ctx: OpContext) {
   const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
   if (!t) return refuse('This teacher does not exist.');
   const zone = noteZone(ctx);
-  const now = Date.now();
+  const now = ctx.store.now();
   const day = requestedDay(ctx, zone);
   const card = teacherCard(ctx.request, ctx.store, t);
   return ok({
@@ -134,8 +134,15 @@ function hasRealtime(ctx: OpContext) {
   const courseId = int(ctx.body, 'course_id') ?? 0;
   const video = int(ctx.body, 'choose_class_type_call_mode') === 4;
   const online = onlineTeacherIds(ctx.store);
+  const now = ctx.store.now();
+  // A teacher in a lesson now cannot take another.
   const t = catalog(ctx.store).teachers.find(
-    (x) => online.includes(x.id) && x.realtime && teaches(x, courseId) && (!video || x.is_view === 0),
+    (x) =>
+      online.includes(x.id) &&
+      x.realtime &&
+      teaches(x, courseId) &&
+      (!video || x.is_view === 0) &&
+      !teacherBusy(ctx.store, x.id, now, durationMs({ twoClass: 0 })),
   );
   return ok({ teacher_id: t?.id ?? 0 });
 }

@@ -700,6 +700,8 @@ export const CATALOGUE_TEXT_KEYS = [
   'downloadFailed',
   'noteLoadFailed',
   'scoreUploadFailed',
+  'tutorUnreachable',
+  'deleteFileFailed',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */

@@ -164,6 +164,7 @@ export const messagesEnUs: MessageLookup = {
     customize: 'Customize',
     cvoice: 'Voice message',
     day: 'Day',
+    deleteFileFailed: 'The file could not be deleted. Please try again.',
     deleteFailed: 'Your account could not be deleted. Please try again.',
     deleteUploadFileTipsDesc: 'You can uploade a new file after removing existing file.',
     deleteUploadFileTipsTitle: 'Delete the uploaded file?',
@@ -236,6 +237,8 @@ export const messagesEnUs: MessageLookup = {
     inputPayerName: "Please enter the depositor's name.",
     inputPhoneNumber: 'Please enter your phone number.',
     inputUserName: 'Please enter your ID',
+    tutorUnreachable:
+      'The tutor cannot be reached right now, so the lesson request was withdrawn. Please choose another tutor.',
     instantLessonUnconfirmed:
       'The lesson could not be started. Please check your class list before trying again.',
     instructionForUse: 'Trial credit',

@@ -152,12 +152,31 @@ const entries: { [K in PageName]: Entry<K> } = {
     load: () => import('./index_page/IndexPage').then((m) => m.IndexPage),
     reload: () => import('./index_page/IndexPage').then((m) => m.IndexPage.loadData()),
   },
-  ReservationGuidePage: { title: 'Book', tab: true },
-  TeacherDetailPage: { title: 'Teacher' },
-  ClassroomSelectPage: { title: 'Classroom' },
-  LectureSelectPage: { title: 'Textbooks' },
-  LectureCatlogPage: { title: 'Units' },
-  UploadDocumentPage: { title: 'Upload' },
+  ReservationGuidePage: {
+    title: 'Book',
+    tab: true,
+    load: () => import('./reservation/ReservationGuidePage').then((m) => m.ReservationGuidePage),
+  },
+  TeacherDetailPage: {
+    title: 'Teacher',
+    load: () => import('./reservation/TeacherDetailPage').then((m) => m.TeacherDetailPage),
+  },
+  ClassroomSelectPage: {
+    title: 'Classroom',
+    load: () => import('./reservation/ClassroomSelectPage').then((m) => m.ClassroomSelectPage),
+  },
+  LectureSelectPage: {
+    title: 'Textbooks',
+    load: () => import('./reservation/LectureSelectPage').then((m) => m.LectureSelectPage),
+  },
+  LectureCatlogPage: {
+    title: 'Units',
+    load: () => import('./reservation/LectureCatlogPage').then((m) => m.LectureCatlogPage),
+  },
+  UploadDocumentPage: {
+    title: 'Upload',
+    load: () => import('./reservation/UploadDocumentPage').then((m) => m.UploadDocumentPage),
+  },
   ClassroomDetailPage: { title: 'Classroom' },
   PreviewPage: {
     title: 'Classes',

@@ -1,6 +1,7 @@
 import { useS } from '@/l10n';
 import { usePageState, useRoute } from '@/platform/screen';
 import { Spinner } from '@/widgets/common/Spinner';
+import { selectReservationTab } from '../reservation/reservationTab';
 import { BannerCarousel } from './BannerCarousel';
 import { IndexHeader, NoticeBar, Shortcuts } from './HomeSections';
 import { appPageOpeners } from './homePages';
@@ -16,7 +17,10 @@ import { RecommendBooks } from './RecommendBooks';
 function IndexPageView(props: IndexPageProps) {
   useS();
   const route = useRoute();
-  const state = usePageState((p) => new IndexPageState(p, route, appPageOpeners), props);
+  const state = usePageState(
+    (p) => new IndexPageState(p, route, { ...appPageOpeners, selectReservationTab }),
+    props,
+  );
   if (state.isLoading) {
     return (
       <div className={styles.loading} data-testid="home-loading">

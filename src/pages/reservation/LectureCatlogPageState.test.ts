@@ -1,0 +1,216 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AddOrderPath } from '@/api';
+import { opsHarness } from '@/api/ops/opsTesting';
+import { S } from '@/l10n';
+import { rootNavigator } from '@/platform/screen';
+import {
+  type CatlogDeps,
+  type LectureCatlogPageProps,
+  LectureCatlogPageState,
+  SelectStep,
+} from './LectureCatlogPageState';
+
+const catalog = {
+  is_show_many_class: 0,
+  course: {
+    id: 12,
+    name: 'Book',
+    couver: 'c.svg',
+    info: 'i',
+    title1: '',
+    title2: '',
+    course_description: '',
+    recommended_student: '',
+  },
+  coursePeriod: [1, 2, 3].map((u) => ({
+    id: 1200 + u,
+    unit: u,
+    name: `Unit ${u}`,
+    url: '',
+    is_pay: 0,
+    course_id: 12,
+    period_id: u,
+    sort_id: u,
+    typeName: 't',
+  })),
+  one_course_period: { unit: '1', name: 'One', url: 'u1', course_id: 12, period_id: 1, sort_id: 1 },
+  course_tips: [],
+  page_number: 1,
+};
+
+const preview = {
+  title: 'Confirm',
+  is_two_class: 1,
+  course: { id: 12, name: 'Book', couver: 'c.svg', course_period: 'Unit 3' },
+  teacher: {
+    id: 7,
+    avatar: 'a',
+    nickName: 'T',
+    type: 2,
+    price_order: 1,
+    content1: 'one',
+    content2: 'two',
+    content3: 'three',
+  },
+  orderDemand: [1, 2, 3, 4, 5, 6].map((id) => ({ id, info: `w${id}`, is_choose: 0 })),
+  unit: '3',
+  time: '2024-05-01 09:30:00',
+  choose_class_type: 'app',
+  showorder_tips: [],
+  appointment: null,
+};
+
+function setup(props: LectureCatlogPageProps, road: AddOrderPath) {
+  const h = opsHarness();
+  h.api.orderPath = road;
+  h.api.bookingTeacherId = 7;
+  h.api.classTool = 'app';
+  h.api.chosenTime = '2024-05-01 09:30:00';
+  const deps: CatlogDeps = {
+    api: h.api,
+    navigator: rootNavigator,
+    isWideTablet: () => false,
+    toast: vi.fn(),
+    show: vi.fn(),
+    showRealTimeTips: vi.fn(async () => {}),
+    showNoCredit: vi.fn(async () => false as boolean | undefined),
+    openUpcoming: vi.fn(),
+    openHome: vi.fn(),
+    openWaitingClassroom: vi.fn(),
+    openTicketShop: vi.fn(),
+    backToFirst: vi.fn(),
+    close: vi.fn(),
+    openUnit: vi.fn(async () => {}),
+  };
+  const state = new LectureCatlogPageState(props, deps);
+  const bodies = (op: string) =>
+    h.parts.http.requests.filter((r) => r.url.endsWith(`App.${op}`)).map((r) => JSON.parse(String(r.body)));
+  return { h, state, deps, bodies };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => vi.useRealTimers());
+
+async function toWishStep(road = AddOrderPath.fromTeacherPage) {
+  const t = setup({ isReservation: true, courseId: 99 }, road);
+  t.h.answer('Teacher_Teacher.Course_period_list', catalog);
+  t.h.answer('Teacher_Teacher.Show_order', preview);
+  t.state.attach();
+  await flush();
+  t.state.tapUnit(0);
+  await t.state.onAction();
+  return t;
+}
+
+describe('unit step', () => {
+  it('takes the loaded textbook as the booking textbook and locks units beyond the second', async () => {
+    const { h, state } = setup({ isReservation: true, courseId: 99 }, AddOrderPath.fromTeacherPage);
+    h.answer('Teacher_Teacher.Course_period_list', catalog);
+    state.attach();
+    await flush();
+    expect(h.api.bookingCourseId).toBe(12);
+    expect(state.isCanNext()).toBe(false);
+    state.tapUnit(2);
+    expect(state.selectedIndex).toBe(-1);
+    state.tapUnit(1);
+    state.tapUnit(1);
+    expect(state.selectedIndex).toBe(1);
+    expect(state.buttonLabel).toBe(S.of().next);
+  });
+
+  it('changes an order to the picked unit, then opens the upcoming classes', async () => {
+    const { h, state, deps, bodies } = setup(
+      { isChange: true, orderId: 55, courseId: 12 },
+      AddOrderPath.fromTeacherPage,
+    );
+    h.answer('Student_Student.Upd_course_page', catalog);
+    h.answer('Student_Student.Upd_course_post', 'Changed');
+    state.attach();
+    await flush();
+    state.tapUnit(1);
+    await state.onAction();
+    expect(bodies('Student_Student.Upd_course_post')[0]).toMatchObject({
+      order_id: 55,
+      corese_id: 12,
+      class_id: '2',
+      class_sort: 2,
+    });
+    expect(deps.openUpcoming).toHaveBeenCalledOnce();
+  });
+});
+
+describe('wish step and order', () => {
+  it('enables the order once every pair is chosen, and sends it once however often it is tapped', async () => {
+    const { h, state, deps, bodies } = await toWishStep();
+    expect(state.step).toBe(SelectStep.selectCalss);
+    expect(state.options).toHaveLength(4);
+    expect(state.isCanNext()).toBe(false);
+    for (const i of [0, 1, 2]) state.pick(i, i !== 1);
+    state.pick(3, false);
+    expect(deps.show).toHaveBeenCalledOnce();
+    expect(state.isTwoClass).toBe(true);
+    h.answer('Course_Course.Add_order', { result: 'Booked', is_nickName: 0, class_type: 1 });
+    const first = state.onAction();
+    const second = state.onAction();
+    await Promise.all([first, second]);
+    const sent = bodies('Course_Course.Add_order');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ demand: '1,5,3', is_two_class: 1, teacher_id: 7, course_unit: '3' });
+    expect(deps.openUpcoming).toHaveBeenCalledOnce();
+    expect(h.api.nicknamePromptArmed).toBe(true);
+    expect(h.api.nicknamePromptPending).toBe(true);
+    expect(h.api.bookingCourseId).toBe(0);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])(
+    'the no-credit answer offers the shop: purchase %s opens it %i times, and nothing closes the page',
+    async (choice, opened) => {
+      const { h, state, deps } = await toWishStep();
+      for (const i of [0, 1, 2]) state.pick(i, true);
+      (deps.showNoCredit as ReturnType<typeof vi.fn>).mockResolvedValue(choice);
+      h.answer('Course_Course.Add_order', null, 400, 'There is no credit available.');
+      await state.onAction();
+      expect(deps.showNoCredit).toHaveBeenCalledOnce();
+      expect(deps.openTicketShop).toHaveBeenCalledTimes(opened);
+      expect(deps.close).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an instant lesson whose teacher cannot be asked is withdrawn and said so, without a waiting classroom', async () => {
+    const { h, state, deps, bodies } = await toWishStep(AddOrderPath.realTime);
+    for (const i of [0, 1, 2]) state.pick(i, true);
+    h.answer('RealTime_RealTime.Add_order', {
+      result: 'Waiting',
+      is_nickName: 1,
+      class_type: 1,
+      classroom_id: 900,
+    });
+    h.answer('RealTime_RealTime.Order_cancel', 'cancelled');
+    await state.onAction();
+    expect(deps.show).toHaveBeenCalledWith(expect.stringContaining('tutor'));
+    expect(bodies('RealTime_RealTime.Order_cancel')[0]).toMatchObject({ order_id: 900 });
+    expect(deps.openWaitingClassroom).not.toHaveBeenCalled();
+  });
+
+  it('a refused instant-lesson preview closes the page', async () => {
+    const t = setup(
+      { isReservation: true, isRealtimeCourse: true, courseId: 12, classId: 3 },
+      AddOrderPath.realTime,
+    );
+    t.h.answer('Teacher_Teacher.Show_order', null, 400, 'Not online');
+    t.state.attach();
+    await flush();
+    expect(t.bodies('Teacher_Teacher.Show_order')[0]).toMatchObject({
+      choose_class_type: 'app',
+      class_type: 1,
+      course_unit: '3',
+    });
+    expect(t.deps.toast).toHaveBeenCalledWith('Not online');
+    expect(t.deps.close).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,177 @@
+import { AddOrderPath, type HttpUtil } from '@/api';
+import '@/api/ops/teachers';
+import '@/api/ops/evaluation';
+import '@/api/ops/timetable';
+import { dayTextOf } from '@/api/ops/timetable';
+import type { EvaluteInfo, TeacherDetail, TimeSlot } from '@/api/records/booking';
+import type { OrderTip } from '@/api/records/shared';
+import { PageState } from '@/platform/screen';
+import { epochSecondsText } from './bookingRules';
+
+export interface TeacherDetailPageProps {
+  teacherId: number;
+  dateText: string;
+  showBooking: boolean;
+}
+
+export interface TeacherDetailDeps {
+  api: HttpUtil;
+  openClassroomSelect(args: {
+    teacherId: number;
+    courseId?: number;
+    classId?: number;
+    classSort?: number;
+    isReservation?: boolean;
+    isRealtime?: boolean;
+    hidePc: boolean;
+  }): void;
+  openLectureSelect(): void;
+}
+
+/** A teacher's profile, reviews with sorting and paging, the free slots of seven days and the instant lesson. */
+export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
+  detail: TeacherDetail | null = null;
+  slots: TimeSlot[] = [];
+  favourite = false;
+  reviews: EvaluteInfo[] = [];
+  reviewTotal = 0;
+  loading = true;
+  expanded = false;
+  /** 1 while the sort reads "Useful", 2 while it reads "Recent". */
+  sort = 1;
+  reviewPage = 1;
+  reviewPageCount = 1;
+  timeTips: OrderTip[] = [];
+  /** The day whose slots are asked for last; an answer for another day is dropped. */
+  private shownDay = '';
+  private reviewsLoading = false;
+  /** Bumped by a sort change; an answer of the earlier sort is dropped. */
+  private reviewRequest = 0;
+  private favouriteBusy = false;
+
+  constructor(
+    props: TeacherDetailPageProps,
+    readonly deps: TeacherDetailDeps,
+  ) {
+    super(props);
+  }
+
+  get api(): HttpUtil {
+    return this.deps.api;
+  }
+
+  override initState(): void {
+    void this.loadData();
+    void this.loadTimeTips();
+  }
+
+  async loadData(): Promise<void> {
+    await this.loadTeacherDetail();
+    if (this.mounted) void this.loadEvaluations({ page: 1, sort: false });
+  }
+
+  async loadTeacherDetail(date?: Date): Promise<void> {
+    const day = date ? dayTextOf(date) : '';
+    this.shownDay = day;
+    const answer = await this.api.teacherDetail(this.props.teacherId, day);
+    if (!this.mounted || !answer || day !== this.shownDay) return;
+    this.setState(() => {
+      if (!date) {
+        this.detail = answer.detail;
+        this.favourite = answer.detail.collect === 1;
+      }
+      this.slots = answer.time;
+      this.loading = false;
+    });
+  }
+
+  /**
+   * One page of reviews. No second load starts while one runs (a sort change always asks anew,
+   * and the earlier sort's answer is then dropped).
+   */
+  async loadEvaluations({ page = 1, sort = false }: { page?: number; sort?: boolean } = {}): Promise<void> {
+    if (!(page <= this.reviewPageCount || this.reviewPageCount < 1)) return;
+    if (this.reviewsLoading && !sort) return;
+    const request = ++this.reviewRequest;
+    this.reviewsLoading = true;
+    const answer = await this.api.evaluateList(this.props.teacherId, page, this.sort);
+    if (request !== this.reviewRequest) return;
+    this.reviewsLoading = false;
+    if (!this.mounted || !answer) return;
+    this.setState(() => {
+      if (sort) this.reviews = [];
+      this.reviews = [...this.reviews, ...answer.evaluations];
+      this.reviewTotal = typeof answer.total === 'number' ? answer.total : Number(answer.total ?? 0) || 0;
+      this.reviewPageCount =
+        typeof answer.totalPageNumber === 'number'
+          ? answer.totalPageNumber
+          : Number(answer.totalPageNumber ?? 0) || 0;
+      this.reviewPage = page;
+    });
+  }
+
+  onScrolledToEnd(): void {
+    void this.loadEvaluations({ page: this.reviewPage + 1, sort: false });
+  }
+
+  async loadTimeTips(): Promise<void> {
+    const tips = await this.api.timeTips();
+    if (tips && this.mounted) this.timeTips = tips;
+  }
+
+  toggleSort(): void {
+    this.sort = this.sort === 1 ? 2 : 1;
+    void this.loadEvaluations({ page: 1, sort: true });
+  }
+
+  toggleExpanded(): void {
+    this.setState(() => {
+      this.expanded = !this.expanded;
+    });
+  }
+
+  async toggleFavourite(): Promise<void> {
+    if (this.favouriteBusy) return;
+    this.favouriteBusy = true;
+    try {
+      const answer = await this.api.favoriteTeacher(this.props.teacherId);
+      if (!this.mounted || answer === null || answer === undefined) return;
+      this.setState(() => {
+        this.favourite = !this.favourite;
+      });
+    } finally {
+      this.favouriteBusy = false;
+    }
+  }
+
+  /** A slot tap books this teacher: the road is booking by teacher, whoever opened the profile. */
+  onSlot(slot: TimeSlot): void {
+    const api = this.api;
+    api.chosenTime = slot.time ?? '';
+    api.bookingTeacherId = this.props.teacherId;
+    api.orderPath = AddOrderPath.fromTeacherPage;
+    this.deps.openClassroomSelect({ teacherId: this.props.teacherId, hidePc: false });
+  }
+
+  /** "Start lesson": an instant lesson is always in the app's classroom, so the PC card is not offered. */
+  startLesson(): void {
+    const api = this.api;
+    const d = this.detail;
+    api.bookingTeacherId = d?.id ?? 0;
+    api.orderPath = AddOrderPath.realTime;
+    api.chosenTime = epochSecondsText(api.clock.now());
+    if (d?.is_view !== 0) {
+      this.deps.openLectureSelect();
+      return;
+    }
+    this.deps.openClassroomSelect({
+      teacherId: d.id ?? 0,
+      courseId: api.bookingCourseId,
+      classId: api.bookingClass,
+      classSort: api.bookingSort,
+      isReservation: true,
+      isRealtime: true,
+      hidePc: true,
+    });
+  }
+}

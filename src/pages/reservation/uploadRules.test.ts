@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { formatOfName, isUploadAvailable, pickRule, UploadFileFormat } from './uploadRules';
+
+describe('upload rules', () => {
+  it.each([
+    ['a.jpg', UploadFileFormat.image],
+    ['a.JPG', UploadFileFormat.image],
+    ['a.Jpeg', UploadFileFormat.image],
+    ['a.PNG', UploadFileFormat.image],
+    ['a.pdf', UploadFileFormat.document],
+    ['a', UploadFileFormat.document],
+  ])('%s is a %s', (name, format) => {
+    expect(formatOfName(name)).toBe(format);
+  });
+
+  it('offers exactly the formats of the notice at first, then the first picture type again', () => {
+    expect(pickRule([])).toEqual({ kind: 'pick', extensions: ['pdf', 'docx', 'ppt', 'jpg', 'png'] });
+    expect(pickRule(['a.PNG'])).toEqual({ kind: 'pick', extensions: ['png'] });
+    expect(pickRule(['a.jpeg', 'b.jpg'])).toEqual({ kind: 'pick', extensions: ['jpg', 'jpeg'] });
+    expect(pickRule(['a.PDF'])).toEqual({ kind: 'onlyOne' });
+    expect(pickRule(['a.png', 'b.png', 'c.png'])).toEqual({ kind: 'onlyThree' });
+  });
+
+  it.each([
+    [0, UploadFileFormat.none, true],
+    [2, UploadFileFormat.image, true],
+    [3, UploadFileFormat.image, false],
+    [1, UploadFileFormat.document, false],
+  ])('%i files of %s: upload available %s', (count, format, available) => {
+    expect(isUploadAvailable(count, format)).toBe(available);
+  });
+});

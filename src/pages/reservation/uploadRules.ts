@@ -1,0 +1,58 @@
+/** What the study-material upload accepts: up to three pictures, or one document, never both. */
+
+export enum UploadFileFormat {
+  none = 'none',
+  image = 'image',
+  document = 'document',
+}
+
+/** The formats the picker offers, which are exactly those the page's notice names. */
+export const ACCEPTED_EXTENSIONS: readonly string[] = ['pdf', 'docx', 'ppt', 'jpg', 'png'];
+
+/** Picture extensions, for files already at the service as well as picked ones. */
+const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png'];
+
+export const MAX_IMAGES = 3;
+
+/** The lower-cased text after the last ".", or "" without one. */
+export function extensionOf(name: string | null | undefined): string {
+  const n = name ?? '';
+  const dot = n.lastIndexOf('.');
+  return dot >= 0 ? n.slice(dot + 1).toLowerCase() : '';
+}
+
+export function isImageName(name: string | null | undefined): boolean {
+  return IMAGE_EXTENSIONS.includes(extensionOf(name));
+}
+
+export function formatOfName(name: string | null | undefined): UploadFileFormat {
+  return isImageName(name) ? UploadFileFormat.image : UploadFileFormat.document;
+}
+
+/** The upload button is live for an empty list, or while fewer than three pictures are listed. */
+export function isUploadAvailable(count: number, format: UploadFileFormat): boolean {
+  if (count === 0) return true;
+  return format === UploadFileFormat.image && count < MAX_IMAGES;
+}
+
+export type PickRule =
+  { kind: 'pick'; extensions: readonly string[] } | { kind: 'onlyOne' } | { kind: 'onlyThree' };
+
+/**
+ * What a further pick may add given the first listed file: another picture of its type while
+ * fewer than three are listed; nothing beside a document.
+ */
+export function pickRule(names: readonly string[]): PickRule {
+  if (names.length === 0) return { kind: 'pick', extensions: ACCEPTED_EXTENSIONS };
+  const first = names[0] ?? '';
+  if (!isImageName(first)) return { kind: 'onlyOne' };
+  if (names.length >= MAX_IMAGES) return { kind: 'onlyThree' };
+  const ext = extensionOf(first);
+  // A ".jpeg" picture goes out as ".jpg", so both spellings are offered again.
+  return { kind: 'pick', extensions: ext === 'jpeg' || ext === 'jpg' ? ['jpg', 'jpeg'] : [ext] };
+}
+
+/** Whether a picked file fits the rule (the browser's own filter is only a hint). */
+export function fitsRule(name: string, extensions: readonly string[]): boolean {
+  return extensions.includes(extensionOf(name));
+}
