@@ -689,6 +689,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'instantLessonUnconfirmed',
   'cancelUnconfirmed',
   'deleteFailed',
+  'complaintFailed',
   'languageNotSaved',
   'saveNameFailed',
 ] as const;

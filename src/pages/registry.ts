@@ -140,7 +140,10 @@ const entries: { [K in PageName]: Entry<K> } = {
   LectureSelectPage: { title: 'Textbooks' },
   LectureCatlogPage: { title: 'Units' },
   UploadDocumentPage: { title: 'Upload' },
-  ClassroomDetailPage: { title: 'Classroom' },
+  ClassroomDetailPage: {
+    title: 'Classroom',
+    load: () => import('./classroom/ClassroomDetailPage').then((m) => m.ClassroomDetailPage),
+  },
   PreviewPage: { title: 'Classes' },
   ReviewDetailPage: { title: 'Review' },
   CoursePage: { title: 'Textbooks', tab: true },
