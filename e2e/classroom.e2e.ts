@@ -149,37 +149,40 @@ async function instantStart(page: Page, request: APIRequestContext, answer: 'acc
   return orderId;
 }
 
-test.describe.configure({ mode: 'serial' });
+test.describe('instant lessons', () => {
+  // The demo's next teacher answer is one setting for everyone: these run one after another.
+  test.describe.configure({ mode: 'serial' });
 
-test('an instant lesson: the waiting sheet counts down and closes on the teacher accepting', async ({
-  page,
-  request,
-}) => {
-  await instantStart(page, request, 'accept');
-  const sheet = page.getByTestId('request-teacher-dialog');
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('request-teacher-remain')).toHaveText(/Remain 8\d seconds/);
-  await expect(sheet).toHaveCount(0, { timeout: 10_000 });
-  await page.getByTestId('tips-dialog-ok').click();
-  await expect(page.getByTestId('classroom-status')).toHaveText('Connecting with tutor');
-});
+  test('an instant lesson: the waiting sheet counts down and closes on the teacher accepting', async ({
+    page,
+    request,
+  }) => {
+    await instantStart(page, request, 'accept');
+    const sheet = page.getByTestId('request-teacher-dialog');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('request-teacher-remain')).toHaveText(/Remain 8\d seconds/);
+    await expect(sheet).toHaveCount(0, { timeout: 10_000 });
+    await page.getByTestId('tips-dialog-ok').click();
+    await expect(page.getByTestId('classroom-status')).toHaveText('Connecting with tutor');
+  });
 
-test('an instant lesson the teacher refuses offers other tutors', async ({ page, request }) => {
-  await instantStart(page, request, 'refuse');
-  const sheet = page.getByTestId('request-teacher-dialog');
-  await expect(sheet.getByTestId('request-teacher-unavailable')).toBeVisible({ timeout: 10_000 });
-  await sheet.getByTestId('request-teacher-see-tutors').click();
-  await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
-});
+  test('an instant lesson the teacher refuses offers other tutors', async ({ page, request }) => {
+    await instantStart(page, request, 'refuse');
+    const sheet = page.getByTestId('request-teacher-dialog');
+    await expect(sheet.getByTestId('request-teacher-unavailable')).toBeVisible({ timeout: 10_000 });
+    await sheet.getByTestId('request-teacher-see-tutors').click();
+    await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
+  });
 
-test('an instant lesson nobody answers times out and offers other tutors', async ({ page, request }) => {
-  await page.clock.install();
-  await instantStart(page, request, 'none');
-  const sheet = page.getByTestId('request-teacher-dialog');
-  await expect(sheet.getByTestId('request-teacher-remain')).toBeVisible();
-  await page.clock.runFor(92_000);
-  await expect(sheet.getByTestId('request-teacher-unavailable')).toBeVisible();
-  await expect(sheet.getByTestId('request-teacher-see-tutors')).toBeVisible();
-  await sheet.getByTestId('request-teacher-close').click();
-  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage', 'HomeScreen']);
+  test('an instant lesson nobody answers times out and offers other tutors', async ({ page, request }) => {
+    await page.clock.install();
+    await instantStart(page, request, 'none');
+    const sheet = page.getByTestId('request-teacher-dialog');
+    await expect(sheet.getByTestId('request-teacher-remain')).toBeVisible();
+    await page.clock.runFor(92_000);
+    await expect(sheet.getByTestId('request-teacher-unavailable')).toBeVisible();
+    await expect(sheet.getByTestId('request-teacher-see-tutors')).toBeVisible();
+    await sheet.getByTestId('request-teacher-close').click();
+    await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage', 'HomeScreen']);
+  });
 });
