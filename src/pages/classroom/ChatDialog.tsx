@@ -14,6 +14,7 @@ import { Util } from '@/widgets/Util';
 import styles from './ChatDialog.module.css';
 import { ChatDialogState } from './ChatDialogState';
 import { CameraGlyph, ChatGlyph, SendGlyph } from './classroomGlyphs';
+import { chatHeaderTime } from './classroomRules';
 
 export interface ChatDialogProps {
   chatMessages: ChatMessage[] | null;
@@ -30,13 +31,6 @@ export interface ChatDialogProps {
   onClose(text: string): void;
   /** Closes the sheet (phone form). */
   onDismiss?: () => void;
-}
-
-/** The header's class start in Korean date words, whatever the interface language. */
-export function chatHeaderTime(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getMonth() + 1}월 ${d.getDate()}일 ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 function kindOf(contentType: number | null): ChatMsgType {

@@ -12,7 +12,7 @@ import { ChatDialog } from './ChatDialog';
 import styles from './ClassroomDetailPage.module.css';
 import { ClassroomDetailPageState } from './ClassroomDetailPageState';
 import { ChatGlyph, DictionaryGlyph, HomeGlyph, PhoneGlyph } from './classroomGlyphs';
-import { clockColour, clockText, statusLine } from './classroomRules';
+import { clockColour, clockText, padDateText, statusLine } from './classroomRules';
 import { appClassroomDeps } from './classroomUi';
 import { SignalBar } from './SignalBar';
 
@@ -163,8 +163,6 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
       : status === 'report'
         ? s.canNotconnect
         : `${s.withTeacher}${s.connecting}`;
-  const start = new Date((order?.time ?? 0) * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
 
   const material = order ? (
     <ProgressWebView
@@ -366,11 +364,7 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
             {clockText(state.clockSeconds)}
           </span>
         </div>
-        {padLandscape && (
-          <span className={styles.dateChip}>
-            {`${start.getMonth() + 1}月 ${start.getDate()}日 ${two(start.getHours())}:${two(start.getMinutes())}`}
-          </span>
-        )}
+        {padLandscape && <span className={styles.dateChip}>{padDateText(order?.time ?? 0)}</span>}
         <button
           type="button"
           className={styles.phone}

@@ -59,3 +59,15 @@ export function clockColour(
   if (isConnected || !neverConnected) return 'red';
   return isCountingDown ? 'grey' : 'black';
 }
+
+/** The chat header's class start in Korean date words, whatever the interface language: "3월 3일 09:05". */
+export function chatHeaderTime(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${d.getMonth() + 1}월 ${d.getDate()}일 ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** The tablet date chip's class start in Chinese date words: "3月 3日 09:05". */
+export function padDateText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${d.getMonth() + 1}月 ${d.getDate()}日 ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
