@@ -183,6 +183,18 @@ test.describe('instant lessons', () => {
     await expect(sheet.getByTestId('request-teacher-unavailable')).toBeVisible();
     await expect(sheet.getByTestId('request-teacher-see-tutors')).toBeVisible();
     await sheet.getByTestId('request-teacher-close').click();
-    await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage', 'HomeScreen']);
+    await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
+  });
+
+  test('an instant lesson the learner cancels goes home with the service’s answer', async ({
+    page,
+    request,
+  }) => {
+    await instantStart(page, request, 'none');
+    const sheet = page.getByTestId('request-teacher-dialog');
+    await sheet.getByTestId('request-teacher-cancel').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect(page.getByTestId('toast')).toContainText('cancelled');
+    await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
   });
 });

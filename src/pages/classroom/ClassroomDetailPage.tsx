@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
 import { clipboard } from '@/platform/clipboard';
-import { useNavigator, usePageState, useWillPop } from '@/platform/screen';
+import { useNavigator, usePageState, useRoute, useWillPop } from '@/platform/screen';
 import { TtsUtil } from '@/utils/TtsUtil';
 import { MoreIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
@@ -75,17 +75,19 @@ function VideoView({
 /** The live classroom of one order. */
 export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolean }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const s = useS();
   const stateRef = useRef<ClassroomDetailPageState | null>(null);
   const deps = useMemo(
     () =>
       appClassroomDeps(
         navigator,
+        route,
         () => stateRef.current,
         (close) =>
           stateRef.current && <ClassroomChat state={stateRef.current} pad={false} onDismiss={close} />,
       ),
-    [navigator],
+    [navigator, route],
   );
   const state = usePageState((p) => new ClassroomDetailPageState(p), { ...props, deps });
   stateRef.current = state;
@@ -166,7 +168,6 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
 
   const material = order ? (
     <ProgressWebView
-      key={state.materialGeneration}
       testId="classroom-material"
       url={order.course_link_1}
       useBridge

@@ -59,7 +59,6 @@ export interface ClassroomUi {
   /** The chat sheet; resolves when it closes. */
   openChatSheet(): Promise<void>;
   showDictionary(url: string): void;
-  showNote(courseId: string, classId: string): void;
   viewImage(title: string, url: string): void;
   gotoPreviewPage(): void;
   gotoReviewPage(): void;
@@ -147,8 +146,6 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
   materialPage = 0;
   isMaterialReloading = false;
   isVideoMenuEnabled = true;
-  /** Bumped to make the material view load its page again. */
-  materialGeneration = 0;
   controller: WebViewController | null = null;
   /** Ending or reporting is running: taps on those entries are ignored. */
   ending = false;

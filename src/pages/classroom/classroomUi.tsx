@@ -16,7 +16,13 @@ import { networkStatus } from '@/platform/network';
 import { orientationService } from '@/platform/orientation';
 import { permissions } from '@/platform/permissions';
 import { preferences } from '@/platform/preferences';
-import { isFirstRoute, type ScreenNavigator, showBottomSheet, TopSnackbar } from '@/platform/screen';
+import {
+  isFirstRoute,
+  type Route,
+  type ScreenNavigator,
+  showBottomSheet,
+  TopSnackbar,
+} from '@/platform/screen';
 import { socketFactory } from '@/platform/websocket';
 import { showDictionaryDialog } from '@/widgets/DictionaryDialog';
 import { showConfirmDialog } from '@/widgets/dialogs/ConfirmDialog';
@@ -38,11 +44,17 @@ const tipText = (parts: [string, string, string]) => (
 /** The running app's parts for the classroom of `navigator`; `state` is read when the chat opens. */
 export function appClassroomDeps(
   navigator: ScreenNavigator,
+  ownRoute: Route<unknown>,
   state: () => ClassroomDetailPageState | null,
   renderChatSheet: (close: () => void) => React.ReactNode,
 ): ClassroomDeps {
   const api = HttpUtil();
-  const home = () => FadeRoute.unitPushReplace(navigator, pageElement('HomeScreen', {}), () => {});
+  // The home screen takes the sheet's place; the classroom under it goes too, so that nothing of it
+  // (keep-awake, subscriptions) outlives the lesson.
+  const home = () => {
+    FadeRoute.unitPushReplace(navigator, pageElement('HomeScreen', {}), () => {});
+    navigator.removeRoute(ownRoute);
+  };
   const classList = (stateType: StateType) =>
     FadeRoute.unitPushAndRemoveUntil(
       navigator,
@@ -133,7 +145,6 @@ export function appClassroomDeps(
           enableDrag: false,
         }).then(() => undefined),
       showDictionary: (url) => showDictionaryDialog(url),
-      showNote: () => {},
       viewImage: (title, url) =>
         FadeRoute.unitPush(navigator, pageElement('ViewImagePage', { title, url }), () => {}),
       gotoPreviewPage: () => classList(StateType.preview),
