@@ -119,12 +119,14 @@ async function openInstantLesson(page: Page, orderId: number) {
       const rootEl = document.getElementById('root') ?? document.body.firstElementChild;
       const key = Object.keys(rootEl ?? {}).find((k) => k.startsWith('__reactContainer$'));
       const start = key ? ((rootEl as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      let navigator: { pushNamed(name: string, args: unknown): unknown } | null = null;
-      let api: { enterClassroom(id: number, teacher: number): boolean } | null = null;
+      type Navigator = { pushNamed(name: string, args: unknown): unknown };
+      type Api = { enterClassroom(id: number, teacher: number): boolean };
+      let navigator: Navigator | null = null;
+      let api: Api | null = null;
       const stack: Fiber[] = start ? [start] : [];
       while (stack.length > 0 && !(navigator && api)) {
         const f = stack.pop()!;
-        const p = f.memoizedProps as Record<string, any> | undefined;
+        const p = f.memoizedProps as { navigator?: Navigator; state?: { api?: Api } } | undefined;
         if (p?.navigator?.pushNamed) navigator = p.navigator;
         if (p?.state?.api?.enterClassroom) api = p.state.api;
         if (f.sibling) stack.push(f.sibling);

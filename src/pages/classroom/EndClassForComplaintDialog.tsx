@@ -100,7 +100,6 @@ export function EndClassForComplaintDialog(props: ComplaintProps) {
           {state.reasons.map((reason, i) => (
             <button
               type="button"
-              // biome-ignore lint/suspicious/noArrayIndexKey: reasons are positions
               key={i}
               className={styles.reason}
               data-testid="complaint-reason"

@@ -59,7 +59,6 @@ export function SignalBar({ level, activeColor, inactiveColor, barCount, height,
     >
       {g.bars.map((bar, i) => (
         <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions
           key={i}
           style={{
             display: 'block',
