@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClassroomDetailPageState } from './ClassroomDetailPageState';
 import { classroomHarness, info, NOW } from './classroomTesting';
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  ClassroomDetailPageState.liveClassrooms = 0;
+});
 afterEach(() => vi.useRealTimers());
 
 describe('the class clock', () => {
@@ -152,6 +156,20 @@ describe('starting and leaving', () => {
     await again.start();
     await again.advance(1000);
     expect(again.ui.showTip).not.toHaveBeenCalled();
+  });
+});
+
+describe('a classroom opened in place of another', () => {
+  it('keeps the presence link closed until the last classroom has gone', async () => {
+    const first = classroomHarness();
+    await first.start();
+    const second = classroomHarness();
+    second.deps.api = first.deps.api;
+    await second.start();
+    first.state.detach();
+    expect(first.api.reconnectRealtimeWebSocket).not.toHaveBeenCalled();
+    second.state.detach();
+    expect(first.api.reconnectRealtimeWebSocket).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { HttpUtil } from '@/api';
 import '@/api/ops/classroom';
 import '@/api/ops/realtime';
 import { ClassChat } from '@/api/classroom/ClassChat';
@@ -13,89 +12,15 @@ import type {
   Complaint,
 } from '@/api/records/classes';
 import { S } from '@/l10n';
-import type { CallEngine, CallEvent, CallListener } from '@/platform/call';
-import type { PickedFile } from '@/platform/files/types';
-import type { KeepAwake } from '@/platform/keepAwake';
-import type { AppLifecycle } from '@/platform/lifecycle/types';
-import type { Logger } from '@/platform/log/types';
-import type { NativeChannel } from '@/platform/nativeChannel';
-import type { NetworkState, NetworkStatus } from '@/platform/network/types';
-import type { OrientationService } from '@/platform/orientation/types';
-import type { Permissions } from '@/platform/permissions/types';
-import type { PreferencesStore } from '@/platform/preferences/types';
+import type { CallEvent, CallListener } from '@/platform/call';
+import type { NetworkState } from '@/platform/network/types';
 import { PageState } from '@/platform/screen';
-import type { WebSocketFactory } from '@/platform/websocket/types';
 import type { WebViewController } from '@/platform/webview';
+import type { ClassroomDeps, ClassroomProps } from './classroomDeps';
 import { hangUpDelaySeconds, isCanReport, levelOfVolume, nowSeconds } from './classroomRules';
-import type { WaitingCallbacks } from './RequestTeacherDialogState';
+import { videoModeChange } from './videoModes';
 
-export type ClassroomApi = Pick<
-  HttpUtil,
-  | 'classroomInfo'
-  | 'hangupPhone'
-  | 'checkIsHangup'
-  | 'uploadChatImage'
-  | 'cancelRealTimeOrder'
-  | 'leaveClassRoom'
-  | 'disconnectRealtimeWebSocket'
-  | 'reconnectRealtimeWebSocket'
-> & { bookingCourseId: number };
-
-/** The screens the classroom opens; the view gives the real ones, tests fakes. */
-export interface ClassroomUi {
-  toast(text: string): void;
-  /** A one-time guide dialog (the classroom's or the chat's). */
-  showTip(kind: 'room' | 'chat'): void;
-  /** The permission refusal; resolves once the learner confirmed it. */
-  showPermissionRefusal(text: string): Promise<void>;
-  /** A two-line alert; resolves once closed. */
-  showAlert(title: string, text: string): Promise<void>;
-  /** The new-message card from the top; a tap opens the chat. */
-  showSnack(title: string, content: string, onTap: () => void): void;
-  showWaitingSheet(avatar: string, callbacks: WaitingCallbacks): void;
-  /** The end-of-class confirmation: true, false or undefined (dismissed). */
-  confirmEndClass(): Promise<boolean | undefined>;
-  showComplaint(orderId: number, complaints: readonly Complaint[]): void;
-  /** The chat sheet; resolves when it closes. */
-  openChatSheet(): Promise<void>;
-  showDictionary(url: string): void;
-  viewImage(title: string, url: string): void;
-  gotoPreviewPage(): void;
-  gotoReviewPage(): void;
-  /** The home screen in place of the top route (the waiting sheet). */
-  pushHomeInPlaceOfTop(): void;
-  /** Back to the first page and the reservation tab. */
-  seeTutors(): void;
-  /** Closes the classroom page. */
-  closePage(): void;
-}
-
-export interface ClassroomDeps {
-  api: ClassroomApi;
-  clock: { now(): number };
-  keepAwake: KeepAwake;
-  call: CallEngine;
-  native: NativeChannel;
-  /** Whether the host runs the call's native service (Android). */
-  nativeService: boolean;
-  permissions: Permissions;
-  network: NetworkStatus;
-  lifecycle: AppLifecycle;
-  orientation: OrientationService;
-  setHorizontal(horizontal: boolean): void;
-  preferences: PreferencesStore;
-  sockets: WebSocketFactory;
-  chatUrl: string;
-  pickImage(): Promise<PickedFile | null>;
-  ui: ClassroomUi;
-  logger: Logger;
-}
-
-export interface ClassroomProps {
-  orderId: number;
-  isRealtime: boolean;
-  deps: ClassroomDeps;
-}
+export type { ClassroomApi, ClassroomDeps, ClassroomProps, ClassroomUi } from './classroomDeps';
 
 export const CLOCK_MS = 1000;
 export const WAITING_SHEET_DELAY_MS = 200;
@@ -108,6 +33,11 @@ export const TIP_DELAY_MS = 1000;
 
 /** The live classroom of one class order: record, clocks, call, chat and leaving. */
 export class ClassroomDetailPageState extends PageState<ClassroomProps> {
+  /**
+   * Classrooms started and not yet left. A classroom opened in place of another starts before the
+   * other has gone; the presence link comes back only when the last one leaves.
+   */
+  static liveClassrooms = 0;
   isConnected = false;
   student: ClassroomStudent | null = null;
   teacher: ClassroomTeacher | null = null;
@@ -334,6 +264,7 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     if (this.isClassroomInitialised || this.disposed) return;
     void this.showRoomDia();
     this.isClassroomInitialised = true;
+    ClassroomDetailPageState.liveClassrooms += 1;
     const { call, api, logger } = this.deps;
     call.setDefaultStreamRecvMode(true, false);
     call.setAudioRoute('speaker');
@@ -599,54 +530,28 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
 
   /** The camera menu: "0" open, "1" close, "2" minimise. */
   chooseVideoMode(value: '0' | '1' | '2'): void {
-    const { call } = this.deps;
-    if (value === '0') {
-      if (this.isVideoOpen) return;
-      const wasMinimised = this.isVideoMinimised;
-      if (wasMinimised) void call.stopLocalPreview();
-      this.setState(() => {
-        this.isVideoOpen = false;
-        this.isVideoMinimised = false;
-      });
-      if (wasMinimised) this.reloadMaterial();
-      this.later(100, () => this.setState(() => (this.isVideoOpen = true)));
-    } else if (value === '1') {
-      if (this.isVideoOpen) void call.stopLocalPreview();
-      this.setState(() => {
-        this.isVideoOpen = false;
-        this.isVideoMinimised = false;
-      });
-    } else {
-      if (this.isVideoMinimised) return;
-      if (this.isVideoOpen) void call.stopLocalPreview();
-      this.setState(() => {
-        this.isVideoOpen = false;
-        this.isVideoMinimised = false;
-      });
-      this.later(10, () => {
-        this.setState(() => {
-          this.isVideoOpen = false;
-          this.isVideoMinimised = true;
-        });
-        this.reloadMaterial();
-      });
-    }
+    this.changeVideoMode(value);
   }
 
   /** A double tap on the small view brings the big view back. */
   restoreFromMinimised(): void {
-    if (!this.isVideoMinimised) return;
-    void this.deps.call.stopLocalPreview();
+    this.changeVideoMode('restore');
+  }
+
+  private changeVideoMode(choice: '0' | '1' | '2' | 'restore'): void {
+    const change = videoModeChange(choice, this);
+    if (!change) return;
+    if (change.stopPreview) void this.deps.call.stopLocalPreview();
     this.setState(() => {
       this.isVideoOpen = false;
       this.isVideoMinimised = false;
     });
-    this.later(10, () => {
-      this.setState(() => {
-        this.isVideoMinimised = false;
-        this.isVideoOpen = true;
-      });
-      this.reloadMaterial();
+    if (change.reloadNow) this.reloadMaterial();
+    const after = change.after;
+    if (!after) return;
+    this.later(after.delayMs, () => {
+      this.setState(() => Object.assign(this, after.flags));
+      if (after.reload) this.reloadMaterial();
     });
   }
 
@@ -737,7 +642,8 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     void call.exitRoom();
     this.chat?.close();
     this.chat = null;
-    api.reconnectRealtimeWebSocket();
+    ClassroomDetailPageState.liveClassrooms = Math.max(0, ClassroomDetailPageState.liveClassrooms - 1);
+    if (ClassroomDetailPageState.liveClassrooms === 0) api.reconnectRealtimeWebSocket();
     if (this.hangUpTimer !== null) clearTimeout(this.hangUpTimer);
     this.hangUpTimer = null;
     if (this.isConnected && nativeService) void native.invoke('stopService');

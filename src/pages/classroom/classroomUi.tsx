@@ -6,7 +6,7 @@ import { settings } from '@/config/settings';
 import { S } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { pageElement } from '@/pages/registry';
-import { callEngine } from '@/platform/call';
+import { createCallEngine } from '@/platform/call';
 import { filePicker } from '@/platform/files';
 import { keepAwake } from '@/platform/keepAwake';
 import { appLifecycle } from '@/platform/lifecycle';
@@ -66,7 +66,7 @@ export function appClassroomDeps(
     api,
     clock: { now: () => Date.now() },
     keepAwake: keepAwake(),
-    call: callEngine({ engine: settings.callEngine, localUrl: settings.callSocket }),
+    call: createCallEngine({ engine: settings.callEngine, localUrl: settings.callSocket }),
     native: nativeChannel(),
     nativeService: nativeChannelAvailable(),
     permissions: permissions(),

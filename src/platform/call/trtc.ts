@@ -84,12 +84,15 @@ export class TrtcCallEngine implements CallEngine {
   }
 
   async exitRoom(): Promise<void> {
-    if (!this.sdk) return;
+    const sdk = this.sdk;
+    if (!sdk) return;
+    this.sdk = null;
     try {
-      const { trtc } = await this.sdk;
-      await trtc.exitRoom();
+      const { trtc } = await sdk;
+      await trtc.exitRoom().catch(() => {});
+      trtc.destroy();
     } catch {
-      // Leaving a room that was never entered.
+      // The SDK never loaded: nothing to leave.
     }
   }
 
