@@ -111,6 +111,26 @@ test('a running class: the learner reports a problem and ends the class', async 
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
 });
 
+test('the home tab’s order card enters a class about to start', async ({ page, request }) => {
+  const session = await freshSession(request);
+  const orderId = await classOrder(request, session, { startInSec: 40, video: true });
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  const card = page.locator(`[data-testid="order-item"][data-order-id="${orderId}"]`);
+  await card.getByTestId('order-item-enter').click();
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage']);
+  await page.getByTestId('tips-dialog-ok').click();
+  await expect(page.getByTestId('classroom-big-video')).toContainText("Waiting for the teacher's video");
+  await post(request, '/demo/classroom/teacher/join', { orderId });
+  // The teacher's video comes up in the big view; the learner's camera in the small one.
+  await expect(page.getByTestId('call-remote-video')).toBeVisible();
+  await expect(page.getByTestId('call-local-video')).toBeVisible();
+  await page.getByTestId('classroom-camera-menu').click();
+  await page.getByTestId('classroom-camera-2').click();
+  await expect(page.getByTestId('classroom-big-video')).toHaveCount(0);
+  await page.getByTestId('classroom-small-video').dblclick();
+  await expect(page.getByTestId('classroom-big-video')).toBeVisible();
+});
+
 /** Stands in for the booking page of an instant lesson: asks the teacher and opens the classroom. */
 async function openInstantLesson(page: Page, orderId: number) {
   await page.evaluate(
