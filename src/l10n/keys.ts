@@ -690,6 +690,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'cancelUnconfirmed',
   'deleteFailed',
   'complaintFailed',
+  'chatSend',
   'languageNotSaved',
   'saveNameFailed',
 ] as const;

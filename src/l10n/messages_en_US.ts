@@ -166,6 +166,7 @@ export const messagesEnUs: MessageLookup = {
     day: 'Day',
     deleteFailed: 'Your account could not be deleted. Please try again.',
     complaintFailed: 'Your report could not be sent. Please try again.',
+    chatSend: 'Send',
     deleteUploadFileTipsDesc: 'You can uploade a new file after removing existing file.',
     deleteUploadFileTipsTitle: 'Delete the uploaded file?',
     description: 'Book the class with Tutor.',

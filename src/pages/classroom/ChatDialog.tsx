@@ -33,6 +33,14 @@ export interface ChatDialogProps {
   onDismiss?: () => void;
 }
 
+/** A tap that no control takes closes the keyboard. */
+export function blurOutsideControls(target: EventTarget | null): void {
+  if (target instanceof Element && target.closest('button, textarea, input, a, [data-testid="chat-bubble"]'))
+    return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
 function kindOf(contentType: number | null): ChatMsgType {
   if (contentType === 1) return ChatMsgType.text;
   if (contentType === 2) return ChatMsgType.record;
@@ -83,7 +91,11 @@ export function ChatDialog(props: ChatDialogProps) {
     state.send();
   };
   return (
-    <div className={props.pad ? styles.pad : styles.sheet} data-testid="chat-dialog">
+    <div
+      className={props.pad ? styles.pad : styles.sheet}
+      data-testid="chat-dialog"
+      onPointerDown={(e) => blurOutsideControls(e.target)}
+    >
       {props.pad ? (
         <div style={{ height: 'calc(var(--u) * 30)' }} />
       ) : (
@@ -92,7 +104,13 @@ export function ChatDialog(props: ChatDialogProps) {
           <span className={styles.headerTime} data-testid="chat-header-time">
             {chatHeaderTime(props.time)}
           </span>
-          <button type="button" className={styles.close} data-testid="chat-close" onClick={props.onDismiss}>
+          <button
+            type="button"
+            className={styles.close}
+            data-testid="chat-close"
+            aria-label={s.cancel}
+            onClick={props.onDismiss}
+          >
             <CloseIcon size="calc(var(--u) * 20)" />
           </button>
         </div>
@@ -152,7 +170,13 @@ export function ChatDialog(props: ChatDialogProps) {
             placeholder={props.pad ? 'Please enter a message' : undefined}
             onChange={(e) => state.edit(e.target.value)}
           />
-          <button type="button" className={styles.send} data-testid="chat-send" onClick={send}>
+          <button
+            type="button"
+            className={styles.send}
+            data-testid="chat-send"
+            aria-label={s.chatSend}
+            onClick={send}
+          >
             <SendGlyph size={16} />
           </button>
         </div>

@@ -3,6 +3,7 @@ import type { Complaint } from '@/api/records/classes';
 import { useS } from '@/l10n';
 import { PageState, type ScreenNavigator, showDialog, usePageState } from '@/platform/screen';
 import { CheckIcon, CloseIcon } from '@/widgets/common/icons';
+import { blurOutsideControls } from './ChatDialog';
 import styles from './EndClassForComplaintDialog.module.css';
 
 export interface ComplaintApi {
@@ -87,9 +88,19 @@ export function EndClassForComplaintDialog(props: ComplaintProps) {
     return () => clearTimeout(t);
   }, [state.focused]);
   return (
-    <div className={styles.card} data-testid="complaint-dialog">
+    <div
+      className={styles.card}
+      data-testid="complaint-dialog"
+      onPointerDown={(e) => blurOutsideControls(e.target)}
+    >
       <div className={styles.top}>
-        <button type="button" className={styles.close} data-testid="complaint-close" onClick={props.close}>
+        <button
+          type="button"
+          className={styles.close}
+          data-testid="complaint-close"
+          aria-label={s.cancel}
+          onClick={props.close}
+        >
           <CloseIcon size="calc(var(--u) * 20)" color="#9e9e9e" />
         </button>
       </div>
