@@ -155,6 +155,7 @@ export function ChatDialog(props: ChatDialogProps) {
             type="button"
             className={styles.camera}
             data-testid="chat-camera"
+            aria-label={s.image}
             onClick={props.onSelectImage}
           >
             <CameraGlyph size={18} />
@@ -165,6 +166,7 @@ export function ChatDialog(props: ChatDialogProps) {
             ref={input}
             className={styles.input}
             data-testid="chat-input"
+            aria-label={s.chatting}
             rows={1}
             value={state.content}
             placeholder={props.pad ? 'Please enter a message' : undefined}
@@ -185,6 +187,7 @@ export function ChatDialog(props: ChatDialogProps) {
             type="button"
             className={styles.camera}
             data-testid="chat-camera"
+            aria-label={s.image}
             onClick={props.onSelectImage}
           >
             <CameraGlyph size={18} />
