@@ -93,7 +93,9 @@ export function handleChatFrame(frame: Frame, id: ChatIdentity, parties: ChatPar
   const fromLearner = from !== '' && (from === parties.ownName || from === id.clientName);
   if (type === 'page') {
     const page = frameInt(frame.page);
-    if (!fromTeacher || page === null) return { kind: 'ignore' };
+    // The room's page frame may carry no sender at all; one that names a sender must name the teacher.
+    const named = frame.from_client_name !== undefined;
+    if ((named && !fromTeacher) || page === null) return { kind: 'ignore' };
     return { kind: 'page', page };
   }
   if (type === 'say') {
