@@ -7,7 +7,7 @@ import type { DemoAccount, OpContext, OpModule, UploadedFile } from '../core/typ
 import { abs } from './learner/common.ts';
 import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, orderBook, orderOf } from './school/state.ts';
-import { unitName, unitPageUrl } from './school/wire.ts';
+import { unitName } from './school/wire.ts';
 
 /** The classroom record, hang-up, chat pictures, study material, requests and complaints. */
 
@@ -105,13 +105,16 @@ function classroomIndex(ctx: OpContext) {
       demand: order.demand,
       teaching_method: order.method,
       course: order.courseId,
-      course_link_1: unitPageUrl(ctx.request, order.courseId, order.unit),
+      course_link_1: abs(
+        ctx.request,
+        `/pages/classroom/material.html?title=${encodeURIComponent(`${course?.name ?? ''} · ${unitName(course, order.unit)}`)}`,
+      ),
       course_link_2: '',
       course_link_3: '',
       payid: 0,
       is_hang_up: order.hungUpByStudent || order.hungUpByTeacher ? 1 : 0,
       state: 0,
-      phone_time: Math.max(0, Math.floor((Date.now() - order.start) / 1000)),
+      phone_time: Math.max(0, Math.floor((ctx.store.now() - order.start) / 1000)),
       material_status: (materials(ctx.store).get(order.id)?.length ?? 0) > 0 ? 1 : 0,
       course_name: course?.name ?? '',
       course_period_name: unitName(course, order.unit),

@@ -72,6 +72,14 @@ export const settings = {
   get chatSocket(): string {
     return read('VITE_CHAT_SOCKET', () => `${wsOrigin()}/chat/wss`);
   },
+  /** The class call: "trtc" uses the call service's SDK; anything else the local engine of the demo service. */
+  get callEngine(): 'trtc' | 'local' {
+    return read('VITE_CALL_ENGINE', () => 'local') === 'trtc' ? 'trtc' : 'local';
+  },
+  /** The local call engine's room socket (the demo service plays the teacher there). */
+  get callSocket(): string {
+    return read('VITE_CALL_SOCKET', () => `${wsOrigin()}/call/wss`);
+  },
   /** Text that request signatures are salted with; shared with the backend, never sent or logged. */
   get signSalt(): string {
     return read('VITE_SIGN_SALT', () => DEMO_SIGN_SALT);

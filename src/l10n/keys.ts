@@ -691,6 +691,8 @@ export const CATALOGUE_TEXT_KEYS = [
   'instantLessonUnconfirmed',
   'cancelUnconfirmed',
   'deleteFailed',
+  'complaintFailed',
+  'chatSend',
   'languageNotSaved',
   'saveNameFailed',
   'ratingFailed',

@@ -166,6 +166,8 @@ export const messagesEnUs: MessageLookup = {
     day: 'Day',
     deleteFileFailed: 'The file could not be deleted. Please try again.',
     deleteFailed: 'Your account could not be deleted. Please try again.',
+    complaintFailed: 'Your report could not be sent. Please try again.',
+    chatSend: 'Send',
     deleteUploadFileTipsDesc: 'You can uploade a new file after removing existing file.',
     deleteUploadFileTipsTitle: 'Delete the uploaded file?',
     description: 'Book the class with Tutor.',

@@ -166,6 +166,8 @@ export const messagesKoKr: MessageLookup = {
     day: '일',
     deleteFileFailed: '파일을 삭제하지 못했습니다. 다시 시도해 주세요.',
     deleteFailed: '계정을 삭제하지 못했습니다. 다시 시도해 주세요.',
+    complaintFailed: '신고를 보내지 못했습니다. 다시 시도해 주세요.',
+    chatSend: '보내기',
     deleteUploadFileTipsDesc: '기존 파일을 삭제한 후 새 파일을 업로드할 수 있습니다.',
     deleteUploadFileTipsTitle: '업로드한 파일을 삭제하시겠습니까?',
     description: '조벨 선생님과 수업을 예약해보세요',

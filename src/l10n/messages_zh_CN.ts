@@ -163,6 +163,8 @@ export const messagesZhCn: MessageLookup = {
     day: '天',
     deleteFileFailed: '文件未能删除，请重试。',
     deleteFailed: '账号注销失败，请重试。',
+    complaintFailed: '报告未能发送，请重试。',
+    chatSend: '发送',
     deleteUploadFileTipsDesc: '删除现有文件后才能上传新文件。',
     deleteUploadFileTipsTitle: '要删除已上传的文件吗？',
     description: '尝试预约zorvel老师的课程吧',

@@ -177,7 +177,10 @@ const entries: { [K in PageName]: Entry<K> } = {
     title: 'Upload',
     load: () => import('./reservation/UploadDocumentPage').then((m) => m.UploadDocumentPage),
   },
-  ClassroomDetailPage: { title: 'Classroom' },
+  ClassroomDetailPage: {
+    title: 'Classroom',
+    load: () => import('./classroom/ClassroomDetailPage').then((m) => m.ClassroomDetailPage),
+  },
   PreviewPage: {
     title: 'Classes',
     load: () => import('./preview/PreviewPage').then((m) => m.PreviewPage),

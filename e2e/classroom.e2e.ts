@@ -1,0 +1,222 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { deliverPush, freshSession, routePages, type Session, startSignedIn } from './shellSupport.ts';
+
+/** A teacher who gives instant lessons and is online in the demo's presence room. */
+const TEACHER = 1;
+
+async function post(request: APIRequestContext, path: string, data: Record<string, unknown>) {
+  const res = await request.post(path, { data });
+  expect(res.ok(), `${path} ${await res.text()}`).toBe(true);
+  return res.json();
+}
+
+/** A class of the learner that started `startInSec` ago when negative. */
+async function classOrder(
+  request: APIRequestContext,
+  session: Session,
+  options: { startInSec: number; video?: boolean; realtime?: boolean },
+): Promise<number> {
+  const out = await post(request, '/demo/classroom/order', {
+    userId: session.id,
+    teacherId: TEACHER,
+    ...options,
+  });
+  return out.orderId as number;
+}
+
+/** The classroom through a tapped notification of type 2, with its first-time guide closed. */
+async function enterByPush(page: Page, request: APIRequestContext, device: string, orderId: number) {
+  await deliverPush(
+    request,
+    device,
+    { type: 2, parameter: String(orderId), title: 'Class starts', message: '-' },
+    true,
+  );
+  await expect(page.getByTestId('classroom-page')).toBeVisible();
+  await page.getByTestId('tips-dialog-ok').click();
+}
+
+const material = (page: Page) => page.frameLocator('[data-testid="classroom-material"] iframe');
+
+test('an upcoming class: the teacher joins, messages go both ways and the material follows the teacher', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  const device = await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  const orderId = await classOrder(request, session, { startInSec: 600 });
+  await enterByPush(page, request, device, orderId);
+
+  const status = page.getByTestId('classroom-status');
+  await expect(status).toHaveText('Connecting with tutor');
+  // Ten minutes before the start the clock counts down.
+  await expect(page.getByTestId('classroom-clock')).toHaveText(/^(10:00|09:5\d)$/);
+  await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'false');
+
+  await post(request, '/demo/classroom/teacher/join', { orderId });
+  await expect(page.getByTestId('classroom-page')).toHaveAttribute('data-connected', 'true');
+  await expect(status).toHaveText('王丽 Wang Li');
+  await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'true');
+  await expect(page.getByTestId('signal-bar')).toBeVisible();
+  // The greeting comes while the chat is closed: a notice and the unread dot.
+  await expect(page.getByTestId('message-snack-bar')).toContainText('Welcome to the class');
+  await expect(page.getByTestId('classroom-unread')).toBeVisible();
+
+  await page.getByTestId('classroom-chat').click();
+  await page.getByTestId('tips-dialog-ok').click();
+  const chat = page.getByTestId('chat-dialog');
+  await expect(chat.getByTestId('chat-message')).toHaveCount(1);
+  await chat.getByTestId('chat-input').fill('你好，老师！');
+  await chat.getByTestId('chat-send').click();
+  await expect(chat.getByTestId('chat-input')).toHaveValue('');
+  await expect(chat.locator('[data-testid="chat-message"][data-mine="true"]')).toContainText('你好，老师！');
+  await expect(chat.getByTestId('chat-message')).toHaveCount(3);
+  await expect(chat.getByTestId('chat-message').nth(2)).toContainText('Very good');
+  await chat.getByTestId('chat-close').click();
+  await expect(page.getByTestId('classroom-unread')).toHaveCount(0);
+
+  await expect(material(page).getByTestId('material-page')).toHaveText('1');
+  await post(request, '/demo/classroom/teacher/page', { orderId, page: 3 });
+  await expect(material(page).getByTestId('material-page')).toHaveText('3');
+
+  // The teacher leaves: connecting again, with the clock kept red.
+  await post(request, '/demo/classroom/teacher/leave', { orderId });
+  await expect(page.getByTestId('classroom-page')).toHaveAttribute('data-connected', 'false');
+  await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'false');
+});
+
+test('a running class: the learner reports a problem and ends the class', async ({ page, request }) => {
+  const session = await freshSession(request);
+  const device = await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  const orderId = await classOrder(request, session, { startInSec: -200 });
+  await enterByPush(page, request, device, orderId);
+  // Long after the start with no teacher, the status line advises a report.
+  await expect(page.getByTestId('classroom-status')).toHaveText('If unable to connect, Report an error');
+
+  await page.getByTestId('classroom-phone').click();
+  await page.getByTestId('option-list-dialog').getByText('Report Error').click();
+  const dialog = page.getByTestId('complaint-dialog');
+  const reasons = dialog.getByTestId('complaint-reason');
+  await expect(reasons.first()).toHaveAttribute('data-selected', 'true');
+  await reasons.nth(1).click();
+  await expect(reasons.nth(1)).toHaveAttribute('data-selected', 'true');
+  await dialog.getByTestId('complaint-text').fill('The sound kept breaking up.');
+  await dialog.getByTestId('complaint-submit').click();
+  await expect(page.getByTestId('toast')).toContainText('Thank you');
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByTestId('classroom-phone').click();
+  await page.getByTestId('option-list-dialog').getByText('End Lesson').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
+});
+
+test('the home tab’s order card enters a class about to start', async ({ page, request }) => {
+  const session = await freshSession(request);
+  const orderId = await classOrder(request, session, { startInSec: 40, video: true });
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  const card = page.locator(`[data-testid="order-item"][data-order-id="${orderId}"]`);
+  await card.getByTestId('order-item-enter').click();
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage']);
+  await page.getByTestId('tips-dialog-ok').click();
+  await expect(page.getByTestId('classroom-big-video')).toContainText("Waiting for the teacher's video");
+  await post(request, '/demo/classroom/teacher/join', { orderId });
+  // The teacher's video comes up in the big view; the learner's camera in the small one.
+  await expect(page.getByTestId('call-remote-video')).toBeVisible();
+  await expect(page.getByTestId('call-local-video')).toBeVisible();
+  await page.getByTestId('classroom-camera-menu').click();
+  await page.getByTestId('classroom-camera-2').click();
+  await expect(page.getByTestId('classroom-big-video')).toHaveCount(0);
+  await page.getByTestId('classroom-small-video').dblclick();
+  await expect(page.getByTestId('classroom-big-video')).toBeVisible();
+});
+
+/** Stands in for the booking page of an instant lesson: asks the teacher and opens the classroom. */
+async function openInstantLesson(page: Page, orderId: number) {
+  await page.evaluate(
+    ({ orderId, teacherId }) => {
+      type Fiber = { memoizedProps?: Record<string, unknown>; child: Fiber | null; sibling: Fiber | null };
+      const rootEl = document.getElementById('root') ?? document.body.firstElementChild;
+      const key = Object.keys(rootEl ?? {}).find((k) => k.startsWith('__reactContainer$'));
+      const start = key ? ((rootEl as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      type Navigator = { pushNamed(name: string, args: unknown): unknown };
+      type Api = { enterClassroom(id: number, teacher: number): boolean };
+      let navigator: Navigator | null = null;
+      let api: Api | null = null;
+      const stack: Fiber[] = start ? [start] : [];
+      while (stack.length > 0 && !(navigator && api)) {
+        const f = stack.pop()!;
+        const p = f.memoizedProps as { navigator?: Navigator; state?: { api?: Api } } | undefined;
+        if (p?.navigator?.pushNamed) navigator = p.navigator;
+        if (p?.state?.api?.enterClassroom) api = p.state.api;
+        if (f.sibling) stack.push(f.sibling);
+        if (f.child) stack.push(f.child);
+      }
+      if (!navigator || !api) throw new Error('app handles not found');
+      if (!api.enterClassroom(orderId, teacherId)) throw new Error('the teacher is not reachable');
+      navigator.pushNamed('ClassroomDetailPage', { orderId, isRealtime: true });
+    },
+    { orderId, teacherId: TEACHER },
+  );
+}
+
+async function instantStart(page: Page, request: APIRequestContext, answer: 'accept' | 'refuse' | 'none') {
+  const session = await freshSession(request);
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  await post(request, '/demo/presence/online', { teacherId: TEACHER });
+  await post(request, '/demo/presence/next-answer', { answer, delayMs: 2500 });
+  const orderId = await classOrder(request, session, { startInSec: 0, realtime: true });
+  // The presence link knows the teacher once the home tab shows online teachers.
+  await expect(async () => openInstantLesson(page, orderId)).toPass({ timeout: 10_000 });
+  return orderId;
+}
+
+test.describe('instant lessons', () => {
+  // The demo's next teacher answer is one setting for everyone: these run one after another.
+  test.describe.configure({ mode: 'serial' });
+
+  test('an instant lesson: the waiting sheet counts down and closes on the teacher accepting', async ({
+    page,
+    request,
+  }) => {
+    await instantStart(page, request, 'accept');
+    const sheet = page.getByTestId('request-teacher-dialog');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('request-teacher-remain')).toHaveText(/Remain 8\d seconds/);
+    await expect(sheet).toHaveCount(0, { timeout: 10_000 });
+    await page.getByTestId('tips-dialog-ok').click();
+    await expect(page.getByTestId('classroom-status')).toHaveText('Connecting with tutor');
+  });
+
+  test('an instant lesson the teacher refuses offers other tutors', async ({ page, request }) => {
+    await instantStart(page, request, 'refuse');
+    const sheet = page.getByTestId('request-teacher-dialog');
+    await expect(sheet.getByTestId('request-teacher-unavailable')).toBeVisible({ timeout: 10_000 });
+    await sheet.getByTestId('request-teacher-see-tutors').click();
+    await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
+  });
+
+  test('an instant lesson nobody answers times out and offers other tutors', async ({ page, request }) => {
+    await page.clock.install();
+    await instantStart(page, request, 'none');
+    const sheet = page.getByTestId('request-teacher-dialog');
+    await expect(sheet.getByTestId('request-teacher-remain')).toBeVisible();
+    await page.clock.runFor(92_000);
+    await expect(sheet.getByTestId('request-teacher-unavailable')).toBeVisible();
+    await expect(sheet.getByTestId('request-teacher-see-tutors')).toBeVisible();
+    await sheet.getByTestId('request-teacher-close').click();
+    await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
+  });
+
+  test('an instant lesson the learner cancels goes home with the service’s answer', async ({
+    page,
+    request,
+  }) => {
+    await instantStart(page, request, 'none');
+    const sheet = page.getByTestId('request-teacher-dialog');
+    await sheet.getByTestId('request-teacher-cancel').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect(page.getByTestId('toast')).toContainText('cancelled');
+    await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
+  });
+});

@@ -1,0 +1,105 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatMessage } from '@/api/records/classes';
+import { ChatDialog, type ChatDialogProps } from './ChatDialog';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+beforeEach(() => document.documentElement.style.setProperty('--u', '1px'));
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  document.body.innerHTML = '';
+});
+
+const message = (fields: Partial<ChatMessage>): ChatMessage => ({
+  id: 1,
+  time: 1_800_000_000,
+  from_user: 0,
+  content_type: 1,
+  content: 'hi',
+  content_url: '',
+  voice_length: 0,
+  create_time: 1_800_000_000,
+  ...fields,
+});
+
+function show(props: Partial<ChatDialogProps> = {}) {
+  const all: ChatDialogProps = {
+    chatMessages: [],
+    student: { id: 7, avatar: '', nickName: 'Mina', user_id: 'student7' },
+    teacher: { id: 3, avatar: '/t.png', nickName: 'Wang', user_id: 'teacher3' },
+    time: 1_800_000_000,
+    pad: false,
+    onSend: vi.fn(),
+    onSelectImage: vi.fn(),
+    onTranslate: vi.fn(),
+    onViewImage: vi.fn(),
+    onClose: vi.fn(),
+    onDismiss: vi.fn(),
+    ...props,
+  };
+  root ??= createRoot(document.body.appendChild(document.createElement('div')));
+  act(() => root!.render(<ChatDialog {...all} />));
+  return all;
+}
+
+const byTestId = (id: string) => [...document.querySelectorAll(`[data-testid="${id}"]`)] as HTMLElement[];
+
+function type(text: string) {
+  const input = byTestId('chat-input')[0] as HTMLTextAreaElement;
+  const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
+  act(() => {
+    setter.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  return input;
+}
+
+describe('ChatDialog', () => {
+  it('without messages shows the tip and the divider and no bubbles', () => {
+    show({ chatMessages: null });
+    expect(document.body.textContent).toContain('Tap the word!');
+    expect(document.body.textContent).toContain('Chatting Room');
+    expect(byTestId('chat-message')).toHaveLength(0);
+  });
+
+  it('sends nothing for blanks, keeps them, and sends text with its blanks as typed', () => {
+    const props = show();
+    const input = type('   ');
+    act(() => byTestId('chat-send')[0]!.click());
+    expect(props.onSend).not.toHaveBeenCalled();
+    expect(input.value).toBe('   ');
+    type(' 你好 ');
+    act(() => byTestId('chat-send')[0]!.click());
+    expect(props.onSend).toHaveBeenCalledWith(' 你好 ');
+    expect(input.value).toBe('');
+    act(() => byTestId('chat-send')[0]!.click());
+    expect(props.onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a picture without content from its address, opens it, and keeps the address in the list', () => {
+    const list = [message({ content_type: 3, content: '', content_url: '/p.png' })];
+    const props = show({ chatMessages: list });
+    const image = byTestId('chat-image')[0] as HTMLImageElement;
+    expect(image.getAttribute('src')).toBe('/p.png');
+    act(() => byTestId('chat-bubble')[0]!.click());
+    expect(props.onViewImage).toHaveBeenCalledWith('/p.png');
+    expect(list[0]!.content).toBe('/p.png');
+  });
+
+  it.each([0, 4, 9])('draws a message of kind %i as a correction on the teacher’s side', (kind) => {
+    show({ chatMessages: [message({ content_type: kind, from_user: 2, content: 'a' })] });
+    expect(byTestId('chat-correction')).toHaveLength(1);
+    expect(byTestId('chat-message')[0]!.dataset.mine).toBe('false');
+  });
+
+  it('calls onClose with "" when it goes away', () => {
+    const props = show();
+    act(() => root!.unmount());
+    root = undefined;
+    expect(props.onClose).toHaveBeenCalledWith('');
+  });
+});

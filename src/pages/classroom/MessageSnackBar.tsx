@@ -1,0 +1,39 @@
+/** The card sliding in from the top when a chat message arrives while the chat is closed. */
+export function MessageSnackBar({ title, content }: { title: string; content: string }) {
+  return (
+    <div
+      data-testid="message-snack-bar"
+      style={{
+        background: '#fff',
+        borderRadius: 12,
+        boxShadow: '0 8px 30px 1px rgba(0,0,0,0.26)',
+        padding: 'calc(var(--u) * 10) calc(var(--u) * 16)',
+        margin: '0 calc(var(--u) * 8)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 'calc(var(--u) * 5)' }}>
+        <span style={{ flex: 1, fontWeight: 500, color: '#707070', fontSize: 'var(--f14)' }}>{title}</span>
+        <span
+          aria-hidden
+          style={{
+            width: 'calc(var(--u) * 20)',
+            height: 'calc(var(--u) * 20)',
+            borderRadius: '50%',
+            background: '#21a776',
+          }}
+        />
+      </div>
+      <div
+        data-testid="message-snack-content"
+        style={{
+          marginTop: 'calc(var(--u) * 10)',
+          color: '#9e9e9e',
+          fontSize: 'var(--f12)',
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
