@@ -21,7 +21,8 @@ test('a note written in the app arrives in the writing task’s page unchanged',
   await expect(frame.getByTestId('writing-task-answer')).toBeEmpty();
   await frame.getByTestId('writing-task-write').click();
   const input = page.getByTestId('note-dialog-input');
-  await expect(input).toHaveValue('');
+  // The editor's code loads on this first request; on a busy machine that can take a while.
+  await expect(input).toHaveValue('', { timeout: 15_000 });
   await input.fill(`It's "mine" \\ </script><b>x</b>\n第二行`);
   await page.getByTestId('note-dialog-confirm').click();
   const answer = frame.getByTestId('writing-task-answer');
