@@ -97,7 +97,7 @@ export async function buildServer(
   };
 
   const opRoute = async (request: FastifyRequest) => {
-    const started = Date.now();
+    const started = performance.now();
     const name = String((request.query as Record<string, unknown>).s ?? '').slice(0, 80);
     let answer: Envelope;
     try {
@@ -106,7 +106,7 @@ export async function buildServer(
       console.error(`demo: ${name} failed:`, e);
       answer = refuse('Internal error.', 500);
     }
-    say(`POST ${name} -> ${answer.ret} (${Date.now() - started} ms)`);
+    say(`POST ${name} -> ${answer.ret} (${Math.round(performance.now() - started)} ms)`);
     return answer;
   };
   app.post('/api', opRoute);

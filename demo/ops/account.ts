@@ -97,7 +97,7 @@ function findByName(store: DemoStore, username: string): DemoAccount | undefined
 
 function sendCode(store: DemoStore, kind: 'sms' | 'email', to: string): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const at = Date.now();
+  const at = store.now();
   state(store).codes.set(`${kind}:${to}`, { code, at });
   store.outbox.push({ kind, to, text: code, at });
 }
@@ -106,7 +106,7 @@ function sendCode(store: DemoStore, kind: 'sms' | 'email', to: string): void {
 function takeCode(store: DemoStore, kind: 'sms' | 'email', to: string, code: string): boolean {
   const codes = state(store).codes;
   const live = codes.get(`${kind}:${to}`);
-  if (!live || Date.now() - live.at > CODE_TTL_MS || live.code !== code.trim()) return false;
+  if (!live || store.now() - live.at > CODE_TTL_MS || live.code !== code.trim()) return false;
   codes.delete(`${kind}:${to}`);
   return true;
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, OpContext, OpModule, UploadedFile } from '../core/types.ts';
+import { dateText } from './learner/common.ts';
 import { absUrl, catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, orderBook, orderOf } from './school/state.ts';
 import { unitName, unitPageUrl } from './school/wire.ts';
@@ -98,7 +99,7 @@ function classroomIndex(ctx: OpContext) {
       class_id: order.courseId * 100 + order.unit,
       class_sort: order.sort,
       teacher_id: order.teacherId,
-      day: new Date(order.start).toISOString().slice(0, 10),
+      day: dateText(order.start, false),
       time: startSec,
       demand: order.demand,
       teaching_method: order.method,
@@ -109,7 +110,7 @@ function classroomIndex(ctx: OpContext) {
       payid: 0,
       is_hang_up: order.hungUpByStudent || order.hungUpByTeacher ? 1 : 0,
       state: 0,
-      phone_time: Math.max(0, Math.floor((Date.now() - order.start) / 1000)),
+      phone_time: Math.max(0, Math.floor((ctx.store.now() - order.start) / 1000)),
       material_status: (materials(ctx.store).get(order.id)?.length ?? 0) > 0 ? 1 : 0,
       course_name: course?.name ?? '',
       course_period_name: unitName(course, order.unit),

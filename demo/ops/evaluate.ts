@@ -8,7 +8,7 @@ import { givenRatings } from './school/wire.ts';
 
 function pastOrder(ctx: OpContext, user: DemoAccount): DemoOrder | undefined {
   const order = orderOf(ctx.store, user.id, int(ctx.body, 'order_id'));
-  return order && !order.cancelled && isOver(order, Date.now()) ? order : undefined;
+  return order && !order.cancelled && isOver(order, ctx.store.now()) ? order : undefined;
 }
 
 function ratingTags(ctx: OpContext) {
@@ -33,7 +33,7 @@ function postRating(ctx: OpContext) {
   if (tagIds !== '' && !/^\d+(,\d+)*$/.test(tagIds)) return refuse('Please choose the tags again.');
   const staffOnly = ctx.body.is_show === true;
   const content = text(ctx.body, 'content').slice(0, 1000);
-  order.rating = { score, tagIds, content, staffOnly, at: Date.now() };
+  order.rating = { score, tagIds, content, staffOnly, at: ctx.store.now() };
   if (!staffOnly) {
     const tags = Object.values(catalog(ctx.store).seed.ratingTags).flat();
     const chosen =
@@ -47,7 +47,7 @@ function postRating(ctx: OpContext) {
       nickName: user.nickname || 'Learner',
       content_shan: '',
       course_name: courseById(ctx.store, order.courseId)?.name ?? '',
-      at: Date.now(),
+      at: ctx.store.now(),
     });
   }
   return ok({ msg: 'Thank you for rating your lesson!' });

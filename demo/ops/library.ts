@@ -16,7 +16,7 @@ function readable(store: DemoStore): SeedCourse[] {
 }
 
 function learnedUnits(store: DemoStore, user: DemoAccount, courseId: number): number {
-  const now = Date.now();
+  const now = store.now();
   return new Set(
     liveOrders(store)
       .filter((o) => o.userId === user.id && o.courseId === courseId && isOver(o, now))

@@ -7,13 +7,13 @@ import { classroomChat } from './classroom.ts';
 import { absUrl, catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, isOver, orderOf } from './school/state.ts';
 import { unitName, unitPageUrl, videosOf } from './school/wire.ts';
-import { dateTimeText, validZone } from './school/zone.ts';
+import { dateTimeText, validZone, weekdayText } from './school/zone.ts';
 
 /** Records of finished classes (review, chat, videos) and the learner's notes on units. */
 
 function pastOrder(ctx: OpContext, user: DemoAccount): DemoOrder | undefined {
   const order = orderOf(ctx.store, user.id, int(ctx.body, 'order_id'));
-  return order && !order.cancelled && isOver(order, Date.now()) ? order : undefined;
+  return order && !order.cancelled && isOver(order, ctx.store.now()) ? order : undefined;
 }
 
 const seedReview = (ctx: OpContext, o: DemoOrder) =>
@@ -27,7 +27,8 @@ function review(ctx: OpContext) {
   const course = courseById(ctx.store, o.courseId);
   const teacher = teacherById(ctx.store, o.teacherId);
   const seed = seedReview(ctx, o);
-  const start = dateTimeText(o.start, validZone(catalog(ctx.store).seed.seedZone));
+  const zone = validZone(catalog(ctx.store).seed.seedZone);
+  const start = dateTimeText(o.start, zone);
   return ok({
     order: {
       id: o.id,
@@ -51,7 +52,7 @@ function review(ctx: OpContext) {
       start_time: start.slice(0, 16),
       start_day: start.slice(0, 10),
       start_hour: start.slice(11, 16),
-      start_week: new Date(o.start).toLocaleDateString('en-US', { weekday: 'short' }),
+      start_week: weekdayText(o.start, zone),
       is_file: 0,
     },
     course: {
@@ -165,7 +166,7 @@ function courseNote(ctx: OpContext) {
   const body = ctx.body.note;
   if (body === null || body === undefined) return ok({ note: existing ? noteElement(existing) : null });
   if (typeof body !== 'string' || body.length > 100_000) return refuse('The note is too long.');
-  const now = Date.now();
+  const now = ctx.store.now();
   if (existing) {
     existing.note = body;
     existing.updated = now;

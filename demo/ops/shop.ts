@@ -182,7 +182,7 @@ function checkCoupon(
   currency: number,
   amount: number,
 ): CouponCheck {
-  const now = Date.now();
+  const now = store.now();
   let coupon: Coupon | undefined;
   let typed = false;
   if (kind === 1) {
@@ -310,7 +310,7 @@ const module: OpModule = {
       const p = findPackage(int(body, 'price_id'), currency);
       if (!p) return refuse('Price package not found.');
       const lang = langOf(user);
-      const now = Date.now();
+      const now = store.now();
       const coupons = couponsOf(store, user.id).filter(
         (c) => c.until > now && c.currencies.includes(currency),
       );
@@ -408,7 +408,7 @@ const module: OpModule = {
         typedCode,
         payer: payer || null,
         status: 'pending',
-        createdAt: Date.now(),
+        createdAt: store.now(),
       };
       state.orders.push(order);
       const query = `order=${order.id}&key=${order.key}`;

@@ -21,7 +21,7 @@ function page<T>(list: T[], pageNo: number | null, size = PAGE_SIZE): { items: T
 
 /** The day a request names, or today in the learner's zone. */
 export function requestedDay(ctx: OpContext, zone: string) {
-  return parseDay(text(ctx.body, 'days')) ?? wallTime(Date.now(), zone);
+  return parseDay(text(ctx.body, 'days')) ?? wallTime(ctx.store.now(), zone);
 }
 
 function teacherList(ctx: OpContext) {
@@ -41,7 +41,7 @@ function teacherList(ctx: OpContext) {
     const zone = typeof ctx.body.time_zone === 'string' ? validZone(ctx.body.time_zone) : prefsZone(ctx);
     const at = parseDateTime(chooseTime, zone);
     if (at === null) return refuse('The chosen time is not valid.');
-    const now = Date.now();
+    const now = ctx.store.now();
     list = list.filter((t) => slotOf(ctx.store, t, at, user.id, now)?.state === 3);
   }
   const { items, pageCount } = page(list, int(ctx.body, 'page'));
@@ -71,7 +71,7 @@ function teacherDetail(ctx: OpContext) {
   const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
   if (!t) return refuse('This teacher does not exist.');
   const zone = noteZone(ctx);
-  const now = Date.now();
+  const now = ctx.store.now();
   const day = requestedDay(ctx, zone);
   const card = teacherCard(ctx.request, ctx.store, t);
   return ok({

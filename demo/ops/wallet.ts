@@ -124,7 +124,7 @@ interface WalletState {
 
 export function wallet(store: DemoStore): WalletState {
   return store.slot('wallet:state', () => {
-    const now = Date.now();
+    const now = store.now();
     const tickets = fixture<{ orders: Record<string, SeedTicket[]> }>('wallet-tickets');
     const coupons = fixture<{ coupons: Record<string, SeedCoupon[]> }>('wallet-coupons');
     const points = fixture<{ points: Record<string, { total: number; history: SeedPointsLine[] }> }>(
@@ -209,7 +209,7 @@ export function addTicketOrder(
   userId: number,
   t: { name: Localized; credits: number; validDays: number; orderType: number; money: Localized },
 ): TicketOrder {
-  const now = Date.now();
+  const now = store.now();
   const order: TicketOrder = {
     id: ++wallet(store).seq,
     name: t.name,
@@ -346,7 +346,7 @@ export function addPoints(
   validDays = 365,
 ): void {
   const account = pointsOf(store, userId);
-  const at = Date.now();
+  const at = store.now();
   account.total += change;
   account.history.unshift({
     id: account.history.reduce((n, h) => Math.max(n, h.id), 0) + 1,
@@ -366,7 +366,7 @@ const module: OpModule = {
         tips: Localized;
         orderTips: { type: string; content: Localized }[];
       }>('wallet-tickets');
-      const now = Date.now();
+      const now = store.now();
       const used = usedByOrder(store, user.id, now);
       // Newest purchase first, as the service lists them.
       const all = [...ticketOrdersOf(store, user.id)].sort((a, b) => b.start - a.start);
@@ -398,7 +398,7 @@ const module: OpModule = {
       const lang = langOf(user);
       const t = ticketOrdersOf(store, user.id).find((x) => x.id === int(body, 'price_order_id'));
       if (!t) return refuse('Ticket not found.');
-      const now = Date.now();
+      const now = store.now();
       if (t.extended || t.end <= now || t.orderType === 4 || t.validDays <= 40 || t.extendDays <= 0) {
         return refuse(
           pick(
@@ -426,7 +426,7 @@ const module: OpModule = {
     }),
     'App.PersonalCente_Index.Student_coupon': withUser(({ body, store }, user) => {
       const lang = langOf(user);
-      const now = Date.now();
+      const now = store.now();
       const size = fixture<{ pageSize: number }>('wallet-coupons').pageSize;
       const live = couponsOf(store, user.id).filter((c) => c.until > now);
       const { items, page_number } = pageOf(live, int(body, 'page'), size);

@@ -58,7 +58,7 @@ export function orderBook(store: DemoStore): OrderBook {
   return store.slot<OrderBook>('school.orders', () => {
     const seed = catalog(store).seed;
     const zone = validZone(seed.seedZone);
-    const today = wallTime(Date.now(), zone);
+    const today = wallTime(store.now(), zone);
     const list = seed.orders.map((s): DemoOrder => {
       const day = addDays(today, s.dayOffset);
       const past = s.dayOffset < 0;
