@@ -80,6 +80,11 @@ test('a font size applies to the whole app at once and stays for the next start'
   await page.getByTestId('setting-font').click();
   const dialog = page.getByTestId('font-dialog');
   await expect(dialog.locator('input[type=radio]').nth(0)).toBeChecked();
+  // The whole dialog fits a 360x640 screen, heading and buttons included.
+  const heading = await dialog.getByRole('heading').boundingBox();
+  const submit = await dialog.getByTestId('font-submit').boundingBox();
+  expect(heading?.y).toBeGreaterThanOrEqual(0);
+  expect((submit?.y ?? 640) + (submit?.height ?? 1)).toBeLessThanOrEqual(640);
   await dialog.getByTestId('font-level-3').click();
   // Nothing changes before the submit.
   expect(await cssVariable(page, '--f14')).toBeCloseTo(normal, 3);
