@@ -691,6 +691,12 @@ export const CATALOGUE_TEXT_KEYS = [
   'deleteFailed',
   'languageNotSaved',
   'saveNameFailed',
+  'passwordChanged',
+  'passwordChangeFailed',
+  'submitFailed',
+  'recommendCourse',
+  'viewIt',
+  'cancelIt',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */
@@ -716,8 +722,6 @@ export const UNCATALOGUED_KEYS = [
   'noCreditAvailable',
   'pleaseBuyCredits',
   'purchase',
-  'viewIt',
-  'cancelIt',
   'newInputPayerName',
   'newInputCouponCodeTips',
   'newInputCouponCodeTipsDesc',

@@ -90,8 +90,8 @@ export const Util = {
   ): Promise<void> {
     const s = S.of();
     return alert(context, title, message, (close) => [
-      { label: s.text('viewIt', 'View it'), onPress: () => run(onView) },
-      { label: s.text('cancelIt', 'Cancel'), onPress: close },
+      { label: s.viewIt, onPress: () => run(onView) },
+      { label: s.cancelIt, onPress: close },
     ]);
   },
 

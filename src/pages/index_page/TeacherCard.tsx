@@ -47,7 +47,7 @@ export function TeacherCard({ state }: { state: IndexPageState }) {
               <div className={styles.cover} />
             )}
             <div className={styles.courseText}>
-              <span className={styles.courseLabel}>Recommend course</span>
+              <span className={styles.courseLabel}>{s.recommendCourse}</span>
               <span className={styles.unit}>Unit {course.class ?? ''}</span>
               <span className={styles.unitName}>{(course.class_name ?? '').trim()}</span>
             </div>

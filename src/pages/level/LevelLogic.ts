@@ -1,4 +1,5 @@
 import { HttpUtil } from '@/api/HttpUtil';
+import { S } from '@/l10n';
 import { logger } from '@/platform/log';
 import { Util } from '@/widgets/Util';
 import { ChoiceLogic } from './ChoiceLogic';
@@ -17,9 +18,6 @@ export interface LevelLogicProps {
   /** Replaces the toast on screen. */
   showToast?: (text: string) => void;
 }
-
-/** The message of a failed level save, as the service's own clients show it. */
-export const LEVEL_SAVE_FAILED = '提交失败';
 
 /**
  * The controller of the level page: the two groups of the answer, which group is shown and the one
@@ -80,7 +78,7 @@ export class LevelLogic extends ChoiceLogic<LevelLogicProps> {
     const answer = await this.saveChoice(() => this.leveSubmit(this.selectedId), 'level save failed');
     if (answer === undefined || this.disposed) return;
     if (answer === null) {
-      (this.props.showToast ?? Util.show)(LEVEL_SAVE_FAILED);
+      (this.props.showToast ?? Util.show)(S.of().submitFailed);
       return;
     }
     this.props.openAim?.(this.props.args);
