@@ -113,7 +113,8 @@ test('a changed password signs in, the old one no longer does', async ({ page, r
   await page.getByTestId('modify-password-submit').click();
   await page.getByTestId('tips-confirm').click();
   await expect(page.getByTestId('modify-password-page')).toHaveCount(0);
-  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
+  // The home frame of before is gone: one frame, not two.
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
 
   await openFromMyTab(page, 'info');
   await page.getByTestId('mine-info-logout').click();

@@ -26,6 +26,8 @@ export interface LevelLogicProps {
 export class LevelLogic extends ChoiceLogic<LevelLogicProps> {
   /** 0 the level group, 1 the learn group. */
   segmentIndex = 0;
+  /** A level was saved from this page. */
+  saved = false;
   titles: [string, string] = ['', ''];
   levelList: Level[] = [];
   learnList: Level[] = [];
@@ -81,6 +83,7 @@ export class LevelLogic extends ChoiceLogic<LevelLogicProps> {
       (this.props.showToast ?? Util.show)(S.of().submitFailed);
       return;
     }
+    this.saved = true;
     this.props.openAim?.(this.props.args);
   }
 }
