@@ -3,7 +3,7 @@
  * page's own origin, so a plain build runs against it. A deployment sets its own values.
  */
 
-import { DEMO_SIGN_SALT } from './defaults';
+import { DEMO_REGISTRATION_UUID, DEMO_SIGN_SALT } from './defaults';
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
 
@@ -79,6 +79,10 @@ export const settings = {
   /** Push service app id; the demo engine is used when it is empty. */
   get pushAppId(): string {
     return read('VITE_PUSH_APP_ID', () => '');
+  },
+  /** The fixed device identifier sent as `uuid` at registration. */
+  get registrationUuid(): string {
+    return read('VITE_REGISTRATION_UUID', () => DEMO_REGISTRATION_UUID);
   },
   /** Application version sent to the backend. */
   version: '2.1.8',

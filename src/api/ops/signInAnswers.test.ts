@@ -43,3 +43,14 @@ describe('the language update', () => {
     expect(await api.updateLanguage(1)).toBeNull();
   });
 });
+
+describe('the registration', () => {
+  it('sends the uuid of the build settings', async () => {
+    const { api, parts } = testHttpUtil({
+      config: { apiHost: 'https://api.test/', signSalt: 'salt', version: '2.1.8', deviceUuid: 'builtuuid' },
+    });
+    parts.http.on('Index_Index.Register', envelope(200, { ...session, language: 'ko' }));
+    await api.register('ko', 'mina@demo.test', 'secret1', '82', '123456', '01012345678');
+    expect(JSON.parse(String(parts.http.last()?.body))).toMatchObject({ uuid: 'builtuuid' });
+  });
+});
