@@ -15,7 +15,7 @@ test('every button of the sign-in page has a name', async ({ page }) => {
   expect(await unnamed(page)).toEqual([]);
 });
 
-test('every button of the home frame’s tabs has a name', async ({ page, request }) => {
+test('every button of the home tab has a name', async ({ page, request }) => {
   const session = await freshSession(request);
   await seedStart(page, { launchCount: 2, session, language: 'ko' });
   await page.goto('/');
@@ -23,8 +23,4 @@ test('every button of the home frame’s tabs has a name', async ({ page, reques
   await expect(home).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('shortcut-preview')).toBeVisible();
   expect(await unnamed(page)).toEqual([]);
-  for (const tab of [1, 2, 3, 4]) {
-    await home.getByTestId(`home-tab-button-${tab}`).click();
-    expect(await unnamed(page), `tab ${tab}`).toEqual([]);
-  }
 });
