@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5, signSalt } from './core/sign.ts';
 import { buildServer, type DemoServer } from './server.ts';
+import { testClock } from './testing.ts';
 
 let demo: DemoServer;
 beforeAll(async () => {
-  demo = await buildServer({ quiet: true });
+  demo = await buildServer({ quiet: true, clock: testClock().now });
 });
 afterAll(() => demo.app.close());
 

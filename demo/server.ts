@@ -180,7 +180,7 @@ export async function buildServer(
   };
 
   const opRoute = async (request: FastifyRequest) => {
-    const started = Date.now();
+    const started = performance.now();
     const name = logSafe(String((request.query as Record<string, unknown>).s ?? ''), 80);
     let answer: Envelope;
     try {
@@ -190,7 +190,7 @@ export async function buildServer(
       console.error(`demo: ${name} failed: ${errorSummary(e)}`);
       answer = refuse('Internal error.', 500);
     }
-    say(`POST ${name} -> ${answer.ret} (${Date.now() - started} ms)`);
+    say(`POST ${name} -> ${answer.ret} (${Math.round(performance.now() - started)} ms)`);
     return answer;
   };
   app.post('/api', opRoute);

@@ -93,7 +93,7 @@ test('a forgotten password is reset by e-mail code, and the new one signs in', a
   await page.getByTestId('reset-password').fill('fresh-pass1');
   await page.getByTestId('reset-confirmation').fill('fresh-pass1');
   await page.getByTestId('reset-submit').click();
-  await expect(page.getByTestId('toast')).toHaveText('修改成功');
+  await expect(page.getByTestId('toast')).toHaveText('비밀번호가 변경되었습니다.');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('find-password-page')).toHaveCount(0);
 

@@ -73,3 +73,35 @@ test('a tap on a banner opens its page, and closing it reloads the tab', async (
   await expect(page.getByTestId('web-content-page')).toHaveCount(0);
   await expect.poll(() => loads).toBe(1);
 });
+
+test('the guide video the home answer names exists and plays', async ({ page, request }) => {
+  const session = await openHome(page, request);
+  const home = await callOp(request, 'Student_Student.Index', { time_zone: 'Asia/Seoul' }, session);
+  expect(home.ret).toBe(200);
+  const url = String(home.data.video);
+  const playable = await page.evaluate(
+    (src) =>
+      new Promise<boolean>((resolve) => {
+        const video = document.createElement('video');
+        video.muted = true;
+        video.oncanplay = () => resolve(true);
+        video.onerror = () => resolve(false);
+        video.src = src;
+      }),
+    url,
+  );
+  expect(playable).toBe(true);
+});
+
+test('the demo promotion image keeps its texts inside the picture', async ({ page }) => {
+  await page.goto('/pages/img/home-promo.svg');
+  const overflow = await page.evaluate(() => {
+    const svg = document.querySelector('svg') as SVGSVGElement;
+    const width = svg.viewBox.baseVal.width;
+    return [...svg.querySelectorAll('text')]
+      .map((t) => t.getBBox())
+      .filter((b) => b.x < 0 || b.x + b.width > width)
+      .map((b) => Math.round(b.width));
+  });
+  expect(overflow).toEqual([]);
+});

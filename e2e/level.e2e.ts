@@ -17,12 +17,16 @@ test('a learner without a level chooses a level and a goal, and both are saved',
   const level = page.getByTestId('level-page');
   await expect(level).toBeVisible({ timeout: 10_000 });
   const rows = level.getByTestId('level-item');
-  await expect(rows).toHaveCount(4);
+  await expect(rows).toHaveCount(3);
   const next = page.getByTestId('level-next');
   await expect(next).not.toHaveAttribute('data-enabled');
 
-  await rows.nth(2).click();
-  await expect(rows.nth(2)).toHaveAttribute('data-selected');
+  // Each row of a group is a choice of its own: a tap marks that row alone.
+  for (const i of [0, 2, 1]) {
+    await rows.nth(i).click();
+    await expect(rows.nth(i)).toHaveAttribute('data-selected');
+    await expect(level.locator('[data-testid="level-item"][data-selected]')).toHaveCount(1);
+  }
   await expect(next).toHaveAttribute('data-enabled');
   // The choice is one for both groups: the learn row of the same kind is marked too.
   await page.getByTestId('segment-1').click();

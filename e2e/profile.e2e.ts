@@ -80,6 +80,11 @@ test('a font size applies to the whole app at once and stays for the next start'
   await page.getByTestId('setting-font').click();
   const dialog = page.getByTestId('font-dialog');
   await expect(dialog.locator('input[type=radio]').nth(0)).toBeChecked();
+  // The whole dialog fits a 360x640 screen, heading and buttons included.
+  const heading = await dialog.getByRole('heading').boundingBox();
+  const submit = await dialog.getByTestId('font-submit').boundingBox();
+  expect(heading?.y).toBeGreaterThanOrEqual(0);
+  expect((submit?.y ?? 640) + (submit?.height ?? 1)).toBeLessThanOrEqual(640);
   await dialog.getByTestId('font-level-3').click();
   // Nothing changes before the submit.
   expect(await cssVariable(page, '--f14')).toBeCloseTo(normal, 3);
@@ -108,7 +113,8 @@ test('a changed password signs in, the old one no longer does', async ({ page, r
   await page.getByTestId('modify-password-submit').click();
   await page.getByTestId('tips-confirm').click();
   await expect(page.getByTestId('modify-password-page')).toHaveCount(0);
-  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
+  // The home frame of before is gone: one frame, not two.
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
 
   await openFromMyTab(page, 'info');
   await page.getByTestId('mine-info-logout').click();

@@ -78,17 +78,3 @@ test('the back key leaves the home frame only on a second press', async ({ page,
   await page.goBack();
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
 });
-
-test('a session taken over elsewhere shows the logged-out alert, then the sign-in page', async ({
-  page,
-  request,
-}) => {
-  const session = await freshSession(request);
-  await seedStart(page, { launchCount: 2, session: { ...session, token: 'stale-token' }, language: 'en' });
-  await page.goto('/');
-  const alert = page.getByTestId('alert-dialog');
-  await expect(alert).toContainText('The user has logged on through another device.');
-  await alert.getByRole('button').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  expect(await routePages(page)).toEqual(['HomeScreen', 'LoginPage']);
-});

@@ -21,6 +21,7 @@ import {
   OverlayHost,
   pageRoute,
   type RouteObserver,
+  removeAll,
   rootNavigator,
   type ScreenNavigator,
   screenPlatform,
@@ -106,13 +107,18 @@ export class App {
   }
 
   /**
-   * The session was taken over on another device: an alert above whatever is open, whose OK puts
-   * the sign-in page in the alert's place (the pages that were open stay below it).
+   * The session was taken over on another device: an alert above whatever is open. However it is
+   * closed, the sign-in page then takes the place of the whole stack, so no page of the dead
+   * session stays reachable.
    */
   static gotoLoginPage(): void {
     const navigator = App.navigatorKey;
-    void Util.showAlertDialog(S.of().userLogedOut, navigator, () => {
-      FadeRoute.unitPushReplace(navigator, pageElement('LoginPage'), () => {});
+    void Util.showFinalAlert(S.of().userLogedOut, navigator, () => {
+      const login = pageRoute(() => pageElement('LoginPage'), {
+        name: 'LoginPage',
+        transition: FadeRoute.transition(),
+      });
+      void navigator.pushAndRemoveUntil(login, removeAll);
     });
   }
 

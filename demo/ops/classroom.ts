@@ -4,7 +4,7 @@ import { keepBounded } from '../core/bounded.ts';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, OpContext, OpModule, UploadedFile } from '../core/types.ts';
-import { abs } from './learner/common.ts';
+import { abs, dateText } from './learner/common.ts';
 import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, orderBook, orderOf } from './school/state.ts';
 import { unitName } from './school/wire.ts';
@@ -100,7 +100,7 @@ function classroomIndex(ctx: OpContext) {
       class_id: order.courseId * 100 + order.unit,
       class_sort: order.sort,
       teacher_id: order.teacherId,
-      day: new Date(order.start).toISOString().slice(0, 10),
+      day: dateText(order.start, false),
       time: startSec,
       demand: order.demand,
       teaching_method: order.method,

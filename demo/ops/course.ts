@@ -195,7 +195,7 @@ function timeTable(ctx: OpContext) {
   const day = requestedDay(ctx, zone);
   const courseId = int(ctx.body, 'course_id');
   const teachers = catalog(ctx.store).teachers.filter((t) => courseId === null || teaches(t, courseId));
-  const now = Date.now();
+  const now = ctx.store.now();
   return ok({
     result: timeMap(halfHoursOf(day, zone), zone, now, (at) => {
       const slots = teachers.map((t) => slotOf(ctx.store, t, at, user.id, now)).filter((s) => s !== null);
@@ -218,7 +218,7 @@ function tryTimeTable(ctx: OpContext) {
   const teachers = catalog(ctx.store).teachers.filter(
     (t) => teaches(t, courseId) && (!video || t.is_view === 0),
   );
-  const now = Date.now();
+  const now = ctx.store.now();
   return ok({
     result: timeMap(halfHoursOf(day, zone), zone, now, (at) => {
       const slots = teachers

@@ -3,7 +3,16 @@ import { ok, refuse, text } from '../core/envelope.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { OpModule } from '../core/types.ts';
 import { unreadCount } from './inbox.ts';
-import { abs, DAY_MS, type Localized, langOf, optionalFixture, pick, withUser } from './learner/common.ts';
+import {
+  abs,
+  DAY_MS,
+  dateText,
+  type Localized,
+  langOf,
+  optionalFixture,
+  pick,
+  withUser,
+} from './learner/common.ts';
 import { chosenLevelName } from './level.ts';
 import { catalog } from './school/catalog.ts';
 import { isOver, liveOrders } from './school/state.ts';
@@ -84,8 +93,8 @@ export function isNewer(a: string, b: string): boolean {
   return false;
 }
 
-function lastNotice(request: FastifyRequest, lang: ReturnType<typeof langOf>) {
-  const now = Date.now();
+function lastNotice(store: DemoStore, request: FastifyRequest, lang: ReturnType<typeof langOf>) {
+  const now = store.now();
   const seed = optionalFixture<NoticeSeed>('notices');
   const running = seed?.notices
     .map((n) => ({ n, start: now - n.daysAgo * DAY_MS }))
@@ -106,7 +115,7 @@ function lastNotice(request: FastifyRequest, lang: ReturnType<typeof langOf>) {
       start,
       end: start + n.days * DAY_MS,
       url: abs(request, `/pages/notices/notice.html?id=${n.id}`),
-      create_time: new Date(start).toISOString().slice(0, 10),
+      create_time: dateText(start, false),
     };
   }
   const f = home().lastNotice;
@@ -124,7 +133,7 @@ function lastNotice(request: FastifyRequest, lang: ReturnType<typeof langOf>) {
     start,
     end: now + f.endInDays * DAY_MS,
     url: abs(request, f.url),
-    create_time: new Date(start).toISOString().slice(0, 10),
+    create_time: dateText(start, false),
   };
 }
 
@@ -133,7 +142,7 @@ const module: OpModule = {
     'App.Student_Student.Index': withUser(({ body, store, request }, user) => {
       const lang = langOf(user);
       const f = home();
-      const now = Date.now();
+      const now = store.now();
       const zone = validZone(text(body, 'time_zone'));
       const { textbooks } = catalog(store);
       const mine = liveOrders(store).filter((o) => o.userId === user.id);
@@ -190,8 +199,8 @@ const module: OpModule = {
         level: chosenLevelName(store, user.id, lang),
       });
     }),
-    'App.Index_Index.get_last_notice': ({ body, user, request }) =>
-      ok({ data: lastNotice(request, langOf(user, body.language)) }),
+    'App.Index_Index.get_last_notice': ({ body, store, user, request }) =>
+      ok({ data: lastNotice(store, request, langOf(user, body.language)) }),
     'App.Index_Index.App_version': ({ body, store, user, request }) => {
       const offered = switches(store).version;
       const current = text(body, 'version');

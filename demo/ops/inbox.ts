@@ -40,7 +40,7 @@ const HOUR_MS = 3_600_000;
 function inbox(store: DemoStore): InboxState {
   return store.slot('inbox:messages', () => {
     const seed = fixture<{ messages: Record<string, SeedMessage[]> }>('home-messages');
-    const now = Date.now();
+    const now = store.now();
     const state: InboxState = { byUser: new Map(), seq: 0 };
     for (const [uid, list] of Object.entries(seed.messages)) {
       state.byUser.set(
@@ -94,7 +94,7 @@ export function postMessage(
     kind: m.kind,
     title: m.title,
     content: m.content,
-    at: Date.now(),
+    at: store.now(),
     read: false,
     isJoin: m.url ? 0 : 1,
     url: m.url ?? '',

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { md5, signSalt } from '../core/sign.ts';
 import { buildServer, type DemoServer } from '../server.ts';
+import { testClock } from '../testing.ts';
 import { changeTicketBalance, ticketBalance } from './wallet.ts';
 
 let demo: DemoServer;
 let token = '';
 
 beforeEach(async () => {
-  demo = await buildServer({ quiet: true });
+  demo = await buildServer({ quiet: true, clock: testClock().now });
   token = demo.store.signIn(demo.store.accountById(1001)!);
 });
 afterEach(() => demo.app.close());

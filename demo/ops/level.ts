@@ -71,7 +71,7 @@ export function levelGroups(lang: Lang) {
 }
 
 function finishedClasses(store: DemoStore, userId: number): number {
-  const now = Date.now();
+  const now = store.now();
   return liveOrders(store).filter((o) => o.userId === userId && isOver(o, now) && !o.absent).length;
 }
 

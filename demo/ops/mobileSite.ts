@@ -3,7 +3,7 @@ import type { OpModule } from '../core/types.ts';
 
 /**
  * The service's mobile web site as the app's hidden and visible web views load it, under "/m/":
- * its sign-in page (which leaves the site's cookie) and the terms pages in Korean and English.
+ * its sign-in page (which leaves the site's cookie) and the terms pages in Korean, Chinese and English.
  */
 
 const page = (lang: string, title: string, body: string) => `<!doctype html>
@@ -25,6 +25,13 @@ const PAGES: Record<string, { lang: string; title: string; body: string }> = {
     body:
       '<h1>이용 방침</h1><p data-terms="ko">본 약관은 온라인 중국어 수업 서비스의 이용 조건을 정합니다.</p>' +
       '<h2>개인정보 처리방침</h2><p>수집한 정보는 수업 예약과 계정 관리에만 사용합니다.</p>',
+  },
+  '/m/event/rule_cn.html': {
+    lang: 'zh',
+    title: '使用条款',
+    body:
+      '<h1>使用条款</h1><p data-terms="zh">本条款规定在线中文课程服务的使用条件。</p>' +
+      '<h2>隐私政策</h2><p>我们收集的信息仅用于预约课程和管理账户。</p>',
   },
   '/m/event/rule_en.html': {
     lang: 'en',

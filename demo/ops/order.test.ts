@@ -1,16 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5, signSalt } from '../core/sign.ts';
 import { buildServer, type DemoServer } from '../server.ts';
+import { testClock } from '../testing.ts';
 import { NO_CREDIT } from './order.ts';
-import { ticketBalance } from './school/state.ts';
-import { addDays, dayText, wallTime } from './school/zone.ts';
+import { CANCEL_BEFORE_MS, ticketBalance } from './school/state.ts';
+import { addDays, dayText, parseDateTime, wallTime } from './school/zone.ts';
 
 let demo: DemoServer;
 const tokens = new Map<number, string>();
 const ZONE = 'Asia/Seoul';
 
 beforeAll(async () => {
-  demo = await buildServer({ quiet: true });
+  demo = await buildServer({ quiet: true, clock: testClock().now });
   for (const id of [1001, 1002]) {
     const account = demo.store.accountById(id);
     if (account) tokens.set(id, demo.store.signIn(account));
@@ -35,22 +36,28 @@ async function call(op: string, body: Record<string, unknown>, user = 1001): Pro
   return (await demo.app.inject({ method: 'POST', url: `/api/?s=${op}`, payload })).json();
 }
 
-const inDays = (n: number) => dayText(addDays(wallTime(Date.now(), ZONE), n));
+const halvesOf = (a: Answer): Loose[] =>
+  Object.values(a.data.time as Record<string, { up: Loose; down: Loose }>).flatMap((e) => [e.up, e.down]);
 
-async function freeSlot(teacherId: number, day: string): Promise<string> {
-  const a = await call('App.Teacher_Teacher.Teacher_detail', {
-    teacher_id: teacherId,
-    time_zone: ZONE,
-    days: day,
-  });
-  expect(a.ret).toBe(200);
-  const halves = Object.values(a.data.time as Record<string, { up: Loose; down: Loose }>).flatMap((e) => [
-    e.up,
-    e.down,
-  ]);
-  const free = halves.find((h) => h?.state === 3);
-  if (!free) throw new Error(`no free slot on ${day}`);
-  return free.time;
+/**
+ * The teacher's next bookable half hour that can still be cancelled, looked for day by day from the
+ * service's today (earlier free-looking halves of today are past or too close).
+ */
+async function nextFreeSlot(teacherId: number): Promise<{ day: string; time: string }> {
+  const today = wallTime(demo.store.now(), ZONE);
+  for (let n = 0; n < 14; n++) {
+    const day = dayText(addDays(today, n));
+    const a = await call('App.Teacher_Teacher.Teacher_detail', {
+      teacher_id: teacherId,
+      time_zone: ZONE,
+      days: day,
+    });
+    expect(a.ret).toBe(200);
+    const earliest = demo.store.now() + CANCEL_BEFORE_MS;
+    const free = halvesOf(a).find((h) => h?.state === 3 && (parseDateTime(h.time, ZONE) ?? 0) > earliest);
+    if (free) return { day, time: free.time };
+  }
+  throw new Error(`teacher ${teacherId} has no free slot in two weeks`);
 }
 
 async function upcoming(): Promise<Loose[]> {
@@ -59,8 +66,7 @@ async function upcoming(): Promise<Loose[]> {
 
 describe('the booking road of the demo service', () => {
   it('books a slot, lists it, changes its textbook and cancels it with the ticket given back', async () => {
-    const day = inDays(3);
-    const time = await freeSlot(1, day);
+    const { day, time } = await nextFreeSlot(1);
     expect(time.startsWith(day)).toBe(true);
     const before = ticketBalance(demo.store, 1001);
 
@@ -86,9 +92,7 @@ describe('the booking road of the demo service', () => {
       time_zone: ZONE,
       days: day,
     });
-    const mine = Object.values(again.data.time as Record<string, { up: Loose; down: Loose }>)
-      .flatMap((e) => [e.up, e.down])
-      .find((h) => h?.time === time);
+    const mine = halvesOf(again).find((h) => h?.time === time);
     expect(mine).toMatchObject({ state: 2 });
 
     const changed = await call('App.Student_Student.Upd_course_post', {
@@ -108,7 +112,7 @@ describe('the booking road of the demo service', () => {
   });
 
   it('refuses a slot that is taken and a cancellation too close to the start', async () => {
-    const time = await freeSlot(2, inDays(4));
+    const { time } = await nextFreeSlot(2);
     const body = {
       course_id: 1,
       course_unit: '1',

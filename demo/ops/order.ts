@@ -99,7 +99,7 @@ function showOrderWithTeacher(ctx: OpContext) {
   const unit = unitOf(course, text(ctx.body, 'course_unit'));
   if (unit === null) return refuse('Please choose a unit.');
   const instant = int(ctx.body, 'class_type') === 1;
-  if (instant) return confirmation(ctx, t, course, unit, dateTimeText(Date.now(), noteZone(ctx)), true);
+  if (instant) return confirmation(ctx, t, course, unit, dateTimeText(ctx.store.now(), noteZone(ctx)), true);
   const at = chosenTime(ctx);
   if (at === null) return refuse('Please choose a time.');
   return confirmation(ctx, t, course, unit, text(ctx.body, 'choose_time'), false);
@@ -107,7 +107,7 @@ function showOrderWithTeacher(ctx: OpContext) {
 
 /** Without a teacher the service picks the first one free at the chosen time. */
 function freeTeacherAt(ctx: OpContext, user: DemoAccount, courseId: number, at: number, video: boolean) {
-  const now = Date.now();
+  const now = ctx.store.now();
   return catalog(ctx.store).teachers.find(
     (t) =>
       teaches(t, courseId) && (!video || t.is_view === 0) && isBookable(ctx.store, t, at, 0, user.id, now),
@@ -144,7 +144,7 @@ function submitOrder(ctx: OpContext) {
   const { user, course, unit, at } = booking;
   const twoClass = int(ctx.body, 'is_two_class') === 1 && !course.trial ? 1 : 0;
   const callMode = int(ctx.body, 'choose_class_type_call_mode') === 4 ? 4 : 14;
-  const now = Date.now();
+  const now = ctx.store.now();
   const asked = int(ctx.body, 'teacher_id') ?? 0;
   const t =
     asked > 0 ? teacherById(ctx.store, asked) : freeTeacherAt(ctx, user, course.id, at, callMode === 4);
@@ -189,7 +189,7 @@ function submitRealtimeOrder(ctx: OpContext) {
   if (!t?.realtime || !onlineTeacherIds(ctx.store).includes(t.id))
     return refuse('This teacher is not online now.');
   const twoClass = int(ctx.body, 'is_two_class') === 1 ? 1 : 0;
-  const now = Math.floor(Date.now() / 1000) * 1000;
+  const now = Math.floor(ctx.store.now() / 1000) * 1000;
   if (teacherBusy(ctx.store, t.id, now, durationMs({ twoClass })))
     return refuse('This teacher is in another lesson now.');
   const cost = lessonCost(ctx.store, t.id, course.id, twoClass);

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
+import { testClock } from '../testing.ts';
 import { decodeWav, encodeWav } from './practice/voice.ts';
 
 let server: DemoServer;
 beforeAll(async () => {
-  server = await buildServer({ quiet: true });
+  server = await buildServer({ quiet: true, clock: testClock().now });
 });
 afterAll(() => server.app.close());
 

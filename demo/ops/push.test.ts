@@ -2,12 +2,13 @@ import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
+import { testClock } from '../testing.ts';
 import { payloadOf } from './push.ts';
 
 let demo: DemoServer;
 let base: string;
 beforeAll(async () => {
-  demo = await buildServer({ quiet: true });
+  demo = await buildServer({ quiet: true, clock: testClock().now });
   await demo.app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
 });

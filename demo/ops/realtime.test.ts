@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
+import { testClock } from '../testing.ts';
 
 let server: DemoServer;
 beforeEach(async () => {
-  server = await buildServer({ quiet: true });
+  server = await buildServer({ quiet: true, clock: testClock().now });
   await server.app.ready();
 });
 afterEach(() => server.app.close());

@@ -8,7 +8,7 @@ import { abs } from './learner/common.ts';
 import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, isOver, orderOf } from './school/state.ts';
 import { unitName, unitPageUrl, videosOf } from './school/wire.ts';
-import { dateTimeText, validZone } from './school/zone.ts';
+import { dateTimeText, validZone, weekdayText } from './school/zone.ts';
 
 /** Records of finished classes (review, chat, videos) and the learner's notes on units. */
 
@@ -28,7 +28,8 @@ function review(ctx: OpContext) {
   const course = courseById(ctx.store, o.courseId);
   const teacher = teacherById(ctx.store, o.teacherId);
   const seed = seedReview(ctx, o);
-  const start = dateTimeText(o.start, validZone(catalog(ctx.store).seed.seedZone));
+  const zone = validZone(catalog(ctx.store).seed.seedZone);
+  const start = dateTimeText(o.start, zone);
   return ok({
     order: {
       id: o.id,
@@ -53,7 +54,7 @@ function review(ctx: OpContext) {
       start_time: start.slice(0, 16),
       start_day: start.slice(0, 10),
       start_hour: start.slice(11, 16),
-      start_week: new Date(o.start).toLocaleDateString('en-US', { weekday: 'short' }),
+      start_week: weekdayText(o.start, zone),
       is_file: 0,
     },
     course: {

@@ -1,6 +1,7 @@
 import { int, ok, text } from '../core/envelope.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { OpModule } from '../core/types.ts';
+import { dateText } from './learner/common.ts';
 
 /** The tutorial pages of the first start and the notice centre. */
 
@@ -38,7 +39,7 @@ function langOf(v: unknown): Lang {
 const pick = (t: Texts, lang: Lang) => t[lang] ?? t.en ?? t.ko ?? '';
 
 const seed = (store: DemoStore) =>
-  store.slot('start:notices', () => ({ ...fixture<NoticeSeed>('notices'), seededAt: Date.now() }));
+  store.slot('start:notices', () => ({ ...fixture<NoticeSeed>('notices'), seededAt: store.now() }));
 
 function classList(store: DemoStore, lang: Lang) {
   return seed(store).classes.map((c) => ({ id: c.id, name: pick(c.name, lang) }));
@@ -71,11 +72,11 @@ const module: OpModule = {
           title: pick(n.title, lang),
           subtitle: pick(n.subtitle, lang),
           cover: n.cover,
-          state: end > Date.now() ? 1 : 2,
+          state: end > store.now() ? 1 : 2,
           start,
           end,
           url: `/pages/notices/notice.html?id=${n.id}`,
-          create_time: new Date(start).toISOString().slice(0, 10),
+          create_time: dateText(start, false),
         };
       });
       return ok({

@@ -90,7 +90,7 @@ function looksLikeImage(data: Buffer, mimetype: string): boolean {
 }
 
 function classesTaken(store: DemoStore, userId: number) {
-  const now = Date.now();
+  const now = store.now();
   const month = dateText(now, false).slice(0, 7);
   const done = liveOrders(store).filter((o) => o.userId === userId && isOver(o, now) && !o.absent);
   return { all: done.length, month: done.filter((o) => dateText(o.start, false).startsWith(month)).length };
@@ -237,14 +237,14 @@ const module: OpModule = {
         country,
         phone,
         code,
-        expires: Date.now() + CODE_TTL_MS,
+        expires: store.now() + CODE_TTL_MS,
         tries: 0,
       });
       store.outbox.push({
         kind: 'sms',
         to: `+${country}${phone}`,
         text: `Your verification code is ${code}.`,
-        at: Date.now(),
+        at: store.now(),
       });
       return ok({
         msg: say(lang, { ko: '인증번호를 보냈습니다.', en: 'The code has been sent.', zh: '验证码已发送。' }),
@@ -260,7 +260,7 @@ const module: OpModule = {
         en: 'The code is not correct.',
         zh: '验证码不正确。',
       });
-      if (!pending || pending.expires < Date.now()) {
+      if (!pending || pending.expires < store.now()) {
         codes.delete(user.id);
         return refuse(wrong);
       }
@@ -385,7 +385,7 @@ const module: OpModule = {
         kind: 'email',
         to: email,
         text: `Certificate (type ${cardType}) for ${name}: ${pick(ticket.name, 'en')}, ${dateText(ticket.start, false)} – ${dateText(ticket.end, false)}.`,
-        at: Date.now(),
+        at: store.now(),
       });
       return ok({
         msg: say(lang, {

@@ -17,6 +17,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import mitt, { type Emitter } from 'mitt';
+import { DEMO_REGISTRATION_UUID } from '@/config/defaults';
 import { settings } from '@/config/settings';
 import { deviceInfo } from '@/platform/device';
 import type { DeviceInfo } from '@/platform/device/types';
@@ -56,7 +57,8 @@ export interface HttpUtilParts {
   logger: Logger;
   /** Milliseconds since the epoch. */
   clock: { now(): number };
-  config: { apiHost: string; signSalt: string; version: string };
+  /** `deviceUuid`: the registration's fixed `uuid` (a build setting; the demo value when absent). */
+  config: { apiHost: string; signSalt: string; version: string; deviceUuid?: string };
 }
 
 /** Why a call failed on its way (as opposed to a refusal by the backend). */
@@ -120,9 +122,6 @@ export const StoredKeys = {
   isExperienceTicketInfoShowed: 'isExperienceTicketInfoShowed',
 } as const;
 
-/** The fixed device identifier the backend expects as `uuid`. */
-const DEVICE_UUID = 'deviceidentifierofthelearnerapplication';
-
 function msgText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v === undefined || v === null) return '';
@@ -150,7 +149,7 @@ export class HttpUtilClient {
   readonly device: DeviceInfo;
   readonly logger: Logger;
   readonly clock: { now(): number };
-  readonly config: { apiHost: string; signSalt: string; version: string };
+  readonly config: HttpUtilParts['config'];
   /** Shell hooks: `sessionEnded`, `localeRequested`. */
   readonly events: Emitter<HttpUtilEvents> = mitt<HttpUtilEvents>();
 
@@ -204,7 +203,8 @@ export class HttpUtilClient {
   teacherTipsShown = false;
   /** The push registration token, sent as `pushy_id`. */
   pushDeviceToken = ' ';
-  readonly deviceUuid = DEVICE_UUID;
+  /** The fixed device identifier the backend expects as `uuid` at registration. */
+  readonly deviceUuid: string;
   isVersionChecked = false;
   realTimeTipsShown = false;
   experienceTicketInfoShown = false;
@@ -228,6 +228,7 @@ export class HttpUtilClient {
     this.logger = parts.logger;
     this.clock = parts.clock;
     this.config = parts.config;
+    this.deviceUuid = parts.config.deviceUuid ?? DEMO_REGISTRATION_UUID;
   }
 
   /** Subscribes to a shell hook; returns the unsubscribe function. */
@@ -478,7 +479,12 @@ function defaultParts(): HttpUtilParts {
     network: networkStatus(),
     logger: appLogger,
     clock: { now: () => Date.now() },
-    config: { apiHost: settings.apiHost, signSalt: settings.signSalt, version: settings.version },
+    config: {
+      apiHost: settings.apiHost,
+      signSalt: settings.signSalt,
+      version: settings.version,
+      deviceUuid: settings.registrationUuid,
+    },
   };
 }
 

@@ -3,7 +3,7 @@
  * page's own origin, so a plain build runs against it. A deployment sets its own values.
  */
 
-import { DEMO_SIGN_SALT } from './defaults';
+import { DEMO_REGISTRATION_UUID, DEMO_SIGN_SALT } from './defaults';
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
 
@@ -125,6 +125,10 @@ export const settings = {
   },
   get bankAccountHolder(): string {
     return read('VITE_BANK_ACCOUNT_HOLDER', () => 'Demo Learning Ltd.');
+  },
+  /** The fixed device identifier sent as `uuid` at registration. */
+  get registrationUuid(): string {
+    return read('VITE_REGISTRATION_UUID', () => DEMO_REGISTRATION_UUID);
   },
   /** Application version sent to the backend. */
   version: '2.1.8',

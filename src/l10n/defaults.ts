@@ -26,8 +26,6 @@ const GIVEN_DEFAULTS: Partial<Record<TextKey, string>> = {
   noCreditAvailable: 'There is no credit available.',
   pleaseBuyCredits: 'Please buy credits',
   purchase: 'Purchase',
-  viewIt: 'View it',
-  cancelIt: 'Cancel',
   newInputPayerName: '무통장 입금',
   newInputCouponCodeTips: '입금자 성명',
   newInputCouponCodeTipsDesc: '입금자 성명을 입력해주세요.',

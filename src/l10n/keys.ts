@@ -704,6 +704,12 @@ export const CATALOGUE_TEXT_KEYS = [
   'scoreUploadFailed',
   'tutorUnreachable',
   'deleteFileFailed',
+  'passwordChanged',
+  'passwordChangeFailed',
+  'submitFailed',
+  'recommendCourse',
+  'viewIt',
+  'cancelIt',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */
@@ -729,8 +735,6 @@ export const UNCATALOGUED_KEYS = [
   'noCreditAvailable',
   'pleaseBuyCredits',
   'purchase',
-  'viewIt',
-  'cancelIt',
   'newInputPayerName',
   'newInputCouponCodeTips',
   'newInputCouponCodeTipsDesc',

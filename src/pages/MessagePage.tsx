@@ -26,8 +26,12 @@ export function MessageItem({ title, content, time, onTap }: MessageItemProps) {
       onClick={onTap}
     >
       <span className={styles.time}>{time ?? ''}</span>
-      <span className={styles.itemTitle}>{title ?? ''}</span>
-      <span className={styles.content}>{content ?? ''}</span>
+      <span className={styles.itemTitle} dir="auto">
+        {title ?? ''}
+      </span>
+      <span className={styles.content} dir="auto">
+        {content ?? ''}
+      </span>
     </div>
   );
 }
@@ -60,7 +64,7 @@ export function MessagePage(props: MessagePageProps) {
         <button
           type="button"
           className={styles.back}
-          aria-label="back"
+          aria-label={s.back}
           data-testid="app-bar-back"
           onClick={() => void navigator.maybePop()}
         >

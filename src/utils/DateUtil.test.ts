@@ -44,7 +44,9 @@ describe('DateUtil.formatDateMs', () => {
     try {
       expect(DateUtil.formatDateMs(0)).toBe(expected);
     } finally {
-      process.env.TZ = before;
+      // Assigning undefined would leave the text "undefined", which Node reads as UTC.
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
     }
   });
 

@@ -17,8 +17,12 @@ export function AlertDialogView({ title, content, actions }: AlertDialogViewProp
   return (
     <div className={styles.alert} role="alertdialog" aria-label={title} data-testid="alert-dialog">
       <div className={styles.body}>
-        <div className={styles.title}>{title}</div>
-        <div className={styles.content}>{content}</div>
+        <div className={styles.title} dir="auto">
+          {title}
+        </div>
+        <div className={styles.content} dir="auto">
+          {content}
+        </div>
       </div>
       <div className={styles.actions}>
         {actions.map((a, i) => (

@@ -62,7 +62,7 @@ export function DictionaryDialog({ url }: { url: string }) {
           <span style={{ flex: 1 }} />
           <button
             type="button"
-            aria-label="close"
+            aria-label={s.close}
             data-testid="dictionary-close"
             onClick={() => route.close()}
             style={{ border: 0, padding: 4, background: 'transparent', cursor: 'pointer', display: 'grid' }}

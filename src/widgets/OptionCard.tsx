@@ -42,7 +42,9 @@ export function OptionCard({ option, onTap, testId }: OptionCardProps) {
       </span>
       <span className={styles.text}>
         <span className={styles.title}>{option.title}</span>
-        <span className={styles.subtitle}>{option.subtitle ?? ''}</span>
+        <span className={styles.subtitle} dir="auto">
+          {option.subtitle ?? ''}
+        </span>
       </span>
     </button>
   );

@@ -194,6 +194,30 @@ describe('standard dialogs', () => {
     expect(dialogs()).toBe(0);
   });
 
+  it.each([
+    ['OK', async () => userEvent.click(page.getByRole('button', { name: 'OK' }))],
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+    ['the back key', async () => void (await nav.maybePop())],
+  ])('the final alert runs its follow-up once when closed by %s', async (_name, closeIt) => {
+    const onClosed = vi.fn();
+    const done = Util.showFinalAlert('Signed out.', nav, onClosed);
+    await expect.element(page.getByText('Signed out.')).toBeVisible();
+    await userEvent.click(page.getByTestId('barrier'), corner);
+    expect(dialogs()).toBe(1);
+    await closeIt();
+    await done;
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toBe(0);
+  });
+
+  it('isolates the service’s texts, so a right-to-left override stays inside them', async () => {
+    void Util.showNotificaitonDialog('\u202eClass booked', 'Tomorrow 10:00', nav, () => {});
+    await expect.element(page.getByText('Tomorrow 10:00')).toBeVisible();
+    const title = page.getByText('Class booked').element() as HTMLElement;
+    expect(title.dir).toBe('auto');
+    expect(getComputedStyle(title).unicodeBidi).toBe('isolate');
+  });
+
   it('the notification dialog views without closing and cancels by closing', async () => {
     const onView = vi.fn();
     const done = Util.showNotificaitonDialog('Class booked', 'Tomorrow 10:00', nav, onView);

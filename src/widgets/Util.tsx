@@ -60,6 +60,17 @@ export const Util = {
     return alert(context, s.tips, message, () => [{ label: s.confirm, onPress: () => run(onConfirm) }]);
   },
 
+  /**
+   * A "Notice" alert that cannot be put away: whatever closes it (its OK, the back key, Escape, a
+   * route taking its place) runs `onClosed`, once.
+   */
+  showFinalAlert(message: string, context: DialogContext, onClosed: () => unknown): Promise<void> {
+    const s = S.of();
+    return alert(context, s.tips, message, (close) => [{ label: s.confirm, onPress: close }]).then(() =>
+      run(onClosed),
+    );
+  },
+
   /** An alert with its own title and one OK button, which runs `onConfirm` and leaves the closing to it. */
   showTipDialog(
     title: string,
@@ -79,8 +90,8 @@ export const Util = {
   ): Promise<void> {
     const s = S.of();
     return alert(context, title, message, (close) => [
-      { label: s.text('viewIt', 'View it'), onPress: () => run(onView) },
-      { label: s.text('cancelIt', 'Cancel'), onPress: close },
+      { label: s.viewIt, onPress: () => run(onView) },
+      { label: s.cancelIt, onPress: close },
     ]);
   },
 

@@ -48,9 +48,13 @@ export function VideoItem(props: VideoItemProps) {
         <span className={styles.length}>{video.length ?? ''}</span>
       </div>
       <div className={styles.titles}>
-        <p className={styles.titleCn}>{video.title_cn ?? ''}</p>
+        <p className={styles.titleCn} dir="auto">
+          {video.title_cn ?? ''}
+        </p>
         {isShowTitle ? (
-          <p className={styles.title}>{video.title ?? ''}</p>
+          <p className={styles.title} dir="auto">
+            {video.title ?? ''}
+          </p>
         ) : (
           <div className={styles.titleGap} />
         )}

@@ -43,7 +43,7 @@ export function dateText(ms: number, withTime = true): string {
   return withTime ? dateTimeText(ms, DEFAULT_ZONE) : dayText(wallTime(ms, DEFAULT_ZONE));
 }
 
-export function daysFromNow(days: number, now = Date.now()): number {
+export function daysFromNow(days: number, now: number): number {
   return now + days * DAY_MS;
 }
 

@@ -41,7 +41,7 @@ export function givenRatings(store: DemoStore): (ReviewEntry & { teacherId: numb
 
 /** Seeded reviews plus the ratings learners gave in this run (those not kept for the staff), newest first. */
 export function reviewsOf(store: DemoStore, teacherId: number): ReviewEntry[] {
-  const now = Date.now();
+  const now = store.now();
   const seeded = (teacherById(store, teacherId)?.reviews ?? []).map((r, i) => ({
     id: teacherId * 1000 + i + 1,
     student_avatar: '',

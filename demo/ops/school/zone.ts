@@ -119,3 +119,8 @@ export function addDays(d: { year: number; month: number; day: number }, offset:
   const t = new Date(Date.UTC(d.year, d.month - 1, d.day + offset));
   return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
 }
+
+/** "Mon", the weekday the clocks of `zone` show at the instant. */
+export function weekdayText(epochMs: number, zone: string): string {
+  return WEEKDAYS[wallTime(epochMs, zone).weekday] ?? 'Sun';
+}

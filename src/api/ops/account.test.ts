@@ -4,6 +4,7 @@ import { FetchHttpClient } from '@/platform/http/fetch';
 import { HttpTransportError } from '@/platform/http/types';
 import { MemorySecureStorage } from '@/platform/secureStorage/memory';
 import { buildServer, type DemoServer } from '../../../demo/server';
+import { testClock } from '../../../demo/testing';
 import '../index';
 import { HttpUtilClient } from '../HttpUtil';
 import { envelope, jsonAnswer, testParts } from '../testing';
@@ -12,7 +13,7 @@ let demo: DemoServer;
 let base: string;
 
 beforeAll(async () => {
-  demo = await buildServer({ quiet: true });
+  demo = await buildServer({ quiet: true, clock: testClock().now });
   await demo.app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
 });

@@ -5,6 +5,7 @@
 
 import { HttpUtilClient, type Outcome, type RequestFields, type SignedInSession } from '../HttpUtil';
 import type { AnswerObject, AnswerValue } from '../readers';
+import { languageOfId } from './session';
 
 /** A refusal as the sign-in pages show it. */
 export interface Refused {
@@ -94,9 +95,20 @@ interface SignIn<R> {
   result: R;
 }
 
+/**
+ * The account's language of a sign-in answer: its text as given, or the code of a numeric language
+ * id (the service sends either); null when there is none.
+ */
+function accountLanguage(d: AnswerObject): string | null {
+  const value = d.get('language').plain();
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return languageOfId(value);
+  return null;
+}
+
 function readSignIn(data: AnswerValue): SignIn<{ language: string | null }> {
   const d = data.object();
-  return { session: readSession(d), result: { language: d.text('language') } };
+  return { session: readSession(d), result: { language: accountLanguage(d) } };
 }
 
 /** Takes over and saves a sign-in's session; null when the call failed on its way. */
@@ -143,7 +155,7 @@ HttpUtilClient.prototype.login = async function (this: HttpUtilClient, username,
       const session = readSession(d);
       return {
         session,
-        result: { selectLevel: d.get('courseLevel').raw === '', language: d.text('language') },
+        result: { selectLevel: d.get('courseLevel').raw === '', language: accountLanguage(d) },
       };
     },
   );

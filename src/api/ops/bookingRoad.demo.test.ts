@@ -1,7 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from '@/platform/http/fetch';
+import { CANCEL_BEFORE_MS } from '../../../demo/ops/school/state';
+import { parseDateTime } from '../../../demo/ops/school/zone';
 import { buildServer, type DemoServer } from '../../../demo/server';
+import { testClock } from '../../../demo/testing';
 import '../index';
 import { HttpUtilClient } from '../HttpUtil';
 import { testParts } from '../testing';
@@ -12,7 +15,7 @@ let demo: DemoServer;
 let api: HttpUtilClient;
 
 beforeAll(async () => {
-  demo = await buildServer({ quiet: true });
+  demo = await buildServer({ quiet: true, clock: testClock().now });
   await demo.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}`;
   const parts = testParts({
@@ -26,15 +29,23 @@ beforeAll(async () => {
 });
 afterAll(() => demo.app.close());
 
-function dayAhead(n: number): string {
-  const d = new Date(Date.now() + n * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(d);
+/** The teacher's next bookable slot that can still be cancelled, looked for day by day from the service's today. */
+async function nextFreeSlot(teacherId: number) {
+  const seoulDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' });
+  for (let n = 0; n < 14; n++) {
+    const day = seoulDay.format(new Date(demo.store.now() + n * 86_400_000));
+    const earliest = demo.store.now() + CANCEL_BEFORE_MS;
+    const slot = (await api.teacherDetail(teacherId, day))?.time.find(
+      (s) => s.state === 3 && (parseDateTime(s.time ?? '', 'Asia/Seoul') ?? 0) > earliest,
+    );
+    if (slot) return slot;
+  }
+  throw new Error(`teacher ${teacherId} has no free slot in two weeks`);
 }
 
 describe('the booking road against the demo service', () => {
   it('books a teacher slot, finds it in the list, changes its textbook and cancels it', async () => {
-    const detail = await api.teacherDetail(1, dayAhead(3));
-    const slot = detail?.time.find((s) => s.state === 3);
+    const slot = await nextFreeSlot(1);
     expect(slot?.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
     const time = slot?.time ?? '';
 

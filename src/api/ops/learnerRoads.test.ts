@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpClient } from '@/platform/http/types';
 import { type ImageCompressor, setImageCompressor } from '@/platform/image';
 import { buildServer, type DemoServer } from '../../../demo/server';
+import { testClock } from '../../../demo/testing';
 import '../index';
 import { HttpUtilClient } from '../HttpUtil';
 import { testParts } from '../testing';
@@ -47,7 +48,7 @@ const jpegCompressor: ImageCompressor = {
 };
 
 beforeAll(async () => {
-  demo = await buildServer({ quiet: true });
+  demo = await buildServer({ quiet: true, clock: testClock().now });
   api = new HttpUtilClient(
     testParts({
       http: inject(),

@@ -55,15 +55,22 @@ describe('presence on the backend client', () => {
     expect(api.teacherOperation.getState()).toBe(TeacherOperation.pending);
   });
 
-  it('sends no cancel after the teacher has answered', async () => {
-    const { api, ch } = await signedIn();
-    api.enterClassroom(501, 3);
-    ch.serverSend(JSON.stringify({ type: 'teacherClass', retrun_message: '1' }));
-    expect(api.teacherOperation.getState()).toBe(TeacherOperation.accept);
-    const sent = ch.sent.length;
-    api.leaveClassRoom();
-    expect(ch.sent).toHaveLength(sent);
-  });
+  it.each([
+    ['accepted', '1', TeacherOperation.accept, 0],
+    ['refused', '0', TeacherOperation.refuse, 1],
+  ])(
+    'leaving after the teacher %s sends "cancelClass" only after a refusal',
+    async (_name, message, operation, cancels) => {
+      const { api, ch } = await signedIn();
+      api.enterClassroom(501, 3);
+      ch.serverSend(JSON.stringify({ type: 'teacherClass', retrun_message: message }));
+      expect(api.teacherOperation.getState()).toBe(operation);
+      const sent = ch.sent.length;
+      api.leaveClassRoom();
+      const frames = ch.sent.slice(sent).map((f) => JSON.parse(String(f)));
+      expect(frames.filter((f) => f.type === 'cancelClass')).toHaveLength(cancels);
+    },
+  );
 
   it('a session end closes it for good: no session check, no reconnect, until the sign-in reconnects', async () => {
     const { api, parts, ch } = await signedIn();

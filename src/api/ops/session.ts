@@ -4,6 +4,11 @@ import { HttpUtilClient, StoredKeys } from '../HttpUtil';
 
 const LANGUAGES = ['zh', 'ko', 'en'] as const;
 
+/** The language code of the service's language id (0 zh, 1 ko, 2 en); null for any other id. */
+export function languageOfId(id: number): string | null {
+  return Number.isInteger(id) ? (LANGUAGES[id] ?? null) : null;
+}
+
 /** The locale index of a language (0 zh, 1 ko, 2 en), the same numbers the backend uses. */
 export function localeIndexOf(language: string): number {
   if (language === 'en') return 2;
@@ -22,7 +27,7 @@ declare module '../HttpUtil' {
     getPlatformData(): Promise<void>;
     /** Switches the interface language ("zh", "ko", "en"), saves it and asks the shell for the locale. */
     setLanguage(language: string): Promise<void>;
-    /** Saves the learner's language choice (0 zh, 1 ko, 2 en) and tells the backend; its message or null. */
+    /** Saves the learner's language choice (0 zh, 1 ko, 2 en) and tells the backend; its message ('' for none) or null when not saved. */
     updateLanguage(lanuageId: number): Promise<string | null>;
     /** Forgets the session here and in storage; nothing is sent to the backend. */
     logout(): Promise<void>;
@@ -97,9 +102,11 @@ HttpUtilClient.prototype.updateLanguage = async function (this: HttpUtilClient, 
   void this.preferences
     .setString(StoredKeys.language, language)
     .catch((e) => this.logger.error('saving the language failed', e));
-  const out = await this.post('PersonalCente_Index.Upd_lanuage', { lanuage_id: lanuageId }, (data) =>
-    data.object().text('msg'),
-  );
+  // A success is a success with or without a message (`data.msg`), and whatever `data` holds.
+  const out = await this.post('PersonalCente_Index.Upd_lanuage', { lanuage_id: lanuageId }, (data) => {
+    const raw = data.plain() as { msg?: unknown } | null;
+    return typeof raw === 'object' && raw !== null && typeof raw.msg === 'string' ? raw.msg : '';
+  });
   return out.kind === 'ok' ? out.value : null;
 };
 

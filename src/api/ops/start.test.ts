@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HttpClient } from '@/platform/http/types';
 import { buildServer, type DemoServer } from '../../../demo/server';
+import { testClock } from '../../../demo/testing';
 import '../index';
 import { HttpUtilClient } from '../HttpUtil';
 import { envelope, testParts } from '../testing';
@@ -75,7 +76,7 @@ describe('start and notices against the demo service', () => {
   });
 
   beforeAll(async () => {
-    demo = await buildServer({ quiet: true });
+    demo = await buildServer({ quiet: true, clock: testClock().now });
     api = new HttpUtilClient(
       testParts({
         http: inject(),

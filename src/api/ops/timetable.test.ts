@@ -160,7 +160,9 @@ describe('time tables: answer', () => {
 describe('the days of the date strip', () => {
   const zoneBefore = process.env.TZ;
   afterEach(() => {
-    process.env.TZ = zoneBefore;
+    // Assigning undefined would leave the text "undefined", which Node reads as UTC.
+    if (zoneBefore === undefined) delete process.env.TZ;
+    else process.env.TZ = zoneBefore;
   });
 
   it.each([

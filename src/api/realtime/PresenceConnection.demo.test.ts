@@ -4,6 +4,7 @@ import { MemoryLogger } from '@/platform/log/memory';
 import { FakeNetworkStatus } from '@/platform/network/fake';
 import { BrowserSocketFactory } from '@/platform/websocket/browser';
 import { buildServer, type DemoServer } from '../../../demo/server';
+import { testClock } from '../../../demo/testing';
 import { TeacherOperation } from '../enums';
 import { PresenceConnection } from './PresenceConnection';
 import { teacher, testHost } from './testing';
@@ -16,7 +17,7 @@ let base: string;
 beforeAll(async () => {
   const ws = (await import(wsModule)) as { WebSocket: typeof globalThis.WebSocket };
   globalThis.WebSocket ??= ws.WebSocket;
-  server = await buildServer({ quiet: true });
+  server = await buildServer({ quiet: true, clock: testClock().now });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   base = `127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeacherOperation } from '../enums';
-import { PresenceStatus } from './PresenceConnection';
+import { PresenceStatus, TEACHER_RELOAD_GAP_MS } from './PresenceConnection';
 import { teacher, testPresence } from './testing';
 
 beforeEach(() => {
@@ -80,6 +80,12 @@ describe('login', () => {
     expect(t.host.selectedOnlineTeacherIndex).toBe(0);
   });
 
+  it('keeps the teachers of a login answer that also names a client that is no teacher', async () => {
+    const t = await started({ c1: 'class1', s5: 'student5', c2: 'class2' });
+    expect(ids(t.host.onlineTeachers.getState())).toEqual([1, 2]);
+    expect(t.host.presenceClients.size).toBe(3);
+  });
+
   it.each([
     ['a client list that is a list with entries', { type: 'studentClass', client_list: ['class1'] }],
     ['a name that is not a text', { type: 'studentClass', client_list: { a: 7 } }],
@@ -121,6 +127,21 @@ describe('teachers coming and going', () => {
     );
     await vi.advanceTimersByTimeAsync(0);
     expect(ids(t.host.onlineTeachers.getState())).toEqual([1, 2, 8]);
+  });
+
+  it('reloads the list for unknown teachers at most once per gap, however many frames name them', async () => {
+    const t = await started();
+    for (let i = 0; i < 20; i++) {
+      t.ch.serverSend(
+        JSON.stringify({ type: 'inClass', client_list: { c7: 'class7' }, client_name: `class${70 + i}` }),
+      );
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.host.teacherReloads).toBe(1);
+    await vi.advanceTimersByTimeAsync(TEACHER_RELOAD_GAP_MS);
+    expect(t.host.teacherReloads).toBe(2);
+    await vi.advanceTimersByTimeAsync(TEACHER_RELOAD_GAP_MS * 3);
+    expect(t.host.teacherReloads).toBe(2);
   });
 
   it('answers every frame containing "ping" with a pong, and handles it as well', async () => {
@@ -205,7 +226,8 @@ describe('instant-lesson request', () => {
     t.presence.enterClassroom(1, 1);
     t.ch.serverSend(JSON.stringify({ type: 'teacherClass', ...answer }));
     expect(t.host.teacherOperation.getState()).toBe(operation);
-    expect(t.host.requestedTeacherClientId).toBe('');
+    // Kept after a refusal, so that leaving the classroom still tells this teacher.
+    expect(t.host.requestedTeacherClientId).toBe(operation === TeacherOperation.accept ? '' : 'c1');
     t.host.teacherOperation.set(TeacherOperation.pending);
     t.ch.serverSend(JSON.stringify({ type: 'teacherClass', retrun_message: '1' }));
     expect(t.host.teacherOperation.getState()).toBe(TeacherOperation.pending);

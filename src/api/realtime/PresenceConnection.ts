@@ -23,6 +23,8 @@ export const RETRY_CHECK_MS = 2000;
 export const PONG_WAIT_MS = 700;
 /** The wait after the network comes back before a new channel is opened. */
 export const NETWORK_SETTLE_MS = 600;
+/** Reloads of the teacher list for teachers it lacks come at most once in this time. */
+export const TEACHER_RELOAD_GAP_MS = 5000;
 /** Close code of every close by the app ("going away"). */
 export const CLOSE_CODE = 1001;
 
@@ -104,6 +106,9 @@ export class PresenceConnection {
   private readonly pending = new Set<unknown>();
   private internal: PresenceStatus = PresenceStatus.idle;
   private request: OpenRequest | null = null;
+  /** Unknown teachers waiting for the next teacher-list reload. */
+  private readonly unknownTeachers = new Set<number>();
+  private reloadCooling = false;
 
   constructor(private readonly parts: PresenceParts) {
     this.host = parts.host;
@@ -391,7 +396,7 @@ export class PresenceConnection {
     const list = this.online();
     const teacher = list.teachers.find((t) => t.id === teacherId) ?? this.known(teacherId);
     if (teacher) this.publish(addOnline(list, teacher));
-    else void this.loadMissing([teacherId]);
+    else this.reloadFor([teacherId]);
   }
 
   private teacherOffline(teacherId: number): void {
@@ -411,8 +416,9 @@ export class PresenceConnection {
       try {
         id = teacherIdOf(name);
       } catch (e) {
-        this.parts.logger.error('presence frame not readable', e);
-        return;
+        // One client that is no teacher (or an odd name) leaves the others of the frame as they are.
+        this.parts.logger.error('presence client skipped', e);
+        continue;
       }
       const teacher = this.known(id);
       if (teacher) teachers.push(teacher);
@@ -421,7 +427,24 @@ export class PresenceConnection {
     const list = replaceOnline(teachers);
     this.publish(list);
     this.log('presence: selected teacher', list.selected);
-    if (missing.length > 0) void this.loadMissing(missing);
+    if (missing.length > 0) this.reloadFor(missing);
+  }
+
+  /**
+   * Reloads the teacher list for teachers it lacks, at most once per `TEACHER_RELOAD_GAP_MS`: teachers
+   * named meanwhile wait for one reload at the end of the gap.
+   */
+  private reloadFor(ids: number[]): void {
+    for (const id of ids) this.unknownTeachers.add(id);
+    if (this.reloadCooling || this.unknownTeachers.size === 0) return;
+    this.reloadCooling = true;
+    const wanted = [...this.unknownTeachers];
+    this.unknownTeachers.clear();
+    void this.loadMissing(wanted);
+    this.later(TEACHER_RELOAD_GAP_MS, () => {
+      this.reloadCooling = false;
+      this.reloadFor([]);
+    });
   }
 
   /** Reloads the teacher list for teachers it lacks, then lists those still connected. */
@@ -430,12 +453,14 @@ export class PresenceConnection {
     await this.host.getAllTeachers();
     if (this.disposed) return;
     const connected = new Set(this.host.presenceClients.values());
-    for (const id of ids) {
+    // Teachers named while this reload ran are served by it too when it brought them.
+    for (const id of new Set([...ids, ...this.unknownTeachers])) {
       const teacher = this.known(id);
       if (!teacher) {
-        this.parts.logger.error('presence: teacher not in the teacher list', id);
+        if (ids.includes(id)) this.parts.logger.error('presence: teacher not in the teacher list', id);
         continue;
       }
+      this.unknownTeachers.delete(id);
       if (connected.has(teacherName(id))) this.publish(addOnline(this.online(), teacher));
     }
   }
@@ -447,7 +472,9 @@ export class PresenceConnection {
     }
     this.log('presence: teacher answered', accepted ? 'accept' : 'refuse');
     this.request = null;
-    this.host.requestedTeacherClientId = '';
+    // After a refusal the requested teacher's client id stays, so that leaving the classroom still
+    // sends it "cancelClass"; an accepted lesson has nothing left to cancel.
+    if (accepted) this.host.requestedTeacherClientId = '';
     this.host.teacherOperation.set(accepted ? TeacherOperation.accept : TeacherOperation.refuse);
   }
 }

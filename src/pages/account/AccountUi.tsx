@@ -20,6 +20,7 @@ export function AccountPage({
   children: ReactNode;
 }) {
   const navigator = useNavigator();
+  const s = useS();
   return (
     <div className={styles.page} data-testid={testId}>
       <header className={styles.titleBar}>
@@ -27,7 +28,7 @@ export function AccountPage({
           <button
             type="button"
             className={styles.back}
-            aria-label="back"
+            aria-label={s.back}
             data-testid="back"
             onClick={() => void navigator.maybePop()}
           >

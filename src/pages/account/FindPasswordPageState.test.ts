@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/l10n';
 import { pageRoute } from '@/platform/screen';
 import { FindPasswordPageState } from './FindPasswordPageState';
 import { ResetPasswordPage } from './ResetPasswordPage';
@@ -133,7 +134,7 @@ describe('password recovery', () => {
         password1: 'newpass1',
         code: '123456',
       });
-      expect(toastText()).toBe('修改成功');
+      expect(toastText()).toBe(S.of().passwordChanged);
       expect(await route.closed).toBe(true);
       expect(h.logger.text + h.apiLog.text).not.toContain('newpass1');
     });
@@ -144,7 +145,7 @@ describe('password recovery', () => {
       state.setPassword('newpass1');
       state.setConfirmation('newpass1');
       await state.submit();
-      expect(toastText()).toBe('修改失败');
+      expect(toastText()).toBe(S.of().passwordChangeFailed);
       expect(route.isActive).toBe(true);
       expect([state.password, state.busy]).toEqual(['newpass1', false]);
     });

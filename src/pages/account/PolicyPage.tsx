@@ -4,14 +4,19 @@ import { frameSandbox } from '@/platform/webview';
 import styles from './AccountForm.module.css';
 import { AccountPage } from './AccountUi';
 
-/** The mobile site's terms page: Korean, or English for every other interface language. */
-export function policyUrl(korean: boolean): string {
-  return `${settings.mobileSite}${korean ? 'event/rule.html' : 'event/rule_en.html'}`;
+const TERMS_PAGES: Readonly<Record<string, string>> = {
+  ko: 'event/rule.html',
+  zh: 'event/rule_cn.html',
+};
+
+/** The mobile site's terms page in the interface language; English for any language without its own. */
+export function policyUrl(language: string | null): string {
+  return `${settings.mobileSite}${TERMS_PAGES[language ?? ''] ?? 'event/rule_en.html'}`;
 }
 
-export function PolicyPage({ korean }: { korean: boolean }) {
+export function PolicyPage({ language }: { language: string | null }) {
   const s = useS();
-  const url = policyUrl(korean);
+  const url = policyUrl(language);
   return (
     <AccountPage title={s.usePolicy} testId="policy-page">
       <iframe

@@ -108,14 +108,14 @@ describe('RegisterPageState', () => {
   });
 
   it.each([
-    ['ko', true, '/event/rule.html'],
-    ['en', false, '/event/rule_en.html'],
-    ['zh', false, '/event/rule_en.html'],
-  ])('the terms link for %s opens the Korean page: %s (%s)', (language, korean, path) => {
+    ['ko', '/event/rule.html'],
+    ['en', '/event/rule_en.html'],
+    ['zh', '/event/rule_cn.html'],
+  ])('the terms link for %s opens %s', (language, path) => {
     h.api.appLanguage = language;
     state.showPolicy();
     expect(topElement().type).toBe(PolicyPage);
-    expect(topElement().props).toEqual({ korean });
-    expect(policyUrl(korean).endsWith(path)).toBe(true);
+    expect(topElement().props).toEqual({ language });
+    expect(policyUrl(language).endsWith(path)).toBe(true);
   });
 });

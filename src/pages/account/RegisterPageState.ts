@@ -93,9 +93,9 @@ export class RegisterPageState extends PageState<RegisterPageProps> {
     FadeRoute.unitPush(this.props.navigator, createElement(CertificatePage, { email, password }), nothing);
   }
 
-  /** The terms page: Korean for a Korean interface, English otherwise. */
+  /** The terms page in the interface language (English where the site has none of its own). */
   showPolicy(): void {
-    const korean = HttpUtil().appLanguage === 'ko';
-    FadeRoute.unitPush(this.props.navigator, createElement(PolicyPage, { korean }), nothing);
+    const language = HttpUtil().appLanguage;
+    FadeRoute.unitPush(this.props.navigator, createElement(PolicyPage, { language }), nothing);
   }
 }

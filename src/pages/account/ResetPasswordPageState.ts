@@ -1,13 +1,12 @@
 import { HttpUtil } from '@/api';
+import { S } from '@/l10n';
 import { PageState, type Route } from '@/platform/screen';
 import { Util } from '@/widgets/Util';
 import { dismissKeyboard } from './pageHelpers';
 
-/** The fixed texts of the reset, the same in every interface language. */
+/** The reset's fixed text for two passwords that differ, the same in every interface language. */
 export const ResetTexts = {
   mismatch: 'Input passwords are not matched.',
-  done: '修改成功',
-  failed: '修改失败',
 } as const;
 
 export interface ResetPasswordPageProps {
@@ -55,10 +54,10 @@ export class ResetPasswordPageState extends PageState<ResetPasswordPageProps> {
       this.busy = false;
     });
     if (!ok) {
-      Util.showToast(ResetTexts.failed);
+      Util.showToast(S.of().passwordChangeFailed);
       return;
     }
-    Util.showToast(ResetTexts.done);
+    Util.showToast(S.of().passwordChanged);
     this.props.route.close(true);
   }
 }

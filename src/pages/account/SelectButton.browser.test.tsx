@@ -22,6 +22,17 @@ describe('SelectButton', () => {
     await expect.element(page.getByTestId('country-select')).toHaveTextContent('China+86');
   });
 
+  it('draws every offered country’s flag from the flag package', async () => {
+    show(['KR', 'CN', 'US', 'GB'], 'KR');
+    const trigger = page.getByTestId('country-select');
+    await userEvent.click(trigger);
+    await expect.element(page.getByTestId('country-GB')).toBeVisible();
+    const flags = [...document.querySelectorAll<HTMLImageElement>('[data-testid^="country-"] img')];
+    expect(flags.length).toBeGreaterThanOrEqual(4);
+    await expect.poll(() => flags.every((img) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(flags.every((img) => img.src.includes('.svg'))).toBe(true);
+  });
+
   it('hands a pick to the page and shows it only once the page passes it back', async () => {
     const onChanged = vi.fn();
     show([], 'KR', onChanged);

@@ -1,14 +1,14 @@
 /** The face of the country drop-down, shared by the stand-in button and the loaded select. */
 
-import { useState } from 'react';
 import type { Country } from './Country';
+import { flagUrl } from './flagImages';
 import styles from './SelectButton.module.css';
 
 /** One row of the drop-down: flag, English name, dialling code. */
 export function Item({ country }: { country: Country | undefined }) {
   return (
     <span className={styles.item}>
-      {country ? <Flag key={country.countryCode} country={country} /> : <span className={styles.noFlag} />}
+      {country ? <Flag country={country} /> : <span className={styles.noFlag} />}
       <span className={styles.name}>{country?.name ?? ''}</span>
       <span className={styles.dial}>{country?.dialCode ?? ''}</span>
     </span>
@@ -24,27 +24,9 @@ export function ChevronIcon() {
   );
 }
 
-/** The flag image at the record's path; its regional-indicator letters where the image is missing. */
+/** The country's flag; an empty box of the same size for a code without one. */
 function Flag({ country }: { country: Country }) {
-  const [missing, setMissing] = useState(false);
-  if (missing) {
-    return (
-      <span className={styles.flag} aria-hidden="true">
-        {flagEmoji(country.countryCode)}
-      </span>
-    );
-  }
-  return (
-    <img
-      className={styles.flag}
-      src={`/${country.flagPath}`}
-      alt=""
-      width={32}
-      onError={() => setMissing(true)}
-    />
-  );
-}
-
-function flagEmoji(code: string): string {
-  return [...code.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join('');
+  const url = flagUrl(country.countryCode);
+  if (!url) return <span className={styles.flag} aria-hidden="true" />;
+  return <img className={styles.flag} src={url} alt="" width={32} height={21} />;
 }

@@ -52,7 +52,9 @@ export function CourseItem({ title, cover, description, onTap, isLast, progress,
       <div className={styles.body}>
         {cover ? <img className={styles.cover} src={cover} alt="" /> : <div className={styles.cover} />}
         <div className={styles.panel}>
-          <span className={styles.name}>{title ?? ''}</span>
+          <span className={styles.name} dir="auto">
+            {title ?? ''}
+          </span>
           <span className={styles.desc}>{description ?? ''}</span>
         </div>
       </div>

@@ -12,6 +12,7 @@ import type { IndexPageState } from './IndexPageState';
 
 /** The logo and the message bell with its unread dot. */
 export function IndexHeader({ state }: { state: IndexPageState }) {
+  const s = useS();
   const unread = (state.unreadCount ?? 0) >= 1;
   return (
     <div className={styles.header}>
@@ -28,7 +29,7 @@ export function IndexHeader({ state }: { state: IndexPageState }) {
       <button
         type="button"
         className={styles.bell}
-        aria-label="messages"
+        aria-label={s.message}
         data-testid="home-bell"
         onClick={() => state.openMessages()}
       >
@@ -53,7 +54,13 @@ function ShortcutItem({
 }) {
   return (
     <div className={styles.shortcut}>
-      <button type="button" className={styles.shortcutImage} onClick={onTap} data-testid={testId}>
+      <button
+        type="button"
+        className={styles.shortcutImage}
+        aria-label={label}
+        onClick={onTap}
+        data-testid={testId}
+      >
         <img src={image} alt="" />
       </button>
       <span className={styles.shortcutTitle}>{label}</span>
@@ -91,11 +98,13 @@ export function Shortcuts({ state }: { state: IndexPageState }) {
 
 /** The latest notice: its title opens it, the cross hides it for good. */
 export function NoticeBar({ state }: { state: IndexPageState }) {
+  const s = useS();
   return (
     <div className={styles.notice} data-testid="home-notice">
       <button
         type="button"
         className={styles.noticeText}
+        dir="auto"
         onClick={() => state.openNotice()}
         data-testid="home-notice-text"
       >
@@ -104,7 +113,7 @@ export function NoticeBar({ state }: { state: IndexPageState }) {
       <button
         type="button"
         className={styles.noticeClose}
-        aria-label="close"
+        aria-label={s.close}
         onClick={() => state.closeTip()}
         data-testid="home-notice-close"
       >

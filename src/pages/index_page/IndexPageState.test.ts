@@ -124,7 +124,7 @@ async function settle(ms = 0): Promise<void> {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  IndexPageState.currentState?.detach();
+  while (IndexPageState.currentState) IndexPageState.currentState.detach();
   vi.useRealTimers();
   resetHttpUtil();
 });
@@ -340,6 +340,23 @@ describe('level check', () => {
     expect(s.replaced).toEqual([]);
   });
 
+  it('keeps a page opened above the frame: the level choice opens above it and the frame goes', async () => {
+    const s = setup((h) => {
+      h.parts.http.on(/Has_level_class$/, async () => {
+        await new Promise((r) => setTimeout(r, 1000));
+        return { status: 200, headers: { 'content-type': 'application/json' }, text: '{"ret":200,"data":1}' };
+      });
+    });
+    s.create();
+    const messages = pageRoute(() => null, { name: 'messages' });
+    void s.navigator.push(messages);
+    void showDialog(() => null, { navigator: s.navigator });
+    await settle(1000);
+    expect(s.opened).toEqual([{ to: 'level' }]);
+    expect(s.replaced).toEqual([]);
+    expect(s.navigator.routes).toEqual([messages]);
+  });
+
   it('1 replaces the frame', async () => {
     const s = setup((h) => h.answer('Student_Student.Has_level_class', 1));
     s.create();
@@ -479,6 +496,17 @@ describe('statics and lesson actions', () => {
     IndexPageState.viewTutors();
     IndexPageState.loadData();
     expect(s.onSwitchTab).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second home tab is current while it lives; when it goes, the first one is current again', () => {
+    const s = setup();
+    const first = s.create();
+    const second = s.create();
+    expect(IndexPageState.currentState).toBe(second);
+    second.detach();
+    expect(IndexPageState.currentState).toBe(first);
+    IndexPageState.viewTutors();
+    expect(s.onSwitchTab).toHaveBeenCalledWith(1);
   });
 
   it('a cancelled order gives way to the next one without a reload', async () => {

@@ -62,11 +62,19 @@ const textOf = (v: unknown): string =>
 
 /**
  * The home tab: its data, the start checks (level, version, latest notice, trial ticket), the teacher
- * rotation and every action of its sections. `IndexPageState.currentState` is the tab created last.
+ * rotation and every action of its sections. `IndexPageState.currentState` is the newest live tab.
  */
 export class IndexPageState extends PageState<IndexPageProps> {
-  /** The state created last, or null between a disposal and the next creation. */
-  static currentState: IndexPageState | null = null;
+  /** The live home tabs, oldest first (a notification can open a second home frame above the first). */
+  private static readonly live: IndexPageState[] = [];
+
+  /**
+   * The newest live home tab, or null while there is none. When a newer frame goes, the one below it
+   * is current again, so its tab-switch reloads keep working.
+   */
+  static get currentState(): IndexPageState | null {
+    return IndexPageState.live.at(-1) ?? null;
+  }
 
   courses: HomeCourse[] = [];
   orders: Order[] = [];
@@ -136,7 +144,7 @@ export class IndexPageState extends PageState<IndexPageProps> {
   // ---- Lifecycle ----
 
   override initState(): void {
-    IndexPageState.currentState = this;
+    IndexPageState.live.push(this);
     try {
       void this.deps
         .speech()
@@ -174,7 +182,8 @@ export class IndexPageState extends PageState<IndexPageProps> {
 
   override dispose(): void {
     for (const off of this.offs.splice(0)) off();
-    if (IndexPageState.currentState === this) IndexPageState.currentState = null;
+    const index = IndexPageState.live.indexOf(this);
+    if (index >= 0) IndexPageState.live.splice(index, 1);
     if (this.rotationTimer !== null) clearInterval(this.rotationTimer);
     if (this.ticketTimer !== null) clearTimeout(this.ticketTimer);
     this.rotationTimer = null;
@@ -269,8 +278,9 @@ export class IndexPageState extends PageState<IndexPageProps> {
   }
 
   /**
-   * When the learner has no level yet, the level choice takes the home frame's place. Dialogs over the
-   * frame are closed first, so the replacement hits the frame and not whatever dialog is on top.
+   * When the learner has no level yet, the level choice takes the home frame's place. The dialogs and
+   * sheets above the frame close first; a page the learner opened above it stays, and the level
+   * choice then opens above that page while the frame goes from below.
    */
   async levelClass(): Promise<void> {
     const result = await this.api.levelClass();
@@ -278,11 +288,17 @@ export class IndexPageState extends PageState<IndexPageProps> {
     const frame = this.frameRoute;
     const navigator = this.navigator;
     if (frame !== null) {
-      if (!navigator.routes.includes(frame)) return;
-      while (navigator.currentRoute !== frame && navigator.canPop()) {
-        const top = navigator.currentRoute!;
-        this.closedByLevelCheck.add(top);
-        navigator.pop();
+      const at = navigator.routes.indexOf(frame);
+      if (at < 0) return;
+      for (const route of navigator.routes.slice(at + 1).reverse()) {
+        if (route.isPage) continue;
+        this.closedByLevelCheck.add(route);
+        route.close();
+      }
+      if (navigator.currentRoute !== frame) {
+        this.deps.open({ to: 'level' }, navigator);
+        frame.close();
+        return;
       }
     }
     this.deps.replace({ to: 'level' }, navigator);

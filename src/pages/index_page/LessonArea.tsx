@@ -31,7 +31,7 @@ function LessonOfToday({ state }: { state: IndexPageState }) {
           <button
             type="button"
             className={styles.help}
-            aria-label="help"
+            aria-label={s.help}
             data-testid="order-tips-help"
             onClick={() => state.showOrderTipsDialog()}
           >

@@ -20,7 +20,7 @@ export function TeacherCard({ state }: { state: IndexPageState }) {
         <div className={styles.panel}>
           <div className={styles.firstRow}>
             <div className={styles.avatarRoom} />
-            <span className={styles.name} data-testid="teacher-card-name">
+            <span className={styles.name} dir="auto" data-testid="teacher-card-name">
               {teacher.nickName ?? ''}
             </span>
             {teacher.type === 1 ? (
@@ -32,7 +32,7 @@ export function TeacherCard({ state }: { state: IndexPageState }) {
             <button
               type="button"
               className={styles.refresh}
-              aria-label="next teacher"
+              aria-label={s.refresh}
               data-testid="teacher-card-refresh"
               onClick={() => state.switchRealTimeTeacher()}
             >
@@ -47,14 +47,16 @@ export function TeacherCard({ state }: { state: IndexPageState }) {
               <div className={styles.cover} />
             )}
             <div className={styles.courseText}>
-              <span className={styles.courseLabel}>Recommend course</span>
+              <span className={styles.courseLabel}>{s.recommendCourse}</span>
               <span className={styles.unit}>Unit {course.class ?? ''}</span>
-              <span className={styles.unitName}>{(course.class_name ?? '').trim()}</span>
+              <span className={styles.unitName} dir="auto">
+                {(course.class_name ?? '').trim()}
+              </span>
             </div>
             <button
               type="button"
               className={styles.more}
-              aria-label="course options"
+              aria-label={s.change}
               data-testid="teacher-card-more"
               onClick={() => void state.courseOptions(course)}
             >

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LevelRow, StudentLevel } from '@/api/records/home';
+import { S } from '@/l10n';
 import { MemoryLogger, setLogger } from '@/platform/log';
-import { LEVEL_SAVE_FAILED, type LevelApi, LevelLogic } from './LevelLogic';
+import { type LevelApi, LevelLogic } from './LevelLogic';
 
 const row = (id: number, courseTypeId: number | null): LevelRow => ({
   id,
@@ -107,7 +108,7 @@ describe('LevelLogic', () => {
     await settle();
     logic.choose(logic.rows[0]);
     await logic.next();
-    expect(showToast).toHaveBeenCalledWith(LEVEL_SAVE_FAILED);
+    expect(showToast).toHaveBeenCalledWith(S.of().submitFailed);
     expect(openAim).not.toHaveBeenCalled();
     expect(logic.selectedId).toBe(1);
   });

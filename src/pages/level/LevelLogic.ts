@@ -1,4 +1,5 @@
 import { HttpUtil } from '@/api/HttpUtil';
+import { S } from '@/l10n';
 import { logger } from '@/platform/log';
 import { Util } from '@/widgets/Util';
 import { ChoiceLogic } from './ChoiceLogic';
@@ -20,9 +21,6 @@ export interface LevelLogicProps {
   showToast?: (text: string) => void;
 }
 
-/** The message of a failed level save, as the service's own clients show it. */
-export const LEVEL_SAVE_FAILED = '提交失败';
-
 /**
  * The controller of the level page: the two groups of the answer, which group is shown and the one
  * choice shared by both groups (-1 while nothing is chosen).
@@ -30,6 +28,8 @@ export const LEVEL_SAVE_FAILED = '提交失败';
 export class LevelLogic extends ChoiceLogic<LevelLogicProps> {
   /** 0 the level group, 1 the learn group. */
   segmentIndex = 0;
+  /** A level was saved from this page. */
+  saved = false;
   titles: [string, string] = ['', ''];
   levelList: Level[] = [];
   learnList: Level[] = [];
@@ -82,9 +82,10 @@ export class LevelLogic extends ChoiceLogic<LevelLogicProps> {
     const answer = await this.saveChoice(() => this.leveSubmit(this.selectedId), 'level save failed');
     if (answer === undefined || this.disposed) return;
     if (answer === null) {
-      (this.props.showToast ?? Util.show)(LEVEL_SAVE_FAILED);
+      (this.props.showToast ?? Util.show)(S.of().submitFailed);
       return;
     }
+    this.saved = true;
     this.props.openAim?.(this.props.args);
   }
 }

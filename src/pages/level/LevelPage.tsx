@@ -1,6 +1,8 @@
 import { useS } from '@/l10n';
-import { useNavigator, usePageState, useRouteArgs } from '@/platform/screen';
+import { useNavigator, usePageState, useRoute, useRouteArgs, useWillPop } from '@/platform/screen';
 import { SegmentView } from '@/widgets/SegmentView';
+import { FadeRoute } from '../FadeRoute';
+import { pageElement } from '../registry';
 import { ChoiceFrame } from './ChoiceFrame';
 import { LevelItem } from './LevelItem';
 import { LevelLogic, type LevelLogicProps } from './LevelLogic';
@@ -21,6 +23,13 @@ export function LevelPage(props: Omit<LevelLogicProps, 'args'>) {
     args,
   };
   const logic = usePageState((p: LevelLogicProps) => new LevelLogic(p), logicProps);
+  const route = useRoute();
+  // In the home frame's place (nothing below), leaving once a level is saved leads to the home frame.
+  useWillPop(() => {
+    if (!route.isFirst || !logic.saved) return true;
+    FadeRoute.unitPushReplace(navigator, pageElement('HomeScreen', {}), () => {});
+    return false;
+  });
 
   return (
     <ChoiceFrame

@@ -134,6 +134,43 @@ describe('NavigatorHost', () => {
     },
   );
 
+  it('draws a raised title bar of the page below under the barrier', async () => {
+    void nav.push(
+      pageRoute(
+        () => (
+          <header style={{ position: 'relative', zIndex: 1000, height: 48 }}>
+            <button type="button">back arrow</button>
+          </header>
+        ),
+        { name: 'titled' },
+      ),
+    );
+    await expect.element(page.getByRole('button', { name: 'back arrow' })).toBeVisible();
+    void showDialog(() => <p>on top</p>, { navigator: nav, barrierDismissible: false });
+    await expect.element(page.getByText('on top')).toBeVisible();
+    const arrow = document.querySelector('header button')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(arrow.x + 2, arrow.y + 2);
+    expect(hit?.closest('[data-testid="barrier"]')).not.toBeNull();
+  });
+
+  it.each(['dialog', 'sheet'] as const)(
+    'a %s opened by code focuses itself, not its first control',
+    async (kind) => {
+      const content = () => (
+        <div>
+          <input aria-label="name" />
+          <button type="button">first</button>
+        </div>
+      );
+      void (kind === 'dialog'
+        ? showDialog(content, { navigator: nav })
+        : showBottomSheet(content, { navigator: nav }));
+      await expect.element(page.getByRole('button', { name: 'first' })).toBeVisible();
+      await expect.poll(() => document.activeElement?.getAttribute('role')).toBe('dialog');
+      expect(document.activeElement?.tagName).not.toBe('INPUT');
+    },
+  );
+
   it('lets a page over a dialog take taps, and gives the dialog back its barrier afterwards', async () => {
     const closed = showDialog(() => <p>under</p>, { navigator: nav });
     await expect.element(page.getByText('under')).toBeVisible();

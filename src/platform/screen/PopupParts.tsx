@@ -6,6 +6,7 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { Drawer } from '@base-ui/react/drawer';
 import type { CSSProperties, ReactNode } from 'react';
+import { useRef } from 'react';
 import styles from './NavigatorHost.module.css';
 import type { Route } from './Route';
 
@@ -20,6 +21,17 @@ export interface PopupPartsProps {
 }
 
 const defaultBarrier = 'rgba(0, 0, 0, 0.54)';
+
+/**
+ * Where the focus goes when a popup opens: opened from the keyboard, to its first control as usual;
+ * otherwise to the popup itself, so no button opens with a focus ring and no text field calls up
+ * the on-screen keyboard before the learner taps it.
+ */
+function usePopupFocus() {
+  const popup = useRef<HTMLDivElement | null>(null);
+  const initialFocus = (openType: string) => (openType === 'keyboard' ? true : popup.current);
+  return { ref: popup, initialFocus };
+}
 
 /** Escape, a barrier tap and a swipe all go through the route's guards, like the back key. */
 function dismissHandler(route: Route<unknown>, leaving: boolean) {
@@ -41,6 +53,7 @@ function dismissHandler(route: Route<unknown>, leaving: boolean) {
 /** A centred dialog; the caller's content draws its own card. */
 export function DialogParts({ route, isTop, leaving, container, children }: PopupPartsProps) {
   const barrier: CSSProperties = { backgroundColor: route.options.barrierColor ?? defaultBarrier };
+  const focus = usePopupFocus();
   return (
     <Dialog.Root
       open={!leaving}
@@ -50,7 +63,12 @@ export function DialogParts({ route, isTop, leaving, container, children }: Popu
     >
       <Dialog.Portal container={container}>
         <Dialog.Backdrop className={styles.barrier} style={barrier} data-testid="barrier" />
-        <Dialog.Popup className={styles.dialog} aria-label={route.options.label}>
+        <Dialog.Popup
+          ref={focus.ref}
+          initialFocus={focus.initialFocus}
+          className={styles.dialog}
+          aria-label={route.options.label}
+        >
           {children}
         </Dialog.Popup>
       </Dialog.Portal>
@@ -62,6 +80,7 @@ export function DialogParts({ route, isTop, leaving, container, children }: Popu
 export function SheetParts({ route, isTop, leaving, container, children }: PopupPartsProps) {
   const { barrierColor, backgroundColor, enableDrag, isScrollControlled } = route.options;
   const drag = enableDrag !== false;
+  const focus = usePopupFocus();
   return (
     <Drawer.Root
       open={!leaving}
@@ -78,6 +97,8 @@ export function SheetParts({ route, isTop, leaving, container, children }: Popup
         />
         <Drawer.Viewport className={styles.sheetViewport}>
           <Drawer.Popup
+            ref={focus.ref}
+            initialFocus={focus.initialFocus}
             className={styles.sheet}
             data-drag={drag || undefined}
             data-full={isScrollControlled || undefined}

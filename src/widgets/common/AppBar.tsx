@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useS } from '@/l10n';
 import { useNavigator } from '@/platform/screen';
 import styles from './AppBar.module.css';
 import { BackArrowIcon } from './icons';
@@ -15,6 +16,7 @@ export interface AppBarProps {
 
 /** A light title bar: black back arrow, the title in black, a soft shadow by elevation. */
 export function AppBar({ title, elevation = 0.5, titleWeight, onBack }: AppBarProps) {
+  const s = useS();
   const navigator = useNavigator();
   const shadow: CSSProperties = {
     boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.22)` : 'none',
@@ -24,7 +26,7 @@ export function AppBar({ title, elevation = 0.5, titleWeight, onBack }: AppBarPr
       <button
         type="button"
         className={styles.back}
-        aria-label="back"
+        aria-label={s.back}
         data-testid="app-bar-back"
         onClick={() => (onBack ? onBack() : void navigator.maybePop())}
       >
@@ -34,6 +36,7 @@ export function AppBar({ title, elevation = 0.5, titleWeight, onBack }: AppBarPr
         className={styles.title}
         style={titleWeight ? { fontWeight: titleWeight } : undefined}
         data-testid="app-bar-title"
+        dir="auto"
       >
         {title ?? ''}
       </h1>

@@ -106,7 +106,7 @@ export function ModifyNameDialog({
       <button
         type="button"
         className={styles.cancel}
-        aria-label="close"
+        aria-label={s.close}
         data-testid="modify-name-cancel"
         onClick={() => route.close(false)}
       >

@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { useS } from '@/l10n';
 import { type ShowBottomSheetOptions, showBottomSheet, useRoute } from '@/platform/screen';
 import { CloseIcon } from '../common/icons';
 import { type Option, OptionCard } from '../OptionCard';
@@ -14,6 +15,7 @@ export interface OptionCardListDialogProps {
 
 /** A choice among option cards in a bottom sheet: heading and close icon, then 85 per card. */
 export function OptionCardListDialog({ title, onSelected, options }: OptionCardListDialogProps) {
+  const s = useS();
   const route = useRoute();
   return (
     <div className={styles.sheetPanel} data-testid="option-card-list-dialog">
@@ -29,7 +31,7 @@ export function OptionCardListDialog({ title, onSelected, options }: OptionCardL
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="close"
+          aria-label={s.close}
           data-testid="option-card-list-close"
           onClick={() => route.close()}
         >

@@ -4,7 +4,7 @@ import { S, useS } from '@/l10n';
 import { NewPasswordRows } from '@/pages/account/AccountUi';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { pageElement } from '@/pages/registry';
-import { isFirstRoute, type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
+import { removeAll, type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
 import { Util } from '@/widgets/Util';
 import { ModifyFormPage, SubmitButton } from './formLayout';
@@ -18,7 +18,7 @@ export function appModifyPasswordDeps(navigator: ScreenNavigator): ModifyPasswor
     showTips: (tips, height, onConfirm) =>
       ExtendedTipsDialog.showTipsDialog(tips, navigator, { height, onConfirm }),
     gotoHome: () =>
-      FadeRoute.unitPushAndRemoveUntil(navigator, pageElement('HomeScreen', {}), isFirstRoute, () => {}),
+      FadeRoute.unitPushAndRemoveUntil(navigator, pageElement('HomeScreen', {}), removeAll, () => {}),
     texts: () => S.of(),
   };
 }

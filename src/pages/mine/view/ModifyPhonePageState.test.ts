@@ -55,12 +55,12 @@ describe('ModifyPhonePageState: send code', () => {
     expect(state.canSendCode).toBe(true);
   });
 
-  it('counts 120 seconds from the tap, whatever the answer, and takes no second tap meanwhile', async () => {
+  it('counts 120 seconds from the tap once a code is sent, and takes no second tap meanwhile', async () => {
     const { h, deps, state } = setup();
-    h.answer('PersonalCente_Index.Send_code', null, 400, 'Number in use.');
+    h.answer('PersonalCente_Index.Send_code', { msg: 'sent' });
     state.setPhone('01099990000');
     await state.getCode();
-    expect(deps.showToast).toHaveBeenCalledWith('Number in use.');
+    expect(deps.showCodeSent).toHaveBeenCalledTimes(1);
     expect(state.getCodeCountdownTimerTips()).toBe('120s');
     vi.advanceTimersByTime(1000);
     expect(state.getCodeCountdownTimerTips()).toBe('119s');
@@ -87,6 +87,21 @@ describe('ModifyPhonePageState: send code', () => {
     h.drop('PersonalCente_Index.Send_code');
     await state.getCode();
     expect(deps.showToast).toHaveBeenCalledWith('Some thing wrong');
+  });
+
+  it('a refused number stops the countdown, so a corrected one can be sent at once', async () => {
+    const { h, deps, state } = setup();
+    h.answer('PersonalCente_Index.Send_code', null, 400, 'This number is not valid.');
+    state.setPhone('0109999');
+    await state.getCode();
+    expect(deps.showToast).toHaveBeenCalledWith('This number is not valid.');
+    expect(state.isCountingDown).toBe(false);
+    expect(state.getCodeCountdownTimerTips()).toBe('Send code');
+    h.answer('PersonalCente_Index.Send_code', { msg: 'sent' });
+    state.setPhone('01099990000');
+    await state.getCode();
+    expect(deps.showCodeSent).toHaveBeenCalledTimes(1);
+    expect(state.isCountingDown).toBe(true);
   });
 
   it('leaving the page stops the countdown', async () => {

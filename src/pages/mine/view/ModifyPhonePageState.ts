@@ -134,8 +134,14 @@ export class ModifyPhonePageState extends PageState<{ deps: ModifyPhoneDeps }> {
     this.startCountdownTimer();
     const answer = await this.deps.api.sendCertificationCode(this.dialCode, this.phone);
     if (this.disposed) return;
-    if (answer.status) await this.deps.showCodeSent();
-    else this.deps.showToast(answer.msg);
+    if (answer.status) {
+      await this.deps.showCodeSent();
+      return;
+    }
+    // No code is on its way: the learner may correct the number and ask again at once.
+    this.stopCountdown();
+    this.setState();
+    this.deps.showToast(answer.msg);
   }
 
   /** Sends number and code; on success the page closes with the number as typed. */

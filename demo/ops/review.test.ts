@@ -1,0 +1,43 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { md5, signSalt } from '../core/sign.ts';
+import { buildServer, type DemoServer } from '../server.ts';
+import { testClock } from '../testing.ts';
+
+let demo: DemoServer;
+let token = '';
+const zoneBefore = process.env.TZ;
+
+beforeAll(async () => {
+  demo = await buildServer({ quiet: true, clock: testClock().now });
+  const account = demo.store.accountById(1001);
+  if (account) token = demo.store.signIn(account);
+});
+afterAll(() => demo.app.close());
+afterEach(() => {
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
+});
+
+async function review(orderId: number) {
+  const timestamp = '1';
+  const payload = { timestamp, sign: md5(signSalt() + timestamp), id: 1001, token, order_id: orderId };
+  return (
+    await demo.app.inject({ method: 'POST', url: '/api/?s=App.Student_Student.Review', payload })
+  ).json();
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+describe('the review of a past class', () => {
+  // A class at 20:00 in Seoul is already the next day in Auckland and still the day before in Hawaii.
+  it.each(['Pacific/Auckland', 'Pacific/Honolulu', 'UTC'])(
+    'names the weekday of its own date on a host in %s',
+    async (zone) => {
+      process.env.TZ = zone;
+      const a = await review(5101);
+      expect(a.ret).toBe(200);
+      const [y, m, d] = String(a.data.order.start_day).split('-').map(Number);
+      expect(a.data.order.start_week).toBe(WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()]);
+    },
+  );
+});

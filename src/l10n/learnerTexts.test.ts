@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { messagesEnUs } from './messages_en_US';
+import { messagesKoKr } from './messages_ko_KR';
+import { messagesZhCn } from './messages_zh_CN';
+
+const catalogues = { ko: messagesKoKr, zh: messagesZhCn, en: messagesEnUs };
+
+// Texts that once stood in one language in every catalogue (or in code), each in the learner's own.
+const TEXTS: [key: string, ko: string, zh: string, en: string][] = [
+  ['passwordChanged', '비밀번호가 변경되었습니다.', '修改成功', 'Password changed.'],
+  [
+    'passwordChangeFailed',
+    '비밀번호를 변경하지 못했습니다.',
+    '修改失败',
+    'The password could not be changed.',
+  ],
+  ['submitFailed', '제출하지 못했습니다.', '提交失败', 'Could not submit.'],
+  ['viewIt', '보기', '查看', 'View it'],
+  ['cancelIt', '취소', '取消', 'Cancel'],
+  ['yesterday', '어제', '昨天', 'Yesterday'],
+  ['recommendCourse', '추천 교재', '推荐教材', 'Recommend course'],
+  ['recommendLecture', '추천', '推荐', 'Recommended'],
+  ['favoriteSentence', '문장', '重点句子', 'Sentence'],
+  ['unit', '개의 ', '个', ' '],
+];
+
+const HANGUL = /[\uac00-\ud7a3]/;
+
+describe('texts in the learner’s language', () => {
+  it.each(TEXTS)('%s reads %j, %j, %j', (key, ko, zh, en) => {
+    const text = (lang: keyof typeof catalogues) =>
+      (catalogues[lang].messages as Readonly<Record<string, unknown>>)[key];
+    expect([text('ko'), text('zh'), text('en')]).toEqual([ko, zh, en]);
+  });
+
+  it('keeps Korean out of the Chinese video card', () => {
+    const zh = messagesZhCn.messages as Readonly<Record<string, unknown>>;
+    for (const key of ['unit', 'favoriteSentence', 'collapse', 'expand']) {
+      expect(String(zh[key])).not.toMatch(HANGUL);
+    }
+  });
+});
