@@ -215,7 +215,19 @@ export async function buildServer(
   );
   await app.register(fastifyStatic, { root: publicDir, prefix: '/pages/', decorateReply: false });
   if (existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      wildcard: false,
+      // The build leaves .br and .gz copies beside its files; hashed files never change.
+      preCompressed: true,
+      setHeaders: (reply, path) => {
+        reply.header(
+          'cache-control',
+          /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
     app.setNotFoundHandler((request, reply) => {
       const url = request.url;
       const isApp = request.method === 'GET' && !/^\/(api|demo|pages|web|site|m|realtime|chat)\b/.test(url);

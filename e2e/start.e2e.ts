@@ -32,3 +32,20 @@ test('a signed request from the page gets an envelope; a badly signed one is ref
     expect(refused.ret).not.toBe(200);
   }
 });
+
+test('the app is served as a real host serves it: compressed, hashed files cached for good, the page never', async ({
+  request,
+}) => {
+  const html = await request.get('/', { headers: { 'accept-encoding': 'br, gzip' } });
+  expect(html.headers()['cache-control']).toBe('no-cache');
+  const script = /<script type="module"[^>]*src="([^"]+)"/.exec(await html.text())?.[1];
+  expect(script).toMatch(/^\/assets\//);
+  for (const [accept, encoding] of [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+  ]) {
+    const res = await request.get(script ?? '', { headers: { 'accept-encoding': accept } });
+    expect(res.headers()['content-encoding']).toBe(encoding);
+    expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  }
+});
