@@ -78,6 +78,13 @@ export class App {
         // The home frame shows the home tab at once: fetch both together rather than one after the other.
         if (page === 'HomeScreen') preloadPage('IndexPage');
       },
+      // A saved session's home tab asks its first questions now, not after the frame has drawn.
+      onSessionReady: (page) => {
+        if (page !== 'HomeScreen') return;
+        import('@/pages/index_page/homePrefetch')
+          .then((m) => m.prefetchHome())
+          .catch((e) => logger.error('the home tab could not be fetched ahead', e));
+      },
       // The catalogue loads beside the rest of start-up; `run` then finds it fetched or on its way.
       onLocale: (index) => {
         const locale = SettingModel.localeIdMap.get(index) ?? SettingModel.supportedLocales[0];

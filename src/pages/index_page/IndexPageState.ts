@@ -19,6 +19,7 @@ import { chosenTimeAt, nextTeacherIndex, ROTATION_MS, shownTeacher, startLessonT
 import '@/api/ops/classroom';
 import '@/api/ops/home';
 import '@/api/ops/profile';
+import { takePrefetched } from './homePrefetch';
 
 export interface IndexPageProps {
   /** The frame's tab switch: 1 reservation tab, 2 textbook tab. */
@@ -193,7 +194,7 @@ export class IndexPageState extends PageState<IndexPageProps> {
   // ---- Data ----
 
   async loadData(): Promise<void> {
-    const data = await this.api.indexPage();
+    const data = await (takePrefetched('indexPage', this.api) ?? this.api.indexPage());
     if (data === null || !this.mounted) return;
     const banners = data.banner.map((b) => ({ imageUrl: b.img_url ?? '', url: b.url ?? '' }));
     const orders = data.order ?? [];
@@ -231,7 +232,7 @@ export class IndexPageState extends PageState<IndexPageProps> {
   }
 
   async getLastTip(): Promise<void> {
-    const result = await this.api.getLastNotice();
+    const result = await (takePrefetched('getLastNotice', this.api) ?? this.api.getLastNotice());
     if (result === null || !this.mounted) return;
     this.lastNotice = result.notices;
     const stored = (await this.api.preferences.getInt(HomeKeys.tipID)) ?? 0;
@@ -283,7 +284,7 @@ export class IndexPageState extends PageState<IndexPageProps> {
    * choice then opens above that page while the frame goes from below.
    */
   async levelClass(): Promise<void> {
-    const result = await this.api.levelClass();
+    const result = await (takePrefetched('levelClass', this.api) ?? this.api.levelClass());
     if (result !== 1 || !this.mounted) return;
     const frame = this.frameRoute;
     const navigator = this.navigator;
@@ -305,7 +306,7 @@ export class IndexPageState extends PageState<IndexPageProps> {
   }
 
   async loadRealtimeCourse(): Promise<void> {
-    const course = await this.api.getRealtimeCourse();
+    const course = await (takePrefetched('getRealtimeCourse', this.api) ?? this.api.getRealtimeCourse());
     this.api.realtimeCourse = course;
     // The card reads the course when the tab draws; draw once more so a course that came late shows.
     if (this.mounted) this.setState();
