@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { callOp, freshSession, type Session, seedStart } from './shellSupport.ts';
+import { callOp, freshSession, pagesOrigin, type Session, seedStart } from './shellSupport.ts';
 
 /**
  * A signed-in learner with a level (so the level choice does not take the home frame's place), on
@@ -94,7 +94,7 @@ test('the guide video the home answer names exists and plays', async ({ page, re
 });
 
 test('the demo promotion image keeps its texts inside the picture', async ({ page }) => {
-  await page.goto('/pages/img/home-promo.svg');
+  await page.goto(`${pagesOrigin}/pages/img/home-promo.svg`);
   const overflow = await page.evaluate(() => {
     const svg = document.querySelector('svg') as SVGSVGElement;
     const width = svg.viewBox.baseVal.width;

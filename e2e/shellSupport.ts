@@ -213,3 +213,6 @@ export async function deliverPush(
     )
     .toBeGreaterThanOrEqual(1);
 }
+
+/** The demo serves the service's web pages on the port after the app's. */
+export const pagesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT) + 1}`;

@@ -78,13 +78,6 @@ export class App {
         // The home frame shows the home tab at once: fetch both together rather than one after the other.
         if (page === 'HomeScreen') preloadPage('IndexPage');
       },
-      // A saved session's home tab asks its first questions now, not after the frame has drawn.
-      onSessionReady: (page) => {
-        if (page !== 'HomeScreen') return;
-        import('@/pages/index_page/homePrefetch')
-          .then((m) => m.prefetchHome())
-          .catch((e) => logger.error('the home tab could not be fetched ahead', e));
-      },
       // The catalogue loads beside the rest of start-up; `run` then finds it fetched or on its way.
       onLocale: (index) => {
         const locale = SettingModel.localeIdMap.get(index) ?? SettingModel.supportedLocales[0];
@@ -163,7 +156,19 @@ export class App {
     registerPages(rootNavigator);
     installWritingDialog();
     const api = HttpUtil();
-    api.on('sessionEnded', () => App.gotoLoginPage());
+    // An answer that ends the session may come before the first page stands (the home tab asks
+    // during start-up): its alert waits for the catalogue and the first page.
+    let started: () => void = () => {};
+    const firstPageShown = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    api.on('sessionEnded', () => void firstPageShown.then(() => App.gotoLoginPage()));
+    if (this.firstPage === 'HomeScreen') {
+      // A saved session's home tab asks its first questions now, not after the frame has drawn.
+      import('@/pages/index_page/homePrefetch')
+        .then((m) => m.prefetchHome())
+        .catch((e) => logger.error('the home tab could not be fetched ahead', e));
+    }
     api.on('localeRequested', ({ localeIndex }) =>
       model.setLocale(SettingModel.localeIdMap.get(localeIndex) ?? SettingModel.supportedLocales[0]),
     );
@@ -177,6 +182,7 @@ export class App {
       );
     }
     createRoot(container).render(<StrictMode>{this.build()}</StrictMode>);
+    started();
   }
 }
 

@@ -48,8 +48,6 @@ export interface StartupDeps {
   logger: Logger;
   /** Told the first page as soon as it is known, so its code can load while start-up goes on. */
   onFirstPage?: (page: FirstPage) => void;
-  /** Told the first page once the session and the device facts are in, so its first requests can go out. */
-  onSessionReady?: (page: FirstPage) => void;
   /** Told the first locale as soon as it is known, so its catalogue can load while start-up goes on. */
   onLocale?: (localeIndex: number) => void;
 }
@@ -84,7 +82,6 @@ export async function startUp(deps: StartupDeps): Promise<StartupResult> {
   await api.getPlatformData();
   const localeIndex = initialLocaleIndex(api.appLanguage);
   deps.onLocale?.(localeIndex);
-  deps.onSessionReady?.(firstPage);
 
   const facts = await deps.device.facts();
   const stopStyle = startAppStyle({
