@@ -11,7 +11,7 @@ import { ProgressWebView } from '@/widgets/ProgressWebView';
 import { ChatDialog } from './ChatDialog';
 import styles from './ClassroomDetailPage.module.css';
 import { ClassroomDetailPageState } from './ClassroomDetailPageState';
-import { ChatGlyph, DictionaryGlyph, HomeGlyph, PhoneGlyph } from './classroomGlyphs';
+import { ChatGlyph, DictionaryGlyph, HomeGlyph, NoteGlyph, PhoneGlyph } from './classroomGlyphs';
 import { clockColour, clockText, padDateText, statusLine } from './classroomRules';
 import { appClassroomDeps } from './classroomUi';
 import { SignalBar } from './SignalBar';
@@ -226,6 +226,7 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
   const operationBar = (
     <div className={styles.operationBar} data-testid="classroom-operation-bar">
       {opButton('classroom-home', <HomeGlyph size={26} />, s.home, () => state.materialHome())}
+      {opButton('classroom-note', <NoteGlyph size={26} />, s.note, () => state.showNote())}
       {opButton('classroom-dictionary', <DictionaryGlyph size={26} />, s.dictionary, () =>
         deps.ui.showDictionary(state.dictionaryUrl()),
       )}

@@ -477,3 +477,15 @@ describe('chat messages', () => {
     expect(pictures).toEqual([expect.objectContaining({ content: 'https://img/1.jpg' })]);
   });
 });
+
+describe('the note button', () => {
+  it.each([
+    ['the class’s textbook and unit', { course: 12, class: 3 }, ['12', '3']],
+    ['0 for ids the record lacks', { course: null, class: null }, ['0', '0']],
+  ])('opens the note of %s', async (_name, ids, expected) => {
+    const h = classroomHarness({ record: info(ids) });
+    await h.start();
+    h.state.showNote();
+    expect(h.deps.ui.showNote).toHaveBeenCalledWith(...expected);
+  });
+});

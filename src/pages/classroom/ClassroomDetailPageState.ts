@@ -593,6 +593,11 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     if (this.controller && url) this.controller.loadUrl(url);
   }
 
+  /** The note button: the note of the class's textbook and unit, 0 for an id the record lacks. */
+  showNote(): void {
+    this.deps.ui.showNote(String(this.order?.course ?? 0), String(this.order?.class ?? 0));
+  }
+
   /** The home button: the material's first page. */
   materialHome(): void {
     const url = this.order?.course_link_1;

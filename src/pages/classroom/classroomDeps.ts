@@ -45,6 +45,8 @@ export interface ClassroomUi {
   /** The chat sheet; resolves when it closes. */
   openChatSheet(): Promise<void>;
   showDictionary(url: string): void;
+  /** The unit note sheet of the class's textbook and unit (ids as decimal text). */
+  showNote(courseId: string, periodId: string): void;
   viewImage(title: string, url: string): void;
   gotoPreviewPage(): void;
   gotoReviewPage(): void;

@@ -68,6 +68,7 @@ export function classroomHarness(options: { isRealtime?: boolean; record?: Class
     showComplaint: vi.fn(),
     openChatSheet: vi.fn(() => new Promise<void>(() => {})),
     showDictionary: vi.fn(),
+    showNote: vi.fn(),
     viewImage: vi.fn(),
     gotoPreviewPage: vi.fn(),
     gotoReviewPage: vi.fn(),

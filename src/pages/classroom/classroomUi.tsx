@@ -145,6 +145,12 @@ export function appClassroomDeps(
           enableDrag: false,
         }).then(() => undefined),
       showDictionary: (url) => showDictionaryDialog(url),
+      // The note sheet's editor is loaded only when the learner opens it.
+      showNote: (courseId, periodId) => {
+        import('@/pages/lecture/view/NoteWidget')
+          .then((m) => m.showNoteDialog(courseId, periodId))
+          .catch((e) => logger.error('the note sheet could not be opened', e));
+      },
       viewImage: (title, url) =>
         FadeRoute.unitPush(navigator, pageElement('ViewImagePage', { title, url }), () => {}),
       gotoPreviewPage: () => classList(StateType.preview),
