@@ -19,13 +19,15 @@ import { teacher, testHost } from './realtime/testing';
 /*
  * Both sockets of the app against a real demo service on a loopback port: a hundred service-side drops
  * in a row, a network change, a network loss and a restart of the service. The app's own timers run
- * a hundred times faster; every timer, socket and listener they hold is counted.
+ * `SPEED` times faster; every timer, socket and listener they hold is counted.
  */
 
 // Node 20 has no WebSocket of its own; the demo service's socket library stands in for the browser's.
 const wsModule = 'ws';
 const DROPS = 100;
 const SPEED = 400;
+/** A hundred rounds take a few seconds; a busy machine may take several times as long. */
+const SOAK_TIMEOUT_MS = 30_000;
 
 /** Real timers at `SPEED` times the pace, counting the ones still pending. */
 class CountingTimers implements Timers {
@@ -199,7 +201,10 @@ beforeAll(async () => {
 afterAll(() => {
   vi.unstubAllGlobals();
 });
+/** Ends what a failed test left running, so that it cannot disturb the next. */
+const cleanups: (() => void)[] = [];
 afterEach(async () => {
+  for (const end of cleanups.splice(0)) end();
   await server?.app.close();
   port = 0;
 });
@@ -210,108 +215,113 @@ describe('the presence socket', () => {
     return (res.json() as { students: string[] }).students;
   }
 
-  it('survives a hundred drops, a network change and loss, and a restart, and leaves nothing behind', async () => {
-    await startService();
-    const baseline = handles();
-    const timers = new CountingTimers();
-    const sockets = new CountingSockets(new BrowserSocketFactory(), refused);
-    const network = new CountingNetwork({ connected: true, type: 'wifi' });
-    const host = testHost({ allTeachers: [1, 2, 3, 5, 7, 9].map((id) => teacher(id)) });
-    const presence = new PresenceConnection({
-      host,
-      sockets,
-      network,
-      platform: async () => 'web',
-      url: `ws://127.0.0.1:${port}/realtime/wss`,
-      logger: new MemoryLogger(),
-      timers,
-    });
-    const online = () => host.onlineTeachers.getState().map((t) => t.id);
-    const logins = (t: Tracked) => t.sent.filter((f) => f.includes('"studentClass"')).length;
-    /** The newest socket is open, logged in and answered, the only one, and the service sees one learner. */
-    const settled = async (opened: number) =>
-      sockets.all.length >= opened &&
-      sockets.live.length === 1 &&
-      sockets.last.conn.readyState === 'open' &&
-      sockets.last.received.some((f) => f.includes('"studentClass"')) &&
-      (await students()).length === 1 &&
-      String(online()) === String(onlineTeacherIds(server.store));
+  it(
+    'survives a hundred drops, a network change and loss, and a restart, and leaves nothing behind',
+    async () => {
+      await startService();
+      const baseline = handles();
+      const timers = new CountingTimers();
+      const sockets = new CountingSockets(new BrowserSocketFactory(), refused);
+      const network = new CountingNetwork({ connected: true, type: 'wifi' });
+      const host = testHost({ allTeachers: [1, 2, 3, 5, 7, 9].map((id) => teacher(id)) });
+      const presence = new PresenceConnection({
+        host,
+        sockets,
+        network,
+        platform: async () => 'web',
+        url: `ws://127.0.0.1:${port}/realtime/wss`,
+        logger: new MemoryLogger(),
+        timers,
+      });
+      cleanups.push(() => presence.dispose());
+      const online = () => host.onlineTeachers.getState().map((t) => t.id);
+      const logins = (t: Tracked) => t.sent.filter((f) => f.includes('"studentClass"')).length;
+      /** The newest socket is open, logged in and answered, the only one, and the service sees one learner. */
+      const settled = async (opened: number) =>
+        sockets.all.length >= opened &&
+        sockets.live.length === 1 &&
+        sockets.last.conn.readyState === 'open' &&
+        sockets.last.received.some((f) => f.includes('"studentClass"')) &&
+        (await students()).length === 1 &&
+        String(online()) === String(onlineTeacherIds(server.store));
 
-    await presence.start();
-    await until(() => settled(1), 'the first login');
+      await presence.start();
+      await until(() => settled(1), 'the first login');
 
-    timers.peak = 0;
-    for (let i = 0; i < DROPS; i++) {
-      const opened = sockets.all.length;
-      expect((await post<{ dropped: number }>('/demo/presence/drop')).dropped).toBe(1);
-      // Teachers that come and go while the learner is away arrive with the next login's answer.
-      if (i % 10 === 3) await post('/demo/presence/online', { teacherId: 3 });
-      if (i % 10 === 8) await post('/demo/presence/offline', { teacherId: 3 });
-      await until(() => settled(opened + 1), `the login after drop ${i + 1}`);
-      // And those that come and go while it is there, at once.
-      if (i % 25 === 0) {
-        await post('/demo/presence/online', { teacherId: 7 });
-        await until(() => online().includes(7), 'teacher 7 online');
-        await post('/demo/presence/offline', { teacherId: 7 });
-        await until(() => !online().includes(7), 'teacher 7 offline');
+      timers.peak = 0;
+      for (let i = 0; i < DROPS; i++) {
+        const opened = sockets.all.length;
+        expect((await post<{ dropped: number }>('/demo/presence/drop')).dropped).toBe(1);
+        // Teachers that come and go while the learner is away arrive with the next login's answer.
+        if (i % 10 === 3) await post('/demo/presence/online', { teacherId: 3 });
+        if (i % 10 === 8) await post('/demo/presence/offline', { teacherId: 3 });
+        await until(() => settled(opened + 1), `the login after drop ${i + 1}`);
+        // And those that come and go while it is there, at once.
+        if (i % 25 === 0) {
+          await post('/demo/presence/online', { teacherId: 7 });
+          await until(() => online().includes(7), 'teacher 7 online');
+          await post('/demo/presence/offline', { teacherId: 7 });
+          await until(() => !online().includes(7), 'teacher 7 offline');
+        }
+        expect(sockets.listeners).toBe(3);
+        expect(network.subscribed).toBe(1);
+        expect(timers.pending.size).toBe(0);
       }
-      expect(sockets.listeners).toBe(3);
-      expect(network.subscribed).toBe(1);
+      expect(sockets.all.length).toBe(DROPS + 1);
+      expect(timers.peak).toBeLessThanOrEqual(2);
+
+      // From Wi-Fi to mobile data: the open socket is replaced once.
+      let opened = sockets.all.length;
+      network.set({ connected: true, type: 'cellular' });
+      await until(() => settled(opened + 1), 'the login after the network change');
+      await sleep(30);
+      expect(sockets.all.length).toBe(opened + 1);
+
+      // A network that flaps between the two: every socket but the last is let go.
+      opened = sockets.all.length;
+      for (let i = 0; i < 10; i++) network.set({ connected: true, type: i % 2 ? 'cellular' : 'wifi' });
+      await until(() => settled(opened + 10), 'the login after the flapping');
       expect(timers.pending.size).toBe(0);
-    }
-    expect(sockets.all.length).toBe(DROPS + 1);
-    expect(timers.peak).toBeLessThanOrEqual(2);
 
-    // From Wi-Fi to mobile data: the open socket is replaced once.
-    let opened = sockets.all.length;
-    network.set({ connected: true, type: 'cellular' });
-    await until(() => settled(opened + 1), 'the login after the network change');
-    await sleep(30);
-    expect(sockets.all.length).toBe(opened + 1);
+      // No network for a while: the service drops the line, the connects fail until it returns.
+      opened = sockets.all.length;
+      sockets.offline = true;
+      network.set({ connected: false, type: 'none' });
+      await post('/demo/presence/drop');
+      await until(() => sockets.all.length >= opened + 3, 'failed connects while offline');
+      sockets.offline = false;
+      network.set({ connected: true, type: 'wifi' });
+      await until(() => settled(sockets.all.length), 'the login after the network came back');
 
-    // A network that flaps between the two: every socket but the last is let go.
-    opened = sockets.all.length;
-    for (let i = 0; i < 10; i++) network.set({ connected: true, type: i % 2 ? 'cellular' : 'wifi' });
-    await until(() => settled(opened + 10), 'the login after the flapping');
-    expect(timers.pending.size).toBe(0);
+      // A restart: the fresh service has its own teachers online; the list follows it.
+      await post('/demo/presence/online', { teacherId: 9 });
+      await until(() => online().includes(9), 'teacher 9 online');
+      opened = sockets.all.length;
+      await restartService(() => until(() => sockets.all.length >= opened + 2, 'failed connects'));
+      await until(() => settled(sockets.all.length), 'the login after the restart');
+      expect(online()).toEqual([1, 2, 5]);
 
-    // No network for a while: the service drops the line, the connects fail until it returns.
-    opened = sockets.all.length;
-    sockets.offline = true;
-    network.set({ connected: false, type: 'none' });
-    await post('/demo/presence/drop');
-    await until(() => sockets.all.length >= opened + 3, 'failed connects while offline');
-    sockets.offline = false;
-    network.set({ connected: true, type: 'wifi' });
-    await until(() => settled(sockets.all.length), 'the login after the network came back');
+      // Every socket logged in once; the teacher's answer comes once, on the socket of now.
+      for (const t of sockets.all) expect(logins(t)).toBeLessThanOrEqual(1);
+      await post('/demo/presence/next-answer', { answer: 'accept', delayMs: 5 });
+      expect(presence.enterClassroom(88, 2)).toBe(true);
+      await until(() => host.teacherOperation.getState() === TeacherOperation.accept, 'the answer');
+      await sleep(20);
+      const answers = sockets.all.flatMap((t) => t.received).filter((f) => f.includes('"teacherClass"'));
+      expect(answers).toHaveLength(1);
+      const requests = (await server.app.inject({ method: 'GET', url: '/demo/presence' })).json().requests;
+      expect(requests).toHaveLength(1);
 
-    // A restart: the fresh service has its own teachers online; the list follows it.
-    await post('/demo/presence/online', { teacherId: 9 });
-    await until(() => online().includes(9), 'teacher 9 online');
-    opened = sockets.all.length;
-    await restartService(() => until(() => sockets.all.length >= opened + 2, 'failed connects'));
-    await until(() => settled(sockets.all.length), 'the login after the restart');
-    expect(online()).toEqual([1, 2, 5]);
-
-    // Every socket logged in once; the teacher's answer comes once, on the socket of now.
-    for (const t of sockets.all) expect(logins(t)).toBeLessThanOrEqual(1);
-    await post('/demo/presence/next-answer', { answer: 'accept', delayMs: 5 });
-    expect(presence.enterClassroom(88, 2)).toBe(true);
-    await until(() => host.teacherOperation.getState() === TeacherOperation.accept, 'the answer');
-    await sleep(20);
-    const answers = sockets.all.flatMap((t) => t.received).filter((f) => f.includes('"teacherClass"'));
-    expect(answers).toHaveLength(1);
-    const requests = (await server.app.inject({ method: 'GET', url: '/demo/presence' })).json().requests;
-    expect(requests).toHaveLength(1);
-
-    presence.dispose();
-    await until(async () => sockets.live.length === 0 && (await students()).length === 0, 'the end');
-    expect(timers.pending.size).toBe(0);
-    expect(sockets.listeners).toBe(0);
-    expect(network.subscribed).toBe(0);
-    await until(() => handles().sockets <= baseline.sockets, 'the sockets to close');
-    expect(handles().timers).toBeLessThanOrEqual(baseline.timers);
-  });
+      presence.dispose();
+      await until(async () => sockets.live.length === 0 && (await students()).length === 0, 'the end');
+      expect(timers.pending.size).toBe(0);
+      expect(sockets.listeners).toBe(0);
+      expect(network.subscribed).toBe(0);
+      await until(() => handles().sockets <= baseline.sockets, 'the sockets to close');
+      expect(handles().timers).toBeLessThanOrEqual(baseline.timers);
+    },
+    SOAK_TIMEOUT_MS,
+  );
 });
 
 describe('the class chat socket', () => {
@@ -324,139 +334,146 @@ describe('the class chat socket', () => {
       })
     ).orderId;
 
-  it('survives a hundred drops, a network change and loss, and a restart, and leaves nothing behind', async () => {
-    let orderId = 0;
-    await startService(async () => {
-      orderId = await order();
-    });
-    const baseline = handles();
-    const timers = new CountingTimers();
-    const sockets = new CountingSockets(new BrowserSocketFactory(), refused);
-    const network = new CountingNetwork({ connected: true, type: 'wifi' });
-    const says: string[] = [];
-    let unstable = 0;
-    const chat = new ClassChat(
-      {
-        url: `ws://127.0.0.1:${port}/chat/wss`,
-        sockets,
-        logger: new MemoryLogger(),
-        roomId: orderId,
-        learnerId: 1001,
-        parties: { ownName: 'student1001', teacherName: 'teacher1' },
-        timers,
-      },
-      {
-        identity: () => {},
-        say: (m) => says.push(`${m.from_user}:${m.content}`),
-        page: () => {},
-        unstable: () => {
-          unstable += 1;
+  it(
+    'survives a hundred drops, a network change and loss, and a restart, and leaves nothing behind',
+    async () => {
+      let orderId = 0;
+      await startService(async () => {
+        orderId = await order();
+      });
+      const baseline = handles();
+      const timers = new CountingTimers();
+      const sockets = new CountingSockets(new BrowserSocketFactory(), refused);
+      const network = new CountingNetwork({ connected: true, type: 'wifi' });
+      const says: string[] = [];
+      let unstable = 0;
+      const chat = new ClassChat(
+        {
+          url: `ws://127.0.0.1:${port}/chat/wss`,
+          sockets,
+          logger: new MemoryLogger(),
+          roomId: orderId,
+          learnerId: 1001,
+          parties: { ownName: 'student1001', teacherName: 'teacher1' },
+          timers,
         },
-      },
-    );
-    // What the classroom page does on a network change.
-    let lastType = 'wifi';
-    const offNetwork = network.onChange((s) => {
-      if (!s.connected) {
-        lastType = 'none';
-        chat.networkLost();
-        return;
-      }
-      if (s.type !== lastType) {
-        lastType = s.type;
-        chat.reconnectAfterDelay();
-      }
-    });
-    const logins = (t: Tracked) => t.sent.filter((f) => f.includes('"login"')).length;
-    const settled = (opened: number) =>
-      sockets.all.length >= opened &&
-      sockets.live.length === 1 &&
-      sockets.last.conn.readyState === 'open' &&
-      chat.identity.clientId !== '' &&
-      chatSocketCount(server.store) === 1;
-    const expected: string[] = [];
-    /** One message each way; each must come once, in order. */
-    const exchange = async (n: string) => {
-      await post('/demo/classroom/teacher/say', { orderId, content: `t${n}` });
-      expected.push(`0:t${n}`);
-      await until(() => says.length === expected.length, `the teacher's message ${n}`);
-      chat.sendTextMessage(`l${n}`);
-      expected.push(`1:l${n}`);
-      await until(() => says.length === expected.length, `the learner's message ${n}`);
-      expect(says).toEqual(expected);
-    };
-    const learnerLines = () =>
-      (classroomChat(server.store).get(orderId) ?? []).filter((l) => l.from_user === 1).map((l) => l.content);
+        {
+          identity: () => {},
+          say: (m) => says.push(`${m.from_user}:${m.content}`),
+          page: () => {},
+          unstable: () => {
+            unstable += 1;
+          },
+        },
+      );
+      cleanups.push(() => chat.close());
+      // What the classroom page does on a network change.
+      let lastType = 'wifi';
+      const offNetwork = network.onChange((s) => {
+        if (!s.connected) {
+          lastType = 'none';
+          chat.networkLost();
+          return;
+        }
+        if (s.type !== lastType) {
+          lastType = s.type;
+          chat.reconnectAfterDelay();
+        }
+      });
+      const logins = (t: Tracked) => t.sent.filter((f) => f.includes('"login"')).length;
+      const settled = (opened: number) =>
+        sockets.all.length >= opened &&
+        sockets.live.length === 1 &&
+        sockets.last.conn.readyState === 'open' &&
+        chat.identity.clientId !== '' &&
+        chatSocketCount(server.store) === 1;
+      const expected: string[] = [];
+      /** One message each way; each must come once, in order. */
+      const exchange = async (n: string) => {
+        await post('/demo/classroom/teacher/say', { orderId, content: `t${n}` });
+        expected.push(`0:t${n}`);
+        await until(() => says.length === expected.length, `the teacher's message ${n}`);
+        chat.sendTextMessage(`l${n}`);
+        expected.push(`1:l${n}`);
+        await until(() => says.length === expected.length, `the learner's message ${n}`);
+        expect(says).toEqual(expected);
+      };
+      const learnerLines = () =>
+        (classroomChat(server.store).get(orderId) ?? [])
+          .filter((l) => l.from_user === 1)
+          .map((l) => l.content);
 
-    chat.connect();
-    await until(() => settled(1), 'the first login');
-    await exchange('start');
+      chat.connect();
+      await until(() => settled(1), 'the first login');
+      await exchange('start');
 
-    timers.peak = 0;
-    for (let i = 0; i < DROPS; i++) {
-      const opened = sockets.all.length;
-      expect((await post<{ dropped: number }>('/demo/classroom/drop')).dropped).toBe(1);
-      await until(() => settled(opened + 1), `the login after drop ${i + 1}`);
-      await exchange(String(i));
-      expect(sockets.listeners).toBe(3);
+      timers.peak = 0;
+      for (let i = 0; i < DROPS; i++) {
+        const opened = sockets.all.length;
+        expect((await post<{ dropped: number }>('/demo/classroom/drop')).dropped).toBe(1);
+        await until(() => settled(opened + 1), `the login after drop ${i + 1}`);
+        await exchange(String(i));
+        expect(sockets.listeners).toBe(3);
+        expect(timers.pending.size).toBe(0);
+      }
+      expect(sockets.all.length).toBe(DROPS + 1);
+      expect(timers.peak).toBeLessThanOrEqual(2);
+      expect(unstable).toBe(0);
+
+      // From Wi-Fi to mobile data: one reconnect.
+      let opened = sockets.all.length;
+      network.set({ connected: true, type: 'cellular' });
+      await until(() => settled(opened + 1), 'the login after the network change');
+      await sleep(30);
+      expect(sockets.all.length).toBe(opened + 1);
+      await exchange('cellular');
+
+      // A network that flaps between the two: one socket at the end, each message once.
+      opened = sockets.all.length;
+      for (let i = 0; i < 10; i++) network.set({ connected: true, type: i % 2 ? 'cellular' : 'wifi' });
+      await until(() => settled(opened + 1), 'the login after the flapping');
+      await sleep(30);
+      expect(sockets.all.length).toBe(opened + 1);
+      await exchange('flapped');
       expect(timers.pending.size).toBe(0);
-    }
-    expect(sockets.all.length).toBe(DROPS + 1);
-    expect(timers.peak).toBeLessThanOrEqual(2);
-    expect(unstable).toBe(0);
 
-    // From Wi-Fi to mobile data: one reconnect.
-    let opened = sockets.all.length;
-    network.set({ connected: true, type: 'cellular' });
-    await until(() => settled(opened + 1), 'the login after the network change');
-    await sleep(30);
-    expect(sockets.all.length).toBe(opened + 1);
-    await exchange('cellular');
+      // No network for a while: the line drops, the connects fail, one toast; then Wi-Fi again.
+      opened = sockets.all.length;
+      sockets.offline = true;
+      network.set({ connected: false, type: 'none' });
+      expect(chat.identity.clientId).toBe('');
+      await post('/demo/classroom/drop');
+      await until(() => sockets.all.length >= opened + 3, 'failed connects while offline');
+      sockets.offline = false;
+      network.set({ connected: true, type: 'wifi' });
+      await until(() => settled(sockets.all.length), 'the login after the network came back');
+      await exchange('back');
+      expect(unstable).toBe(1);
+      expect(learnerLines()).toEqual(expected.filter((m) => m.startsWith('1:')).map((m) => m.slice(2)));
 
-    // A network that flaps between the two: one socket at the end, each message once.
-    opened = sockets.all.length;
-    for (let i = 0; i < 10; i++) network.set({ connected: true, type: i % 2 ? 'cellular' : 'wifi' });
-    await until(() => settled(opened + 1), 'the login after the flapping');
-    await sleep(30);
-    expect(sockets.all.length).toBe(opened + 1);
-    await exchange('flapped');
-    expect(timers.pending.size).toBe(0);
+      // A restart: the class is still there (the order is kept), the connections are not.
+      opened = sockets.all.length;
+      await restartService(
+        () => until(() => sockets.all.length >= opened + 2, 'failed connects'),
+        async () => {
+          expect(await order()).toBe(orderId);
+        },
+      );
+      await until(() => settled(sockets.all.length), 'the login after the restart', 5000);
+      await exchange('restarted');
+      expect(learnerLines()).toEqual(['lrestarted']);
+      expect(unstable).toBe(2);
+      for (const t of sockets.all) expect(logins(t)).toBeLessThanOrEqual(1);
 
-    // No network for a while: the line drops, the connects fail, one toast; then Wi-Fi again.
-    opened = sockets.all.length;
-    sockets.offline = true;
-    network.set({ connected: false, type: 'none' });
-    expect(chat.identity.clientId).toBe('');
-    await post('/demo/classroom/drop');
-    await until(() => sockets.all.length >= opened + 3, 'failed connects while offline');
-    sockets.offline = false;
-    network.set({ connected: true, type: 'wifi' });
-    await until(() => settled(sockets.all.length), 'the login after the network came back');
-    await exchange('back');
-    expect(unstable).toBe(1);
-    expect(learnerLines()).toEqual(expected.filter((m) => m.startsWith('1:')).map((m) => m.slice(2)));
-
-    // A restart: the class is still there (the order is kept), the connections are not.
-    opened = sockets.all.length;
-    await restartService(
-      () => until(() => sockets.all.length >= opened + 2, 'failed connects'),
-      async () => {
-        expect(await order()).toBe(orderId);
-      },
-    );
-    await until(() => settled(sockets.all.length), 'the login after the restart', 5000);
-    await exchange('restarted');
-    expect(learnerLines()).toEqual(['lrestarted']);
-    expect(unstable).toBe(2);
-    for (const t of sockets.all) expect(logins(t)).toBeLessThanOrEqual(1);
-
-    chat.close();
-    offNetwork();
-    await until(() => sockets.live.length === 0 && chatSocketCount(server.store) === 0, 'the end');
-    expect(timers.pending.size).toBe(0);
-    expect(sockets.listeners).toBe(0);
-    expect(network.subscribed).toBe(0);
-    await until(() => handles().sockets <= baseline.sockets, 'the sockets to close');
-    expect(handles().timers).toBeLessThanOrEqual(baseline.timers);
-  });
+      chat.close();
+      offNetwork();
+      await until(() => sockets.live.length === 0 && chatSocketCount(server.store) === 0, 'the end');
+      expect(timers.pending.size).toBe(0);
+      expect(sockets.listeners).toBe(0);
+      expect(network.subscribed).toBe(0);
+      await until(() => handles().sockets <= baseline.sockets, 'the sockets to close');
+      expect(handles().timers).toBeLessThanOrEqual(baseline.timers);
+    },
+    SOAK_TIMEOUT_MS,
+  );
 });
