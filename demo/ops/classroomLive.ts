@@ -279,6 +279,11 @@ function onCallFrame(store: DemoStore, c: CallClient, raw: string): void {
   if (r.teacherIn) enterCall(c, r);
 }
 
+/** The chat sockets open now, logged in or not (tests count them against leaks and doubles). */
+export function chatSocketCount(store: DemoStore): number {
+  return live(store).chat.size;
+}
+
 const isLoopback = (request: FastifyRequest) => /^(127\.|::1$|::ffff:127\.)/.test(request.ip);
 
 export async function register(app: FastifyInstance, store: DemoStore): Promise<void> {
@@ -373,6 +378,12 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
     const quality = int(b, 'quality') ?? 0;
     for (const c of callOf(state, order.id)) send(c.socket, { type: 'quality', quality });
     return { orderId: order.id, quality };
+  });
+  /** Ends every chat connection, as a restart of the chat server would. */
+  app.post('/demo/classroom/drop', async () => {
+    const count = state.chat.size;
+    for (const c of state.chat) c.socket.close(1012, 'service restart');
+    return { dropped: count };
   });
   /** A class of a learner starting `startInSec` from now (negative: already running), for tests. */
   app.post('/demo/classroom/order', async (request, reply) => {

@@ -91,6 +91,22 @@ describe('ClassChat', () => {
     expect(sockets.connections).toHaveLength(3);
   });
 
+  it('tells of an outage once, also when a clean end came before the failed connects', async () => {
+    const { chat, sockets, events } = harness();
+    chat.connect();
+    sockets.last!.open();
+    sockets.last!.serverClose(1012, 'service restart');
+    for (const wait of [1000, 2000, 4000]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      sockets.last!.fail();
+    }
+    expect(events.unstable).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(8000);
+    sockets.last!.open();
+    sockets.last!.fail();
+    expect(events.unstable).toHaveBeenCalledTimes(2);
+  });
+
   it('stays closed once closed', async () => {
     const { chat, sockets } = harness();
     chat.connect();

@@ -1,5 +1,6 @@
 import type { Logger } from '@/platform/log/types';
 import type { SocketConnection, WebSocketFactory } from '@/platform/websocket/types';
+import type { Timers } from '../realtime/PresenceConnection';
 import type { ChatMessage } from '../records/classes';
 import { type ChatIdentity, type ChatParties, handleChatFrame, parseFrame } from './chatFrames';
 
@@ -19,7 +20,14 @@ export interface ClassChatOptions {
   /** The learner's record id, sent as `chat_uid`. */
   learnerId: number;
   parties: ChatParties;
+  /** The timers of the login delay and the reconnects; the global ones by default. */
+  timers?: Timers;
 }
+
+const globalTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 export interface ClassChatEvents {
   /** The identities changed (presence dot, addressee). */
@@ -39,7 +47,9 @@ export class ClassChat {
   private channel: SocketConnection | null = null;
   private closed = false;
   private retryMs = RETRY_DELAY_MS;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The learner was told the connection is unstable since it was last open. */
+  private warned = false;
+  private readonly timers = new Set<unknown>();
 
   constructor(
     private readonly options: ClassChatOptions,
@@ -64,7 +74,9 @@ export class ClassChat {
     const channel = this.options.sockets.connect(url, { pingIntervalMs: CHAT_PING_MS });
     this.channel = channel;
     channel.onOpen(() => {
-      if (this.channel === channel) this.retryMs = RETRY_DELAY_MS;
+      if (this.channel !== channel) return;
+      this.retryMs = RETRY_DELAY_MS;
+      this.warned = false;
     });
     channel.onMessage((raw) => {
       if (this.channel === channel) this.onFrame(raw);
@@ -74,7 +86,9 @@ export class ClassChat {
       if (this.channel !== channel) return;
       this.channel = null;
       this.setIdentity({ ...this.identity, clientId: '', clientName: '' });
-      if (info.error !== undefined && this.retryMs === RETRY_DELAY_MS) {
+      // Told once per outage, also when a clean end came first and the reconnects then fail.
+      if (info.error !== undefined && !this.warned) {
+        this.warned = true;
         logger.error('chat socket failed', info.error);
         this.events.unstable();
       }
@@ -137,7 +151,8 @@ export class ClassChat {
   /** Leaves the room for good. */
   close(): void {
     this.closed = true;
-    for (const t of this.timers) clearTimeout(t);
+    const timers = this.options.timers ?? globalTimers;
+    for (const t of this.timers) timers.clearTimeout(t);
     this.timers.clear();
     this.closeChannel();
   }
@@ -193,7 +208,7 @@ export class ClassChat {
   }
 
   private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
+    const t = (this.options.timers ?? globalTimers).setTimeout(() => {
       this.timers.delete(t);
       run();
     }, ms);

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryLogger } from '@/platform/log/memory';
+import { FakeNetworkStatus } from '@/platform/network/fake';
+import { FakeSocketFactory } from '@/platform/websocket/fake';
 import { TeacherOperation } from '../enums';
-import { PresenceStatus, TEACHER_RELOAD_GAP_MS } from './PresenceConnection';
-import { teacher, testPresence } from './testing';
+import { PresenceConnection, PresenceStatus, TEACHER_RELOAD_GAP_MS } from './PresenceConnection';
+import { teacher, testHost, testPresence } from './testing';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -381,5 +384,38 @@ describe('closed by the app', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.sockets.connections).toHaveLength(1);
     expect(t.presence.status).toBe(PresenceStatus.disposed);
+  });
+
+  it('dispose while the session check runs leaves no timer behind', async () => {
+    let answer: () => void = () => {};
+    const t = await started();
+    t.host.userIndexPage = () => new Promise<void>((r) => (answer = r));
+    t.ch.serverClose(1012, 'service restart');
+    t.presence.dispose();
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('dispose while the start reads the platform leaves the network alone', async () => {
+    let platform: (name: 'android') => void = () => {};
+    const host = testHost();
+    const sockets = new FakeSocketFactory();
+    const presence = new PresenceConnection({
+      host,
+      sockets,
+      network: new FakeNetworkStatus(),
+      platform: () => new Promise((r) => (platform = r)),
+      url: 'wss://presence.test/wss',
+      logger: new MemoryLogger(),
+    });
+    const starting = presence.start();
+    await vi.advanceTimersByTimeAsync(0);
+    presence.dispose();
+    platform('android');
+    await starting;
+    expect(host.connectivitySubscription).toBeNull();
+    expect(host.skipConnectivityEvent).toBe(false);
+    expect(sockets.connections).toHaveLength(0);
   });
 });

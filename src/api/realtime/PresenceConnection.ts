@@ -138,6 +138,8 @@ export class PresenceConnection {
   }
 
   private later(ms: number, run: () => void): void {
+    // Awaited steps can end after a dispose; their timers would outlive it.
+    if (this.disposed) return;
     const handle = this.timers.setTimeout(() => {
       this.pending.delete(handle);
       if (this.internal !== PresenceStatus.disposed) run();
@@ -171,7 +173,10 @@ export class PresenceConnection {
     }
     if (this.disposed) return;
     if (state === null || !isOffline(state)) {
-      if ((await this.platformName()) === 'android') this.host.skipConnectivityEvent = true;
+      const android = (await this.platformName()) === 'android';
+      // Disposed while the platform was read: no connect, and no network subscription to leave behind.
+      if (this.disposed) return;
+      if (android) this.host.skipConnectivityEvent = true;
       this.connect();
     }
     if (this.host.connectivitySubscription === null) {
