@@ -1,4 +1,5 @@
-import { type CorrectionSentence, CorrectionSentenceType } from './records/classes';
+import type { CorrectionSentence } from './records/classes';
+import { CorrectionSentenceType } from './records/correctionType';
 
 /**
  * Reads the teacher's correction mark-up: the sentence as the learner wrote it (class "t_send_old")

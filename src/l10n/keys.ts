@@ -1,3 +1,5 @@
+import { UNCATALOGUED_KEYS } from './uncatalogued';
+
 /** The text keys the base catalogue holds as well, with the Korean catalogue's texts. */
 export const BASE_TEXT_KEYS = [
   'absence',
@@ -730,16 +732,7 @@ export const FUNCTION_KEYS = [
   'clipboard',
 ] as const;
 
-/** Keys that pages read but no catalogue holds, so the call site's text shows in every language. */
-export const UNCATALOGUED_KEYS = [
-  'noCreditAvailable',
-  'pleaseBuyCredits',
-  'purchase',
-  'newInputPayerName',
-  'newInputCouponCodeTips',
-  'newInputCouponCodeTipsDesc',
-  'newConfirm',
-] as const;
+export { UNCATALOGUED_KEYS };
 
 export type CatalogueTextKey = (typeof CATALOGUE_TEXT_KEYS)[number];
 export type FunctionKey = (typeof FUNCTION_KEYS)[number];

@@ -1,9 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 import { defaultText, FORMAT_DEFAULTS, type FormatArgs } from './defaults';
 import { canonicalizedLocale, messageFacility } from './intl';
-import { type CatalogueTextKey, type FormatKey, type TextKey, UNCATALOGUED_KEYS } from './keys';
+import type { CatalogueTextKey, FormatKey, TextKey } from './keys';
 import { canonicalLanguageCode, type Locale, localeName } from './locale';
 import { initializeMessages } from './messages_all';
+import { UNCATALOGUED_KEYS } from './uncatalogued';
 
 /** The format methods: each builds its text around one argument; `fallback` replaces the standard default. */
 export type FormatMethods = {

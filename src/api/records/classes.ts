@@ -1,6 +1,7 @@
 /** Records of class orders, the live classroom, class reviews and level tests. */
 
 import type { AnswerObject } from '../readers';
+import { CorrectionSentenceType } from './correctionType';
 import { readVideoInfo, type VideoInfo } from './shared';
 
 /** One class order of the class lists and of the home tab's upcoming classes. */
@@ -211,11 +212,7 @@ export function readChatMessage(o: AnswerObject): ChatMessage {
   return { ...readChatRecord(o), id: o.int('id'), time: o.int('time') };
 }
 
-export enum CorrectionSentenceType {
-  normal = 'normal',
-  error = 'error',
-  right = 'right',
-}
+export { CorrectionSentenceType };
 
 /** One run of a corrected sentence. */
 export interface CorrectionSentence {

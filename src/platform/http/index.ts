@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { platformInstance } from '../instance';
 import { FetchHttpClient } from './fetch';
-import { NativeHttpClient } from './native';
-import type { HttpClient } from './types';
+import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
 export { type FakeAnswer, FakeHttpClient } from './fake';
 export {
@@ -13,8 +12,26 @@ export {
   HttpTransportError,
 } from './types';
 
+/** The shells' native HTTP, its code loaded with the first request so the browser build never carries it. */
+class NativeOnDemand implements HttpClient {
+  private client: Promise<HttpClient> | null = null;
+
+  private native(): Promise<HttpClient> {
+    this.client ??= import('./native').then((m) => new m.NativeHttpClient());
+    return this.client;
+  }
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    return (await this.native()).request(req);
+  }
+
+  async download(url: string, fileName: string, onProgress?: (received: number, total: number) => void) {
+    return (await this.native()).download(url, fileName, onProgress);
+  }
+}
+
 const instance = platformInstance<HttpClient>(() =>
-  Capacitor.isNativePlatform() ? new NativeHttpClient() : new FetchHttpClient(),
+  Capacitor.isNativePlatform() ? new NativeOnDemand() : new FetchHttpClient(),
 );
 
 /** The app's HTTP client: Capacitor's native HTTP in the shells, the browser's fetch on the web. */

@@ -1,5 +1,6 @@
 import { type CSSProperties, type MouseEvent, useState } from 'react';
-import { type CorrectionSentence, CorrectionSentenceType } from '@/api/records/classes';
+import type { CorrectionSentence } from '@/api/records/classes';
+import { CorrectionSentenceType } from '@/api/records/correctionType';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { PauseIcon, PlayIcon } from '@/widgets/common/icons';
