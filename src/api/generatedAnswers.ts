@@ -105,8 +105,8 @@ export function hostileValue(keys: readonly string[] = []): fc.Arbitrary<Json> {
 /** Every node of a tree with its path (empty for the root). */
 function nodes(j: Json, path: (string | number)[] = [], out: [(string | number)[], Json][] = []) {
   out.push([path, j]);
-  if (j.t === 'list') j.items.forEach((item, i) => nodes(item, [...path, i], out));
-  if (j.t === 'obj') j.entries.forEach(([k, v], i) => nodes(v, [...path, i], out));
+  if (j.t === 'list') for (const [i, item] of j.items.entries()) nodes(item, [...path, i], out);
+  if (j.t === 'obj') for (const [i, [, v]] of j.entries.entries()) nodes(v, [...path, i], out);
   return out;
 }
 
@@ -231,7 +231,7 @@ export function expectFinished(value: unknown, path = 'result', seen = new Set<u
   if (proto !== null && Object.getPrototypeOf(proto) === Object.prototype && proto.constructor === Object) {
     throw new Error(`${path}: the record's prototype came from the answer`);
   }
-  if (Array.isArray(value)) value.forEach((x, i) => expectFinished(x, `${path}[${i}]`, seen));
+  if (Array.isArray(value)) for (const [i, x] of value.entries()) expectFinished(x, `${path}[${i}]`, seen);
   else if (value instanceof Map) for (const [k, x] of value) expectFinished(x, `${path}.${String(k)}`, seen);
   else if (!(value instanceof Date) && !(value instanceof Blob))
     for (const [k, x] of Object.entries(value)) expectFinished(x, `${path}.${k}`, seen);

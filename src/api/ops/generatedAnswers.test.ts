@@ -170,16 +170,21 @@ describe.each(Object.entries(FAMILIES))('%s operations under generated answers',
     }
     const allKeys = [...new Set(rows.flatMap(([name]) => seeds.get(name)!.keys))];
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...rows), fc.nat(), mutation(allKeys), async ([name, call], which, m) => {
-        const seed = seeds.get(name)!;
-        const index = which % seed.answers.length;
-        const h = harness(seed, { index, tree: applyMutation(seed.answers[index][1], m) });
-        const result = await call(h.api);
-        const { good, failed } = expected.get(name)!;
-        if (Object.is(result, failed) || JSON.stringify(result) === JSON.stringify(failed)) return;
-        expectFinished(result);
-        expect(keysOfRecord(result)).toEqual(keysOfRecord(good));
-      }),
+      fc.asyncProperty(
+        fc.constantFrom(...rows),
+        fc.nat(),
+        mutation(allKeys),
+        async ([name, call], which, m) => {
+          const seed = seeds.get(name)!;
+          const index = which % seed.answers.length;
+          const h = harness(seed, { index, tree: applyMutation(seed.answers[index][1], m) });
+          const result = await call(h.api);
+          const { good, failed } = expected.get(name)!;
+          if (Object.is(result, failed) || JSON.stringify(result) === JSON.stringify(failed)) return;
+          expectFinished(result);
+          expect(keysOfRecord(result)).toEqual(keysOfRecord(good));
+        },
+      ),
       RUNS,
     );
   });
