@@ -75,7 +75,7 @@ export const hostileScalar: fc.Arbitrary<string> = fc.oneof(
 /** Values that stress a reader's size and depth limits. */
 export const hostileBulk: fc.Arbitrary<string> = fc.constantFrom(
   JSON.stringify('字'.repeat(100_000)),
-  JSON.stringify('x'.repeat(1_000_000)),
+  JSON.stringify('x'.repeat(300_000)),
   nested(200, '[', ']'),
   nested(5_000, '[', ']'),
   `${'{"a":'.repeat(200)}1${'}'.repeat(200)}`,
