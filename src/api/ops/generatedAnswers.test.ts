@@ -65,10 +65,23 @@ const FAMILIES: Record<string, Row[]> = {
     ['firstCoursePage', (api) => api.firstCoursePage()],
     ['orderList', (api) => api.orderList(StateType.all, 1)],
     ['orderListReview', (api) => api.orderList(StateType.review, 1)],
+    ['timeTips', (api) => api.timeTips()],
+  ],
+  classes: [
+    ['orderDetail', (api) => api.orderDetail(5101)],
+    ['orderDetailCorrected', (api) => api.orderDetail(5104)],
+    ['orderChatRecords', (api) => api.orderChatRecords(5101)],
+    ['orderVideos', (api) => api.orderVideos(5101)],
+    ['getEvaluateInfo', (api) => api.getEvaluateInfo(5101)],
+    ['orderExamination', (api) => api.orderExamination(5103)],
+    ['orderExaminationDetail', (api) => api.orderExaminationDetail(5103)],
+    ['orderExaminationRecommandation', (api) => api.orderExaminationRecommandation(5103)],
+    ['classroomInfo', (api) => api.classroomInfo(5001)],
+    ['uploadedFiles', (api) => api.uploadedFiles(5001)],
   ],
 };
 
-const RUNS = { numRuns: 40, seed: 36 };
+const RUNS = { numRuns: Number(process.env.H36A_RUNS ?? 40), seed: process.env.H36A_RUNS ? undefined : 36 };
 
 let demo: DemoServer;
 
@@ -149,8 +162,17 @@ async function failedResult(seed: Seed, call: Call): Promise<unknown> {
   return call(h.api);
 }
 
-const keysOfRecord = (v: unknown) =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? Object.keys(v).sort() : null;
+/** Keys a record carries only when the answer has them. */
+const OPTIONAL_KEYS: Record<string, string[]> = {
+  levelOrderList: ['classChoose', 'courseClass'],
+};
+
+const keysOfRecord = (v: unknown, name: string) =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+    ? Object.keys(v)
+        .filter((k) => !OPTIONAL_KEYS[name]?.includes(k))
+        .sort()
+    : null;
 
 describe.each(Object.entries(FAMILIES))('%s operations under generated answers', (_family, rows) => {
   it('every demo answer reads, and a failed call gives the failure result', async () => {
@@ -182,7 +204,8 @@ describe.each(Object.entries(FAMILIES))('%s operations under generated answers',
           const { good, failed } = expected.get(name)!;
           if (Object.is(result, failed) || JSON.stringify(result) === JSON.stringify(failed)) return;
           expectFinished(result);
-          expect(keysOfRecord(result)).toEqual(keysOfRecord(good));
+          // A result that is a union (done or refused) takes the shape of one of its members.
+        expect([keysOfRecord(good, name), keysOfRecord(failed, name)]).toContainEqual(keysOfRecord(result, name));
         },
       ),
       RUNS,

@@ -28,7 +28,7 @@ import { MPracticeModel, MSpeechModel, MVideoModel } from '../entity/records';
 import { MVideoPageState } from './MVideoPageState';
 import { fakePlayers, flush } from './testLessons';
 
-const RUNS = { numRuns: 40, seed: 36 };
+const RUNS = { numRuns: Number(process.env.H36A_RUNS ?? 40), seed: process.env.H36A_RUNS ? undefined : 36 };
 
 const MODELS = [
   ['video', 'first_int', () => new MVideoModel()],
