@@ -195,17 +195,20 @@ describe.each(Object.entries(FAMILIES))('%s operations under generated answers',
       fc.asyncProperty(
         fc.constantFrom(...rows),
         fc.nat(),
-        mutation(allKeys),
-        async ([name, call], which, m) => {
+        fc.array(mutation(allKeys), { minLength: 1, maxLength: 2 }),
+        async ([name, call], which, changes) => {
           const seed = seeds.get(name)!;
           const index = which % seed.answers.length;
-          const h = harness(seed, { index, tree: applyMutation(seed.answers[index][1], m) });
+          const tree = changes.reduce(applyMutation, seed.answers[index][1]);
+          const h = harness(seed, { index, tree });
           const result = await call(h.api);
           const { good, failed } = expected.get(name)!;
           if (Object.is(result, failed) || JSON.stringify(result) === JSON.stringify(failed)) return;
           expectFinished(result);
           // A result that is a union (done or refused) takes the shape of one of its members.
-        expect([keysOfRecord(good, name), keysOfRecord(failed, name)]).toContainEqual(keysOfRecord(result, name));
+          expect([keysOfRecord(good, name), keysOfRecord(failed, name)]).toContainEqual(
+            keysOfRecord(result, name),
+          );
         },
       ),
       RUNS,

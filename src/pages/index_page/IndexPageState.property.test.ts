@@ -10,7 +10,6 @@ import { applyMutation, expectFinished, keysOf, mutation, treeOfText, write } fr
 import { opsHarness } from '@/api/ops/opsTesting';
 import { FakeOrientation } from '@/platform/orientation';
 import { pageRoute, ScreenNavigator } from '@/platform/screen';
-import type { HomeDialogs } from './homeDialogs';
 import { IndexPageState } from './IndexPageState';
 
 const order = (id: number) => ({

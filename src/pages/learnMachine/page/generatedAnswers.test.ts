@@ -10,6 +10,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import {
   applyMutation,
   expectFinished,
+  hostileValue,
   type Json,
   keysOf,
   mutation,
@@ -18,12 +19,14 @@ import {
 } from '@/api/generatedAnswers';
 import { resetHttpUtil } from '@/api/HttpUtil';
 import { ErrorHandler } from '@/api/http/ErrorHandler';
+import '@/api/http/segmentation';
 import { LogicError, NetError } from '@/api/http/LogicError';
 import { AnswerShapeError } from '@/api/readers';
 import { jsonAnswer, testHttpUtil } from '@/api/testing';
 import { Toast } from '@/platform/screen';
 import { buildServer, type DemoServer } from '../../../../demo/server';
 import { testClock } from '../../../../demo/testing';
+import { firstTextFen } from '../entity/dictation';
 import { MPracticeModel, MSpeechModel, MVideoModel } from '../entity/records';
 import { MVideoPageState } from './MVideoPageState';
 import { fakePlayers, flush } from './testLessons';
@@ -75,6 +78,26 @@ describe('practice endpoints under generated answers', () => {
         } catch (e) {
           if (!DOCUMENTED(e)) throw e;
         }
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('segmentation under generated answers', () => {
+  it('gives the answer or null, and the words of a sentence are a text or none', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileValue(['text_fen', 'text']), fc.boolean(), async (j, asJson) => {
+        const { api, parts } = testHttpUtil();
+        parts.http.on(/sentence_participle_new/, {
+          status: 200,
+          headers: { 'content-type': asJson ? 'application/json' : 'text/html' },
+          text: write(j),
+        });
+        const answer = await api.getSentenseWord({ type: 1, data: '[{"text":"你好"}]' });
+        const fen = firstTextFen(answer);
+        expect(fen === null || typeof fen === 'string').toBe(true);
+        expect(Object.getPrototypeOf({})).toBe(Object.prototype);
       }),
       RUNS,
     );
