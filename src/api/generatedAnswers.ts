@@ -217,22 +217,28 @@ const objectPrototypeKeys = Object.getOwnPropertyNames(Object.prototype).sort().
  * Fails when a value read from an answer is not a finished record: a lossless number or an answer
  * wrapper left inside, an object whose prototype came from the answer, or a polluted Object.prototype.
  */
-export function expectFinished(value: unknown, path = 'result', seen = new Set<unknown>()): void {
+export function expectFinished(root: unknown): void {
   if (Object.getOwnPropertyNames(Object.prototype).sort().join() !== objectPrototypeKeys) {
     throw new Error('Object.prototype was changed');
   }
-  if (typeof value !== 'object' || value === null || seen.has(value)) return;
-  seen.add(value);
-  if (isLosslessNumber(value)) throw new Error(`${path}: a lossless number was left in the record`);
-  if (value instanceof AnswerValue || value instanceof AnswerObject) {
-    throw new Error(`${path}: an answer wrapper was left in the record`);
+  // Walked with a list of its own, so a deep record does not run out of stack here.
+  const seen = new Set<unknown>();
+  const todo: [unknown, string][] = [[root, 'result']];
+  for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+    const [value, path] = next;
+    if (typeof value !== 'object' || value === null || seen.has(value)) continue;
+    seen.add(value);
+    if (isLosslessNumber(value)) throw new Error(`${path}: a lossless number was left in the record`);
+    if (value instanceof AnswerValue || value instanceof AnswerObject) {
+      throw new Error(`${path}: an answer wrapper was left in the record`);
+    }
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== null && Object.getPrototypeOf(proto) === Object.prototype && proto.constructor === Object) {
+      throw new Error(`${path}: the record's prototype came from the answer`);
+    }
+    if (Array.isArray(value)) for (const [i, x] of value.entries()) todo.push([x, `${path}[${i}]`]);
+    else if (value instanceof Map) for (const [k, x] of value) todo.push([x, `${path}.${String(k)}`]);
+    else if (!(value instanceof Date) && !(value instanceof Blob))
+      for (const [k, x] of Object.entries(value)) todo.push([x, `${path}.${k}`]);
   }
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== null && Object.getPrototypeOf(proto) === Object.prototype && proto.constructor === Object) {
-    throw new Error(`${path}: the record's prototype came from the answer`);
-  }
-  if (Array.isArray(value)) for (const [i, x] of value.entries()) expectFinished(x, `${path}[${i}]`, seen);
-  else if (value instanceof Map) for (const [k, x] of value) expectFinished(x, `${path}.${String(k)}`, seen);
-  else if (!(value instanceof Date) && !(value instanceof Blob))
-    for (const [k, x] of Object.entries(value)) expectFinished(x, `${path}.${k}`, seen);
 }

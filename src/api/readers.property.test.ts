@@ -12,7 +12,10 @@ import {
   toPlain,
 } from './readers';
 
-const RUNS = { numRuns: 60, seed: 36 };
+const RUNS = {
+  numRuns: Number(process.env.PROPERTY_RUNS ?? 60),
+  seed: process.env.PROPERTY_RUNS ? undefined : 36,
+};
 
 const SCALAR_READERS: FieldKind[] = [
   'text',

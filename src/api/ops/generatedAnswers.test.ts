@@ -81,7 +81,10 @@ const FAMILIES: Record<string, Row[]> = {
   ],
 };
 
-const RUNS = { numRuns: Number(process.env.H36A_RUNS ?? 40), seed: process.env.H36A_RUNS ? undefined : 36 };
+const RUNS = {
+  numRuns: Number(process.env.PROPERTY_RUNS ?? 40),
+  seed: process.env.PROPERTY_RUNS ? undefined : 36,
+};
 
 let demo: DemoServer;
 

@@ -89,7 +89,10 @@ describe('record readers under generated objects', () => {
             throw new Error(`${name}: ${e instanceof Error ? e.stack : String(e)}`);
           }
         }),
-        { numRuns: Number(process.env.H36A_RUNS ?? 30), seed: process.env.H36A_RUNS ? undefined : 36 },
+        {
+          numRuns: Number(process.env.PROPERTY_RUNS ?? 30),
+          seed: process.env.PROPERTY_RUNS ? undefined : 36,
+        },
       );
     },
   );

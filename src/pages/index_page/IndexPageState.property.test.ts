@@ -111,7 +111,7 @@ describe('the home tab under generated answers', () => {
         }
         state.detach();
       }),
-      { numRuns: Number(process.env.H36A_RUNS ?? 40), seed: process.env.H36A_RUNS ? undefined : 36 },
+      { numRuns: Number(process.env.PROPERTY_RUNS ?? 40), seed: process.env.PROPERTY_RUNS ? undefined : 36 },
     );
   });
 });

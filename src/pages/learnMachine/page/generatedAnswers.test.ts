@@ -31,7 +31,10 @@ import { MPracticeModel, MSpeechModel, MVideoModel } from '../entity/records';
 import { MVideoPageState } from './MVideoPageState';
 import { fakePlayers, flush } from './testLessons';
 
-const RUNS = { numRuns: Number(process.env.H36A_RUNS ?? 40), seed: process.env.H36A_RUNS ? undefined : 36 };
+const RUNS = {
+  numRuns: Number(process.env.PROPERTY_RUNS ?? 40),
+  seed: process.env.PROPERTY_RUNS ? undefined : 36,
+};
 
 const MODELS = [
   ['video', 'first_int', () => new MVideoModel()],
