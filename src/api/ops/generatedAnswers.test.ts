@@ -177,6 +177,33 @@ const keysOfRecord = (v: unknown, name: string) =>
         .sort()
     : null;
 
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+
+/**
+ * Where the result and the untouched answer's result both hold a record at the same place, the result's
+ * record has the same keys (a list's elements are held against the untouched list's first element).
+ */
+function sameRecordKeys(result: unknown, good: unknown, name: string, path = 'result'): string | null {
+  if (Array.isArray(result) && Array.isArray(good)) {
+    if (good.length === 0) return null;
+    for (const [i, item] of result.entries()) {
+      const miss = sameRecordKeys(item, good[Math.min(i, good.length - 1)], name, `${path}[${i}]`);
+      if (miss) return miss;
+    }
+    return null;
+  }
+  if (!isRecord(result) || !isRecord(good)) return null;
+  const a = keysOfRecord(result, name)!.join();
+  const b = keysOfRecord(good, name)!.join();
+  if (a !== b) return `${path}: {${a}} instead of {${b}}`;
+  for (const k of Object.keys(result)) {
+    const miss = sameRecordKeys(result[k], good[k], name, `${path}.${k}`);
+    if (miss) return miss;
+  }
+  return null;
+}
+
 describe.each(Object.entries(FAMILIES))('%s operations under generated answers', (_family, rows) => {
   it('every demo answer reads, and a failed call gives the failure result', async () => {
     for (const [name, call] of rows) {
@@ -212,6 +239,9 @@ describe.each(Object.entries(FAMILIES))('%s operations under generated answers',
           expect([keysOfRecord(good, name), keysOfRecord(failed, name)]).toContainEqual(
             keysOfRecord(result, name),
           );
+          if (JSON.stringify(keysOfRecord(result, name)) === JSON.stringify(keysOfRecord(good, name))) {
+            expect(sameRecordKeys(result, good, name)).toBeNull();
+          }
         },
       ),
       RUNS,
