@@ -12,8 +12,13 @@ export { WebLauncher } from './web';
 let current: Launcher | undefined;
 
 /** The system's app launcher in the shells; the browser's `window.open` on the web. */
-export function pickLauncher(native: boolean): Launcher {
-  return native ? new NativeLauncher() : new WebLauncher();
+export function pickLauncher(native: boolean, schemes?: readonly string[]): Launcher {
+  return native ? new NativeLauncher(schemes) : new WebLauncher(schemes);
+}
+
+/** A launcher of this platform that hands only `schemes` to the system (a screen's own allow-list). */
+export function launcherFor(schemes: readonly string[]): Launcher {
+  return pickLauncher(Capacitor.isNativePlatform(), schemes);
 }
 
 /** The app's launcher, chosen on first use. */

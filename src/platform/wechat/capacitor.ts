@@ -1,6 +1,6 @@
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import mitt from 'mitt';
-import { WebLauncher } from '../launcher/web';
+import { NativeLauncher } from '../launcher/native';
 import { logger } from '../log';
 import type { WechatClient, WechatScene, WechatShareResponse } from './types';
 
@@ -51,7 +51,7 @@ export class CapacitorWechatClient implements WechatClient {
 
   async openWechat(): Promise<void> {
     // The plugin has no "open" of its own; WeChat's own scheme brings it up, and nothing else may go out here.
-    await new WebLauncher(['weixin']).open('weixin://');
+    await new NativeLauncher(['weixin']).open('weixin://');
   }
 
   onShareResponse(listener: (response: WechatShareResponse) => void): () => void {

@@ -1,6 +1,6 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import { clipboard } from '@/platform/clipboard';
-import { type Launcher, WebLauncher } from '@/platform/launcher';
+import { type Launcher, launcherFor } from '@/platform/launcher';
 import { logger } from '@/platform/log';
 import { Util } from '@/widgets/Util';
 import type { Point, Size } from './ExtendedMaterialTextSelectionToolbarLayout';
@@ -33,7 +33,7 @@ export interface SelectionControlsDeps {
 
 function defaultDeps(): SelectionControlsDeps {
   return {
-    launcher: new WebLauncher(CHAT_LINK_SCHEMES),
+    launcher: launcherFor(CHAT_LINK_SCHEMES),
     showToast: (text) => Util.show(text),
     copyText: (text) => clipboard().writeText(text),
     isSpeechAvailable: () => HttpUtil().isSpeechAvailable,

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { type Launcher, WebLauncher } from '@/platform/launcher';
+import { type Launcher, launcherFor } from '@/platform/launcher';
 import { screenPlatform } from '@/platform/screen';
 import type { NavigationHook } from '@/widgets/ProgressWebView';
 import { type AppPlatform, IamportUrl } from './IamportUrl';
@@ -12,7 +12,7 @@ export function paymentReturnAddress(apiHost: string = settings.apiHost): string
 
 /** The launcher of the payment web view: only the payment apps' schemes and the stores' go out. */
 export function paymentLauncher(): Launcher {
-  return new WebLauncher(PAYMENT_LAUNCH_SCHEMES);
+  return launcherFor(PAYMENT_LAUNCH_SCHEMES);
 }
 
 export interface PaymentNavigationOptions {
