@@ -6,8 +6,8 @@ interface CommonPlugin {
   stopService(): Promise<void>;
 }
 
-/** The host's "common" channel; the browser form does nothing. */
-const Common = registerPlugin<CommonPlugin>('Common', {
+/** The host's "common" channel (the Android plugin `CommonChannel`); the browser form does nothing. */
+const Common = registerPlugin<CommonPlugin>('CommonChannel', {
   web: {
     startService: async () => {},
     stopService: async () => {},
