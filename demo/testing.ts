@@ -12,3 +12,44 @@ export function testClock(at = TEST_NOW): { now: () => number; at: number } {
   };
   return clock;
 }
+
+type Frame = Record<string, unknown>;
+
+/** Collects every JSON frame a test's socket receives, with waits for frames of one type. */
+export function collectFrames(ws: {
+  on(event: 'message', listener: (data: { toString(): string }) => void): void;
+}) {
+  const frames: Frame[] = [];
+  const waiters: { type: string; resolve: (f: Frame) => void }[] = [];
+  ws.on('message', (data) => {
+    const f = JSON.parse(data.toString());
+    frames.push(f);
+    for (const w of waiters.splice(0)) {
+      if (w.type === f.type) w.resolve(f);
+      else waiters.push(w);
+    }
+  });
+  /** The next frame of `type` to arrive. */
+  const next = (type: string) =>
+    new Promise<Frame>((resolve) => {
+      waiters.push({ type, resolve });
+    });
+  /** The oldest frame of `type` not taken yet, or the next to arrive; a taken frame leaves `frames`. */
+  const take = (type: string) =>
+    new Promise<Frame>((resolve) => {
+      const seen = frames.find((f) => f.type === type);
+      if (seen) {
+        frames.splice(frames.indexOf(seen), 1);
+        resolve(seen);
+      } else {
+        waiters.push({
+          type,
+          resolve: (f) => {
+            frames.splice(frames.indexOf(f), 1);
+            resolve(f);
+          },
+        });
+      }
+    });
+  return { frames, next, take };
+}

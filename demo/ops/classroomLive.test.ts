@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
+import { collectFrames } from '../testing.ts';
 import { GREETING } from './classroomLive.ts';
 
 let server: DemoServer;
@@ -16,20 +17,7 @@ interface TestSocket {
 
 async function socket(path: string) {
   const ws = (await server.app.injectWS(path)) as unknown as TestSocket;
-  const frames: Record<string, unknown>[] = [];
-  const waiters: { type: string; resolve: (f: Record<string, unknown>) => void }[] = [];
-  ws.on('message', (data) => {
-    const f = JSON.parse(data.toString());
-    frames.push(f);
-    for (const w of waiters.splice(0)) {
-      if (w.type === f.type) w.resolve(f);
-      else waiters.push(w);
-    }
-  });
-  const next = (type: string) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      waiters.push({ type, resolve });
-    });
+  const { frames, next } = collectFrames(ws);
   return { ws, frames, next, send: (f: unknown) => ws.send(JSON.stringify(f)) };
 }
 

@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { int, text } from '../core/envelope.ts';
+import {
+  clearTimers,
+  later,
+  nextClientId,
+  type PeerSocket,
+  parseFrame,
+  sendFrame,
+} from '../core/peerSocket.ts';
 import type { DemoStore } from '../core/store.ts';
 import { type ClassroomChatLine, classroomChat, studentUserId, teacherUserId } from './classroom.ts';
 import { addOrder, type DemoOrder, orderBook } from './school/state.ts';
@@ -10,16 +18,6 @@ import { addOrder, type DemoOrder, orderBook } from './school/state.ts';
  * "/demo/classroom/…" (loopback only) with which tests make the teacher join, leave, speak and
  * turn pages.
  */
-
-interface PeerSocket {
-  readonly readyState: number;
-  readonly OPEN: number;
-  send(text: string): void;
-  close(code?: number, reason?: string): void;
-  terminate(): void;
-  on(event: 'message', listener: (data: { toString(): string }, isBinary: boolean) => void): void;
-  on(event: 'close', listener: () => void): void;
-}
 
 interface ChatClient {
   clientId: string;
@@ -72,10 +70,7 @@ function live(store: DemoStore): LiveState {
   }));
 }
 
-function clientId(state: LiveState): string {
-  state.seq += 1;
-  return `7f0000010c54${state.seq.toString(16).padStart(8, '0')}`;
-}
+const clientId = (state: LiveState) => nextClientId(state, '7f0000010c54');
 
 function orderById(store: DemoStore, id: number | null): DemoOrder | undefined {
   if (id === null) return undefined;
@@ -101,17 +96,7 @@ function room(store: DemoStore, order: DemoOrder): Room {
   return r;
 }
 
-const send = (socket: PeerSocket, frame: Record<string, unknown>) => {
-  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
-};
-
-function later(state: LiveState, ms: number, run: () => void): void {
-  const t = setTimeout(() => {
-    state.timers.delete(t);
-    run();
-  }, ms);
-  state.timers.add(t);
-}
+const send = sendFrame;
 
 function chatOf(state: LiveState, roomId: number): ChatClient[] {
   return [...state.chat].filter((c) => c.roomId === roomId && c.name !== null);
@@ -210,22 +195,13 @@ function enterCall(c: CallClient, r: Room): void {
   if (r.teacherVideo) send(c.socket, { type: 'video', user_id: r.teacherName, available: true });
 }
 
-function parse(raw: string): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(raw);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The learner of an order by the name it logs in with: "student<id>". */
 function learnerOf(order: DemoOrder | undefined, name: unknown): boolean {
   return order !== undefined && typeof name === 'string' && name === studentUserId(order.userId);
 }
 
 function onChatFrame(store: DemoStore, c: ChatClient, raw: string): void {
-  const frame = parse(raw);
+  const frame = parseFrame(raw);
   if (!frame) return;
   const state = live(store);
   if (frame.type === 'pong') return;
@@ -262,7 +238,7 @@ function onChatFrame(store: DemoStore, c: ChatClient, raw: string): void {
 }
 
 function onCallFrame(store: DemoStore, c: CallClient, raw: string): void {
-  const frame = parse(raw);
+  const frame = parseFrame(raw);
   if (frame?.type !== 'join' || c.userId !== null) return;
   const order = orderById(store, int(frame, 'room_id'));
   if (!order || !learnerOf(order, frame.user_id)) {
@@ -289,8 +265,7 @@ const isLoopback = (request: FastifyRequest) => /^(127\.|::1$|::ffff:127\.)/.tes
 export async function register(app: FastifyInstance, store: DemoStore): Promise<void> {
   const state = live(store);
   app.addHook('onClose', async () => {
-    for (const t of state.timers) clearTimeout(t);
-    state.timers.clear();
+    clearTimers(state);
     for (const r of state.rooms.values()) if (r.volumeTimer) clearInterval(r.volumeTimer);
     for (const c of state.chat) c.socket.terminate();
     for (const c of state.call) c.socket.terminate();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
-import { testClock } from '../testing.ts';
+import { collectFrames, testClock } from '../testing.ts';
 
 let server: DemoServer;
 beforeEach(async () => {
@@ -18,32 +18,7 @@ interface TestSocket {
 /** A learner's socket that collects every frame it receives. */
 async function learner(name = 'student1001') {
   const ws = (await server.app.injectWS('/realtime/wss')) as unknown as TestSocket;
-  const frames: Record<string, unknown>[] = [];
-  const waiters: { type: string; resolve: (f: Record<string, unknown>) => void }[] = [];
-  ws.on('message', (data) => {
-    const f = JSON.parse(data.toString());
-    frames.push(f);
-    for (const w of waiters.splice(0)) {
-      if (w.type === f.type) w.resolve(f);
-      else waiters.push(w);
-    }
-  });
-  const next = (type: string) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      const seen = frames.find((f) => f.type === type);
-      if (seen) {
-        frames.splice(frames.indexOf(seen), 1);
-        resolve(seen);
-      } else {
-        waiters.push({
-          type,
-          resolve: (f) => {
-            frames.splice(frames.indexOf(f), 1);
-            resolve(f);
-          },
-        });
-      }
-    });
+  const { frames, take: next } = collectFrames(ws);
   const send = (frame: Record<string, unknown>) => ws.send(JSON.stringify(frame));
   send({ type: 'studentClass', client_name: name });
   const login = await next('studentClass');

@@ -3,6 +3,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { int, text } from '../core/envelope.ts';
+import {
+  clearTimers,
+  later,
+  nextClientId,
+  type PeerSocket,
+  parseFrame,
+  sendFrame,
+} from '../core/peerSocket.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 
 /**
@@ -11,17 +19,6 @@ import { type DemoStore, fixture } from '../core/store.ts';
  */
 
 export type TeacherAnswer = 'accept' | 'refuse' | 'none';
-
-/** What this module uses of a peer's socket (a `ws` WebSocket). */
-interface PeerSocket {
-  readonly readyState: number;
-  readonly OPEN: number;
-  send(text: string): void;
-  close(code?: number, reason?: string): void;
-  terminate(): void;
-  on(event: 'message', listener: (data: { toString(): string }, isBinary: boolean) => void): void;
-  on(event: 'close', listener: () => void): void;
-}
 
 interface StudentConnection {
   clientId: string;
@@ -91,10 +88,7 @@ function presence(store: DemoStore): PresenceState {
   });
 }
 
-function newClientId(state: PresenceState): string {
-  state.seq += 1;
-  return `7f0000010b54${state.seq.toString(16).padStart(8, '0')}`;
-}
+const newClientId = (state: PresenceState) => nextClientId(state, '7f0000010b54');
 
 /** Ids of the teachers online now, in the order they came online (for the online-teacher list operation). */
 export function onlineTeacherIds(store: DemoStore): number[] {
@@ -114,19 +108,11 @@ function clientList(state: PresenceState): Record<string, string> | [] {
 }
 
 function send(conn: StudentConnection, frame: Record<string, unknown>): void {
-  if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(frame));
+  sendFrame(conn.socket, frame);
 }
 
 function broadcast(state: PresenceState, frame: Record<string, unknown>): void {
   for (const conn of state.students) if (conn.name) send(conn, frame);
-}
-
-function later(state: PresenceState, ms: number, run: () => void): void {
-  const timer = setTimeout(() => {
-    state.timers.delete(timer);
-    run();
-  }, ms);
-  state.timers.add(timer);
 }
 
 /** Brings a teacher online; false when no teacher of that id gives instant lessons. */
@@ -187,14 +173,8 @@ function onCancelClass(state: PresenceState, conn: StudentConnection, frame: Rec
 }
 
 function onFrame(state: PresenceState, conn: StudentConnection, raw: string): void {
-  let frame: unknown;
-  try {
-    frame = JSON.parse(raw);
-  } catch {
-    return;
-  }
-  if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return;
-  const f = frame as Record<string, unknown>;
+  const f = parseFrame(raw);
+  if (!f) return;
   const type = f.type;
   if (type === 'ping') {
     send(conn, { type: 'pong' });
@@ -215,8 +195,7 @@ function onFrame(state: PresenceState, conn: StudentConnection, raw: string): vo
 export async function register(app: FastifyInstance, store: DemoStore): Promise<void> {
   const state = presence(store);
   app.addHook('onClose', async () => {
-    for (const t of state.timers) clearTimeout(t);
-    state.timers.clear();
+    clearTimers(state);
     for (const c of state.students) c.socket.terminate();
   });
 

@@ -1,25 +1,12 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LevelItem } from '@/pages/level/LevelItem';
+import { byTestId, render, unmountRendered } from '@/testing/actRender';
 import { SegmentView } from './SegmentView';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+afterEach(unmountRendered);
 
-let root: Root | undefined;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  document.body.innerHTML = '';
-});
-
-function render(node: React.ReactNode) {
-  document.documentElement.style.setProperty('--u', '1px');
-  root ??= createRoot(document.body.appendChild(document.createElement('div')));
-  act(() => root!.render(node));
-}
-
-const get = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+const get = byTestId;
 
 describe('SegmentView', () => {
   it('calls onChanged once for the other button and never for the selected one', () => {

@@ -1,17 +1,10 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, unmountRendered } from '@/testing/actRender';
 import { IVideo } from './IVideo';
 import { VideoItem } from './VideoItem';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  document.body.innerHTML = '';
-});
+afterEach(unmountRendered);
 
 const info = {
   id: 9,
@@ -30,12 +23,6 @@ const searched = IVideo.fromSubtitleLearningVideoInfo({
     { vtime: '00:05', content_cn: '我很好', content: 'I am fine' },
   ],
 });
-
-function render(node: React.ReactNode) {
-  document.documentElement.style.setProperty('--u', '1px');
-  root ??= createRoot(document.body.appendChild(document.createElement('div')));
-  act(() => root!.render(node));
-}
 
 const get = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
 

@@ -1,8 +1,8 @@
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { applyAppStyleToDocument } from '@/config/AppStyle';
 import { NavigatorHost, pageRoute, ScreenNavigator } from '@/platform/screen';
+import { mountPhone, unmountPhone } from '@/testing/phone';
 import { CheckIcon } from './common/icons';
 import { showVideoDialog } from './dialogs/VideoDialog';
 import { Loading } from './Loading';
@@ -10,22 +10,12 @@ import { OptionCard } from './OptionCard';
 import { Rate } from './Rate';
 
 let root: Root;
-let host: HTMLDivElement;
-let stopStyle: () => void;
 
 beforeEach(() => {
-  stopStyle = applyAppStyleToDocument();
-  host = document.createElement('div');
-  host.style.cssText = 'width:360px;height:640px;position:relative';
-  document.body.append(host);
-  root = createRoot(host);
+  root = mountPhone().root;
 });
 
-afterEach(() => {
-  root.unmount();
-  stopStyle();
-  document.body.innerHTML = '';
-});
+afterEach(unmountPhone);
 
 describe('Rate', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { type ChatIdentity, frameTime, handleChatFrame } from './chatFrames';
-import { convertConent } from './teacherMarkup';
 
 const parties = { ownName: 'student7', teacherName: 'teacher3' };
 const fresh: ChatIdentity = { clientId: '', clientName: '', peerClientId: '', peerClientName: 'teacher3' };
@@ -122,15 +121,4 @@ describe('handleChatFrame', () => {
   it('reads a time without a zone as local time', () => {
     expect(frameTime('2027-03-14 10:00:00')).toBe(new Date(2027, 2, 14, 10).getTime() / 1000);
   });
-});
-
-describe('convertConent', () => {
-  it.each([
-    ['&lt;br&gt;', '\n'],
-    ['a<br>b', 'a\nb'],
-    ['&quot;x&quot;', "'x'"],
-    ['&lt;br /&gt;', '< />'],
-    ['&amp; &nbsp;', '&amp; &nbsp;'],
-    ['plain', 'plain'],
-  ])('%s → %j', (input, output) => expect(convertConent(input)).toBe(output));
 });

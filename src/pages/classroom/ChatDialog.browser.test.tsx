@@ -1,18 +1,10 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '@/api/records/classes';
+import { render, unmountRendered } from '@/testing/actRender';
 import { ChatDialog, type ChatDialogProps } from './ChatDialog';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-beforeEach(() => document.documentElement.style.setProperty('--u', '1px'));
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  document.body.innerHTML = '';
-});
+afterEach(unmountRendered);
 
 const message = (fields: Partial<ChatMessage>): ChatMessage => ({
   id: 1,
@@ -41,8 +33,7 @@ function show(props: Partial<ChatDialogProps> = {}) {
     onDismiss: vi.fn(),
     ...props,
   };
-  root ??= createRoot(document.body.appendChild(document.createElement('div')));
-  act(() => root!.render(<ChatDialog {...all} />));
+  render(<ChatDialog {...all} />);
   return all;
 }
 
@@ -98,8 +89,7 @@ describe('ChatDialog', () => {
 
   it('calls onClose with "" when it goes away', () => {
     const props = show();
-    act(() => root!.unmount());
-    root = undefined;
+    unmountRendered();
     expect(props.onClose).toHaveBeenCalledWith('');
   });
 });

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { HttpUtil } from '@/api';
+import { convertConent } from '@/api/classroom/teacherMarkup';
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
@@ -10,7 +11,6 @@ import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showDictionaryDialog } from '@/widgets/DictionaryDialog';
 import { Util } from '@/widgets/Util';
-import { convertConent } from './convertConent';
 import { EvaluationPageState } from './EvaluationPageState';
 import styles from './level.module.css';
 import { AssessmentItem, RecommendCourseItem, ScoreBox } from './levelParts';

@@ -5,9 +5,9 @@ import { useS } from '@/l10n';
 import { showDialog, useRoute } from '@/platform/screen';
 import { CloseIcon, InfoIcon } from '@/widgets/common/icons';
 import { Rate } from '@/widgets/Rate';
-import { scoreText } from './convertConent';
 import styles from './level.module.css';
 import { barColor, barHeight, LEVEL_BANDS, labelColor } from './scoreGuide';
+import { scoreText } from './scoreText';
 
 /** One tested project: name and level; opened, its stars, score, result and tips. */
 export function AssessmentItem(props: {

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { convertConent, scoreText } from './convertConent';
 import { barColor, barHeight, LEVEL_BANDS, labelColor } from './scoreGuide';
+import { scoreText } from './scoreText';
 
-describe('teacher mark-up to text', () => {
-  it.each([
-    ['a<br>b', 'a\nb'],
-    ['a&lt;br&gt;b', 'a\nb'],
-    ['say &quot;hi&quot;', "say 'hi'"],
-    ['a&lt;br /&gt;b', 'a< />b'],
-    ['&amp; &nbsp; <b>x</b>', '&amp; &nbsp; <b>x</b>'],
-    ['plain', 'plain'],
-  ])('%s → %s', (input, output) => {
-    expect(convertConent(input)).toBe(output);
-  });
-
+describe('score text', () => {
   it.each([
     [4.5, '4.5'],
     [5, '5.0'],

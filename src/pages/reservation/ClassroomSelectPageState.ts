@@ -15,6 +15,9 @@ export interface ClassroomSelectPageProps {
   hidePc?: boolean;
 }
 
+/** How a teacher's card or profile opens the classroom choice: always for a teacher, saying whether PC shows. */
+export type ClassroomSelectArgs = ClassroomSelectPageProps & { teacherId: number; hidePc: boolean };
+
 export interface ClassroomSelectDeps {
   api: HttpUtil;
   /** The call-mode sheet; resolves with the picked mode, or undefined when closed without one. */

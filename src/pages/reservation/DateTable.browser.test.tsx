@@ -1,26 +1,13 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TimeSlot } from '@/api/records/booking';
+import { byTestId, render, unmountRendered } from '@/testing/actRender';
 import { DateTable, TimeTable } from './DateTable';
 import { itemEventBus } from './event/bookingEvents';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+afterEach(unmountRendered);
 
-let root: Root | undefined;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  document.body.innerHTML = '';
-});
-
-function render(node: React.ReactNode) {
-  document.documentElement.style.setProperty('--u', '1px');
-  root ??= createRoot(document.body.appendChild(document.createElement('div')));
-  act(() => root!.render(node));
-}
-
-const get = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+const get = byTestId;
 const now = '2024-05-01 09:30:00';
 const slot = (time: string, state: number): TimeSlot => ({
   state,

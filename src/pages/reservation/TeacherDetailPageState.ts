@@ -7,6 +7,7 @@ import type { EvaluteInfo, TeacherDetail, TimeSlot } from '@/api/records/booking
 import type { OrderTip } from '@/api/records/shared';
 import { PageState } from '@/platform/screen';
 import { epochSecondsText } from './bookingRules';
+import type { ClassroomSelectArgs } from './ClassroomSelectPageState';
 
 export interface TeacherDetailPageProps {
   teacherId: number;
@@ -16,15 +17,7 @@ export interface TeacherDetailPageProps {
 
 export interface TeacherDetailDeps {
   api: HttpUtil;
-  openClassroomSelect(args: {
-    teacherId: number;
-    courseId?: number;
-    classId?: number;
-    classSort?: number;
-    isReservation?: boolean;
-    isRealtime?: boolean;
-    hidePc: boolean;
-  }): void;
+  openClassroomSelect(args: ClassroomSelectArgs): void;
   openLectureSelect(): void;
 }
 

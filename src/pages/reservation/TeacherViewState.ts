@@ -5,6 +5,7 @@ import type { Teacher } from '@/api/records/booking';
 import type { OrderTip } from '@/api/records/shared';
 import { PageState } from '@/platform/screen';
 import { epochSecondsText } from './bookingRules';
+import type { ClassroomSelectArgs } from './ClassroomSelectPageState';
 import { teacherEventBus } from './event/bookingEvents';
 import type { LectureCatlogPageProps } from './LectureCatlogPageState';
 
@@ -20,15 +21,7 @@ export interface TeacherViewDeps {
   /** The premium-tutor tips, which a tap outside does not close; resolves when closed. */
   showTeacherTips(tips: OrderTip[]): Promise<void>;
   openTeacherDetail(teacherId: number, showBooking: boolean): void;
-  openClassroomSelect(args: {
-    teacherId: number;
-    courseId?: number;
-    classId?: number;
-    classSort?: number;
-    isReservation?: boolean;
-    isRealtime?: boolean;
-    hidePc: boolean;
-  }): void;
+  openClassroomSelect(args: ClassroomSelectArgs): void;
   openCatlog(props: LectureCatlogPageProps): void;
   openLectureSelect(): void;
 }

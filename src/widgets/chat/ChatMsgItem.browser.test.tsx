@@ -1,38 +1,25 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, unmountRendered } from '@/testing/actRender';
 import { ChatMsgItem, type ChatMsgItemProps } from './ChatMsgItem';
 import { ChatMsgType } from './ChatMsgType';
 import { MyExtendedMaterialTextSelectionControls } from './MyExtendedMaterialTextSelectionControls';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-beforeEach(() => {
-  document.documentElement.style.setProperty('--u', '1px');
-});
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  document.body.innerHTML = '';
-});
+afterEach(unmountRendered);
 
 const controls = new MyExtendedMaterialTextSelectionControls({}, { isSpeechAvailable: () => true });
 
 function show(props: Partial<ChatMsgItemProps>) {
-  root ??= createRoot(document.body.appendChild(document.createElement('div')));
-  act(() =>
-    root!.render(
-      <ChatMsgItem
-        isMine={false}
-        avatar="/a.png"
-        nickName="Teacher"
-        time={new Date()}
-        content=""
-        selectionControls={controls}
-        {...props}
-      />,
-    ),
+  render(
+    <ChatMsgItem
+      isMine={false}
+      avatar="/a.png"
+      nickName="Teacher"
+      time={new Date()}
+      content=""
+      selectionControls={controls}
+      {...props}
+    />,
   );
   return document.body;
 }

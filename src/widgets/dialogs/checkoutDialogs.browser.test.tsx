@@ -1,32 +1,18 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { applyAppStyleToDocument } from '@/config/AppStyle';
 import { S } from '@/l10n';
-import { NavigatorHost, pageRoute, ScreenNavigator } from '@/platform/screen';
+import type { ScreenNavigator } from '@/platform/screen';
+import { mountNavigator, unmountPhone } from '@/testing/phone';
 import { showCustomTextEditingDialog } from './CustomTextEditingDialog';
 import { showPaymentOptionListDialog } from './PaymentOptionListDialog';
 
-let root: Root;
 let nav: ScreenNavigator;
-let stopStyle: () => void;
 
 beforeEach(() => {
-  stopStyle = applyAppStyleToDocument();
-  nav = new ScreenNavigator();
-  void nav.push(pageRoute(() => <p>home page</p>, { name: 'home' }));
-  const host = document.createElement('div');
-  host.style.cssText = 'width:360px;height:640px;position:relative';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<NavigatorHost navigator={nav} animate={false} />);
+  nav = mountNavigator(() => <p>home page</p>);
 });
 
-afterEach(() => {
-  root.unmount();
-  stopStyle();
-  document.body.innerHTML = '';
-});
+afterEach(unmountPhone);
 
 describe('payment option list dialog', () => {
   it('marks no option for -1, and reports a tap on the chosen option before closing', async () => {

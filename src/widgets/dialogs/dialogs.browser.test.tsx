@@ -1,8 +1,8 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AppStyle, applyAppStyleToDocument } from '@/config/AppStyle';
-import { NavigatorHost, pageRoute, ScreenNavigator } from '@/platform/screen';
+import { AppStyle } from '@/config/AppStyle';
+import type { ScreenNavigator } from '@/platform/screen';
+import { mountNavigator, unmountPhone } from '@/testing/phone';
 import { showConfirmDialog } from './ConfirmDialog';
 import { showExperienceInfoDialog } from './ExperienceInfoDialog';
 import { showModifyNameDialog } from './ModifyNameDialog';
@@ -11,26 +11,13 @@ import { showOptionListDialog } from './OptionListDialog';
 import { showPromotionDialog } from './PromotionDialog';
 import { showTipsDialog } from './TipsDialog';
 
-let root: Root;
 let nav: ScreenNavigator;
-let stopStyle: () => void;
 
 beforeEach(() => {
-  stopStyle = applyAppStyleToDocument();
-  nav = new ScreenNavigator();
-  void nav.push(pageRoute(() => <p>home page</p>, { name: 'home' }));
-  const host = document.createElement('div');
-  host.style.cssText = 'width:360px;height:640px;position:relative';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<NavigatorHost navigator={nav} animate={false} />);
+  nav = mountNavigator(() => <p>home page</p>);
 });
 
-afterEach(() => {
-  root.unmount();
-  stopStyle();
-  document.body.innerHTML = '';
-});
+afterEach(unmountPhone);
 
 const corner = { position: { x: 4, y: 4 } };
 const tapBarrier = () => userEvent.click(page.getByTestId('barrier'), corner);

@@ -1,17 +1,14 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { applyAppStyleToDocument } from '@/config/AppStyle';
-import { NavigatorHost, pageRoute, ScreenNavigator } from '@/platform/screen';
+import type { ScreenNavigator } from '@/platform/screen';
 import { FakeVideoPlayer } from '@/platform/video/fake';
+import { mountNavigator, unmountPhone } from '@/testing/phone';
 import { showNextAlert } from '../widget/dialogs';
 import { MPracticePage } from './MPracticePage';
 import type { PracticeDeps } from './MPracticePageState';
 import { practiceLesson } from './testLessons';
 
-let root: Root;
 let nav: ScreenNavigator;
-let stopStyle: () => void;
 let typed: string[];
 
 function deps(): PracticeDeps {
@@ -35,31 +32,18 @@ function deps(): PracticeDeps {
 
 beforeEach(() => {
   typed = [];
-  stopStyle = applyAppStyleToDocument();
-  nav = new ScreenNavigator();
   const given = deps();
-  void nav.push(
-    pageRoute(
-      () => (
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <MPracticePage videoId={1} onClosePage={() => {}} deps={given} />
-        </div>
-      ),
-      { name: 'practice' },
+  nav = mountNavigator(
+    () => (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <MPracticePage videoId={1} onClosePage={() => {}} deps={given} />
+      </div>
     ),
+    'practice',
   );
-  const host = document.createElement('div');
-  host.style.cssText = 'width:360px;height:640px;position:relative';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<NavigatorHost navigator={nav} animate={false} />);
 });
 
-afterEach(() => {
-  root.unmount();
-  stopStyle();
-  document.body.innerHTML = '';
-});
+afterEach(unmountPhone);
 
 describe('the dictation card', () => {
   it('hides each word in a blank as wide as the word, and shows the bank word green once placed', async () => {

@@ -1,30 +1,16 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { applyAppStyleToDocument } from '@/config/AppStyle';
-import { NavigatorHost, pageRoute, ScreenNavigator } from '@/platform/screen';
+import type { ScreenNavigator } from '@/platform/screen';
+import { mountNavigator, unmountPhone } from '@/testing/phone';
 import { showAPlusAlert, showBackAlert, showNextAlert, showOtherPlusAlert, showScrollAlert } from './dialogs';
 
-let root: Root;
 let nav: ScreenNavigator;
-let stopStyle: () => void;
 
 beforeEach(() => {
-  stopStyle = applyAppStyleToDocument();
-  nav = new ScreenNavigator();
-  void nav.push(pageRoute(() => <p>practice</p>, { name: 'practice' }));
-  const host = document.createElement('div');
-  host.style.cssText = 'width:360px;height:640px;position:relative';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<NavigatorHost navigator={nav} animate={false} />);
+  nav = mountNavigator(() => <p>practice</p>, 'practice');
 });
 
-afterEach(() => {
-  root.unmount();
-  stopStyle();
-  document.body.innerHTML = '';
-});
+afterEach(unmountPhone);
 
 const tapOutside = () => userEvent.click(page.getByTestId('barrier'), { position: { x: 4, y: 4 } });
 const pause = () => new Promise((r) => setTimeout(r, 150));

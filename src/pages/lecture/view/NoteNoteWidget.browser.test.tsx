@@ -1,30 +1,16 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { applyAppStyleToDocument } from '@/config/AppStyle';
-import { NavigatorHost, pageRoute, ScreenNavigator, sheetRoute } from '@/platform/screen';
+import { type ScreenNavigator, sheetRoute } from '@/platform/screen';
+import { mountNavigator, unmountPhone } from '@/testing/phone';
 import { NoteNoteWidget, type NoteNoteWidgetProps } from './NoteNoteWidget';
 
-let root: Root;
 let nav: ScreenNavigator;
-let stopStyle: () => void;
 
 beforeEach(() => {
-  stopStyle = applyAppStyleToDocument();
-  nav = new ScreenNavigator();
-  void nav.push(pageRoute(() => <p>task page</p>, { name: 'home' }));
-  const host = document.createElement('div');
-  host.style.cssText = 'width:360px;height:640px;position:relative';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<NavigatorHost navigator={nav} animate={false} />);
+  nav = mountNavigator(() => <p>task page</p>);
 });
 
-afterEach(() => {
-  root.unmount();
-  stopStyle();
-  document.body.innerHTML = '';
-});
+afterEach(unmountPhone);
 
 function openEditor(extra: Partial<NoteNoteWidgetProps> = {}) {
   const onSave = vi.fn();

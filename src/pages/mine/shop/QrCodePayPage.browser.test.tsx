@@ -1,14 +1,13 @@
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { PaymentInfo } from '@/api';
-import { applyAppStyleToDocument } from '@/config/AppStyle';
 import { settings } from '@/config/settings';
 import { NavigatorHost, pageRoute, ScreenNavigator } from '@/platform/screen';
+import { mountPhone, unmountPhone } from '@/testing/phone';
 import { QrCodePayPage, type QrCodePayPageProps } from './QrCodePayPage';
 
 let root: Root;
-let stopStyle: () => void;
 
 function show(props: QrCodePayPageProps) {
   const nav = new ScreenNavigator();
@@ -17,18 +16,10 @@ function show(props: QrCodePayPageProps) {
 }
 
 beforeEach(() => {
-  stopStyle = applyAppStyleToDocument();
-  const host = document.createElement('div');
-  host.style.cssText = 'width:360px;height:640px;position:relative';
-  document.body.append(host);
-  root = createRoot(host);
+  root = mountPhone().root;
 });
 
-afterEach(() => {
-  root.unmount();
-  stopStyle();
-  document.body.innerHTML = '';
-});
+afterEach(unmountPhone);
 
 const info = (content: string[]): PaymentInfo => ({
   price_title: 'Amount to pay',
