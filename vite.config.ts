@@ -73,6 +73,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), launchFirst(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
+    // The call service's SDK (about 1 MB) is a chunk of its own, loaded only when a real call service is set.
+    build: { outDir: 'dist', sourcemap: false, target: 'es2022', chunkSizeWarningLimit: 1200 },
   };
 });
