@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import {
   callOp,
   freshSession,
@@ -88,10 +88,9 @@ async function chooseTextbookUnitAndWishes(page: Page): Promise<void> {
   await expect(action).toBeEnabled();
 }
 
-test('book a class by tutor from the reservation tab, and find it among the upcoming classes', async ({
-  page,
-  request,
-}) => {
+test('book a class by tutor from the reservation tab, and find it among the upcoming classes', {
+  tag: '@tablet',
+}, async ({ page, request }) => {
   const session = await learnerWithTickets(page, request, 5);
   await page.getByTestId('home-tab-button-1').click();
   await expect(page.getByTestId('reservation-widget')).toBeVisible();

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import { deliverPush, freshSession, routePages, type Session, startSignedIn } from './shellSupport.ts';
 
 /** A teacher who gives instant lessons and is online in the demo's presence room. */
@@ -85,7 +85,10 @@ test('an upcoming class: the teacher joins, messages go both ways and the materi
   await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'false');
 });
 
-test('a running class: the learner reports a problem and ends the class', async ({ page, request }) => {
+test('a running class: the learner reports a problem and ends the class', { tag: '@tablet' }, async ({
+  page,
+  request,
+}) => {
   const session = await freshSession(request);
   const device = await startSignedIn(page, session, { launchCount: 2, language: 'en' });
   const orderId = await classOrder(request, session, { startInSec: -200 });

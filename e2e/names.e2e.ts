@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures.ts';
 import { freshSession, seedStart, startAfterTutorial } from './shellSupport.ts';
 
 /** Buttons and links without an accessible name on the screen now. */

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import { callOp, freshSession, type Session, seedStart } from './shellSupport.ts';
 
 test.use({ actionTimeout: 8_000 });
@@ -65,7 +65,10 @@ test('the upcoming list shows the booked class; cancelling it gives the ticket b
   expect(await tickets(request, session)).toBe(before + 1);
 });
 
-test('a past class is rated with stars, a tag and a comment', async ({ page, request }) => {
+test('a past class is rated with stars, a tag and a comment', { tag: '@tablet' }, async ({
+  page,
+  request,
+}) => {
   const { session, records } = await openHome(page, request);
   await openPastClasses(page);
   const past = card(page, records.past);

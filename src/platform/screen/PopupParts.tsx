@@ -6,7 +6,7 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { Drawer } from '@base-ui/react/drawer';
 import type { CSSProperties, ReactNode } from 'react';
-import { useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import styles from './NavigatorHost.module.css';
 import type { Route } from './Route';
 
@@ -33,6 +33,38 @@ function usePopupFocus() {
   return { ref: popup, initialFocus };
 }
 
+const NAMING = '[role="alertdialog"][aria-label], [role="dialog"][aria-label], h1, h2, h3, [role="heading"]';
+let namingIds = 0;
+
+/**
+ * A popup opened without a label takes its name from its content (a named dialog card or a
+ * heading), so a screen reader announces what opened. The content may render a little later.
+ */
+function useNameFromContent(
+  container: HTMLElement,
+  popup: RefObject<HTMLDivElement | null>,
+  label: string | undefined,
+) {
+  useEffect(() => {
+    if (label) return;
+    const name = () => {
+      const el = popup.current;
+      const source = el?.querySelector<HTMLElement>(NAMING);
+      if (!el || !source) return false;
+      if (!source) return false;
+      source.id ||= `popup-name-${++namingIds}`;
+      el.setAttribute('aria-labelledby', source.id);
+      return true;
+    };
+    if (name()) return;
+    const watch = new MutationObserver(() => {
+      if (name()) watch.disconnect();
+    });
+    watch.observe(container, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [container, popup, label]);
+}
+
 /** Escape, a barrier tap and a swipe all go through the route's guards, like the back key. */
 function dismissHandler(route: Route<unknown>, leaving: boolean) {
   return (open: boolean, details: { reason: string; cancel(): void }) => {
@@ -54,6 +86,7 @@ function dismissHandler(route: Route<unknown>, leaving: boolean) {
 export function DialogParts({ route, isTop, leaving, container, children }: PopupPartsProps) {
   const barrier: CSSProperties = { backgroundColor: route.options.barrierColor ?? defaultBarrier };
   const focus = usePopupFocus();
+  useNameFromContent(container, focus.ref, route.options.label);
   return (
     <Dialog.Root
       open={!leaving}
@@ -81,6 +114,7 @@ export function SheetParts({ route, isTop, leaving, container, children }: Popup
   const { barrierColor, backgroundColor, enableDrag, isScrollControlled } = route.options;
   const drag = enableDrag !== false;
   const focus = usePopupFocus();
+  useNameFromContent(container, focus.ref, route.options.label);
   return (
     <Drawer.Root
       open={!leaving}
