@@ -159,16 +159,18 @@ async function bookThroughService(
   throw new Error('no free slot');
 }
 
-test('book a class by time: a day and a slot, a teacher free then, and the order', async ({
-  page,
-  request,
-}) => {
+test('book a class by time: a day and a slot, a teacher free then, and the order', {
+  tag: '@tablet',
+}, async ({ page, request }) => {
   const session = await learnerWithTickets(page, request, 5);
   await page.getByTestId('home-tab-button-1').click();
   await page.getByTestId('start-by-time').click();
-  await expect(page.getByTestId('time-view')).toBeVisible();
+  // A tablet in landscape shows the slots and the teachers free then side by side.
+  const pad = page.getByTestId('time-pad');
+  await expect(page.getByTestId('time-view').or(pad)).toBeVisible();
+  const wide = await pad.isVisible();
   await pickFirstFreeSlot(page);
-  await expect(page.getByTestId('teacher-page')).toBeVisible();
+  if (!wide) await expect(page.getByTestId('teacher-page')).toBeVisible();
   // The last teacher free then, so as not to take the slot another test books by tutor.
   const book = page.locator('[data-testid^="teacher-action-"]').last();
   await expect(book).toHaveText('Book', { timeout: 10_000 });

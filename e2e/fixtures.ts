@@ -24,7 +24,7 @@ const BRAND = '#21a776';
 const ANSWER_SECRET = /token|sig|secret|privatemapkey|password/;
 
 /** The secrets a test has seen so far. */
-class Secrets {
+export class Secrets {
   readonly values = new Set<string>();
 
   add(value: unknown): void {
@@ -106,7 +106,7 @@ function watchedRequest(request: APIRequestContext, secrets: Secrets): APIReques
 }
 
 /** Every entry of the page's local and session storage, IndexedDB and its cookies, as `where key = value` lines. */
-async function storedEntries(page: Page): Promise<string[]> {
+export async function storedEntries(page: Page): Promise<string[]> {
   const entries = await page.evaluate(async () => {
     const out: string[] = [];
     for (const [where, store] of [
