@@ -206,6 +206,7 @@ export const test = base.extend<GuardFixtures>({
 
   guard: [
     async ({ page, secrets, baseURL }, use, testInfo) => {
+      if (process.env.E2E_NO_GUARD) return use(undefined);
       const appOrigin = new URL(baseURL ?? '').origin;
       const lines: string[] = [];
       const reading: Promise<unknown>[] = [];

@@ -6,7 +6,7 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { Drawer } from '@base-ui/react/drawer';
 import type { CSSProperties, ReactNode } from 'react';
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import styles from './NavigatorHost.module.css';
 import type { Route } from './Route';
 
@@ -34,35 +34,49 @@ function usePopupFocus() {
 }
 
 const NAMING = '[role="alertdialog"][aria-label], [role="dialog"][aria-label], h1, h2, h3, [role="heading"]';
-let namingIds = 0;
+
+/** The popup's first text outside its buttons: what a reader meets first. */
+function firstText(popup: HTMLElement): string | null {
+  const walker = document.createTreeWalker(popup, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    if (text && !node.parentElement?.closest('button, [role="button"]')) return text;
+  }
+  return null;
+}
+
+/** A name for the popup from its content: a named dialog card, a heading, else its first text. */
+function contentName(popup: HTMLElement): string | null {
+  const source = popup.querySelector<HTMLElement>(NAMING);
+  const text = source ? (source.getAttribute('aria-label') ?? source.textContent?.trim()) : firstText(popup);
+  return text ? text.slice(0, 120) : null;
+}
 
 /**
- * A popup opened without a label takes its name from its content (a named dialog card or a
- * heading), so a screen reader announces what opened. The content may render a little later.
+ * The name of a popup opened without a label, taken from its content once drawn (it may render
+ * a little later), so a screen reader announces what opened.
  */
 function useNameFromContent(
   container: HTMLElement,
   popup: RefObject<HTMLDivElement | null>,
   label: string | undefined,
-) {
+): string | undefined {
+  const [name, setName] = useState<string | null>(null);
   useEffect(() => {
     if (label) return;
-    const name = () => {
-      const el = popup.current;
-      const source = el?.querySelector<HTMLElement>(NAMING);
-      if (!el || !source) return false;
-      if (!source) return false;
-      source.id ||= `popup-name-${++namingIds}`;
-      el.setAttribute('aria-labelledby', source.id);
-      return true;
+    const find = () => {
+      const found = popup.current && contentName(popup.current);
+      if (found) setName(found);
+      return found;
     };
-    if (name()) return;
+    if (find()) return;
     const watch = new MutationObserver(() => {
-      if (name()) watch.disconnect();
+      if (find()) watch.disconnect();
     });
     watch.observe(container, { childList: true, subtree: true });
     return () => watch.disconnect();
   }, [container, popup, label]);
+  return label ?? name ?? undefined;
 }
 
 /** Escape, a barrier tap and a swipe all go through the route's guards, like the back key. */
@@ -86,7 +100,7 @@ function dismissHandler(route: Route<unknown>, leaving: boolean) {
 export function DialogParts({ route, isTop, leaving, container, children }: PopupPartsProps) {
   const barrier: CSSProperties = { backgroundColor: route.options.barrierColor ?? defaultBarrier };
   const focus = usePopupFocus();
-  useNameFromContent(container, focus.ref, route.options.label);
+  const label = useNameFromContent(container, focus.ref, route.options.label);
   return (
     <Dialog.Root
       open={!leaving}
@@ -100,7 +114,7 @@ export function DialogParts({ route, isTop, leaving, container, children }: Popu
           ref={focus.ref}
           initialFocus={focus.initialFocus}
           className={styles.dialog}
-          aria-label={route.options.label}
+          aria-label={label}
         >
           {children}
         </Dialog.Popup>
@@ -114,7 +128,7 @@ export function SheetParts({ route, isTop, leaving, container, children }: Popup
   const { barrierColor, backgroundColor, enableDrag, isScrollControlled } = route.options;
   const drag = enableDrag !== false;
   const focus = usePopupFocus();
-  useNameFromContent(container, focus.ref, route.options.label);
+  const label = useNameFromContent(container, focus.ref, route.options.label);
   return (
     <Drawer.Root
       open={!leaving}
@@ -137,7 +151,7 @@ export function SheetParts({ route, isTop, leaving, container, children }: Popup
             data-drag={drag || undefined}
             data-full={isScrollControlled || undefined}
             style={{ background: backgroundColor ?? '#fff' }}
-            aria-label={route.options.label}
+            aria-label={label}
           >
             {/* Opting out of swipes keeps a no-drag sheet still under the finger. */}
             <Drawer.Content className={styles.sheetContent} data-base-ui-swipe-ignore={drag ? undefined : ''}>
