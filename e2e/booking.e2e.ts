@@ -428,6 +428,8 @@ test('a first lesson booked by time ends on the booking-result page, whose butto
   // Cancelling the confirmation clears the chosen slot.
   await page.getByTestId('confirm-time-close').click();
   await expect(page.locator('[data-testid^="slot-"][data-selected="true"]')).toHaveCount(0);
+  // The closed confirmation is gone before the next one opens (on a busy machine it leaves slowly).
+  await expect(page.getByTestId('confirm-time')).toHaveCount(0);
   await page.locator('[data-testid^="slot-"][data-bookable="true"]').first().click();
   await book.click();
   await page.getByTestId('confirm-time-confirm').click();

@@ -152,6 +152,21 @@ export async function storedEntries(page: Page): Promise<string[]> {
   return entries;
 }
 
+const axeRuns = new WeakMap<Page, Promise<unknown>>();
+
+/**
+ * Runs `run` (an axe analysis of the page) after those queued before it: axe runs one at a time in
+ * a page, and the guard checks pages while the test goes on. A test's own axe checks go through here.
+ */
+export function axeQueue<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  const next = (axeRuns.get(page) ?? Promise.resolve()).then(run);
+  axeRuns.set(
+    page,
+    next.catch(() => undefined),
+  );
+  return next;
+}
+
 type Violation = { page: string; rule: string; impact: string; help: string; targets: string[] };
 
 /** Serious and critical violations of the page as it stands, but the brand colour's contrast. */
@@ -228,11 +243,10 @@ export const test = base.extend<GuardFixtures>({
       // Each page shown is checked once it has settled; checks queue behind each other.
       const checked = new Set<string>();
       const violations: Violation[] = [];
-      let checks: Promise<void> = Promise.resolve();
-      const check = (name: string) => {
-        if (!name || checked.has(name)) return checks;
+      const check = (name: string): Promise<void> => {
+        if (!name || checked.has(name)) return axeQueue(page, async () => {});
         checked.add(name);
-        checks = checks.then(async () => {
+        return axeQueue(page, async () => {
           try {
             if (page.isClosed() || new URL(page.url()).origin !== appOrigin) return;
             await page
@@ -248,7 +262,6 @@ export const test = base.extend<GuardFixtures>({
             // The test moved on (a reload, another document, the end): that page is gone.
           }
         });
-        return checks;
       };
       await page.exposeBinding('__shownPagesChanged', (_source, name: string) => {
         void check(name);
@@ -291,7 +304,7 @@ export const test = base.extend<GuardFixtures>({
       await use(undefined);
 
       if (testInfo.status !== testInfo.expectedStatus) return;
-      await checks;
+      await axeQueue(page, async () => {});
       const onApp = !page.isClosed() && new URL(page.url()).origin === appOrigin;
       if (onApp) await check(await page.evaluate(shownPages).catch(() => ''));
       await Promise.all(reading);
