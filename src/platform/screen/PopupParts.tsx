@@ -6,7 +6,8 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { Drawer } from '@base-ui/react/drawer';
 import type { CSSProperties, ReactNode } from 'react';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import styles from './NavigatorHost.module.css';
 import type { Route } from './Route';
 
@@ -62,16 +63,20 @@ function useNameFromContent(
   label: string | undefined,
 ): string | undefined {
   const [name, setName] = useState<string | null>(null);
-  useEffect(() => {
+  // Named in the same turn as the content is drawn, so nothing ever meets the popup unnamed.
+  useLayoutEffect(() => {
     if (label) return;
-    const find = () => {
-      const found = popup.current && contentName(popup.current);
-      if (found) setName(found);
-      return found;
-    };
-    if (find()) return;
+    const found = () => popup.current && contentName(popup.current);
+    const first = found();
+    if (first) {
+      setName(first);
+      return;
+    }
     const watch = new MutationObserver(() => {
-      if (find()) watch.disconnect();
+      const later = found();
+      if (!later) return;
+      watch.disconnect();
+      flushSync(() => setName(later));
     });
     watch.observe(container, { childList: true, subtree: true });
     return () => watch.disconnect();
