@@ -94,7 +94,8 @@ test('the guide video the home answer names exists and plays', async ({ page, re
 });
 
 test('the demo promotion image keeps its texts inside the picture', async ({ page }) => {
-  await page.goto('/pages/img/home-promo.svg');
+  // The service's pages and pictures are served on the port after the app's.
+  await page.goto(`http://127.0.0.1:${Number(process.env.E2E_PORT) + 1}/pages/img/home-promo.svg`);
   const overflow = await page.evaluate(() => {
     const svg = document.querySelector('svg') as SVGSVGElement;
     const width = svg.viewBox.baseVal.width;
