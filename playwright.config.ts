@@ -40,6 +40,11 @@ export default defineConfig({
       ],
     },
   },
+  // The phone runs everything; the tablet in landscape the roads tagged for it.
+  projects: [
+    { name: 'phone' },
+    { name: 'tablet', grep: /@tablet/, use: { viewport: { width: 1024, height: 768 } } },
+  ],
   webServer: {
     command: 'node_modules/.bin/tsx demo/main.ts',
     url: `http://127.0.0.1:${port}/`,

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import {
   callOp,
   freshSession,
@@ -88,10 +88,9 @@ async function chooseTextbookUnitAndWishes(page: Page): Promise<void> {
   await expect(action).toBeEnabled();
 }
 
-test('book a class by tutor from the reservation tab, and find it among the upcoming classes', async ({
-  page,
-  request,
-}) => {
+test('book a class by tutor from the reservation tab, and find it among the upcoming classes', {
+  tag: '@tablet',
+}, async ({ page, request }) => {
   const session = await learnerWithTickets(page, request, 5);
   await page.getByTestId('home-tab-button-1').click();
   await expect(page.getByTestId('reservation-widget')).toBeVisible();
@@ -160,16 +159,18 @@ async function bookThroughService(
   throw new Error('no free slot');
 }
 
-test('book a class by time: a day and a slot, a teacher free then, and the order', async ({
-  page,
-  request,
-}) => {
+test('book a class by time: a day and a slot, a teacher free then, and the order', {
+  tag: '@tablet',
+}, async ({ page, request }) => {
   const session = await learnerWithTickets(page, request, 5);
   await page.getByTestId('home-tab-button-1').click();
   await page.getByTestId('start-by-time').click();
-  await expect(page.getByTestId('time-view')).toBeVisible();
+  // A tablet in landscape shows the slots and the teachers free then side by side.
+  const pad = page.getByTestId('time-pad');
+  await expect(page.getByTestId('time-view').or(pad)).toBeVisible();
+  const wide = await pad.isVisible();
   await pickFirstFreeSlot(page);
-  await expect(page.getByTestId('teacher-page')).toBeVisible();
+  if (!wide) await expect(page.getByTestId('teacher-page')).toBeVisible();
   // The last teacher free then, so as not to take the slot another test books by tutor.
   const book = page.locator('[data-testid^="teacher-action-"]').last();
   await expect(book).toHaveText('Book', { timeout: 10_000 });
@@ -427,6 +428,8 @@ test('a first lesson booked by time ends on the booking-result page, whose butto
   // Cancelling the confirmation clears the chosen slot.
   await page.getByTestId('confirm-time-close').click();
   await expect(page.locator('[data-testid^="slot-"][data-selected="true"]')).toHaveCount(0);
+  // The closed confirmation is gone before the next one opens (on a busy machine it leaves slowly).
+  await expect(page.getByTestId('confirm-time')).toHaveCount(0);
   await page.locator('[data-testid^="slot-"][data-bookable="true"]').first().click();
   await book.click();
   await page.getByTestId('confirm-time-confirm').click();

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import { deliverPush, freshSession, routePages, type Session, startSignedIn } from './shellSupport.ts';
 
 /** A teacher who gives instant lessons and is online in the demo's presence room. */
@@ -38,10 +38,11 @@ async function enterByPush(page: Page, request: APIRequestContext, device: strin
 
 const material = (page: Page) => page.frameLocator('[data-testid="classroom-material"] iframe');
 
-test('an upcoming class: the teacher joins, messages go both ways and the material follows the teacher', async ({
-  page,
-  request,
-}) => {
+test('an upcoming class: the teacher joins, messages go both ways and the material follows the teacher', {
+  tag: '@tablet',
+}, async ({ page, request }) => {
+  // On a tablet in landscape the chat stands open beside the material.
+  const wide = test.info().project.name === 'tablet';
   const session = await freshSession(request);
   const device = await startSignedIn(page, session, { launchCount: 2, language: 'en' });
   const orderId = await classOrder(request, session, { startInSec: 600 });
@@ -58,12 +59,13 @@ test('an upcoming class: the teacher joins, messages go both ways and the materi
   await expect(status).toHaveText('王丽 Wang Li');
   await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'true');
   await expect(page.getByTestId('signal-bar')).toBeVisible();
-  // The greeting comes while the chat is closed: a notice and the unread dot.
-  await expect(page.getByTestId('message-snack-bar')).toContainText('Welcome to the class');
-  await expect(page.getByTestId('classroom-unread')).toBeVisible();
-
-  await page.getByTestId('classroom-chat').click();
-  await page.getByTestId('tips-dialog-ok').click();
+  if (!wide) {
+    // The greeting comes while the chat is closed: a notice and the unread dot.
+    await expect(page.getByTestId('message-snack-bar')).toContainText('Welcome to the class');
+    await expect(page.getByTestId('classroom-unread')).toBeVisible();
+    await page.getByTestId('classroom-chat').click();
+    await page.getByTestId('tips-dialog-ok').click();
+  }
   const chat = page.getByTestId('chat-dialog');
   await expect(chat.getByTestId('chat-message')).toHaveCount(1);
   await chat.getByTestId('chat-input').fill('你好，老师！');
@@ -72,8 +74,10 @@ test('an upcoming class: the teacher joins, messages go both ways and the materi
   await expect(chat.locator('[data-testid="chat-message"][data-mine="true"]')).toContainText('你好，老师！');
   await expect(chat.getByTestId('chat-message')).toHaveCount(3);
   await expect(chat.getByTestId('chat-message').nth(2)).toContainText('Very good');
-  await chat.getByTestId('chat-close').click();
-  await expect(page.getByTestId('classroom-unread')).toHaveCount(0);
+  if (!wide) {
+    await chat.getByTestId('chat-close').click();
+    await expect(page.getByTestId('classroom-unread')).toHaveCount(0);
+  }
 
   await expect(material(page).getByTestId('material-page')).toHaveText('1');
   await post(request, '/demo/classroom/teacher/page', { orderId, page: 3 });
@@ -85,7 +89,10 @@ test('an upcoming class: the teacher joins, messages go both ways and the materi
   await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'false');
 });
 
-test('a running class: the learner reports a problem and ends the class', async ({ page, request }) => {
+test('a running class: the learner reports a problem and ends the class', { tag: '@tablet' }, async ({
+  page,
+  request,
+}) => {
   const session = await freshSession(request);
   const device = await startSignedIn(page, session, { launchCount: 2, language: 'en' });
   const orderId = await classOrder(request, session, { startInSec: -200 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { callOp, registerLearner, signIn, startAfterTutorial } from './shellSupport.ts';
 
 test('repeated wrong passwords pause the account’s sign-in, and the app says so', async ({

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures.ts';
 import { callOp, markTrialInfoSeen, registerLearner, signIn, startAfterTutorial } from './shellSupport.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures.ts';
 import { deliverPush, markTrialInfoSeen, registerLearner, seedStart, signIn } from './shellSupport.ts';
 
 // The demo serves the app on E2E_PORT and the service's web pages on the next port.

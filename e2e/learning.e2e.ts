@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { callOp, freshSession, routePages, startSignedIn } from './shellSupport.ts';
 
 test('browse a category, search a subtitle word and open a hit’s practice page', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { callOp, registerLearner, signIn, startAfterTutorial } from './shellSupport.ts';
 
 test('a learner without a level chooses a level and a goal, and both are saved', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import { callOp, type Learner, registerLearner, routePages, startSignedIn } from './shellSupport.ts';
 
 /** A learner of this test's own, with a level chosen, whose account speaks English. */

@@ -1,10 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { axeQueue, expect, type Page, test } from './fixtures.ts';
 import { freshSession, seedStart, startAfterTutorial } from './shellSupport.ts';
 
 /** Buttons and links without an accessible name on the screen now. */
 async function unnamed(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withRules(['button-name', 'link-name']).analyze();
+  const result = await axeQueue(page, () =>
+    new AxeBuilder({ page }).withRules(['button-name', 'link-name']).analyze(),
+  );
   return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 

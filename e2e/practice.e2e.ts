@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import { callOp, freshSession, type Session, seedStart } from './shellSupport.ts';
 
 const ZONE = 'Asia/Seoul';

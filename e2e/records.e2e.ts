@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import { callOp, freshSession, type Session, seedStart } from './shellSupport.ts';
 
 test.use({ actionTimeout: 8_000 });
@@ -65,7 +65,10 @@ test('the upcoming list shows the booked class; cancelling it gives the ticket b
   expect(await tickets(request, session)).toBe(before + 1);
 });
 
-test('a past class is rated with stars, a tag and a comment', async ({ page, request }) => {
+test('a past class is rated with stars, a tag and a comment', { tag: '@tablet' }, async ({
+  page,
+  request,
+}) => {
   const { session, records } = await openHome(page, request);
   await openPastClasses(page);
   const past = card(page, records.past);
@@ -96,15 +99,19 @@ test('a past class is rated with stars, a tag and a comment', async ({ page, req
   expect(list.data.list.find((o: { id: number }) => o.id === records.past).state).toBe(1);
 });
 
-test('a past class review plays a recording, shows the corrections and looks a word up', async ({
-  page,
-  request,
-}) => {
+test('a past class review plays a recording, shows the corrections and looks a word up', {
+  tag: '@tablet',
+}, async ({ page, request }) => {
   const { records } = await openHome(page, request);
   await openPastClasses(page);
   await card(page, records.past).getByTestId('order-item-review').click();
   const review = page.getByTestId('review-page');
-  await expect(review.getByTestId('review-evaluation')).toBeVisible({ timeout: 10_000 });
+  // A tablet in landscape lays the evaluation out in two columns.
+  await expect(
+    review.getByTestId('review-evaluation').or(review.getByTestId('review-class-pad')),
+  ).toBeVisible({
+    timeout: 10_000,
+  });
   await expect(review.getByTestId('correction-item')).toHaveCount(2);
   await expect(review.getByTestId('correction-new').first()).toContainText('我想点一份宫保鸡丁');
 

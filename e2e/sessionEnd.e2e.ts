@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures.ts';
 import { callOp, registerLearner, routePages, seedStart, signIn } from './shellSupport.ts';
 
 const LOGGED_OUT = 'The user has logged on through another device.';

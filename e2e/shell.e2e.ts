@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { deliverPush, freshSession, routePages, seedStart } from './shellSupport.ts';
 
 test('a first start shows the tutorial, whose Skip leads to the sign-in page for good', async ({ page }) => {

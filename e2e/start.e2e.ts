@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test } from '@playwright/test';
 import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
+import { expect, test } from './fixtures.ts';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 

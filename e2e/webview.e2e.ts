@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { freshSession, seedStart } from './shellSupport.ts';
 
 // The dictionary sheet has no road in the app yet; its restyling is covered by

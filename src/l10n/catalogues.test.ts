@@ -73,9 +73,9 @@ describe.each(selectable.map((row) => [row[0].localeName, ...row] as const))(
 );
 
 describe('the other catalogues', () => {
-  it('keeps the base catalogue to 385 known keys, ten of them functions', () => {
+  it('keeps the base catalogue to 386 known keys, ten of them functions', () => {
     const entries = Object.entries(messagesMessages.messages);
-    expect(entries).toHaveLength(385);
+    expect(entries).toHaveLength(386);
     expect(entries.filter(([key]) => !UNION.has(key))).toEqual([]);
     expect(entries.filter(([, entry]) => typeof entry === 'function')).toHaveLength(10);
   });

@@ -123,6 +123,7 @@ export const BASE_TEXT_KEYS = [
   'connectingToTeacher',
   'connectIssue',
   'cOpenVideo',
+  'cameraMenu',
   'copied',
   'copy',
   'copyLink',

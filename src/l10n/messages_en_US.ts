@@ -131,6 +131,7 @@ export const messagesEnUs: MessageLookup = {
     connectingToTeacher: 'Connecting to your tutor...',
     connectIssue: 'There is a problem with the call connection. \nPlease click the reconnect.',
     cOpenVideo: 'Open the camera',
+    cameraMenu: 'Camera options',
     copied: 'Copied',
     copy: 'Copy',
     copyLink: 'Copy link',

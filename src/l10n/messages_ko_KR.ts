@@ -131,6 +131,7 @@ export const messagesKoKr: MessageLookup = {
     connectingToTeacher: '튜터와 연결하고 있습니다...',
     connectIssue: '통화 연결에 문제가 있습니다.\n재연결을 눌러 주세요.',
     cOpenVideo: '카메라 켜기',
+    cameraMenu: '카메라 옵션',
     copied: '복사성공 ',
     copy: '복사',
     copyLink: '링크 복사',

@@ -129,6 +129,7 @@ export const messagesZhCn: MessageLookup = {
     connectingToTeacher: '正在连接老师...',
     connectIssue: '通话连接出现问题。\n请点击重新连接。',
     cOpenVideo: '打开摄像头',
+    cameraMenu: '摄像头选项',
     copied: '复制成功',
     copy: '复制',
     copyLink: '复制链接',

@@ -76,6 +76,8 @@ export function MessagePage(props: MessagePageProps) {
         ref={list}
         className={styles.list}
         data-testid="message-list"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled list must be reachable by keyboard to scroll
+        tabIndex={0}
         onScroll={(e) => {
           const el = e.currentTarget;
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.reachedEnd();

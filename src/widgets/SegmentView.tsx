@@ -16,9 +16,13 @@ export function SegmentView({ titles, onChanged }: SegmentViewProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const buildButton = (index: number) => {
     const selected = index === selectedIndex;
+    // Untitled (titles not loaded yet) it is a blank shape to a screen reader too.
+    const untitled = !titles[index];
     return (
       <button
         type="button"
+        aria-hidden={untitled || undefined}
+        tabIndex={untitled ? -1 : undefined}
         className={[styles.button, selected ? styles.selected : styles.unselected].join(' ')}
         aria-pressed={selected}
         data-testid={`segment-${index}`}

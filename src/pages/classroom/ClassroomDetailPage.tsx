@@ -399,6 +399,9 @@ function CameraMenu({ landscape, onChoose }: { landscape: boolean; onChoose: (v:
         type="button"
         className={styles.menuButton}
         data-testid="classroom-camera-menu"
+        aria-label={s.cameraMenu}
+        aria-haspopup="menu"
+        aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
         <MoreIcon size="calc(var(--u) * 24)" color="#fff" />

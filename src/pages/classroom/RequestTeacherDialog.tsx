@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { HttpUtil } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
-import { useS } from '@/l10n';
+import { S, useS } from '@/l10n';
 import {
   isFirstRoute,
   type ScreenNavigator,
@@ -188,6 +188,13 @@ export function showRequestTeacherDialog(
 ): Promise<unknown> {
   return showBottomSheet(
     () => <SheetBody avatar={avatar} callbacks={callbacks} navigator={navigator} pushHome={pushHome} />,
-    { navigator, name: 'request-teacher', isScrollControlled: true, isDismissible: false, enableDrag: false },
+    {
+      navigator,
+      name: 'request-teacher',
+      label: S.of().requestTeacherWaitTips,
+      isScrollControlled: true,
+      isDismissible: false,
+      enableDrag: false,
+    },
   );
 }

@@ -141,6 +141,7 @@ export function appClassroomDeps(
         showBottomSheet<void>((close) => renderChatSheet(() => close()), {
           navigator,
           name: 'chat-sheet',
+          label: S.of().chatting,
           isScrollControlled: true,
           enableDrag: false,
         }).then(() => undefined),

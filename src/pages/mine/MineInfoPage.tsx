@@ -127,7 +127,7 @@ export function MineInfoPage() {
             <SettingRow
               testId="mine-info-language"
               label={s.languageSetting}
-              trailing={<LanguageSelect state={state} />}
+              trailing={<LanguageSelect state={state} label={s.languageSetting} />}
             />
             <SettingRow
               testId="mine-info-timezone"
@@ -149,6 +149,7 @@ export function MineInfoPage() {
             className={styles.logout}
             data-testid="mine-info-logout"
             aria-busy={state.loggingOut || undefined}
+            aria-label={s.logout}
             onClick={() => void state.logout()}
           >
             {state.loggingOut ? <Spinner size={22} strokeWidth={3} /> : s.logout}
@@ -171,7 +172,7 @@ export function MineInfoPage() {
 }
 
 /** The language drop-down: names right-aligned on one line; no entry shown when none is chosen. */
-function LanguageSelect({ state }: { state: MineInfoState }) {
+function LanguageSelect({ state, label }: { state: MineInfoState; label: string }) {
   const chosen = state.selectedLanguage;
   return (
     <Select.Root
@@ -180,7 +181,11 @@ function LanguageSelect({ state }: { state: MineInfoState }) {
         if (typeof value === 'string') void state.pickLanguage(Number(value));
       }}
     >
-      <Select.Trigger className={styles.languageTrigger} data-testid="mine-info-language-select">
+      <Select.Trigger
+        className={styles.languageTrigger}
+        data-testid="mine-info-language-select"
+        aria-label={label}
+      >
         <span className={styles.languageValue}>{chosen?.language ?? ''}</span>
       </Select.Trigger>
       <SelectPopup testId="mine-info-language-list">

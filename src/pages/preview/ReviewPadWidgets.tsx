@@ -14,7 +14,7 @@ export function ReviewClassPadWidget({ state }: { state: ReviewDetailPageState }
     <>
       <PanelTitle title={s.oftenWrongWords} />
       <div className={styles.padBox}>
-        <SelectableBlock text={e?.day_words} controls={controls} color="#585858" />
+        <SelectableBlock text={e?.day_words} controls={controls} color="#585858" testId="review-words" />
       </div>
     </>
   );
@@ -22,7 +22,12 @@ export function ReviewClassPadWidget({ state }: { state: ReviewDetailPageState }
     <>
       <PanelTitle title={s.newExpressionAndWords} />
       <div className={styles.padBox}>
-        <SelectableBlock text={e?.day_sentences} controls={controls} color="#585858" />
+        <SelectableBlock
+          text={e?.day_sentences}
+          controls={controls}
+          color="#585858"
+          testId="review-sentences"
+        />
       </div>
     </>
   );
@@ -77,7 +82,8 @@ export function ReviewRecordPadWidget({
   return (
     <div className={`${styles.pad} ${styles.padGrey}`} data-testid="review-record-pad">
       <div className={styles.padRow}>
-        <div className={`${styles.padColumn} ${styles.padScroll}`}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled column must be reachable by keyboard to scroll */}
+        <div className={`${styles.padColumn} ${styles.padScroll}`} tabIndex={0}>
           <ChatLogList
             chatRecords={state.chatRecords}
             teacher={state.teacher}

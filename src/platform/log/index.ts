@@ -6,8 +6,12 @@ export { MemoryLogger } from './memory';
 export { HIDDEN, isSecretKey, redact } from './redact';
 export type { Logger } from './types';
 
-// Quiet in production builds unless the build sets VITE_LOG=on.
-const defaultEnabled = !import.meta.env?.PROD || import.meta.env?.VITE_LOG === 'on';
+// Quiet in production builds unless the build sets VITE_LOG=on, or a test run set the page's
+// `__appLogging` before the app started (the end-to-end checks read every line for secrets).
+const defaultEnabled =
+  !import.meta.env?.PROD ||
+  import.meta.env?.VITE_LOG === 'on' ||
+  (globalThis as { __appLogging?: unknown }).__appLogging === true;
 const consoleLogger = new ConsoleLogger(defaultEnabled);
 let current: Logger = consoleLogger;
 

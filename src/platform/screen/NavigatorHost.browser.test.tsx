@@ -213,3 +213,24 @@ describe('NavigatorHost', () => {
     detach();
   });
 });
+
+describe('popup names', () => {
+  it.each([
+    { kind: 'dialog', label: undefined, heading: true, name: 'From the heading' },
+    { kind: 'sheet', label: undefined, heading: true, name: 'From the heading' },
+    { kind: 'dialog', label: 'Given', heading: true, name: 'Given' },
+    { kind: 'sheet', label: undefined, heading: false, name: 'popup body' },
+  ] as const)('a $kind labelled $label is named "$name"', async ({ kind, label, heading, name }) => {
+    const content = () => (
+      <div>
+        {heading && <h2>From the heading</h2>}
+        <button type="button">not a name</button>
+        <p>popup body</p>
+      </div>
+    );
+    void (kind === 'dialog'
+      ? showDialog(content, { navigator: nav, label })
+      : showBottomSheet(content, { navigator: nav, label }));
+    await expect.element(page.getByRole('dialog', { name })).toBeVisible();
+  });
+});

@@ -6,7 +6,8 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { Drawer } from '@base-ui/react/drawer';
 import type { CSSProperties, ReactNode } from 'react';
-import { useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import styles from './NavigatorHost.module.css';
 import type { Route } from './Route';
 
@@ -33,6 +34,56 @@ function usePopupFocus() {
   return { ref: popup, initialFocus };
 }
 
+const NAMING = '[role="alertdialog"][aria-label], [role="dialog"][aria-label], h1, h2, h3, [role="heading"]';
+
+/** The popup's first text outside its buttons: what a reader meets first. */
+function firstText(popup: HTMLElement): string | null {
+  const walker = document.createTreeWalker(popup, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    if (text && !node.parentElement?.closest('button, [role="button"]')) return text;
+  }
+  return null;
+}
+
+/** A name for the popup from its content: a named dialog card, a heading, else its first text. */
+function contentName(popup: HTMLElement): string | null {
+  const source = popup.querySelector<HTMLElement>(NAMING);
+  const text = source ? (source.getAttribute('aria-label') ?? source.textContent?.trim()) : firstText(popup);
+  return text ? text.slice(0, 120) : null;
+}
+
+/**
+ * The name of a popup opened without a label, taken from its content once drawn (it may render
+ * a little later), so a screen reader announces what opened.
+ */
+function useNameFromContent(
+  container: HTMLElement,
+  popup: RefObject<HTMLDivElement | null>,
+  label: string | undefined,
+): string | undefined {
+  const [name, setName] = useState<string | null>(null);
+  // Named in the same turn as the content is drawn, so nothing ever meets the popup unnamed.
+  useLayoutEffect(() => {
+    if (label) return;
+    const found = () => popup.current && contentName(popup.current);
+    const first = found();
+    if (first) {
+      setName(first);
+      return;
+    }
+    const watch = new MutationObserver(() => {
+      const later = found();
+      if (!later) return;
+      watch.disconnect();
+      flushSync(() => setName(later));
+    });
+    watch.observe(container, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [container, popup, label]);
+  return label ?? name ?? undefined;
+}
+
 /** Escape, a barrier tap and a swipe all go through the route's guards, like the back key. */
 function dismissHandler(route: Route<unknown>, leaving: boolean) {
   return (open: boolean, details: { reason: string; cancel(): void }) => {
@@ -54,6 +105,7 @@ function dismissHandler(route: Route<unknown>, leaving: boolean) {
 export function DialogParts({ route, isTop, leaving, container, children }: PopupPartsProps) {
   const barrier: CSSProperties = { backgroundColor: route.options.barrierColor ?? defaultBarrier };
   const focus = usePopupFocus();
+  const label = useNameFromContent(container, focus.ref, route.options.label);
   return (
     <Dialog.Root
       open={!leaving}
@@ -67,7 +119,7 @@ export function DialogParts({ route, isTop, leaving, container, children }: Popu
           ref={focus.ref}
           initialFocus={focus.initialFocus}
           className={styles.dialog}
-          aria-label={route.options.label}
+          aria-label={label}
         >
           {children}
         </Dialog.Popup>
@@ -81,6 +133,7 @@ export function SheetParts({ route, isTop, leaving, container, children }: Popup
   const { barrierColor, backgroundColor, enableDrag, isScrollControlled } = route.options;
   const drag = enableDrag !== false;
   const focus = usePopupFocus();
+  const label = useNameFromContent(container, focus.ref, route.options.label);
   return (
     <Drawer.Root
       open={!leaving}
@@ -103,7 +156,7 @@ export function SheetParts({ route, isTop, leaving, container, children }: Popup
             data-drag={drag || undefined}
             data-full={isScrollControlled || undefined}
             style={{ background: backgroundColor ?? '#fff' }}
-            aria-label={route.options.label}
+            aria-label={label}
           >
             {/* Opting out of swipes keeps a no-drag sheet still under the finger. */}
             <Drawer.Content className={styles.sheetContent} data-base-ui-swipe-ignore={drag ? undefined : ''}>

@@ -1,0 +1,331 @@
+/**
+ * The end-to-end tests' `test` and `expect`. Around every test an automatic guard:
+ * - collects the page's console lines (the app's logging is switched on for the run) and the
+ *   secrets of the test: passwords, codes, session tokens, request signatures and call credentials,
+ *   from what the app and the test send to the demo service and what it answers;
+ * - runs an accessibility check of each page of the app the test reaches, and of the last one;
+ * - at the end fails the test when a secret stands in the clear in a console line, in local or
+ *   session storage, in IndexedDB or in a cookie, or when a check found a serious or critical
+ *   violation. Colour contrast is reported as an annotation (the theme's palette settles it), the
+ *   brand colour's not even that.
+ */
+
+import AxeBuilder from '@axe-core/playwright';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { isSecretKey } from '../src/platform/log/redact.ts';
+
+export type { APIRequestContext, BrowserContext, Locator, Page, Route } from '@playwright/test';
+export { expect };
+
+/** The theme's brand colour, whose contrast on white is fixed in the theme, not by this check. */
+const BRAND = '#21a776';
+
+/** Answer keys that carry credentials (a `code` of an answer is rarely one). */
+const ANSWER_SECRET = /token|sig|secret|privatemapkey|password/;
+
+/** The secrets a test has seen so far. */
+export class Secrets {
+  readonly values = new Set<string>();
+
+  add(value: unknown): void {
+    if (typeof value !== 'string' && typeof value !== 'number') return;
+    const text = String(value).trim();
+    if (text.length >= 4) this.values.add(text);
+  }
+
+  /** Every secret field of a request's fields, at any depth. */
+  fromFields(fields: unknown): void {
+    walk(fields, (key, value) => {
+      if (isSecretKey(key)) this.add(value);
+    });
+  }
+
+  /** The credentials of a service answer, at any depth. */
+  fromAnswer(answer: unknown): void {
+    walk(answer, (key, value) => {
+      if (ANSWER_SECRET.test(key.toLowerCase().replace(/[^a-z]/g, ''))) this.add(value);
+    });
+  }
+
+  fromBody(body: string | null): void {
+    if (!body) return;
+    try {
+      this.fromFields(JSON.parse(body));
+      return;
+    } catch {
+      // Not JSON: a form or a multipart body.
+    }
+    for (const m of body.matchAll(/name="([^"]+)"\r\n(?:[^\r\n]+\r\n)*\r\n([^\r]*)\r\n/g))
+      if (isSecretKey(m[1])) this.add(m[2]);
+    if (!body.includes('\r\n'))
+      for (const [key, value] of new URLSearchParams(body)) if (isSecretKey(key)) this.add(value);
+  }
+
+  /** The secrets found in `text`. Short numbers (codes) count only standing alone. */
+  foundIn(text: string): string[] {
+    return [...this.values].filter((secret) => {
+      if (!/^\d{1,9}$/.test(secret)) return text.includes(secret);
+      return new RegExp(`(^|\\D)${secret}(\\D|$)`).test(text);
+    });
+  }
+}
+
+function walk(value: unknown, visit: (key: string, value: unknown) => void, depth = 0): void {
+  if (depth > 8 || value === null || typeof value !== 'object') return;
+  for (const [key, inner] of Object.entries(value)) {
+    visit(key, inner);
+    walk(inner, visit, depth + 1);
+  }
+}
+
+/** The request context of the test, noting the secrets the test sends and reads from the demo outbox. */
+function watchedRequest(request: APIRequestContext, secrets: Secrets): APIRequestContext {
+  const watched = new Set(['get', 'post', 'put', 'fetch']);
+  return new Proxy(request, {
+    get(target, prop) {
+      const value = Reflect.get(target, prop, target);
+      if (typeof value !== 'function') return value;
+      if (typeof prop !== 'string' || !watched.has(prop)) return value.bind(target);
+      return async (url: string, options?: { data?: unknown; form?: unknown }) => {
+        secrets.fromFields(options?.data);
+        secrets.fromFields(options?.form);
+        const res = await value.call(target, url, options);
+        if (String(url).includes('/demo/outbox') || String(url).includes('/api/')) {
+          try {
+            const answer = await res.json();
+            if (String(url).includes('/demo/outbox')) secrets.add(answer?.code);
+            else secrets.fromAnswer(answer);
+          } catch {
+            // Not JSON: nothing to note.
+          }
+        }
+        return res;
+      };
+    },
+  });
+}
+
+/** Every entry of the page's local and session storage, IndexedDB and its cookies, as `where key = value` lines. */
+export async function storedEntries(page: Page): Promise<string[]> {
+  const entries = await page.evaluate(async () => {
+    const out: string[] = [];
+    for (const [where, store] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i) ?? '';
+        out.push(`${where} ${key} = ${store.getItem(key)}`);
+      }
+    }
+    const plain = (_: string, v: unknown) =>
+      v instanceof CryptoKey ? `[CryptoKey extractable=${v.extractable}]` : v;
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (req) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                req.onsuccess = () => resolve(req.result);
+                req.onerror = () => reject(req.error);
+              }),
+          ),
+        );
+        keys.forEach((key, i) => {
+          out.push(
+            `indexedDB ${name}/${storeName} ${JSON.stringify(key)} = ${JSON.stringify(values[i], plain)}`,
+          );
+        });
+      }
+      db.close();
+    }
+    return out;
+  });
+  for (const c of await page.context().cookies()) entries.push(`cookie ${c.name} = ${c.value}`);
+  return entries;
+}
+
+const axeRuns = new WeakMap<Page, Promise<unknown>>();
+
+/**
+ * Runs `run` (an axe analysis of the page) after those queued before it: axe runs one at a time in
+ * a page, and the guard checks pages while the test goes on. A test's own axe checks go through here.
+ */
+export function axeQueue<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  const next = (axeRuns.get(page) ?? Promise.resolve()).then(run);
+  axeRuns.set(
+    page,
+    next.catch(() => undefined),
+  );
+  return next;
+}
+
+type Violation = { page: string; rule: string; impact: string; help: string; targets: string[] };
+
+/** Serious and critical violations of the page as it stands, but the brand colour's contrast. */
+async function accessibilityViolations(page: Page, name: string): Promise<Violation[]> {
+  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const found: Violation[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = v.nodes.filter((node) => {
+      if (v.id !== 'color-contrast') return true;
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      return data?.fgColor !== BRAND && data?.bgColor !== BRAND;
+    });
+    if (nodes.length === 0) continue;
+    found.push({
+      page: name,
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: nodes.slice(0, 5).map((n) => {
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : '';
+        return `${n.target.join(' ')} ${n.html.slice(0, 120)}${colours}`;
+      }),
+    });
+  }
+  return found;
+}
+
+/** The pages of the app shown now, as one name: those not leaving and not hidden. */
+function shownPages(): string {
+  const names = [...document.querySelectorAll<HTMLElement>('[data-page]')]
+    .filter((el) => !el.closest('[data-phase="leaving"], [aria-hidden="true"], [inert]'))
+    .map((el) => el.dataset.page ?? '');
+  return [...new Set(names)].sort().join(' ');
+}
+
+interface GuardFixtures {
+  secrets: Secrets;
+  guard: undefined;
+}
+
+export const test = base.extend<GuardFixtures>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from its pattern
+  secrets: async ({}, use) => {
+    await use(new Secrets());
+  },
+
+  request: async ({ request, secrets }, use) => {
+    await use(watchedRequest(request, secrets));
+  },
+
+  guard: [
+    async ({ page, secrets, baseURL }, use, testInfo) => {
+      if (process.env.E2E_NO_GUARD) return use(undefined);
+      const appOrigin = new URL(baseURL ?? '').origin;
+      const lines: string[] = [];
+      const reading: Promise<unknown>[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      page.on('pageerror', (e) => lines.push(String(e.stack ?? e)));
+      page.on('request', (req) => {
+        if (req.url().includes('/api/')) secrets.fromBody(req.postData());
+      });
+      page.on('response', (res) => {
+        if (!res.url().includes('/api/')) return;
+        reading.push(
+          res
+            .json()
+            .then((answer) => secrets.fromAnswer(answer))
+            .catch(() => undefined),
+        );
+      });
+
+      // Each page shown is checked once it has settled; checks queue behind each other.
+      const checked = new Set<string>();
+      const violations: Violation[] = [];
+      const check = (name: string): Promise<void> => {
+        if (!name || checked.has(name)) return axeQueue(page, async () => {});
+        checked.add(name);
+        return axeQueue(page, async () => {
+          try {
+            if (page.isClosed() || new URL(page.url()).origin !== appOrigin) return;
+            await page
+              .waitForFunction(
+                () => !document.querySelector('[data-phase="entering"], [data-phase="leaving"]'),
+                null,
+                { timeout: 3_000 },
+              )
+              .catch(() => undefined);
+            if ((await page.evaluate(shownPages)) !== name) return;
+            violations.push(...(await accessibilityViolations(page, name)));
+          } catch {
+            // The test moved on (a reload, another document, the end): that page is gone.
+          }
+        });
+      };
+      await page.exposeBinding('__shownPagesChanged', (_source, name: string) => {
+        void check(name);
+      });
+      await page.addInitScript(
+        ({ origin }) => {
+          (globalThis as { __appLogging?: boolean }).__appLogging = true;
+          if (location.origin !== origin || window !== window.top) return;
+          // As shownPages above (the page's security policy allows no eval of it).
+          const shownPages = () => {
+            const names = [...document.querySelectorAll<HTMLElement>('[data-page]')]
+              .filter((el) => !el.closest('[data-phase="leaving"], [aria-hidden="true"], [inert]'))
+              .map((el) => el.dataset.page ?? '');
+            return [...new Set(names)].sort().join(' ');
+          };
+          let last = '';
+          let pending = false;
+          new MutationObserver(() => {
+            if (pending) return;
+            pending = true;
+            requestAnimationFrame(() => {
+              pending = false;
+              const name = shownPages();
+              if (name === last) return;
+              last = name;
+              (window as unknown as { __shownPagesChanged?: (n: string) => void }).__shownPagesChanged?.(
+                name,
+              );
+            });
+          }).observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            attributeFilter: ['data-phase', 'aria-hidden', 'inert', 'data-page'],
+          });
+        },
+        { origin: appOrigin },
+      );
+
+      await use(undefined);
+
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      await axeQueue(page, async () => {});
+      const onApp = !page.isClosed() && new URL(page.url()).origin === appOrigin;
+      if (onApp) await check(await page.evaluate(shownPages).catch(() => ''));
+      await Promise.all(reading);
+
+      const leaks: string[] = [];
+      for (const line of lines)
+        for (const secret of secrets.foundIn(line))
+          leaks.push(`console: ${line.slice(0, 300)} (holds ${secret})`);
+      if (onApp) {
+        for (const entry of await storedEntries(page))
+          for (const secret of secrets.foundIn(entry)) leaks.push(`${entry.slice(0, 300)} (holds ${secret})`);
+      }
+      expect(leaks, 'secrets in the clear').toEqual([]);
+      // The palette's contrast is the theme's to fix; it is reported, not failed on.
+      for (const v of violations.filter((v) => v.rule === 'color-contrast'))
+        testInfo.annotations.push({ type: 'contrast', description: `${v.page}: ${v.targets.join('; ')}` });
+      expect(
+        violations.filter((v) => v.rule !== 'color-contrast'),
+        'serious or critical accessibility violations',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,35 @@
+import { expect, storedEntries, test } from './fixtures.ts';
+import { registerLearner } from './shellSupport.ts';
+
+test('the guard knows the secrets a test saw and finds one left in storage', async ({
+  page,
+  request,
+  secrets,
+}) => {
+  const learner = await registerLearner(request, {
+    name: 'guard',
+    phonePrefix: '014',
+    password: 'guard-pass-9',
+  });
+  expect(secrets.values).toContain('guard-pass-9');
+  expect(secrets.values).toContain(learner.session.token);
+  // The code read from the outbox, and the request signatures.
+  expect([...secrets.values].some((v) => /^\d{4,8}$/.test(v))).toBe(true);
+  expect([...secrets.values].some((v) => /^[0-9a-f]{32}$/.test(v))).toBe(true);
+
+  await page.goto('/');
+  await page.evaluate((p) => localStorage.setItem('planted', JSON.stringify({ note: p })), learner.password);
+  const found = (await storedEntries(page)).flatMap((entry) => secrets.foundIn(entry));
+  expect(found).toEqual(['guard-pass-9']);
+  // A code counts standing alone only, not inside a longer number.
+  expect(secrets.foundIn('id 98765432101')).toEqual([]);
+  await page.evaluate(() => localStorage.removeItem('planted'));
+});
+
+test('the app can be zoomed: its viewport does not forbid scaling', async ({ page }) => {
+  await page.goto('/');
+  const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+  expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?(\D|$)/);
+});
