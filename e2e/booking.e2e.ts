@@ -111,6 +111,10 @@ test('book a class by tutor from the reservation tab, and find it among the upco
   const orders = await upcomingOrders(request, session);
   expect(orders).toHaveLength(1);
   expect(await balanceOf(request, session)).toBeLessThan(5);
+  // The upcoming list shows the booked class.
+  await expect(
+    page.getByTestId('preview-list').locator(`[data-testid="order-item"][data-order-id="${orders[0].id}"]`),
+  ).toBeVisible();
 });
 
 /** Books a lesson through the service itself (first free slot of `teacherId` with `courseId`); its order id. */
@@ -316,12 +320,17 @@ test.describe
     }) => {
       const session = await firstLessonRoad(page, request);
       test.skip(session.teacherId === 0, 'every instant-lesson teacher of the demo is in a lesson');
-      await request.post('/demo/presence/next-answer', { data: { answer: 'accept', delayMs: 300 } });
+      await request.post('/demo/presence/next-answer', {
+        data: { answer: 'accept', delayMs: 300, userId: session.id },
+      });
       await page.getByTestId('start-instant').click();
       await page.getByTestId('start-now-confirm').click();
       // Above the first page of the stack (here the level page this road started on).
       await expect.poll(() => routePages(page)).toEqual(['LevelPage', 'ClassroomDetailPage']);
+      // The classroom waits for the teacher in its sheet, which closes on the acceptance.
       await expect.poll(() => requestOf(request, session), { timeout: 10_000 }).toBe('accepted');
+      await expect(page.getByTestId('request-teacher-dialog')).toHaveCount(0, { timeout: 10_000 });
+      await expect(page.getByTestId('classroom-page')).toBeVisible();
       await withdrawInstant(request, session);
     });
 
@@ -339,7 +348,9 @@ test.describe
       const now = page.getByTestId('available-now');
       await expect(now).toBeVisible({ timeout: 10_000 });
       await now.locator('[data-testid^="teacher-action-"]').first().click();
-      await request.post('/demo/presence/next-answer', { data: { answer: 'accept', delayMs: 300 } });
+      await request.post('/demo/presence/next-answer', {
+        data: { answer: 'accept', delayMs: 300, userId: learner.session.id },
+      });
       // An instant lesson is always in the app's classroom: no PC card.
       const classroom = page.getByTestId('classroom-select-page');
       if (
@@ -356,18 +367,24 @@ test.describe
       await page.getByTestId('catlog-action').click();
       await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage']);
       await expect.poll(() => requestOf(request, learner.session), { timeout: 10_000 }).toBe('accepted');
+      await expect(page.getByTestId('request-teacher-dialog')).toHaveCount(0, { timeout: 10_000 });
+      await expect(page.getByTestId('classroom-page')).toBeVisible();
       await withdrawInstant(request, learner);
     });
 
     test('a refused instant lesson is recorded as refused', async ({ page, request }) => {
       const session = await firstLessonRoad(page, request);
       test.skip(session.teacherId === 0, 'every instant-lesson teacher of the demo is in a lesson');
-      await request.post('/demo/presence/next-answer', { data: { answer: 'refuse', delayMs: 300 } });
+      await request.post('/demo/presence/next-answer', {
+        data: { answer: 'refuse', delayMs: 300, userId: session.id },
+      });
       await page.getByTestId('start-instant').click();
       await page.getByTestId('start-now-confirm').click();
       // Above the first page of the stack (here the level page this road started on).
       await expect.poll(() => routePages(page)).toEqual(['LevelPage', 'ClassroomDetailPage']);
       await expect.poll(() => requestOf(request, session), { timeout: 10_000 }).toBe('refused');
+      // The waiting sheet says so and offers other tutors.
+      await expect(page.getByTestId('request-teacher-unavailable')).toBeVisible({ timeout: 10_000 });
       await withdrawInstant(request, session);
     });
   });
@@ -427,6 +444,7 @@ test('a first lesson booked by time ends on the booking-result page, whose butto
   // Cancelling the confirmation clears the chosen slot.
   await page.getByTestId('confirm-time-close').click();
   await expect(page.locator('[data-testid^="slot-"][data-selected="true"]')).toHaveCount(0);
+  await expect(page.getByTestId('confirm-time-confirm')).toHaveCount(0);
   await page.locator('[data-testid^="slot-"][data-bookable="true"]').first().click();
   await book.click();
   await page.getByTestId('confirm-time-confirm').click();
@@ -435,14 +453,20 @@ test('a first lesson booked by time ends on the booking-result page, whose butto
   // The page's bridge answers once the web view has taken it in; until then a tap goes nowhere.
   await expect(async () => {
     await frame.getByTestId('demo-booking-go-preview').click({ timeout: 2_000 });
-    expect(await routePages(page)).toEqual(['LevelPage', 'PreviewPage']);
+    await expect(page.getByTestId('preview-list')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 10_000 });
+  // A learner's first booking asks for the name the teacher will use; closing it leaves the list.
+  await expect(page.getByTestId('modify-name-dialog')).toBeVisible();
+  await page.getByTestId('modify-name-cancel').click();
+  await expect.poll(() => routePages(page)).toEqual(['LevelPage', 'PreviewPage']);
   // The app's sign-in took the session over; a new one (which ends the app's) reads the order.
   const login = await callOp(request, 'Index_Index.Login', {
     username: session.email,
     password: session.password,
   });
-  expect(await upcomingOrders(request, { id: login.data.id, token: login.data.token })).toHaveLength(1);
+  const orders = await upcomingOrders(request, { id: login.data.id, token: login.data.token });
+  expect(orders).toHaveLength(1);
+  await expect(page.locator(`[data-testid="order-item"][data-order-id="${orders[0].id}"]`)).toBeVisible();
 });
 
 test.describe('on a tablet in landscape', () => {

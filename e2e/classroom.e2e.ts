@@ -164,7 +164,7 @@ async function instantStart(page: Page, request: APIRequestContext, answer: 'acc
   const session = await freshSession(request);
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
   await post(request, '/demo/presence/online', { teacherId: TEACHER });
-  await post(request, '/demo/presence/next-answer', { answer, delayMs: 2500 });
+  await post(request, '/demo/presence/next-answer', { answer, delayMs: 2500, userId: session.id });
   const orderId = await classOrder(request, session, { startInSec: 0, realtime: true });
   // The presence link knows the teacher once the home tab shows online teachers.
   await expect(async () => openInstantLesson(page, orderId)).toPass({ timeout: 10_000 });

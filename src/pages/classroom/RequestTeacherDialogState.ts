@@ -45,7 +45,7 @@ export class RequestTeacherDialogState extends PageState<WaitingSheetProps> {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   override initState(): void {
-    this.props.deps.teacherOperation.set(TeacherOperation.pending);
+    // The request reset the answer when it was sent; one that came before the sheet opened counts.
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
