@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { chooseAppVoice, chooseTextbookUnitAndWishes } from './bookingRoads.ts';
 import {
   callOp,
   freshSession,
@@ -49,43 +50,6 @@ async function pickFirstFreeSlot(page: Page, which: 'first' | 'last' = 'first'):
     return;
   }
   throw new Error('no free slot in seven days');
-}
-
-async function chooseAppVoice(page: Page): Promise<void> {
-  await expect(page.getByTestId('classroom-select-page')).toBeVisible();
-  // The teacher's classroom answer is in: its banner shows, and video is offered with it.
-  await expect(page.getByTestId('classroom-banner')).not.toBeEmpty();
-  await page.getByTestId('classroom-app').click();
-  // A teacher whose classroom offers video asks for the call mode; the others go on with voice.
-  const voice = page.getByTestId('call-voice');
-  await expect(voice.or(page.getByTestId('lecture-select-page'))).toBeVisible();
-  if (await voice.isVisible()) await voice.click();
-}
-
-/** Picks the first choosable textbook and its first unit, then answers every wish with its left side. */
-async function chooseTextbookUnitAndWishes(page: Page): Promise<void> {
-  await expect(page.getByTestId('lecture-select-page')).toBeVisible();
-  await page.getByTestId('lecture-pick-0').click();
-  await expect(page.getByTestId('catlog-unit-0')).toBeVisible();
-  const action = page.getByTestId('catlog-action');
-  await expect(action).toBeDisabled();
-  await page.getByTestId('catlog-unit-0').click();
-  await expect(action).toHaveText('Next');
-  await action.click();
-  await expect(page.getByTestId('order-summary')).toBeVisible();
-  // The one-time tips of the wish step may come first.
-  const tipsOk = page.getByTestId('realtime-tips-ok');
-  if (
-    await tipsOk.waitFor({ timeout: 1_500 }).then(
-      () => true,
-      () => false,
-    )
-  )
-    await tipsOk.click();
-  const rows = page.locator('[data-testid^="wish-row-"]');
-  const count = await rows.count();
-  for (let i = 0; i < count; i++) await page.getByTestId(`wish-${i}-left`).click();
-  await expect(action).toBeEnabled();
 }
 
 test('book a class by tutor from the reservation tab, and find it among the upcoming classes', async ({

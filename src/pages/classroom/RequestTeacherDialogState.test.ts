@@ -61,6 +61,17 @@ describe('the waiting sheet', () => {
     expect(h.callbacks.onAccept).not.toHaveBeenCalled();
   });
 
+  it('a sheet left between the refusal and its cancel still cancels the order, once', async () => {
+    const h = harness();
+    h.answer.set(TeacherOperation.refuse);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.state.connecting).toBe(false);
+    h.state.dispose();
+    h.state.dispose();
+    expect(h.callbacks.onCancel).toHaveBeenCalledTimes(1);
+    expect(h.callbacks.onCancel).toHaveBeenCalledWith(false);
+  });
+
   it('an acceptance while the confirmation is open closes it, then the sheet, then starts', async () => {
     const h = harness();
     void h.state.openCancelConfirm();
