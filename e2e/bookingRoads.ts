@@ -41,15 +41,25 @@ export async function chooseTextbookUnitAndWishes(page: Page): Promise<void> {
 }
 
 /**
- * An instant lesson as a learner starts one: the reservation tab's teachers online now, the first
- * one's button, the classroom, a textbook and unit with the wishes, and "Start lesson".
+ * An instant lesson as a learner starts one: the reservation tab's teachers online now (of the list
+ * `tab`, 0 general, 1 premium), the button of `teacherId` (or the first one), the classroom, a
+ * textbook and unit with the wishes, and "Start lesson".
  */
-export async function startInstantFromReservationTab(page: Page): Promise<void> {
+export async function startInstantFromReservationTab(
+  page: Page,
+  options: { teacherId?: number; tab?: number } = {},
+): Promise<void> {
   await page.getByTestId('home-tab-button-1').click();
   await page.getByTestId('start-online').click({ timeout: 10_000 });
+  if (options.tab !== undefined) await page.getByTestId(`teacher-tab-${options.tab}`).click();
   const now = page.getByTestId('available-now');
   await expect(now).toBeVisible({ timeout: 10_000 });
-  await now.locator('[data-testid^="teacher-action-"]').first().click();
+  const action = now.locator(
+    options.teacherId === undefined
+      ? '[data-testid^="teacher-action-"]'
+      : `[data-testid="teacher-action-${options.teacherId}"]`,
+  );
+  await action.first().click({ timeout: 10_000 });
   const classroom = page.getByTestId('classroom-select-page');
   const lectures = page.getByTestId('lecture-select-page');
   await expect(classroom.or(lectures)).toBeVisible();

@@ -9,8 +9,13 @@ import {
   startSignedIn,
 } from './shellSupport.ts';
 
-/** A teacher who gives instant lessons and is online in the demo's presence room. */
-const TEACHER = 1;
+/**
+ * Teachers of these tests alone, not among the seed's online teachers, whom the booking tests running
+ * beside these ask for instant lessons: one for the booked classes, and one for the instant lessons,
+ * brought online here (a teacher in a class is not offered for an instant lesson).
+ */
+const TEACHER = 7;
+const INSTANT_TEACHER = 9;
 
 async function post(request: APIRequestContext, path: string, data: Record<string, unknown>) {
   const res = await request.post(path, { data });
@@ -63,7 +68,7 @@ test('an upcoming class: the teacher joins, messages go both ways and the materi
 
   await post(request, '/demo/classroom/teacher/join', { orderId });
   await expect(page.getByTestId('classroom-page')).toHaveAttribute('data-connected', 'true');
-  await expect(status).toHaveText('王丽 Wang Li');
+  await expect(status).toHaveText('孙浩 Sun Hao');
   await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'true');
   await expect(page.getByTestId('signal-bar')).toBeVisible();
   // The greeting comes while the chat is closed: a notice and the unread dot.
@@ -143,10 +148,11 @@ test('the home tab’s order card enters a class about to start', async ({ page,
 async function instantStart(page: Page, request: APIRequestContext, answer: 'accept' | 'refuse' | 'none') {
   const session = await freshSession(request);
   await post(request, '/demo/booking/tickets', { userId: session.id, count: 5 });
-  await post(request, '/demo/presence/online', { teacherId: TEACHER });
+  await post(request, '/demo/presence/online', { teacherId: INSTANT_TEACHER });
   await post(request, '/demo/presence/next-answer', { answer, delayMs: 2500, userId: session.id });
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
-  await startInstantFromReservationTab(page);
+  // A premium teacher: on the second list.
+  await startInstantFromReservationTab(page, { teacherId: INSTANT_TEACHER, tab: 1 });
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage']);
   return session;
 }
