@@ -1,3 +1,4 @@
+import { chooseAppVoice, chooseTextbookUnitAndWishes } from './bookingRoads.ts';
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import {
   callOp,
@@ -51,43 +52,6 @@ async function pickFirstFreeSlot(page: Page, which: 'first' | 'last' = 'first'):
   throw new Error('no free slot in seven days');
 }
 
-async function chooseAppVoice(page: Page): Promise<void> {
-  await expect(page.getByTestId('classroom-select-page')).toBeVisible();
-  // The teacher's classroom answer is in: its banner shows, and video is offered with it.
-  await expect(page.getByTestId('classroom-banner')).not.toBeEmpty();
-  await page.getByTestId('classroom-app').click();
-  // A teacher whose classroom offers video asks for the call mode; the others go on with voice.
-  const voice = page.getByTestId('call-voice');
-  await expect(voice.or(page.getByTestId('lecture-select-page'))).toBeVisible();
-  if (await voice.isVisible()) await voice.click();
-}
-
-/** Picks the first choosable textbook and its first unit, then answers every wish with its left side. */
-async function chooseTextbookUnitAndWishes(page: Page): Promise<void> {
-  await expect(page.getByTestId('lecture-select-page')).toBeVisible();
-  await page.getByTestId('lecture-pick-0').click();
-  await expect(page.getByTestId('catlog-unit-0')).toBeVisible();
-  const action = page.getByTestId('catlog-action');
-  await expect(action).toBeDisabled();
-  await page.getByTestId('catlog-unit-0').click();
-  await expect(action).toHaveText('Next');
-  await action.click();
-  await expect(page.getByTestId('order-summary')).toBeVisible();
-  // The one-time tips of the wish step may come first.
-  const tipsOk = page.getByTestId('realtime-tips-ok');
-  if (
-    await tipsOk.waitFor({ timeout: 1_500 }).then(
-      () => true,
-      () => false,
-    )
-  )
-    await tipsOk.click();
-  const rows = page.locator('[data-testid^="wish-row-"]');
-  const count = await rows.count();
-  for (let i = 0; i < count; i++) await page.getByTestId(`wish-${i}-left`).click();
-  await expect(action).toBeEnabled();
-}
-
 test('book a class by tutor from the reservation tab, and find it among the upcoming classes', {
   tag: '@tablet',
 }, async ({ page, request }) => {
@@ -110,6 +74,10 @@ test('book a class by tutor from the reservation tab, and find it among the upco
   const orders = await upcomingOrders(request, session);
   expect(orders).toHaveLength(1);
   expect(await balanceOf(request, session)).toBeLessThan(5);
+  // The upcoming list shows the booked class.
+  await expect(
+    page.getByTestId('preview-list').locator(`[data-testid="order-item"][data-order-id="${orders[0].id}"]`),
+  ).toBeVisible();
 });
 
 /** Books a lesson through the service itself (first free slot of `teacherId` with `courseId`); its order id. */
@@ -317,12 +285,17 @@ test.describe
     }) => {
       const session = await firstLessonRoad(page, request);
       test.skip(session.teacherId === 0, 'every instant-lesson teacher of the demo is in a lesson');
-      await request.post('/demo/presence/next-answer', { data: { answer: 'accept', delayMs: 300 } });
+      await request.post('/demo/presence/next-answer', {
+        data: { answer: 'accept', delayMs: 300, userId: session.id },
+      });
       await page.getByTestId('start-instant').click();
       await page.getByTestId('start-now-confirm').click();
       // Above the first page of the stack (here the level page this road started on).
       await expect.poll(() => routePages(page)).toEqual(['LevelPage', 'ClassroomDetailPage']);
+      // The classroom waits for the teacher in its sheet, which closes on the acceptance.
       await expect.poll(() => requestOf(request, session), { timeout: 10_000 }).toBe('accepted');
+      await expect(page.getByTestId('request-teacher-dialog')).toHaveCount(0, { timeout: 10_000 });
+      await expect(page.getByTestId('classroom-page')).toBeVisible();
       await withdrawInstant(request, session);
     });
 
@@ -340,7 +313,9 @@ test.describe
       const now = page.getByTestId('available-now');
       await expect(now).toBeVisible({ timeout: 10_000 });
       await now.locator('[data-testid^="teacher-action-"]').first().click();
-      await request.post('/demo/presence/next-answer', { data: { answer: 'accept', delayMs: 300 } });
+      await request.post('/demo/presence/next-answer', {
+        data: { answer: 'accept', delayMs: 300, userId: learner.session.id },
+      });
       // An instant lesson is always in the app's classroom: no PC card.
       const classroom = page.getByTestId('classroom-select-page');
       if (
@@ -357,18 +332,24 @@ test.describe
       await page.getByTestId('catlog-action').click();
       await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage']);
       await expect.poll(() => requestOf(request, learner.session), { timeout: 10_000 }).toBe('accepted');
+      await expect(page.getByTestId('request-teacher-dialog')).toHaveCount(0, { timeout: 10_000 });
+      await expect(page.getByTestId('classroom-page')).toBeVisible();
       await withdrawInstant(request, learner);
     });
 
     test('a refused instant lesson is recorded as refused', async ({ page, request }) => {
       const session = await firstLessonRoad(page, request);
       test.skip(session.teacherId === 0, 'every instant-lesson teacher of the demo is in a lesson');
-      await request.post('/demo/presence/next-answer', { data: { answer: 'refuse', delayMs: 300 } });
+      await request.post('/demo/presence/next-answer', {
+        data: { answer: 'refuse', delayMs: 300, userId: session.id },
+      });
       await page.getByTestId('start-instant').click();
       await page.getByTestId('start-now-confirm').click();
       // Above the first page of the stack (here the level page this road started on).
       await expect.poll(() => routePages(page)).toEqual(['LevelPage', 'ClassroomDetailPage']);
       await expect.poll(() => requestOf(request, session), { timeout: 10_000 }).toBe('refused');
+      // The waiting sheet says so and offers other tutors.
+      await expect(page.getByTestId('request-teacher-unavailable')).toBeVisible({ timeout: 10_000 });
       await withdrawInstant(request, session);
     });
   });
@@ -438,14 +419,20 @@ test('a first lesson booked by time ends on the booking-result page, whose butto
   // The page's bridge answers once the web view has taken it in; until then a tap goes nowhere.
   await expect(async () => {
     await frame.getByTestId('demo-booking-go-preview').click({ timeout: 2_000 });
-    expect(await routePages(page)).toEqual(['LevelPage', 'PreviewPage']);
+    await expect(page.getByTestId('preview-list')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 10_000 });
+  // A learner's first booking asks for the name the teacher will use; closing it leaves the list.
+  await expect(page.getByTestId('modify-name-dialog')).toBeVisible();
+  await page.getByTestId('modify-name-cancel').click();
+  await expect.poll(() => routePages(page)).toEqual(['LevelPage', 'PreviewPage']);
   // The app's sign-in took the session over; a new one (which ends the app's) reads the order.
   const login = await callOp(request, 'Index_Index.Login', {
     username: session.email,
     password: session.password,
   });
-  expect(await upcomingOrders(request, { id: login.data.id, token: login.data.token })).toHaveLength(1);
+  const orders = await upcomingOrders(request, { id: login.data.id, token: login.data.token });
+  expect(orders).toHaveLength(1);
+  await expect(page.locator(`[data-testid="order-item"][data-order-id="${orders[0].id}"]`)).toBeVisible();
 });
 
 test.describe('on a tablet in landscape', () => {

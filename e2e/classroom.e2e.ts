@@ -1,8 +1,21 @@
+import { startInstantFromReservationTab } from './bookingRoads.ts';
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
-import { deliverPush, freshSession, routePages, type Session, startSignedIn } from './shellSupport.ts';
+import {
+  callOp,
+  deliverPush,
+  freshSession,
+  routePages,
+  type Session,
+  startSignedIn,
+} from './shellSupport.ts';
 
-/** A teacher who gives instant lessons and is online in the demo's presence room. */
-const TEACHER = 1;
+/**
+ * Teachers of these tests alone, not among the seed's online teachers, whom the booking tests running
+ * beside these ask for instant lessons: one for the booked classes, and one for the instant lessons,
+ * brought online here (a teacher in a class is not offered for an instant lesson).
+ */
+const TEACHER = 7;
+const INSTANT_TEACHER = 9;
 
 async function post(request: APIRequestContext, path: string, data: Record<string, unknown>) {
   const res = await request.post(path, { data });
@@ -56,7 +69,7 @@ test('an upcoming class: the teacher joins, messages go both ways and the materi
 
   await post(request, '/demo/classroom/teacher/join', { orderId });
   await expect(page.getByTestId('classroom-page')).toHaveAttribute('data-connected', 'true');
-  await expect(status).toHaveText('王丽 Wang Li');
+  await expect(status).toHaveText('孙浩 Sun Hao');
   await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'true');
   await expect(page.getByTestId('signal-bar')).toBeVisible();
   if (!wide) {
@@ -138,69 +151,56 @@ test('the home tab’s order card enters a class about to start', async ({ page,
   await expect(page.getByTestId('classroom-big-video')).toBeVisible();
 });
 
-/** Stands in for the booking page of an instant lesson: asks the teacher and opens the classroom. */
-async function openInstantLesson(page: Page, orderId: number) {
-  await page.evaluate(
-    ({ orderId, teacherId }) => {
-      type Fiber = { memoizedProps?: Record<string, unknown>; child: Fiber | null; sibling: Fiber | null };
-      const rootEl = document.getElementById('root') ?? document.body.firstElementChild;
-      const key = Object.keys(rootEl ?? {}).find((k) => k.startsWith('__reactContainer$'));
-      const start = key ? ((rootEl as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      type Navigator = { pushNamed(name: string, args: unknown): unknown };
-      type Api = { enterClassroom(id: number, teacher: number): boolean };
-      let navigator: Navigator | null = null;
-      let api: Api | null = null;
-      const stack: Fiber[] = start ? [start] : [];
-      while (stack.length > 0 && !(navigator && api)) {
-        const f = stack.pop()!;
-        const p = f.memoizedProps as { navigator?: Navigator; state?: { api?: Api } } | undefined;
-        if (p?.navigator?.pushNamed) navigator = p.navigator;
-        if (p?.state?.api?.enterClassroom) api = p.state.api;
-        if (f.sibling) stack.push(f.sibling);
-        if (f.child) stack.push(f.child);
-      }
-      if (!navigator || !api) throw new Error('app handles not found');
-      if (!api.enterClassroom(orderId, teacherId)) throw new Error('the teacher is not reachable');
-      navigator.pushNamed('ClassroomDetailPage', { orderId, isRealtime: true });
-    },
-    { orderId, teacherId: TEACHER },
-  );
-}
-
+/** An instant lesson started from the reservation tab, with the teacher's answer set for this learner. */
 async function instantStart(page: Page, request: APIRequestContext, answer: 'accept' | 'refuse' | 'none') {
   const session = await freshSession(request);
+  await post(request, '/demo/booking/tickets', { userId: session.id, count: 5 });
+  await post(request, '/demo/presence/online', { teacherId: INSTANT_TEACHER });
+  await post(request, '/demo/presence/next-answer', { answer, delayMs: 2500, userId: session.id });
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
-  await post(request, '/demo/presence/online', { teacherId: TEACHER });
-  await post(request, '/demo/presence/next-answer', { answer, delayMs: 2500 });
-  const orderId = await classOrder(request, session, { startInSec: 0, realtime: true });
-  // The presence link knows the teacher once the home tab shows online teachers.
-  await expect(async () => openInstantLesson(page, orderId)).toPass({ timeout: 10_000 });
-  return orderId;
+  // A premium teacher: on the second list.
+  await startInstantFromReservationTab(page, { teacherId: INSTANT_TEACHER, tab: 1 });
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage']);
+  return session;
+}
+
+/** Frees the teacher for the next lesson: the learner's instant lessons are withdrawn. */
+async function withdrawInstant(request: APIRequestContext, session: Session) {
+  const list = await callOp(
+    request,
+    'Student_Student.Order_list',
+    { type: 1, page: 1, time_zone: 'Asia/Seoul' },
+    session,
+  );
+  for (const order of list.data.list as { id: number }[])
+    await callOp(request, 'RealTime_RealTime.Order_cancel', { order_id: order.id }, session);
 }
 
 test.describe('instant lessons', () => {
-  // The demo's next teacher answer is one setting for everyone: these run one after another.
+  // They ask the same teacher, who takes one lesson at a time: these run one after another.
   test.describe.configure({ mode: 'serial' });
 
   test('an instant lesson: the waiting sheet counts down and closes on the teacher accepting', async ({
     page,
     request,
   }) => {
-    await instantStart(page, request, 'accept');
+    const session = await instantStart(page, request, 'accept');
     const sheet = page.getByTestId('request-teacher-dialog');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId('request-teacher-remain')).toHaveText(/Remain 8\d seconds/);
     await expect(sheet).toHaveCount(0, { timeout: 10_000 });
     await page.getByTestId('tips-dialog-ok').click();
     await expect(page.getByTestId('classroom-status')).toHaveText('Connecting with tutor');
+    await withdrawInstant(request, session);
   });
 
   test('an instant lesson the teacher refuses offers other tutors', async ({ page, request }) => {
-    await instantStart(page, request, 'refuse');
+    const session = await instantStart(page, request, 'refuse');
     const sheet = page.getByTestId('request-teacher-dialog');
     await expect(sheet.getByTestId('request-teacher-unavailable')).toBeVisible({ timeout: 10_000 });
     await sheet.getByTestId('request-teacher-see-tutors').click();
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
+    await withdrawInstant(request, session);
   });
 
   test('an instant lesson nobody answers times out and offers other tutors', async ({ page, request }) => {

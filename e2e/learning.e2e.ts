@@ -30,7 +30,12 @@ test('browse a category, search a subtitle word and open a hit’s practice page
   await expect(hit).toBeVisible();
   await hit.getByTestId('video-expand').click();
   await hit.getByTestId('video-sentence').first().click();
-  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'LearningSearchPage', 'MachinePage']);
+  // The practice screen of the hit's video, its steps on show (the first visit's swipe tip may come above).
+  await expect(page.getByTestId('machine-page')).toBeVisible();
+  await expect(page.getByTestId('machine-step-1')).toBeVisible();
+  await expect
+    .poll(async () => (await routePages(page)).filter(Boolean))
+    .toEqual(['HomeScreen', 'LearningSearchPage', 'MachinePage']);
 });
 
 test('a learner without a class is stopped at the gate of a later video', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures.ts';
-import { deliverPush, freshSession, routePages, startSignedIn } from './shellSupport.ts';
+import { freshSession, routePages, startSignedIn } from './shellSupport.ts';
 
 const unitFrame = (page: Page) =>
   page.frameLocator('[data-testid="lecture-detail-page"] [data-testid="web-view-frame"]');
@@ -16,6 +16,7 @@ test('the textbook tab lists the learner’s textbooks and opens a textbook’s 
   await expect(tab.getByTestId('citem-progress').first()).toHaveAttribute('data-percent', '0');
   await tab.getByTestId('citem').first().click();
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'LectureCatlogPage']);
+  await expect(page.getByTestId('catlog-unit-0')).toBeVisible();
   await page.getByTestId('app-bar-back').click();
 
   await tab.getByTestId('course-all').click();
@@ -33,9 +34,11 @@ test('a unit: select a word for the dictionary, keep a note, answer the writing 
   request,
 }) => {
   const session = await freshSession(request);
-  const device = await startSignedIn(page, session, { launchCount: 2, language: 'en' });
-  // Units open from a unit catalogue or a notification; the notification needs no booking.
-  await deliverPush(request, device, { type: 4, parameter: '1,1,1', title: 'New unit' }, true);
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  // From the textbook tab: a textbook's unit catalogue, then its first unit.
+  await page.getByTestId('home-tab-button-2').click();
+  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
+  await page.getByTestId('catlog-unit-0').click();
   const viewer = page.getByTestId('lecture-detail-page');
   await expect(viewer).toBeVisible({ timeout: 10_000 });
   // The first-use guide comes once.

@@ -148,6 +148,9 @@ test('a web payment through the demo payment page ends on the ticket list with t
   expect(orders.at(-1).amount).toBe(lowered);
 
   const payPage = page.frameLocator('[data-testid="qr-code-pay-page"] iframe');
+  // Taps reach the page once the covers over the frame are gone.
+  await expect(top(page).getByTestId('pay-cover')).toHaveCount(0);
+  await expect(top(page).getByTestId('web-view-cover')).toHaveAttribute('data-shown', 'false');
   await payPage.getByTestId('demo-pay').click();
   await expect(top(page).getByTestId('course-ticket-list-page')).toBeVisible();
   await expect(top(page).getByTestId('ticket-card')).toHaveCount(1);

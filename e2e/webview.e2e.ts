@@ -19,6 +19,8 @@ test('a note written in the app arrives in the writing task’s page unchanged',
 
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.getByTestId('writing-task-answer')).toBeEmpty();
+  // The view's white cover hides the frame for its first moment; a tap then lands on the cover.
+  await expect(page.getByTestId('web-view-cover')).toHaveAttribute('data-shown', 'false');
   await frame.getByTestId('writing-task-write').click();
   const input = page.getByTestId('note-dialog-input');
   // The editor's code loads on this first request; on a busy machine that can take a while.

@@ -7,19 +7,37 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
  */
 
 const origins = new WeakMap<object, string>();
+const apiOrigins = new WeakMap<object, string>();
 
 export function setPagesOrigin(app: FastifyInstance, origin: string): void {
   origins.set(app, origin);
 }
 
-/** The public origin of the service's pages ("http://127.0.0.1:8081"). */
-export function pagesOrigin(request: FastifyRequest): string {
+/** The public origin of the operations ("<origin>/api/"), which the app knows as its backend. */
+export function setApiOrigin(app: FastifyInstance, origin: string): void {
+  apiOrigins.set(app, origin);
+}
+
+function lookUp(map: WeakMap<object, string>, request: FastifyRequest): string | null {
   // Plugins run in child instances, which inherit from the root one that carries the setting.
   for (let s: object | null = request.server; s; s = Object.getPrototypeOf(s)) {
-    const o = origins.get(s);
+    const o = map.get(s);
     if (o) return o;
   }
-  return 'http://127.0.0.1:8081';
+  return null;
+}
+
+/** The public origin of the service's pages ("http://127.0.0.1:8081"). */
+export function pagesOrigin(request: FastifyRequest): string {
+  return lookUp(origins, request) ?? 'http://127.0.0.1:8081';
+}
+
+/**
+ * Absolute address of a path of the operations' origin (the backend's base address and what lies
+ * under it, such as the payment return address), never the pages origin.
+ */
+export function apiUrl(request: FastifyRequest, path: string): string {
+  return `${lookUp(apiOrigins, request) ?? 'http://127.0.0.1:8080'}${path}`;
 }
 
 /**

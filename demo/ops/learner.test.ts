@@ -81,6 +81,8 @@ describe('learner demo service', () => {
     const bought = await call('PersonalCente_Index.Add_price', { price_id: 111, type: 1 });
     const q = new URL(bought.data.url).searchParams;
     const back = `/api/?s=App.PersonalCente_pay.Return_url&order_id=${q.get('order')}&key=${q.get('key')}`;
+    // The page goes back under the backend's base address (the app's operations), not the pages origin.
+    expect(q.get('return')).toBe(`http://127.0.0.1:8080${back}`);
     const balance = ticketBalance(demo.store, 1001);
     expect((await demo.app.inject({ method: 'GET', url: back })).statusCode).toBe(200);
     await demo.app.inject({ method: 'GET', url: back });

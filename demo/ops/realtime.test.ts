@@ -56,6 +56,7 @@ describe('presence socket', () => {
     ['online', { teacherId: 'x' }, 404],
     ['offline', { teacherId: 3 }, 404], // not online
     ['next-answer', { answer: 'maybe' }, 400],
+    ['next-answer', { answer: 'accept', userId: 'x' }, 400],
   ])('refuses the control %s %j', async (path, body, status) => {
     expect((await control(path, body)).statusCode).toBe(status);
   });
@@ -82,6 +83,32 @@ describe('presence socket', () => {
     ]);
     expect(seen.nextAnswer).toBe('accept');
     l.ws.terminate();
+  });
+
+  it("gives a learner's own answer to that learner's next request alone", async () => {
+    await control('next-answer', { answer: 'refuse', delayMs: 10, userId: 1002 });
+    await control('next-answer', { answer: 'accept', delayMs: 10 });
+    const [one, two] = [await learner('student1001'), await learner('student1002')];
+    const mate = clientIdOf(one.login.client_list, 2);
+    for (const [l, name, room] of [
+      [one, 'student1001', '81'],
+      [two, 'student1002', '82'],
+    ] as const) {
+      l.send({
+        type: 'mateClass',
+        client_name: name,
+        room_id: 'class',
+        mate_client_id: mate,
+        classroom_id: room,
+        mate_tid: '2',
+      });
+    }
+    expect(await one.next('teacherClass')).toEqual({ type: 'teacherClass', retrun_message: '1' });
+    expect(await two.next('teacherClass')).toEqual({ type: 'teacherClass', retrun_message: '0' });
+    const seen = (await server.app.inject({ method: 'GET', url: '/demo/presence' })).json();
+    expect(seen.learnerAnswers).toEqual({});
+    one.ws.terminate();
+    two.ws.terminate();
   });
 
   it('drops a cancelled request, and ignores requests that speak for another learner', async () => {

@@ -44,6 +44,8 @@ interface PresenceState {
   /** The answer of the next request only; later ones are accepted again. */
   nextAnswer: TeacherAnswer;
   answerDelayMs: number;
+  /** Per learner (by presence name): the answer and delay of that learner's next request only. */
+  learnerAnswers: Map<string, { answer: TeacherAnswer; delayMs: number }>;
   timers: Set<ReturnType<typeof setTimeout>>;
   seq: number;
 }
@@ -80,6 +82,7 @@ function presence(store: DemoStore): PresenceState {
       requests: [],
       nextAnswer: 'accept',
       answerDelayMs: DEFAULT_ANSWER_DELAY_MS,
+      learnerAnswers: new Map(),
       timers: new Set(),
       seq: 0,
     };
@@ -137,8 +140,16 @@ const isStudentName = (v: unknown): v is string => typeof v === 'string' && /^st
 function onMateClass(state: PresenceState, conn: StudentConnection, frame: Record<string, unknown>): void {
   const mateClientId = text(frame, 'mate_client_id');
   const entry = [...state.teachers].find(([, clientId]) => clientId === mateClientId);
-  const answer = state.nextAnswer;
-  state.nextAnswer = 'accept';
+  // A learner's own setting wins, so that tests running side by side cannot take each other's answer.
+  const own = state.learnerAnswers.get(conn.name ?? '');
+  let answer = state.nextAnswer;
+  let delayMs = state.answerDelayMs;
+  if (own) {
+    state.learnerAnswers.delete(conn.name ?? '');
+    ({ answer, delayMs } = own);
+  } else {
+    state.nextAnswer = 'accept';
+  }
   const request: InstantRequest = {
     studentName: conn.name ?? '',
     teacherId: entry?.[0] ?? int(frame, 'mate_tid') ?? 0,
@@ -154,7 +165,7 @@ function onMateClass(state: PresenceState, conn: StudentConnection, frame: Recor
     return;
   }
   if (answer === 'none') return;
-  later(state, state.answerDelayMs, () => {
+  later(state, delayMs, () => {
     if (request.state !== 'waiting') return;
     request.state = answer === 'accept' ? 'accepted' : 'refused';
     const frameOut = { type: 'teacherClass', retrun_message: answer === 'accept' ? '1' : '0' };
@@ -242,6 +253,14 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
     const delay = int(body, 'delayMs');
     if (delay !== null && (delay < 0 || delay > 120_000))
       return reply.code(400).send({ error: 'bad delayMs' });
+    if (body.userId !== undefined) {
+      const userId = int(body, 'userId');
+      if (userId === null || userId <= 0) return reply.code(400).send({ error: 'bad userId' });
+      const name = `student${userId}`;
+      const own = { answer: answer as TeacherAnswer, delayMs: delay ?? state.answerDelayMs };
+      state.learnerAnswers.set(name, own);
+      return { userId, nextAnswer: own.answer, delayMs: own.delayMs };
+    }
     state.nextAnswer = answer;
     if (delay !== null) state.answerDelayMs = delay;
     return { nextAnswer: state.nextAnswer, delayMs: state.answerDelayMs };
@@ -260,5 +279,6 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
     requests: state.requests,
     nextAnswer: state.nextAnswer,
     delayMs: state.answerDelayMs,
+    learnerAnswers: Object.fromEntries(state.learnerAnswers),
   }));
 }

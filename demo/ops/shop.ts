@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { int, ok, refuse, text } from '../core/envelope.ts';
+import { apiUrl } from '../core/pages.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
 import { postMessage } from './inbox.ts';
@@ -418,8 +419,9 @@ const module: OpModule = {
         createdAt: store.now(),
       };
       state.orders.push(order);
-      // The payment pages end on the service's return address, which the app watches for.
-      const back = abs(
+      // The payment pages end on the return address under the backend's base address, which the app
+      // watches for (on the operations' origin, not the pages').
+      const back = apiUrl(
         request,
         `/api/?s=App.PersonalCente_pay.Return_url&order_id=${order.id}&key=${order.key}`,
       );

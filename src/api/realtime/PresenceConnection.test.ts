@@ -236,6 +236,13 @@ describe('instant-lesson request', () => {
     expect(t.host.teacherOperation.getState()).toBe(TeacherOperation.pending);
   });
 
+  it('starts each request from a pending answer', async () => {
+    const t = await started();
+    t.host.teacherOperation.set(TeacherOperation.refuse);
+    t.presence.enterClassroom(1, 1);
+    expect(t.host.teacherOperation.getState()).toBe(TeacherOperation.pending);
+  });
+
   it('ignores an answer when no request waits', async () => {
     const t = await started();
     t.ch.serverSend(JSON.stringify({ type: 'teacherClass', retrun_message: '1' }));

@@ -329,6 +329,8 @@ export class PresenceConnection {
     }
     this.host.requestedTeacherClientId = found;
     this.request = { teacherId, clientId: found, classroomId };
+    // The wait starts here, not when the waiting sheet opens: a quick answer may come before it.
+    this.host.teacherOperation.set(TeacherOperation.pending);
     const frame = mateClassFrame(this.host.currentUserId, found, classroomId, teacherId);
     this.log('presence: request', frame);
     this.send(frame);

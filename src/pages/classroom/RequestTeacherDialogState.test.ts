@@ -6,8 +6,8 @@ import { RequestTeacherDialogState } from './RequestTeacherDialogState';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function harness() {
-  const answer = valueStore(TeacherOperation.accept);
+function harness(initial: TeacherOperation = TeacherOperation.pending) {
+  const answer = valueStore(initial);
   let confirm!: (v: boolean | undefined) => void;
   const deps = {
     teacherOperation: answer,
@@ -24,9 +24,18 @@ function harness() {
 }
 
 describe('the waiting sheet', () => {
-  it('starts the wait afresh, counts 90 down to 0 and cancels once at 91 s', async () => {
+  it.each([
+    [TeacherOperation.accept, true],
+    [TeacherOperation.refuse, false],
+  ])('takes an answer %s that came before the sheet opened at its first second', async (answer, accepted) => {
+    const h = harness(answer);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.callbacks.onAccept).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    expect(h.state.connecting).toBe(accepted);
+  });
+
+  it('counts 90 down to 0 and cancels once at 91 s', async () => {
     const h = harness();
-    expect(h.answer.getState()).toBe(TeacherOperation.pending);
     expect(h.state.counter).toBe(90);
     await vi.advanceTimersByTimeAsync(90_000);
     expect(h.state.counter).toBe(0);
@@ -50,6 +59,17 @@ describe('the waiting sheet', () => {
     h.answer.set(TeacherOperation.accept);
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.callbacks.onAccept).not.toHaveBeenCalled();
+  });
+
+  it('a sheet left between the refusal and its cancel still cancels the order, once', async () => {
+    const h = harness();
+    h.answer.set(TeacherOperation.refuse);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.state.connecting).toBe(false);
+    h.state.dispose();
+    h.state.dispose();
+    expect(h.callbacks.onCancel).toHaveBeenCalledTimes(1);
+    expect(h.callbacks.onCancel).toHaveBeenCalledWith(false);
   });
 
   it('an acceptance while the confirmation is open closes it, then the sheet, then starts', async () => {

@@ -43,14 +43,22 @@ export class RequestTeacherDialogState extends PageState<WaitingSheetProps> {
   cancelling = false;
   isShowingCancelDialog = false;
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** The order's cancel after a refusal or the time-out went out. */
+  private cancelSent = false;
 
   override initState(): void {
-    this.props.deps.teacherOperation.set(TeacherOperation.pending);
+    // The request reset the answer when it was sent; one that came before the sheet opened counts.
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
   override dispose(): void {
     this.stop();
+    // Left (e.g. for other tutors) between the refusal and its cancel: the order is still withdrawn,
+    // so the ticket comes back and the teacher is free again.
+    if (!this.connecting && !this.cancelling && !this.cancelSent) {
+      this.cancelSent = true;
+      void this.props.callbacks.onCancel(false);
+    }
   }
 
   private stop(): void {
@@ -64,7 +72,10 @@ export class RequestTeacherDialogState extends PageState<WaitingSheetProps> {
     if (this.counter <= 0 || !this.connecting) {
       this.stop();
       this.setState(() => (this.connecting = false));
-      void callbacks.onCancel(false);
+      if (!this.cancelSent) {
+        this.cancelSent = true;
+        void callbacks.onCancel(false);
+      }
       return;
     }
     const answer = deps.teacherOperation.getState();

@@ -1,0 +1,70 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Roads through the booking pages that several areas' tests take. */
+
+/** On the classroom choice: the app's classroom, and voice where video is offered too. */
+export async function chooseAppVoice(page: Page): Promise<void> {
+  await expect(page.getByTestId('classroom-select-page')).toBeVisible();
+  // The teacher's classroom answer is in: its banner shows, and video is offered with it.
+  await expect(page.getByTestId('classroom-banner')).not.toBeEmpty();
+  await page.getByTestId('classroom-app').click();
+  // A teacher whose classroom offers video asks for the call mode; the others go on with voice.
+  const voice = page.getByTestId('call-voice');
+  await expect(voice.or(page.getByTestId('lecture-select-page'))).toBeVisible();
+  if (await voice.isVisible()) await voice.click();
+}
+
+/** Picks the first choosable textbook and its first unit, then answers every wish with its left side. */
+export async function chooseTextbookUnitAndWishes(page: Page): Promise<void> {
+  await expect(page.getByTestId('lecture-select-page')).toBeVisible();
+  await page.getByTestId('lecture-pick-0').click();
+  await expect(page.getByTestId('catlog-unit-0')).toBeVisible();
+  const action = page.getByTestId('catlog-action');
+  await expect(action).toBeDisabled();
+  await page.getByTestId('catlog-unit-0').click();
+  await expect(action).toHaveText('Next');
+  await action.click();
+  await expect(page.getByTestId('order-summary')).toBeVisible();
+  // The one-time tips of the wish step may come first.
+  const tipsOk = page.getByTestId('realtime-tips-ok');
+  if (
+    await tipsOk.waitFor({ timeout: 1_500 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await tipsOk.click();
+  const rows = page.locator('[data-testid^="wish-row-"]');
+  const count = await rows.count();
+  for (let i = 0; i < count; i++) await page.getByTestId(`wish-${i}-left`).click();
+  await expect(action).toBeEnabled();
+}
+
+/**
+ * An instant lesson as a learner starts one: the reservation tab's teachers online now (of the list
+ * `tab`, 0 general, 1 premium), the button of `teacherId` (or the first one), the classroom, a
+ * textbook and unit with the wishes, and "Start lesson".
+ */
+export async function startInstantFromReservationTab(
+  page: Page,
+  options: { teacherId?: number; tab?: number } = {},
+): Promise<void> {
+  await page.getByTestId('home-tab-button-1').click();
+  await page.getByTestId('start-online').click({ timeout: 10_000 });
+  if (options.tab !== undefined) await page.getByTestId(`teacher-tab-${options.tab}`).click();
+  const now = page.getByTestId('available-now');
+  await expect(now).toBeVisible({ timeout: 10_000 });
+  const action = now.locator(
+    options.teacherId === undefined
+      ? '[data-testid^="teacher-action-"]'
+      : `[data-testid="teacher-action-${options.teacherId}"]`,
+  );
+  await action.first().click({ timeout: 10_000 });
+  const classroom = page.getByTestId('classroom-select-page');
+  const lectures = page.getByTestId('lecture-select-page');
+  await expect(classroom.or(lectures)).toBeVisible();
+  if (await classroom.isVisible()) await chooseAppVoice(page);
+  await chooseTextbookUnitAndWishes(page);
+  await expect(page.getByTestId('catlog-action')).toHaveText('Start lesson');
+  await page.getByTestId('catlog-action').click();
+}
