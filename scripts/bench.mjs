@@ -3,6 +3,7 @@
 // Builds the app when the build is missing or older than the sources, starts the demo service on a
 // free port, then measures over several runs (BENCH_RUNS, default 7), each in a fresh browser
 // context with an empty cache:
+//   - a first start: navigation to the tutorial;
 //   - a new learner (the tutorial already seen): navigation to an interactive sign-in page;
 //   - a signed-in learner: navigation to an interactive home tab (its content loaded);
 // and the JavaScript and CSS the first screen loaded, gzip-compressed, up to that moment; then
@@ -310,6 +311,11 @@ async function main() {
     const session = await freshSession(base);
     const scenarios = [
       {
+        name: 'first start → tutorial',
+        seed: {},
+        ready: '[data-testid="tutorial-page"] [data-testid="tutorial-slide"]',
+      },
+      {
         name: 'new learner → sign-in page',
         seed: { 'CapacitorStorage.launchCount': '1' },
         ready: '[data-testid="login-page"] [data-testid="login-submit"]',
@@ -356,7 +362,7 @@ async function main() {
         ),
       );
     }
-    const signedIn = scenarios[1].seed;
+    const signedIn = scenarios[2].seed;
     const paints = { app: [], page: [] };
     for (let i = 0; i < RUNS; i++) {
       paints.app.push(await firstPaint(browser, base, '/', scenarios[0].seed));
@@ -398,10 +404,16 @@ async function main() {
         first(scenarios[0].name) <= 100 * 1024,
       ],
       [
-        'signed-in home tab JS (gzip)',
+        'sign-in page JS (gzip)',
         kb(first(scenarios[1].name)),
+        '≤ 100.0 KiB',
+        first(scenarios[1].name) <= 100 * 1024,
+      ],
+      [
+        'signed-in home tab JS (gzip)',
+        kb(first(scenarios[2].name)),
         '≤ 120.0 KiB',
-        first(scenarios[1].name) <= 120 * 1024,
+        first(scenarios[2].name) <= 120 * 1024,
       ],
       [
         'first paint vs a static page',
