@@ -65,6 +65,8 @@ export function choosePromotion(p: Promotion, language: string | null): Promotio
 
 export interface PromotionDialogRequest {
   imageUrl: string;
+  /** The promotion's title: the dialog's name and the picture's text alternative. */
+  title: string;
   confirmText: string;
   cancelText: string;
   neverText: string;
@@ -273,6 +275,7 @@ export class HomeScreenState extends PageState<HomeScreenStateProps> {
     const s = this.deps.strings();
     this.deps.showPromotion({
       imageUrl,
+      title,
       confirmText: s.activeConfirm,
       cancelText: s.cancel,
       neverText: s.neverShow,

@@ -4,6 +4,8 @@ import { CancelConfirmBar, logged } from './dialogParts';
 
 export interface PromotionDialogProps {
   imageUrl: string;
+  /** The promotion's title: the dialog's name and the picture's text alternative. */
+  title: string;
   confirmText: string;
   cancelText: string;
   /** Runs after the dialog has closed with true. */
@@ -48,7 +50,7 @@ export function PromotionDialog(props: PromotionDialogProps) {
       <div className={styles.card} style={{ width: 'calc(var(--u) * 266)' }}>
         <img
           src={props.imageUrl}
-          alt=""
+          alt={props.title}
           width={280}
           height={318}
           data-testid="promotion-image"
@@ -85,6 +87,8 @@ export function PromotionDialog(props: PromotionDialogProps) {
 export function showPromotionDialog(props: PromotionDialogProps, options: ShowDialogOptions = {}) {
   return showDialog<boolean>(() => <PromotionDialog {...props} />, {
     name: 'promotion-dialog',
+    // A picture alone names nothing: the promotion's title (or its action) names the dialog.
+    label: props.title || props.confirmText,
     barrierDismissible: false,
     ...options,
   });

@@ -60,6 +60,7 @@ const promotion = (calls: string[]) =>
   showPromotionDialog(
     {
       imageUrl: '/demo/public/img/practice-1.svg',
+      title: 'Spring sale',
       confirmText: 'More detail',
       cancelText: 'Close',
       neverText: 'Do not show for one day',
@@ -303,5 +304,11 @@ describe('looks', () => {
     await tap('modify-name-submit');
     expect(await opened).toBe(true);
     expect(save).toHaveBeenCalledWith(true, 'Minji');
+  });
+
+  it('names the promotion, a picture alone, after its title', async () => {
+    void promotion([]);
+    await expect.element(page.getByRole('dialog', { name: 'Spring sale' })).toBeVisible();
+    await expect.element(page.getByRole('img', { name: 'Spring sale' })).toBeVisible();
   });
 });
