@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
+import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { HttpUtil } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
 import { S, useS } from '@/l10n';
@@ -21,7 +21,7 @@ import {
   type HomeScreenStateProps,
   type HomeTab,
 } from './HomeScreenState';
-import { ONE_TAP_PAGES, pageElement, preloadWhenIdle, reloadTab, type SwitchTab } from './registry';
+import { pageElement, reloadTab, type SwitchTab } from './registry';
 
 export type { HomeScreenProps } from './HomeScreenState';
 
@@ -94,7 +94,6 @@ export function HomeScreen(props: HomeScreenProps) {
   const s = useS();
   const window = useAppStyle((a) => a.window);
   const pages = useMemo(() => HOME_TABS.map((tab) => tabElement(tab, state.switchTab)), [state]);
-  useEffect(() => preloadWhenIdle(ONE_TAP_PAGES), []);
   if (window.width === 0 || window.height === 0) return <div />;
   return (
     <div className={styles.frame} data-testid="home-screen">

@@ -1,6 +1,7 @@
 import { useS } from '@/l10n';
 import { usePageState, useRoute } from '@/platform/screen';
 import { Spinner } from '@/widgets/common/Spinner';
+import { ONE_TAP_PAGES, preloadWhenIdle } from '../registry';
 import { selectReservationTab } from '../reservation/reservationTab';
 import { BannerCarousel } from './BannerCarousel';
 import { IndexHeader, NoticeBar, Shortcuts } from './HomeSections';
@@ -18,7 +19,12 @@ function IndexPageView(props: IndexPageProps) {
   useS();
   const route = useRoute();
   const state = usePageState(
-    (p) => new IndexPageState(p, route, { ...appPageOpeners, selectReservationTab }),
+    (p) =>
+      new IndexPageState(p, route, {
+        ...appPageOpeners,
+        selectReservationTab,
+        preloadAhead: () => preloadWhenIdle(ONE_TAP_PAGES),
+      }),
     props,
   );
   if (state.isLoading) {

@@ -7,7 +7,7 @@ import { FakeOrientation } from '@/platform/orientation';
 import { pageRoute, ScreenNavigator, showDialog } from '@/platform/screen';
 import type { HomeDialogs } from './homeDialogs';
 import type { HomeLink } from './homeLinks';
-import { HomeKeys, IndexPageState } from './IndexPageState';
+import { HomeKeys, type IndexPageDeps, IndexPageState } from './IndexPageState';
 
 type H = ReturnType<typeof opsHarness>;
 
@@ -59,7 +59,7 @@ interface Setup {
   dialogs: { [K in keyof HomeDialogs]: ReturnType<typeof vi.fn> };
   onSwitchTab: ReturnType<typeof vi.fn>;
   selectReservationTab: ReturnType<typeof vi.fn>;
-  create(): IndexPageState;
+  create(extra?: Partial<IndexPageDeps>): IndexPageState;
 }
 
 /** A home frame on its own navigator and a state whose pages and dialogs are recorded. */
@@ -98,8 +98,9 @@ function setup(configure: (h: H) => void = () => {}): Setup {
     dialogs,
     onSwitchTab,
     selectReservationTab,
-    create() {
+    create(extra = {}) {
       const state = new IndexPageState({ onSwitchTab }, frame, {
+        ...extra,
         api: h.api,
         orientation: new FakeOrientation(),
         speech: () => ({ getEngine: async () => {} }),
@@ -531,5 +532,19 @@ describe('statics and lesson actions', () => {
     const s = setup((h) => h.drop('PersonalCente_Index.Wechat_share'));
     await s.create().openInvite();
     expect(s.opened).toEqual([{ to: 'inviteFriends', share: null }]);
+  });
+});
+
+describe('loading ahead', () => {
+  it('loads the pages one tap away once, after the tab first shows its content', async () => {
+    const t = setup((h) => h.drop('Student_Student.Index'));
+    const preloadAhead = vi.fn();
+    const state = t.create({ preloadAhead });
+    await settle();
+    expect(preloadAhead).not.toHaveBeenCalled();
+    t.h.answer('Student_Student.Index', homeAnswer());
+    await state.loadData();
+    await state.loadData();
+    expect(preloadAhead).toHaveBeenCalledTimes(1);
   });
 });

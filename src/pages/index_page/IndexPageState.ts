@@ -46,6 +46,8 @@ export interface IndexPageDeps {
   dialogs: HomeDialogs;
   /** The reservation tab's inner-tab choice, set to 0 before the frame switches to it. */
   selectReservationTab: (index: number) => void;
+  /** Loads the pages one tap away while the app is idle, once the tab has first shown its content. */
+  preloadAhead?: () => void;
 }
 
 /** Preference keys the tab reads and writes. */
@@ -68,6 +70,8 @@ const textOf = (v: unknown): string =>
 export class IndexPageState extends PageState<IndexPageProps> {
   /** The live home tabs, oldest first (a notification can open a second home frame above the first). */
   private static readonly live: IndexPageState[] = [];
+  /** The pages one tap away are loaded ahead once per run. */
+  private static preloaded = false;
 
   /**
    * The newest live home tab, or null while there is none. When a newer frame goes, the one below it
@@ -116,6 +120,7 @@ export class IndexPageState extends PageState<IndexPageProps> {
       replace: deps.replace ?? (() => {}),
       dialogs: deps.dialogs ?? homeDialogs,
       selectReservationTab: deps.selectReservationTab ?? (() => {}),
+      preloadAhead: deps.preloadAhead,
     };
   }
 
@@ -211,6 +216,10 @@ export class IndexPageState extends PageState<IndexPageProps> {
       this.levelName = data.level;
       this.isLoading = false;
     });
+    if (this.deps.preloadAhead && !IndexPageState.preloaded) {
+      IndexPageState.preloaded = true;
+      this.deps.preloadAhead();
+    }
     void this.checkAppVersion();
   }
 
