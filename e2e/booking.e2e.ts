@@ -52,33 +52,38 @@ async function pickFirstFreeSlot(page: Page, which: 'first' | 'last' = 'first'):
   throw new Error('no free slot in seven days');
 }
 
-test('book a class by tutor from the reservation tab, and find it among the upcoming classes', {
-  tag: '@tablet',
-}, async ({ page, request }) => {
-  const session = await learnerWithTickets(page, request, 5);
-  await page.getByTestId('home-tab-button-1').click();
-  await expect(page.getByTestId('reservation-widget')).toBeVisible();
-  await page.getByTestId('start-by-tutor').click();
-  const firstAction = page.locator('[data-testid^="teacher-action-"]').first();
-  await expect(firstAction).toBeVisible({ timeout: 10_000 });
-  await firstAction.click();
-  await expect(page.getByTestId('teacher-detail-page')).toBeVisible();
-  await expect(page.getByTestId('teacher-detail-name')).not.toBeEmpty();
-  await pickFirstFreeSlot(page);
-  await chooseAppVoice(page);
-  await chooseTextbookUnitAndWishes(page);
-  await expect(page.getByTestId('catlog-action')).toHaveText('Book Class');
-  await page.getByTestId('catlog-action').click();
-  // A ticket order leads to the upcoming list, above the home frame only.
-  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
-  const orders = await upcomingOrders(request, session);
-  expect(orders).toHaveLength(1);
-  expect(await balanceOf(request, session)).toBeLessThan(5);
-  // The upcoming list shows the booked class.
-  await expect(
-    page.getByTestId('preview-list').locator(`[data-testid="order-item"][data-order-id="${orders[0].id}"]`),
-  ).toBeVisible();
-});
+test(
+  'book a class by tutor from the reservation tab, and find it among the upcoming classes',
+  {
+    tag: '@tablet',
+  },
+  async ({ page, request }, testInfo) => {
+    const session = await learnerWithTickets(page, request, 5);
+    await page.getByTestId('home-tab-button-1').click();
+    await expect(page.getByTestId('reservation-widget')).toBeVisible();
+    await page.getByTestId('start-by-tutor').click();
+    const firstAction = page.locator('[data-testid^="teacher-action-"]').first();
+    await expect(firstAction).toBeVisible({ timeout: 10_000 });
+    await firstAction.click();
+    await expect(page.getByTestId('teacher-detail-page')).toBeVisible();
+    await expect(page.getByTestId('teacher-detail-name')).not.toBeEmpty();
+    // The tablet run of this road books beside the phone run: another slot of the same teacher.
+    await pickFirstFreeSlot(page, testInfo.project.name === 'tablet' ? 'last' : 'first');
+    await chooseAppVoice(page);
+    await chooseTextbookUnitAndWishes(page);
+    await expect(page.getByTestId('catlog-action')).toHaveText('Book Class');
+    await page.getByTestId('catlog-action').click();
+    // A ticket order leads to the upcoming list, above the home frame only.
+    await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
+    const orders = await upcomingOrders(request, session);
+    expect(orders).toHaveLength(1);
+    expect(await balanceOf(request, session)).toBeLessThan(5);
+    // The upcoming list shows the booked class.
+    await expect(
+      page.getByTestId('preview-list').locator(`[data-testid="order-item"][data-order-id="${orders[0].id}"]`),
+    ).toBeVisible();
+  },
+);
 
 /** Books a lesson through the service itself (first free slot of `teacherId` with `courseId`); its order id. */
 async function bookThroughService(
@@ -446,7 +451,8 @@ test.describe('on a tablet in landscape', () => {
     await page.getByTestId('home-tab-button-1').click();
     await page.getByTestId('start-by-tutor').click();
     await page.locator('[data-testid^="teacher-action-"]').nth(2).click();
-    await pickFirstFreeSlot(page);
+    // The last free slot: the first ones of the day are where the other roads book.
+    await pickFirstFreeSlot(page, 'last');
     await chooseAppVoice(page);
     await expect(page.getByTestId('lecture-pad')).toBeVisible();
     await expect(page.getByTestId('catlog-hidden')).toBeAttached();
