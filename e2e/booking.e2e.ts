@@ -46,7 +46,9 @@ async function pickFirstFreeSlot(page: Page, which: 'first' | 'last' = 'first'):
     } catch {
       continue;
     }
-    await (which === 'first' ? free.first() : free.last()).click();
+    // Not the nearest slot: it may close (half an hour before its start) while the order is on its way.
+    const count = await free.count();
+    await (which === 'last' ? free.last() : free.nth(count > 1 ? 1 : 0)).click();
     return;
   }
   throw new Error('no free slot in seven days');
