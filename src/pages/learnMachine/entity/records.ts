@@ -141,50 +141,23 @@ export const MReadEntity = {
   },
 };
 
-export class MVideoModel extends BaseModel<MVideoEnity> {
-  constructor() {
-    super('ko/learn/first_int');
-  }
-  decodeFromMap(map: AnswerObject): MVideoEnity {
-    return MVideoEnity.fromJson(map);
-  }
+/** The request model of one practice endpoint, decoding its answer with `read`. */
+function practiceModel<T>(path: string, read: (o: AnswerObject) => T) {
+  return class extends BaseModel<T> {
+    constructor() {
+      super(path);
+    }
+    decodeFromMap(map: AnswerObject): T {
+      return read(map);
+    }
+  };
 }
 
-export class MSpeechModel extends BaseModel<MSpeechEntity> {
-  constructor() {
-    super('ko/learn/second_int');
-  }
-  decodeFromMap(map: AnswerObject): MSpeechEntity {
-    return MSpeechEntity.fromJson(map);
-  }
-}
-
-export class MAudioModel extends BaseModel<MAudioEntity> {
-  constructor() {
-    super('ko/learn/second_speaker_int');
-  }
-  decodeFromMap(map: AnswerObject): MAudioEntity {
-    return MAudioEntity.fromJson(map);
-  }
-}
-
-export class MReadModel extends BaseModel<MReadEntity> {
-  constructor() {
-    super('ko/learn/second_voice_int');
-  }
-  decodeFromMap(map: AnswerObject): MReadEntity {
-    return MReadEntity.fromJson(map);
-  }
-}
-
-export class MPracticeModel extends BaseModel<MPracticeEntity> {
-  constructor() {
-    super('ko/learn/third_int');
-  }
-  decodeFromMap(map: AnswerObject): MPracticeEntity {
-    return MPracticeEntity.fromJson(map);
-  }
-}
+export const MVideoModel = practiceModel('ko/learn/first_int', MVideoEnity.fromJson);
+export const MSpeechModel = practiceModel('ko/learn/second_int', MSpeechEntity.fromJson);
+export const MAudioModel = practiceModel('ko/learn/second_speaker_int', MAudioEntity.fromJson);
+export const MReadModel = practiceModel('ko/learn/second_voice_int', MReadEntity.fromJson);
+export const MPracticeModel = practiceModel('ko/learn/third_int', MPracticeEntity.fromJson);
 
 /** One chip of the dictation word bank: the word's position in the sentence and the word. */
 export interface MkeyEntity {
