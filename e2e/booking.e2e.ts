@@ -478,3 +478,22 @@ test.describe('on a tablet in landscape', () => {
     expect(await upcomingOrders(request, session)).toHaveLength(1);
   });
 });
+
+test('the reservation tab’s three pages follow a sideways swipe', async ({ page, request }) => {
+  await learnerWithTickets(page, request, 1);
+  await page.getByTestId('home-tab-button-1').click();
+  const pages = page.getByTestId('reservation-pages');
+  await expect(page.getByTestId('reservation-widget')).toBeVisible();
+  const swipe = async (from: number, to: number) => {
+    const box = (await pages.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + from * box.width, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + to * box.width, y + 5, { steps: 5 });
+    await page.mouse.up();
+  };
+  await swipe(0.8, 0.2);
+  await expect(page.getByTestId('reservation-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await swipe(0.2, 0.8);
+  await expect(page.getByTestId('reservation-tab-0')).toHaveAttribute('aria-selected', 'true');
+});

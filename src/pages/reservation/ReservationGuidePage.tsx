@@ -5,6 +5,7 @@ import { StateType } from '@/api/ops/classRecords';
 import { useS } from '@/l10n';
 import { pageElement } from '@/pages/registry';
 import { useNavigator } from '@/platform/screen';
+import { useSwipe } from '@/widgets/common/useSwipe';
 import timeFirstImage from './assets/timeFirst.svg';
 import tutorFirstImage from './assets/tutorFirst.svg';
 import styles from './booking.module.css';
@@ -24,6 +25,11 @@ export function ReservationGuidePage() {
   if (!shown.has(index)) setShown(new Set([...shown, index]));
   const labels = [s.reservation, s.preview, s.review];
   const toBooking = () => selectReservationTab(0);
+  // The three pages are also reached by swiping sideways.
+  const swipe = useSwipe((direction) => {
+    const next = direction === 'left' ? index + 1 : index - 1;
+    if (next >= 0 && next < labels.length) selectReservationTab(next);
+  });
   return (
     <div className={guide.page} data-testid="reservation-guide-page">
       <div className={guide.bar} role="tablist">
@@ -45,7 +51,12 @@ export function ReservationGuidePage() {
           </button>
         ))}
       </div>
-      <div className={guide.pages}>
+      <div
+        className={guide.pages}
+        style={{ touchAction: 'pan-y' }}
+        data-testid="reservation-pages"
+        {...swipe}
+      >
         <div className={guide.inner} hidden={index !== 0} data-testid="reservation-inner-0">
           {shown.has(0) && <ReservationWidget />}
         </div>
