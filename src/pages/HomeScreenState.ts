@@ -123,7 +123,6 @@ export class HomeScreenState extends PageState<HomeScreenStateProps> {
   mineShown = false;
   initialLinkAsked = false;
   private readonly offs: (() => void)[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private exitTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -159,17 +158,8 @@ export class HomeScreenState extends PageState<HomeScreenStateProps> {
 
   override dispose(): void {
     for (const off of this.offs.splice(0)) off();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.cancelRunLater();
     clearTimeout(this.exitTimer);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   /** Links handed to the running app are logged; none opens anything. */
@@ -261,13 +251,13 @@ export class HomeScreenState extends PageState<HomeScreenStateProps> {
     { isNotify = false, isPop = 0 }: { isNotify?: boolean; isPop?: number } = {},
   ): Promise<void> {
     if (isNotify) {
-      this.later(PROMOTION_DELAY_MS, () => this.showActiveDialog(imageUrl, title, url));
+      this.runLater(PROMOTION_DELAY_MS, () => this.showActiveDialog(imageUrl, title, url));
       return;
     }
     const hidden = (await this.deps.preferences.getString(NEVER_TIME_KEY)) ?? '';
     if (!this.mounted) return;
     if (neverMarker(title, this.deps.now()) !== hidden && isPop === 1) {
-      this.later(PROMOTION_DELAY_MS, () => this.showActiveDialog(imageUrl, title, url));
+      this.runLater(PROMOTION_DELAY_MS, () => this.showActiveDialog(imageUrl, title, url));
     }
   }
 

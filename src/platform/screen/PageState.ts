@@ -45,6 +45,23 @@ export abstract class PageState<P = Record<string, never>> {
   /** For `useSyncExternalStore`: changes with every `setState`. */
   getSnapshot = (): number => this.version;
 
+  readonly #waiting = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Runs `run` after `ms` while the view is still mounted; `cancelRunLater` (from `dispose`) drops it. */
+  protected runLater(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.#waiting.delete(timer);
+      if (this.mounted) run();
+    }, ms);
+    this.#waiting.add(timer);
+  }
+
+  /** Cancels every `runLater` still waiting; call it from `dispose`. */
+  protected cancelRunLater(): void {
+    for (const timer of this.#waiting) clearTimeout(timer);
+    this.#waiting.clear();
+  }
+
   /** @internal Used by `usePageState`. */
   attach(): void {
     if (this.mounted || this.disposed) return;

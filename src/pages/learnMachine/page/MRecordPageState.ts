@@ -33,7 +33,6 @@ export class MRecordPageState extends PageState<{ videoId: number; deps: RecordD
   private readonly recorder;
   private readonly audio;
   private readonly off: Array<() => void> = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly names = { n: 0 };
 
   constructor(props: { videoId: number; deps: RecordDeps }) {
@@ -77,8 +76,7 @@ export class MRecordPageState extends PageState<{ videoId: number; deps: RecordD
   }
 
   override dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.cancelRunLater();
     for (const f of this.off) f();
     for (const p of [this.videoController, this.youtubeController]) {
       p?.pause();
@@ -89,14 +87,6 @@ export class MRecordPageState extends PageState<{ videoId: number; deps: RecordD
     void this.recorder.stop();
     this.recorder.dispose();
     this.audio.release();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (this.mounted) run();
-    }, ms);
-    this.timers.add(t);
   }
 
   /** Keeps only the recording the my-voice button can play. */
@@ -143,7 +133,7 @@ export class MRecordPageState extends PageState<{ videoId: number; deps: RecordD
         });
         own.play();
       }
-      this.later(500, () => this.setState(() => (this.loading = false)));
+      this.runLater(500, () => this.setState(() => (this.loading = false)));
     });
   }
 

@@ -50,7 +50,6 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
   readonly recorder;
   readonly audio;
   private readonly off: Array<() => void> = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly names = { n: 0 };
 
   constructor(props: { videoId: number; deps: SpeechDeps }) {
@@ -117,20 +116,11 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
   }
 
   override dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.cancelRunLater();
     for (const f of this.off) f();
     // Disposing first drops the stop report, so a recording cut short is not sent.
     this.recorder.dispose();
     this.audio.release();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (this.mounted) run();
-    }, ms);
-    this.timers.add(t);
   }
 
   /** Keeps only the recording the my-voice button plays. */
@@ -248,7 +238,7 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
         () => this.next(),
       );
     else if (score >= 60) this.deps.showOtherPlusAlert(() => {}, score);
-    this.later(100, () => this.deps.scrollToEnd());
+    this.runLater(100, () => this.deps.scrollToEnd());
   }
 
   playRecord(): void {
@@ -270,7 +260,7 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
   next(): void {
     // Past the last sentence the page stays on it, so its recordings can still be scored.
     if ((this.sentence?.page_all ?? 0) < this.page + 1) {
-      this.later(10, () =>
+      this.runLater(10, () =>
         this.deps.showSpeechCompleteAlert(
           () => {},
           () => this.deps.selectStep(2),
