@@ -18,6 +18,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useEffect,
 } from 'react';
 import type { PaymentInfo, StateType, WechatShareInfo } from '@/api';
 import { logger } from '@/platform/log';
@@ -303,6 +304,48 @@ export const ONE_TAP_PAGES: readonly PageName[] = [
   'CourseTicketPurchasePage',
 ];
 
+/**
+ * The pages one tap away from each page, loaded ahead once the page has drawn, so that no first push
+ * waits for its code. The home tab loads its own (`ONE_TAP_PAGES`) once its content is there.
+ */
+export const AHEAD_OF: Readonly<Partial<Record<PageName, readonly PageName[]>>> = {
+  TutorialPage: ['LoginPage'],
+  MessagePage: ['WebContetPage'],
+  ReservationGuidePage: [
+    'TeacherDetailPage',
+    'ClassroomSelectPage',
+    'LectureSelectPage',
+    'LectureCatlogPage',
+    'PreviewPage',
+  ],
+  TeacherDetailPage: ['ClassroomSelectPage', 'LectureSelectPage'],
+  ClassroomSelectPage: ['LectureCatlogPage', 'LectureSelectPage'],
+  LectureSelectPage: ['LectureCatlogPage'],
+  LectureCatlogPage: ['LectureDetailPage'],
+  PreviewPage: ['ReviewDetailPage', 'ClassroomDetailPage'],
+  EvaluationPage: ['CourseTicketPurchasePage', 'LectureCatlogPage'],
+  CoursePage: ['LectureCatlogPage', 'LecturePage', 'LevelPage'],
+  LecturePage: ['LectureCatlogPage'],
+  LectureDetailPage: ['MachinePage'],
+  LearningPage: ['LearningCategoryPage', 'LearningMorePage', 'LearningSearchPage', 'MachinePage'],
+  LearningCategoryPage: ['LearningMorePage'],
+  LearningMorePage: ['MachinePage'],
+  LearningSearchPage: ['LearningMorePage', 'MachinePage'],
+  MinePage: [
+    'MineInfoPage',
+    'SettingPage',
+    'CourseTicketPurchasePage',
+    'CourseTicketListPage',
+    'PointListPage',
+    'CouponListPage',
+    'FaqPage',
+    'NoticePage',
+  ],
+  CourseTicketPurchasePage: ['CourseTicketPurchaseDetailPage'],
+  CourseTicketListPage: ['CourseTicketHistoryPage', 'CourseTicketPurchasePage'],
+  PointListPage: ['PointDetailPage'],
+};
+
 /** The names of every page, for tests and tools. */
 export const pageNames = Object.keys(entries) as PageName[];
 
@@ -380,10 +423,29 @@ export function pageElement<K extends PageName>(name: K, ...[args]: ArgsParam<K>
     createElement(
       LoadGuard,
       { name },
-      createElement(Suspense, { fallback: createElement(BlankPage) }, createElement(view, args ?? {})),
+      createElement(
+        Suspense,
+        { fallback: createElement(BlankPage) },
+        createElement(view, args ?? {}),
+        createElement(LoadAhead, { name }),
+      ),
     ),
   );
 }
+
+/** Once the page has drawn (it is inside the page's Suspense), the pages one tap away load while idle. */
+function LoadAhead({ name }: { name: PageName }): null {
+  useEffect(() => {
+    const ahead = AHEAD_OF[name];
+    if (!ahead) return;
+    // A short wait first: the page's own first questions go out before any code of another page.
+    const timer = setTimeout(() => preloadWhenIdle(ahead), AHEAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [name]);
+  return null;
+}
+
+const AHEAD_DELAY_MS = 600;
 
 /** Starts loading a page's code ahead of its first showing. */
 export function preloadPage(name: PageName): void {
