@@ -45,6 +45,8 @@ export interface PageArgs {
   /** The learning-goal choice; its route arguments are the level page's own (read with `useRouteArgs`). */
   AimPage: None;
   LoginPage: None;
+  RegisterPage: None;
+  FindPasswordPage: None;
   MineInfoPage: None;
   SettingPage: None;
   IndexPage: { onSwitchTab: SwitchTab };
@@ -142,6 +144,15 @@ const entries: { [K in PageName]: Entry<K> } = {
   LevelPage: { title: 'Level', load: () => import('./level/LevelPage').then((m) => m.LevelPage) },
   AimPage: { title: 'Learning goals', load: () => import('./aim/AimPage').then((m) => m.AimPage) },
   LoginPage: { title: 'Login', load: () => import('./account/LoginPage').then((m) => m.LoginPage) },
+  // Pages of their own, so the country list and its flags stay off the sign-in page's road.
+  RegisterPage: {
+    title: 'Sign up',
+    load: () => import('./account/RegisterPage').then((m) => m.RegisterPage),
+  },
+  FindPasswordPage: {
+    title: 'Forgot password',
+    load: () => import('./account/FindPasswordPage').then((m) => m.FindPasswordPage),
+  },
   MineInfoPage: {
     title: 'Member information',
     load: () => import('./mine/MineInfoPage').then((m) => m.MineInfoPage),
@@ -310,6 +321,7 @@ export const ONE_TAP_PAGES: readonly PageName[] = [
  */
 export const AHEAD_OF: Readonly<Partial<Record<PageName, readonly PageName[]>>> = {
   TutorialPage: ['LoginPage'],
+  LoginPage: ['RegisterPage', 'FindPasswordPage'],
   MessagePage: ['WebContetPage'],
   ReservationGuidePage: [
     'TeacherDetailPage',
