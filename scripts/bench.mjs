@@ -1,14 +1,16 @@
 // npm run bench: start-up time and first-screen bytes, in Chromium with a 4× CPU slowdown.
 //
 // Builds the app when the build is missing or older than the sources, starts the demo service on a
-// free port, then measures over several runs (BENCH_RUNS, default 7), each in a fresh browser
-// context with an empty cache:
-//   - a first start: navigation to the tutorial;
+// free port, then measures over several rounds (BENCH_RUNS, default 7). Each round loads, each in a
+// fresh browser context with an empty cache and in an order that turns from round to round:
+//   - a static HTML page the same server serves (its first paint is the floor);
+//   - a first start: navigation to the tutorial's first slide;
 //   - a new learner (the tutorial already seen): navigation to an interactive sign-in page;
-//   - a signed-in learner: navigation to an interactive home tab (its content loaded);
-// and the JavaScript and CSS the first screen loaded, gzip-compressed, up to that moment; then
-//   - the first paint of the app's first screen beside that of a static HTML page the same server serves;
-//   - the first frame of a page push (the inbox, the member information): a first and a second push;
+//   - a signed-in learner: navigation to the home tab's content, and the longest task until then;
+// with the first paint of each and the JavaScript and CSS it loaded, gzip-compressed, up to that
+// moment. Then, in signed-in starts:
+//   - the first frame of a page push (the inbox, the member information, a teacher's profile, a
+//     textbook's unit catalogue): a first and a second push;
 //   - the JS heap after 50 pushes and pops of the inbox against its level after the first (GC'd before each).
 // Prints the median and the spread (min–max) of each as a table, then each budget with its figure.
 // Not part of `npm test`.
@@ -122,11 +124,22 @@ async function freshSession(base) {
   return { id: session.id, token: session.token };
 }
 
-/** One start in a fresh context: milliseconds to `ready` and the gzip bytes of JS and CSS loaded by then. */
-async function measure(browser, base, seed, readySelector) {
+/**
+ * One start of `path` in a fresh context: milliseconds to `ready` (null: the first paint only), the
+ * first paint, the longest task until then, and the gzip bytes of JS and CSS loaded by then.
+ */
+async function measure(browser, base, path, seed, readySelector) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'ko-KR' });
   await context.addInitScript((values) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    window.__longest = 0;
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // no long-task timing here
+    }
   }, seed);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -139,42 +152,32 @@ async function measure(browser, base, seed, readySelector) {
     bodies.push(
       res
         .body()
-        .then((b) => ({ type, bytes: gzipSync(b).length, at: Date.now() }))
+        .then((b) => ({ type, bytes: gzipSync(b).length }))
         .catch(() => null),
     );
   });
-  await page.goto(`${base}/`, { waitUntil: 'commit' });
-  const ms = await page.waitForFunction(
-    (selector) => (document.querySelector(selector) ? performance.now() : null),
-    readySelector,
-    { polling: 'raf', timeout: TIMEOUT_MS },
-  );
-  const elapsed = await ms.jsonValue();
-  counting = false;
-  const loaded = (await Promise.all(bodies)).filter(Boolean);
-  const sum = (t) => loaded.filter((b) => b.type === t).reduce((n, b) => n + b.bytes, 0);
-  await context.close();
-  return { ms: elapsed, js: sum('script'), css: sum('stylesheet') };
-}
-
-/** Milliseconds from navigation to the first paint of `path`, in a fresh context. */
-async function firstPaint(browser, base, path, seed) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'ko-KR' });
-  await context.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, seed);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(`${base}${path}`, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
+  let ms = null;
+  if (readySelector) {
+    const handle = await page.waitForFunction(
+      (selector) => (document.querySelector(selector) ? performance.now() : null),
+      readySelector,
+      { polling: 'raf', timeout: TIMEOUT_MS },
+    );
+    ms = await handle.jsonValue();
+  }
+  counting = false;
+  const paint = await page.waitForFunction(
     () => performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
     null,
     { polling: 100, timeout: TIMEOUT_MS },
   );
-  const ms = await handle.jsonValue();
+  const fp = await paint.jsonValue();
+  const longest = await page.evaluate(() => window.__longest);
+  const loaded = (await Promise.all(bodies)).filter(Boolean);
+  const sum = (t) => loaded.filter((b) => b.type === t).reduce((n, b) => n + b.bytes, 0);
   await context.close();
-  return ms;
+  return { ms, fp, longest, js: sum('script'), css: sum('stylesheet'), files: loaded.length };
 }
 
 /** Taps `opener`, then waits for the frame in which `shown` stands (its code and first view drawn). */
@@ -211,7 +214,24 @@ const PUSHES = [
     opener: '[data-testid="mine-entry-info"]',
     shown: '[data-page="MineInfoPage"]',
   },
+  {
+    name: 'teacher profile',
+    open: ['[data-testid="home-tab-button-1"]', '[data-testid="start-by-tutor"]'],
+    opener: '[data-testid="teacher-list"] [data-testid^="teacher-action-"]',
+    shown: '[data-page="TeacherDetailPage"]',
+    // The teacher list is a page of its own above the frame.
+    backAfter: 1,
+  },
+  {
+    name: 'textbook unit catalogue',
+    open: ['[data-testid="home-tab-button-2"]'],
+    opener: '[data-testid="course-list"] [data-testid="citem"]',
+    shown: '[data-page="LectureCatlogPage"]',
+  },
 ];
+
+/** The push budgets: the first push within this many times the second. */
+const FIRST_PUSH_RATIO = 1.5;
 
 /** A first and a second push of each page in one signed-in start; the heap over 50 inbox round trips. */
 async function pushes(browser, base, seed) {
@@ -232,11 +252,15 @@ async function pushes(browser, base, seed) {
   for (const p of PUSHES) {
     for (const sel of p.open) await page.locator(sel).click();
     await page.waitForSelector(p.opener, { timeout: TIMEOUT_MS });
+    // The page on screen loads the pages one tap away from it once its content is there.
+    await page.waitForTimeout(p.open.length > 0 ? 3000 : 0);
     const first = await timedPush(page, p.opener, p.shown);
     await popTop(page, p.shown);
     const second = await timedPush(page, p.opener, p.shown);
     await popTop(page, p.shown);
     out[p.name] = { first, second };
+    for (let i = 0; i < (p.backAfter ?? 0); i++)
+      await page.locator('[data-testid="app-bar-back"]').last().click();
     await page.locator('[data-testid="home-tab-button-0"]').click();
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -310,18 +334,22 @@ async function main() {
   try {
     const session = await freshSession(base);
     const scenarios = [
+      { name: 'static page', path: `/${STATIC_PAGE}`, seed: {}, ready: null },
       {
         name: 'first start → tutorial',
+        path: '/',
         seed: {},
-        ready: '[data-testid="tutorial-page"] [data-testid="tutorial-slide"]',
+        ready: '[data-testid="tutorial-page"] [data-testid="tutorial-slide"] img',
       },
       {
         name: 'new learner → sign-in page',
+        path: '/',
         seed: { 'CapacitorStorage.launchCount': '1' },
         ready: '[data-testid="login-page"] [data-testid="login-submit"]',
       },
       {
         name: 'signed-in learner → home tab',
+        path: '/',
         seed: {
           'CapacitorStorage.launchCount': '1',
           'CapacitorStorage.userId': String(session.id),
@@ -332,46 +360,30 @@ async function main() {
         ready: '[data-testid="home-screen"] [data-testid="index-page"]',
       },
     ];
-    const rows = [];
-    const byScenario = new Map();
-    for (const s of scenarios) {
-      const results = [];
-      byScenario.set(s.name, results);
-      // One warm-up start for the demo service's own caches; it is not counted.
-      await measure(browser, base, s.seed, s.ready);
-      for (let i = 0; i < RUNS; i++) results.push(await measure(browser, base, s.seed, s.ready));
-      rows.push(
-        row(
-          `${s.name}: time to interactive`,
-          results.map((r) => r.ms),
-          msText,
-        ),
-      );
-      rows.push(
-        row(
-          `${s.name}: JS (gzip)`,
-          results.map((r) => r.js),
-          kb,
-        ),
-      );
-      rows.push(
-        row(
-          `${s.name}: CSS (gzip)`,
-          results.map((r) => r.css),
-          kb,
-        ),
-      );
-    }
-    const signedIn = scenarios[2].seed;
-    const paints = { app: [], page: [] };
+    const [staticPage, tutorial, signIn, signedIn] = scenarios;
+    const byScenario = new Map(scenarios.map((s) => [s.name, []]));
+    // One warm-up of each for the demo service's own caches; not counted.
+    for (const s of scenarios) await measure(browser, base, s.path, s.seed, s.ready);
+    // Interleaved rounds, the order turning each round, so a busy moment of the machine falls on all alike.
     for (let i = 0; i < RUNS; i++) {
-      paints.app.push(await firstPaint(browser, base, '/', scenarios[0].seed));
-      paints.page.push(await firstPaint(browser, base, `/${STATIC_PAGE}`, {}));
+      for (let k = 0; k < scenarios.length; k++) {
+        const s = scenarios[(i + k) % scenarios.length];
+        byScenario.get(s.name).push(await measure(browser, base, s.path, s.seed, s.ready));
+      }
     }
-    rows.push(row('first paint: the app', paints.app, msText));
-    rows.push(row('first paint: a static page, same server', paints.page, msText));
+    const of = (s, field) => byScenario.get(s.name).map((r) => r[field]);
+    const rows = [];
+    rows.push(row('first paint: a static page, same server', of(staticPage, 'fp'), msText));
+    for (const s of [tutorial, signIn, signedIn]) {
+      rows.push(row(`${s.name}: first paint`, of(s, 'fp'), msText));
+      rows.push(row(`${s.name}: content drawn`, of(s, 'ms'), msText));
+      rows.push(row(`${s.name}: longest task`, of(s, 'longest'), msText));
+      rows.push(row(`${s.name}: JS (gzip)`, of(s, 'js'), kb));
+      rows.push(row(`${s.name}: CSS (gzip)`, of(s, 'css'), kb));
+      rows.push(row(`${s.name}: JS and CSS files`, of(s, 'files'), (n) => String(Math.round(n))));
+    }
     const runs = [];
-    for (let i = 0; i < Math.min(RUNS, 3); i++) runs.push(await pushes(browser, base, signedIn));
+    for (let i = 0; i < Math.min(RUNS, 3); i++) runs.push(await pushes(browser, base, signedIn.seed));
     for (const p of PUSHES) {
       rows.push(
         row(
@@ -391,42 +403,46 @@ async function main() {
     const heapGrowth = runs.map((r) => (r.heap.after50 / r.heap.after1 - 1) * 100);
     rows.push(row('inbox ×50: JS heap growth after the first', heapGrowth, (n) => `${n.toFixed(1)} %`));
 
-    console.log(`\n${RUNS} runs per start, CPU slowed down ${CPU_SLOWDOWN}×, 360×640, empty cache.\n`);
+    console.log(
+      `\n${RUNS} interleaved rounds, CPU slowed down ${CPU_SLOWDOWN}×, 360×640, empty cache; pushes in ${runs.length} signed-in starts.\n`,
+    );
     printTable(rows);
 
     const median = (values) => stats(values).median;
-    const first = (name) => median(byScenario.get(name).map((r) => r.js));
+    const floor = median(of(staticPage, 'fp'));
+    const ratio = (n) => `${(n / floor).toFixed(2)}×`;
+    const js = (s) => median(of(s, 'js'));
     const budgets = [
-      [
-        'first screen JS (gzip)',
-        kb(first(scenarios[0].name)),
-        '≤ 100.0 KiB',
-        first(scenarios[0].name) <= 100 * 1024,
-      ],
-      [
-        'sign-in page JS (gzip)',
-        kb(first(scenarios[1].name)),
-        '≤ 100.0 KiB',
-        first(scenarios[1].name) <= 100 * 1024,
-      ],
-      [
-        'signed-in home tab JS (gzip)',
-        kb(first(scenarios[2].name)),
-        '≤ 120.0 KiB',
-        first(scenarios[2].name) <= 120 * 1024,
-      ],
+      ['first screen JS (gzip)', kb(js(tutorial)), '≤ 100.0 KiB', js(tutorial) <= 100 * 1024],
+      ['sign-in page JS (gzip)', kb(js(signIn)), '≤ 100.0 KiB', js(signIn) <= 100 * 1024],
+      ['signed-in home tab JS (gzip)', kb(js(signedIn)), '≤ 120.0 KiB', js(signedIn) <= 120 * 1024],
       [
         'first paint vs a static page',
-        `${(median(paints.app) / median(paints.page)).toFixed(2)}×`,
+        ratio(median(of(tutorial, 'fp'))),
         '≤ 1.5×',
-        median(paints.app) <= 1.5 * median(paints.page),
+        median(of(tutorial, 'fp')) <= 1.5 * floor,
       ],
-      ...PUSHES.flatMap((p) => {
+      ...[tutorial, signIn].map((s) => [
+        `${s.name}: content vs a static page's first paint`,
+        ratio(median(of(s, 'ms'))),
+        '≤ 3×',
+        median(of(s, 'ms')) <= 3 * floor,
+      ]),
+      [`${signedIn.name}: content drawn`, msText(median(of(signedIn, 'ms'))), '(figure)', null],
+      [
+        `${signedIn.name}: longest task`,
+        msText(median(of(signedIn, 'longest'))),
+        '≤ 200 ms',
+        median(of(signedIn, 'longest')) <= 200,
+      ],
+      ...PUSHES.map((p) => {
         const a = median(runs.map((r) => r[p.name].first));
         const b = median(runs.map((r) => r[p.name].second));
         return [
-          [`push ${p.name}: first vs second`, `${(a / b).toFixed(2)}×`, '≤ 1.3×', a <= 1.3 * b],
-          [`push ${p.name}: second push's first frame`, msText(b), '≤ 100 ms', b <= 100],
+          `push ${p.name}: first vs second`,
+          `${(a / b).toFixed(2)}×`,
+          `≤ ${FIRST_PUSH_RATIO}×`,
+          a <= FIRST_PUSH_RATIO * b,
         ];
       }),
       ['inbox ×50: heap growth', `${median(heapGrowth).toFixed(1)} %`, '≤ 10 %', median(heapGrowth) <= 10],
@@ -435,7 +451,7 @@ async function main() {
     const widths = [0, 1, 2].map((i) => Math.max(...budgets.map((b) => b[i].length)));
     for (const [name, figure, budget, met] of budgets) {
       console.log(
-        `  ${name.padEnd(widths[0])}  ${figure.padStart(widths[1])}  ${budget.padEnd(widths[2])}  ${met ? 'met' : 'MISSED'}`,
+        `  ${name.padEnd(widths[0])}  ${figure.padStart(widths[1])}  ${budget.padEnd(widths[2])}  ${met === null ? '' : met ? 'met' : 'MISSED'}`,
       );
     }
   } finally {

@@ -9,6 +9,7 @@ import { SettingModel, SettingModelContext } from '@/models/SettingModel';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { installWritingDialog } from '@/pages/lecture/view/writingDialog';
 import { pageElement, preloadPage, registerPages } from '@/pages/registry';
+import { prefetchAnswers } from '@/pages/startPrefetch';
 import { deviceInfo } from '@/platform/device';
 import { appLifecycle } from '@/platform/lifecycle';
 import { logger } from '@/platform/log';
@@ -67,6 +68,7 @@ export class App {
 
   /** Start-up before the first frame: session, launch count, device facts and class. */
   static async incrementLaunchCount(): Promise<StartupResult> {
+    let first: FirstPage | null = null;
     const result = await startUp({
       preferences: preferences(),
       api: HttpUtil(),
@@ -74,6 +76,7 @@ export class App {
       orientation: orientationService(),
       logger,
       onFirstPage: (page) => {
+        first = page;
         preloadPage(page);
         // The home frame shows the home tab at once: fetch both together rather than one after the other.
         if (page === 'HomeScreen') preloadPage('IndexPage');
@@ -82,6 +85,11 @@ export class App {
       onLocale: (index) => {
         const locale = SettingModel.localeIdMap.get(index) ?? SettingModel.supportedLocales[0];
         void S.load(locale).catch(() => {});
+        // The tutorial's pictures are the service's, in the learner's language, known from here on.
+        if (first === 'TutorialPage') {
+          const api = HttpUtil();
+          prefetchAnswers(api, { tutorialPage: () => api.tutorialPage() });
+        }
       },
     });
     App.launchCount = result.launchCount;

@@ -197,7 +197,22 @@ export class HttpUtilClient {
   nicknamePromptPending = false;
   nicknamePromptArmed = false;
   orderPath: AddOrderPath | null = null;
-  deviceTimeZone = 'Asia/Shanghai';
+  private timeZoneSet: string | null = null;
+  private timeZoneOfDevice: (() => string | null) | null = null;
+
+  /** The device's zone as the service is told it (Asia/Shanghai while unknown), read when first asked. */
+  get deviceTimeZone(): string {
+    return this.timeZoneSet ?? this.timeZoneOfDevice?.() ?? 'Asia/Shanghai';
+  }
+
+  set deviceTimeZone(zone: string) {
+    this.timeZoneSet = zone;
+  }
+
+  /** Where the device's zone is read from when first asked (the platform's facts). */
+  followDeviceTimeZone(read: () => string | null): void {
+    this.timeZoneOfDevice = read;
+  }
 
   // One-time flags and device identity.
   teacherTipsShown = false;

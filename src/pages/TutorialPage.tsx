@@ -1,6 +1,5 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
-import { HttpUtil } from '@/api';
+import { type AnswerValue, HttpUtil } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
 import { PushSetup } from '@/models/PushSetup';
 import { logger } from '@/platform/log';
@@ -8,14 +7,19 @@ import { orientationService } from '@/platform/orientation';
 import { permissions } from '@/platform/permissions';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
+import { useCarousel } from '@/widgets/common/useCarousel';
 import { FadeRoute } from './FadeRoute';
 import { pageElement } from './registry';
+import { takePrefetched } from './startPrefetch';
 import styles from './TutorialPage.module.css';
 import { type TutorialDeps, TutorialPageState } from './TutorialPageState';
 
 function appTutorialDeps(navigator: ScreenNavigator): TutorialDeps {
   return {
-    api: HttpUtil(),
+    api: {
+      tutorialPage: () =>
+        takePrefetched<AnswerValue | null>('tutorialPage', HttpUtil()) ?? HttpUtil().tutorialPage(),
+    },
     orientation: orientationService(),
     permissions: permissions(),
     logger,
@@ -31,7 +35,7 @@ export function TutorialPage() {
   const navigator = useNavigator();
   const state = usePageState((p) => new TutorialPageState(p, appTutorialDeps(p.navigator)), { navigator });
   const window = useAppStyle((a) => a.window);
-  const [viewport, carousel] = useEmblaCarousel({ loop: false, align: 'start' });
+  const [viewport, carousel] = useCarousel({ loop: false, align: 'start' }, state.loaded);
 
   useEffect(() => {
     if (!carousel) return;

@@ -18,6 +18,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useEffect,
 } from 'react';
 import type { PaymentInfo, StateType, WechatShareInfo } from '@/api';
 import { logger } from '@/platform/log';
@@ -44,6 +45,8 @@ export interface PageArgs {
   /** The learning-goal choice; its route arguments are the level page's own (read with `useRouteArgs`). */
   AimPage: None;
   LoginPage: None;
+  RegisterPage: None;
+  FindPasswordPage: None;
   MineInfoPage: None;
   SettingPage: None;
   IndexPage: { onSwitchTab: SwitchTab };
@@ -141,6 +144,15 @@ const entries: { [K in PageName]: Entry<K> } = {
   LevelPage: { title: 'Level', load: () => import('./level/LevelPage').then((m) => m.LevelPage) },
   AimPage: { title: 'Learning goals', load: () => import('./aim/AimPage').then((m) => m.AimPage) },
   LoginPage: { title: 'Login', load: () => import('./account/LoginPage').then((m) => m.LoginPage) },
+  // Pages of their own, so the country list and its flags stay off the sign-in page's road.
+  RegisterPage: {
+    title: 'Sign up',
+    load: () => import('./account/RegisterPage').then((m) => m.RegisterPage),
+  },
+  FindPasswordPage: {
+    title: 'Forgot password',
+    load: () => import('./account/FindPasswordPage').then((m) => m.FindPasswordPage),
+  },
   MineInfoPage: {
     title: 'Member information',
     load: () => import('./mine/MineInfoPage').then((m) => m.MineInfoPage),
@@ -303,6 +315,49 @@ export const ONE_TAP_PAGES: readonly PageName[] = [
   'CourseTicketPurchasePage',
 ];
 
+/**
+ * The pages one tap away from each page, loaded ahead once the page has drawn, so that no first push
+ * waits for its code. The home tab loads its own (`ONE_TAP_PAGES`) once its content is there.
+ */
+export const AHEAD_OF: Readonly<Partial<Record<PageName, readonly PageName[]>>> = {
+  TutorialPage: ['LoginPage'],
+  LoginPage: ['RegisterPage', 'FindPasswordPage'],
+  MessagePage: ['WebContetPage'],
+  ReservationGuidePage: [
+    'TeacherDetailPage',
+    'ClassroomSelectPage',
+    'LectureSelectPage',
+    'LectureCatlogPage',
+    'PreviewPage',
+  ],
+  TeacherDetailPage: ['ClassroomSelectPage', 'LectureSelectPage'],
+  ClassroomSelectPage: ['LectureCatlogPage', 'LectureSelectPage'],
+  LectureSelectPage: ['LectureCatlogPage'],
+  LectureCatlogPage: ['LectureDetailPage'],
+  PreviewPage: ['ReviewDetailPage', 'ClassroomDetailPage'],
+  EvaluationPage: ['CourseTicketPurchasePage', 'LectureCatlogPage'],
+  CoursePage: ['LectureCatlogPage', 'LecturePage', 'LevelPage'],
+  LecturePage: ['LectureCatlogPage'],
+  LectureDetailPage: ['MachinePage'],
+  LearningPage: ['LearningCategoryPage', 'LearningMorePage', 'LearningSearchPage', 'MachinePage'],
+  LearningCategoryPage: ['LearningMorePage'],
+  LearningMorePage: ['MachinePage'],
+  LearningSearchPage: ['LearningMorePage', 'MachinePage'],
+  MinePage: [
+    'MineInfoPage',
+    'SettingPage',
+    'CourseTicketPurchasePage',
+    'CourseTicketListPage',
+    'PointListPage',
+    'CouponListPage',
+    'FaqPage',
+    'NoticePage',
+  ],
+  CourseTicketPurchasePage: ['CourseTicketPurchaseDetailPage'],
+  CourseTicketListPage: ['CourseTicketHistoryPage', 'CourseTicketPurchasePage'],
+  PointListPage: ['PointDetailPage'],
+};
+
 /** The names of every page, for tests and tools. */
 export const pageNames = Object.keys(entries) as PageName[];
 
@@ -380,10 +435,29 @@ export function pageElement<K extends PageName>(name: K, ...[args]: ArgsParam<K>
     createElement(
       LoadGuard,
       { name },
-      createElement(Suspense, { fallback: createElement(BlankPage) }, createElement(view, args ?? {})),
+      createElement(
+        Suspense,
+        { fallback: createElement(BlankPage) },
+        createElement(view, args ?? {}),
+        createElement(LoadAhead, { name }),
+      ),
     ),
   );
 }
+
+/** Once the page has drawn (it is inside the page's Suspense), the pages one tap away load while idle. */
+function LoadAhead({ name }: { name: PageName }): null {
+  useEffect(() => {
+    const ahead = AHEAD_OF[name];
+    if (!ahead) return;
+    // A short wait first: the page's own first questions go out before any code of another page.
+    const timer = setTimeout(() => preloadWhenIdle(ahead), AHEAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [name]);
+  return null;
+}
+
+const AHEAD_DELAY_MS = 600;
 
 /** Starts loading a page's code ahead of its first showing. */
 export function preloadPage(name: PageName): void {

@@ -30,6 +30,18 @@ describe('device facts', () => {
     expect([api.appLanguage, api.deviceLanguage, api.deviceTimeZone]).toEqual(['ko', 'zh', 'Asia/Seoul']);
   });
 
+  it('reads the time zone only when a request first needs it, and once', async () => {
+    const read = vi.fn(() => 'Asia/Seoul');
+    const device = new FakeDeviceInfo();
+    Object.defineProperty(device.info, 'timeZone', { get: read });
+    const { api } = testHttpUtil({ device });
+    await api.getPlatformData();
+    expect(read).not.toHaveBeenCalled();
+    expect(api.deviceTimeZone).toBe('Asia/Seoul');
+    api.deviceTimeZone = 'America/New_York';
+    expect(api.deviceTimeZone).toBe('America/New_York');
+  });
+
   it('keeps the default time zone when the device does not tell', async () => {
     const { api } = testHttpUtil({ device: new FakeDeviceInfo({ timeZone: null }) });
     await api.getPlatformData();

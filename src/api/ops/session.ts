@@ -78,8 +78,8 @@ HttpUtilClient.prototype.getPlatformData = async function (this: HttpUtilClient)
   if (first !== '') this.deviceLanguage = first.includes('zh') ? 'zh' : first.includes('ko') ? 'ko' : 'en';
   this.appLanguage ??= this.deviceLanguage;
   this.logger.log('current locale: ', facts.locale);
-  if (facts.timeZone) this.deviceTimeZone = facts.timeZone;
-  this.logger.log(`##time zone:${this.deviceTimeZone}`);
+  // Not read here: the zone is read when a request first carries it.
+  this.followDeviceTimeZone(() => facts.timeZone);
 };
 
 HttpUtilClient.prototype.setLanguage = async function (this: HttpUtilClient, language) {

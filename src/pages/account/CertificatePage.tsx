@@ -20,6 +20,7 @@ export function CertificatePage({ email, password }: { email: string; password: 
         <div className={styles.countryCell}>
           <TextField
             testId="certificate-dial-code"
+            aria-label={s.selectCountryCode}
             className={styles.dialCode}
             disabled
             value={state.dialCode}

@@ -1,12 +1,11 @@
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
+import { pageElement } from '@/pages/registry';
 import { useNavigator, usePageState, useRoute } from '@/platform/screen';
 import styles from './AccountForm.module.css';
 import { AccountPage, FieldRow, Logo, PasswordField, PrimaryButton, TextField } from './AccountUi';
-import { FindPasswordPage } from './FindPasswordPage';
 import { LoginPageState } from './LoginPageState';
-import { RegisterPage } from './RegisterPage';
 import { WebLoginView } from './WebLoginView';
 
 const nothing = () => {};
@@ -55,7 +54,7 @@ export function LoginPage() {
           type="button"
           className={styles.link}
           data-testid="login-forget"
-          onClick={() => FadeRoute.unitPush(navigator, <FindPasswordPage />, nothing)}
+          onClick={() => FadeRoute.unitPush(navigator, pageElement('FindPasswordPage'), nothing)}
         >
           {s.forgetPassword}
         </button>
@@ -63,7 +62,7 @@ export function LoginPage() {
           type="button"
           className={`${styles.link} ${styles.linkPrimary}`}
           data-testid="login-signup"
-          onClick={() => FadeRoute.unitPush(navigator, <RegisterPage />, nothing)}
+          onClick={() => FadeRoute.unitPush(navigator, pageElement('RegisterPage'), nothing)}
         >
           {s.signUp}
         </button>

@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { type Country, CountryProvider } from './Country';
 import styles from './SelectButton.module.css';
@@ -92,6 +93,7 @@ interface StandInProps {
 
 /** The closed drop-down as the select draws it, before its code is there (or when it could not load). */
 function StandIn({ country, disabled, focused, onOpen }: StandInProps) {
+  const s = useS();
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
     e.preventDefault();
@@ -103,6 +105,7 @@ function StandIn({ country, disabled, focused, onOpen }: StandInProps) {
       role="combobox"
       aria-expanded="false"
       aria-haspopup="listbox"
+      aria-label={s.selectCountryCode}
       className={styles.trigger}
       data-testid="country-select"
       disabled={disabled}

@@ -2,6 +2,7 @@
 
 import { Select } from '@base-ui/react/select';
 import { useLayoutEffect, useRef } from 'react';
+import { useS } from '@/l10n';
 import { SelectOption, SelectPopup } from '@/widgets/common/SelectPopup';
 import type { Country } from './Country';
 import styles from './SelectButton.module.css';
@@ -19,6 +20,7 @@ export interface CountrySelectProps {
 
 /** The drop-down itself: trigger, list and entries. */
 export function CountrySelect({ countries, selected, onChanged, openAtOnce, hadFocus }: CountrySelectProps) {
+  const s = useS();
   const trigger = useRef<HTMLButtonElement>(null);
   const byCode = new Map(countries.map((c) => [c.countryCode, c]));
   // The stand-in's button went with it; keep the keyboard where the learner left it.
@@ -35,7 +37,12 @@ export function CountrySelect({ countries, selected, onChanged, openAtOnce, hadF
         if (picked) onChanged(picked);
       }}
     >
-      <Select.Trigger ref={trigger} className={styles.trigger} data-testid="country-select">
+      <Select.Trigger
+        ref={trigger}
+        className={styles.trigger}
+        aria-label={s.selectCountryCode}
+        data-testid="country-select"
+      >
         <Item country={selected} />
         <Select.Icon className={styles.chevron}>
           <ChevronIcon />

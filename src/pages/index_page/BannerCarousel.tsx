@@ -1,5 +1,5 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
+import { useCarousel } from '@/widgets/common/useCarousel';
 import styles from './BannerCarousel.module.css';
 import type { BannerModel } from './IndexPageState';
 
@@ -14,7 +14,7 @@ export interface BannerCarouselProps {
 /** The looping banner carousel with its dots; it plays by itself while it has a banner. */
 export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
   // A short change (about 300 ms); embla counts its duration in its own units.
-  const [viewportRef, embla] = useEmblaCarousel({ loop: true, duration: 20 });
+  const [viewportRef, embla] = useCarousel({ loop: true, duration: 20 }, banners.length > 0);
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { useS } from '@/l10n';
 import { usePageState, useRoute } from '@/platform/screen';
 import { Spinner } from '@/widgets/common/Spinner';
@@ -27,6 +28,9 @@ function IndexPageView(props: IndexPageProps) {
       }),
     props,
   );
+  // The lesson and course sections below the first screen follow in a render of their own, which
+  // yields to the browser: the tab's first content is not one long task with them.
+  const restShown = useDeferredValue(!state.isLoading, false);
   if (state.isLoading) {
     return (
       <div className={styles.loading} data-testid="home-loading">
@@ -41,8 +45,12 @@ function IndexPageView(props: IndexPageProps) {
         <BannerCarousel banners={state.banners} onTap={(b) => state.openBanner(b)} />
         <Shortcuts state={state} />
         {state.showTip && <NoticeBar state={state} />}
-        <LessonArea state={state} />
-        <RecommendBooks state={state} />
+        {restShown && (
+          <>
+            <LessonArea state={state} />
+            <RecommendBooks state={state} />
+          </>
+        )}
       </div>
     </div>
   );

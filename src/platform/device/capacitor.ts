@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import { browserLanguages, CachedDeviceInfo, currentLocale, timeZoneName } from './common';
+import { browserLanguages, CachedDeviceInfo, currentLocale, withTimeZoneOnDemand } from './common';
 import type { DeviceFacts, DeviceInfo, PlatformName } from './types';
 
 /** Device facts in the shells, from the Capacitor device plugin. */
@@ -12,15 +12,13 @@ export class CapacitorDeviceInfo extends CachedDeviceInfo {
     // The plugin gives the system's first language only; the web view's list carries the rest.
     const languages = [...new Set([...(tag?.value ? [tag.value] : []), ...browserLanguages()])];
     const platform: PlatformName = info?.platform ?? 'web';
-    return {
+    return withTimeZoneOnDemand({
       platform,
       model: info?.model ?? '',
-      osVersion: info?.osVersion ?? '',
       preferredLanguages: languages,
       locale: tag?.value || currentLocale(),
-      timeZone: timeZoneName(),
       appVersion: this.appVersion,
-    };
+    });
   }
 }
 

@@ -11,6 +11,24 @@ export function timeZoneName(): string | null {
   }
 }
 
+/**
+ * `facts` with a `timeZone` read when first asked and kept: the first `Intl.DateTimeFormat()` of a
+ * run is among the dearest calls of the start, which does not need the zone.
+ */
+export function withTimeZoneOnDemand<T extends object>(
+  facts: T,
+  read = timeZoneName,
+): T & { readonly timeZone: string | null } {
+  let zone: string | null | undefined;
+  return Object.defineProperty(facts, 'timeZone', {
+    enumerable: true,
+    get: () => {
+      if (zone === undefined) zone = read();
+      return zone;
+    },
+  }) as T & { readonly timeZone: string | null };
+}
+
 /** The browser's language; a first `Intl.DateTimeFormat()` costs a noticeable time before the first frame. */
 export function currentLocale(): string {
   if (typeof navigator !== 'undefined' && navigator.language) return navigator.language;

@@ -15,7 +15,6 @@ export class FakeDeviceInfo implements DeviceInfo {
     this.info = {
       platform: 'web',
       model: 'test',
-      osVersion: '',
       preferredLanguages: ['ko-KR'],
       locale: 'ko-KR',
       timeZone: 'Asia/Seoul',

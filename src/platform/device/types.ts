@@ -5,14 +5,12 @@ export interface DeviceFacts {
   platform: PlatformName;
   /** Device model name, e.g. "iPad13,1" or "Pixel 7"; the browser's user agent on the web. */
   model: string;
-  /** Empty when the platform does not tell. */
-  osVersion: string;
   /** BCP-47 tags in the user's order of preference, e.g. ["ko-KR", "en-US"]; may be empty. */
   preferredLanguages: string[];
   /** The current locale as a BCP-47 tag, e.g. "ko-KR" (the formatting locale of the platform). */
   locale: string;
-  /** IANA time-zone name, e.g. "Asia/Seoul"; null when the platform does not tell. */
-  timeZone: string | null;
+  /** IANA time-zone name, e.g. "Asia/Seoul"; null when the platform does not tell. Read when first asked. */
+  readonly timeZone: string | null;
   appVersion: string;
 }
 

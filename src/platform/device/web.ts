@@ -1,26 +1,16 @@
-import { Device } from '@capacitor/device';
-import { browserLanguages, CachedDeviceInfo, currentLocale, timeZoneName } from './common';
+import { browserLanguages, CachedDeviceInfo, currentLocale, withTimeZoneOnDemand } from './common';
 import type { DeviceFacts, DeviceInfo } from './types';
 
 /** Device facts in the browser: languages from `navigator.languages`, the model is the user agent. */
 export class WebDeviceInfo extends CachedDeviceInfo {
   protected async read(): Promise<DeviceFacts> {
-    let osVersion = '';
-    try {
-      // The plugin's web form reads the version out of the user agent.
-      osVersion = (await Device.getInfo()).osVersion;
-    } catch {
-      // unknown
-    }
-    return {
-      platform: 'web',
+    return withTimeZoneOnDemand({
+      platform: 'web' as const,
       model: navigator.userAgent,
-      osVersion,
       preferredLanguages: browserLanguages(),
       locale: currentLocale(),
-      timeZone: timeZoneName(),
       appVersion: this.appVersion,
-    };
+    });
   }
 }
 

@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { capacitorBackend } from './capacitor';
 import { TextPreferences } from './textStore';
 import type { PreferencesStore } from './types';
+import { webBackend } from './web';
 
 export { MemoryPreferences } from './memory';
 export { parseStoredBool, parseStoredInt, TextPreferences } from './textStore';
@@ -8,9 +10,11 @@ export type { PreferencesStore } from './types';
 
 let current: PreferencesStore | undefined;
 
-/** The app's one preferences store: the Capacitor plugin, which serves the shells and the web alike. */
+/** The app's one preferences store: the Capacitor plugin in the shells, localStorage on the web. */
 export function preferences(): PreferencesStore {
-  current ??= new TextPreferences(capacitorBackend) satisfies PreferencesStore;
+  current ??= new TextPreferences(
+    Capacitor.isNativePlatform() ? capacitorBackend : webBackend,
+  ) satisfies PreferencesStore;
   return current;
 }
 
