@@ -1,8 +1,8 @@
-import { Jieba } from '@node-rs/jieba';
-import { dict } from '@node-rs/jieba/dict';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Jieba } from '@node-rs/jieba';
+import { dict } from '@node-rs/jieba/dict';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoStore } from '../core/store.ts';
 import { fixture } from '../core/store.ts';
