@@ -113,6 +113,23 @@ describe('coupons', () => {
     expect(refused.json().ret).not.toBe(200);
   });
 
+  it.each([
+    ['2026-03-19T23:59:00+08:00', true],
+    ['2026-03-20T00:00:00+08:00', false],
+  ])('a coupon is usable through its last day: at %s %s', async (at, usable) => {
+    setLanguage('en');
+    // Coupon 502 is valid for 7 days from the seed's first reading, 2026-03-12 09:00 in the service's zone.
+    const offered = async () =>
+      (await call('PersonalCente_Index.Student_price', { price_id: 101, type: 2 })).list.map(
+        (c: { id: number }) => c.id,
+      );
+    expect(await offered()).toContain(502);
+    await clock({ at });
+    expect((await offered()).includes(502)).toBe(usable);
+    const listed = (await allPages('PersonalCente_Index.Student_coupon')).find((c) => c.id === 502);
+    expect(listed.valid_date).toMatch(usable ? /~ 2026-03-19$/ : /~ 2026-03-19 · Expired$/);
+  });
+
   it('a coupon spent on a purchase stays listed, as used', async () => {
     setLanguage('ko');
     const before = await allPages('PersonalCente_Index.Student_coupon');

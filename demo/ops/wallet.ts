@@ -211,7 +211,7 @@ export function couponsOf(store: DemoStore, userId: number): Coupon[] {
 /** The coupons a purchase may still spend: neither used nor expired. */
 export function usableCoupons(store: DemoStore, userId: number): Coupon[] {
   const now = store.now();
-  return couponsOf(store, userId).filter((c) => c.usedAt === undefined && c.until > now);
+  return couponsOf(store, userId).filter((c) => c.usedAt === undefined && !isPast(c.until, now));
 }
 
 /** Marks a coupon as spent by a purchase. */
@@ -280,8 +280,13 @@ export function daysLeft(end: number, now: number): number {
   return Math.round((day(end) - day(now)) / DAY_MS);
 }
 
+/** Whether the last day of a validity (a ticket's, a coupon's) is over. */
+function isPast(end: number, now: number): boolean {
+  return daysLeft(end, now) < 0;
+}
+
 function isValid(t: TicketOrder, now: number): boolean {
-  return daysLeft(t.end, now) >= 0;
+  return !isPast(t.end, now);
 }
 
 function ticketView(t: TicketOrder, used: number, lang: Lang, now: number) {
@@ -352,7 +357,7 @@ function couponView(c: Coupon, lang: Lang, now: number) {
   ];
   // The card has no state of its own: a used or expired coupon says so in its validity line.
   const used = c.usedAt !== undefined;
-  const state = used ? COUPON_STATE.used : c.until <= now ? COUPON_STATE.expired : null;
+  const state = used ? COUPON_STATE.used : isPast(c.until, now) ? COUPON_STATE.expired : null;
   if (used) tips.unshift(pick(COUPON_STATE.usedOn(dateText(c.usedAt ?? now, false)), lang));
   const validity = `${dateText(c.until - c.validDays * DAY_MS, false)} ~ ${dateText(c.until, false)}`;
   return {
@@ -479,7 +484,7 @@ const module: OpModule = {
         .filter((c) => c.usedAt !== undefined)
         .sort((a, b) => (b.usedAt ?? 0) - (a.usedAt ?? 0));
       const expired = couponsOf(store, user.id)
-        .filter((c) => c.usedAt === undefined && c.until <= now)
+        .filter((c) => c.usedAt === undefined && isPast(c.until, now))
         .sort((a, b) => b.until - a.until);
       const { items, page_number } = pageOf([...usable, ...used, ...expired], int(body, 'page'), size);
       return ok({ list: items.map((c) => couponView(c, lang, now)), page_number });
