@@ -27,12 +27,25 @@ export class DemoStore {
   private readonly purges: ((userId: number) => void)[] = [];
   private readonly deleted = new Set<number>();
 
+  /** What the demo's clock control moved the clock by; it keeps running from where it was set. */
+  private clockShift = 0;
+
   /** The service's one clock (milliseconds since the epoch); tests give a fixed one. */
   constructor(private readonly clock: () => number = Date.now) {}
 
   /** The service's time now; every module reads the time here, never from `Date.now()`. */
   now(): number {
-    return this.clock();
+    return this.clock() + this.clockShift;
+  }
+
+  /** Sets the clock to `at` (null: back to the clock the service was started with). */
+  setNow(at: number | null): void {
+    this.clockShift = at === null ? 0 : at - this.clock();
+  }
+
+  /** Moves the clock on (or, negative, back) by `ms`. */
+  advance(ms: number): void {
+    this.clockShift += ms;
   }
 
   slot<T>(key: string, init: () => T): T {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
 import { testClock } from '../testing.ts';
 import { decodeWav, encodeWav } from './practice/voice.ts';
+import { segment } from './practice.ts';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -158,6 +159,17 @@ describe('sentence segmentation', () => {
     expect(list[0].text_fen.split(' ')).toContain('电影');
     expect(list[0].text_fen).not.toMatch(/。|\s{2}/);
     expect(list[1].text_fen.replace(/ /g, '')).toBe('你好');
+  });
+
+  it.each([
+    ['我想去首尔旅行。', ['首尔', '旅行']],
+    ['你好，我叫李明，我是韩国人。', ['你好', '韩国']],
+    ['请问，地铁站在哪儿？', ['请问', '地铁站', '哪儿']],
+    ['我们一起去看电影吧。', ['一起', '电影', '吧']],
+  ])('keeps the words of %s whole', (sentence, words) => {
+    const got = segment(sentence).split(' ');
+    for (const w of words) expect(got).toContain(w);
+    expect(got.join('')).toBe(sentence.replace(/[，。？]/g, ''));
   });
 
   it('segments the sentences of the body (older form)', async () => {

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Jieba } from '@node-rs/jieba';
+import { dict } from '@node-rs/jieba/dict';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoStore } from '../core/store.ts';
 import { fixture } from '../core/store.ts';
@@ -189,14 +191,18 @@ function findCue(v: PracticeVideo, page: unknown): PracticeCue | undefined {
   return n === null || n < 1 ? undefined : v.cues[n - 1];
 }
 
-const segmenter = new Intl.Segmenter('zh-CN', { granularity: 'word' });
+// ICU's word break splits names it has no entry for ("首尔" into "首 / 尔"); jieba's dictionary keeps
+// them. Its dictionary also holds a forum's name, "电影吧", which would swallow the particle of
+// "看电影吧": that entry is demoted.
+const jieba = Jieba.withDict(dict);
+jieba.loadDict(Buffer.from('电影吧 1\n'));
 
 /** The words of a sentence separated by single spaces, as the segmentation service answers them. */
 export function segment(sentence: string): string {
   const plain = sentence.replace(/<[^>]*>/g, '');
-  return [...segmenter.segment(plain)]
-    .filter((s) => s.isWordLike)
-    .map((s) => s.segment)
+  return jieba
+    .cut(plain, true)
+    .filter((w) => /[\p{L}\p{N}]/u.test(w))
     .join(' ');
 }
 

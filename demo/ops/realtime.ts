@@ -12,6 +12,7 @@ import {
   sendFrame,
 } from '../core/peerSocket.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
+import { durationMs, teacherBusy } from './school/state.ts';
 
 /**
  * The realtime presence service: learners log in as "student<id>", teachers are simulated clients named
@@ -48,12 +49,16 @@ interface PresenceState {
   learnerAnswers: Map<string, { answer: TeacherAnswer; delayMs: number }>;
   timers: Set<ReturnType<typeof setTimeout>>;
   seq: number;
+  /** The teachers learners were last told are free: online and in no lesson. */
+  announced: Set<number>;
 }
 
 const SLOT = 'realtime.presence';
 export const DEFAULT_ANSWER_DELAY_MS = 1500;
 /** How often the service pings each learner, as the real presence server does. */
 const SERVER_PING_MS = 25_000;
+/** How often lessons that began or ended are told to the learners, as teachers leave and rejoin the room. */
+const LESSON_SWEEP_MS = 2_000;
 
 interface SeedTeacher {
   id: number;
@@ -85,8 +90,10 @@ function presence(store: DemoStore): PresenceState {
       learnerAnswers: new Map(),
       timers: new Set(),
       seq: 0,
+      announced: new Set(),
     };
     for (const t of seedTeachers()) if (t.online) state.teachers.set(t.id, newClientId(state));
+    state.announced = new Set(freeIds(store, state));
     return state;
   });
 }
@@ -98,16 +105,40 @@ export function onlineTeacherIds(store: DemoStore): number[] {
   return [...presence(store).teachers.keys()];
 }
 
+/**
+ * The online teachers who could take a lesson now: a teacher in a lesson (or about to begin one) stays
+ * in the room but is not offered, so no learner is led up to "in another lesson now".
+ */
+function freeIds(store: DemoStore, state: PresenceState): number[] {
+  const now = store.now();
+  const length = durationMs({ twoClass: 0 });
+  return [...state.teachers.keys()].filter((id) => !teacherBusy(store, id, now, length));
+}
+
+export function availableTeacherIds(store: DemoStore): number[] {
+  return freeIds(store, presence(store));
+}
+
+/** Tells the learners which teachers became free or taken since they were last told. */
+function announce(store: DemoStore, state: PresenceState): void {
+  const free = freeIds(store, state);
+  const gone = [...state.announced].filter((id) => !free.includes(id));
+  const came = free.filter((id) => !state.announced.has(id));
+  state.announced = new Set(free);
+  for (const id of gone) broadcast(state, { type: 'closeClass', from_client_name: `class${id}` });
+  for (const id of came)
+    broadcast(state, { type: 'inClass', client_list: clientList(state, free), client_name: `class${id}` });
+}
+
 /** Every instant-lesson request the service has seen, oldest first. */
 export function instantRequests(store: DemoStore): readonly InstantRequest[] {
   return presence(store).requests;
 }
 
-function clientList(state: PresenceState): Record<string, string> | [] {
-  if (state.teachers.size === 0) return [];
+function clientList(state: PresenceState, ids: readonly number[]): Record<string, string> | [] {
   const list: Record<string, string> = {};
-  for (const [id, clientId] of state.teachers) list[clientId] = `class${id}`;
-  return list;
+  for (const [id, clientId] of state.teachers) if (ids.includes(id)) list[clientId] = `class${id}`;
+  return Object.keys(list).length === 0 ? [] : list;
 }
 
 function send(conn: StudentConnection, frame: Record<string, unknown>): void {
@@ -123,7 +154,7 @@ export function teacherOnline(store: DemoStore, teacherId: number): boolean {
   const state = presence(store);
   if (!seedTeachers().some((t) => t.id === teacherId)) return false;
   if (!state.teachers.has(teacherId)) state.teachers.set(teacherId, newClientId(state));
-  broadcast(state, { type: 'inClass', client_list: clientList(state), client_name: `class${teacherId}` });
+  announce(store, state);
   return true;
 }
 
@@ -131,7 +162,7 @@ export function teacherOnline(store: DemoStore, teacherId: number): boolean {
 export function teacherOffline(store: DemoStore, teacherId: number): boolean {
   const state = presence(store);
   if (!state.teachers.delete(teacherId)) return false;
-  broadcast(state, { type: 'closeClass', from_client_name: `class${teacherId}` });
+  announce(store, state);
   return true;
 }
 
@@ -183,7 +214,7 @@ function onCancelClass(state: PresenceState, conn: StudentConnection, frame: Rec
   }
 }
 
-function onFrame(state: PresenceState, conn: StudentConnection, raw: string): void {
+function onFrame(store: DemoStore, state: PresenceState, conn: StudentConnection, raw: string): void {
   const f = parseFrame(raw);
   if (!f) return;
   const type = f.type;
@@ -194,7 +225,8 @@ function onFrame(state: PresenceState, conn: StudentConnection, raw: string): vo
   if (type === 'studentClass') {
     if (!isStudentName(f.client_name)) return;
     conn.name = f.client_name;
-    send(conn, { type: 'studentClass', client_list: clientList(state) });
+    announce(store, state);
+    send(conn, { type: 'studentClass', client_list: clientList(state, [...state.announced]) });
     return;
   }
   // Requests speak for the learner who logged in on this connection, and for nobody else.
@@ -205,7 +237,10 @@ function onFrame(state: PresenceState, conn: StudentConnection, raw: string): vo
 
 export async function register(app: FastifyInstance, store: DemoStore): Promise<void> {
   const state = presence(store);
+  const sweep = setInterval(() => announce(store, state), LESSON_SWEEP_MS);
+  sweep.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     clearTimers(state);
     for (const c of state.students) c.socket.terminate();
   });
@@ -217,7 +252,7 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
     const pinger = setInterval(() => send(conn, { type: 'ping' }), SERVER_PING_MS);
     pinger.unref();
     socket.on('message', (data, isBinary) => {
-      if (!isBinary) onFrame(state, conn, data.toString());
+      if (!isBinary) onFrame(store, state, conn, data.toString());
     });
     socket.on('close', () => {
       clearInterval(pinger);

@@ -16,7 +16,16 @@ import {
   pick,
   withUser,
 } from './learner/common.ts';
-import { addPoints, addTicketOrder, type Coupon, couponsOf, currencyUnit, money, wallet } from './wallet.ts';
+import {
+  addPoints,
+  addTicketOrder,
+  type Coupon,
+  currencyUnit,
+  money,
+  spendCoupon,
+  usableCoupons,
+  wallet,
+} from './wallet.ts';
 
 /**
  * The ticket shop: price packages in two currencies (type 1 yuan, type 2 won), the checkout with its
@@ -194,7 +203,7 @@ function checkCoupon(
   let coupon: Coupon | undefined;
   let typed = false;
   if (kind === 1) {
-    coupon = couponsOf(store, user.id).find((c) => String(c.id) === code.trim() && c.until > now);
+    coupon = usableCoupons(store, user.id).find((c) => String(c.id) === code.trim());
   } else if (kind === 2) {
     typed = true;
     const wanted = code.trim().toUpperCase();
@@ -236,11 +245,7 @@ export function completeOrder(store: DemoStore, order: ShopOrder): void {
     orderType: 1,
     money: paid,
   });
-  if (order.couponId !== null && !order.typedCode) {
-    const list = couponsOf(store, order.userId);
-    const i = list.findIndex((c) => c.id === order.couponId);
-    if (i >= 0) list.splice(i, 1);
-  }
+  if (order.couponId !== null && !order.typedCode) spendCoupon(store, order.userId, order.couponId);
   if (order.typedCode) {
     const used = wallet(store).usedCodes;
     if (!used.has(order.userId)) used.set(order.userId, new Set());
@@ -318,10 +323,7 @@ const module: OpModule = {
       const p = findPackage(int(body, 'price_id'), currency);
       if (!p) return refuse('Price package not found.');
       const lang = langOf(user);
-      const now = store.now();
-      const coupons = couponsOf(store, user.id).filter(
-        (c) => c.until > now && c.currencies.includes(currency),
-      );
+      const coupons = usableCoupons(store, user.id).filter((c) => c.currencies.includes(currency));
       return ok({
         pecuniary_unit: currencyUnit(currency, lang).trim(),
         price: {

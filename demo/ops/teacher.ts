@@ -1,10 +1,10 @@
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { OpContext, OpModule } from '../core/types.ts';
 import { abs } from './learner/common.ts';
-import { onlineTeacherIds } from './realtime.ts';
+import { availableTeacherIds } from './realtime.ts';
 import { catalog, type SeedTeacher, teacherById, teaches } from './school/catalog.ts';
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
-import { durationMs, prefs, teacherBusy } from './school/state.ts';
+import { prefs } from './school/state.ts';
 import { reviewsOf, teacherCard, tipList } from './school/wire.ts';
 import { parseDateTime, parseDay, validZone, wallTime } from './school/zone.ts';
 
@@ -133,16 +133,10 @@ function teacherEvaluate(ctx: OpContext) {
 function hasRealtime(ctx: OpContext) {
   const courseId = int(ctx.body, 'course_id') ?? 0;
   const video = int(ctx.body, 'choose_class_type_call_mode') === 4;
-  const online = onlineTeacherIds(ctx.store);
-  const now = ctx.store.now();
   // A teacher in a lesson now cannot take another.
+  const free = availableTeacherIds(ctx.store);
   const t = catalog(ctx.store).teachers.find(
-    (x) =>
-      online.includes(x.id) &&
-      x.realtime &&
-      teaches(x, courseId) &&
-      (!video || x.is_view === 0) &&
-      !teacherBusy(ctx.store, x.id, now, durationMs({ twoClass: 0 })),
+    (x) => free.includes(x.id) && x.realtime && teaches(x, courseId) && (!video || x.is_view === 0),
   );
   return ok({ teacher_id: t?.id ?? 0 });
 }
@@ -191,8 +185,8 @@ export const ops: OpModule['ops'] = {
         .map((t) => teacherCard(ctx.request, ctx.store, t)),
     }),
   'App.RealTime_RealTime.Index': (ctx) => {
-    const online = onlineTeacherIds(ctx.store);
-    const list = online
+    // Those online and free: a teacher in a lesson is not offered.
+    const list = availableTeacherIds(ctx.store)
       .map((id) => teacherById(ctx.store, id))
       .filter((t): t is SeedTeacher => t !== undefined);
     return ok({ list: list.map((t) => teacherCard(ctx.request, ctx.store, t)) });

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { keepBounded } from '../core/bounded.ts';
 import { int, ok, refuse, text } from '../core/envelope.ts';
+import { escapeHtml } from '../core/html.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
 import {
@@ -347,7 +348,8 @@ const module: OpModule = {
             tag_names: e.tags.map((t) => tagName.get(t)).join(', '),
           })),
           page_number,
-          url: abs(request, h.url),
+          // The app puts the question's id after this address; the page answers in the learner's language.
+          url: abs(request, `${h.url}?lang=${lang}&id=`),
         },
       });
     }),
@@ -397,6 +399,27 @@ const module: OpModule = {
     }),
   },
   register(app: FastifyInstance, store: DemoStore) {
+    app.get<{ Querystring: { id?: string; lang?: string } }>(profile().help.url, async (request, reply) => {
+      const lang = langOf(null, request.query.lang);
+      const { answers, notFound, contact } = fixture<{
+        answers: Record<string, Localized>;
+        notFound: Localized;
+        contact: Localized;
+      }>('help-answers');
+      const id = /^\d{1,6}$/.test(request.query.id ?? '') ? Number(request.query.id) : null;
+      const item = profile().help.list.find((e) => e.id === id);
+      const answer = item ? answers[String(item.id)] : undefined;
+      const title = item ? pick(item.names, lang) : pick(notFound, lang);
+      const body = answer ? `<p>${escapeHtml(pick(answer, lang))}</p>` : '';
+      return reply
+        .code(item && answer ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+            `<title>${escapeHtml(title)}</title><link rel="stylesheet" href="/pages/site.css"></head>` +
+            `<body><main><h1>${escapeHtml(title)}</h1>${body}<p>${escapeHtml(pick(contact, lang))}</p></main></body></html>`,
+        );
+    });
     app.get<{ Params: { name: string } }>('/demo/avatars/:name', async (request, reply) => {
       const file = state(store).avatars.get(request.params.name);
       if (!file) return reply.code(404).send({ error: 'not found' });

@@ -13,6 +13,7 @@ import {
   pick,
   withUser,
 } from './learner/common.ts';
+import { DEFAULT_ZONE, wallTime } from './school/zone.ts';
 
 /**
  * The learner's wallet: course tickets with their purchases, coupons and points.
@@ -64,10 +65,16 @@ interface SeedCoupon {
   min?: Record<string, number>;
   currencies: number[];
   validDays: number;
+  /** Days since the validity began (0: from now); a seeded coupon past its days has expired. */
+  fromDaysAgo?: number;
+  /** Days since a seeded coupon was spent. */
+  usedDaysAgo?: number;
 }
 
 export interface Coupon extends SeedCoupon {
   until: number;
+  /** When it was spent on a purchase; a spent coupon stays listed, as used. */
+  usedAt?: number;
 }
 
 interface PointsLine {
@@ -162,7 +169,11 @@ export function wallet(store: DemoStore): WalletState {
     for (const [uid, list] of Object.entries(coupons.coupons)) {
       state.coupons.set(
         Number(uid),
-        list.map((c) => ({ ...c, until: now + c.validDays * DAY_MS })),
+        list.map((c) => ({
+          ...c,
+          until: now + (c.validDays - (c.fromDaysAgo ?? 0)) * DAY_MS,
+          ...(c.usedDaysAgo !== undefined ? { usedAt: now - c.usedDaysAgo * DAY_MS } : {}),
+        })),
       );
     }
     let line = 0;
@@ -195,6 +206,18 @@ export function couponsOf(store: DemoStore, userId: number): Coupon[] {
   const state = wallet(store);
   if (!state.coupons.has(userId)) state.coupons.set(userId, []);
   return state.coupons.get(userId)!;
+}
+
+/** The coupons a purchase may still spend: neither used nor expired. */
+export function usableCoupons(store: DemoStore, userId: number): Coupon[] {
+  const now = store.now();
+  return couponsOf(store, userId).filter((c) => c.usedAt === undefined && !isPast(c.until, now));
+}
+
+/** Marks a coupon as spent by a purchase. */
+export function spendCoupon(store: DemoStore, userId: number, couponId: number): void {
+  const c = couponsOf(store, userId).find((x) => x.id === couponId && x.usedAt === undefined);
+  if (c) c.usedAt = store.now();
 }
 
 export function pointsOf(store: DemoStore, userId: number): PointsAccount {
@@ -232,7 +255,7 @@ export function addTicketOrder(
 /** Classes used per valid purchase: what the balance says is gone, oldest purchase first. */
 function usedByOrder(store: DemoStore, userId: number, now: number): Map<number, number> {
   const valid = ticketOrdersOf(store, userId)
-    .filter((t) => t.end > now)
+    .filter((t) => isValid(t, now))
     .sort((a, b) => a.start - b.start);
   const total = valid.reduce((n, t) => n + t.credits, 0);
   let toSpread = Math.max(0, total - ticketBalance(store, userId));
@@ -245,9 +268,25 @@ function usedByOrder(store: DemoStore, userId: number, now: number): Map<number,
   return used;
 }
 
-function daysLeft(end: number, now: number): number {
-  const d = (end - now) / DAY_MS;
-  return d >= 0 ? Math.ceil(d) : Math.floor(d);
+/**
+ * Whole days from today to a ticket's last day, by the calendar of the service's zone: 0 on the last
+ * day (the ticket is valid all of it, as its end date says), negative once that day has passed.
+ */
+export function daysLeft(end: number, now: number): number {
+  const day = (ms: number) => {
+    const w = wallTime(ms, DEFAULT_ZONE);
+    return Date.UTC(w.year, w.month - 1, w.day);
+  };
+  return Math.round((day(end) - day(now)) / DAY_MS);
+}
+
+/** Whether the last day of a validity (a ticket's, a coupon's) is over. */
+function isPast(end: number, now: number): boolean {
+  return daysLeft(end, now) < 0;
+}
+
+function isValid(t: TicketOrder, now: number): boolean {
+  return !isPast(t.end, now);
 }
 
 function ticketView(t: TicketOrder, used: number, lang: Lang, now: number) {
@@ -283,7 +322,13 @@ export function money(amount: number, type: number, lang: Lang): string {
   return n + currencyUnit(type, lang);
 }
 
-function couponView(c: Coupon, lang: Lang) {
+const COUPON_STATE = {
+  used: { ko: '사용 완료', en: 'Used', zh: '已使用' },
+  expired: { ko: '기간 만료', en: 'Expired', zh: '已过期' },
+  usedOn: (day: string) => ({ ko: `${day} 사용`, en: `Used on ${day}`, zh: `${day}已使用` }),
+};
+
+function couponView(c: Coupon, lang: Lang, now: number) {
   const type = c.currencies.includes(2) ? 2 : 1;
   const t = DISCOUNT_TEXT[lang];
   const max = c.max?.[type];
@@ -310,13 +355,18 @@ function couponView(c: Coupon, lang: Lang) {
       lang,
     ),
   ];
+  // The card has no state of its own: a used or expired coupon says so in its validity line.
+  const used = c.usedAt !== undefined;
+  const state = used ? COUPON_STATE.used : isPast(c.until, now) ? COUPON_STATE.expired : null;
+  if (used) tips.unshift(pick(COUPON_STATE.usedOn(dateText(c.usedAt ?? now, false)), lang));
+  const validity = `${dateText(c.until - c.validDays * DAY_MS, false)} ~ ${dateText(c.until, false)}`;
   return {
     id: c.id,
     names: pick(c.names, lang),
     type: c.kind === 'percent' ? 2 : 1,
     discount_number: c.kind === 'percent' ? `${c.percent}%` : money(c.amount?.[type] ?? 0, type, lang),
     max_money: max !== undefined ? t.upTo + money(max, type, lang) : '',
-    valid_date: `${dateText(c.until - c.validDays * DAY_MS, false)} ~ ${dateText(c.until, false)}`,
+    valid_date: state ? `${validity} · ${pick(state, lang)}` : validity,
     condition: min > 0 ? money(min, type, lang) + t.over : '',
     tips,
   };
@@ -375,7 +425,7 @@ const module: OpModule = {
         tips: pick(seed.tips, lang),
         price_order_tips: seed.orderTips.map((t) => ({ type: t.type, content: pick(t.content, lang) })),
         list: items.map((t) =>
-          ticketView(t, t.end > now ? (used.get(t.id) ?? 0) : t.usedWhenExpired, lang, now),
+          ticketView(t, isValid(t, now) ? (used.get(t.id) ?? 0) : t.usedWhenExpired, lang, now),
         ),
         page_number,
       });
@@ -399,7 +449,7 @@ const module: OpModule = {
       const t = ticketOrdersOf(store, user.id).find((x) => x.id === int(body, 'price_order_id'));
       if (!t) return refuse('Ticket not found.');
       const now = store.now();
-      if (t.extended || t.end <= now || t.orderType === 4 || t.validDays <= 40 || t.extendDays <= 0) {
+      if (t.extended || !isValid(t, now) || t.orderType === 4 || t.validDays <= 40 || t.extendDays <= 0) {
         return refuse(
           pick(
             {
@@ -428,9 +478,16 @@ const module: OpModule = {
       const lang = langOf(user);
       const now = store.now();
       const size = fixture<{ pageSize: number }>('wallet-coupons').pageSize;
-      const live = couponsOf(store, user.id).filter((c) => c.until > now);
-      const { items, page_number } = pageOf(live, int(body, 'page'), size);
-      return ok({ list: items.map((c) => couponView(c, lang)), page_number });
+      // Usable coupons first, then those spent (latest first), then the expired ones.
+      const usable = usableCoupons(store, user.id);
+      const used = couponsOf(store, user.id)
+        .filter((c) => c.usedAt !== undefined)
+        .sort((a, b) => (b.usedAt ?? 0) - (a.usedAt ?? 0));
+      const expired = couponsOf(store, user.id)
+        .filter((c) => c.usedAt === undefined && isPast(c.until, now))
+        .sort((a, b) => b.until - a.until);
+      const { items, page_number } = pageOf([...usable, ...used, ...expired], int(body, 'page'), size);
+      return ok({ list: items.map((c) => couponView(c, lang, now)), page_number });
     }),
     'App.PersonalCente_Index.Integral_store': withUser(({ body, store }, user) => {
       const lang = langOf(user);

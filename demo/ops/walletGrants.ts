@@ -14,10 +14,13 @@ const module: OpModule = {
       const user = Number((request.query as Record<string, unknown>).user);
       if (!Number.isSafeInteger(user) || user <= 0) return reply.code(400).send({ error: 'no user' });
       const seed =
-        fixture<{ coupons: Record<string, Omit<Coupon, 'until'>[]> }>('wallet-coupons').coupons['1001'] ?? [];
+        fixture<{ coupons: Record<string, Omit<Coupon, 'until' | 'usedAt'>[]> }>('wallet-coupons').coupons[
+          '1001'
+        ] ?? [];
       const list = couponsOf(store, user);
       const now = store.now();
-      for (const c of seed) {
+      // The seeded used and expired coupons are the first learner's history, not part of the set.
+      for (const c of seed.filter((x) => x.usedDaysAgo === undefined && !x.fromDaysAgo)) {
         if (!list.some((x) => x.id === c.id)) list.push({ ...c, until: now + c.validDays * DAY_MS });
       }
       return { granted: list.length };
