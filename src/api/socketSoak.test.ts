@@ -7,7 +7,7 @@ import type { NetworkState } from '@/platform/network/types';
 import { BrowserSocketFactory } from '@/platform/websocket/browser';
 import type { SocketConnection, SocketDone, WebSocketFactory } from '@/platform/websocket/types';
 import { classroomChat } from '../../demo/ops/classroom';
-import { chatSocketCount } from '../../demo/ops/classroomLive';
+import { chatSocketCount, roomLimits } from '../../demo/ops/classroomLive';
 import { onlineTeacherIds } from '../../demo/ops/realtime';
 import { buildServer, type DemoServer } from '../../demo/server';
 import { testClock } from '../../demo/testing';
@@ -330,6 +330,8 @@ describe('the presence socket', () => {
 describe('the class chat socket', () => {
   const order = async () => {
     server.store.sessions.set(1001, SESSION);
+    // The class runs `SPEED` times faster than a learner types.
+    roomLimits(server.store).linesPerSecond *= SPEED;
     return (
       await post<{ orderId: number }>('/demo/classroom/order', {
         userId: 1001,
