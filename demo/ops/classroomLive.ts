@@ -61,6 +61,8 @@ interface LiveState {
   chat: Set<ChatClient>;
   call: Set<CallClient>;
   rooms: Map<number, Room>;
+  /** Classes whose chat logins are turned away until then (steady clock, ms): a chat server away. */
+  holds: Map<number, number>;
   timers: Set<ReturnType<typeof setTimeout>>;
   seq: number;
 }
@@ -78,6 +80,7 @@ function live(store: DemoStore): LiveState {
     chat: new Set(),
     call: new Set(),
     rooms: new Map(),
+    holds: new Map(),
     timers: new Set(),
     seq: 0,
   }));
@@ -263,6 +266,10 @@ function onChatFrame(store: DemoStore, c: ChatClient, raw: string): void {
       c.socket.close(LOGIN_REFUSED, 'login refused');
       return;
     }
+    if ((state.holds.get(order.id) ?? 0) > performance.now()) {
+      c.socket.close(1012, 'service restart');
+      return;
+    }
     c.name = String(frame.client_name);
     c.roomId = order.id;
     c.token = String(frame.token);
@@ -414,11 +421,18 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
     for (const c of callOf(state, order.id)) send(c.socket, { type: 'quality', quality });
     return { orderId: order.id, quality };
   });
-  /** Ends every chat connection, as a restart of the chat server would. */
-  app.post('/demo/classroom/drop', async () => {
-    const count = state.chat.size;
-    for (const c of state.chat) c.socket.close(1012, 'service restart');
-    return { dropped: count };
+  /**
+   * Ends the chat connections, as a restart of the chat server would: all of them, or those of one
+   * class (`orderId`); with `holdMs` that class's logins are turned away for that long.
+   */
+  app.post('/demo/classroom/drop', async (request) => {
+    const b = body(request);
+    const orderId = int(b, 'orderId');
+    const holdMs = Math.min(60_000, Math.max(0, int(b, 'holdMs') ?? 0));
+    if (orderId !== null && holdMs > 0) state.holds.set(orderId, performance.now() + holdMs);
+    const dropped = [...state.chat].filter((c) => orderId === null || c.roomId === orderId);
+    for (const c of dropped) c.socket.close(1012, 'service restart');
+    return { dropped: dropped.length };
   });
   /** A class of a learner starting `startInSec` from now (negative: already running), for tests. */
   app.post('/demo/classroom/order', async (request, reply) => {

@@ -45,6 +45,7 @@ export function MessageSnackBar({ title, content }: { title: string; content: st
           marginTop: 'calc(var(--u) * 10)',
           color: '#9e9e9e',
           fontSize: 'var(--f12)',
+          lineHeight: 1.4,
           whiteSpace: 'pre-line',
           overflowWrap: 'anywhere',
           display: '-webkit-box',
