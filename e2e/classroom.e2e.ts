@@ -144,6 +144,8 @@ test('the chat loses nothing while the chat server is away or the browser offlin
     await expect(chat.getByTestId('chat-input')).toHaveValue('');
     await expect(chat.getByTestId('chat-outgoing')).toContainText(mine);
     await post(request, '/demo/classroom/teacher/say', { orderId, content: theirs });
+    // The teacher turns the page meanwhile: the material follows once the chat is back.
+    if (road === 'drop') await post(request, '/demo/classroom/teacher/page', { orderId, page: 4 });
     if (road === 'offline') {
       await page.waitForTimeout(5000);
       await context.setOffline(false);
@@ -152,6 +154,7 @@ test('the chat loses nothing while the chat server is away or the browser offlin
     await expect(page.getByTestId('toast')).toHaveText('The chat is connected again.');
     await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'true');
     await expect(chat.getByTestId('chat-outgoing')).toHaveCount(0);
+    if (road === 'drop') await expect(material(page).getByTestId('material-page')).toHaveText('4');
     // Each once, in the room's order: the sheet stands as the class's record (with the reply to mine).
     await expect
       .poll(async () => (await record()).includes(mine) && (await record()).length)

@@ -702,6 +702,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'chatNotSent',
   'chatResend',
   'chatTeacherAway',
+  'chatLeftUnsent',
   'languageNotSaved',
   'saveNameFailed',
   'ratingFailed',

@@ -176,6 +176,7 @@ export const messagesEnUs: MessageLookup = {
     chatNotSent: 'Not sent',
     chatResend: 'Send again',
     chatTeacherAway: 'The teacher is not in the chat right now. Your message is still in the field.',
+    chatLeftUnsent: 'Some of your chat messages were not sent.',
     deleteUploadFileTipsDesc: 'You can uploade a new file after removing existing file.',
     deleteUploadFileTipsTitle: 'Delete the uploaded file?',
     description: 'Book the class with Tutor.',

@@ -176,6 +176,7 @@ export const messagesKoKr: MessageLookup = {
     chatNotSent: '보내지 못함',
     chatResend: '다시 보내기',
     chatTeacherAway: '지금은 선생님이 채팅방에 없습니다. 입력한 메시지는 입력창에 그대로 남아 있어요.',
+    chatLeftUnsent: '보내지 못한 채팅 메시지가 있습니다.',
     deleteUploadFileTipsDesc: '기존 파일을 삭제한 후 새 파일을 업로드할 수 있습니다.',
     deleteUploadFileTipsTitle: '업로드한 파일을 삭제하시겠습니까?',
     description: '조벨 선생님과 수업을 예약해보세요',

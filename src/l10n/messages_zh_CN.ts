@@ -173,6 +173,7 @@ export const messagesZhCn: MessageLookup = {
     chatNotSent: '未发送',
     chatResend: '重新发送',
     chatTeacherAway: '老师现在不在聊天室，您的消息仍保留在输入框中。',
+    chatLeftUnsent: '有聊天消息未能发送。',
     deleteUploadFileTipsDesc: '删除现有文件后才能上传新文件。',
     deleteUploadFileTipsTitle: '要删除已上传的文件吗？',
     description: '尝试预约zorvel老师的课程吧',

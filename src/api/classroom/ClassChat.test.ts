@@ -184,14 +184,50 @@ describe('ClassChat across reconnects', () => {
     expect(h.events.link.mock.calls.flat()).toEqual(['online', 'reconnecting', 'online']);
   });
 
-  it('shows the session in the login frame when it has one', async () => {
-    const { chat, sockets } = harness({ sessionToken: 'tok-1' });
+  it('shows the session in the login frame when it has one, and in no log line', async () => {
+    const logger = new MemoryLogger();
+    const { chat, sockets } = harness({ sessionToken: 'tok-secret-1', logger });
     chat.connect();
     sockets.last!.open();
     await vi.advanceTimersByTimeAsync(100);
     expect(sockets.last!.sentJson()).toEqual([
-      { type: 'login', client_name: 'student7', room_id: 40, is_mobile: '0', page_index: 0, token: 'tok-1' },
+      {
+        type: 'login',
+        client_name: 'student7',
+        room_id: 40,
+        is_mobile: '0',
+        page_index: 0,
+        token: 'tok-secret-1',
+      },
     ]);
+    sockets.last!.serverClose(4401, 'login refused');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(logger.lines.length).toBeGreaterThan(0);
+    expect(logger.text).not.toContain('tok-secret');
+  });
+
+  it('backs off while the room turns its logins away, and only a login answered ends that', async () => {
+    const h = harness({ sessionToken: 'refused' });
+    h.chat.connect();
+    const waits: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      h.sockets.last!.open();
+      h.sockets.last!.serverClose(4401, 'login refused');
+      const before = h.sockets.connections.length;
+      let waited = 0;
+      while (h.sockets.connections.length === before) {
+        await vi.advanceTimersByTimeAsync(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 15_000]);
+    h.sockets.last!.open();
+    h.sockets.last!.serverSend(ownLogin('c1'));
+    await vi.advanceTimersByTimeAsync(0);
+    h.sockets.last!.serverClose(1012);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.sockets.connections).toHaveLength(7);
   });
 });
 

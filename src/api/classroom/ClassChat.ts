@@ -129,7 +129,6 @@ export class ClassChat {
     this.channel = channel;
     channel.onOpen(() => {
       if (this.channel !== channel) return;
-      this.retryMs = RETRY_DELAY_MS;
       this.warned = false;
     });
     channel.onMessage((raw) => {
@@ -367,7 +366,11 @@ export class ClassChat {
     if (effect.kind === 'identity') {
       this.setIdentity(effect.identity);
       const channel = this.channel;
-      if (!wasIn && this.identity.clientId !== '' && channel) void this.entered(channel);
+      if (!wasIn && this.identity.clientId !== '' && channel) {
+        // Only a login the room answered ends the back-off: one that opens and is turned away waits longer.
+        this.retryMs = RETRY_DELAY_MS;
+        void this.entered(channel);
+      }
     } else if (effect.kind === 'say') {
       const done = this.delivered(effect.message);
       this.messages = [...this.messages, effect.message];

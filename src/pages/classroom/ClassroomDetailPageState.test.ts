@@ -502,6 +502,9 @@ describe('chat messages', () => {
     expect(h.ui.toast).toHaveBeenCalledWith('The chat is connected again.');
     expect(next.sentJson()).toContainEqual(expect.objectContaining({ type: 'say', content: 'while away' }));
     expect(h.state.outgoing).toEqual([expect.objectContaining({ state: 'sending' })]);
+    // Leaving before the room relayed it says so.
+    h.state.detach();
+    expect(h.ui.toast).toHaveBeenLastCalledWith('Some of your chat messages were not sent.');
   });
 
   it('turns the material to the teacher’s page as a number', async () => {

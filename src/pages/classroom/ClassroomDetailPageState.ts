@@ -673,6 +673,8 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     void call.exitRoom();
     this.chat?.close();
     this.chat = null;
+    // Leaving takes the unrelayed messages with it: the learner hears of it.
+    if (this.outgoing.length > 0) this.deps.ui.toast(S.of().chatLeftUnsent);
     ClassroomDetailPageState.liveClassrooms = Math.max(0, ClassroomDetailPageState.liveClassrooms - 1);
     if (ClassroomDetailPageState.liveClassrooms === 0) api.reconnectRealtimeWebSocket();
     if (this.hangUpTimer !== null) clearTimeout(this.hangUpTimer);
