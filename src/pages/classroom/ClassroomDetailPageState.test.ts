@@ -190,6 +190,24 @@ describe('network and foreground', () => {
     expect(h.sockets.connections).toHaveLength(3);
   });
 
+  it('opened offline, keeps what is sent and connects once the network comes', async () => {
+    const h = classroomHarness();
+    h.network.state = { connected: false, type: 'none' };
+    await h.start();
+    expect(h.sockets.connections).toHaveLength(0);
+    expect(h.state.sendText('before the network')).toBe(true);
+    expect(h.state.outgoing).toEqual([expect.objectContaining({ state: 'waiting' })]);
+    h.network.set({ connected: true, type: 'wifi' });
+    await h.advance(200);
+    const socket = h.sockets.last!;
+    socket.open();
+    socket.serverSend(JSON.stringify({ type: 'login', client_id: 'c1', client_name: 'student7' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.sentJson()).toContainEqual(
+      expect.objectContaining({ type: 'say', content: 'before the network' }),
+    );
+  });
+
   it('reconnects the chat once after the app comes back from the background', async () => {
     const h = classroomHarness();
     await h.start();

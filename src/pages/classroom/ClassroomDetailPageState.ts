@@ -136,6 +136,10 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
       this.keptAwake = false;
       void this.deps.keepAwake.allowSleep().catch(() => {});
     }
+    if (!this.isClassroomInitialised) {
+      this.chat?.close();
+      this.chat = null;
+    }
     if (this.isClassroomInitialised) {
       this.exitRoom();
       if (this.listener) this.deps.call.unRegisterListener(this.listener);
@@ -326,6 +330,9 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     if (status === null || status.connected) {
       this.isNetworkAvailable = true;
       this.connectWebSocket();
+    } else {
+      // Offline at the start: the chat is there to take sends, and connects when the network comes.
+      this.ensureChat();
     }
     this.lastConnectivity = status === null ? 'unknown' : status.connected ? status.type : 'none';
     this.connectivitySubscription = network.onChange((next) => this.onNetworkChange(next));
@@ -354,8 +361,14 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
   // ---- Chat ----
 
   connectWebSocket(): void {
+    const chat = this.ensureChat();
+    if (!chat.isOpen) chat.connect();
+  }
+
+  /** The class's chat, made on first need: what the learner sends before it first connects waits in it. */
+  private ensureChat(): ClassChat {
+    if (this.chat) return this.chat;
     const { deps } = this;
-    this.chat?.close();
     const chat = new ClassChat(
       {
         url: deps.chatUrl,
@@ -380,7 +393,7 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     );
     this.chat = chat;
     chat.identity = { ...chat.identity, peerClientName: this.identity.peerClientName };
-    chat.connect();
+    return chat;
   }
 
   /** A message new to the chat (the list itself comes with the chat's `messages`). */
@@ -424,11 +437,11 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
    * there is nobody to address it to.
    */
   sendText(text: string): boolean {
-    if (this.identity.peerClientName === '' || !this.chat) {
+    if (this.identity.peerClientName === '') {
       this.deps.ui.toast(S.of().chatTeacherAway);
       return false;
     }
-    this.chat.sendTextMessage(text);
+    this.ensureChat().sendTextMessage(text);
     return true;
   }
 
@@ -441,7 +454,7 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     const picked = await this.deps.pickImage();
     if (!picked || this.disposed) return;
     const url = await this.deps.api.uploadChatImage(picked);
-    if (url && !this.disposed) this.chat?.sendFile(url);
+    if (url && !this.disposed) this.ensureChat().sendFile(url);
   }
 
   async showChatDialog(): Promise<void> {
