@@ -109,20 +109,23 @@ async function openChatWithTeacher(page: Page, request: APIRequestContext) {
   const orderId = await classOrder(request, session, { startInSec: -60 });
   await enterByPush(page, request, device, orderId);
   await post(request, '/demo/classroom/teacher/join', { orderId });
-  await expect(page.getByTestId('message-snack-bar')).toContainText('Welcome to the class');
+  // On a tablet in landscape the chat stands beside the material; on a phone a notice comes.
+  if (test.info().project.name === 'tablet')
+    await expect(page.getByTestId('chat-dialog').getByTestId('chat-text')).toHaveCount(1);
+  else await expect(page.getByTestId('message-snack-bar')).toContainText('Welcome to the class');
   await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'true');
   return { session, orderId };
 }
 
-test('the chat loses nothing while the chat server is away or the browser offline', async ({
-  page,
-  request,
-  context,
-}) => {
+test('the chat loses nothing while the chat server is away or the browser offline', {
+  tag: '@tablet',
+}, async ({ page, request, context }) => {
   test.setTimeout(60_000);
   const { session, orderId } = await openChatWithTeacher(page, request);
-  await page.getByTestId('classroom-chat').click();
-  await page.getByTestId('tips-dialog-ok').click();
+  if (test.info().project.name !== 'tablet') {
+    await page.getByTestId('classroom-chat').click();
+    await page.getByTestId('tips-dialog-ok').click();
+  }
   const chat = page.getByTestId('chat-dialog');
   await expect(chat.getByTestId('chat-text')).toHaveCount(1);
   const record = async () =>
