@@ -25,7 +25,7 @@ import { teacher, testHost } from './realtime/testing';
 // Node 20 has no WebSocket of its own; the demo service's socket library stands in for the browser's.
 const wsModule = 'ws';
 const DROPS = 100;
-const GAP_DROPS = 20;
+const GAP_DROPS = 10;
 /** The learner's session, which the chat room checks at login. */
 const SESSION = 'soak-session-1001';
 const SPEED = 400;
