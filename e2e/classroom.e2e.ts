@@ -102,6 +102,92 @@ test('an upcoming class: the teacher joins, messages go both ways and the materi
   await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'false');
 });
 
+/** A running class with the teacher in, the greeting come, and the chat sheet open. */
+async function openChatWithTeacher(page: Page, request: APIRequestContext) {
+  const session = await freshSession(request);
+  const device = await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  const orderId = await classOrder(request, session, { startInSec: -60 });
+  await enterByPush(page, request, device, orderId);
+  await post(request, '/demo/classroom/teacher/join', { orderId });
+  // On a tablet in landscape the chat stands beside the material; on a phone a notice comes.
+  if (test.info().project.name === 'tablet')
+    await expect(page.getByTestId('chat-dialog').getByTestId('chat-text')).toHaveCount(1);
+  else await expect(page.getByTestId('message-snack-bar')).toContainText('Welcome to the class');
+  await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'true');
+  return { session, orderId };
+}
+
+test('the chat loses nothing while the chat server is away or the browser offline', {
+  tag: '@tablet',
+}, async ({ page, request, context }) => {
+  test.setTimeout(60_000);
+  const { session, orderId } = await openChatWithTeacher(page, request);
+  if (test.info().project.name !== 'tablet') {
+    await page.getByTestId('classroom-chat').click();
+    await page.getByTestId('tips-dialog-ok').click();
+  }
+  const chat = page.getByTestId('chat-dialog');
+  await expect(chat.getByTestId('chat-text')).toHaveCount(1);
+  const record = async () =>
+    (
+      (await callOp(request, 'Classroom_Classroom.Index', { room_id: orderId }, session)).data.chat as {
+        content: string;
+      }[]
+    ).map((l) => l.content);
+
+  for (const road of ['drop', 'offline'] as const) {
+    if (road === 'drop') await post(request, '/demo/classroom/drop', { orderId, holdMs: 3000 });
+    else await context.setOffline(true);
+    await expect(chat.getByTestId('chat-reconnecting')).toHaveText('Reconnecting the chat…');
+    await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'false');
+    const mine = `Mine while ${road}`;
+    const theirs = `The teacher's while ${road}`;
+    await chat.getByTestId('chat-input').fill(mine);
+    await chat.getByTestId('chat-send').click();
+    await expect(chat.getByTestId('chat-input')).toHaveValue('');
+    await expect(chat.getByTestId('chat-outgoing')).toContainText(mine);
+    await post(request, '/demo/classroom/teacher/say', { orderId, content: theirs });
+    // The teacher turns the page meanwhile: the material follows once the chat is back.
+    if (road === 'drop') await post(request, '/demo/classroom/teacher/page', { orderId, page: 4 });
+    if (road === 'offline') {
+      await page.waitForTimeout(5000);
+      await context.setOffline(false);
+    }
+    await expect(chat.getByTestId('chat-reconnecting')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId('toast')).toHaveText('The chat is connected again.');
+    await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'true');
+    await expect(chat.getByTestId('chat-outgoing')).toHaveCount(0);
+    if (road === 'drop') await expect(material(page).getByTestId('material-page')).toHaveText('4');
+    // Each once, in the room's order: the sheet stands as the class's record (with the reply to mine).
+    await expect
+      .poll(async () => (await record()).includes(mine) && (await record()).length)
+      .toBe(road === 'drop' ? 4 : 7);
+    await expect.poll(() => chat.getByTestId('chat-text').allInnerTexts()).toEqual(await record());
+    const texts = await chat.getByTestId('chat-text').allInnerTexts();
+    expect(texts.filter((t) => t === mine)).toHaveLength(1);
+    expect(texts.filter((t) => t === theirs)).toHaveLength(1);
+  }
+});
+
+test('a long message of the teacher gives a notice of three lines at most', async ({ page, request }) => {
+  const { orderId } = await openChatWithTeacher(page, request);
+  const short = page.getByTestId('message-snack-content');
+  const oneLine = (await short.boundingBox())!.height;
+  const long = `${'这是一个很长的句子，'.repeat(40)}${'A very long sentence indeed. '.repeat(20)}`;
+  await post(request, '/demo/classroom/teacher/say', { orderId, content: long });
+  const content = page.getByTestId('message-snack-content');
+  await expect(content).toContainText('这是一个很长的句子');
+  const box = await content.evaluate((el) => ({
+    height: el.getBoundingClientRect().height,
+    lineHeight: Number.parseFloat(getComputedStyle(el).lineHeight),
+    cut: el.scrollHeight > el.clientHeight + 1,
+  }));
+  expect(box.cut).toBe(true);
+  expect(box.height).toBeLessThanOrEqual(3 * box.lineHeight + 1);
+  expect(box.height).toBeLessThanOrEqual(3 * oneLine + 1);
+  expect((await page.getByTestId('message-snack-bar').boundingBox())!.height).toBeLessThan(160);
+});
+
 test('a running class: the learner reports a problem and ends the class', { tag: '@tablet' }, async ({
   page,
   request,

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { keepBounded } from '../core/bounded.ts';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
@@ -46,6 +46,26 @@ export const CLASSROOM_CHAT_SLOT = 'classroom:chat';
 
 export function classroomChat(store: DemoStore): Map<number, ClassroomChatLine[]> {
   return store.slot(CLASSROOM_CHAT_SLOT, () => new Map<number, ClassroomChatLine[]>());
+}
+
+/** The most lines a class's chat keeps; past it the room takes no more (a flood cannot grow it). */
+export const CLASSROOM_CHAT_LIMIT = 500;
+
+/** The key the service signs call-room passes with: made at each start, never sent anywhere. */
+function callKey(store: DemoStore): Buffer {
+  return store.slot('classroom.callKey', () => randomBytes(32));
+}
+
+/** The call room's pass for one learner in one class: only the service, holding the key, can make it. */
+export function callSignature(store: DemoStore, orderId: number, userId: number): string {
+  return createHmac('sha256', callKey(store)).update(`call:${orderId}:${userId}`).digest('base64url');
+}
+
+export function isCallSignature(store: DemoStore, orderId: number, userId: number, given: unknown): boolean {
+  if (typeof given !== 'string') return false;
+  const want = Buffer.from(callSignature(store, orderId, userId));
+  const got = Buffer.from(given);
+  return got.length === want.length && timingSafeEqual(got, want);
 }
 
 /** Names under which the two sides are known to the classroom chat and the call. */
@@ -128,7 +148,7 @@ function classroomIndex(ctx: OpContext) {
     complaint: catalog(ctx.store).seed.complaints,
     translate_url: abs(ctx.request, '/demo/dictionary'),
     translate_query: '?q=',
-    userSig: `demo-sig-${order.id}-${user.id}`,
+    userSig: callSignature(ctx.store, order.id, user.id),
     appid: '1400000000',
     voice_or_video: order.callMode === 4 ? 1 : 0,
   });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
 import { collectFrames } from '../testing.ts';
-import { GREETING } from './classroomLive.ts';
+import { CLASSROOM_CHAT_LIMIT, callSignature, classroomChat } from './classroom.ts';
+import { GREETING, LOGIN_REFUSED, ROOM_LINES_PER_SECOND } from './classroomLive.ts';
 
 let server: DemoServer;
 beforeEach(async () => {
@@ -13,13 +14,37 @@ afterEach(() => server.app.close());
 interface TestSocket {
   send(text: string): void;
   on(event: 'message', listener: (data: { toString(): string }) => void): void;
+  on(event: 'close', listener: (code: number) => void): void;
 }
 
 async function socket(path: string) {
   const ws = (await server.app.injectWS(path)) as unknown as TestSocket;
   const { frames, next } = collectFrames(ws);
-  return { ws, frames, next, send: (f: unknown) => ws.send(JSON.stringify(f)) };
+  const closed = new Promise<number>((resolve) => ws.on('close', resolve));
+  return { ws, frames, next, closed, send: (f: unknown) => ws.send(JSON.stringify(f)) };
 }
+
+/** The learner's session, as signing in gives it. */
+const session = (userId = 1001) => server.store.signIn(server.store.accountById(userId)!);
+
+/** A chat socket of the learner logged in to the class with its session. */
+async function learnerChat(orderId: number, userId = 1001) {
+  const chat = await socket('/chat/wss');
+  const login = chat.next('login');
+  chat.send({ type: 'login', client_name: `student${userId}`, room_id: orderId, token: session(userId) });
+  await login;
+  return chat;
+}
+
+const learnerSay = (orderId: number, content: string, userId = 1001) => ({
+  type: 'say',
+  from_client_name: `student${userId}`,
+  classroom_id: String(orderId),
+  chat_type: '1',
+  content,
+});
+const kept = (orderId: number) => (classroomChat(server.store).get(orderId) ?? []).map((l) => l.content);
+const settle = () => new Promise((r) => setTimeout(r, 30));
 
 const control = async (url: string, payload: Record<string, unknown>) =>
   (await server.app.inject({ method: 'POST', url, payload })).json();
@@ -33,7 +58,14 @@ describe('the class chat socket', () => {
     const orderId = await order();
     const chat = await socket('/chat/wss');
     const login = chat.next('login');
-    chat.send({ type: 'login', client_name: 'student1001', room_id: orderId, is_mobile: '0', page_index: 0 });
+    chat.send({
+      type: 'login',
+      client_name: 'student1001',
+      room_id: orderId,
+      is_mobile: '0',
+      page_index: 0,
+      token: session(),
+    });
     const own = await login;
     expect(own.client_name).toBe('student1001');
     expect(Object.values(own.client_list as object)).toEqual(['student1001']);
@@ -66,11 +98,8 @@ describe('the class chat socket', () => {
   it('ignores a login for another learner’s class and a say in another name', async () => {
     const orderId = await order(1001);
     const chat = await socket('/chat/wss');
-    chat.send({ type: 'login', client_name: 'student2002', room_id: orderId });
-    const own = await socket('/chat/wss');
-    const ownLogin = own.next('login');
-    own.send({ type: 'login', client_name: 'student1001', room_id: orderId });
-    await ownLogin;
+    chat.send({ type: 'login', client_name: 'student1002', room_id: orderId, token: session(1002) });
+    const own = await learnerChat(orderId);
     const greeting = own.next('say');
     await control('/demo/classroom/teacher/join', { orderId });
     await greeting;
@@ -78,7 +107,94 @@ describe('the class chat socket', () => {
   });
 });
 
+describe('who may join a class chat', () => {
+  it.each([
+    ['no session', (_orderId: number) => undefined],
+    ['a made-up session', () => 'f'.repeat(32)],
+    ['another learner’s session', () => session(1002)],
+    [
+      'an ended session',
+      () => {
+        const token = session(1001);
+        server.store.signOut(1001);
+        return token;
+      },
+    ],
+  ])(
+    'refuses a login with %s before the room is joined: nothing read, nothing kept',
+    async (_name, token) => {
+      const orderId = await order();
+      const intruder = await socket('/chat/wss');
+      intruder.send({ type: 'login', client_name: 'student1001', room_id: orderId, token: token(orderId) });
+      expect(await intruder.closed).toBe(LOGIN_REFUSED);
+      expect(intruder.frames).toEqual([]);
+      // What it would have said is not in the class record.
+      intruder.send(learnerSay(orderId, 'injected'));
+      await control('/demo/classroom/teacher/say', { orderId, content: 'private' });
+      await settle();
+      expect(kept(orderId)).toEqual(['private']);
+    },
+  );
+
+  it('drops a learner’s line once its session has ended', async () => {
+    const orderId = await order();
+    const chat = await learnerChat(orderId);
+    server.store.signOut(1001);
+    chat.send(learnerSay(orderId, 'after sign-out'));
+    expect(await chat.closed).toBe(LOGIN_REFUSED);
+    expect(kept(orderId)).toEqual([]);
+  });
+});
+
+describe('a class chat’s limits', () => {
+  it(`relays and keeps at most ${ROOM_LINES_PER_SECOND} lines of the learner a second`, async () => {
+    const orderId = await order();
+    const chat = await learnerChat(orderId);
+    for (let i = 0; i < 20; i++) chat.send(learnerSay(orderId, `flood ${i}`));
+    await settle();
+    expect(kept(orderId)).toHaveLength(ROOM_LINES_PER_SECOND);
+    expect(chat.frames.filter((f) => f.type === 'say')).toHaveLength(ROOM_LINES_PER_SECOND);
+  });
+
+  it(`keeps at most ${CLASSROOM_CHAT_LIMIT} lines of a class`, async () => {
+    const orderId = await order();
+    for (let i = 0; i < CLASSROOM_CHAT_LIMIT; i++)
+      await control('/demo/classroom/teacher/say', { orderId, content: `line ${i}` });
+    const full = await server.app.inject({
+      method: 'POST',
+      url: '/demo/classroom/teacher/say',
+      payload: { orderId, content: 'one more' },
+    });
+    expect(full.statusCode).toBe(400);
+    const chat = await learnerChat(orderId);
+    chat.send(learnerSay(orderId, 'over the limit'));
+    await settle();
+    expect(kept(orderId)).toHaveLength(CLASSROOM_CHAT_LIMIT);
+    expect(kept(orderId)).not.toContain('over the limit');
+  });
+
+  it('tells a learner coming back the page the teacher is on', async () => {
+    const orderId = await order();
+    await control('/demo/classroom/teacher/join', { orderId });
+    await control('/demo/classroom/teacher/page', { orderId, page: 4 });
+    await control('/demo/classroom/teacher/leave', { orderId });
+    const chat = await learnerChat(orderId);
+    expect(await chat.next('page')).toMatchObject({ page: 4 });
+  });
+});
+
 describe('the call room socket', () => {
+  it('refuses a pass made from the ids alone, and one of another class', async () => {
+    const orderId = await order();
+    const other = await order();
+    for (const sig of [`demo-sig-${orderId}-1001`, callSignature(server.store, other, 1001)]) {
+      const call = await socket('/call/wss');
+      const error = call.next('error');
+      call.send({ type: 'join', room_id: orderId, user_id: 'student1001', user_sig: sig });
+      expect(await error).toMatchObject({ message: 'bad user signature' });
+    }
+  });
+
   it('refuses a wrong signature and lets the right one meet the teacher', async () => {
     const orderId = await order();
     const bad = await socket('/call/wss');
@@ -91,7 +207,7 @@ describe('the call room socket', () => {
       type: 'join',
       room_id: orderId,
       user_id: 'student1001',
-      user_sig: `demo-sig-${orderId}-1001`,
+      user_sig: callSignature(server.store, orderId, 1001),
     });
     const enter = call.next('enter');
     const volume = call.next('volume');

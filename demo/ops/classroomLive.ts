@@ -9,7 +9,14 @@ import {
   sendFrame,
 } from '../core/peerSocket.ts';
 import type { DemoStore } from '../core/store.ts';
-import { type ClassroomChatLine, classroomChat, studentUserId, teacherUserId } from './classroom.ts';
+import {
+  CLASSROOM_CHAT_LIMIT,
+  type ClassroomChatLine,
+  classroomChat,
+  isCallSignature,
+  studentUserId,
+  teacherUserId,
+} from './classroom.ts';
 import { addOrder, type DemoOrder, orderBook } from './school/state.ts';
 
 /**
@@ -23,6 +30,8 @@ interface ChatClient {
   clientId: string;
   name: string | null;
   roomId: number | null;
+  /** The session it logged in with; its lines count only while that session lasts. */
+  token: string;
   socket: PeerSocket;
 }
 
@@ -40,7 +49,11 @@ interface Room {
   teacherIn: boolean;
   teacherVideo: boolean;
   page: number;
+  /** The teacher has turned the material to `page` (a learner logging in is told it). */
+  pageTurned: boolean;
   replies: number;
+  /** When the learners' lines of the last second came (steady clock, ms). */
+  recent: number[];
   volumeTimer: ReturnType<typeof setInterval> | null;
 }
 
@@ -48,6 +61,8 @@ interface LiveState {
   chat: Set<ChatClient>;
   call: Set<CallClient>;
   rooms: Map<number, Room>;
+  /** Classes whose chat logins are turned away until then (steady clock, ms): a chat server away. */
+  holds: Map<number, number>;
   timers: Set<ReturnType<typeof setTimeout>>;
   seq: number;
 }
@@ -65,6 +80,7 @@ function live(store: DemoStore): LiveState {
     chat: new Set(),
     call: new Set(),
     rooms: new Map(),
+    holds: new Map(),
     timers: new Set(),
     seq: 0,
   }));
@@ -88,7 +104,9 @@ function room(store: DemoStore, order: DemoOrder): Room {
       teacherIn: false,
       teacherVideo: false,
       page: 1,
+      pageTurned: false,
       replies: 0,
+      recent: [],
       volumeTimer: null,
     };
     state.rooms.set(order.id, r);
@@ -106,14 +124,38 @@ function callOf(state: LiveState, roomId: number): CallClient[] {
   return [...state.call].filter((c) => c.roomId === roomId && c.userId !== null);
 }
 
-/** One chat line of the room: kept for the classroom record and sent to everyone in the room. */
+/** Lines a room takes from its learners in one second; more are not relayed. */
+export const ROOM_LINES_PER_SECOND = 5;
+
+/** The rate limit of this service's rooms (a soak that plays a class many times faster raises it). */
+export function roomLimits(store: DemoStore): { linesPerSecond: number } {
+  return store.slot('classroom.limits', () => ({ linesPerSecond: ROOM_LINES_PER_SECOND }));
+}
+
+/**
+ * Whether the room may take one more line of its learner now. Counted on the process's steady clock:
+ * the service's own clock stands still in tests.
+ */
+function withinRate(store: DemoStore, r: Room): boolean {
+  const now = performance.now();
+  r.recent = r.recent.filter((t) => now - t < 1000);
+  if (r.recent.length >= roomLimits(store).linesPerSecond) return false;
+  r.recent.push(now);
+  return true;
+}
+
+/**
+ * One chat line of the room: kept for the classroom record and sent to everyone in the room. A
+ * record that is full takes no more lines; false then.
+ */
 function sayInRoom(
   store: DemoStore,
   r: Room,
   from: { name: string; user: number },
   chatType: number,
   content: string,
-): void {
+): boolean {
+  if ((classroomChat(store).get(r.orderId)?.length ?? 0) >= CLASSROOM_CHAT_LIMIT) return false;
   const now = store.now();
   const line: ClassroomChatLine = {
     id: 0,
@@ -141,10 +183,12 @@ function sayInRoom(
       content,
     });
   }
+  return true;
 }
 
 function turnPage(store: DemoStore, r: Room, page: number): void {
   r.page = page;
+  r.pageTurned = true;
   for (const c of chatOf(live(store), r.orderId))
     send(c.socket, { type: 'page', page, from_client_name: r.teacherName });
 }
@@ -200,21 +244,41 @@ function learnerOf(order: DemoOrder | undefined, name: unknown): boolean {
   return order !== undefined && typeof name === 'string' && name === studentUserId(order.userId);
 }
 
+/** The login frame carries the session of the class's learner (the app sends it as `token`). */
+function hasSession(store: DemoStore, order: DemoOrder, token: unknown): boolean {
+  const live = store.sessions.get(order.userId);
+  return typeof token === 'string' && live !== undefined && token === live;
+}
+
+/** Close code of a login the room refuses: no session, or not the class's learner. */
+export const LOGIN_REFUSED = 4401;
+
 function onChatFrame(store: DemoStore, c: ChatClient, raw: string): void {
   const frame = parseFrame(raw);
   if (!frame) return;
   const state = live(store);
   if (frame.type === 'pong') return;
   if (frame.type === 'login') {
+    if (c.name !== null) return;
     const order = orderById(store, int(frame, 'room_id'));
-    if (!order || !learnerOf(order, frame.client_name) || c.name !== null) return;
+    // Checked before the room is joined: a client's word for who it is counts for nothing.
+    if (!order || !learnerOf(order, frame.client_name) || !hasSession(store, order, frame.token)) {
+      c.socket.close(LOGIN_REFUSED, 'login refused');
+      return;
+    }
+    if ((state.holds.get(order.id) ?? 0) > performance.now()) {
+      c.socket.close(1012, 'service restart');
+      return;
+    }
     c.name = String(frame.client_name);
     c.roomId = order.id;
+    c.token = String(frame.token);
     const r = room(store, order);
     const list: Record<string, string> = { [c.clientId]: c.name };
     if (r.teacherIn) list[r.teacherClientId] = r.teacherName;
     send(c.socket, { type: 'login', client_id: c.clientId, client_name: c.name, client_list: list });
-    if (r.teacherIn && r.page > 1) later(state, 300, () => turnPage(store, r, r.page));
+    // The page the teacher is on, for a learner coming (back) in.
+    if (r.pageTurned) later(state, 300, () => turnPage(store, r, r.page));
     return;
   }
   if (frame.type !== 'say' || c.name === null || c.roomId === null) return;
@@ -222,12 +286,15 @@ function onChatFrame(store: DemoStore, c: ChatClient, raw: string): void {
   if (frame.from_client_name !== c.name || text(frame, 'classroom_id') !== String(c.roomId)) return;
   const order = orderById(store, c.roomId);
   if (!order) return;
+  if (!hasSession(store, order, c.token)) {
+    c.socket.close(LOGIN_REFUSED, 'session ended');
+    return;
+  }
   const r = room(store, order);
   const chatType = frame.chat_type === '3' ? 3 : 1;
   const content = text(frame, 'content').slice(0, 2000);
-  if (content === '') return;
-  sayInRoom(store, r, { name: c.name, user: 1 }, chatType, content);
-  if (!r.teacherIn) return;
+  if (content === '' || !withinRate(store, r)) return;
+  if (!sayInRoom(store, r, { name: c.name, user: 1 }, chatType, content) || !r.teacherIn) return;
   later(state, 600, () => {
     if (!r.teacherIn) return;
     const reply = REPLIES[r.replies % REPLIES.length]!;
@@ -245,7 +312,7 @@ function onCallFrame(store: DemoStore, c: CallClient, raw: string): void {
     send(c.socket, { type: 'error', code: -100018, message: 'bad room' });
     return;
   }
-  if (frame.user_sig !== `demo-sig-${order.id}-${order.userId}`) {
+  if (!isCallSignature(store, order.id, order.userId, frame.user_sig)) {
     send(c.socket, { type: 'error', code: -100018, message: 'bad user signature' });
     return;
   }
@@ -273,7 +340,7 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
 
   app.get('/chat/wss', { websocket: true }, (raw) => {
     const socket = raw as unknown as PeerSocket;
-    const c: ChatClient = { clientId: clientId(state), name: null, roomId: null, socket };
+    const c: ChatClient = { clientId: clientId(state), name: null, roomId: null, token: '', socket };
     state.chat.add(c);
     socket.on('message', (data, isBinary) => {
       if (!isBinary) onChatFrame(store, c, data.toString());
@@ -327,14 +394,14 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
     const content = text(b, 'content');
     const chatType = int(b, 'chatType') ?? 1;
     if (content === '' || chatType < 1 || chatType > 9) return 'bad message';
-    sayInRoom(
+    const kept = sayInRoom(
       store,
       room(store, order),
       { name: teacherUserId(order.teacherId), user: 0 },
       chatType,
       content,
     );
-    return { orderId: order.id };
+    return kept ? { orderId: order.id } : 'the class chat is full';
   });
   withOrder('/demo/classroom/teacher/page', (order, b) => {
     const page = int(b, 'page');
@@ -354,11 +421,18 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
     for (const c of callOf(state, order.id)) send(c.socket, { type: 'quality', quality });
     return { orderId: order.id, quality };
   });
-  /** Ends every chat connection, as a restart of the chat server would. */
-  app.post('/demo/classroom/drop', async () => {
-    const count = state.chat.size;
-    for (const c of state.chat) c.socket.close(1012, 'service restart');
-    return { dropped: count };
+  /**
+   * Ends the chat connections, as a restart of the chat server would: all of them, or those of one
+   * class (`orderId`); with `holdMs` that class's logins are turned away for that long.
+   */
+  app.post('/demo/classroom/drop', async (request) => {
+    const b = body(request);
+    const orderId = int(b, 'orderId');
+    const holdMs = Math.min(60_000, Math.max(0, int(b, 'holdMs') ?? 0));
+    if (orderId !== null && holdMs > 0) state.holds.set(orderId, performance.now() + holdMs);
+    const dropped = [...state.chat].filter((c) => orderId === null || c.roomId === orderId);
+    for (const c of dropped) c.socket.close(1012, 'service restart');
+    return { dropped: dropped.length };
   });
   /** A class of a learner starting `startInSec` from now (negative: already running), for tests. */
   app.post('/demo/classroom/order', async (request, reply) => {

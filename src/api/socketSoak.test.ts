@@ -7,7 +7,7 @@ import type { NetworkState } from '@/platform/network/types';
 import { BrowserSocketFactory } from '@/platform/websocket/browser';
 import type { SocketConnection, SocketDone, WebSocketFactory } from '@/platform/websocket/types';
 import { classroomChat } from '../../demo/ops/classroom';
-import { chatSocketCount } from '../../demo/ops/classroomLive';
+import { chatSocketCount, roomLimits } from '../../demo/ops/classroomLive';
 import { onlineTeacherIds } from '../../demo/ops/realtime';
 import { buildServer, type DemoServer } from '../../demo/server';
 import { testClock } from '../../demo/testing';
@@ -25,6 +25,9 @@ import { teacher, testHost } from './realtime/testing';
 // Node 20 has no WebSocket of its own; the demo service's socket library stands in for the browser's.
 const wsModule = 'ws';
 const DROPS = 100;
+const GAP_DROPS = 10;
+/** The learner's session, which the chat room checks at login. */
+const SESSION = 'soak-session-1001';
 const SPEED = 400;
 /** A hundred rounds take a few seconds; a busy machine may take several times as long. */
 const SOAK_TIMEOUT_MS = 30_000;
@@ -325,14 +328,18 @@ describe('the presence socket', () => {
 });
 
 describe('the class chat socket', () => {
-  const order = async () =>
-    (
+  const order = async () => {
+    server.store.sessions.set(1001, SESSION);
+    // The class runs `SPEED` times faster than a learner types.
+    roomLimits(server.store).linesPerSecond *= SPEED;
+    return (
       await post<{ orderId: number }>('/demo/classroom/order', {
         userId: 1001,
         teacherId: 1,
         startInSec: -60,
       })
     ).orderId;
+  };
 
   it(
     'survives a hundred drops, a network change and loss, and a restart, and leaves nothing behind',
@@ -355,11 +362,17 @@ describe('the class chat socket', () => {
           roomId: orderId,
           learnerId: 1001,
           parties: { ownName: 'student1001', teacherName: 'teacher1' },
+          sessionToken: SESSION,
+          // The class's chat as the record operation answers it.
+          record: async () => classroomChat(server.store).get(orderId) ?? [],
           timers,
         },
         {
           identity: () => {},
           say: (m) => says.push(`${m.from_user}:${m.content}`),
+          messages: () => {},
+          outbox: () => {},
+          link: () => {},
           page: () => {},
           unstable: () => {
             unstable += 1;
@@ -419,6 +432,19 @@ describe('the class chat socket', () => {
       expect(sockets.all.length).toBe(DROPS + 1);
       expect(timers.peak).toBeLessThanOrEqual(2);
       expect(unstable).toBe(0);
+
+      // Both sides speak while the line is down: the learner's waits, the teacher's is in the record.
+      for (let i = 0; i < GAP_DROPS; i++) {
+        const opened = sockets.all.length;
+        expect((await post<{ dropped: number }>('/demo/classroom/drop')).dropped).toBe(1);
+        await post('/demo/classroom/teacher/say', { orderId, content: `gap t${i}` });
+        chat.sendTextMessage(`gap l${i}`);
+        expected.push(`0:gap t${i}`, `1:gap l${i}`);
+        await until(() => settled(opened + 1), `the login after gap drop ${i + 1}`);
+        await until(() => says.length >= expected.length && chat.pending.length === 0, `gap ${i}`);
+        expect(says).toEqual(expected);
+      }
+      expect(learnerLines()).toEqual(expected.filter((m) => m.startsWith('1:')).map((m) => m.slice(2)));
 
       // From Wi-Fi to mobile data: one reconnect.
       let opened = sockets.all.length;

@@ -87,6 +87,38 @@ describe('ChatDialog', () => {
     expect(byTestId('chat-message')[0]!.dataset.mine).toBe('false');
   });
 
+  it('keeps the text in the field when the send is refused', () => {
+    const props = show({ onSend: vi.fn(() => false) });
+    const input = type('wait for me');
+    act(() => byTestId('chat-send')[0]!.click());
+    expect(props.onSend).toHaveBeenCalledWith('wait for me');
+    expect(input.value).toBe('wait for me');
+  });
+
+  it('shows unrelayed messages after the chat, as sending or not sent with a resend', () => {
+    const props = show({
+      chatMessages: [message({ content: 'hello' })],
+      outgoing: [
+        { key: 1, chatType: 1, content: 'first', state: 'sending' },
+        { key: 2, chatType: 3, content: '/p.png', state: 'waiting' },
+        { key: 3, chatType: 1, content: 'lost', state: 'failed' },
+      ],
+      onResend: vi.fn(),
+      reconnecting: true,
+    });
+    const rows = byTestId('chat-outgoing');
+    expect(rows.map((r) => [r.dataset.state, r.textContent])).toEqual([
+      ['sending', 'firstSending…'],
+      ['waiting', 'Sending…'],
+      ['failed', 'lostNot sentSend again'],
+    ]);
+    expect(rows[1]!.querySelector('img')!.getAttribute('src')).toBe('/p.png');
+    expect(byTestId('chat-resend')).toHaveLength(1);
+    act(() => byTestId('chat-resend')[0]!.click());
+    expect(props.onResend).toHaveBeenCalledWith(3);
+    expect(byTestId('chat-reconnecting')[0]!.textContent).toBe('Reconnecting the chat…');
+  });
+
   it('calls onClose with "" when it goes away', () => {
     const props = show();
     unmountRendered();

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import type { OutgoingMessage } from '@/api/classroom/ClassChat';
 import type { ChatMessage, ClassroomStudent, ClassroomTeacher } from '@/api/records/classes';
 import { useS } from '@/l10n';
 import { createAudioPlayer } from '@/platform/audio';
@@ -17,14 +18,20 @@ import { CameraGlyph, ChatGlyph, SendGlyph } from './classroomGlyphs';
 import { chatHeaderTime } from './classroomRules';
 
 export interface ChatDialogProps {
-  chatMessages: ChatMessage[] | null;
+  chatMessages: readonly ChatMessage[] | null;
+  /** The learner's messages the room has not relayed yet, after the chat. */
+  outgoing?: readonly OutgoingMessage[];
+  /** The chat is away from the room and coming back. */
+  reconnecting?: boolean;
   student: ClassroomStudent;
   teacher: ClassroomTeacher;
   /** The class start, seconds since the epoch. */
   time: number;
   /** The tablet-landscape form (a side panel without header). */
   pad: boolean;
-  onSend(text: string): void;
+  /** False keeps the text in the field. */
+  onSend(text: string): boolean | undefined;
+  onResend?(key: number): void;
   onSelectImage(): void;
   onTranslate(word: string): void;
   onViewImage(url: string): void;
@@ -74,7 +81,7 @@ export function ChatDialog(props: ChatDialogProps) {
     [],
   );
   const scroller = useRef<HTMLDivElement>(null);
-  const count = props.chatMessages?.length ?? 0;
+  const count = (props.chatMessages?.length ?? 0) + (props.outgoing?.length ?? 0);
   const seen = useRef(-1);
   useEffect(() => {
     const el = scroller.current;
@@ -115,6 +122,11 @@ export function ChatDialog(props: ChatDialogProps) {
           </button>
         </div>
       )}
+      {props.reconnecting && (
+        <div className={styles.reconnecting} data-testid="chat-reconnecting" role="status">
+          {s.chatReconnecting}
+        </div>
+      )}
       <div className={styles.messages} ref={scroller} data-testid="chat-messages">
         <div className={styles.tip}>{s.pressWord}</div>
         <div className={styles.divider}>
@@ -147,6 +159,35 @@ export function ChatDialog(props: ChatDialogProps) {
               </div>
             );
           })}
+          {(props.outgoing ?? []).map((m) => (
+            <div
+              key={`out-${m.key}`}
+              className={styles.outgoing}
+              data-testid="chat-outgoing"
+              data-state={m.state}
+            >
+              {m.chatType === 3 ? (
+                <img className={styles.outgoingPicture} src={m.content} alt={s.image} />
+              ) : (
+                <div className={styles.outgoingText}>{m.content}</div>
+              )}
+              {m.state === 'failed' ? (
+                <div className={styles.outgoingMark}>
+                  <span className={styles.notSent}>{s.chatNotSent}</span>
+                  <button
+                    type="button"
+                    className={styles.resend}
+                    data-testid="chat-resend"
+                    onClick={() => props.onResend?.(m.key)}
+                  >
+                    {s.chatResend}
+                  </button>
+                </div>
+              ) : (
+                <div className={styles.outgoingMark}>{s.chatSending}</div>
+              )}
+            </div>
+          ))}
         </div>
       </div>
       <div className={props.pad ? styles.padInput : styles.inputBar}>

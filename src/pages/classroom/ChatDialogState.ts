@@ -10,7 +10,8 @@ export interface ChatDialogDeps {
 
 export interface ChatDialogStateProps {
   deps: ChatDialogDeps;
-  onSend(text: string): void;
+  /** False when the text could not be taken: it stays in the field. */
+  onSend(text: string): boolean | undefined;
   onClose(text: string): void;
 }
 
@@ -38,10 +39,10 @@ export class ChatDialogState extends PageState<ChatDialogStateProps> {
     this.setState(() => (this.content = text));
   }
 
-  /** Sends the text as typed unless it is only white space; then the field is emptied. */
+  /** Sends the text as typed unless it is only white space; the field is emptied once it was taken. */
   send(): boolean {
     if (this.content.trim() === '') return false;
-    this.props.onSend(this.content);
+    if (this.props.onSend(this.content) === false) return false;
     this.setState(() => (this.content = ''));
     return true;
   }

@@ -40,6 +40,9 @@ function ClassroomChat({
   return (
     <ChatDialog
       chatMessages={state.chatMessages}
+      outgoing={state.outgoing}
+      reconnecting={state.chatLink === 'reconnecting'}
+      onResend={(key) => state.resend(key)}
       student={state.student}
       teacher={state.teacher}
       time={state.order?.time ?? 0}
@@ -214,11 +217,13 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
     label: string,
     onTap: () => void,
     dot = false,
+    mark: React.ReactNode = null,
   ) => (
     <button type="button" className={styles.opButton} data-testid={testId} onClick={onTap}>
       <span className={styles.opGlyph}>
         {glyph}
         {dot && <span className={styles.unread} data-testid="classroom-unread" />}
+        {mark}
       </span>
       <span className={styles.opLabel}>{label}</span>
     </button>
@@ -237,6 +242,15 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
           s.chatting,
           () => void state.showChatDialog(),
           !state.isChatRead,
+          state.chatLink === 'reconnecting' ? (
+            <span
+              className={styles.chatAway}
+              data-testid="classroom-chat-reconnecting"
+              role="img"
+              aria-label={s.chatReconnecting}
+              title={s.chatReconnecting}
+            />
+          ) : null,
         )}
     </div>
   );

@@ -190,6 +190,24 @@ describe('network and foreground', () => {
     expect(h.sockets.connections).toHaveLength(3);
   });
 
+  it('opened offline, keeps what is sent and connects once the network comes', async () => {
+    const h = classroomHarness();
+    h.network.state = { connected: false, type: 'none' };
+    await h.start();
+    expect(h.sockets.connections).toHaveLength(0);
+    expect(h.state.sendText('before the network')).toBe(true);
+    expect(h.state.outgoing).toEqual([expect.objectContaining({ state: 'waiting' })]);
+    h.network.set({ connected: true, type: 'wifi' });
+    await h.advance(200);
+    const socket = h.sockets.last!;
+    socket.open();
+    socket.serverSend(JSON.stringify({ type: 'login', client_id: 'c1', client_name: 'student7' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.sentJson()).toContainEqual(
+      expect.objectContaining({ type: 'say', content: 'before the network' }),
+    );
+  });
+
   it('reconnects the chat once after the app comes back from the background', async () => {
     const h = classroomHarness();
     await h.start();
@@ -394,6 +412,7 @@ describe('chat messages', () => {
         client_list: { t1: 'teacher3' },
       }),
     );
+    await vi.advanceTimersByTimeAsync(0);
     return { h, socket };
   }
 
@@ -450,14 +469,60 @@ describe('chat messages', () => {
     expect(h.ui.showSnack).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses to send text while no teacher is known, after the teacher logged out', async () => {
+  it('keeps the text in the field while no teacher is known, after the teacher logged out', async () => {
     const { h, socket } = await inRoom();
-    h.state.sendText('hi');
+    expect(h.state.sendText('hi')).toBe(true);
     expect(socket.sentJson().filter((f) => (f as { type: string }).type === 'say')).toHaveLength(1);
     socket.serverSend(JSON.stringify({ type: 'logout', from_client_name: 'teacher3' }));
     expect(h.state.peerPresent).toBe(false);
-    h.state.sendText('hi again');
-    expect(h.ui.toast).toHaveBeenCalledWith("The teacher's information is incorrect.");
+    expect(h.state.sendText('hi again')).toBe(false);
+    expect(h.ui.toast).toHaveBeenCalledWith(
+      'The teacher is not in the chat right now. Your message is still in the field.',
+    );
+    expect(h.state.outgoing.map((m) => m.content)).toEqual(['hi']);
+  });
+
+  it('while the chat is down: the dot is grey, sends wait in view; back, the gap is filled and told', async () => {
+    const { h, socket } = await inRoom();
+    expect(h.state.peerPresent).toBe(true);
+    socket.serverClose(1012);
+    expect(h.state.chatLink).toBe('reconnecting');
+    expect(h.state.peerPresent).toBe(false);
+    h.state.sendText('while away');
+    expect(h.state.outgoing).toEqual([expect.objectContaining({ content: 'while away', state: 'waiting' })]);
+    const meanwhile = {
+      id: 1,
+      from_user: 0,
+      content_type: 1,
+      content: 'said meanwhile',
+      content_url: '',
+      voice_length: 0,
+      create_time: NOW,
+      time: NOW,
+    };
+    const away = { ...info(), chatMessages: [meanwhile] };
+    h.api.classroomInfo.mockResolvedValueOnce(away);
+    await h.advance(1000);
+    const next = h.sockets.last!;
+    next.open();
+    next.serverSend(
+      JSON.stringify({
+        type: 'login',
+        client_id: 'c2',
+        client_name: 'student7',
+        client_list: { t1: 'teacher3' },
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state.chatMessages.map((m) => m.content)).toEqual(['said meanwhile']);
+    expect(h.state.chatLink).toBe('online');
+    expect(h.state.peerPresent).toBe(true);
+    expect(h.ui.toast).toHaveBeenCalledWith('The chat is connected again.');
+    expect(next.sentJson()).toContainEqual(expect.objectContaining({ type: 'say', content: 'while away' }));
+    expect(h.state.outgoing).toEqual([expect.objectContaining({ state: 'sending' })]);
+    // Leaving before the room relayed it says so.
+    h.state.detach();
+    expect(h.ui.toast).toHaveBeenLastCalledWith('Some of your chat messages were not sent.');
   });
 
   it('turns the material to the teacher’s page as a number', async () => {

@@ -1,6 +1,6 @@
 import '@/api/ops/classroom';
 import '@/api/ops/realtime';
-import { ClassChat } from '@/api/classroom/ClassChat';
+import { type ChatLink, ClassChat, type OutgoingMessage } from '@/api/classroom/ClassChat';
 import type { ChatIdentity } from '@/api/classroom/chatFrames';
 import { convertConent } from '@/api/classroom/teacherMarkup';
 import type {
@@ -43,7 +43,10 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
   teacher: ClassroomTeacher | null = null;
   order: ClassroomOrder | null = null;
   classroomTime: ClassroomTime | null = null;
-  chatMessages: ChatMessage[] = [];
+  chatMessages: readonly ChatMessage[] = [];
+  /** The learner's messages the room has not relayed yet: waiting, on their way, or not sent. */
+  outgoing: readonly OutgoingMessage[] = [];
+  chatLink: ChatLink = 'connecting';
   complaints: Complaint[] = [];
   translateUrl = '';
   translateQuery = '';
@@ -96,8 +99,9 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     return this.props.orderId;
   }
 
+  /** The teacher is in the chat room, as far as a chat that is itself in the room can tell. */
   get peerPresent(): boolean {
-    return this.identity.peerClientId !== '';
+    return this.identity.peerClientId !== '' && this.identity.clientId !== '';
   }
 
   override initState(): void {
@@ -131,6 +135,10 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     if (this.keptAwake) {
       this.keptAwake = false;
       void this.deps.keepAwake.allowSleep().catch(() => {});
+    }
+    if (!this.isClassroomInitialised) {
+      this.chat?.close();
+      this.chat = null;
     }
     if (this.isClassroomInitialised) {
       this.exitRoom();
@@ -322,6 +330,9 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     if (status === null || status.connected) {
       this.isNetworkAvailable = true;
       this.connectWebSocket();
+    } else {
+      // Offline at the start: the chat is there to take sends, and connects when the network comes.
+      this.ensureChat();
     }
     this.lastConnectivity = status === null ? 'unknown' : status.connected ? status.type : 'none';
     this.connectivitySubscription = network.onChange((next) => this.onNetworkChange(next));
@@ -340,7 +351,8 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     this.safeSetState(() => {
       this.isNetworkAvailable = true;
     });
-    if (next.type !== this.lastConnectivity) {
+    // Back from no network on the same kind, the old socket may be dead without knowing it.
+    if (next.type !== this.lastConnectivity || (this.chat && this.chat.identity.clientId === '')) {
       this.lastConnectivity = next.type;
       this.chat?.reconnectAfterDelay();
     }
@@ -349,8 +361,14 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
   // ---- Chat ----
 
   connectWebSocket(): void {
+    const chat = this.ensureChat();
+    if (!chat.isOpen) chat.connect();
+  }
+
+  /** The class's chat, made on first need: what the learner sends before it first connects waits in it. */
+  private ensureChat(): ClassChat {
+    if (this.chat) return this.chat;
     const { deps } = this;
-    this.chat?.close();
     const chat = new ClassChat(
       {
         url: deps.chatUrl,
@@ -359,26 +377,31 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
         roomId: this.orderId,
         learnerId: this.student?.id ?? 0,
         parties: { ownName: this.student?.user_id ?? '', teacherName: this.teacher?.user_id ?? '' },
+        sessionToken: deps.api.sessionToken ?? '',
+        history: this.chatMessages,
+        record: async () => (await deps.api.classroomInfo(this.orderId))?.chatMessages ?? null,
       },
       {
         identity: (identity) => this.safeSetState(() => (this.identity = identity)),
         say: (message) => this.onSay(message),
+        messages: (messages) => this.safeSetState(() => (this.chatMessages = messages)),
+        outbox: (outgoing) => this.safeSetState(() => (this.outgoing = outgoing)),
+        link: (link) => this.onLink(link),
         page: (page) => this.onPage(page),
         unstable: () => deps.ui.toast(S.of().unstable),
       },
     );
     this.chat = chat;
     chat.identity = { ...chat.identity, peerClientName: this.identity.peerClientName };
-    chat.connect();
+    return chat;
   }
 
+  /** A message new to the chat (the list itself comes with the chat's `messages`). */
   onSay(message: ChatMessage): void {
     if (this.disposed) return;
-    this.setState(() => {
-      this.isChatRead = false;
-      this.chatMessages = [...this.chatMessages, message];
-    });
-    if (this.chatShown || this.chatPanelShown) return;
+    this.setState(() => (this.isChatRead = false));
+    // The learner's own relayed line is no news to the learner.
+    if (this.chatShown || this.chatPanelShown || message.from_user === 1) return;
     const s = S.of();
     const kind = message.content_type;
     const content =
@@ -402,20 +425,36 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     void this.controller?.invoke('ding', [page]);
   }
 
-  /** The chat sheet's send: refused while no teacher is known to address. */
-  sendText(text: string): void {
+  onLink(link: ChatLink): void {
+    if (this.disposed) return;
+    const back = link === 'online' && this.chatLink === 'reconnecting';
+    this.setState(() => (this.chatLink = link));
+    if (back) this.deps.ui.toast(S.of().chatReconnected);
+  }
+
+  /**
+   * The chat sheet's send; false leaves the text in the field. While the teacher has left the room
+   * there is nobody to address it to.
+   */
+  sendText(text: string): boolean {
     if (this.identity.peerClientName === '') {
-      this.deps.ui.toast(S.of().teacherInformationError);
-      return;
+      this.deps.ui.toast(S.of().chatTeacherAway);
+      return false;
     }
-    this.chat?.sendTextMessage(text);
+    this.ensureChat().sendTextMessage(text);
+    return true;
+  }
+
+  /** A message marked not sent goes out again. */
+  resend(key: number): void {
+    this.chat?.resend(key);
   }
 
   async selectFile(): Promise<void> {
     const picked = await this.deps.pickImage();
     if (!picked || this.disposed) return;
     const url = await this.deps.api.uploadChatImage(picked);
-    if (url && !this.disposed) this.chat?.sendFile(url);
+    if (url && !this.disposed) this.ensureChat().sendFile(url);
   }
 
   async showChatDialog(): Promise<void> {
@@ -647,6 +686,8 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     void call.exitRoom();
     this.chat?.close();
     this.chat = null;
+    // Leaving takes the unrelayed messages with it: the learner hears of it.
+    if (this.outgoing.length > 0) this.deps.ui.toast(S.of().chatLeftUnsent);
     ClassroomDetailPageState.liveClassrooms = Math.max(0, ClassroomDetailPageState.liveClassrooms - 1);
     if (ClassroomDetailPageState.liveClassrooms === 0) api.reconnectRealtimeWebSocket();
     if (this.hangUpTimer !== null) clearTimeout(this.hangUpTimer);

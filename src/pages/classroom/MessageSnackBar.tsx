@@ -1,4 +1,7 @@
-/** The card sliding in from the top when a chat message arrives while the chat is closed. */
+/**
+ * The card sliding in from the top when a chat message arrives while the chat is closed. A long
+ * message shows its first three lines, so the card covers no more of the classroom than a short one.
+ */
 export function MessageSnackBar({ title, content }: { title: string; content: string }) {
   return (
     <div
@@ -12,7 +15,20 @@ export function MessageSnackBar({ title, content }: { title: string; content: st
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 'calc(var(--u) * 5)' }}>
-        <span style={{ flex: 1, fontWeight: 500, color: '#707070', fontSize: 'var(--f14)' }}>{title}</span>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 500,
+            color: '#707070',
+            fontSize: 'var(--f14)',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </span>
         <span
           aria-hidden
           style={{
@@ -29,7 +45,13 @@ export function MessageSnackBar({ title, content }: { title: string; content: st
           marginTop: 'calc(var(--u) * 10)',
           color: '#9e9e9e',
           fontSize: 'var(--f12)',
+          lineHeight: 1.4,
           whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 3,
+          overflow: 'hidden',
         }}
       >
         {content}

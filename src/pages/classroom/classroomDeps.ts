@@ -25,6 +25,7 @@ export type ClassroomApi = Pick<
   | 'leaveClassRoom'
   | 'disconnectRealtimeWebSocket'
   | 'reconnectRealtimeWebSocket'
+  | 'sessionToken'
 > & { bookingCourseId: number };
 
 /** The screens the classroom opens; the view gives the real ones, tests fakes. */

@@ -1,19 +1,15 @@
-import { Capacitor } from '@capacitor/core';
 import { platformInstance } from '../instance';
 import { CapacitorWakeSwitch } from './capacitor';
 import { CountedKeepAwake } from './counted';
 import type { KeepAwake } from './types';
-import { WebWakeSwitch } from './web';
 
 export { CountedKeepAwake, type WakeSwitch } from './counted';
 export { FakeKeepAwake } from './fake';
 export type { KeepAwake } from './types';
 
-const instance = platformInstance<KeepAwake>(
-  () => new CountedKeepAwake(Capacitor.isNativePlatform() ? new CapacitorWakeSwitch() : new WebWakeSwitch()),
-);
+const instance = platformInstance<KeepAwake>(() => new CountedKeepAwake(new CapacitorWakeSwitch()));
 
-/** The app's keep-awake: the native plugin in the shells, the Screen Wake Lock API in the browser. */
+/** The app's keep-awake: the plugin, native in the shells and its Screen Wake Lock form in the browser. */
 export function keepAwake(): KeepAwake {
   return instance.get();
 }
