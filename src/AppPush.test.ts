@@ -52,9 +52,12 @@ function stack(): string[] {
 
 function topArgs(): unknown {
   const outer = navigator.currentRoute!.render() as ReactElement<{ children: ReactElement }>;
-  // data-page div > load guard > suspense > the page's own element
-  const guard = outer.props.children as ReactElement<{ children: ReactElement<{ children: ReactElement }> }>;
-  return guard.props.children.props.children.props;
+  // data-page div > load guard > suspense > the page's own element (beside the loader of the pages ahead)
+  const guard = outer.props.children as ReactElement<{
+    children: ReactElement<{ children: ReactElement | ReactElement[] }>;
+  }>;
+  const inside = guard.props.children.props.children;
+  return (Array.isArray(inside) ? inside[0] : inside)?.props;
 }
 
 function dialogProps(route: Route<unknown> = navigator.currentRoute!): AlertDialogViewProps {
