@@ -226,6 +226,8 @@ export function PrimaryButton({
       className={styles.primary}
       disabled={!enabled}
       aria-busy={busy || undefined}
+      // The spinner takes the label's place; the button keeps its name meanwhile.
+      aria-label={busy ? label : undefined}
       data-testid={testId}
       onClick={onPress}
     >
