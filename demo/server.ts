@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { bridgeScript } from './core/bridgeScript.ts';
 import { int, refuse, text } from './core/envelope.ts';
 import { guardRequest, isPagePath, securityHeaders } from './core/guard.ts';
-import { setApiOrigin, setPagesOrigin } from './core/pages.ts';
+import { setApiOrigin, setAppOrigins, setPagesOrigin } from './core/pages.ts';
 import { validSignature } from './core/sign.ts';
 import { DemoStore } from './core/store.ts';
 import type { Envelope, OpHandler, OpModule, UploadedFile } from './core/types.ts';
@@ -110,6 +110,7 @@ export async function buildServer(
   const pagesOrigin = (options.pagesOrigin ?? 'http://127.0.0.1:8081').replace(/\/+$/, '');
   setPagesOrigin(app, pagesOrigin);
   const appOrigins = [...(options.appOrigins ?? ['http://127.0.0.1:8080'])];
+  setAppOrigins(app, appOrigins);
   setApiOrigin(app, (options.apiOrigin ?? appOrigins[0] ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''));
   const store = new DemoStore(options.clock);
   const say = (line: string) => {
