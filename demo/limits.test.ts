@@ -18,7 +18,10 @@ beforeAll(async () => {
 });
 afterAll(() => demo.app.close());
 
-const stamp = () => ({ timestamp: '1700000000000', sign: md5(`${signSalt()}1700000000000`) });
+const stamp = () => {
+  const timestamp = String(Date.now());
+  return { timestamp, sign: md5(signSalt() + timestamp) };
+};
 type Answer = { ret: number; msg: string; data: Record<string, unknown> | null };
 async function call(op: string, body: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
   const res = await fetch(`${app}/api/?s=App.${op}`, {
