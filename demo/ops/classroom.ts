@@ -256,12 +256,29 @@ function cancelUpload(ctx: OpContext) {
   return ok({ msg: 'The file was deleted.' });
 }
 
+/** The longest request or complaint text; a longer one is refused, never cut. */
+const MAX_NOTE = 2000;
+const TOO_LONG = {
+  request: {
+    ko: '요청 사항은 2,000자까지 쓸 수 있습니다. 줄여서 다시 보내 주세요.',
+    en: 'A request can be at most 2,000 characters. Please shorten it and send it again.',
+    zh: '需求最多可写2000个字。请缩短后重新发送。',
+  },
+  complaint: {
+    ko: '내용은 2,000자까지 쓸 수 있습니다. 줄여서 다시 보내 주세요.',
+    en: 'The description can be at most 2,000 characters. Please shorten it and send it again.',
+    zh: '内容最多可写2000个字。请缩短后重新发送。',
+  },
+} satisfies Record<string, Localized>;
+
 function postRequire(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = roomOrder(ctx, user);
   if (!order) return refuse('This lesson was not found.');
-  order.requirement = text(ctx.body, 'post_require').slice(0, 2000);
+  const requirement = text(ctx.body, 'post_require');
+  if ([...requirement].length > MAX_NOTE) return refuse(pick(TOO_LONG.request, langOf(user)));
+  order.requirement = requirement;
   return ok({ msg: 'Your request was sent to the teacher.' });
 }
 
@@ -271,12 +288,14 @@ function complaint(ctx: OpContext) {
   const order = roomOrder(ctx, user);
   if (!order) return refuse('This lesson was not found.');
   if (text(ctx.body, 'content') === '') return refuse('Please choose a reason.');
+  if ([...text(ctx.body, 'content1')].length > MAX_NOTE)
+    return refuse(pick(TOO_LONG.complaint, langOf(user)));
   ctx.store
     .slot('school.complaints', () => [] as unknown[])
     .push({
       orderId: order.id,
       reason: text(ctx.body, 'content'),
-      text: text(ctx.body, 'content1').slice(0, 2000),
+      text: text(ctx.body, 'content1'),
     });
   return ok({ msg: 'Thank you. We will look into it and contact you.' });
 }

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { keepWithinQuota } from '../core/bounded.ts';
 import { int, ok, refuse, text } from '../core/envelope.ts';
+import { isInvisible, steersText } from '../core/names.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
 import {
@@ -97,8 +98,14 @@ function classesTaken(store: DemoStore, userId: number) {
 }
 
 function nameRefusal(name: string, lang: Lang) {
-  if (name.trim() === '')
+  if (isInvisible(name))
     return say(lang, { ko: '이름을 입력해 주세요.', en: 'Please enter a name.', zh: '请输入名字。' });
+  if (steersText(name))
+    return say(lang, {
+      ko: '이름에 글의 방향을 바꾸는 문자나 제어 문자는 쓸 수 없습니다.',
+      en: 'A name cannot contain characters that change the text direction, or control characters.',
+      zh: '名字不能包含改变文字方向的字符或控制字符。',
+    });
   if ([...name].length > 30)
     return say(lang, {
       ko: '이름은 30자까지 쓸 수 있습니다.',
