@@ -319,4 +319,23 @@ describe('the two ports', () => {
     const bridge = await (await fetch(`${pages}/pages/bridge/bridge.js`)).text();
     expect(bridge).toContain('/* app-origins */ ["http://127.0.0.1:8080"];');
   });
+
+  it.each([
+    ['the pay page', '/pages/pay/web.html?order=1', ["script-src 'self'", "form-action 'none'"]],
+    [
+      'a page with its own inline script',
+      '/pages/units/unit.html',
+      ["script-src 'self' 'sha256-", "form-action 'self'"],
+    ],
+    ['a page the service writes', '/m/ko/my/login', ["script-src 'self'", "connect-src 'self'"]],
+    ['a file', '/pages/img/share-invite.svg', ["default-src 'none'", 'sandbox']],
+  ])('sends %s with nosniff and a policy of its own that only the app may frame', async (_n, path, parts) => {
+    const res = await fetch(`${pages}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain('frame-ancestors http://127.0.0.1:8080');
+    expect(policy.match(/script-src [^;]*/)?.[0] ?? '').not.toContain('unsafe');
+    for (const part of parts) expect(policy).toContain(part);
+  });
 });

@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { bridgeScript } from './core/bridgeScript.ts';
 import { int, refuse, text } from './core/envelope.ts';
 import { guardRequest, isPagePath, securityHeaders } from './core/guard.ts';
+import { inlineScriptHashes, pagePolicy } from './core/pagePolicy.ts';
 import { setApiOrigin, setAppOrigins, setPagesOrigin } from './core/pages.ts';
 import { validSignature } from './core/sign.ts';
 import { DemoStore } from './core/store.ts';
@@ -131,6 +132,7 @@ export async function buildServer(
   setAppOrigins(app, appOrigins);
   setApiOrigin(app, (options.apiOrigin ?? appOrigins[0] ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''));
   const store = new DemoStore(options.clock);
+  const pageScripts = inlineScriptHashes(join(here, 'public'));
   const wallClock = options.wallClock ?? Date.now;
   const say = (line: string) => {
     if (!options.quiet) console.log(line);
@@ -144,6 +146,10 @@ export async function buildServer(
     const port = portOf(request);
     const pagesPort = port === 'pages' || (port === 'injected' && isPagePath(request.url));
     for (const [k, v] of Object.entries(securityHeaders(pagesPort, pagesOrigin))) reply.header(k, v);
+    if (pagesPort) {
+      const type = String(reply.getHeader('content-type') ?? '');
+      reply.header('content-security-policy', pagePolicy(request.url, type, appOrigins, pageScripts));
+    }
     // The app may read the pages' files (material, recordings) by script: the configured app origins only.
     const from = request.headers.origin;
     if (pagesPort && request.method === 'GET' && typeof from === 'string' && appOrigins.includes(from)) {

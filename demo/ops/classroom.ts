@@ -331,9 +331,7 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
       reply.type('text/html; charset=utf-8');
       return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>body{font-family:sans-serif;margin:16px}section{padding:12px;border-radius:8px;margin:8px 0;background:#f7f7f7}section.on{background:#e9fcf5}</style></head>
-<body><h1>${title}</h1>${pages}<script>
-function ding(n){document.querySelectorAll('section').forEach(function(s){s.classList.toggle('on',s.id==='p'+n)});var e=document.getElementById('p'+n);if(e)e.scrollIntoView();}
-</script></body></html>`;
+<body><h1>${title}</h1>${pages}<script src="/pages/units/ding.js"></script></body></html>`;
     },
   );
 
