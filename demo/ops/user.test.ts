@@ -23,7 +23,7 @@ async function call(op: string, fields: Record<string, unknown>) {
 
 describe('a nickname', () => {
   const NICKNAME = 'PersonalCente_Index.Upd_nickName_cn';
-  const before = () => demo.store.accountById(1001)!.nickname;
+  const nickname = () => demo.store.accountById(1001)!.nickname;
 
   it.each([
     ['spaces of every kind', ' \u3000\u00a0', '이름을 입력해 주세요.'],
@@ -37,14 +37,14 @@ describe('a nickname', () => {
     ['a direction isolate', '\u2067Minji', '이름에 글의 방향을 바꾸는 문자나 제어 문자는 쓸 수 없습니다.'],
     ['a line break', 'Min\nji', '이름에 글의 방향을 바꾸는 문자나 제어 문자는 쓸 수 없습니다.'],
   ])('made of %s is refused and the old one kept', async (_n, name, msg) => {
-    const kept = before();
+    const kept = nickname();
     expect(await call(NICKNAME, { nickName_cn: name })).toMatchObject({ ret: 400, msg });
-    expect(before()).toBe(kept);
+    expect(nickname()).toBe(kept);
   });
 
   it.each(['민지', 'Zoë', '👩‍🎓 Minji'])('%s is taken', async (name) => {
     expect((await call(NICKNAME, { nickName_cn: name })).ret).toBe(200);
-    expect(before()).toBe(name);
+    expect(nickname()).toBe(name);
   });
 });
 
