@@ -48,13 +48,13 @@ describe('a nickname', () => {
   });
 });
 
-describe('a class request or complaint', () => {
-  const room = async () =>
+describe('a class request, complaint or rating', () => {
+  const room = async (startInSec = 3600) =>
     (
       await demo.app.inject({
         method: 'POST',
         url: '/demo/classroom/order',
-        payload: { userId: 1001, teacherId: 1, startInSec: 3600 },
+        payload: { userId: 1001, teacherId: 1, startInSec },
       })
     ).json().orderId as number;
 
@@ -76,5 +76,16 @@ describe('a class request or complaint', () => {
     expect(
       await call('Classroom_Classroom.Student_complaint', { room_id: id, content: 'noise', content1: long }),
     ).toMatchObject({ ret: 400, msg: '내용은 2,000자까지 쓸 수 있습니다. 줄여서 다시 보내 주세요.' });
+  });
+
+  it('a rating over 1,000 characters is refused with a message, and the lesson stays unrated', async () => {
+    const id = await room(-3 * 3600);
+    const rate = (content: string) =>
+      call('Student_Student.Post_evaluate_teacher', { order_id: id, score: 5, evaluate_id: '', content });
+    expect(await rate('좋'.repeat(1001))).toMatchObject({
+      ret: 400,
+      msg: '평가 내용은 1,000자까지 쓸 수 있습니다. 줄여서 다시 보내 주세요.',
+    });
+    expect((await rate('좋'.repeat(1000))).ret).toBe(200);
   });
 });
