@@ -35,7 +35,8 @@ export class IamportUrl {
     let refusal: string | null = null;
     if (this.isAppLink() && this.appScheme === 'intent') {
       const intent = platform === 'android' ? readIntent(url) : null;
-      refusal = intent ? intentRefusal(intent) : 'not a readable intent address';
+      if (platform !== 'android') refusal = 'an intent address off Android';
+      else refusal = intent ? intentRefusal(intent) : 'not a readable intent address';
       if (intent && !refusal) {
         const scheme = intent.params.get('scheme')?.toLowerCase() ?? intent.prefixScheme;
         if (scheme) {
