@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { keepBounded } from './core/bounded.ts';
+import { keepWithinQuota, LEARNER_QUOTA_BYTES } from './core/bounded.ts';
 import { md5, signSalt } from './core/sign.ts';
 import { LOCK_MS, MAX_CODE_TRIES, MAX_LOGIN_FAILURES } from './ops/account.ts';
 import { orderBook, prefs } from './ops/school/state.ts';
@@ -18,7 +18,10 @@ beforeAll(async () => {
 });
 afterAll(() => demo.app.close());
 
-const stamp = () => ({ timestamp: '1700000000000', sign: md5(`${signSalt()}1700000000000`) });
+const stamp = () => {
+  const timestamp = String(Date.now());
+  return { timestamp, sign: md5(signSalt() + timestamp) };
+};
 type Answer = { ret: number; msg: string; data: Record<string, unknown> | null };
 async function call(op: string, body: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
   const res = await fetch(`${app}/api/?s=App.${op}`, {
@@ -162,12 +165,73 @@ describe('uploads', () => {
     expect(((await res.json()) as Answer).ret).toBe(413);
   });
 
-  it('keeps stored files bounded in total, the oldest going first', () => {
-    const map = new Map<string, { data: Buffer }>();
-    for (const k of ['a', 'b', 'c']) keepBounded(map, k, { data: Buffer.alloc(40) }, 100);
-    expect([...map.keys()]).toEqual(['b', 'c']);
-    keepBounded(map, 'd', { data: Buffer.alloc(500) }, 100);
-    expect([...map.keys()]).toEqual(['d']);
+  it.each([
+    // [files before: owner, size, may go], [new: owner, size], answer, kept afterwards
+    ['room left', [['a', 1, 40, false]], [1, 50], 'kept', ['a', 'new']],
+    [
+      'the owner’s own chat pictures go, oldest first',
+      [
+        ['a', 1, 40, true],
+        ['b', 1, 40, true],
+        ['c', 2, 40, true],
+      ],
+      [1, 50],
+      'kept',
+      ['b', 'c', 'new'],
+    ],
+    [
+      'material never goes',
+      [
+        ['a', 1, 60, false],
+        ['b', 1, 30, true],
+      ],
+      [1, 50],
+      'quota',
+      ['a', 'b'],
+    ],
+    [
+      'another learner’s files never go',
+      [
+        ['a', 2, 90, true],
+        ['b', 3, 90, true],
+      ],
+      [1, 30],
+      'full',
+      ['a', 'b'],
+    ],
+  ] as const)('keeps a file within its learner’s quota: %s', (_n, before, [owner, size], answer, kept) => {
+    const map = new Map<string, { data: Buffer; userId: number; chat: boolean }>();
+    for (const [k, userId, bytes, chat] of before) map.set(k, { data: Buffer.alloc(bytes), userId, chat });
+    const options = { quota: 100, total: 200, mayGo: (f: { chat: boolean }) => f.chat };
+    expect(
+      keepWithinQuota(map, 'new', { data: Buffer.alloc(size), userId: owner, chat: true }, options),
+    ).toBe(answer);
+    expect([...map.keys()]).toEqual(kept);
+  });
+
+  it('never lets one learner’s chat pictures push out another learner’s files', async () => {
+    const [flooder, other] = [await register(), await register()];
+    const picture = (bytes: number) => new Blob([Buffer.alloc(bytes, 1)], { type: 'image/png' });
+    const send = async (who: { id: number; token: string }) => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries({ ...stamp(), id: who.id, token: who.token }))
+        form.append(k, String(v));
+      form.append('image_file', picture(5 * 1024 * 1024), 'chat.png');
+      const res = await fetch(`${app}/api/?s=App.Classroom_Classroom.Chat_img_upload`, {
+        method: 'POST',
+        body: form,
+      });
+      return new URL(String(((await res.json()) as Answer).data?.img)).pathname;
+    };
+    const kept = await send(other);
+    const flood: string[] = [];
+    for (let i = 0; i < 14; i++) flood.push(await send(flooder));
+    const status = async (path: string) => (await fetch(`${app}${path}`)).status;
+    expect(await status(kept)).toBe(200);
+    // The flooder's own oldest pictures made room, within the flooder's quota.
+    expect(await status(flood[0])).toBe(404);
+    expect(await status(flood[13])).toBe(200);
+    expect(14 * 5 * 1024 * 1024).toBeGreaterThan(LEARNER_QUOTA_BYTES);
   });
 });
 
@@ -254,5 +318,24 @@ describe('the two ports', () => {
     expect(elsewhere.headers.get('access-control-allow-origin')).toBeNull();
     const bridge = await (await fetch(`${pages}/pages/bridge/bridge.js`)).text();
     expect(bridge).toContain('/* app-origins */ ["http://127.0.0.1:8080"];');
+  });
+
+  it.each([
+    ['the pay page', '/pages/pay/web.html?order=1', ["script-src 'self'", "form-action 'none'"]],
+    [
+      'a page with its own inline script',
+      '/pages/units/unit.html',
+      ["script-src 'self' 'sha256-", "form-action 'self'"],
+    ],
+    ['a page the service writes', '/m/ko/my/login', ["script-src 'self'", "connect-src 'self'"]],
+    ['a file', '/pages/img/share-invite.svg', ["default-src 'none'", 'sandbox']],
+  ])('sends %s with nosniff and a policy of its own that only the app may frame', async (_n, path, parts) => {
+    const res = await fetch(`${pages}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain('frame-ancestors http://127.0.0.1:8080');
+    expect(policy.match(/script-src [^;]*/)?.[0] ?? '').not.toContain('unsafe');
+    for (const part of parts) expect(policy).toContain(part);
   });
 });

@@ -9,10 +9,24 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { bridgeScript } from './core/bridgeScript.ts';
 import { int, refuse, text } from './core/envelope.ts';
 import { guardRequest, isPagePath, securityHeaders } from './core/guard.ts';
-import { setApiOrigin, setPagesOrigin } from './core/pages.ts';
+import { inlineScriptHashes, pagePolicy } from './core/pagePolicy.ts';
+import { setApiOrigin, setAppOrigins, setPagesOrigin } from './core/pages.ts';
 import { validSignature } from './core/sign.ts';
 import { DemoStore } from './core/store.ts';
 import type { Envelope, OpHandler, OpModule, UploadedFile } from './core/types.ts';
+import { langOf, pick } from './ops/learner/common.ts';
+
+/**
+ * How far a request's timestamp may be from the service's clock: a device's clock may be off by a
+ * few minutes, but an old signed request is not taken again.
+ */
+export const REQUEST_CLOCK_WINDOW_MS = 15 * 60_000;
+
+const CLOCK_OFF = {
+  ko: '기기의 날짜와 시간이 맞지 않습니다. 설정에서 날짜와 시간을 자동으로 맞추도록 한 뒤 다시 시도해 주세요.',
+  en: "Your device's date and time are off. Set them to update automatically in Settings, then try again.",
+  zh: '设备的日期和时间不正确。请在设置中开启自动设置日期和时间，然后重试。',
+};
 
 /** What one request may upload: the service refuses more with a clear answer instead of running out of memory. */
 export const UPLOAD_LIMITS = { fileBytes: 20 * 1024 * 1024, files: 4, bodyBytes: 12 * 1024 * 1024 };
@@ -82,6 +96,11 @@ export async function buildServer(
   options: {
     quiet?: boolean;
     clock?: () => number;
+    /**
+     * The real time that request timestamps are checked against (default: this machine's). The
+     * store's clock is the service's simulated time, which tests fix; devices sign with their own.
+     */
+    wallClock?: () => number;
     /** The public origin of the pages port, as page addresses in answers carry it. */
     pagesOrigin?: string;
     /** Origins of the app that the bridge script of the pages speaks to. */
@@ -110,8 +129,11 @@ export async function buildServer(
   const pagesOrigin = (options.pagesOrigin ?? 'http://127.0.0.1:8081').replace(/\/+$/, '');
   setPagesOrigin(app, pagesOrigin);
   const appOrigins = [...(options.appOrigins ?? ['http://127.0.0.1:8080'])];
+  setAppOrigins(app, appOrigins);
   setApiOrigin(app, (options.apiOrigin ?? appOrigins[0] ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''));
   const store = new DemoStore(options.clock);
+  const pageScripts = inlineScriptHashes(join(here, 'public'));
+  const wallClock = options.wallClock ?? Date.now;
   const say = (line: string) => {
     if (!options.quiet) console.log(line);
   };
@@ -124,6 +146,10 @@ export async function buildServer(
     const port = portOf(request);
     const pagesPort = port === 'pages' || (port === 'injected' && isPagePath(request.url));
     for (const [k, v] of Object.entries(securityHeaders(pagesPort, pagesOrigin))) reply.header(k, v);
+    if (pagesPort) {
+      const type = String(reply.getHeader('content-type') ?? '');
+      reply.header('content-security-policy', pagePolicy(request.url, type, appOrigins, pageScripts));
+    }
     // The app may read the pages' files (material, recordings) by script: the configured app origins only.
     const from = request.headers.origin;
     if (pagesPort && request.method === 'GET' && typeof from === 'string' && appOrigins.includes(from)) {
@@ -169,6 +195,10 @@ export async function buildServer(
     }
     const { body, files } = read;
     if (!validSignature(body.timestamp, body.sign)) return refuse('Invalid signature.', 403);
+    if (Math.abs(Number(body.timestamp) - wallClock()) > REQUEST_CLOCK_WINDOW_MS) {
+      const asker = store.accountById(int(body, 'id') ?? 0) ?? null;
+      return refuse(pick(CLOCK_OFF, langOf(asker, body.language)), 403);
+    }
     let user = null;
     if (!op.selfSigned) {
       const id = int(body, 'id') ?? 0;

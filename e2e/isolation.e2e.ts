@@ -168,8 +168,24 @@ test('the bridge script runs the protocol’s page functions for the app’s ori
   ).toBe('function');
 });
 
+test('a page of another local port may not frame the service’s pages', async ({ page }) => {
+  const other = await otherLocalPage();
+  await page.goto(other.url);
+  const refused = page.waitForEvent('console', (m) => m.text().includes('frame-ancestors'));
+  await frameTask(page);
+  await refused;
+  await expect(task(page).getByTestId('note-page')).toHaveCount(0);
+  await other.close();
+});
+
 test('a page of another local port gets nothing run through the bridge script', async ({ page }) => {
   const other = await otherLocalPage();
+  // Were the frame policy lost on the way, the bridge script still answers the app's origins alone.
+  await page.route(`${pagesOrigin}/pages/bridge/note-test.html`, async (route) => {
+    const response = await route.fetch();
+    const { 'content-security-policy': _policy, ...headers } = response.headers();
+    await route.fulfill({ response, headers });
+  });
   await page.goto(other.url);
   await frameTask(page);
   await expect(task(page).getByTestId('note-page')).toHaveText('1');

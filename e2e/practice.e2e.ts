@@ -68,7 +68,9 @@ async function openPractice(
   await bookClass(request, session);
   await seedStart(page, { launchCount: 2, session, language: 'en' });
   if (options.tipSeen)
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.scrollTip', 'true'));
+    await page.addInitScript(() => {
+      if (window === window.top) localStorage.setItem('CapacitorStorage.scrollTip', 'true');
+    });
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 15_000 });
   await enterPractice(page);

@@ -20,6 +20,7 @@ async function openHome(
   const records = (await seeded.json()) as Records;
   // The first-use tips of the review page count as seen, so no dialog covers it.
   await page.addInitScript(() => {
+    if (window !== window.top) return;
     localStorage.setItem('CapacitorStorage.reviewTip', 'true');
     localStorage.setItem('CapacitorStorage.recordTip', 'true');
   });

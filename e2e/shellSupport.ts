@@ -107,6 +107,7 @@ export async function freshSession(request: APIRequestContext): Promise<Session>
  */
 export async function startAfterTutorial(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    if (window !== window.top) return;
     if (localStorage.getItem('CapacitorStorage.launchCount') === null) {
       localStorage.setItem('CapacitorStorage.launchCount', '1');
     }
@@ -115,9 +116,9 @@ export async function startAfterTutorial(page: Page): Promise<void> {
 
 /** Marks the home tab's trial-ticket notice as seen, so it does not come up over the pages under test. */
 export async function markTrialInfoSeen(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.isExperienceTicketInfoShowed', 'true'),
-  );
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('CapacitorStorage.isExperienceTicketInfoShowed', 'true');
+  });
 }
 
 /** Fills the sign-in page and taps the button. */
@@ -139,8 +140,9 @@ export async function seedStart(
   const device = `e2e-${randomBytes(6).toString('hex')}`;
   await page.addInitScript(
     ({ launchCount, session, language, device }) => {
-      // Only before the first start of this test: a reload must see what the app wrote itself.
-      if (sessionStorage.getItem('seeded') !== null) return;
+      // The app's own document only (a web view's frame may have no storage it can read), and only
+      // before the first start of this test: a reload must see what the app wrote itself.
+      if (window !== window.top || sessionStorage.getItem('seeded') !== null) return;
       sessionStorage.setItem('seeded', '1');
       if (launchCount !== undefined)
         localStorage.setItem('CapacitorStorage.launchCount', String(launchCount));

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 const origins = new WeakMap<object, string>();
 const apiOrigins = new WeakMap<object, string>();
+const appOriginLists = new WeakMap<object, readonly string[]>();
 
 export function setPagesOrigin(app: FastifyInstance, origin: string): void {
   origins.set(app, origin);
@@ -18,7 +19,16 @@ export function setApiOrigin(app: FastifyInstance, origin: string): void {
   apiOrigins.set(app, origin);
 }
 
-function lookUp(map: WeakMap<object, string>, request: FastifyRequest): string | null {
+/** The origins the app is served from (its web build, its shells). */
+export function setAppOrigins(app: FastifyInstance, list: readonly string[]): void {
+  appOriginLists.set(app, [...list]);
+}
+
+export function appOrigins(request: FastifyRequest): readonly string[] {
+  return lookUp(appOriginLists, request) ?? [];
+}
+
+function lookUp<T>(map: WeakMap<object, T>, request: FastifyRequest): T | null {
   // Plugins run in child instances, which inherit from the root one that carries the setting.
   for (let s: object | null = request.server; s; s = Object.getPrototypeOf(s)) {
     const o = map.get(s);

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
+import { shownName } from '../core/names.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule } from '../core/types.ts';
 
@@ -260,7 +261,7 @@ const module: OpModule = {
       const problem = newAccountProblem(ctx, lang);
       if (problem) return problem;
       const account = createAccount(ctx, lang, {
-        nickname: text(body, 'name'),
+        nickname: shownName(text(body, 'name')),
         avatar: text(body, 'imageUrl'),
       });
       state(store).providers.set(providerKey(body), account.id);

@@ -1,10 +1,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { keepBounded } from '../core/bounded.ts';
+import { keepWithinQuota, LEARNER_QUOTA_BYTES } from '../core/bounded.ts';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoStore } from '../core/store.ts';
-import type { DemoAccount, OpContext, OpModule, UploadedFile } from '../core/types.ts';
-import { abs, dateText } from './learner/common.ts';
+import type { DemoAccount, Envelope, OpContext, OpModule, UploadedFile } from '../core/types.ts';
+import { abs, dateText, type Localized, langOf, pick } from './learner/common.ts';
 import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, orderBook, orderOf } from './school/state.ts';
 import { unitName } from './school/wire.ts';
@@ -17,6 +17,8 @@ export interface StoredFile {
   mimetype: string;
   data: Buffer;
   userId: number;
+  /** A chat picture may go to make room for its owner's later uploads; study material never does. */
+  kind: 'chat' | 'material';
 }
 
 /** Every uploaded file, kept in memory and served back at `/demo/uploads/<key>`. */
@@ -74,16 +76,36 @@ export const teacherUserId = (id: number) => `teacher${id}`;
 
 const MAX_FILE = 20 * 1024 * 1024;
 
-function keep(store: DemoStore, user: DemoAccount, file: UploadedFile): StoredFile {
+const STORAGE_REFUSALS = {
+  quota: {
+    ko: `올린 파일이 저장 한도(${LEARNER_QUOTA_BYTES / 1024 / 1024}MB)에 찼습니다. 수업 자료를 지운 뒤 다시 올려 주세요.`,
+    en: `Your uploads have reached their storage limit (${LEARNER_QUOTA_BYTES / 1024 / 1024} MB). Remove some lesson material and try again.`,
+    zh: `您上传的文件已达存储上限（${LEARNER_QUOTA_BYTES / 1024 / 1024}MB）。请删除部分课程资料后重试。`,
+  },
+  full: {
+    ko: '지금은 파일을 저장할 수 없습니다. 잠시 후 다시 시도해 주세요.',
+    en: 'Files cannot be stored right now. Please try again later.',
+    zh: '暂时无法保存文件，请稍后重试。',
+  },
+} satisfies Record<string, Localized>;
+
+/** Keeps an upload within its learner's quota, or gives the refusal to answer with. */
+function keep(
+  store: DemoStore,
+  user: DemoAccount,
+  file: UploadedFile,
+  kind: StoredFile['kind'],
+): StoredFile | Envelope {
   const stored: StoredFile = {
     key: randomBytes(12).toString('hex'),
     name: file.filename.slice(-120) || 'file',
     mimetype: file.mimetype || 'application/octet-stream',
     data: file.data,
     userId: user.id,
+    kind,
   };
-  keepBounded(uploads(store), stored.key, stored);
-  return stored;
+  const kept = keepWithinQuota(uploads(store), stored.key, stored, { mayGo: (f) => f.kind === 'chat' });
+  return kept === 'kept' ? stored : refuse(pick(STORAGE_REFUSALS[kept], langOf(user)));
 }
 
 /** The order a classroom request names, when it is the learner's. */
@@ -178,7 +200,8 @@ function chatImageUpload(ctx: OpContext) {
   if (!file || file.data.length === 0) return refuse('Please choose a picture.');
   if (!file.mimetype.startsWith('image/')) return refuse('Only pictures can be sent in the chat.');
   if (file.data.length > MAX_FILE) return refuse('The picture is too large.');
-  const stored = keep(ctx.store, user, file);
+  const stored = keep(ctx.store, user, file, 'chat');
+  if (isEnvelope(stored)) return stored;
   return ok({ img: abs(ctx.request, `/demo/uploads/${stored.key}`) });
 }
 
@@ -212,7 +235,8 @@ function courseUpload(ctx: OpContext) {
     list.map((k) => uploads(ctx.store).get(k)?.name ?? ''),
   );
   if (limit) return refuse(limit);
-  const stored = keep(ctx.store, user, file);
+  const stored = keep(ctx.store, user, file, 'material');
+  if (isEnvelope(stored)) return stored;
   materials(ctx.store).set(order.id, [...list, stored.key]);
   return ok({ img: abs(ctx.request, `/demo/uploads/${stored.key}`), course_link: stored.key });
 }
@@ -252,12 +276,29 @@ function cancelUpload(ctx: OpContext) {
   return ok({ msg: 'The file was deleted.' });
 }
 
+/** The longest request or complaint text; a longer one is refused, never cut. */
+const MAX_NOTE = 2000;
+const TOO_LONG = {
+  request: {
+    ko: '요청 사항은 2,000자까지 쓸 수 있습니다. 줄여서 다시 보내 주세요.',
+    en: 'A request can be at most 2,000 characters. Please shorten it and send it again.',
+    zh: '需求最多可写2000个字。请缩短后重新发送。',
+  },
+  complaint: {
+    ko: '내용은 2,000자까지 쓸 수 있습니다. 줄여서 다시 보내 주세요.',
+    en: 'The description can be at most 2,000 characters. Please shorten it and send it again.',
+    zh: '内容最多可写2000个字。请缩短后重新发送。',
+  },
+} satisfies Record<string, Localized>;
+
 function postRequire(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = roomOrder(ctx, user);
   if (!order) return refuse('This lesson was not found.');
-  order.requirement = text(ctx.body, 'post_require').slice(0, 2000);
+  const requirement = text(ctx.body, 'post_require');
+  if ([...requirement].length > MAX_NOTE) return refuse(pick(TOO_LONG.request, langOf(user)));
+  order.requirement = requirement;
   return ok({ msg: 'Your request was sent to the teacher.' });
 }
 
@@ -267,12 +308,14 @@ function complaint(ctx: OpContext) {
   const order = roomOrder(ctx, user);
   if (!order) return refuse('This lesson was not found.');
   if (text(ctx.body, 'content') === '') return refuse('Please choose a reason.');
+  if ([...text(ctx.body, 'content1')].length > MAX_NOTE)
+    return refuse(pick(TOO_LONG.complaint, langOf(user)));
   ctx.store
     .slot('school.complaints', () => [] as unknown[])
     .push({
       orderId: order.id,
       reason: text(ctx.body, 'content'),
-      text: text(ctx.body, 'content1').slice(0, 2000),
+      text: text(ctx.body, 'content1'),
     });
   return ok({ msg: 'Thank you. We will look into it and contact you.' });
 }
@@ -308,9 +351,7 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
       reply.type('text/html; charset=utf-8');
       return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>body{font-family:sans-serif;margin:16px}section{padding:12px;border-radius:8px;margin:8px 0;background:#f7f7f7}section.on{background:#e9fcf5}</style></head>
-<body><h1>${title}</h1>${pages}<script>
-function ding(n){document.querySelectorAll('section').forEach(function(s){s.classList.toggle('on',s.id==='p'+n)});var e=document.getElementById('p'+n);if(e)e.scrollIntoView();}
-</script></body></html>`;
+<body><h1>${title}</h1>${pages}<script src="/pages/units/ding.js"></script></body></html>`;
     },
   );
 

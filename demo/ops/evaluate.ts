@@ -1,6 +1,6 @@
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule } from '../core/types.ts';
-import { abs } from './learner/common.ts';
+import { abs, langOf, pick } from './learner/common.ts';
 import { catalog, courseById, type SeedExamination } from './school/catalog.ts';
 import { type DemoOrder, isOver, orderOf } from './school/state.ts';
 import { givenRatings } from './school/wire.ts';
@@ -22,6 +22,8 @@ function ratingTags(ctx: OpContext) {
   return ok(data);
 }
 
+const MAX_RATING_TEXT = 1000;
+
 function postRating(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
@@ -33,7 +35,19 @@ function postRating(ctx: OpContext) {
   const tagIds = text(ctx.body, 'evaluate_id');
   if (tagIds !== '' && !/^\d+(,\d+)*$/.test(tagIds)) return refuse('Please choose the tags again.');
   const staffOnly = ctx.body.is_show === true;
-  const content = text(ctx.body, 'content').slice(0, 1000);
+  const content = text(ctx.body, 'content');
+  // A longer text is refused with a message, never cut.
+  if ([...content].length > MAX_RATING_TEXT)
+    return refuse(
+      pick(
+        {
+          ko: '평가 내용은 1,000자까지 쓸 수 있습니다. 줄여서 다시 보내 주세요.',
+          en: 'A rating can be at most 1,000 characters. Please shorten it and send it again.',
+          zh: '评价内容最多可写1000个字。请缩短后重新发送。',
+        },
+        langOf(user),
+      ),
+    );
   order.rating = { score, tagIds, content, staffOnly, at: ctx.store.now() };
   if (!staffOnly) {
     const tags = Object.values(catalog(ctx.store).seed.ratingTags).flat();

@@ -77,7 +77,7 @@ describe('learner demo service', () => {
     expect(inbox.data.list[0].title).toBe('결제가 완료되었습니다');
   });
 
-  it('the web payment return address completes its order once', async () => {
+  it('the web payment return address names the backend, and only the provider pays', async () => {
     const bought = await call('PersonalCente_Index.Add_price', { price_id: 111, type: 1 });
     const q = new URL(bought.data.url).searchParams;
     const back = `/api/?s=App.PersonalCente_pay.Return_url&order_id=${q.get('order')}&key=${q.get('key')}`;
@@ -85,7 +85,10 @@ describe('learner demo service', () => {
     expect(q.get('return')).toBe(`http://127.0.0.1:8080${back}`);
     const balance = ticketBalance(demo.store, 1001);
     expect((await demo.app.inject({ method: 'GET', url: back })).statusCode).toBe(200);
-    await demo.app.inject({ method: 'GET', url: back });
+    expect(ticketBalance(demo.store, 1001)).toBe(balance);
+    const pay = `/demo/pay/complete?order=${q.get('order')}&key=${q.get('key')}`;
+    await demo.app.inject({ method: 'POST', url: pay });
+    await demo.app.inject({ method: 'POST', url: pay });
     expect(ticketBalance(demo.store, 1001)).toBe(balance + 12);
   });
 

@@ -9,7 +9,7 @@ let demo: DemoServer;
 let token = '';
 
 beforeAll(async () => {
-  demo = await buildServer({ quiet: true, clock: () => NOW });
+  demo = await buildServer({ quiet: true, clock: () => NOW, wallClock: () => NOW });
   const account = demo.store.accountById(1002);
   if (account) token = demo.store.signIn(account);
 });

@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 async function review(orderId: number) {
-  const timestamp = '1';
+  const timestamp = String(Date.now());
   const payload = { timestamp, sign: md5(signSalt() + timestamp), id: 1001, token, order_id: orderId };
   return (
     await demo.app.inject({ method: 'POST', url: '/api/?s=App.Student_Student.Review', payload })

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { int, ok, refuse, text } from '../core/envelope.ts';
-import { apiUrl } from '../core/pages.ts';
+import { apiUrl, appOrigins, pagesOrigin } from '../core/pages.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
 import { postMessage } from './inbox.ts';
@@ -66,8 +66,33 @@ export interface ShopOrder {
   couponId: number | null;
   typedCode: string | null;
   payer: string | null;
-  status: 'pending' | 'paid';
+  /** Only the provider's confirmation pays an order; a cancel at the provider ends it unpaid. */
+  status: 'pending' | 'paid' | 'cancelled';
   createdAt: number;
+  /** An unpaid order lapses here, and lets go of its coupon. */
+  expiresAt: number;
+}
+
+/** How long the provider waits for a web or QR payment; a transfer waits until its deposit deadline. */
+const PAY_WINDOW_MS = 30 * 60_000;
+const TRANSFER_WINDOW_MS = 3 * DAY_MS;
+
+export type OrderState = 'pending' | 'paid' | 'cancelled' | 'expired';
+
+export function orderState(order: ShopOrder, now: number): OrderState {
+  if (order.status === 'pending' && now >= order.expiresAt) return 'expired';
+  return order.status;
+}
+
+/** The learner's unpaid order that holds a listed coupon or a typed code, if one does. */
+function holderOf(store: DemoStore, userId: number, coupon: Coupon, typed: boolean): ShopOrder | undefined {
+  const now = store.now();
+  return shopOrders(store).orders.find(
+    (o) =>
+      o.userId === userId &&
+      orderState(o, now) === 'pending' &&
+      (typed ? o.typedCode === coupon.code : o.typedCode === null && o.couponId === coupon.id),
+  );
 }
 
 const packagesFixture = () => fixture<PackagesFixture>('wallet-packages');
@@ -181,6 +206,11 @@ const COUPON_REFUSALS = {
     en: 'This coupon is not valid for this currency.',
     zh: '该优惠券不适用于此币种。',
   },
+  held: {
+    ko: '이 쿠폰은 결제를 기다리는 다른 주문에 쓰이고 있습니다. 그 결제를 마치거나, 취소되거나 기한이 지난 뒤에 다시 써 주세요.',
+    en: 'This coupon is held by another order that is waiting for payment. Finish that payment, or use the coupon again once it is cancelled or has expired.',
+    zh: '该优惠券已用于另一笔待支付的订单。请完成该订单的支付，或在其取消或过期后再使用。',
+  },
   minimum: {
     ko: '최소 결제 금액에 미치지 못합니다.',
     en: 'The amount is below the coupon minimum.',
@@ -215,6 +245,8 @@ function checkCoupon(
     if (seed) coupon = { ...seed, until: now + seed.validDays * DAY_MS };
   }
   if (!coupon) return { refusal: COUPON_REFUSALS.unknown };
+  // One coupon, one order at a time: the first unpaid order naming it holds it.
+  if (holderOf(store, user.id, coupon, typed)) return { refusal: COUPON_REFUSALS.held };
   if (!coupon.currencies.includes(currency)) return { refusal: COUPON_REFUSALS.currency };
   if (amount < (coupon.min?.[currency] ?? 0)) return { refusal: COUPON_REFUSALS.minimum };
   const reduce =
@@ -230,11 +262,15 @@ function currencyOfPayType(payType: number): number {
   return payType === 1 || payType === 2 || payType === 3 ? 2 : 1;
 }
 
-/** Pays an order: the ticket, the coupon spent, points and a message. Paying twice changes nothing. */
-export function completeOrder(store: DemoStore, order: ShopOrder): void {
-  if (order.status === 'paid') return;
+/**
+ * Pays an order on the provider's confirmation: the ticket, the coupon spent, points and a message.
+ * Paying twice changes nothing; a cancelled or lapsed order is not paid (false).
+ */
+export function completeOrder(store: DemoStore, order: ShopOrder): boolean {
+  const state = orderState(order, store.now());
+  if (state === 'paid') return true;
   const p = findPackage(order.packageId, order.currency);
-  if (!p) return;
+  if (state !== 'pending' || !p) return false;
   order.status = 'paid';
   const paid: Partial<Record<Lang, string>> = {};
   for (const lang of ['ko', 'en', 'zh'] as const) paid[lang] = money(order.amount, order.currency, lang);
@@ -267,12 +303,31 @@ export function completeOrder(store: DemoStore, order: ShopOrder): void {
     url: '/pages/msg/payment.html',
     orderId: order.id,
   });
+  return true;
 }
 
 function findOrder(store: DemoStore, id: unknown, key: unknown): ShopOrder | null {
   const n = typeof id === 'number' ? id : Number.parseInt(String(id ?? ''), 10);
   const order = shopOrders(store).orders.find((o) => o.id === n);
   return order && typeof key === 'string' && key === order.key ? order : null;
+}
+
+/** What the return page says of its order (plain texts: they go into the page as they are). */
+const RETURN_OUTCOMES = {
+  paid: { ko: '결제가 완료되었습니다.', en: 'Payment complete.', zh: '支付成功。' },
+  pending: {
+    ko: '결제가 아직 확인되지 않았습니다.',
+    en: 'The payment has not been confirmed yet.',
+    zh: '尚未确认支付。',
+  },
+  cancelled: { ko: '결제가 취소되었습니다.', en: 'The payment was cancelled.', zh: '支付已取消。' },
+  expired: { ko: '결제 기한이 지났습니다.', en: 'The payment period has ended.', zh: '支付已过期。' },
+  unknown: { ko: '주문을 찾을 수 없습니다.', en: 'The order was not found.', zh: '未找到该订单。' },
+} satisfies Record<OrderState | 'unknown', Localized>;
+
+/** The address the payment pages end on: the return operation under the backend's base address. */
+function returnAddress(request: FastifyRequest, order: ShopOrder): string {
+  return apiUrl(request, `/api/?s=App.PersonalCente_pay.Return_url&order_id=${order.id}&key=${order.key}`);
 }
 
 const BANK = {
@@ -371,7 +426,18 @@ const module: OpModule = {
     'App.PersonalCente_Index.Add_price': withUser(({ body, store, request }, user) => {
       const lang = langOf(user);
       const payType = int(body, 'type');
-      if (payType === null || payType < 1) return refuse('Please choose a payment method.');
+      const known = Object.values(packagesFixture().payTypes).some((l) => l.some((t) => t.id === payType));
+      if (payType === null || !known)
+        return refuse(
+          pick(
+            {
+              ko: '결제 방식을 선택해 주세요.',
+              en: 'Please choose a payment method.',
+              zh: '请选择支付方式。',
+            },
+            lang,
+          ),
+        );
       const currency = currencyOfPayType(payType);
       const p = findPackage(int(body, 'price_id'), currency);
       if (!p) return refuse('Price package not found.');
@@ -419,14 +485,12 @@ const module: OpModule = {
         payer: payer || null,
         status: 'pending',
         createdAt: store.now(),
+        expiresAt: store.now() + (payType === 2 ? TRANSFER_WINDOW_MS : PAY_WINDOW_MS),
       };
       state.orders.push(order);
       // The payment pages end on the return address under the backend's base address, which the app
       // watches for (on the operations' origin, not the pages').
-      const back = apiUrl(
-        request,
-        `/api/?s=App.PersonalCente_pay.Return_url&order_id=${order.id}&key=${order.key}`,
-      );
+      const back = returnAddress(request, order);
       const query = `order=${order.id}&key=${order.key}&return=${encodeURIComponent(back)}`;
       if (payType === 1) return ok({ type: payType, url: abs(request, `/pages/pay/web.html?${query}`) });
       if (payType === 3) return ok({ type: payType, url: abs(request, `/pages/pay/paypal.html?${query}`) });
@@ -455,7 +519,7 @@ const module: OpModule = {
           bank_name: '',
           bank_name_content: '',
           bank_time: pick(BANK.deadline, lang),
-          bank_time_content: dateText(order.createdAt + 3 * DAY_MS),
+          bank_time_content: dateText(order.expiresAt),
           // A real QR code of the order's payment page, as a scanning phone would open it.
           price_img: isTransfer ? '' : abs(request, `/demo/pay/qr.svg?order=${order.id}&key=${order.key}`),
           content: (isTransfer ? BANK.notes : BANK.qrNotes).map((n) => ({ content: pick(n, lang) })),
@@ -464,19 +528,23 @@ const module: OpModule = {
     }),
   },
   register(app: FastifyInstance, store: DemoStore) {
-    /** What the payment pages show of their order. */
+    /** What the payment pages show of their order, and where they may send the learner back to. */
     app.get('/demo/pay/order', async (request, reply) => {
       const q = request.query as Record<string, unknown>;
       const order = findOrder(store, q.order, q.key);
       if (!order) return reply.code(404).send({ error: 'no such order' });
       return {
         id: order.id,
-        status: order.status,
+        status: orderState(order, store.now()),
         amount: money(order.amount, order.currency, 'en'),
         payType: order.payType,
+        returnUrl: returnAddress(request, order),
+        returnOrigins: [
+          ...new Set([pagesOrigin(request), new URL(apiUrl(request, '/')).origin, ...appOrigins(request)]),
+        ],
       };
     });
-    /** Pays an order: the payment pages call it, and tests for the QR and bank-transfer routes. */
+    /** The provider's confirmation: the payment pages call it, and tests for the QR and bank-transfer routes. */
     app.post('/demo/pay/complete', async (request, reply) => {
       const q = {
         ...(request.query as Record<string, unknown>),
@@ -484,8 +552,17 @@ const module: OpModule = {
       };
       const order = findOrder(store, q.order, q.key);
       if (!order) return reply.code(404).send({ error: 'no such order' });
-      completeOrder(store, order);
+      if (!completeOrder(store, order))
+        return reply.code(409).send({ id: order.id, status: orderState(order, store.now()) });
       return { id: order.id, status: order.status };
+    });
+    /** A cancel at the provider: the order ends unpaid and lets go of its coupon. */
+    app.post('/demo/pay/cancel', async (request, reply) => {
+      const q = request.query as Record<string, unknown>;
+      const order = findOrder(store, q.order, q.key);
+      if (!order) return reply.code(404).send({ error: 'no such order' });
+      if (orderState(order, store.now()) === 'pending') order.status = 'cancelled';
+      return { id: order.id, status: orderState(order, store.now()) };
     });
     /** The QR code of a QR-route order: its web payment page. */
     app.get('/demo/pay/qr.svg', async (request, reply) => {
@@ -501,18 +578,26 @@ const module: OpModule = {
       const user = Number((request.query as Record<string, unknown>).user);
       return shopOrders(store)
         .orders.filter((o) => o.userId === user)
-        .map((o) => ({ id: o.id, key: o.key, status: o.status, payType: o.payType, amount: o.amount }));
+        .map((o) => ({
+          id: o.id,
+          key: o.key,
+          status: orderState(o, store.now()),
+          payType: o.payType,
+          amount: o.amount,
+        }));
     });
-    // The payment return address; the app leaves the payment page as soon as it sees it.
+    // The payment return address; the app leaves the payment page as soon as it sees it. It only
+    // shows the outcome: an order is paid by the provider's confirmation, never by coming back here.
     const returnPage = async (request: FastifyRequest, reply: FastifyReply) => {
       const q = request.query as Record<string, unknown>;
       if (q.s !== 'App.PersonalCente_pay.Return_url') return reply.code(404).send({ error: 'not found' });
       const order = findOrder(store, q.order_id, q.key);
-      if (order) completeOrder(store, order);
+      const lang = langOf(order ? (store.accountById(order.userId) ?? null) : null, q.language);
+      const outcome = pick(RETURN_OUTCOMES[order ? orderState(order, store.now()) : 'unknown'], lang);
       return reply
         .type('text/html; charset=utf-8')
         .send(
-          '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Payment</title><p>Payment complete.</p>',
+          `<!doctype html><html lang="${lang}"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${outcome}</title><p>${outcome}</p></html>`,
         );
     };
     app.get('/api', returnPage);

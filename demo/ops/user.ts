@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { keepBounded } from '../core/bounded.ts';
+import { keepWithinQuota } from '../core/bounded.ts';
 import { int, ok, refuse, text } from '../core/envelope.ts';
 import { escapeHtml } from '../core/html.ts';
+import { isInvisible, steersText } from '../core/names.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
 import {
@@ -56,7 +57,7 @@ interface PendingPhone {
 }
 
 interface ProfileState {
-  avatars: Map<string, { mimetype: string; data: Buffer }>;
+  avatars: Map<string, { mimetype: string; data: Buffer; userId: number }>;
   phoneCodes: Map<number, PendingPhone>;
   seq: number;
 }
@@ -98,8 +99,14 @@ function classesTaken(store: DemoStore, userId: number) {
 }
 
 function nameRefusal(name: string, lang: Lang) {
-  if (name.trim() === '')
+  if (isInvisible(name))
     return say(lang, { ko: '이름을 입력해 주세요.', en: 'Please enter a name.', zh: '请输入名字。' });
+  if (steersText(name))
+    return say(lang, {
+      ko: '이름에 글의 방향을 바꾸는 문자나 제어 문자는 쓸 수 없습니다.',
+      en: 'A name cannot contain characters that change the text direction, or control characters.',
+      zh: '名字不能包含改变文字方向的字符或控制字符。',
+    });
   if ([...name].length > 30)
     return say(lang, {
       ko: '이름은 30자까지 쓸 수 있습니다.',
@@ -174,10 +181,21 @@ const module: OpModule = {
       }
       const s = state(store);
       const name = `${user.id}-${++s.seq}.${ext}`;
-      // The picture it replaces is gone; only the current one of each learner is kept.
+      // Each learner keeps their current picture only; a full store refuses a new one, and no
+      // learner's picture ever goes for another's.
+      if (
+        keepWithinQuota(s.avatars, name, { mimetype: file.mimetype, data: file.data, userId: user.id }) !==
+        'kept'
+      )
+        return refuse(
+          say(lang, {
+            ko: '지금은 사진을 저장할 수 없습니다. 잠시 후 다시 시도해 주세요.',
+            en: 'The picture cannot be stored right now. Please try again later.',
+            zh: '暂时无法保存图片，请稍后重试。',
+          }),
+        );
       const previous = /^\/demo\/avatars\/([^/]+)$/.exec(user.avatar ?? '')?.[1];
       if (previous) s.avatars.delete(previous);
-      keepBounded(s.avatars, name, { mimetype: file.mimetype, data: file.data });
       user.avatar = `/demo/avatars/${name}`;
       return ok({ img: abs(request, user.avatar) });
     }),

@@ -24,9 +24,12 @@ export interface TestParts extends HttpUtilParts {
   clock: { now(): number; at: number };
 }
 
+/** The device clock of the test client: what its request timestamps carry. */
+export const TEST_DEVICE_NOW = 1_700_000_000_000;
+
 export function testParts(overrides: Partial<HttpUtilParts> = {}): TestParts {
   const clock = {
-    at: 1_700_000_000_000,
+    at: TEST_DEVICE_NOW,
     now() {
       return this.at;
     },

@@ -22,7 +22,7 @@ import {
   write,
 } from '../generatedAnswers';
 import { type HttpUtilClient, resetHttpUtil } from '../HttpUtil';
-import { testParts } from '../testing';
+import { TEST_DEVICE_NOW, testParts } from '../testing';
 import { type OpsHarness, opsHarness } from './opsTesting';
 
 type Call = (api: HttpUtilClient) => Promise<unknown>;
@@ -120,7 +120,7 @@ function signIn(api: HttpUtilClient): void {
 }
 
 beforeAll(async () => {
-  demo = await buildServer({ quiet: true, clock: testClock().now });
+  demo = await buildServer({ quiet: true, clock: testClock().now, wallClock: () => TEST_DEVICE_NOW });
   let current: [string, Json][] = [];
   const { HttpUtilClient } = await import('../HttpUtil');
   const api = new HttpUtilClient(

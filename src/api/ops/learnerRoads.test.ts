@@ -11,7 +11,7 @@ import { buildServer, type DemoServer } from '../../../demo/server';
 import { testClock } from '../../../demo/testing';
 import '../index';
 import { HttpUtilClient } from '../HttpUtil';
-import { testParts } from '../testing';
+import { TEST_DEVICE_NOW, testParts } from '../testing';
 import { allPages } from './paging';
 
 let demo: DemoServer;
@@ -48,7 +48,7 @@ const jpegCompressor: ImageCompressor = {
 };
 
 beforeAll(async () => {
-  demo = await buildServer({ quiet: true, clock: testClock().now });
+  demo = await buildServer({ quiet: true, clock: testClock().now, wallClock: () => TEST_DEVICE_NOW });
   api = new HttpUtilClient(
     testParts({
       http: inject(),

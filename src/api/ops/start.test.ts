@@ -4,7 +4,7 @@ import { buildServer, type DemoServer } from '../../../demo/server';
 import { testClock } from '../../../demo/testing';
 import '../index';
 import { HttpUtilClient } from '../HttpUtil';
-import { envelope, testParts } from '../testing';
+import { envelope, TEST_DEVICE_NOW, testParts } from '../testing';
 import { noticeLanguage } from './start';
 
 function fake() {
@@ -76,7 +76,7 @@ describe('start and notices against the demo service', () => {
   });
 
   beforeAll(async () => {
-    demo = await buildServer({ quiet: true, clock: testClock().now });
+    demo = await buildServer({ quiet: true, clock: testClock().now, wallClock: () => TEST_DEVICE_NOW });
     api = new HttpUtilClient(
       testParts({
         http: inject(),

@@ -1,6 +1,12 @@
 import type { Launcher } from '@/platform/launcher';
 import { schemeOf } from '@/platform/webview/navigation';
-import { ANDROID_APPS, APP_STORE_APP_PAGE, IOS_APPS } from './paymentApps';
+import {
+  ANDROID_APPS,
+  ANDROID_PACKAGES,
+  APP_STORE_APP_PAGE,
+  IOS_APPS,
+  PAYMENT_LAUNCH_SCHEMES,
+} from './paymentApps';
 
 export type AppPlatform = 'ios' | 'android' | 'web';
 
@@ -8,16 +14,17 @@ const WEB_SCHEMES = new Set(['http', 'https', 'data', '']);
 
 /**
  * One address a payment page navigates to, taken apart to decide whether it is meant for a payment
- * app and how to open that app or its store page. On Android an "intent:" address is handed to the
- * system whole, which reads it; only its scheme and package are read here, for the store fall-back.
+ * app and how to open that app or its store page. An Android "intent:" address is never handed to
+ * the system as it is: it is read by `readIntent`, allowed only for a payment app of the table and
+ * only to view, and what goes out is the app's own address (or its store page) built from it.
  */
 export class IamportUrl {
   readonly url: string;
   appScheme: string;
   appUrl: string | null = null;
   packageName: string | null = null;
-  /** False for an intent address that lacks a part the system needs: it is neither loaded nor opened. */
-  readonly readable: boolean;
+  /** Why nothing may be opened for this app link (it is neither loaded nor opened); null when it may. */
+  readonly refusal: string | null;
 
   constructor(
     url: string,
@@ -25,24 +32,27 @@ export class IamportUrl {
   ) {
     this.url = url;
     this.appScheme = schemeOf(url) ?? url;
-    let readable = true;
-    if (platform === 'ios') {
+    let refusal: string | null = null;
+    if (this.isAppLink() && this.appScheme === 'intent') {
+      const intent = platform === 'android' ? readIntent(url) : null;
+      if (platform !== 'android') refusal = 'an intent address off Android';
+      else refusal = intent ? intentRefusal(intent) : 'not a readable intent address';
+      if (intent && !refusal) {
+        const scheme = intent.params.get('scheme')?.toLowerCase() ?? intent.prefixScheme;
+        if (scheme) {
+          this.appScheme = scheme;
+          this.appUrl = `${scheme}://${intent.target.replaceAll(':', '%3A')}`;
+        }
+        this.packageName = intent.params.get('package') ?? null;
+      }
+    } else if (this.isAppLink() && !PAYMENT_LAUNCH_SCHEMES.includes(this.appScheme)) {
+      refusal = 'not a payment app';
+    } else if (platform === 'ios') {
       this.appUrl = this.appScheme === 'itmss' ? `https${url.slice(url.indexOf(':'))}` : url;
     } else if (platform === 'android') {
-      if (this.isAppLink() && this.appScheme === 'intent') {
-        const params = intentParameters(url);
-        readable = params !== null;
-        if (params) {
-          const scheme = params.get('scheme');
-          if (scheme) this.appScheme = scheme.toLowerCase();
-          this.packageName = params.get('package') ?? null;
-          this.appUrl = url;
-        }
-      } else {
-        this.appUrl = url;
-      }
+      this.appUrl = url;
     }
-    this.readable = readable;
+    this.refusal = refusal;
   }
 
   /** True when the address is for an app rather than for the web view. */
@@ -70,7 +80,7 @@ export class IamportUrl {
 
   /** Opens the app, or its store page when the app is not there; true when the system opened something. */
   async launchApp(launcher: Launcher): Promise<boolean> {
-    if (!this.readable) return false;
+    if (this.refusal) return false;
     const openIt = async (address: string | null): Promise<boolean> => {
       if (!address) return false;
       try {
@@ -91,28 +101,80 @@ export class IamportUrl {
   }
 }
 
+/** An Android intent address taken apart: "intent://TARGET#Intent;key=value;…;end". */
+export interface IntentAddress {
+  /** The scheme of the prefixed form "intent:SCHEME://TARGET#Intent;…", in lower case. */
+  prefixScheme: string | null;
+  target: string;
+  /** Each key once, its value decoded. */
+  params: ReadonlyMap<string, string>;
+  /** The address names a selector (its "SEL" part): a second intent the system would start. */
+  selector: boolean;
+}
+
+const INTENT_KEYS = new Set(['scheme', 'package', 'action', 'category', 'type']);
+/** Typed extras ("S.name=text", "i.name=7"…), which only the named app reads. */
+const INTENT_EXTRA = /^[SBbcdfils]\.[^=]+$/;
+const VIEW_ACTION = 'android.intent.action.VIEW';
+const PREFIXED = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/is;
+
 /**
- * The parameters of an intent address ("…#Intent;scheme=x;package=y;end"), or null when it has no
- * "#Intent;" part ending in "end", or a parameter without "=".
+ * Reads an intent address as the system would, or gives null when it cannot be read without doubt:
+ * no "#Intent;" part ending in "end", a part without "=" (other than "SEL"), a key given twice, a
+ * value that does not decode, or data that is neither "//TARGET" nor "SCHEME://TARGET".
  */
-function intentParameters(url: string): Map<string, string> | null {
+export function readIntent(url: string): IntentAddress | null {
+  if (!/^intent:/i.test(url)) return null;
   const at = url.indexOf('#Intent;');
   if (at < 0) return null;
+  const head = url.slice('intent:'.length, at);
+  let prefixScheme: string | null = null;
+  let target: string;
+  const prefixed = PREFIXED.exec(head);
+  if (head.startsWith('//')) target = head.slice(2);
+  else if (prefixed) {
+    prefixScheme = prefixed[1].toLowerCase();
+    target = prefixed[2];
+  } else if (head === '') target = '';
+  else return null;
   const parts = url.slice(at + '#Intent;'.length).split(';');
-  if (parts.at(-1) !== 'end' && !(parts.at(-1) === '' && parts.at(-2) === 'end')) return null;
+  if (parts.at(-1) === '') parts.pop();
+  if (parts.pop() !== 'end') return null;
   const params = new Map<string, string>();
+  let selector = false;
   for (const part of parts) {
-    if (part === 'end' || part === '') continue;
+    if (part === 'SEL') {
+      selector = true;
+      continue;
+    }
     const eq = part.indexOf('=');
     if (eq <= 0) return null;
     const key = part.slice(0, eq);
-    let value = part.slice(eq + 1);
+    if (params.has(key)) return null;
     try {
-      value = decodeURIComponent(value);
+      params.set(key, decodeURIComponent(part.slice(eq + 1)));
     } catch {
       return null;
     }
-    if (!params.has(key)) params.set(key, value);
   }
-  return params;
+  return { prefixScheme, target, params, selector };
+}
+
+/**
+ * Why an intent address may not leave the payment view, or null: it must name a payment app of the
+ * table (its package, or without one its scheme) and only view, with no component, selector,
+ * launch flags or parts the system does not know.
+ */
+export function intentRefusal(intent: IntentAddress): string | null {
+  if (intent.selector) return 'names a selector';
+  for (const key of intent.params.keys()) {
+    if (key === 'component') return 'names a component';
+    if (!INTENT_KEYS.has(key) && !INTENT_EXTRA.test(key)) return `names ${key.slice(0, 40)}`;
+  }
+  const action = intent.params.get('action');
+  if (action !== undefined && action !== VIEW_ACTION) return 'names an action other than viewing';
+  const pkg = intent.params.get('package');
+  if (pkg !== undefined) return ANDROID_PACKAGES.has(pkg) ? null : 'names a package of no payment app';
+  const scheme = intent.params.get('scheme')?.toLowerCase() ?? intent.prefixScheme;
+  return scheme && ANDROID_APPS.has(scheme) ? null : 'names no payment app';
 }

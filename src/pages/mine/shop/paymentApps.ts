@@ -55,8 +55,14 @@ export const ANDROID_APPS: ReadonlyMap<string, string> = new Map([
   ['lmslpay', 'com.lottemembers.android'],
 ]);
 
-/** Schemes the payment gateway documents for its own app hand-overs, beyond the tables. */
-const GATEWAY_SCHEMES = ['itmss', 'intent', 'market', 'itms-apps'];
+/** Android packages of the table: an intent address may name no other. */
+export const ANDROID_PACKAGES: ReadonlySet<string> = new Set(ANDROID_APPS.values());
+
+/**
+ * Schemes the payment gateway documents for its own app hand-overs, beyond the tables. An intent
+ * address never goes out as it is: it is read here and the app's own address is opened instead.
+ */
+const GATEWAY_SCHEMES = ['itmss', 'market', 'itms-apps'];
 
 /** Every scheme the payment web view may hand to the system; all others stay refused. */
 export const PAYMENT_LAUNCH_SCHEMES: readonly string[] = [

@@ -25,18 +25,25 @@ export interface PaymentNavigationOptions {
 }
 
 /**
- * The payment web view's navigation hook. The return address ends the payment (it still loads);
+ * The payment web view's navigation hook. The return address ends the payment (it does not load);
  * a payment app's address never loads and goes to the app or its store page; web addresses load.
  */
 export function paymentNavigation(options: PaymentNavigationOptions): NavigationHook {
   let returned = false;
   return async (_controller, { url }) => {
-    if (!returned && url.startsWith(options.returnAddress)) {
+    if (url.startsWith(options.returnAddress)) {
+      if (!returned) options.onReturn();
       returned = true;
-      options.onReturn();
+      // The app shows the outcome itself: the return page is for a browser, and the backend's origin
+      // is no frame of the app's.
+      return 'cancel';
     }
     const link = new IamportUrl(url, options.platform ?? screenPlatform());
     if (!link.isAppLink()) return 'allow';
+    if (link.refusal) {
+      options.log?.(`payment app link refused: ${link.refusal}`, url);
+      return 'cancel';
+    }
     link.launchApp(options.launcher).then(
       (opened) => options.log?.(`payment app link ${opened ? 'opened' : 'not opened'}`, url),
       (e) => options.log?.('payment app link failed', e),

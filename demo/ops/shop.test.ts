@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { md5, signSalt } from '../core/sign.ts';
+import { buildServer, type DemoServer } from '../server.ts';
+import { testClock } from '../testing.ts';
+import { ticketBalance } from './school/state.ts';
+
+let demo: DemoServer;
+const clock = testClock();
+const tokens = new Map<number, string>();
+
+beforeAll(async () => {
+  demo = await buildServer({ quiet: true, clock: clock.now });
+  for (const id of [1001, 1002]) tokens.set(id, demo.store.signIn(demo.store.accountById(id)!));
+});
+afterAll(() => demo.app.close());
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field below
+type Answer = { ret: number; data: any; msg: string };
+
+async function call(op: string, body: Record<string, unknown>, user = 1001): Promise<Answer> {
+  const timestamp = String(Date.now());
+  const payload = {
+    timestamp,
+    sign: md5(signSalt() + timestamp),
+    id: user,
+    token: tokens.get(user),
+    ...body,
+  };
+  return (await demo.app.inject({ method: 'POST', url: `/api/?s=${op}`, payload })).json();
+}
+
+const buy = (fields: Record<string, unknown>, user = 1001) =>
+  call('App.PersonalCente_Index.Add_price', { price_id: 102, type: 1, ...fields }, user);
+
+/** The order and key of a web payment's page address. */
+function orderOf(answer: Answer): { order: string; key: string } {
+  const q = new URL(String(answer.data.url)).searchParams;
+  return { order: q.get('order')!, key: q.get('key')! };
+}
+
+const provider = (path: 'complete' | 'cancel', o: { order: string; key: string }) =>
+  demo.app.inject({ method: 'POST', url: `/demo/pay/${path}?order=${o.order}&key=${o.key}` });
+
+describe('payment', () => {
+  it('is never made by the return address: it shows the outcome, the provider pays', async () => {
+    const before = ticketBalance(demo.store, 1001);
+    const o = orderOf(await buy({}));
+    const back = `/api/?s=App.PersonalCente_pay.Return_url&order_id=${o.order}&key=${o.key}`;
+    const shown = await demo.app.inject({ method: 'GET', url: back });
+    expect(shown.body).toContain('결제가 아직 확인되지 않았습니다.');
+    expect(ticketBalance(demo.store, 1001)).toBe(before);
+
+    expect((await provider('complete', o)).json()).toMatchObject({ status: 'paid' });
+    expect(ticketBalance(demo.store, 1001)).toBe(before + 24);
+    expect((await demo.app.inject({ method: 'GET', url: back })).body).toContain('결제가 완료되었습니다.');
+  });
+
+  it('ends unpaid on a cancel at the provider, which cannot be paid afterwards', async () => {
+    const before = ticketBalance(demo.store, 1001);
+    const o = orderOf(await buy({}));
+    expect((await provider('cancel', o)).json()).toMatchObject({ status: 'cancelled' });
+    const late = await provider('complete', o);
+    expect(late.statusCode).toBe(409);
+    expect(ticketBalance(demo.store, 1001)).toBe(before);
+  });
+
+  it.each([0, 6, 99999999999, 'card'])(
+    'refuses the unknown pay type %s, in the learner’s language',
+    async (type) => {
+      const orders = (await demo.app.inject({ url: '/demo/pay/orders?user=1001' })).json().length;
+      expect(await buy({ type })).toMatchObject({ ret: 400, msg: '결제 방식을 선택해 주세요.' });
+      expect((await demo.app.inject({ url: '/demo/pay/orders?user=1001' })).json()).toHaveLength(orders);
+    },
+  );
+
+  it('tells the payment page where it may send the learner back to', async () => {
+    const o = orderOf(await buy({}));
+    const page = (await demo.app.inject({ url: `/demo/pay/order?order=${o.order}&key=${o.key}` })).json();
+    expect(page.returnUrl).toBe(
+      `http://127.0.0.1:8080/api/?s=App.PersonalCente_pay.Return_url&order_id=${o.order}&key=${o.key}`,
+    );
+    expect(page.returnOrigins).toEqual(['http://127.0.0.1:8081', 'http://127.0.0.1:8080']);
+    await provider('cancel', o);
+  });
+});
+
+describe('a coupon or typed code', () => {
+  it.each([
+    ['a listed coupon', { code: '501', coupon_type: 1 }, 1001],
+    ['a typed code', { code: 'welcome10', coupon_type: 2 }, 1001],
+  ])(
+    '%s is held by the first unpaid order naming it, until it is cancelled or lapses',
+    async (_n, coupon, user) => {
+      const first = await buy(coupon, user);
+      expect(first.ret).toBe(200);
+      const held = '이 쿠폰은 결제를 기다리는 다른 주문에 쓰이고 있습니다.';
+      const parallel = await Promise.all([1, 2, 3].map(() => buy(coupon, user)));
+      for (const a of parallel) expect(a).toMatchObject({ ret: 400, msg: expect.stringContaining(held) });
+      // The coupon check of the checkout says so too.
+      const check = await call(
+        'App.PersonalCente_Index.Find_coupon',
+        { ...coupon, type: 2, money: 276000 },
+        user,
+      );
+      expect(check.msg).toContain(held);
+
+      await provider('cancel', orderOf(first));
+      const second = await buy(coupon, user);
+      expect(second.ret).toBe(200);
+      // Half an hour unpaid: the order lapses, lets go of the coupon and can no longer be paid.
+      clock.at += 31 * 60_000;
+      const third = await buy(coupon, user);
+      expect(third.ret).toBe(200);
+      expect((await provider('complete', orderOf(second))).statusCode).toBe(409);
+      expect((await provider('complete', orderOf(third))).json()).toMatchObject({ status: 'paid' });
+      expect((await buy(coupon, user)).ret).toBe(400);
+    },
+  );
+});

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { md5, signSalt } from '../core/sign.ts';
+import { buildServer, type DemoServer } from '../server.ts';
+import { testClock } from '../testing.ts';
+import { orderOf } from './school/state.ts';
+
+let demo: DemoServer;
+let token = '';
+beforeAll(async () => {
+  demo = await buildServer({ quiet: true, clock: testClock().now });
+  token = demo.store.signIn(demo.store.accountById(1001)!);
+});
+afterAll(() => demo.app.close());
+
+async function call(op: string, fields: Record<string, unknown>) {
+  const timestamp = String(Date.now());
+  const payload = { timestamp, sign: md5(signSalt() + timestamp), id: 1001, token, ...fields };
+  return (await demo.app.inject({ method: 'POST', url: `/api/?s=App.${op}`, payload })).json() as {
+    ret: number;
+    msg: string;
+  };
+}
+
+describe('a nickname', () => {
+  const NICKNAME = 'PersonalCente_Index.Upd_nickName_cn';
+  const nickname = () => demo.store.accountById(1001)!.nickname;
+
+  it.each([
+    ['spaces of every kind', ' \u3000\u00a0', '이름을 입력해 주세요.'],
+    ['zero-width characters', '\u200b\u200c\u200d\ufeff', '이름을 입력해 주세요.'],
+    ['Hangul fillers', '\u3164\u115f', '이름을 입력해 주세요.'],
+    [
+      'a right-to-left override',
+      'Minji\u202egpj.exe',
+      '이름에 글의 방향을 바꾸는 문자나 제어 문자는 쓸 수 없습니다.',
+    ],
+    ['a direction isolate', '\u2067Minji', '이름에 글의 방향을 바꾸는 문자나 제어 문자는 쓸 수 없습니다.'],
+    ['a line break', 'Min\nji', '이름에 글의 방향을 바꾸는 문자나 제어 문자는 쓸 수 없습니다.'],
+  ])('made of %s is refused and the old one kept', async (_n, name, msg) => {
+    const kept = nickname();
+    expect(await call(NICKNAME, { nickName_cn: name })).toMatchObject({ ret: 400, msg });
+    expect(nickname()).toBe(kept);
+  });
+
+  it.each(['민지', 'Zoë', '👩‍🎓 Minji'])('%s is taken', async (name) => {
+    expect((await call(NICKNAME, { nickName_cn: name })).ret).toBe(200);
+    expect(nickname()).toBe(name);
+  });
+});
+
+describe('a class request, complaint or rating', () => {
+  const room = async (startInSec = 3600) =>
+    (
+      await demo.app.inject({
+        method: 'POST',
+        url: '/demo/classroom/order',
+        payload: { userId: 1001, teacherId: 1, startInSec },
+      })
+    ).json().orderId as number;
+
+  it('over 2,000 characters is refused with a message, not cut; 2,000 are kept whole', async () => {
+    const id = await room();
+    const long = '가'.repeat(2001);
+    expect(
+      await call('Classroom_Classroom.Post_class_require', { room_id: id, post_require: long }),
+    ).toMatchObject({
+      ret: 400,
+      msg: '요청 사항은 2,000자까지 쓸 수 있습니다. 줄여서 다시 보내 주세요.',
+    });
+    expect(orderOf(demo.store, 1001, id)?.requirement ?? '').not.toBe(long.slice(0, 2000));
+    const whole = '😀'.repeat(2000);
+    expect(
+      (await call('Classroom_Classroom.Post_class_require', { room_id: id, post_require: whole })).ret,
+    ).toBe(200);
+    expect(orderOf(demo.store, 1001, id)?.requirement).toBe(whole);
+    expect(
+      await call('Classroom_Classroom.Student_complaint', { room_id: id, content: 'noise', content1: long }),
+    ).toMatchObject({ ret: 400, msg: '내용은 2,000자까지 쓸 수 있습니다. 줄여서 다시 보내 주세요.' });
+  });
+
+  it('a rating over 1,000 characters is refused with a message, and the lesson stays unrated', async () => {
+    const id = await room(-3 * 3600);
+    const rate = (content: string) =>
+      call('Student_Student.Post_evaluate_teacher', { order_id: id, score: 5, evaluate_id: '', content });
+    expect(await rate('좋'.repeat(1001))).toMatchObject({
+      ret: 400,
+      msg: '평가 내용은 1,000자까지 쓸 수 있습니다. 줄여서 다시 보내 주세요.',
+    });
+    expect((await rate('좋'.repeat(1000))).ret).toBe(200);
+  });
+});
