@@ -28,13 +28,19 @@ export class WebWavRecorder implements WavRecorder {
   private readonly kept = new Set<Recording>();
   private disposed = false;
   private startedAt = 0;
+  /** Between `start` and the recorder taking sound: a second start waits for nothing and is dropped. */
+  private starting = false;
+  /** `stop` came while starting: the recording ends as soon as it has begun. */
+  private stopWanted = false;
 
   get isRecording(): boolean {
     return this.recorder?.state === 'recording';
   }
 
   async start(name: string): Promise<void> {
-    if (this.recorder || this.disposed) return;
+    if (this.recorder || this.starting || this.disposed) return;
+    this.starting = true;
+    this.stopWanted = false;
     try {
       await registerWav();
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
@@ -60,14 +66,18 @@ export class WebWavRecorder implements WavRecorder {
       this.startedAt = performance.now();
       this.watchVolume(stream);
       for (const l of [...this.events.start]) l();
+      if (this.stopWanted) recorder.stop();
     } catch (e) {
       this.release();
       const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
       for (const l of [...this.events.message]) l(text);
+    } finally {
+      this.starting = false;
     }
   }
 
   async stop(): Promise<void> {
+    if (this.starting) this.stopWanted = true;
     const r = this.recorder;
     if (r && r.state !== 'inactive') r.stop();
   }
