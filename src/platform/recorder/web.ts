@@ -1,6 +1,7 @@
 import { MediaRecorder, register } from 'extendable-media-recorder';
 import { connect } from 'extendable-media-recorder-wav-encoder';
 import { RecorderEvents } from './emitter';
+import { volumeLevel } from './level';
 import type { Recording, WavRecorder } from './types';
 
 let registered: Promise<void> | null = null;
@@ -17,7 +18,6 @@ function registerWav(): Promise<void> {
 }
 
 const VOLUME_MS = 100;
-
 /** Recording with the browser's microphone, encoded as WAV by the media-recorder extension. */
 export class WebWavRecorder implements WavRecorder {
   private readonly events = new RecorderEvents();
@@ -66,7 +66,7 @@ export class WebWavRecorder implements WavRecorder {
       this.startedAt = performance.now();
       this.watchVolume(stream);
       for (const l of [...this.events.start]) l();
-      if (this.stopWanted) recorder.stop();
+      if (this.stopWanted && recorder.state === 'recording') recorder.stop();
     } catch (e) {
       this.release();
       const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -77,9 +77,9 @@ export class WebWavRecorder implements WavRecorder {
   }
 
   async stop(): Promise<void> {
-    if (this.starting) this.stopWanted = true;
     const r = this.recorder;
     if (r && r.state !== 'inactive') r.stop();
+    else if (this.starting) this.stopWanted = true;
   }
 
   onStart(listener: () => void): () => void {
@@ -124,7 +124,7 @@ export class WebWavRecorder implements WavRecorder {
         let sum = 0;
         for (const s of buf) sum += s * s;
         const rms = Math.sqrt(sum / buf.length);
-        for (const l of [...this.events.volume]) l(Math.min(1, rms));
+        for (const l of [...this.events.volume]) l(volumeLevel(rms));
       }, VOLUME_MS);
     } catch {
       // No volume view without an audio context; the recording goes on.
