@@ -51,8 +51,10 @@ const HIDDEN: BlankLook = { color: 'hidden', shownWord: null, isWrong: false, co
 export class MPracticePageState extends PageState<{ videoId: number; deps: PracticeDeps }> {
   practiceRecord: MPracticeEntity | null = null;
   readonly players: StepPlayers;
-  /** Null until the lesson is loaded. */
+  /** The lesson has arrived. */
   loaded = false;
+  /** The lesson could not be loaded; `getVideo` tries again. */
+  loadFailed = false;
   readonly follow: FollowState = { cues: [], cueIndex: 0, lastPositionMs: 0, progress: 0 };
   words: string[] = [];
   wordBank: MkeyEntity[] = [];
@@ -106,10 +108,12 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
       lesson = await this.deps.loadLesson(this.props.videoId);
     } catch (e) {
       logger.error('loading the dictation failed', e);
+      if (this.mounted) this.setState(() => (this.loadFailed = true));
       return;
     }
     if (this.disposed) return;
     this.setState(() => {
+      this.loadFailed = false;
       this.practiceRecord = lesson;
       this.players.open(lesson, {
         youtube: { autoplay: false, controls: false, loop: true },
@@ -172,6 +176,18 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
     this.resetBlanks();
   }
 
+  /** Loaded, but without a sentence to practise: there is nothing to pass. */
+  get nothingToPractise(): boolean {
+    return this.loaded && this.cues.length === 0;
+  }
+
+  /** A failed lesson is asked for again; one already here is kept. */
+  retry(): void {
+    if (!this.loadFailed || this.loaded) return;
+    this.setState(() => (this.loadFailed = false));
+    void this.getVideo();
+  }
+
   /** The pieces of the current sentence's card. */
   get pieces(): Piece[] {
     const c = this.cues[this.cueIndex];
@@ -198,6 +214,7 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
   }
 
   tapBank(entry: MkeyEntity): void {
+    if (!this.cues[this.cueIndex]) return;
     const r = tapBankWord(entry.word, this.words, this.nextWordIndex);
     if (r.kind === 'none') return;
     if (r.kind === 'later') {
@@ -217,6 +234,7 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
 
   /** The Good job dialog; dismissing it counts as its close button, so the sentence can be done again. */
   async goodJob(): Promise<void> {
+    if (!this.cues[this.cueIndex] || this.words.length === 0) return;
     const retry = () => {
       this.follow.lastPositionMs = 0;
       this.clearAnswer();
@@ -249,6 +267,8 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
 
   /** The check button: marks every blank, or, while the result shows, starts a new try. */
   check(): void {
+    // With no sentence (or its words not yet here) there is nothing to mark, and no success.
+    if (!this.cues[this.cueIndex] || this.words.length === 0) return;
     if (this.resultShown) {
       this.setState(() => {
         this.resultShown = false;

@@ -78,4 +78,17 @@ describe('the video step view', () => {
     await expect.element(page.getByTestId('follow-switch')).not.toBeChecked();
     await expect.element(page.getByTestId('typing-line')).not.toBeInTheDocument();
   });
+
+  it('chooses a speed from its menu, which a tap elsewhere closes', async () => {
+    await userEvent.click(page.getByTestId('speed-menu'));
+    await userEvent.click(page.getByTestId('speed-0.75'));
+    await expect.element(page.getByTestId('speed-menu')).toHaveTextContent('0.75x');
+    await expect.element(page.getByTestId('speed-list')).not.toBeInTheDocument();
+    expect(player.rate).toBe(0.75);
+    await userEvent.click(page.getByTestId('speed-menu'));
+    await expect.element(page.getByTestId('speed-list')).toBeVisible();
+    await userEvent.click(page.getByTestId('subtitle-pinyin'));
+    await expect.element(page.getByTestId('speed-list')).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('speed-menu')).toHaveTextContent('0.75x');
+  });
 });

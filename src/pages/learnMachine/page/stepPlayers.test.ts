@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '@/platform/audio/fake';
 import { FakeWavRecorder } from '@/platform/recorder/fake';
-import type { FakeVideoPlayer } from '@/platform/video/fake';
 import type { PageState } from '@/platform/screen';
+import type { FakeVideoPlayer } from '@/platform/video/fake';
 import { MPracticePageState } from './MPracticePageState';
 import { MRecordPageState } from './MRecordPageState';
 import { MVideoPageState } from './MVideoPageState';
