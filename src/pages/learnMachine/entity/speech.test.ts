@@ -26,6 +26,16 @@ describe('comparing the sentence with what was recognised', () => {
   it('shows a space without using a recognised character', () => {
     expect(wrong(dealSentence('a b', 'ab'))).toEqual([]);
   });
+
+  it.each([
+    ['a character beyond the Basic Multilingual Plane heard right', '𠮷野家', '𠮷野家', []],
+    ['one heard wrong', '𠮷野家', '吉野家', ['𠮷']],
+    ['and the ones after it still compared in step', '我𠮷你', '我𠮷他', ['你']],
+  ])('compares by code point: %s', (_case, sentence, heard, wrongOnes) => {
+    const spans = dealSentence(sentence, heard);
+    expect(spans.map((s) => s.text)).toEqual(Array.from(sentence));
+    expect(wrong(spans)).toEqual(wrongOnes);
+  });
 });
 
 it('marks the red parts of the scored text', () => {

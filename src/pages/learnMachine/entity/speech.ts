@@ -27,20 +27,22 @@ export function dealRecord(result: string): Span[] {
 }
 
 /**
- * The sentence character by character against what was recognised: punctuation is left out, a space
+ * The sentence character (code point) by character against what was recognised: punctuation is left out, a space
  * is shown and consumes nothing, every other character is right when it equals the next recognised one.
  */
 export function dealSentence(sentence: string, recognised: string): Span[] {
   const out: Span[] = [];
+  // By code point: a character beyond the Basic Multilingual Plane is one character, not two halves.
+  const heard = Array.from(recognised);
   let i = 0;
-  for (const c of sentence.split('')) {
+  for (const c of sentence) {
     if (PUNCTUATION.has(c)) continue;
     if (c === ' ') {
       out.push({ text: c, tone: 'plain' });
       continue;
     }
-    if (i < recognised.length) {
-      out.push({ text: c, tone: c === recognised[i] ? 'plain' : 'wrong' });
+    if (i < heard.length) {
+      out.push({ text: c, tone: c === heard[i] ? 'plain' : 'wrong' });
       i++;
     } else {
       out.push({ text: c, tone: 'wrong' });
