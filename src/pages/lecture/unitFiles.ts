@@ -1,4 +1,3 @@
-import { S } from '@/l10n';
 import { type Downloads, downloads } from '@/platform/downloads';
 import { logger } from '@/platform/log';
 import { downloadPlaceText } from '@/widgets/downloadPlace';
