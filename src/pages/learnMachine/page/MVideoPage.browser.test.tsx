@@ -72,7 +72,11 @@ describe('the video step view', () => {
 
   it('turns follow mode off when the sentence list opens', async () => {
     await userEvent.click(page.getByTestId('follow-switch'));
+    await expect.element(page.getByTestId('follow-switch')).toBeChecked();
     await expect.element(page.getByTestId('typing-line')).toBeInTheDocument();
+    // Typed over the Chinese line, which still shows through.
+    const typing = page.getByTestId('typing-line').element();
+    expect(getComputedStyle(typing).backgroundColor).toBe('rgba(0, 0, 0, 0)');
     await userEvent.click(page.getByTestId('toggle-list'));
     await userEvent.click(page.getByTestId('toggle-list'));
     await expect.element(page.getByTestId('follow-switch')).not.toBeChecked();
