@@ -20,7 +20,7 @@ describe('the volume level', () => {
   });
 
   it('moves the bars for speech at speaking level: syllables near −25 dB, pauses near −50 dB', () => {
-    const gate = new VolumeGate(() => false);
+    const gate = new VolumeGate();
     const sent: number[] = [];
     // A second of speech sampled ten times: syllable, pause, syllable …
     for (let i = 0; i < 10; i++) {

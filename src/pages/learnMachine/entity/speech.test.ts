@@ -69,13 +69,10 @@ it.each([
   expect(clampProgress(p)).toBe(shown);
 });
 
-it.each([
-  [false, [0.05, 0.2, 0.35, 0.1], [null, 0.4, 0.7, 0.2]],
-  [true, [0.05, 0.2, 0.35], [1, 4, 7]],
-])('volume samples on an iPad (%s)', (ipad, samples, sent) => {
-  const gate = new VolumeGate(() => ipad);
-  expect(samples.map((v) => gate.sample(v))).toEqual(
-    sent.map((v) => (v === null ? null : expect.closeTo(v, 5))),
+it('sends a volume sample doubled, once it has moved by more than 0.2', () => {
+  const gate = new VolumeGate();
+  expect([0.05, 0.2, 0.35, 0.1, Number.NaN].map((v) => gate.sample(v))).toEqual(
+    [null, 0.4, 0.7, 0.2, null].map((v) => (v === null ? null : expect.closeTo(v, 5))),
   );
 });
 

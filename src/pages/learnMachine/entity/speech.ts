@@ -80,16 +80,16 @@ export function clampProgress(p: number): number {
 }
 
 /**
- * Volume sampling: a sample is doubled (twenty-fold on an iPad); only a change of more than 0.2 since
- * the last sent value is sent on.
+ * Volume sampling: a sample is doubled; only a change of more than 0.2 since the last sent value is
+ * sent on. The recorder's level is the same on every device (all record through the web view's
+ * microphone), so an iPad gets no boost of its own: it would send its bars far past the view.
  */
 export class VolumeGate {
   last = 0;
-  constructor(private readonly isIpad: () => boolean) {}
 
   /** The value to send, or null when the change is too small. */
   sample(raw: number): number | null {
-    const v = raw * 2 * (this.isIpad() ? 10 : 1);
+    const v = raw * 2;
     if (!Number.isFinite(v) || Math.abs(v - this.last) <= 0.2) return null;
     this.last = v;
     return v;

@@ -24,7 +24,6 @@ function setUp(score: (page: number) => Promise<MReadEntity>, pageAll = 2) {
     recorder: () => recorder,
     audioPlayer: () => audio,
     now: () => 1_700_000_000_000,
-    isIpad: () => false,
     showToast: vi.fn(),
     loadSentence: async (_id, page) => ({
       id: 1,

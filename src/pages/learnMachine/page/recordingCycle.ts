@@ -30,7 +30,7 @@ export class RecordingCycle {
   private dropping = false;
   private stopOnStart = false;
   private idleWaiters: Array<() => void> = [];
-  private readonly gate: VolumeGate;
+  private readonly gate = new VolumeGate();
   private readonly names = { n: 0 };
   private readonly off: Array<() => void>;
 
@@ -38,7 +38,6 @@ export class RecordingCycle {
     deps: RecordingDeps,
     private readonly reports: CycleReports,
   ) {
-    this.gate = new VolumeGate(() => deps.isIpad());
     const r = deps.recorder();
     this.recorder = r;
     this.off = [

@@ -64,7 +64,6 @@ const recordingDeps = () => ({
   recorder: () => new FakeWavRecorder(),
   audioPlayer: () => new FakeAudioPlayer(),
   now: () => 1_700_000_000_000,
-  isIpad: () => false,
   showToast: vi.fn(),
 });
 
