@@ -100,10 +100,13 @@ export class RecordingCycle {
     void this.recorder.stop();
   }
 
-  /** Ends the recording without reporting it; resolves once the recorder is free again. */
+  /**
+   * Ends the recording without reporting it; resolves once the recorder is free again. A recording
+   * the learner has already completed is still reported.
+   */
   cancel(): Promise<void> {
     if (this.phase === 'idle') return Promise.resolve();
-    this.dropping = true;
+    if (this.phase !== 'stopping') this.dropping = true;
     const done = new Promise<void>((resolve) => this.idleWaiters.push(resolve));
     if (this.phase === 'recording') {
       this.phase = 'stopping';
