@@ -166,8 +166,10 @@ test('a model voice tapped while recording ends the recording; the next recordin
   // The voice plays (or fails to) and the record button comes back, and it records.
   await expect(step.getByTestId('record-button')).toBeVisible({ timeout: 15_000 });
   await step.getByTestId('record-button').click();
-  await expect(step.getByTestId('volume-view')).toBeVisible();
-  await page.waitForTimeout(1200);
+  // The fake microphone's tone moves the bars.
+  await expect
+    .poll(() => step.getByTestId('volume-view').getAttribute('data-range'), { timeout: 5000 })
+    .not.toBe('0');
   await step.getByTestId('complete-button').click();
   const badge = step.getByTestId('score-badge');
   await expect(badge).toBeVisible({ timeout: 15_000 });
