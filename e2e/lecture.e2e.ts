@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures.ts';
-import { freshSession, routePages, startSignedIn } from './shellSupport.ts';
+import { callOp, freshSession, routePages, startSignedIn } from './shellSupport.ts';
 
 const unitFrame = (page: Page) =>
   page.frameLocator('[data-testid="lecture-detail-page"] [data-testid="web-view-frame"]');
@@ -90,4 +90,59 @@ test('a unit: select a word for the dictionary, keep a note, answer the writing 
     useInnerText: true,
   });
   await expect(frame.getByTestId('unit-answer-status')).not.toBeEmpty();
+});
+
+test('a note keeps its runs of spaces, and an untouched stored note leaves without a question', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  await page.getByTestId('home-tab-button-2').click();
+  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
+  await page.getByTestId('catlog-unit-0').click();
+  const viewer = page.getByTestId('lecture-detail-page');
+  await expect(viewer).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('tips-dialog-ok').click();
+
+  const note = page.getByTestId('note-sheet');
+  const prose = note.locator('.ProseMirror');
+  const loaded = page.waitForRequest((r) => r.url().includes('Course_Course.Course_note'));
+  await viewer.getByTestId('unit-note').click();
+  const asked = (await loaded).postData() ?? '';
+  const fields: Record<string, unknown> = asked.startsWith('{')
+    ? JSON.parse(asked)
+    : Object.fromEntries(new URLSearchParams(asked));
+  await expect(note).toHaveAttribute('data-load', 'loaded');
+  await note.getByTestId('note-edit').click();
+  await prose.click();
+  await page.keyboard.type('   three   spaces  ');
+  await note.getByTestId('note-edit').click();
+  await expect(note.getByTestId('note-edit')).toHaveAttribute('data-mode', 'edit');
+  await note.getByTestId('note-close').click();
+  await expect(note).toHaveCount(0);
+
+  await viewer.getByTestId('unit-note').click();
+  await expect(note).toHaveAttribute('data-load', 'loaded');
+  await expect.poll(() => prose.textContent()).toBe('   three   spaces  ');
+  // Opened for editing and left untouched: it closes without asking.
+  await note.getByTestId('note-edit').click();
+  await note.getByTestId('note-close').click();
+  await expect(page.getByTestId('back-tip')).toHaveCount(0);
+  await expect(note).toHaveCount(0);
+
+  // A note stored elsewhere as plain text, with a line break, is no change either.
+  const stored = await callOp(
+    request,
+    'Course_Course.Course_note',
+    { course_id: fields.course_id, period_id: fields.period_id, note: 'hello world<br>line2' },
+    session,
+  );
+  expect(stored.ret).toBe(200);
+  await viewer.getByTestId('unit-note').click();
+  await expect(prose).toContainText('hello world');
+  await note.getByTestId('note-edit').click();
+  await note.getByTestId('note-close').click();
+  await expect(page.getByTestId('back-tip')).toHaveCount(0);
+  await expect(note).toHaveCount(0);
 });

@@ -153,6 +153,52 @@ test('the speech step scores a recording from the microphone', async ({ page, re
   await expect(step.getByTestId('my-voice')).toBeVisible();
 });
 
+test('a model voice tapped while recording ends the recording; the next recording is scored', async ({
+  page,
+  request,
+}) => {
+  await openPractice(page, request);
+  await page.getByTestId('machine-step-2').click();
+  const step = page.getByTestId('speech-step');
+  await expect(step.getByTestId('speech-sentence')).toHaveText('你好，我叫李明。');
+  await step.getByTestId('record-button').click();
+  await expect(step.getByTestId('complete-button')).toBeVisible();
+  await step.getByTestId('voice-woman').click();
+  await expect(step.getByTestId('complete-button')).toHaveCount(0);
+  // The voice plays (or fails to) and the record button comes back, and it records.
+  await expect(step.getByTestId('record-button')).toBeVisible({ timeout: 15_000 });
+  await step.getByTestId('record-button').click();
+  // The fake microphone's tone moves the bars.
+  await expect
+    .poll(() => step.getByTestId('volume-view').getAttribute('data-range'), { timeout: 5000 })
+    .not.toBe('0');
+  await step.getByTestId('complete-button').click();
+  const badge = step.getByTestId('score-badge');
+  await expect(badge).toBeVisible({ timeout: 15_000 });
+  await expect(badge).toContainText('%');
+  // Score and band stay on one line.
+  const [score, band] = await badge
+    .locator('span')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+  expect(Math.abs(score - band)).toBeLessThan(2);
+});
+
+test('the progress bar under the video moves within one sentence', async ({ page, request }) => {
+  await openPractice(page, request);
+  const step = page.getByTestId('video-step');
+  await expect(step.getByTestId('player-box')).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
+  await step.getByTestId('play-overlay').click();
+  await expect(step.getByTestId('player-box')).toHaveAttribute('data-playing', 'true');
+  const bar = step.getByTestId('player-progress');
+  const width = () => bar.evaluate((e) => Number.parseFloat((e as HTMLElement).style.width));
+  // The first sentence runs from 1 s to 3.5 s of the video.
+  await expect.poll(width, { timeout: 5000 }).toBeGreaterThan(0);
+  const first = await width();
+  await page.waitForTimeout(700);
+  await expect(step.getByTestId('cue-counter')).toHaveText('1/4');
+  expect(await width()).toBeGreaterThan(first);
+});
+
 test('the recording step records a sentence and plays it back', async ({ page, request }) => {
   await openPractice(page, request);
   await page.getByTestId('machine-step-3').click();

@@ -57,14 +57,17 @@ export function securityHeaders(pagesPort: boolean, pagesOrigin: string): Record
   };
 }
 
+/** The YouTube iframe player: its API script and the frame it draws the video in both come from here. */
+const YOUTUBE_PLAYER = 'https://www.youtube.com';
+
 export function appPolicy(pagesOrigin: string): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${YOUTUBE_PLAYER}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    `frame-src ${pagesOrigin}`,
+    `frame-src ${pagesOrigin} ${YOUTUBE_PLAYER}`,
     "frame-ancestors 'none'",
     `connect-src 'self' ${pagesOrigin}`,
     `img-src 'self' data: blob: ${pagesOrigin} https:`,

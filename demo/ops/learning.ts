@@ -28,7 +28,8 @@ export interface LibraryVideo {
 interface LibraryFixture {
   pageSize: number;
   videoPageSize: number;
-  introductions: Record<Lang, [string, string]>;
+  /** The two videos of the learning guide dialog. */
+  guideVideos: [string, string];
   levels: Record<string, Localized>;
   courses: { id: number; names: Localized; descs: Localized; t_name: string; cover: string }[];
   tags: { id: number; names: Localized }[];
@@ -68,6 +69,9 @@ function baseVideo(request: FastifyRequest, store: DemoStore, v: LibraryVideo, l
   };
 }
 
+/** The card's "Unit …" label: the unit of the textbook the video belongs to. */
+const unitOf = (store: DemoStore, v: LibraryVideo) => String(videoFacts(store).periodOf(v.id));
+
 /** The translation of a line: Korean for Korean learners, English otherwise. */
 const contentOf = (s: LibraryVideo['sentences'][number], lang: Lang) => (lang === 'ko' ? s.ko : s.en);
 
@@ -78,9 +82,9 @@ const module: OpModule = {
       const f = library();
       const tagName = new Map(f.tags.map((t) => [t.id, pick(t.names, lang)]));
       const { items, page_number } = pageOf(f.courses, int(body, 'page'), f.pageSize);
-      const [one, two] = f.introductions[lang];
+      const [one, two] = f.guideVideos;
       return ok({
-        learn_video: { learn_video1: one, learn_video2: two },
+        learn_video: { learn_video1: abs(request, one), learn_video2: abs(request, two) },
         list: items.map((c) => ({
           id: c.id,
           names: pick(c.names, lang),
@@ -92,7 +96,7 @@ const module: OpModule = {
             .map((v) => ({
               ...baseVideo(request, store, v, lang),
               tag: v.tags.map((t) => tagName.get(t) ?? ''),
-              class: pick(f.levels[v.level], lang),
+              class: unitOf(store, v),
             })),
         })),
         page_number,
@@ -117,7 +121,7 @@ const module: OpModule = {
       return ok({
         list: items.map((v) => ({
           ...baseVideo(request, store, v, lang),
-          class: pick(f.levels[v.level], lang),
+          class: unitOf(store, v),
         })),
         page_number,
         total: all.length,

@@ -50,3 +50,19 @@ describe('unit detail of the demo service', () => {
     expect(res.body).toContain("AppBridge.callHandler('h5SendNote'");
   });
 });
+
+describe('learning library of the demo service', () => {
+  it('sends the guide videos as playable addresses and a unit number on each card', async () => {
+    const { ret, data } = await call('Learn_Learn.Index', { page: 1 });
+    expect(ret).toBe(200);
+    for (const address of [data.learn_video.learn_video1, data.learn_video.learn_video2]) {
+      const url = new URL(address);
+      const clip = await demo.app.inject({ method: 'GET', url: url.pathname, headers: { host: url.host } });
+      expect(clip.statusCode).toBe(200);
+      expect(clip.headers['content-type']).toContain('video/mp4');
+    }
+    const cards = data.list.flatMap((c: { videos: { class: string; period_id: number }[] }) => c.videos);
+    expect(cards.length).toBeGreaterThan(0);
+    for (const v of cards) expect(v.class).toBe(String(v.period_id));
+  });
+});

@@ -318,8 +318,11 @@ function practiceRoutes(scope: FastifyInstance, store: DemoStore): void {
 
   // Every lesson plays the same short clip; ranges let the player seek in it.
   scope.get('/pages/media/:name', async (request, reply) => {
-    const m = /^(\d{1,9})\.mp4$/.exec((request.params as { name: string }).name);
-    if (!m || !findVideo(store, m[1])) return reply.code(404).send({ error: 'not found' });
+    const name = (request.params as { name: string }).name;
+    const m = /^(\d{1,9})\.mp4$/.exec(name);
+    // The learning guide's two videos play the clip too.
+    const guide = name === 'guide-1.mp4' || name === 'guide-2.mp4';
+    if (!guide && (!m || !findVideo(store, m[1]))) return reply.code(404).send({ error: 'not found' });
     const clip = practiceClip(store);
     const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
     reply.header('accept-ranges', 'bytes').type('video/mp4');

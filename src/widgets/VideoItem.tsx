@@ -44,7 +44,7 @@ export function VideoItem(props: VideoItemProps) {
     <div className={styles.info}>
       <div className={styles.cover}>
         {video.video_cover ? <img className={styles.coverImage} src={video.video_cover} alt="" /> : null}
-        {isShowUnit ? <span className={styles.unit}>{`Unit ${video.class ?? ''}`}</span> : null}
+        {isShowUnit && video.class ? <span className={styles.unit}>{`Unit ${video.class}`}</span> : null}
         <span className={styles.length}>{video.length ?? ''}</span>
       </div>
       <div className={styles.titles}>

@@ -7,27 +7,34 @@ import { PageState, useNavigator, usePageState } from '@/platform/screen';
 import { AppBar } from '@/widgets/common/AppBar';
 import { FadeRoute } from '../FadeRoute';
 import { pageElement } from '../registry';
+import { LoadFailed } from './LoadFailed';
 import { LoadMode } from './LoadMode';
 import styles from './learning.module.css';
 
 export type CategoryApi = Pick<ReturnType<typeof HttpUtil>, 'learnCategoryList'>;
 
-/** The course grid: loaded once; a failed load leaves it empty. */
+/** The course grid: loaded once; a failed load says so and can be tried again. */
 export class LearningCategoryPageState extends PageState<{ api: CategoryApi | undefined }> {
   categories: LearningCategory[] = [];
+  loadFailed = false;
 
   override initState(): void {
     void this.loadData();
   }
 
   async loadData(): Promise<void> {
+    if (this.loadFailed) this.setState(() => (this.loadFailed = false));
     let answer: LearningCategory[] | null = null;
     try {
       answer = await (this.props.api ?? HttpUtil()).learnCategoryList();
     } catch (e) {
       logger.error('category list failed', e);
     }
-    if (this.disposed || !answer) return;
+    if (this.disposed) return;
+    if (!answer) {
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
     const list = answer;
     this.setState(() => {
       this.categories = list;
@@ -59,6 +66,9 @@ export function LearningCategoryPage({ api }: { api?: CategoryApi }) {
     <div className={styles.page} data-testid="learning-category-page">
       <AppBar title={s.selectCourse} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        {state.loadFailed && (
+          <LoadFailed testId="category-load-failed" onRetry={() => void state.loadData()} />
+        )}
         <div className={styles.grid}>
           {state.categories.map((c, i) => (
             <CategoryItem

@@ -10,6 +10,7 @@ import { FadeRoute } from '../FadeRoute';
 import { pageElement } from '../registry';
 import { SearchGlyph } from './LearningPage';
 import { type LearningSearchDeps, LearningSearchPageState } from './LearningSearchPageState';
+import { LoadFailed } from './LoadFailed';
 import { LoadMode } from './LoadMode';
 import styles from './learning.module.css';
 
@@ -106,6 +107,9 @@ export function LearningSearchPage(props: Partial<LearningSearchDeps>) {
           <div style={{ height: '100%', overflowY: 'auto' }}>
             <div className={styles.tagTab} data-testid="tag-tab">
               <h2 className={styles.tagTitle}>{s.videoTag}</h2>
+              {state.tagsFailed && (
+                <LoadFailed testId="tags-load-failed" onRetry={() => void state.loadData()} />
+              )}
               <div
                 className={styles.tags5}
                 style={state.isTagsExpanded ? undefined : { maxHeight: 'calc(var(--u) * 115)' }}

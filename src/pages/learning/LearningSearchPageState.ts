@@ -33,6 +33,8 @@ export class LearningSearchPageState extends PageState<LearningSearchDeps> {
   pageCount: number | null = 1;
   isTagsExpanded = false;
   tags: Tag[] = [];
+  /** The tag list could not be loaded; `loadData` tries again. */
+  tagsFailed = false;
   private search = 0;
   private running = false;
   /** The text the current results were searched with. */
@@ -47,16 +49,18 @@ export class LearningSearchPageState extends PageState<LearningSearchDeps> {
   }
 
   async loadData(): Promise<void> {
+    if (this.tagsFailed) this.setState(() => (this.tagsFailed = false));
     let answer: Tag[] | null = null;
     try {
       answer = await this.api.learningTagList();
     } catch (e) {
       logger.error('tag list failed', e);
     }
-    if (this.disposed || !answer) return;
+    if (this.disposed) return;
     const tags = answer;
     this.setState(() => {
-      this.tags = tags;
+      this.tagsFailed = tags === null;
+      if (tags) this.tags = tags;
     });
   }
 

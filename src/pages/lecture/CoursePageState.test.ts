@@ -99,6 +99,10 @@ describe('textbook tab', () => {
     await list.answer(null);
     expect(state.courses.map((c) => c.id)).toEqual([1]);
     expect(state.typeChoose?.name).toBe('Basic');
+    // The sheet marks, and the next pick sends, the type on show.
+    expect(state.typeId).toBe(1);
+    state.pickClass({ id: 7, name: 'Kids' });
+    expect(list.asked().at(-1)).toEqual([1, 7]);
   });
 
   it('coming back from the level page resets both filters and reloads', async () => {

@@ -32,7 +32,8 @@ export function tipsText(tips: string | null): string {
 /**
  * The textbook tab: the recommended textbooks of one type and class with the learner's progress.
  * The service decides the filter in force; of overlapping loads only the newest one's answer is
- * shown.
+ * shown. A pick takes effect with its answer: until then, and after a failed load, the filters show
+ * and send the choice last answered.
  */
 export class CoursePageState extends PageState<CoursePageDeps> {
   /** The filter lists of the last successful load, kept for every instance of the tab. */
@@ -47,6 +48,8 @@ export class CoursePageState extends PageState<CoursePageDeps> {
   tips = '';
   title: string | null = null;
   private request = 0;
+  /** The filter of the newest request. */
+  private wanted = { type: 0, class: 0 };
 
   private get api(): CourseApi {
     return this.props.api ?? HttpUtil();
@@ -56,15 +59,20 @@ export class CoursePageState extends PageState<CoursePageDeps> {
     void this.loadData();
   }
 
-  async loadData(): Promise<void> {
+  async loadData(wanted = { type: this.typeId, class: this.classId }): Promise<void> {
     const request = ++this.request;
+    this.wanted = wanted;
     let answer: LevelOrderListResult | null = null;
     try {
-      answer = await this.api.levelOrderList(this.typeId, this.classId);
+      answer = await this.api.levelOrderList(wanted.type, wanted.class);
     } catch (e) {
       logger.error('level order list failed', e);
     }
-    if (this.disposed || !answer || request !== this.request) return;
+    if (this.disposed || request !== this.request) return;
+    if (!answer) {
+      this.wanted = { type: this.typeId, class: this.classId };
+      return;
+    }
     const a = answer;
     CoursePageState.types = a.types;
     CoursePageState.classes = a.courseClass;
@@ -77,6 +85,7 @@ export class CoursePageState extends PageState<CoursePageDeps> {
       this.tips = tipsText(a.tips);
       this.title = a.title;
     });
+    this.wanted = { type: this.typeId, class: this.classId };
   }
 
   get types(): CourseType[] {
@@ -88,21 +97,17 @@ export class CoursePageState extends PageState<CoursePageDeps> {
   }
 
   pickType(entry: CourseType): void {
-    this.typeId = entry.id ?? 0;
-    void this.loadData();
+    void this.loadData({ ...this.wanted, type: entry.id ?? 0 });
   }
 
   pickClass(entry: CourseClass): void {
-    this.classId = entry.id ?? 0;
-    void this.loadData();
+    void this.loadData({ ...this.wanted, class: entry.id ?? 0 });
   }
 
   async changeLevel(): Promise<void> {
     await this.props.openLevel();
     if (this.disposed) return;
-    this.typeId = 0;
-    this.classId = 0;
-    await this.loadData();
+    await this.loadData({ type: 0, class: 0 });
   }
 
   openCourse(course: RCourse): void {

@@ -36,8 +36,11 @@ describe('all textbooks', () => {
     await list.answer(answer());
     expect(state.coursePeriodTotal).toBe(12);
     state.pickType(2);
-    expect(state.chosenType?.name).toBe('C');
+    expect(state.chosenType).toBeNull();
     state.pickClass(0);
+    await list.answerLast(answer());
+    expect(state.chosenType?.name).toBe('C');
+    expect(state.chosenClass?.name).toBe('Kids');
     expect(list.asked()).toEqual([
       [0, 0],
       [13, 0],
@@ -64,5 +67,17 @@ describe('all textbooks', () => {
     await list.answer(answer({ coursePeriodTotal: 99 }));
     expect(state.coursePeriodTotal).toBe(0);
     expect(state.courses).toEqual([]);
+  });
+
+  it('a pick whose load fails changes nothing, and the next pick starts from the choice on show', async () => {
+    const { state, list } = open();
+    await list.answer(answer());
+    state.pickType(1);
+    await list.answer(answer());
+    state.pickType(2);
+    await list.answer(null);
+    expect(state.chosenType?.name).toBe('B');
+    state.pickClass(0);
+    expect(list.asked().at(-1)).toEqual([12, 21]);
   });
 });

@@ -16,7 +16,8 @@ export interface LecturePageDeps {
 /**
  * All textbooks, narrowed by type and class. The chosen entries are kept by their position in the
  * lists; a position the newest lists no longer hold counts as no choice. Of overlapping loads only
- * the newest one's answer is shown.
+ * the newest one's answer is shown. A pick takes effect with its answer: until then the filters show
+ * the last answered choice, and a failed load leaves that choice as it was.
  */
 export class LecturePageState extends PageState<LecturePageDeps> {
   static types: CourseType[] = [];
@@ -27,6 +28,8 @@ export class LecturePageState extends PageState<LecturePageDeps> {
   classIndex = -1;
   coursePeriodTotal = 0;
   private request = 0;
+  /** The choice of the newest request, shown once it is answered. */
+  private wanted = { type: -1, class: -1 };
 
   private get api(): LectureApi {
     return this.props.api ?? HttpUtil();
@@ -52,19 +55,30 @@ export class LecturePageState extends PageState<LecturePageDeps> {
     return this.classes[this.classIndex] ?? null;
   }
 
-  async loadData(): Promise<void> {
+  async loadData(wanted = { type: this.typeIndex, class: this.classIndex }): Promise<void> {
     const request = ++this.request;
+    this.wanted = wanted;
     let answer: CourseListResult | null = null;
     try {
-      answer = await this.api.courseList(this.chosenType?.id ?? 0, this.chosenClass?.id ?? 0);
+      answer = await this.api.courseList(
+        this.types[wanted.type]?.id ?? 0,
+        this.classes[wanted.class]?.id ?? 0,
+      );
     } catch (e) {
       logger.error('course list failed', e);
     }
-    if (this.disposed || !answer || request !== this.request) return;
+    if (this.disposed || request !== this.request) return;
+    if (!answer) {
+      // The next pick starts again from the choice on show.
+      this.wanted = { type: this.typeIndex, class: this.classIndex };
+      return;
+    }
     const a = answer;
     LecturePageState.types = a.types;
     LecturePageState.classes = a.courseClass;
     this.setState(() => {
+      this.typeIndex = wanted.type;
+      this.classIndex = wanted.class;
       this.courses = a.courses;
       const total = a.coursePeriodTotal;
       this.coursePeriodTotal = typeof total === 'number' && Number.isInteger(total) ? total : 0;
@@ -72,17 +86,11 @@ export class LecturePageState extends PageState<LecturePageDeps> {
   }
 
   pickType(index: number): void {
-    this.setState(() => {
-      this.typeIndex = index;
-    });
-    void this.loadData();
+    void this.loadData({ ...this.wanted, type: index });
   }
 
   pickClass(index: number): void {
-    this.setState(() => {
-      this.classIndex = index;
-    });
-    void this.loadData();
+    void this.loadData({ ...this.wanted, class: index });
   }
 
   openCourse(course: Lecture): void {

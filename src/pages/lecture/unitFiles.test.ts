@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { S } from '@/l10n';
-import { FakeDownloads } from '@/platform/downloads';
+import { FakeDownloads, platformFolder } from '@/platform/downloads';
 import { noteFileName, STORAGE_REFUSED, saveToDevice, studyFileName } from './unitFiles';
 
 describe('saved file names', () => {
@@ -25,8 +25,17 @@ describe('saved file names', () => {
 
 describe('saving onto the device', () => {
   it.each([
+    ['android', 'downloads'],
+    ['ios', 'documents'],
+    ['web', 'browser'],
+  ])('on %s files go to %s', (platform, folder) => {
+    expect(platformFolder(platform)).toBe(folder);
+  });
+
+  it.each([
     ['downloads', 'saveFileTips'],
     ['documents', 'saveFileTipsIos'],
+    ['browser', 'saveFileTipsWeb'],
   ] as const)('tells where a file in %s goes as it starts', async (place, key) => {
     const saver = new FakeDownloads(place);
     const toast = vi.fn();

@@ -1,6 +1,6 @@
-import { S } from '@/l10n';
-import { type DownloadFolder, type Downloads, downloads } from '@/platform/downloads';
+import { type Downloads, downloads } from '@/platform/downloads';
 import { logger } from '@/platform/log';
+import { downloadPlaceText } from '@/widgets/downloadPlace';
 import { Util } from '@/widgets/Util';
 
 /** Shown alike in every language when the storage permission is refused. */
@@ -45,10 +45,6 @@ export interface SaveDeps {
 
 const defaultSaveDeps = (): SaveDeps => ({ saver: downloads(), toast: (t) => Util.showToast(t) });
 
-function placeHint(place: DownloadFolder): string {
-  return place === 'downloads' ? S.of().saveFileTips : S.of().saveFileTipsIos;
-}
-
 /**
  * Saves a file onto the device after asking for the storage permission; tells the learner where
  * it goes as the download starts. A failed download is logged only.
@@ -63,7 +59,7 @@ export async function saveToDevice(
     return;
   }
   logger.log(`file path: ${deps.saver.folder}/${fileName}, url: ${url}`);
-  deps.toast(placeHint(deps.saver.folder));
+  deps.toast(downloadPlaceText(deps.saver.folder));
   try {
     await deps.saver.save(url, fileName, (received, total) => logger.log(`received ${received} of ${total}`));
   } catch (e) {

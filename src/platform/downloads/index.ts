@@ -1,16 +1,21 @@
 import { Capacitor } from '@capacitor/core';
 import { platformInstance } from '../instance';
-import type { Downloads } from './types';
+import type { DownloadFolder, Downloads } from './types';
 import { WebDownloads } from './web';
 
 export { FakeDownloads } from './fake';
 export type { DownloadFolder, Downloads } from './types';
 
-const instance = platformInstance<Downloads>(
-  () => new WebDownloads(Capacitor.getPlatform() === 'android' ? 'downloads' : 'documents'),
-);
+/** Where this platform's saving puts a file. */
+export function platformFolder(platform: string): DownloadFolder {
+  if (platform === 'android') return 'downloads';
+  if (platform === 'ios') return 'documents';
+  return 'browser';
+}
 
-/** The app's downloads: Android saves into the public Download folder, other platforms into the app's documents. */
+const instance = platformInstance<Downloads>(() => new WebDownloads(platformFolder(Capacitor.getPlatform())));
+
+/** The app's downloads: Android's public Download folder, the app's documents on iOS, the browser's downloads on the web. */
 export function downloads(): Downloads {
   return instance.get();
 }

@@ -1,5 +1,8 @@
-/** Where saved files land: Android's public Download folder, or the app's documents elsewhere. */
-export type DownloadFolder = 'downloads' | 'documents';
+/**
+ * Where saved files land: Android's public Download folder, the app's documents on iOS, or, in a
+ * browser, wherever the browser keeps its downloads.
+ */
+export type DownloadFolder = 'downloads' | 'documents' | 'browser';
 
 /** Saving a file from the network onto the device. */
 export interface Downloads {

@@ -11,7 +11,7 @@ export interface Recording {
 /**
  * A microphone recorder that writes WAV. `start` reports through `onStart` once sound is being
  * taken, or through `onMessage` when it cannot start (no microphone, refused); `stop` reports the
- * file through `onStop`. Volume samples (0..1, about ten a second) come while recording. Every `on…`
+ * file through `onStop`. Volume samples (a decibel level, 0 silent to 0.5 full scale, about ten a second) come while recording. Every `on…`
  * returns its unsubscribe function.
  */
 export interface WavRecorder {

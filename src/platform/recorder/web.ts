@@ -1,6 +1,7 @@
 import { MediaRecorder, register } from 'extendable-media-recorder';
 import { connect } from 'extendable-media-recorder-wav-encoder';
 import { RecorderEvents } from './emitter';
+import { volumeLevel } from './level';
 import type { Recording, WavRecorder } from './types';
 
 let registered: Promise<void> | null = null;
@@ -17,7 +18,6 @@ function registerWav(): Promise<void> {
 }
 
 const VOLUME_MS = 100;
-
 /** Recording with the browser's microphone, encoded as WAV by the media-recorder extension. */
 export class WebWavRecorder implements WavRecorder {
   private readonly events = new RecorderEvents();
@@ -28,13 +28,19 @@ export class WebWavRecorder implements WavRecorder {
   private readonly kept = new Set<Recording>();
   private disposed = false;
   private startedAt = 0;
+  /** Between `start` and the recorder taking sound: a second start waits for nothing and is dropped. */
+  private starting = false;
+  /** `stop` came while starting: the recording ends as soon as it has begun. */
+  private stopWanted = false;
 
   get isRecording(): boolean {
     return this.recorder?.state === 'recording';
   }
 
   async start(name: string): Promise<void> {
-    if (this.recorder || this.disposed) return;
+    if (this.recorder || this.starting || this.disposed) return;
+    this.starting = true;
+    this.stopWanted = false;
     try {
       await registerWav();
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
@@ -60,16 +66,20 @@ export class WebWavRecorder implements WavRecorder {
       this.startedAt = performance.now();
       this.watchVolume(stream);
       for (const l of [...this.events.start]) l();
+      if (this.stopWanted && recorder.state === 'recording') recorder.stop();
     } catch (e) {
       this.release();
       const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
       for (const l of [...this.events.message]) l(text);
+    } finally {
+      this.starting = false;
     }
   }
 
   async stop(): Promise<void> {
     const r = this.recorder;
     if (r && r.state !== 'inactive') r.stop();
+    else if (this.starting) this.stopWanted = true;
   }
 
   onStart(listener: () => void): () => void {
@@ -114,7 +124,7 @@ export class WebWavRecorder implements WavRecorder {
         let sum = 0;
         for (const s of buf) sum += s * s;
         const rms = Math.sqrt(sum / buf.length);
-        for (const l of [...this.events.volume]) l(Math.min(1, rms));
+        for (const l of [...this.events.volume]) l(volumeLevel(rms));
       }, VOLUME_MS);
     } catch {
       // No volume view without an audio context; the recording goes on.

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { applyAppStyleToDocument } from '@/config/AppStyle';
 import { NavigatorHost, pageRoute, removeAll, rootNavigator } from '@/platform/screen';
-import { showLearningTipsDialog } from './LearningTipsDialog';
+import { showLearningTipsDialog, videoAddress } from './LearningTipsDialog';
 
 let root: Root;
 let stopStyle: () => void;
@@ -50,5 +50,23 @@ describe('learning guide dialog', () => {
     const second = page.getByTestId('learning-tips-video-2').element().querySelector('video');
     expect(second?.getAttribute('src')).toBeNull();
     await expect.element(page.getByTestId('learning-tips-video-1').getByTestId('loading')).toBeVisible();
+  });
+
+  it('loads no sentence as a video', async () => {
+    void showLearningTipsDialog('짧은 영상으로 원어민의 발음을 익혀 보세요.', 'Practise each video.');
+    await expect.element(page.getByTestId('learning-tips-video-1').getByTestId('loading')).toBeVisible();
+    for (const id of ['learning-tips-video-1', 'learning-tips-video-2']) {
+      expect(page.getByTestId(id).element().querySelector('video')?.getAttribute('src')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['https://cdn.example/guide-1.mp4', 'https://cdn.example/guide-1.mp4'],
+    ['http://127.0.0.1:8081/pages/media/guide-2.mp4', 'http://127.0.0.1:8081/pages/media/guide-2.mp4'],
+    ['Learn native pronunciation from short videos.', ''],
+    ['javascript:alert(1)', ''],
+    ['', ''],
+  ])('the address of %j is %j', (text, address) => {
+    expect(videoAddress(text)).toBe(address);
   });
 });

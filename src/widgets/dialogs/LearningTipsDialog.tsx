@@ -14,6 +14,16 @@ interface Props {
   secondVideoUrl: string;
 }
 
+/** The address as given when it is a web address; anything else (a sentence, say) is no video. */
+export function videoAddress(text: string): string {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? text : '';
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The two introduction players: the first is loaded, then the second, and both show together
  * once both are ready. A failure stops there and leaves the loading indicators.
@@ -26,8 +36,8 @@ export class LearningTipsDialogState extends PageState<Props> {
 
   constructor(props: Props) {
     super(props);
-    this.firstPlayer = new HtmlVideoController(props.firstVideoUrl);
-    this.secondPlayer = new HtmlVideoController(props.secondVideoUrl);
+    this.firstPlayer = new HtmlVideoController(videoAddress(props.firstVideoUrl));
+    this.secondPlayer = new HtmlVideoController(videoAddress(props.secondVideoUrl));
   }
 
   attachVideos(first: HTMLVideoElement, second: HTMLVideoElement): void {

@@ -48,7 +48,11 @@ export function readNoteCall(args: readonly unknown[]): NoteCall {
   };
 }
 
-/** The written text as the page takes it back: line breaks as "<br>", every other character as written. */
+/**
+ * The written text as the page takes it back: line breaks as "<br>", every other character as written.
+ * Apostrophes stay: the text reaches the page as a message argument, never inside a script string,
+ * so there is no quoting to protect, and turning them into double quotes would change the learner's text.
+ */
 export function noteToPageText(text: string): string {
   return text.replace(/\r?\n/g, '<br>');
 }

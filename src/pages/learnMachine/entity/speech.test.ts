@@ -26,6 +26,16 @@ describe('comparing the sentence with what was recognised', () => {
   it('shows a space without using a recognised character', () => {
     expect(wrong(dealSentence('a b', 'ab'))).toEqual([]);
   });
+
+  it.each([
+    ['a character beyond the Basic Multilingual Plane heard right', '𠮷野家', '𠮷野家', []],
+    ['one heard wrong', '𠮷野家', '吉野家', ['𠮷']],
+    ['and the ones after it still compared in step', '我𠮷你', '我𠮷他', ['你']],
+  ])('compares by code point: %s', (_case, sentence, heard, wrongOnes) => {
+    const spans = dealSentence(sentence, heard);
+    expect(spans.map((s) => s.text)).toEqual(Array.from(sentence));
+    expect(wrong(spans)).toEqual(wrongOnes);
+  });
 });
 
 it('marks the red parts of the scored text', () => {
@@ -59,13 +69,10 @@ it.each([
   expect(clampProgress(p)).toBe(shown);
 });
 
-it.each([
-  [false, [0.05, 0.2, 0.35, 0.1], [null, 0.4, 0.7, 0.2]],
-  [true, [0.05, 0.2, 0.35], [1, 4, 7]],
-])('volume samples on an iPad (%s)', (ipad, samples, sent) => {
-  const gate = new VolumeGate(() => ipad);
-  expect(samples.map((v) => gate.sample(v))).toEqual(
-    sent.map((v) => (v === null ? null : expect.closeTo(v, 5))),
+it('sends a volume sample doubled, once it has moved by more than 0.2', () => {
+  const gate = new VolumeGate();
+  expect([0.05, 0.2, 0.35, 0.1, Number.NaN].map((v) => gate.sample(v))).toEqual(
+    [null, 0.4, 0.7, 0.2, null].map((v) => (v === null ? null : expect.closeTo(v, 5))),
   );
 });
 

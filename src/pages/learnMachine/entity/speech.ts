@@ -27,20 +27,22 @@ export function dealRecord(result: string): Span[] {
 }
 
 /**
- * The sentence character by character against what was recognised: punctuation is left out, a space
+ * The sentence character (code point) by character against what was recognised: punctuation is left out, a space
  * is shown and consumes nothing, every other character is right when it equals the next recognised one.
  */
 export function dealSentence(sentence: string, recognised: string): Span[] {
   const out: Span[] = [];
+  // By code point: a character beyond the Basic Multilingual Plane is one character, not two halves.
+  const heard = Array.from(recognised);
   let i = 0;
-  for (const c of sentence.split('')) {
+  for (const c of sentence) {
     if (PUNCTUATION.has(c)) continue;
     if (c === ' ') {
       out.push({ text: c, tone: 'plain' });
       continue;
     }
-    if (i < recognised.length) {
-      out.push({ text: c, tone: c === recognised[i] ? 'plain' : 'wrong' });
+    if (i < heard.length) {
+      out.push({ text: c, tone: c === heard[i] ? 'plain' : 'wrong' });
       i++;
     } else {
       out.push({ text: c, tone: 'wrong' });
@@ -78,16 +80,16 @@ export function clampProgress(p: number): number {
 }
 
 /**
- * Volume sampling: a sample is doubled (twenty-fold on an iPad); only a change of more than 0.2 since
- * the last sent value is sent on.
+ * Volume sampling: a sample is doubled; only a change of more than 0.2 since the last sent value is
+ * sent on. The recorder's level is the same on every device (all record through the web view's
+ * microphone), so an iPad gets no boost of its own: it would send its bars far past the view.
  */
 export class VolumeGate {
   last = 0;
-  constructor(private readonly isIpad: () => boolean) {}
 
   /** The value to send, or null when the change is too small. */
   sample(raw: number): number | null {
-    const v = raw * 2 * (this.isIpad() ? 10 : 1);
+    const v = raw * 2;
     if (!Number.isFinite(v) || Math.abs(v - this.last) <= 0.2) return null;
     this.last = v;
     return v;

@@ -7,6 +7,7 @@ import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/scr
 import { videoPlayers } from '@/platform/video';
 import { Util } from '@/widgets/Util';
 import { MPracticeModel } from '../entity/records';
+import { StepSwitch } from '../widget/controls';
 import { showCompleteAlert, showNextAlert } from '../widget/dialogs';
 import { PlayerBox, ReplayButton } from '../widget/PlayerBox';
 import { showSbWidget } from '../widget/SbWidget';
@@ -69,87 +70,101 @@ export function MPracticePage({
         />
         <ReplayButton height={size.height} onTap={() => state.replay()} />
       </div>
-      <div className={styles.column} style={{ width: size.width }}>
-        <div className={styles.card} data-testid="sentence-card">
-          <div className={styles.header}>
-            <span className={styles.counter} data-testid="cue-counter">
-              <b>{state.cueIndex + 1}</b>
-              <span>/{state.cues.length}</span>
-            </span>
-            <label className={styles.label}>
-              {s.pre}{' '}
-              <input
-                type="checkbox"
-                role="switch"
+      {state.loadFailed || state.nothingToPractise ? (
+        <div className={styles.column} style={{ width: size.width }}>
+          <div className={styles.card} data-testid="dictation-nothing">
+            <p className={styles.nothing}>{state.loadFailed ? s.dictationLoadFailed : s.dictationEmpty}</p>
+            {state.loadFailed && (
+              <button
+                type="button"
+                className={styles.check}
+                data-testid="dictation-retry"
+                onClick={() => state.retry()}
+              >
+                {s.tryAgain}
+              </button>
+            )}
+          </div>
+        </div>
+      ) : (
+        <div className={styles.column} style={{ width: size.width }}>
+          <div className={styles.card} data-testid="sentence-card">
+            <div className={styles.header}>
+              <span className={styles.counter} data-testid="cue-counter">
+                <b>{state.cueIndex + 1}</b>
+                <span>/{state.cues.length}</span>
+              </span>
+              <StepSwitch
+                label={s.pre}
+                className={styles.label}
                 checked={state.writingMode}
-                aria-checked={state.writingMode}
-                data-testid="writing-switch"
-                onChange={(e) => state.setWritingMode(e.currentTarget.checked)}
+                testId="writing-switch"
+                onChange={(on) => state.setWritingMode(on)}
               />
-            </label>
-          </div>
-          <div className={styles.pieces} data-testid="pieces">
-            {state.pieces.map((p, n) => {
-              if (p.kind === 'text') {
+            </div>
+            <div className={styles.pieces} data-testid="pieces">
+              {state.pieces.map((p, n) => {
+                if (p.kind === 'text') {
+                  return (
+                    <span key={`t${n}`} className={styles.fixed} data-testid="fixed-piece">
+                      {p.text}
+                    </span>
+                  );
+                }
+                const look = state.look(p.index);
                 return (
-                  <span key={`t${n}`} className={styles.fixed} data-testid="fixed-piece">
-                    {p.text}
-                  </span>
-                );
-              }
-              const look = state.look(p.index);
-              return (
-                <button
-                  key={`b${p.index}`}
-                  type="button"
-                  className={styles.blank}
-                  data-testid={`blank-${p.index}`}
-                  data-color={look.color}
-                  onClick={() => void state.tapBlank(p.index)}
-                >
-                  <span
-                    className={`${styles.blankWord} ${look.isWrong ? styles.wrong : ''}`}
-                    style={{ color: COLOURS[look.color] }}
+                  <button
+                    key={`b${p.index}`}
+                    type="button"
+                    className={styles.blank}
+                    data-testid={`blank-${p.index}`}
+                    data-color={look.color}
+                    onClick={() => void state.tapBlank(p.index)}
                   >
-                    {look.shownWord ?? p.text}
-                  </span>
-                  {look.isWrong && <span className={styles.correct}>{look.correctWord}</span>}
-                </button>
-              );
-            })}
+                    <span
+                      className={`${styles.blankWord} ${look.isWrong ? styles.wrong : ''}`}
+                      style={{ color: COLOURS[look.color] }}
+                    >
+                      {look.shownWord ?? p.text}
+                    </span>
+                    {look.isWrong && <span className={styles.correct}>{look.correctWord}</span>}
+                  </button>
+                );
+              })}
+            </div>
+            {state.writingMode && state.resultShown && cue && (
+              <div className={styles.whole} data-testid="whole-sentence">
+                {cue.text}
+              </div>
+            )}
           </div>
-          {state.writingMode && state.resultShown && cue && (
-            <div className={styles.whole} data-testid="whole-sentence">
-              {cue.text}
+          {state.writingMode ? (
+            <button
+              type="button"
+              className={styles.check}
+              data-testid="check-button"
+              onClick={() => state.check()}
+            >
+              {state.resultShown ? s.zaishi : s.cka}
+            </button>
+          ) : (
+            <div className={styles.bank} data-testid="word-bank">
+              {state.wordBank.map((k) => (
+                <button
+                  key={k.id}
+                  type="button"
+                  className={styles.chip}
+                  data-used={state.usedWordIds.has(k.id)}
+                  data-testid="bank-word"
+                  onClick={() => state.tapBank(k)}
+                >
+                  {k.word}
+                </button>
+              ))}
             </div>
           )}
         </div>
-        {state.writingMode ? (
-          <button
-            type="button"
-            className={styles.check}
-            data-testid="check-button"
-            onClick={() => state.check()}
-          >
-            {state.resultShown ? s.zaishi : s.cka}
-          </button>
-        ) : (
-          <div className={styles.bank} data-testid="word-bank">
-            {state.wordBank.map((k) => (
-              <button
-                key={k.id}
-                type="button"
-                className={styles.chip}
-                data-used={state.usedWordIds.has(k.id)}
-                data-testid="bank-word"
-                onClick={() => state.tapBank(k)}
-              >
-                {k.word}
-              </button>
-            ))}
-          </div>
-        )}
-      </div>
+      )}
     </div>
   );
 }

@@ -210,4 +210,35 @@ describe('dictation', () => {
     state.detach();
     expect((players.made[0] as FakeVideoPlayer).disposed).toBe(true);
   });
+
+  it.each([
+    ['has no sentences', async () => practiceLesson(0, [])],
+    ['cannot be read', async () => ({ ...practiceLesson(), video_srt_blank: '1\nbroken\n' })],
+  ])('offers no success for a lesson that %s', async (_case, loadLesson) => {
+    const { state, dialogs } = await ready({ loadLesson });
+    expect(state.nothingToPractise).toBe(true);
+    state.check();
+    state.setWritingMode(true);
+    state.check();
+    await flush();
+    expect(dialogs).toEqual([]);
+  });
+
+  it('says a failed load and loads again on retry', async () => {
+    let fail = true;
+    const { state } = setUp({
+      loadLesson: async () => {
+        if (fail) throw new Error('offline');
+        return practiceLesson();
+      },
+    });
+    await flush();
+    expect(state.loadFailed).toBe(true);
+    expect(state.nothingToPractise).toBe(false);
+    fail = false;
+    state.retry();
+    await flush();
+    expect(state.loadFailed).toBe(false);
+    expect(state.cues).toHaveLength(2);
+  });
 });

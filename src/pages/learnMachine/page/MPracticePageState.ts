@@ -1,7 +1,6 @@
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import type { VideoPlayer, VideoPlayers } from '@/platform/video';
-import { youtubeIdFromUrl } from '@/platform/youtube/videoId';
 import { type FollowState, followOwn, followYoutube } from '../entity/cueFollow';
 import {
   buildBank,
@@ -17,6 +16,7 @@ import {
 import type { MkeyEntity, MPracticeEntity } from '../entity/records';
 import { dealVideoStr, startOf } from '../entity/subtitles';
 import type { DialogAnswer } from '../widget/dialogs';
+import { DrawnProgress, StepPlayers } from './stepPlayers';
 
 export interface PracticeDeps {
   loadLesson(videoId: number): Promise<MPracticeEntity>;
@@ -50,10 +50,11 @@ const HIDDEN: BlankLook = { color: 'hidden', shownWord: null, isWrong: false, co
 /** Step 4: dictation of the video's sentences, from a word bank or typed. */
 export class MPracticePageState extends PageState<{ videoId: number; deps: PracticeDeps }> {
   practiceRecord: MPracticeEntity | null = null;
-  videoController: VideoPlayer | null = null;
-  youtubeController: VideoPlayer | null = null;
-  /** Null until the lesson is loaded. */
+  readonly players: StepPlayers;
+  /** The lesson has arrived. */
   loaded = false;
+  /** The lesson could not be loaded; `getVideo` tries again. */
+  loadFailed = false;
   readonly follow: FollowState = { cues: [], cueIndex: 0, lastPositionMs: 0, progress: 0 };
   words: string[] = [];
   wordBank: MkeyEntity[] = [];
@@ -66,10 +67,23 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
   blanks = new Map<number, BlankLook>();
   /** Grows with every sentence started, so answers for an earlier one are dropped. */
   private sentence = 0;
-  private readonly off: Array<() => void> = [];
+  private readonly drawn = new DrawnProgress();
+
+  constructor(props: { videoId: number; deps: PracticeDeps }) {
+    super(props);
+    this.players = new StepPlayers(props.deps.players);
+  }
 
   private get deps(): PracticeDeps {
     return this.props.deps;
+  }
+
+  get videoController(): VideoPlayer | null {
+    return this.players.own;
+  }
+
+  get youtubeController(): VideoPlayer | null {
+    return this.players.youtube;
   }
 
   get cues() {
@@ -85,13 +99,7 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
   }
 
   override dispose(): void {
-    for (const f of this.off) f();
-    for (const p of [this.videoController, this.youtubeController]) {
-      p?.pause();
-      p?.dispose();
-    }
-    this.videoController = null;
-    this.youtubeController = null;
+    this.players.dispose();
   }
 
   async getVideo(): Promise<void> {
@@ -100,13 +108,25 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
       lesson = await this.deps.loadLesson(this.props.videoId);
     } catch (e) {
       logger.error('loading the dictation failed', e);
+      if (this.mounted) this.setState(() => (this.loadFailed = true));
       return;
     }
     if (this.disposed) return;
     this.setState(() => {
+      this.loadFailed = false;
       this.practiceRecord = lesson;
-      if (lesson.type === 1) this.ytbInit(lesson);
-      else this.inPlayerInit(lesson);
+      this.players.open(lesson, {
+        youtube: { autoplay: false, controls: false, loop: true },
+        onChange: (p) => this.onPlayerChange(p),
+        onReady: (p) => {
+          if (p.kind === 'youtube') {
+            this.follow.lastPositionMs = 0;
+            void p.seekTo(startOf(this.cues[this.cueIndex]));
+            p.play();
+          }
+          this.setState();
+        },
+      });
       try {
         this.follow.cues = dealVideoStr(lesson.video_srt_blank ?? '', { dropEmpty: true });
       } catch (e) {
@@ -118,43 +138,14 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
     if (this.cues.length > 0) void this.getFen();
   }
 
-  private inPlayerInit(lesson: MPracticeEntity): void {
-    const own = this.deps.players.own(lesson.video_src_zorvel ?? '');
-    this.videoController = own;
-    own.onReady(() => {
-      if (this.disposed) return;
-      this.off.push(own.subscribe(() => this.onPlayerChange(own)));
-      own.setLooping(true);
-      this.setState();
-    });
-  }
-
-  private ytbInit(lesson: MPracticeEntity): void {
-    const yt = this.deps.players.youtube(youtubeIdFromUrl(lesson.video_src_youtube ?? ''), {
-      autoplay: false,
-      controls: false,
-      loop: true,
-    });
-    this.youtubeController = yt;
-    this.off.push(
-      yt.subscribe(() => this.onPlayerChange(yt)),
-      yt.onReady(() => {
-        this.follow.lastPositionMs = 0;
-        void yt.seekTo(startOf(this.cues[this.cueIndex]));
-        yt.play();
-      }),
-    );
-  }
-
   private onPlayerChange(player: VideoPlayer): void {
-    const before = this.follow.progress;
     if (player.kind === 'youtube') followYoutube(this.follow, player, 0);
     else followOwn(this.follow, player);
-    if (Math.abs(before - this.follow.progress) > 0.002) this.setState();
+    if (this.drawn.moved(this.follow.progress)) this.setState();
   }
 
   private playersDo(run: (p: VideoPlayer) => void): void {
-    for (const p of [this.videoController, this.youtubeController]) if (p) run(p);
+    this.players.each(run);
   }
 
   /** Plays the current sentence from its start and fetches its words. */
@@ -185,6 +176,18 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
     this.resetBlanks();
   }
 
+  /** Loaded, but without a sentence to practise: there is nothing to pass. */
+  get nothingToPractise(): boolean {
+    return this.loaded && this.cues.length === 0;
+  }
+
+  /** A failed lesson is asked for again; one already here is kept. */
+  retry(): void {
+    if (!this.loadFailed || this.loaded) return;
+    this.setState(() => (this.loadFailed = false));
+    void this.getVideo();
+  }
+
   /** The pieces of the current sentence's card. */
   get pieces(): Piece[] {
     const c = this.cues[this.cueIndex];
@@ -211,6 +214,7 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
   }
 
   tapBank(entry: MkeyEntity): void {
+    if (!this.cues[this.cueIndex]) return;
     const r = tapBankWord(entry.word, this.words, this.nextWordIndex);
     if (r.kind === 'none') return;
     if (r.kind === 'later') {
@@ -230,6 +234,7 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
 
   /** The Good job dialog; dismissing it counts as its close button, so the sentence can be done again. */
   async goodJob(): Promise<void> {
+    if (!this.cues[this.cueIndex] || this.words.length === 0) return;
     const retry = () => {
       this.follow.lastPositionMs = 0;
       this.clearAnswer();
@@ -262,6 +267,8 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
 
   /** The check button: marks every blank, or, while the result shows, starts a new try. */
   check(): void {
+    // With no sentence (or its words not yet here) there is nothing to mark, and no success.
+    if (!this.cues[this.cueIndex] || this.words.length === 0) return;
     if (this.resultShown) {
       this.setState(() => {
         this.resultShown = false;

@@ -16,7 +16,6 @@ async function ready(type = 0) {
     recorder: () => recorder,
     audioPlayer: () => audio,
     now: () => 1_700_000_000_000,
-    isIpad: () => false,
     showToast: vi.fn(),
   };
   const state = new MRecordPageState({ videoId: 1, deps });

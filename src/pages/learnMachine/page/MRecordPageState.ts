@@ -2,12 +2,12 @@ import { logger } from '@/platform/log';
 import type { Recording } from '@/platform/recorder';
 import { PageState } from '@/platform/screen';
 import type { VideoPlayer } from '@/platform/video';
-import { youtubeIdFromUrl } from '@/platform/youtube/videoId';
 import { type FollowState, followOwn, followYoutube } from '../entity/cueFollow';
 import type { MVideoEnity } from '../entity/records';
-import { recordingName, VolumeGate } from '../entity/speech';
 import { dealVideoStr, startOf } from '../entity/subtitles';
+import { RecordingCycle } from './recordingCycle';
 import type { RecordDeps } from './stepDeps';
+import { DrawnProgress, StepPlayers } from './stepPlayers';
 
 export type RecordStatus = 'none' | 'playing' | 'recording' | 'complete';
 
@@ -18,32 +18,52 @@ export const YOUTUBE_MARGIN_MS = 200;
 export class MRecordPageState extends PageState<{ videoId: number; deps: RecordDeps }> {
   loading = true;
   videoRecord: MVideoEnity | null = null;
-  videoController: VideoPlayer | null = null;
-  youtubeController: VideoPlayer | null = null;
+  readonly players: StepPlayers;
   readonly follow: FollowState = { cues: [], cueIndex: 0, lastPositionMs: 0, progress: 0 };
-  speed = 1;
-  speedLabel = '1.0x';
   status: RecordStatus = 'none';
   /** The name of the last recording started; null at first and after every swipe. */
   recordPath: string | null = null;
-  recording: Recording | null = null;
   isPlaying = false;
   volume = 0;
-  private readonly gate: VolumeGate;
-  private readonly recorder;
+  private readonly cycle: RecordingCycle;
   private readonly audio;
+  private readonly drawn = new DrawnProgress();
   private readonly off: Array<() => void> = [];
-  private readonly names = { n: 0 };
 
   constructor(props: { videoId: number; deps: RecordDeps }) {
     super(props);
-    this.gate = new VolumeGate(() => props.deps.isIpad());
-    this.recorder = props.deps.recorder();
+    this.players = new StepPlayers(props.deps.players);
     this.audio = props.deps.audioPlayer();
+    this.cycle = new RecordingCycle(props.deps, {
+      started: () => this.setState(() => (this.status = 'recording')),
+      finished: (rec) => this.setState(() => this.cycle.keep(rec)),
+      failed: () => this.setState(() => (this.status = 'none')),
+      volume: (v) => this.setState(() => (this.volume = v)),
+    });
   }
 
   private get deps(): RecordDeps {
     return this.props.deps;
+  }
+
+  get videoController(): VideoPlayer | null {
+    return this.players.own;
+  }
+
+  get youtubeController(): VideoPlayer | null {
+    return this.players.youtube;
+  }
+
+  get speed(): number {
+    return this.players.speed;
+  }
+
+  get speedLabel(): string {
+    return this.players.speedLabel;
+  }
+
+  get recording(): Recording | null {
+    return this.cycle.recording;
   }
 
   get cues() {
@@ -56,44 +76,15 @@ export class MRecordPageState extends PageState<{ videoId: number; deps: RecordD
 
   override initState(): void {
     void this.getVideo();
-    const r = this.recorder;
-    this.off.push(
-      r.onStart(() => this.setState(() => (this.status = 'recording'))),
-      r.onStop((rec) => {
-        logger.log('recording stopped', rec.name, rec.lengthMs);
-        this.keep(rec);
-      }),
-      r.onMessage((text) => {
-        logger.log('recorder:', text);
-        this.setState(() => (this.status = 'none'));
-      }),
-      r.onVolume((v) => {
-        const sent = this.gate.sample(v);
-        if (sent !== null) this.setState(() => (this.volume = sent));
-      }),
-      this.audio.onComplete(() => this.setState(() => this.stopPlaybackFields())),
-    );
+    this.off.push(this.audio.onComplete(() => this.setState(() => this.stopPlaybackFields())));
   }
 
   override dispose(): void {
     this.cancelRunLater();
     for (const f of this.off) f();
-    for (const p of [this.videoController, this.youtubeController]) {
-      p?.pause();
-      p?.dispose();
-    }
-    this.videoController = null;
-    this.youtubeController = null;
-    void this.recorder.stop();
-    this.recorder.dispose();
+    this.players.dispose();
+    this.cycle.dispose();
     this.audio.release();
-  }
-
-  /** Keeps only the recording the my-voice button can play. */
-  private keep(rec: Recording | null): void {
-    if (this.recording && this.recording !== rec) this.recorder.discard(this.recording);
-    this.recording = rec;
-    this.setState();
   }
 
   async getVideo(): Promise<void> {
@@ -114,34 +105,20 @@ export class MRecordPageState extends PageState<{ videoId: number; deps: RecordD
         logger.error('reading the subtitles failed', e);
         this.follow.cues = [];
       }
-      if (lesson.type === 1) {
-        const yt = this.deps.players.youtube(youtubeIdFromUrl(lesson.video_src_youtube ?? ''), {
-          autoplay: true,
-          controls: false,
-          loop: false,
-        });
-        this.youtubeController = yt;
-        this.off.push(yt.subscribe(() => this.onPlayerChange(yt)));
-      } else {
-        const own = this.deps.players.own(lesson.video_src_zorvel ?? '');
-        this.videoController = own;
-        own.onReady(() => {
-          if (this.disposed) return;
-          this.off.push(own.subscribe(() => this.onPlayerChange(own)));
-          own.setLooping(true);
-          this.setState();
-        });
-        own.play();
-      }
+      const player = this.players.open(lesson, {
+        youtube: { autoplay: true, controls: false, loop: false },
+        onChange: (p) => this.onPlayerChange(p),
+        onReady: () => this.setState(),
+      });
+      if (player.kind === 'own') player.play();
       this.runLater(500, () => this.setState(() => (this.loading = false)));
     });
   }
 
   private onPlayerChange(player: VideoPlayer): void {
-    const before = this.follow.progress;
     if (player.kind === 'youtube') followYoutube(this.follow, player, YOUTUBE_MARGIN_MS);
     else followOwn(this.follow, player);
-    if (Math.abs(before - this.follow.progress) > 0.002) this.setState();
+    if (this.drawn.moved(this.follow.progress)) this.setState();
   }
 
   /** A swipe over the cue area (end velocity, positive to the right). */
@@ -153,43 +130,34 @@ export class MRecordPageState extends PageState<{ videoId: number; deps: RecordD
     // A cue before the last position seen would be followed only once past that position.
     f.lastPositionMs = 0;
     const start = startOf(f.cues[f.cueIndex]);
-    for (const p of [this.videoController, this.youtubeController]) {
-      if (!p) continue;
+    this.players.each((p) => {
       void p.seekTo(start);
       p.play();
-    }
-    this.recordPath = null;
-    this.keep(null);
+    });
+    this.setState(() => {
+      this.recordPath = null;
+      this.cycle.keep(null);
+    });
   }
 
   replay(): void {
-    this.videoController?.play();
-    this.youtubeController?.play();
+    this.players.each((p) => p.play());
   }
 
   chooseSpeed(value: string): void {
-    this.setState(() => {
-      this.speedLabel = `${value}x`;
-      this.speed = Number(value);
-    });
-    this.videoController?.setRate(this.speed);
-    this.youtubeController?.setRate(this.speed);
+    this.setState(() => this.players.chooseSpeed(value));
   }
 
   record(): void {
-    this.videoController?.pause();
-    this.youtubeController?.pause();
-    const name = recordingName(this.deps.now(), this.names);
-    this.recordPath = name;
-    logger.log('recording to', name);
-    void this.recorder.start(name);
+    this.players.each((p) => p.pause());
+    const name = this.cycle.start(this.deps.now());
+    if (name !== null) this.recordPath = name;
   }
 
   complete(): void {
     this.setState(() => (this.status = 'complete'));
-    void this.recorder.stop();
+    this.cycle.stop();
   }
-
   playRecord(): void {
     const rec = this.recording;
     if (!rec) return;

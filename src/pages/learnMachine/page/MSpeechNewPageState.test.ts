@@ -24,7 +24,6 @@ function setUp(score: (page: number) => Promise<MReadEntity>, pageAll = 2) {
     recorder: () => recorder,
     audioPlayer: () => audio,
     now: () => 1_700_000_000_000,
-    isIpad: () => false,
     showToast: vi.fn(),
     loadSentence: async (_id, page) => ({
       id: 1,
@@ -133,6 +132,34 @@ describe('the speech step', () => {
     confirm();
     expect(deps.selectStep).toHaveBeenCalledWith(2);
     expect(vi.mocked(deps.score).mock.calls.map((c) => c[1])).toEqual([1, 2]);
+  });
+
+  it('ends a recording unscored when a model voice is tapped, and records and scores afterwards', async () => {
+    const { state, deps, recorder, audio } = setUp(async () => read({ result3: 70 }));
+    await flush();
+    state.record();
+    await flush();
+    expect(state.status).toBe('recording');
+    await state.getAudio(2);
+    expect(recorder.isRecording).toBe(false);
+    expect(recorder.discarded).toHaveLength(1);
+    expect(state.status).toBe('playing');
+    audio.emitComplete();
+    expect(state.status).toBe('none');
+    await recordOnce(state);
+    expect(recorder.calls.filter((c) => c[0] === 'start')).toHaveLength(2);
+    expect(deps.score).toHaveBeenCalledTimes(1);
+    expect(state.readResult?.result3).toBe(70);
+  });
+
+  it('does not play a voice that arrives after a recording has begun', async () => {
+    const { state, audio } = setUp(async () => read({}));
+    await flush();
+    const asked = state.getAudio(1);
+    state.record();
+    await asked;
+    expect(state.status).toBe('recording');
+    expect(audio.calls.some((c) => c[0] === 'play')).toBe(false);
   });
 
   it('frees the recorder and the player when it ends, so a recording cut short is not sent', async () => {

@@ -3,14 +3,8 @@ import { logger } from '@/platform/log';
 import type { Recording } from '@/platform/recorder';
 import { PageState } from '@/platform/screen';
 import type { MAudioEntity, MReadEntity, MSpeechEntity } from '../entity/records';
-import {
-  clampProgress,
-  dealRecord,
-  dealSentence,
-  recordingName,
-  type Span,
-  VolumeGate,
-} from '../entity/speech';
+import { clampProgress, dealRecord, dealSentence, type Span } from '../entity/speech';
+import { RecordingCycle } from './recordingCycle';
 import type { RecordingDeps } from './stepDeps';
 
 export type SpeechStatus = 'none' | 'waiting' | 'playing' | 'recording';
@@ -44,19 +38,35 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
   resultSpans: Span[] = [];
   sentenceSpans: Span[] | null = null;
   recordPath = '';
-  recording: Recording | null = null;
   volume = 0;
-  private readonly gate: VolumeGate;
-  readonly recorder;
+  readonly cycle: RecordingCycle;
   readonly audio;
   private readonly off: Array<() => void> = [];
-  private readonly names = { n: 0 };
 
   constructor(props: { videoId: number; deps: SpeechDeps }) {
     super(props);
-    this.gate = new VolumeGate(() => props.deps.isIpad());
-    this.recorder = props.deps.recorder();
     this.audio = props.deps.audioPlayer();
+    this.cycle = new RecordingCycle(props.deps, {
+      started: () =>
+        this.setState(() => {
+          if (this.audio.isPlaying()) {
+            void this.audio.pause();
+            this.isPlaying = false;
+          }
+          this.status = 'recording';
+        }),
+      finished: (rec) => {
+        this.setState(() => this.cycle.keep(rec));
+        void this.upload(rec);
+      },
+      failed: () => this.setState(() => (this.status = 'none')),
+      volume: (v) => this.setState(() => (this.volume = v)),
+    });
+  }
+
+  /** The recording the my-voice button plays. */
+  get recording(): Recording | null {
+    return this.cycle.recording;
   }
 
   private get deps(): SpeechDeps {
@@ -88,45 +98,14 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
       ),
     );
     void this.getInfo();
-    const r = this.recorder;
-    this.off.push(
-      r.onStart(() =>
-        this.setState(() => {
-          if (a.isPlaying()) {
-            void a.pause();
-            this.isPlaying = false;
-          }
-          this.status = 'recording';
-        }),
-      ),
-      r.onStop((rec) => {
-        logger.log('recording stopped', rec.name, rec.lengthMs);
-        this.keep(rec);
-        void this.upload(rec);
-      }),
-      r.onMessage((text) => {
-        logger.log('recorder:', text);
-        this.setState(() => (this.status = 'none'));
-      }),
-      r.onVolume((v) => {
-        const sent = this.gate.sample(v);
-        if (sent !== null) this.setState(() => (this.volume = sent));
-      }),
-    );
   }
 
   override dispose(): void {
     this.cancelRunLater();
     for (const f of this.off) f();
     // Disposing first drops the stop report, so a recording cut short is not sent.
-    this.recorder.dispose();
+    this.cycle.dispose();
     this.audio.release();
-  }
-
-  /** Keeps only the recording the my-voice button plays. */
-  private keep(rec: Recording | null): void {
-    if (this.recording && this.recording !== rec) this.recorder.discard(this.recording);
-    this.recording = rec;
   }
 
   async getInfo(): Promise<void> {
@@ -140,12 +119,19 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
     }
   }
 
-  /** The woman (2) or man (1) voice of the sentence. */
+  /**
+   * The woman (2) or man (1) voice of the sentence. A recording going on is ended unscored first:
+   * the voice would be taken into it, and its complete button would be gone.
+   */
   async getAudio(type: 1 | 2): Promise<void> {
     this.setState(() => {
       this.voiceType = type;
       this.status = 'waiting';
     });
+    if (this.cycle.busy) {
+      await this.cycle.cancel();
+      if (!this.mounted) return;
+    }
     let answer: MAudioEntity;
     try {
       answer = await this.deps.loadVoice(this.props.videoId, this.page, type);
@@ -156,6 +142,8 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
       return;
     }
     if (this.disposed) return;
+    // A recording begun while the voice was on its way goes on; the voice is not played into it.
+    if (this.cycle.busy) return;
     this.audioUrl = answer.audio_url ?? '';
     this.setState(() => {
       this.status = 'playing';
@@ -197,15 +185,13 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
       this.sentenceSpans = null;
       this.readResult = null;
     });
-    const name = recordingName(this.deps.now(), this.names);
-    this.recordPath = name;
-    logger.log('recording to', name);
-    void this.recorder.start(name);
+    const name = this.cycle.start(this.deps.now());
+    if (name !== null) this.recordPath = name;
   }
 
   complete(): void {
     this.setState(() => (this.status = 'waiting'));
-    void this.recorder.stop();
+    this.cycle.stop();
   }
 
   async upload(rec: Recording): Promise<void> {
@@ -270,8 +256,8 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
     }
     this.page++;
     void this.getInfo();
-    this.keep(null);
     this.setState(() => {
+      this.cycle.keep(null);
       this.status = 'none';
       this.isPlaying = false;
       this.positionMs = 0;

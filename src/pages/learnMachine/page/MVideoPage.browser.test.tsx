@@ -72,10 +72,27 @@ describe('the video step view', () => {
 
   it('turns follow mode off when the sentence list opens', async () => {
     await userEvent.click(page.getByTestId('follow-switch'));
+    await expect.element(page.getByTestId('follow-switch')).toBeChecked();
     await expect.element(page.getByTestId('typing-line')).toBeInTheDocument();
+    // Typed over the Chinese line, which still shows through.
+    const typing = page.getByTestId('typing-line').element();
+    expect(getComputedStyle(typing).backgroundColor).toBe('rgba(0, 0, 0, 0)');
     await userEvent.click(page.getByTestId('toggle-list'));
     await userEvent.click(page.getByTestId('toggle-list'));
     await expect.element(page.getByTestId('follow-switch')).not.toBeChecked();
     await expect.element(page.getByTestId('typing-line')).not.toBeInTheDocument();
+  });
+
+  it('chooses a speed from its menu, which a tap elsewhere closes', async () => {
+    await userEvent.click(page.getByTestId('speed-menu'));
+    await userEvent.click(page.getByTestId('speed-0.75'));
+    await expect.element(page.getByTestId('speed-menu')).toHaveTextContent('0.75x');
+    await expect.element(page.getByTestId('speed-list')).not.toBeInTheDocument();
+    expect(player.rate).toBe(0.75);
+    await userEvent.click(page.getByTestId('speed-menu'));
+    await expect.element(page.getByTestId('speed-list')).toBeVisible();
+    await userEvent.click(page.getByTestId('subtitle-pinyin'));
+    await expect.element(page.getByTestId('speed-list')).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('speed-menu')).toHaveTextContent('0.75x');
   });
 });

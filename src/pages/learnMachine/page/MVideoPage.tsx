@@ -11,6 +11,7 @@ import { showDictionaryDialog } from '@/widgets/DictionaryDialog';
 import { MVideoModel } from '../entity/records';
 import { dealKString } from '../entity/subtitles';
 import { typingPace } from '../entity/typing';
+import { StepSwitch } from '../widget/controls';
 import { PlayerBox, PlayOverlay, SpeedMenu, SwipeArea, YtbPlayOverlay } from '../widget/PlayerBox';
 import { useVideoSize } from '../widget/sizes';
 import { Typewriter } from '../widget/Typewriter';
@@ -203,17 +204,14 @@ export function MVideoPage({ videoId, deps }: { videoId: number; deps?: MVideoDe
                   <DictionaryIcon on={state.dictionaryOn} />
                 </button>
               </div>
-              <label className={styles.group} style={{ gap: 'calc(var(--u) * 6)', color: '#bebebe' }}>
-                {s.mFollow}
-                <input
-                  type="checkbox"
-                  role="switch"
-                  checked={state.followMode}
-                  aria-checked={state.followMode}
-                  data-testid="follow-switch"
-                  onChange={(e) => state.setFollow(e.currentTarget.checked)}
-                />
-              </label>
+              <StepSwitch
+                label={s.mFollow}
+                className={styles.group}
+                style={{ gap: 'calc(var(--u) * 6)', color: '#bebebe' }}
+                checked={state.followMode}
+                testId="follow-switch"
+                onChange={(on) => state.setFollow(on)}
+              />
             </div>
             <div className={styles.scroll}>
               <SwipeArea onSwipe={(v) => state.swipe(v)} testId="subtitle-area">

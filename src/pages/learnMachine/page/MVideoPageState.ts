@@ -1,7 +1,6 @@
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import type { VideoPlayer, VideoPlayers } from '@/platform/video';
-import { youtubeIdFromUrl } from '@/platform/youtube/videoId';
 import { firstTextFen } from '../entity/dictation';
 import type { MVideoEnity } from '../entity/records';
 import {
@@ -14,6 +13,7 @@ import {
   splitMarkup,
   startOf,
 } from '../entity/subtitles';
+import { DrawnProgress, StepPlayers } from './stepPlayers';
 
 export interface MVideoDeps {
   loadLesson(videoId: number): Promise<MVideoEnity>;
@@ -40,8 +40,7 @@ export const PAGER_MS = 10;
 export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDeps }> {
   loading = true;
   videoRecord: MVideoEnity | null = null;
-  videoController: VideoPlayer | null = null;
-  youtubeController: VideoPlayer | null = null;
+  readonly players: StepPlayers;
   cnSubs: MVideoStrEnity[] | null = null;
   transSubs: MVideoStrEnity[] = [];
   pinSubs: MVideoStrEnity[] = [];
@@ -65,13 +64,32 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
   dictionaryOn = false;
   textFen: string | null = null;
   progress = 0;
-  speedLabel = '1.0x';
-  speed = 1;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private unsubscribe: (() => void) | null = null;
+  private readonly drawn = new DrawnProgress();
+
+  constructor(props: { videoId: number; deps: MVideoDeps }) {
+    super(props);
+    this.players = new StepPlayers(props.deps.players);
+  }
 
   private get deps(): MVideoDeps {
     return this.props.deps;
+  }
+
+  get videoController(): VideoPlayer | null {
+    return this.players.own;
+  }
+
+  get youtubeController(): VideoPlayer | null {
+    return this.players.youtube;
+  }
+
+  get speed(): number {
+    return this.players.speed;
+  }
+
+  get speedLabel(): string {
+    return this.players.speedLabel;
   }
 
   override initState(): void {
@@ -81,14 +99,7 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
   override dispose(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this.videoController?.pause();
-    this.videoController?.dispose();
-    this.videoController = null;
-    this.youtubeController?.pause();
-    this.youtubeController?.dispose();
-    this.youtubeController = null;
+    this.players.dispose();
     this.pagerIndex = null;
   }
 
@@ -102,7 +113,7 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
   }
 
   get player(): VideoPlayer | null {
-    return this.videoController ?? this.youtubeController;
+    return this.players.current;
   }
 
   get currentCue(): MVideoStrEnity | undefined {
@@ -123,8 +134,11 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
     if (this.disposed) return;
     this.setState(() => {
       this.videoRecord = lesson;
-      if (lesson.type === 1) this.ytbInit(lesson);
-      else this.inPlayerInit(lesson);
+      this.players.open(lesson, {
+        youtube: { autoplay: false, controls: true, loop: false },
+        onChange: (p) => (p.kind === 'youtube' ? this.ytbListener(p) : this.ownListener(p)),
+        onReady: () => this.setState(),
+      });
       try {
         this.dealSub(lesson);
         this.pagerIndex = 0;
@@ -136,24 +150,6 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
         this.loading = false;
       }
     });
-  }
-
-  private inPlayerInit(lesson: MVideoEnity): void {
-    const player = this.deps.players.own(lesson.video_src_zorvel ?? '');
-    this.videoController = player;
-    player.onReady(() => {
-      if (this.disposed) return;
-      this.unsubscribe = player.subscribe(() => this.ownListener(player));
-      player.setLooping(true);
-      this.setState();
-    });
-  }
-
-  private ytbInit(lesson: MVideoEnity): void {
-    const id = youtubeIdFromUrl(lesson.video_src_youtube ?? '');
-    const player = this.deps.players.youtube(id, { autoplay: false, controls: true, loop: false });
-    this.youtubeController = player;
-    this.unsubscribe = player.subscribe(() => this.ytbListener(player));
   }
 
   private dealSub(lesson: MVideoEnity): void {
@@ -197,7 +193,7 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
     const p = Math.floor(player.positionMs);
     if (p === this.lastPositionMs) return;
     this.lastPositionMs = p;
-    const before = [this.currentSubIndex, this.progress];
+    const before = this.currentSubIndex;
     this.follow(player, p);
     if (!this.followMode && !this.holdSubtitle) this.showSubTitle(p);
     this.holdSubtitle = false;
@@ -208,7 +204,7 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
     const p = Math.floor(player.positionMs);
     if (p <= this.lastPositionMs) return;
     this.lastPositionMs = p;
-    const before = [this.currentSubIndex, this.progress];
+    const before = this.currentSubIndex;
     this.follow(player, p);
     if (this.followMode) {
       if (p <= startOf(this.currentCue) + 200 && player.isPlaying && !this.typingShown) {
@@ -223,8 +219,9 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
   }
 
   /** Positions arrive many times a second; only a new cue or a visible step of the bar redraws. */
-  private redrawIfMoved([index, progress]: number[]): void {
-    if (index !== this.currentSubIndex || Math.abs(progress - this.progress) > 0.002) this.setState();
+  private redrawIfMoved(index: number): void {
+    const barMoved = this.drawn.moved(this.progress);
+    if (index !== this.currentSubIndex || barMoved) this.setState();
   }
 
   /** Keeps the playback inside the subtitled stretch and, in repeat mode, inside the current cue. */
@@ -366,12 +363,7 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
   }
 
   chooseSpeed(value: string): void {
-    this.setState(() => {
-      this.speedLabel = `${value}x`;
-      this.speed = Number(value);
-    });
-    this.videoController?.setRate(this.speed);
-    this.youtubeController?.setRate(this.speed);
+    this.setState(() => this.players.chooseSpeed(value));
   }
 
   /** Shows the typing line; it starts afresh when it was hidden, or always with `restart`. */

@@ -1,7 +1,6 @@
 import '@/api/http/segmentation';
 import { HttpUtil } from '@/api';
 import { ErrorHandler } from '@/api/http/ErrorHandler';
-import { AppStyle } from '@/config/AppStyle';
 import { type AudioPlayer, createAudioPlayer } from '@/platform/audio';
 import { createWavRecorder, type WavRecorder } from '@/platform/recorder';
 import { type VideoPlayers, videoPlayers } from '@/platform/video';
@@ -13,8 +12,6 @@ export interface RecordingDeps {
   audioPlayer(): AudioPlayer;
   /** Milliseconds since the epoch, for the names of recordings. */
   now(): number;
-  /** An iPad (its microphone levels come lower). */
-  isIpad(): boolean;
   showToast(text: string): void;
 }
 
@@ -28,7 +25,6 @@ export function appRecordingDeps(): RecordingDeps {
     recorder: () => createWavRecorder(),
     audioPlayer: () => createAudioPlayer(),
     now: () => Date.now(),
-    isIpad: () => AppStyle.isPad && !AppStyle.isApad,
     showToast: (text) => {
       void import('@/widgets/Util').then(({ Util }) => Util.show(text));
     },

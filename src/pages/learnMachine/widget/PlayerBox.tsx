@@ -1,8 +1,10 @@
+import { Menu } from '@base-ui/react/menu';
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { HttpUtil } from '@/api';
 import { useS } from '@/l10n';
 import type { VideoPlayer } from '@/platform/video';
 import { PlayIcon } from '@/widgets/common/icons';
+import { SPEEDS } from '../page/stepPlayers';
 import styles from './widgets.module.css';
 
 /** Re-renders the caller whenever the player changes. */
@@ -141,35 +143,30 @@ export function AudioVisualizer({ volume, showLabel }: { volume: number; showLab
   );
 }
 
-export const SPEEDS = ['0.5', '0.75', '1.0', '1.2'] as const;
-
-/** The speed pill and its menu of four speeds. */
+/** The speed pill and its menu of four speeds; a tap elsewhere closes it. */
 export function SpeedMenu({ label, onChoose }: { label: string; onChoose: (value: string) => void }) {
-  const [open, toggle] = useReducer((v: boolean) => !v, false);
   return (
-    <span style={{ position: 'relative' }}>
-      <button type="button" className={styles.speed} data-testid="speed-menu" onClick={toggle}>
+    <Menu.Root modal={false}>
+      <Menu.Trigger className={styles.speed} data-testid="speed-menu">
         {label}
-      </button>
-      {open && (
-        <div className={styles.menu} role="menu">
-          {SPEEDS.map((v) => (
-            <button
-              key={v}
-              type="button"
-              role="menuitem"
-              data-testid={`speed-${v}`}
-              onClick={() => {
-                toggle();
-                onChoose(v);
-              }}
-            >
-              {v}x
-            </button>
-          ))}
-        </div>
-      )}
-    </span>
+      </Menu.Trigger>
+      <Menu.Portal>
+        <Menu.Positioner className={styles.menuPositioner} sideOffset={4}>
+          <Menu.Popup className={styles.menu} data-testid="speed-list">
+            {SPEEDS.map((v) => (
+              <Menu.Item
+                key={v}
+                className={styles.menuItem}
+                data-testid={`speed-${v}`}
+                onClick={() => onChoose(v)}
+              >
+                {v}x
+              </Menu.Item>
+            ))}
+          </Menu.Popup>
+        </Menu.Positioner>
+      </Menu.Portal>
+    </Menu.Root>
   );
 }
 

@@ -1,3 +1,5 @@
+import { Switch } from '@base-ui/react/switch';
+import type { CSSProperties, ReactNode } from 'react';
 import { Colors } from '@/widgets/common/colors';
 import styles from './controls.module.css';
 
@@ -88,5 +90,37 @@ export function MyVoiceButton({ label, onTap }: { label: string; onTap: () => vo
       </svg>
       {label}
     </button>
+  );
+}
+
+/** The on/off switch of a step (follow mode, writing mode), with its label before it. */
+export function StepSwitch({
+  label,
+  checked,
+  onChange,
+  testId,
+  className,
+  style,
+}: {
+  label: ReactNode;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  testId: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: the Base UI switch puts its own input inside the label
+    <label className={className} style={style}>
+      {label}
+      <Switch.Root
+        className={styles.switch}
+        checked={checked}
+        onCheckedChange={(on) => onChange(on)}
+        data-testid={testId}
+      >
+        <Switch.Thumb className={styles.thumb} />
+      </Switch.Root>
+    </label>
   );
 }

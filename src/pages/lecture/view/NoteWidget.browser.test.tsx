@@ -70,4 +70,58 @@ describe('note sheet', () => {
     expect(aboutNote).toHaveBeenCalledWith(null, 1, 2, '<p>你好</p>');
     await expect.element(page.getByTestId('note-download')).not.toHaveAttribute('data-idle');
   });
+
+  it.each([
+    ['plain text', 'hello world'],
+    ['a line break without a paragraph', 'line1<br>line2'],
+    ['spaces this app saved', '<p>   three   spaces  </p>'],
+    ['formatting from elsewhere', '<p><span style="color: #ff0000">red</span> <mark>marked</mark></p>'],
+  ])('a stored note of %s, opened for editing and left untouched, asks nothing', async (_case, note) => {
+    const confirmLeave = vi.fn(async () => false);
+    const aboutNote = vi.fn();
+    const closed = openSheet(
+      { unitNote: async () => ({ note: { id: 4, type: 1, note } }), aboutNote, downloadNote: vi.fn() },
+      confirmLeave,
+    );
+    await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
+    await userEvent.click(editButton());
+    await expect.element(editButton()).toHaveAttribute('data-idle', 'true');
+    await userEvent.click(page.getByTestId('note-close'));
+    await closed;
+    expect(confirmLeave).not.toHaveBeenCalled();
+    expect(aboutNote).not.toHaveBeenCalled();
+  });
+
+  it('keeps colours, highlights, tables and pictures written elsewhere', async () => {
+    const note =
+      '<p><span style="color: rgb(255, 0, 0)">red</span> <mark data-color="#ffff00">marked</mark></p>' +
+      '<table><tbody><tr><td><p>cell</p></td></tr></tbody></table>' +
+      '<p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="pic"></p>';
+    void openSheet({
+      unitNote: async () => ({ note: { id: 4, type: 1, note } }),
+      aboutNote: vi.fn(),
+      downloadNote: vi.fn(),
+    });
+    await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
+    const prose = sheet().element().querySelector<HTMLElement>('.ProseMirror')!;
+    await vi.waitFor(() => expect(prose.querySelector('td')?.textContent).toBe('cell'));
+    expect(prose.querySelector<HTMLElement>('span[style]')?.style.color).toBe('rgb(255, 0, 0)');
+    expect(prose.querySelector('mark')?.textContent).toBe('marked');
+    expect(prose.querySelector('img[src^="data:"]')?.getAttribute('alt')).toBe('pic');
+  });
+
+  it('saves typed runs of spaces as they are, and shows them so when read again', async () => {
+    const aboutNote = vi.fn(async (): Promise<NoteEntity> => ({ id: 9, type: 1, note: '' }));
+    void openSheet({ unitNote: async () => ({ note: null }), aboutNote, downloadNote: vi.fn() });
+    await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
+    await userEvent.click(editButton());
+    const prose = sheet().element().querySelector<HTMLElement>('.ProseMirror')!;
+    await vi.waitFor(() => expect(prose.getAttribute('contenteditable')).toBe('true'));
+    await userEvent.click(prose);
+    await userEvent.keyboard('   three   spaces  ');
+    await userEvent.click(editButton());
+    expect(aboutNote).toHaveBeenCalledWith(null, 1, 2, '<p>   three   spaces  </p>');
+    await expect.element(editButton()).toHaveAttribute('data-mode', 'edit');
+    expect(prose.textContent).toBe('   three   spaces  ');
+  });
 });

@@ -1,5 +1,4 @@
 import { EditorContent, useEditor } from '@tiptap/react';
-import StarterKit from '@tiptap/starter-kit';
 import { useEffect } from 'react';
 import { HttpUtil } from '@/api/HttpUtil';
 import { S, useS } from '@/l10n';
@@ -11,6 +10,7 @@ import { saveToDevice } from '../unitFiles';
 import { DownloadGlyph, EditGlyph, NoteGlyph, SaveGlyph } from './lectureIcons';
 import { type NoteWidgetDeps, type NoteWidgetProps, NoteWidgetState } from './NoteWidgetState';
 import styles from './note.module.css';
+import { NOTE_PARSE, noteExtensions } from './noteSchema';
 
 /** Asks whether to leave with unsaved edits: "No" (false) goes on editing, "Yes" (true) leaves. */
 export function BackTipToast({ onAgain, onClose }: { onAgain: () => void; onClose: () => void }) {
@@ -63,16 +63,19 @@ export function NoteWidget(props: NoteWidgetProps & { deps?: Partial<NoteWidgetD
     return false;
   });
   const editor = useEditor({
-    extensions: [StarterKit],
+    extensions: noteExtensions(),
     editable: false,
     content: '',
+    parseOptions: NOTE_PARSE,
     onUpdate: ({ editor: e }) => state.onEditorChange(e.getHTML()),
   });
   const { loadState, isEditing, noteText } = state;
   useEffect(() => {
     if (!editor || loadState !== 'loaded') return;
-    editor.commands.setContent(noteText ?? '', { emitUpdate: false });
-  }, [editor, loadState, noteText]);
+    editor.commands.setContent(noteText ?? '', { emitUpdate: false, parseOptions: NOTE_PARSE });
+    // Changes are measured from the note as this editor writes it, not from the stored markup.
+    state.noteShown(editor.getHTML());
+  }, [editor, loadState, noteText, state]);
   useEffect(() => {
     if (!editor) return;
     editor.setEditable(isEditing, false);

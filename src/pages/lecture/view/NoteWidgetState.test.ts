@@ -23,6 +23,18 @@ function open(confirm = true) {
 }
 
 describe('note sheet', () => {
+  it('compares edits with the stored note as the editor writes it, not with its stored form', async () => {
+    const { state, load, deps } = open();
+    await load.answer({ note: entity(8, 'hello world') });
+    state.noteShown('<p>hello world</p>');
+    state.edit();
+    state.onEditorChange('<p>hello world</p>');
+    expect(state.isChanged).toBe(false);
+    await state.leave();
+    expect(deps.confirmLeave).not.toHaveBeenCalled();
+    expect(deps.close).toHaveBeenCalled();
+  });
+
   it('a unit without a note: Edit, typing and Save create it without a note id', async () => {
     const { state, load, save, deps } = open();
     expect(load.asked()).toEqual([[12, 3]]);

@@ -43,6 +43,11 @@ export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWid
   noteId: string | null = null;
   /** The text as last read from or saved to the service. */
   noteText: string | null = null;
+  /**
+   * `noteText` as the editor writes it out once it has read it: the form its changes are compared
+   * with, so a note stored in another form (plain text, other markup) counts as unchanged.
+   */
+  baseline = '';
   isChanged = false;
   /** What the editor holds now. */
   text = '';
@@ -77,6 +82,17 @@ export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWid
       this.noteId = a.note?.id !== null && a.note?.id !== undefined ? String(a.note.id) : null;
       this.noteText = a.note?.note ?? null;
       this.text = normalizeNote(this.noteText);
+      this.baseline = this.text;
+      this.isChanged = false;
+    });
+  }
+
+  /** The editor shows `noteText` now and writes it out as `html`. */
+  noteShown(html: string): void {
+    this.setState(() => {
+      this.baseline = normalizeNote(html);
+      if (!this.isEditing) this.text = this.baseline;
+      this.isChanged = this.text !== this.baseline;
     });
   }
 
@@ -96,7 +112,7 @@ export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWid
   onEditorChange(html: string): void {
     this.setState(() => {
       this.text = normalizeNote(html);
-      this.isChanged = this.text !== normalizeNote(this.noteText);
+      this.isChanged = this.text !== this.baseline;
     });
   }
 
@@ -132,6 +148,7 @@ export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWid
     this.setState(() => {
       if (id !== null) this.noteId = String(id);
       this.noteText = text;
+      this.baseline = text;
       this.isEditing = false;
       this.isChanged = this.text !== text;
     });

@@ -4,6 +4,7 @@ import { type AudioPlayer, createAudioPlayer } from '@/platform/audio';
 import { type Downloads, downloads } from '@/platform/downloads';
 import { type KeepAwake, keepAwake } from '@/platform/keepAwake';
 import { logger } from '@/platform/log';
+import { downloadPlaceText } from '@/widgets/downloadPlace';
 import { Util } from '@/widgets/Util';
 import { recordingFileName } from './downloadName';
 
@@ -293,7 +294,7 @@ export class ClassRecordPlayer {
         if (total > 0 && received >= total) logger.log(`100%, total:${Math.round(total / 1024)}k`);
       });
       logger.log(`file path:${path}`);
-      const where = saver.folder === 'downloads' ? s.saveFileTips : s.saveFileTipsIos;
+      const where = downloadPlaceText(saver.folder);
       this.deps.toast(`${s.downloadFinished} ${where}`);
     } catch (e) {
       logger.error('download failed', e);
