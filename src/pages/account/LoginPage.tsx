@@ -55,7 +55,8 @@ export function LoginPage() {
           type="button"
           className={styles.link}
           data-testid="login-forget"
-          onClick={() => FadeRoute.unitPush(navigator, <FindPasswordPage />, nothing)}
+          // A reset remembers the new password: the fields show it on return.
+          onClick={() => FadeRoute.unitPush(navigator, <FindPasswordPage />, () => void state.readUserInfo())}
         >
           {s.forgetPassword}
         </button>
