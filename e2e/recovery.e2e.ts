@@ -1,5 +1,12 @@
 import { expect, type Page, test } from './fixtures.ts';
-import { callOp, registerLearner, sentCode, signIn, startAfterTutorial } from './shellSupport.ts';
+import {
+  callOp,
+  markTrialInfoSeen,
+  registerLearner,
+  sentCode,
+  signIn,
+  startAfterTutorial,
+} from './shellSupport.ts';
 
 async function confirmCodeSent(page: Page): Promise<void> {
   const alert = page.getByTestId('alert-dialog');
@@ -55,6 +62,43 @@ test('a reset ends the sign-in pause; a refused one says why and lets a new code
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('login-account')).toHaveValue(learner.email);
   await expect(page.getByTestId('login-password')).toHaveValue('fresh-pass1');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('after a password change the sign-in page offers the new password, which signs in', async ({
+  page,
+  request,
+}) => {
+  const learner = await registerLearner(request, {
+    name: 'changed',
+    phonePrefix: '018',
+    password: 'before-12',
+    level: 'first',
+  });
+  await startAfterTutorial(page);
+  await markTrialInfoSeen(page);
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, learner.email, learner.password);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  const top = page.locator('[data-testid="navigator"] > [data-top="true"]');
+  await top.getByTestId('home-tab-button-4').click();
+  await top.getByTestId('mine-entry-info').click();
+  await page.getByTestId('mine-info-password').click();
+  await page.getByTestId('modify-password-password').fill('after-123');
+  await page.getByTestId('modify-password-confirm').fill('after-123');
+  await page.getByTestId('modify-password-submit').click();
+  await page.getByTestId('tips-confirm').click();
+  await expect(page.getByTestId('modify-password-page')).toHaveCount(0);
+
+  await top.getByTestId('home-tab-button-4').click();
+  await top.getByTestId('mine-entry-info').click();
+  await page.getByTestId('mine-info-logout').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('login-account')).toHaveValue(learner.email);
+  await expect(page.getByTestId('login-password')).toHaveValue('after-123');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
