@@ -113,6 +113,18 @@ describe('checkout', () => {
     expect([state.couponIndex, state.shownAmount]).toEqual([0, '243,000']);
   });
 
+  it('unchooses an accepted typed code that a new pay method refuses', async () => {
+    const { state, deps } = await setUp();
+    state.submitCode('CODE10');
+    await settle();
+    expect(state.couponCode).toBe('CODE10');
+    deps.api.usecoupon.mockResolvedValueOnce({ success: false, message: 'Not for bank transfer' });
+    state.choosePayMethod(1);
+    await settle();
+    expect([state.couponCode, state.shownAmount]).toEqual(['', '270,000']);
+    expect(deps.showToast).toHaveBeenCalledWith('Not for bank transfer');
+  });
+
   it('an accepted typed code takes the place of the listed coupon', async () => {
     const { state, deps } = await setUp();
     state.chooseCoupon(0);

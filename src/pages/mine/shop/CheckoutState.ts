@@ -162,8 +162,8 @@ export class CheckoutState extends PageState<CheckoutProps> {
     );
     if (this.disposed || seq !== this.checkSeq) return;
     this.pending = null;
-    if (coupon.couponType === 2 && (result === null || !result.success)) {
-      // A typed code that did not take leaves the coupon chosen before it as it was.
+    if (coupon.couponType === 2 && coupon !== this.applied && (result === null || !result.success)) {
+      // A new typed code that did not take leaves the coupon chosen before it as it was.
       if (result !== null) this.deps.showToast(textOf(result.message));
       if (before) void this.check(before);
       else this.setState();
