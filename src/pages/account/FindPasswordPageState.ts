@@ -83,7 +83,7 @@ export class FindPasswordPageState extends PageState<FindPasswordPageProps> {
         this.resetOpen = false;
         if (result !== true) return;
         logger.log('reset success');
-        this.props.route.close();
+        this.props.route.close(true);
       },
     );
   }

@@ -56,7 +56,11 @@ export function LoginPage() {
           className={styles.link}
           data-testid="login-forget"
           // A reset remembers the new password: the fields show it on return.
-          onClick={() => FadeRoute.unitPush(navigator, <FindPasswordPage />, () => void state.readUserInfo())}
+          onClick={() =>
+            FadeRoute.unitPush(navigator, <FindPasswordPage />, (reset) => {
+              if (reset === true) void state.readUserInfo();
+            })
+          }
         >
           {s.forgetPassword}
         </button>
