@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { keepWithinQuota, LEARNER_QUOTA_BYTES } from './core/bounded.ts';
 import { md5, signSalt } from './core/sign.ts';
-import { LOCK_MS, MAX_CODE_TRIES, MAX_LOGIN_FAILURES } from './ops/account.ts';
+import { FAILURE_WINDOW_MS, LOCK_MS, MAX_CODE_TRIES, MAX_LOGIN_FAILURES } from './ops/account.ts';
 import { orderBook, prefs } from './ops/school/state.ts';
 import { buildServer, type DemoServer, logSafe, UPLOAD_LIMITS } from './server.ts';
 
@@ -68,6 +68,20 @@ describe('codes', () => {
   });
 });
 
+describe('phone change codes', () => {
+  it('say so when the last wrong try spends the code', async () => {
+    const { id, token } = await register();
+    const phone = `0161${String(serial).padStart(7, '0')}`;
+    await call('PersonalCente_Index.Send_code', { id, token, phone, phone_country: '82' });
+    const change = () =>
+      call('PersonalCente_Index.Upd_phone', { id, token, phone, phone_country: '82', code: 'wrong' });
+    for (let i = 1; i < MAX_CODE_TRIES; i++) expect((await change()).msg).toBe('The code is not correct.');
+    expect((await change()).msg).toBe(
+      'The code was entered wrongly too many times. Please request a new code.',
+    );
+  });
+});
+
 describe('sign-in', () => {
   it('pauses an account after repeated wrong passwords, with a message, and opens again later', async () => {
     const { email } = await register();
@@ -79,6 +93,74 @@ describe('sign-in', () => {
     expect((await login('secret12')).msg).toBe(locked);
     now += LOCK_MS + 1;
     expect((await login('secret12')).ret).toBe(200);
+  });
+
+  const pauseFor = async (username: string) => {
+    for (let i = 0; i < MAX_LOGIN_FAILURES; i++) await call('Index_Index.Login', { username, password: 'x' });
+  };
+
+  it('names the minutes left of the pause', async () => {
+    const { email } = await register();
+    await pauseFor(email);
+    now += 5 * 60_000 + 1;
+    expect((await call('Index_Index.Login', { username: email, password: 'x' })).msg).toBe(
+      'Too many wrong passwords. Please try again in 10 minutes.',
+    );
+    now += 10 * 60_000 - 30_000;
+    expect((await call('Index_Index.Login', { username: email, password: 'x' })).msg).toBe(
+      'Too many wrong passwords. Please try again in 1 minute.',
+    );
+  });
+
+  it('forgets wrong passwords with time: a few now and then never pause', async () => {
+    const { email } = await register();
+    for (let round = 0; round < 3; round++) {
+      for (let i = 1; i < MAX_LOGIN_FAILURES; i++)
+        expect((await call('Index_Index.Login', { username: email, password: 'x' })).msg).toBe(
+          'The account or password is incorrect.',
+        );
+      now += FAILURE_WINDOW_MS + 1;
+    }
+    expect((await call('Index_Index.Login', { username: email, password: 'secret12' })).ret).toBe(200);
+  });
+
+  it('pauses an unknown e-mail as it pauses a known one', async () => {
+    const { email } = await register();
+    const unknown = `nobody${serial}@demo.test`;
+    const answers = async (username: string) => {
+      const out: string[] = [];
+      for (let i = 0; i <= MAX_LOGIN_FAILURES; i++)
+        out.push((await call('Index_Index.Login', { username, password: 'x' })).msg);
+      return out;
+    };
+    expect(await answers(unknown)).toEqual(await answers(email));
+  });
+
+  it('ends the pause with a password reset', async () => {
+    const { email } = await register();
+    await pauseFor(email);
+    await call('Index_Index.Email_send_code', { email });
+    const reset = await call('Index_Index.Forget_password', {
+      email,
+      code: sentCode(email),
+      password: 'renewed12',
+      password1: 'renewed12',
+    });
+    expect(reset.ret).toBe(200);
+    expect((await call('Index_Index.Login', { username: email, password: 'renewed12' })).ret).toBe(200);
+  });
+
+  it('ends the pause with a password change', async () => {
+    const { id, token, email } = await register();
+    await pauseFor(email);
+    const change = await call('PersonalCente_Index.Upd_pass', {
+      id,
+      token,
+      password: 'changed12',
+      password1: 'changed12',
+    });
+    expect(change.ret).toBe(200);
+    expect((await call('Index_Index.Login', { username: email, password: 'changed12' })).ret).toBe(200);
   });
 
   it('counts wrong passwords per account: another account still signs in', async () => {

@@ -4,9 +4,11 @@
  *   secrets of the test: passwords, codes, session tokens, request signatures and call credentials,
  *   from what the app and the test send to the demo service and what it answers;
  * - runs an accessibility check of each page of the app the test reaches, and of the last one;
+ * - notes every picture a page asks for that answers with an error, with something that is not a
+ *   picture, or not at all;
  * - at the end fails the test when a secret stands in the clear in a console line, in local or
- *   session storage, in IndexedDB or in a cookie, or when a check found a serious or critical
- *   violation. Colour contrast is reported as an annotation (the theme's palette settles it), the
+ *   session storage, in IndexedDB or in a cookie, when a picture was missing, or when a check found
+ *   a serious or critical violation. Colour contrast is reported as an annotation (the theme's palette settles it), the
  *   brand colour's not even that.
  */
 
@@ -66,6 +68,28 @@ export class Secrets {
     return [...this.values].filter((secret) => {
       if (!/^\d{1,9}$/.test(secret)) return text.includes(secret);
       return new RegExp(`(^|\\D)${secret}(\\D|$)`).test(text);
+    });
+  }
+}
+
+/** The pictures pages asked for that did not come as pictures: "<address>: <why>". */
+export class BrokenPictures {
+  readonly found: string[] = [];
+
+  /** Watches every frame of `page`. */
+  watch(page: Page): void {
+    page.on('response', (res) => {
+      if (res.request().resourceType() !== 'image') return;
+      const type = (res.headers()['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (res.status() >= 400) this.found.push(`${res.url()}: status ${res.status()}`);
+      else if (res.status() < 300 && !type.startsWith('image/'))
+        this.found.push(`${res.url()}: not a picture (${type || 'no type'})`);
+    });
+    page.on('requestfailed', (req) => {
+      const error = req.failure()?.errorText ?? '';
+      // A picture left behind by a page that went away was not missing.
+      if (req.resourceType() === 'image' && !error.includes('ERR_ABORTED'))
+        this.found.push(`${req.url()}: ${error}`);
     });
   }
 }
@@ -206,6 +230,7 @@ function shownPages(): string {
 
 interface GuardFixtures {
   secrets: Secrets;
+  brokenPictures: BrokenPictures;
   guard: undefined;
 }
 
@@ -215,13 +240,19 @@ export const test = base.extend<GuardFixtures>({
     await use(new Secrets());
   },
 
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from its pattern
+  brokenPictures: async ({}, use) => {
+    await use(new BrokenPictures());
+  },
+
   request: async ({ request, secrets }, use) => {
     await use(watchedRequest(request, secrets));
   },
 
   guard: [
-    async ({ page, secrets, baseURL }, use, testInfo) => {
+    async ({ page, secrets, brokenPictures, baseURL }, use, testInfo) => {
       if (process.env.E2E_NO_GUARD) return use(undefined);
+      brokenPictures.watch(page);
       const appOrigin = new URL(baseURL ?? '').origin;
       const lines: string[] = [];
       const reading: Promise<unknown>[] = [];
@@ -318,6 +349,7 @@ export const test = base.extend<GuardFixtures>({
           for (const secret of secrets.foundIn(entry)) leaks.push(`${entry.slice(0, 300)} (holds ${secret})`);
       }
       expect(leaks, 'secrets in the clear').toEqual([]);
+      expect(brokenPictures.found, 'pictures that are not there').toEqual([]);
       // The palette's contrast is the theme's to fix; it is reported, not failed on.
       for (const v of violations.filter((v) => v.rule === 'color-contrast'))
         testInfo.annotations.push({ type: 'contrast', description: `${v.page}: ${v.targets.join('; ')}` });

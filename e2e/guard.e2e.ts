@@ -33,3 +33,36 @@ test('the app can be zoomed: its viewport does not forbid scaling', async ({ pag
   expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
   expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?(\D|$)/);
 });
+
+test('the guard notes a picture that answers with an error or with something that is not one', async ({
+  page,
+  brokenPictures,
+}) => {
+  await page.goto('/');
+  const app = new URL(page.url()).origin;
+  const pages = `http://127.0.0.1:${Number(new URL(page.url()).port) + 1}`;
+  const fine = `${pages}/pages/img/avatar-1001.svg`;
+  const bad = [`${app}/pages/img/avatar-1001.svg`, `${app}/index.html`, `${pages}/pages/img/none.svg`];
+  await page.evaluate(
+    (sources) => {
+      for (const src of sources) {
+        const img = document.createElement('img');
+        img.src = src;
+        img.alt = '';
+        document.body.append(img);
+      }
+    },
+    [...bad, fine],
+  );
+  await expect.poll(() => brokenPictures.found.length).toBe(3);
+  const [missing, html, elsewhere] = bad.map((url) =>
+    brokenPictures.found.find((f) => f.startsWith(`${url}:`)),
+  );
+  expect(missing).toMatch(/: status 404$/);
+  expect(html).toMatch(/: not a picture \(text\/html\)$/);
+  // Another origin's error page is blocked before it is read, or answers its status.
+  expect(elsewhere).toMatch(/: (status 404|net::ERR_BLOCKED_BY_ORB)$/);
+  expect(brokenPictures.found.some((f) => f.startsWith(`${fine}:`))).toBe(false);
+  // Seen; the test itself passes.
+  brokenPictures.found.length = 0;
+});

@@ -61,9 +61,15 @@ test('a promotion notification opens a home frame that shows the promotion at on
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
   const dialog = page.getByTestId('promotion-dialog');
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByTestId('promotion-image')).toHaveAttribute('src', '/pages/img/home-promo.svg');
+  // Addresses relative to the service are asked from its pages origin, never the app's.
+  const pages = `http://127.0.0.1:${Number(new URL(page.url()).port) + 1}`;
+  await expect(dialog.getByTestId('promotion-image')).toHaveAttribute(
+    'src',
+    `${pages}/pages/img/home-promo.svg`,
+  );
   await dialog.getByTestId('promotion-confirm').click();
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen', 'ActiveWebPage']);
+  await expect(page.locator('iframe')).toHaveAttribute('src', `${pages}/pages/notices/notice.html?id=3`);
 });
 
 test('types outside the table open nothing', async ({ page, request }) => {

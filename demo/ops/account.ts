@@ -3,6 +3,7 @@ import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts
 import { shownName } from '../core/names.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule } from '../core/types.ts';
+import { pick } from './learner/common.ts';
 
 /**
  * Sign-in, registration, confirmation codes and password recovery. Codes "sent" by text message or
@@ -15,9 +16,13 @@ type Texts = Record<Lang, string>;
 const CODE_TTL_MS = 10 * 60_000;
 /** Wrong tries a code allows; the last one spends it. */
 export const MAX_CODE_TRIES = 5;
-/** Wrong passwords in a row an account allows before its sign-in pauses for LOCK_MS. */
+/** Wrong passwords within FAILURE_WINDOW_MS a sign-in name allows before it pauses for LOCK_MS. */
 export const MAX_LOGIN_FAILURES = 5;
 export const LOCK_MS = 15 * 60_000;
+/** A wrong password counts this long, then it is forgotten. */
+export const FAILURE_WINDOW_MS = 15 * 60_000;
+/** Sign-in names whose wrong tries are kept; past it the oldest go first. */
+const MAX_FAILURE_ENTRIES = 10_000;
 
 const T = {
   badLogin: {
@@ -34,11 +39,6 @@ const T = {
     ko: '인증번호를 너무 여러 번 잘못 입력했습니다. 인증번호를 다시 받아 주세요.',
     en: 'The code was entered wrongly too many times. Please request a new code.',
     zh: '验证码输错次数过多，请重新获取验证码。',
-  },
-  locked: {
-    ko: '비밀번호를 여러 번 잘못 입력했습니다. 15분 후에 다시 시도해 주세요.',
-    en: 'Too many wrong passwords. Please try again in 15 minutes.',
-    zh: '密码输错次数过多，请15分钟后再试。',
   },
   passwordsDiffer: {
     ko: '비밀번호가 일치하지 않습니다.',
@@ -96,8 +96,11 @@ interface AccountState {
   codes: Map<string, { code: string; at: number; tries: number }>;
   /** `<provider>:<provider user id>` to the account id. */
   providers: Map<string, number>;
-  /** Wrong passwords in a row of each account, and until when its sign-in is paused. */
-  failures: Map<number, { count: number; lockedUntil: number }>;
+  /**
+   * The recent wrong passwords of each sign-in name (an account's id, or an unknown name as typed),
+   * and until when its sign-in is paused.
+   */
+  failures: Map<string, { times: number[]; lockedUntil: number }>;
 }
 
 const state = (store: DemoStore) =>
@@ -148,29 +151,57 @@ function takeCode(
   return null;
 }
 
+/** The pause's refusal, naming the whole minutes left (at least one). */
+function lockedText(leftMs: number, lang: Lang): string {
+  const m = Math.max(1, Math.ceil(leftMs / 60_000));
+  return pick(
+    {
+      ko: `비밀번호를 여러 번 잘못 입력했습니다. ${m}분 후에 다시 시도해 주세요.`,
+      en: `Too many wrong passwords. Please try again in ${m} minute${m === 1 ? '' : 's'}.`,
+      zh: `密码输错次数过多，请${m}分钟后再试。`,
+    },
+    lang,
+  );
+}
+
+const failureKey = (account: DemoAccount | undefined, username: string) =>
+  account ? `id:${account.id}` : `name:${norm(username)}`;
+
 /**
- * The password check of a sign-in, paused after repeated wrong passwords for an account (even the
- * right one is refused while paused, so guessing cannot go on). The refusal, or null.
+ * The password check of a sign-in, paused after repeated wrong passwords for a sign-in name (even
+ * the right one is refused while paused, so guessing cannot go on). Unknown names pause alike, so
+ * the answers never tell whether an account exists. The refusal, or null.
  */
 function checkPassword(
   store: DemoStore,
+  username: string,
   account: DemoAccount | undefined,
   password: string,
   lang: Lang,
 ): Envelope | null {
-  if (!account) return refuse(T.badLogin[lang]);
   const failures = state(store).failures;
+  const key = failureKey(account, username);
   const now = store.now();
-  const f = failures.get(account.id);
-  if (f && f.lockedUntil > now) return refuse(T.locked[lang]);
-  if (account.password === password) {
-    failures.delete(account.id);
+  const f = failures.get(key);
+  if (f && f.lockedUntil > now) return refuse(lockedText(f.lockedUntil - now, lang));
+  if (account && account.password === password) {
+    failures.delete(key);
     return null;
   }
-  const count = (f && f.lockedUntil === 0 ? f.count : 0) + 1;
-  const locked = count >= MAX_LOGIN_FAILURES;
-  failures.set(account.id, { count: locked ? 0 : count, lockedUntil: locked ? now + LOCK_MS : 0 });
-  return refuse(locked ? T.locked[lang] : T.badLogin[lang]);
+  const times = [...(f?.times ?? []).filter((t) => now - t < FAILURE_WINDOW_MS), now];
+  const locked = times.length >= MAX_LOGIN_FAILURES;
+  failures.delete(key);
+  failures.set(key, { times: locked ? [] : times, lockedUntil: locked ? now + LOCK_MS : 0 });
+  for (const old of failures.keys()) {
+    if (failures.size <= MAX_FAILURE_ENTRIES) break;
+    failures.delete(old);
+  }
+  return refuse(locked ? lockedText(LOCK_MS, lang) : T.badLogin[lang]);
+}
+
+/** A new password (a reset, a change) ends the account's sign-in pause and forgets its wrong tries. */
+export function endSignInPause(store: DemoStore, account: DemoAccount): void {
+  state(store).failures.delete(failureKey(account, ''));
 }
 
 /** The session answer of every sign-in. */
@@ -243,7 +274,7 @@ const module: OpModule = {
     'App.Index_Index.Login': ({ body, store }) => {
       const lang = langOf(body.language);
       const account = findByName(store, text(body, 'username'));
-      const refusal = checkPassword(store, account, text(body, 'password'), lang);
+      const refusal = checkPassword(store, text(body, 'username'), account, text(body, 'password'), lang);
       if (refusal || !account) return refusal ?? refuse(T.badLogin[lang]);
       return signedIn(store, account);
     },
@@ -271,7 +302,7 @@ const module: OpModule = {
     'App.Index_Index.Auto_bind': ({ body, store }) => {
       const lang = langOf(body.language);
       const account = findByName(store, text(body, 'username'));
-      const refusal = checkPassword(store, account, text(body, 'password'), lang);
+      const refusal = checkPassword(store, text(body, 'username'), account, text(body, 'password'), lang);
       if (refusal || !account) return refusal ?? refuse(T.badLogin[lang]);
       state(store).providers.set(providerKey(body), account.id);
       return signedIn(store, account);
@@ -325,6 +356,7 @@ const module: OpModule = {
       const codeProblem = takeCode(store, 'email', email, text(body, 'code'), lang);
       if (codeProblem) return codeProblem;
       account.password = password;
+      endSignInPause(store, account);
       // A new password ends the sessions opened with the old one.
       store.signOut(account.id);
       return ok(null);

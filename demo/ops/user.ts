@@ -6,6 +6,7 @@ import { escapeHtml } from '../core/html.ts';
 import { isInvisible, steersText } from '../core/names.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
+import { endSignInPause } from './account.ts';
 import {
   abs,
   dateText,
@@ -199,7 +200,7 @@ const module: OpModule = {
       user.avatar = `/demo/avatars/${name}`;
       return ok({ img: abs(request, user.avatar) });
     }),
-    'App.PersonalCente_Index.Upd_pass': withUser(({ body }, user) => {
+    'App.PersonalCente_Index.Upd_pass': withUser(({ body, store }, user) => {
       const lang = langOf(user);
       const password = text(body, 'password');
       if (password !== text(body, 'password1')) {
@@ -221,6 +222,7 @@ const module: OpModule = {
         );
       }
       user.password = password;
+      endSignInPause(store, user);
       return ok({
         msg: say(lang, {
           ko: '비밀번호가 변경되었습니다.',
@@ -288,9 +290,16 @@ const module: OpModule = {
         pending.country !== country ||
         pending.code !== text(body, 'code').trim()
       ) {
-        // A few guesses only: then the code is gone and a new one must be sent.
-        if (++pending.tries >= MAX_CODE_TRIES) codes.delete(user.id);
-        return refuse(wrong);
+        // A few guesses only: then the code is gone and a new one must be sent, as the learner is told.
+        if (++pending.tries < MAX_CODE_TRIES) return refuse(wrong);
+        codes.delete(user.id);
+        return refuse(
+          say(lang, {
+            ko: '인증번호를 너무 여러 번 잘못 입력했습니다. 인증번호를 다시 받아 주세요.',
+            en: 'The code was entered wrongly too many times. Please request a new code.',
+            zh: '验证码输错次数过多，请重新获取验证码。',
+          }),
+        );
       }
       codes.delete(user.id);
       user.phone = pending.phone;

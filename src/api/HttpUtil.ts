@@ -43,6 +43,7 @@ import {
   toLoggable,
   toPlain,
 } from './readers';
+import type { UserInfo } from './records/account';
 import type { RealTimeCourse, Teacher } from './records/booking';
 import type { OrderTip } from './records/shared';
 import { type ValueStore, valueStore } from './valueStore';
@@ -180,6 +181,8 @@ export class HttpUtilClient {
   presenceRetried = false;
   /** The learner's class total (`sum_class`). */
   readonly classTotal: ValueStore<string | null> = valueStore<string | null>('');
+  /** The learner's last user-index answer (figures, name, avatar); null until one came. */
+  readonly userSummary: ValueStore<UserInfo | null> = valueStore<UserInfo | null>(null);
   orderListIsPc = false;
   orderListTips = '';
   orderListShowTips: OrderTip[] = [];
@@ -469,6 +472,7 @@ export class HttpUtilClient {
     this.userAvatar = '';
     this.isLoggedIn = false;
     this.classTotal.set('');
+    this.userSummary.set(null);
     this.orderListIsPc = false;
     this.orderListTips = '';
     this.orderListShowTips = [];

@@ -440,6 +440,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'pronunciation',
   'publish',
   'purchaseCourseTicket',
+  'purchaseFailed',
   'purchaseNote',
   'purchaseNoteDesc',
   'pushString',

@@ -470,6 +470,7 @@ export const messagesEnUs: MessageLookup = {
     pronunciation: 'Pronunciation',
     publish: 'Submit',
     purchaseCourseTicket: 'Buy Credits',
+    purchaseFailed: 'The order could not be placed. Please try again.',
     purchaseNote: '<Guidance>',
     purchaseNoteDesc: 'Credits cannot be refunded after they have been used.',
     pushString:

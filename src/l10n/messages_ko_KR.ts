@@ -469,6 +469,7 @@ export const messagesKoKr: MessageLookup = {
     pronunciation: '발음',
     publish: '제출',
     purchaseCourseTicket: '수강권 구매',
+    purchaseFailed: '주문하지 못했습니다. 다시 시도해 주세요.',
     purchaseNote: '<안내>',
     purchaseNoteDesc: '사용한 수강권은 환불되지 않습니다.',
     pushString: '수업 예약 및 취소 알림을 받기 위해서, 어플 설정에서 알림 허용 설정을 요청드립니다.',

@@ -456,6 +456,7 @@ export const messagesZhCn: MessageLookup = {
     pronunciation: '发音',
     publish: '提交',
     purchaseCourseTicket: '购买课程券',
+    purchaseFailed: '订单未能提交，请重试。',
     purchaseNote: '<注意事项>',
     purchaseNoteDesc: '课程券使用后不可退款。',
     pushString: '请打开推送以便接受上课提醒',

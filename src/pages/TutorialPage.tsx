@@ -8,6 +8,7 @@ import { permissions } from '@/platform/permissions';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
 import { useCarousel } from '@/widgets/common/useCarousel';
+import { NetImage } from '@/widgets/NetImage';
 import { FadeRoute } from './FadeRoute';
 import { pageElement } from './registry';
 import { takePrefetched } from './startPrefetch';
@@ -58,7 +59,7 @@ export function TutorialPage() {
                 {state.loaded ? (
                   <>
                     <div className={styles.gap} />
-                    <img className={styles.image} src={src} alt="" draggable={false} />
+                    <NetImage className={styles.image} src={src} alt="" draggable={false} />
                     <div className={styles.bottom}>
                       {i === last ? (
                         <button

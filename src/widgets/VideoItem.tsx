@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useS } from '@/l10n';
 import type { IVideo } from './IVideo';
+import { NetImage } from './NetImage';
 import styles from './VideoItem.module.css';
 
 export interface VideoItemProps {
@@ -43,7 +44,7 @@ export function VideoItem(props: VideoItemProps) {
   const buildVideoInfo = () => (
     <div className={styles.info}>
       <div className={styles.cover}>
-        {video.video_cover ? <img className={styles.coverImage} src={video.video_cover} alt="" /> : null}
+        {video.video_cover ? <NetImage className={styles.coverImage} src={video.video_cover} alt="" /> : null}
         {isShowUnit && video.class ? <span className={styles.unit}>{`Unit ${video.class}`}</span> : null}
         <span className={styles.length}>{video.length ?? ''}</span>
       </div>

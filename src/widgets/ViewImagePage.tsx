@@ -1,6 +1,7 @@
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { logger } from '@/platform/log';
 import { AppBar, TitledPage } from './common/AppBar';
+import { NetImage } from './NetImage';
 
 export interface ViewImagePageProps {
   title: string;
@@ -17,7 +18,7 @@ export function ViewImagePage({ title, url }: ViewImagePageProps) {
           wrapperStyle={{ width: '100%', height: '100%' }}
           contentStyle={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}
         >
-          <img
+          <NetImage
             src={url}
             alt=""
             data-testid="view-image"

@@ -116,10 +116,19 @@ describe('sign-in against the demo service', () => {
     expect(await api.sendEmailCode('second@demo.test')).toEqual({ status: true });
     const code = await lastCode('second@demo.test');
 
-    expect(await api.resetPassword('second@demo.test', 'en', 'newpass1', `${code}9`)).toBe(false);
-    expect(await api.resetPassword('second@demo.test', 'en', 'newpass1', code)).toBe(true);
+    expect(await api.resetPassword('second@demo.test', 'en', 'newpass1', `${code}9`)).toEqual({
+      success: false,
+      msg: 'The verification code is incorrect.',
+    });
+    expect(await api.resetPassword('second@demo.test', 'en', 'short', code)).toEqual({
+      success: false,
+      msg: 'The password needs at least 6 characters.',
+    });
+    expect(await api.resetPassword('second@demo.test', 'en', 'newpass1', code)).toEqual({ success: true });
     // The code is spent, and the session opened with the old password is over.
-    expect(await api.resetPassword('second@demo.test', 'en', 'newpass2', code)).toBe(false);
+    expect(await api.resetPassword('second@demo.test', 'en', 'newpass2', code)).toMatchObject({
+      success: false,
+    });
     expect(await api.countryCodes()).toBeNull();
     expect(ended).toHaveBeenCalledTimes(1);
     expect(await device().api.login('second@demo.test', 'newpass1')).toMatchObject({ success: true });
@@ -230,7 +239,11 @@ describe('sign-in operations on canned answers', () => {
       (a: HttpUtilClient) => a.checkEmailExistence('a'),
       { isExist: true, msg: 'Some thing wrong' },
     ],
-    ['resetPassword', (a: HttpUtilClient) => a.resetPassword('a', 'ko', 'b', 'c'), false],
+    [
+      'resetPassword',
+      (a: HttpUtilClient) => a.resetPassword('a', 'ko', 'b', 'c'),
+      { success: false, msg: '' },
+    ],
     ['countryCodes', (a: HttpUtilClient) => a.countryCodes(), null],
   ])('%s on a lost connection gives its failure result', async (_name, call, expected) => {
     const { api, parts } = fake();

@@ -17,6 +17,8 @@ export type RegisterResult = { success: true; language: string | null } | Refuse
 export type AutoLoginResult = { success: true; id: number; token: string } | Refused;
 export type CodeResult = { status: true } | { status: false; msg: string };
 export type ExistenceResult = { isExist: false } | { isExist: true; msg: string };
+/** A password reset: done, or refused with the service's reason ('' when no answer came). */
+export type ResetResult = { success: true } | { success: false; msg: string };
 
 declare module '../HttpUtil' {
   interface HttpUtilClient {
@@ -69,7 +71,12 @@ declare module '../HttpUtil' {
     /** A refusal means the address is taken. */
     checkEmailExistence(email: string): Promise<ExistenceResult>;
     /** The code sent by e-mail travels with the new password; the backend judges it. */
-    resetPassword(email: string, language: string | null, password: string, code: string): Promise<boolean>;
+    resetPassword(
+      email: string,
+      language: string | null,
+      password: string,
+      code: string,
+    ): Promise<ResetResult>;
     /** Dialling codes of the accepted countries, comma separated; null on any failure. */
     countryCodes(): Promise<string | null>;
   }
@@ -292,7 +299,8 @@ HttpUtilClient.prototype.resetPassword = async function (
     (stamp) => ({ ...stamp, email, language, password, password1: password, code }),
     outcomeOnly,
   );
-  return out.kind === 'ok';
+  if (out.kind === 'ok') return { success: true };
+  return { success: false, msg: out.kind === 'refused' ? out.msg : '' };
 };
 
 HttpUtilClient.prototype.countryCodes = async function (this: HttpUtilClient) {

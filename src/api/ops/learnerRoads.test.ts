@@ -163,7 +163,10 @@ describe('roads through the wallet', () => {
       type: 2,
       pay: { price: '104,000 won', content: [expect.any(String), expect.any(String)] },
     });
-    expect(await api.buyPackage(101, 2, '  ')).toBeNull();
+    expect(await api.buyPackage(101, 2, '  ')).toEqual({
+      refused: true,
+      message: "Please enter the payer's name.",
+    });
   });
 
   it('points buy a credit once, and the history pages show the spending', async () => {

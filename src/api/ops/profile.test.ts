@@ -219,11 +219,22 @@ describe('profile operations: answer', () => {
   });
 
   it.each([
-    ['ret 200', 200, 'Sent'],
-    ['a refusal', 400, null],
+    ['ret 200', 200, { isSuccess: true, msg: 'Sent' }],
+    ['a refusal', 400, { isSuccess: false, msg: 'No such order.' }],
   ])('submitCertificate after %s', async (_name, ret, expected) => {
     const h = opsHarness();
-    h.answer('PersonalCente_Index.Price_order_card_email', ret === 200 ? { msg: 'Sent' } : null, ret);
-    expect(await h.api.submitCertificate('K', 'k@x', '1', 1)).toBe(expected);
+    h.answer(
+      'PersonalCente_Index.Price_order_card_email',
+      ret === 200 ? { msg: 'Sent' } : null,
+      ret,
+      'No such order.',
+    );
+    expect(await h.api.submitCertificate('K', 'k@x', '1', 1)).toEqual(expected);
+  });
+
+  it('submitCertificate after a dropped connection is null', async () => {
+    const h = opsHarness();
+    h.drop('PersonalCente_Index.Price_order_card_email');
+    expect(await h.api.submitCertificate('K', 'k@x', '1', 1)).toBeNull();
   });
 });

@@ -34,6 +34,8 @@ export interface PersonalInfo {
 
 export type PasswordResult = { isSuccess: true; msg: string } | { isSuccess: false; msg: string };
 export type CertificationCodeResult = { status: true } | { status: false; msg: string };
+/** A certificate request: sent, or refused with the service's reason (possibly empty). */
+export type CertificateResult = { isSuccess: true; msg: string } | { isSuccess: false; msg: string };
 export type PhoneResult = { isSuccess: true; message: string } | { isSuccess: false; message: string };
 
 export interface HelpListResult {
@@ -66,13 +68,16 @@ declare module '../HttpUtil' {
     /** One page of the FAQ; `keywords` "" and `tagId` -1 filter nothing. */
     helpList(keywords: string, page: number, tagId: number): Promise<HelpListResult | null>;
     certificateList(): Promise<ClassCertificate[] | null>;
-    /** `cardType` is the chosen document's position from 1, as decimal text; the service's message. */
+    /**
+     * `cardType` is the chosen document's position from 1, as decimal text. The service's message
+     * with the outcome; null when the call failed on its way.
+     */
     submitCertificate(
       name: string,
       email: string,
       cardType: string,
       cardId: number | null,
-    ): Promise<string | null>;
+    ): Promise<CertificateResult | null>;
     /** The invitation link; its last path segment is the learner's referral code. */
     getShareInfo(): Promise<ShareInfo | null>;
   }
@@ -193,7 +198,8 @@ HttpUtilClient.prototype.submitCertificate = async function (
     { name, email, card_type: cardType, card_id: cardId },
     (data) => shownText(data.object().get('msg')),
   );
-  return out.kind === 'ok' ? out.value : null;
+  if (out.kind === 'ok') return { isSuccess: true, msg: out.value };
+  return out.kind === 'refused' ? { isSuccess: false, msg: out.msg } : null;
 };
 
 HttpUtilClient.prototype.getShareInfo = async function (this: HttpUtilClient) {

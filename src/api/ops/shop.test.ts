@@ -239,4 +239,15 @@ describe('shop operations: answer', () => {
     h.answer('PersonalCente_Index.Add_price', data);
     expect(await h.api.buyPackage(102, payType, payType === 2 ? 'Kim' : null)).toEqual(expected);
   });
+
+  it('a refused purchase carries the service’s reason; a dropped one is null', async () => {
+    const h = opsHarness();
+    h.answer('PersonalCente_Index.Add_price', null, 400, 'Enter the payer’s name.');
+    expect(await h.api.buyPackage(102, 2, ' ')).toEqual({
+      refused: true,
+      message: 'Enter the payer’s name.',
+    });
+    h.drop('PersonalCente_Index.Add_price');
+    expect(await h.api.buyPackage(102, 2, 'Kim')).toBeNull();
+  });
 });

@@ -35,6 +35,12 @@ export type CouponCheckResult =
 /** Pay type ids 1 (web payment) and 3 (PayPal) continue on a web page; the others show `pay`. */
 export type PurchaseResult = { type: unknown; url: unknown } | { type: unknown; pay: PaymentInfo };
 
+/** The service refused the purchase; `message` is its reason as it gave it (possibly empty). */
+export interface PurchaseRefusal {
+  refused: true;
+  message: string;
+}
+
 declare module '../HttpUtil' {
   interface HttpUtilClient {
     /** The shop's packages of a price type (1 RMB payment, 2 general payment). */
@@ -53,14 +59,17 @@ declare module '../HttpUtil' {
       couponType: number,
       payId: number | null | undefined,
     ): Promise<CouponCheckResult | null>;
-    /** Places the purchase; `payerName`, `code` and `couponType` are sent only when given. */
+    /**
+     * Places the purchase; `payerName`, `code` and `couponType` are sent only when given. A refusal
+     * carries the service's message; null is no answer.
+     */
     buyPackage(
       priceId: number | null,
       payTypeId: number | null,
       payerName?: string | null,
       code?: string | null,
       couponType?: number | null,
-    ): Promise<PurchaseResult | null>;
+    ): Promise<PurchaseResult | PurchaseRefusal | null>;
   }
 }
 
@@ -140,5 +149,6 @@ HttpUtilClient.prototype.buyPackage = async function (
       return { type: d.plain('type'), pay: readPaymentInfo(d.object('pay')) };
     },
   );
-  return out.kind === 'ok' ? out.value : null;
+  if (out.kind === 'ok') return out.value;
+  return out.kind === 'refused' ? { refused: true, message: out.msg } : null;
 };

@@ -43,7 +43,7 @@ declare module '../HttpUtil' {
     refreshRealTimeTeachers(): Promise<void>;
     /** Lists one more online teacher (from a reloaded `allTeachers`), once however often it is named. */
     addNewTeacher(teacherId: number): Promise<void>;
-    /** The learner's summary; also publishes its "sum_class" as `classTotal`. */
+    /** The learner's summary; also publishes it as `userSummary` and its "sum_class" as `classTotal`. */
     userIndexPage(): Promise<UserInfo | null>;
     /** One page of teachers of a kind (1 standard, 2 premium, 3 favourites), free at `chosenTime` when given. */
     teacherList(chosenTime: string, page: number, kind: number): Promise<TeacherListResult | null>;
@@ -113,6 +113,7 @@ HttpUtilClient.prototype.userIndexPage = async function (this: HttpUtilClient) {
   );
   if (out.kind !== 'ok') return null;
   this.classTotal.set(out.value.sum_class);
+  this.userSummary.set(out.value);
   return out.value;
 };
 

@@ -48,6 +48,7 @@ export function CertificatePage({ email, password }: { email: string; password: 
         <CountDownButton
           testId="certificate-send-code"
           label={s.authCode}
+          releaseKey={state.codeReleases}
           onTap={state.canSendCode ? () => state.sendCode() : undefined}
         />
       </FieldRow>

@@ -167,6 +167,8 @@ describe('CertificatePageState', () => {
     await state.register();
     expect(toastText()).toBe('The verification code is incorrect.');
     expect([state.isRegistering, state.isPressable()]).toEqual([false, true]);
+    // The code may be spent: the send-code button is freed for another.
+    expect(state.codeReleases).toBe(1);
     await state.register();
     expect(h.requestsTo(REGISTER)).toHaveLength(2);
   });

@@ -41,6 +41,8 @@ export class CertificatePageState extends PageState<CertificatePageProps> {
   countryCode = 'CN';
   allowedCountryCodes: readonly string[] = PRESET_COUNTRY_CODES;
   isRegistering = false;
+  /** Counts the refused registrations: each frees the send-code button, as the code may be spent. */
+  codeReleases = 0;
   private readonly cleanups: (() => void)[] = [];
   private tipTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -190,6 +192,7 @@ export class CertificatePageState extends PageState<CertificatePageProps> {
     if (!result.success) {
       this.setState(() => {
         this.isRegistering = false;
+        this.codeReleases++;
       });
       Util.showToast(result.msg);
       return;

@@ -25,6 +25,7 @@ export function FindPasswordPage() {
         <CountDownButton
           testId="find-send-code"
           label={s.authCode}
+          releaseKey={state.codeReleases}
           onTap={state.canSendCode ? () => state.sendCode() : undefined}
         />
       </FieldRow>

@@ -5,6 +5,7 @@ import { pageRoute } from '@/platform/screen';
 import { FindPasswordPageState } from './FindPasswordPageState';
 import { ResetPasswordPage } from './ResetPasswordPage';
 import { ResetPasswordPageState, ResetTexts } from './ResetPasswordPageState';
+import { RememberedKeys } from './rememberedSignIn';
 import { accountHarness, toastText } from './testHarness';
 
 const EMAIL_CODE = 'Index_Index.Email_send_code';
@@ -70,7 +71,11 @@ describe('password recovery', () => {
     expect(h.navigator.routes).toHaveLength(3);
     const element = top().render() as ReactElement<Record<string, unknown>>;
     expect(element.type).toBe(ResetPasswordPage);
-    expect(element.props).toEqual({ email: 'learner@demo.test', code: ' 123456' });
+    expect(element.props).toEqual({
+      email: 'learner@demo.test',
+      code: ' 123456',
+      onRefused: expect.any(Function),
+    });
     top().close(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(h.names()).toEqual(['below']);
@@ -136,18 +141,48 @@ describe('password recovery', () => {
       });
       expect(toastText()).toBe(S.of().passwordChanged);
       expect(await route.closed).toBe(true);
+      // The sign-in page below offers the new password, never the old one.
+      expect(await h.prefs.getString(RememberedKeys.em)).toBe('learner@demo.test');
+      expect(await h.secure.get(RememberedKeys.ps)).toBe('newpass1');
       expect(h.logger.text + h.apiLog.text).not.toContain('newpass1');
     });
 
-    it('stays with the typed values when the backend refuses', async () => {
-      h.answer(FORGET, 400, null, 'The verification code is incorrect.');
+    it.each([
+      ['a wrong code', 'The verification code is incorrect.'],
+      ['a spent code', 'The code was entered wrongly too many times. Please request a new code.'],
+      ['a short password', 'The password needs at least 6 characters.'],
+      ['a refusal without a reason', ''],
+    ])('stays with the typed values and shows the service’s reason for %s', async (_name, reason) => {
+      h.answer(FORGET, 400, null, reason);
+      await h.secure.set(RememberedKeys.ps, 'remembered');
       const { state, route } = reset();
       state.setPassword('newpass1');
       state.setConfirmation('newpass1');
       await state.submit();
-      expect(toastText()).toBe(S.of().passwordChangeFailed);
+      expect(toastText()).toBe(reason || S.of().passwordChangeFailed);
       expect(route.isActive).toBe(true);
       expect([state.password, state.busy]).toEqual(['newpass1', false]);
+      expect(await h.secure.get(RememberedKeys.ps)).toBe('remembered');
+    });
+
+    it('a refused reset frees the recovery page’s send-code button', async () => {
+      h.answer(FORGET, 400, null, 'Please request a new code.');
+      find.setEmail('learner@demo.test');
+      find.setCode('123456');
+      find.nextStep();
+      const element = top().render() as ReactElement<{ onRefused: () => void }>;
+      const state = new ResetPasswordPageState({
+        email: 'learner@demo.test',
+        code: '123456',
+        route: top(),
+        onRefused: element.props.onRefused,
+      });
+      state.attach();
+      state.setPassword('newpass1');
+      state.setConfirmation('newpass1');
+      const before = find.codeReleases;
+      await state.submit();
+      expect(find.codeReleases).toBe(before + 1);
     });
   });
 });

@@ -16,6 +16,8 @@ export class FindPasswordPageState extends PageState<FindPasswordPageProps> {
   email = '';
   code = '';
   emailValid = true;
+  /** Counts the refused resets: each frees the send-code button, as the code may be spent. */
+  codeReleases = 0;
   // The reset page is open: a second tap on OK must not open another.
   private resetOpen = false;
 
@@ -72,12 +74,16 @@ export class FindPasswordPageState extends PageState<FindPasswordPageProps> {
     this.resetOpen = true;
     FadeRoute.unitPush<boolean>(
       this.props.navigator,
-      createElement(ResetPasswordPage, { email: this.email, code: this.code }),
+      createElement(ResetPasswordPage, {
+        email: this.email,
+        code: this.code,
+        onRefused: () => this.setState(() => this.codeReleases++),
+      }),
       (result) => {
         this.resetOpen = false;
         if (result !== true) return;
         logger.log('reset success');
-        this.props.route.close();
+        this.props.route.close(true);
       },
     );
   }

@@ -54,7 +54,12 @@ export function LoginPage() {
           type="button"
           className={styles.link}
           data-testid="login-forget"
-          onClick={() => FadeRoute.unitPush(navigator, pageElement('FindPasswordPage'), nothing)}
+          // A reset remembers the new password: the fields show it on return.
+          onClick={() =>
+            FadeRoute.unitPush(navigator, pageElement('FindPasswordPage'), (reset) => {
+              if (reset === true) void state.readUserInfo();
+            })
+          }
         >
           {s.forgetPassword}
         </button>

@@ -10,15 +10,10 @@ import { PageState } from '@/platform/screen';
 import { secureStorage } from '@/platform/secureStorage';
 import { Util } from '@/widgets/Util';
 import { delay, dismissKeyboard, gotoHomeScreen, type PageRouteProps } from './pageHelpers';
+import { RememberedKeys, rememberSignIn } from './rememberedSignIn';
 import { firstLoginProblem } from './rules';
 
-/** Where the last successful sign-in is remembered: the name in preferences, the password sealed. */
-export const RememberedKeys = {
-  /** Preferences: the account name. */
-  em: 'em',
-  /** Secure storage only: the password. */
-  ps: 'ps',
-} as const;
+export { RememberedKeys };
 
 /** How long the sign-in waits after the tap before it asks the backend. */
 export const LOGIN_DELAY_MS = 500;
@@ -128,19 +123,8 @@ export class LoginPageState extends PageState<LoginPageProps> {
    * Remembers the sign-in: the name in preferences; the password only in secure storage, removed when
    * empty. Where secure storage cannot protect it, the password is not remembered at all.
    */
-  async saveUserInfo(account: string, password: string): Promise<void> {
-    logger.log('remember account:', account);
-    await preferences().setString(RememberedKeys.em, account);
-    try {
-      if (password === '') await secureStorage().remove(RememberedKeys.ps);
-      else await secureStorage().set(RememberedKeys.ps, password);
-    } catch (e) {
-      logger.error('the password cannot be stored protected here; it is not remembered', e);
-      // An older password must not come back beside the new account name.
-      await secureStorage()
-        .remove(RememberedKeys.ps)
-        .catch(() => undefined);
-    }
+  saveUserInfo(account: string, password: string): Promise<void> {
+    return rememberSignIn(account, password);
   }
 
   /** Puts the home frame in the sign-in page's place. */

@@ -1,12 +1,21 @@
 import { useS } from '@/l10n';
 import { usePageState, useRoute } from '@/platform/screen';
 import { AccountPage, Logo, NewPasswordRows, PrimaryButton } from './AccountUi';
-import { ResetPasswordPageState } from './ResetPasswordPageState';
+import { type ResetPasswordPageProps, ResetPasswordPageState } from './ResetPasswordPageState';
 
 /** The new password twice; closes with true once the backend has set it. */
-export function ResetPasswordPage({ email, code }: { email: string; code: string }) {
+export function ResetPasswordPage({
+  email,
+  code,
+  onRefused,
+}: {
+  email: string;
+  code: string;
+  onRefused?: () => void;
+}) {
   const route = useRoute();
-  const state = usePageState((p) => new ResetPasswordPageState(p), { email, code, route });
+  const props: ResetPasswordPageProps = { email, code, route, onRefused };
+  const state = usePageState((p) => new ResetPasswordPageState(p), props);
   const s = useS();
   return (
     <AccountPage title={s.updatePassword} testId="reset-password-page">

@@ -3,6 +3,7 @@ import { S } from '@/l10n';
 import { PageState, type Route } from '@/platform/screen';
 import { Util } from '@/widgets/Util';
 import { dismissKeyboard } from './pageHelpers';
+import { rememberSignIn } from './rememberedSignIn';
 
 /** The reset's fixed text for two passwords that differ, the same in every interface language. */
 export const ResetTexts = {
@@ -13,6 +14,8 @@ export interface ResetPasswordPageProps {
   email: string;
   code: string;
   route: Route<unknown>;
+  /** The reset was refused: the code it carried may be spent, so another may be asked for at once. */
+  onRefused?: () => void;
 }
 
 /** The new password, twice; sent with the address and the code, which the backend checks. */
@@ -37,7 +40,10 @@ export class ResetPasswordPageState extends PageState<ResetPasswordPageProps> {
     return this.password !== '' && this.confirmation !== '';
   }
 
-  /** Change: closes the page with true once the backend took the new password. One request at a time. */
+  /**
+   * Change: closes the page with true once the backend took the new password, which is then the one
+   * remembered for the sign-in. A refusal shows the service's reason. One request at a time.
+   */
   async submit(): Promise<void> {
     dismissKeyboard();
     if (this.busy || !this.canSubmit) return;
@@ -49,12 +55,14 @@ export class ResetPasswordPageState extends PageState<ResetPasswordPageProps> {
     this.setState(() => {
       this.busy = true;
     });
-    const ok = await api.resetPassword(this.props.email, api.appLanguage, this.password, this.props.code);
+    const result = await api.resetPassword(this.props.email, api.appLanguage, this.password, this.props.code);
+    if (result.success) await rememberSignIn(this.props.email.trim(), this.password);
     this.setState(() => {
       this.busy = false;
     });
-    if (!ok) {
-      Util.showToast(S.of().passwordChangeFailed);
+    if (!result.success) {
+      Util.showToast(result.msg.trim() !== '' ? result.msg : S.of().passwordChangeFailed);
+      this.props.onRefused?.();
       return;
     }
     Util.showToast(S.of().passwordChanged);

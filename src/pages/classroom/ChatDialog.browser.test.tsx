@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '@/api/records/classes';
+import { settings } from '@/config/settings';
 import { render, unmountRendered } from '@/testing/actRender';
 import { ChatDialog, type ChatDialogProps } from './ChatDialog';
 
@@ -75,7 +76,8 @@ describe('ChatDialog', () => {
     const list = [message({ content_type: 3, content: '', content_url: '/p.png' })];
     const props = show({ chatMessages: list });
     const image = byTestId('chat-image')[0] as HTMLImageElement;
-    expect(image.getAttribute('src')).toBe('/p.png');
+    // Asked from the service's pages origin; the list keeps the address as it came.
+    expect(image.getAttribute('src')).toBe(`${settings.pagesOrigin}/p.png`);
     act(() => byTestId('chat-bubble')[0]!.click());
     expect(props.onViewImage).toHaveBeenCalledWith('/p.png');
     expect(list[0]!.content).toBe('/p.png');

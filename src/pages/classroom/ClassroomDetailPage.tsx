@@ -7,6 +7,7 @@ import { TtsUtil } from '@/utils/TtsUtil';
 import { MoreIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showOptionListDialog } from '@/widgets/dialogs/OptionListDialog';
+import { NetImage } from '@/widgets/NetImage';
 import { ProgressWebView } from '@/widgets/ProgressWebView';
 import { ChatDialog } from './ChatDialog';
 import styles from './ClassroomDetailPage.module.css';
@@ -341,7 +342,7 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
       <header className={styles.titleBar}>
         <div className={styles.avatarBox}>
           {teacher?.avatar ? (
-            <img className={styles.avatar} src={teacher.avatar} alt="" />
+            <NetImage className={styles.avatar} src={teacher.avatar} alt="" />
           ) : (
             <span className={styles.avatar} />
           )}

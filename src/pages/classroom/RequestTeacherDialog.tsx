@@ -13,6 +13,7 @@ import {
 import { InfoIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showConfirmDialog } from '@/widgets/dialogs/ConfirmDialog';
+import { NetImage } from '@/widgets/NetImage';
 import styles from './RequestTeacherDialog.module.css';
 import {
   RequestTeacherDialogState,
@@ -43,7 +44,7 @@ export function RequestTeacherDialog(props: Props) {
   const firstGap = style.pad && style.horizontal ? 42 : style.apad ? 252 : style.pad ? 175 : 152;
   const u = (n: number) => `calc(var(--u) * ${n})`;
   const avatar = (
-    <img
+    <NetImage
       className={styles.avatar}
       src={props.avatar || undefined}
       alt=""

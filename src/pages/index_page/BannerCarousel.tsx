@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useCarousel } from '@/widgets/common/useCarousel';
+import { NetImage } from '@/widgets/NetImage';
 import styles from './BannerCarousel.module.css';
 import type { BannerModel } from './IndexPageState';
 
@@ -53,7 +54,7 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
               onClick={() => onTap(banner)}
               data-testid={`home-banner-${i}`}
             >
-              <img src={banner.imageUrl} alt="" draggable={false} />
+              <NetImage src={banner.imageUrl} alt="" draggable={false} />
             </div>
           ))}
         </div>

@@ -1,3 +1,4 @@
+import { NetImage } from '@/widgets/NetImage';
 import styles from './RecommendBooks.module.css';
 
 export interface CourseItemProps {
@@ -50,7 +51,7 @@ export function CourseItem({ title, cover, description, onTap, isLast, progress,
     <div className={styles.row} onClick={onTap} data-testid={testId}>
       <CourseProgress progress={progress} isLast={isLast} />
       <div className={styles.body}>
-        {cover ? <img className={styles.cover} src={cover} alt="" /> : <div className={styles.cover} />}
+        {cover ? <NetImage className={styles.cover} src={cover} alt="" /> : <div className={styles.cover} />}
         <div className={styles.panel}>
           <span className={styles.name} dir="auto">
             {title ?? ''}

@@ -1,5 +1,6 @@
 import { useS } from '@/l10n';
 import { MoreIcon } from '@/widgets/common/icons';
+import { NetImage } from '@/widgets/NetImage';
 import refresh from './assets/ic_refresh.svg';
 import type { IndexPageState } from './IndexPageState';
 import styles from './TeacherCard.module.css';
@@ -42,7 +43,7 @@ export function TeacherCard({ state }: { state: IndexPageState }) {
           <div className={styles.divider} />
           <div className={styles.courseRow}>
             {course.cover ? (
-              <img className={styles.cover} src={course.cover} alt="" />
+              <NetImage className={styles.cover} src={course.cover} alt="" />
             ) : (
               <div className={styles.cover} />
             )}
@@ -73,7 +74,7 @@ export function TeacherCard({ state }: { state: IndexPageState }) {
           </button>
         </div>
         {teacher.avatar ? (
-          <img
+          <NetImage
             className={styles.avatar}
             src={teacher.avatar}
             alt=""

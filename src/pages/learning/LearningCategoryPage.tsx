@@ -5,6 +5,7 @@ import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { PageState, useNavigator, usePageState } from '@/platform/screen';
 import { AppBar } from '@/widgets/common/AppBar';
+import { NetImage } from '@/widgets/NetImage';
 import { FadeRoute } from '../FadeRoute';
 import { pageElement } from '../registry';
 import { LoadFailed } from './LoadFailed';
@@ -46,7 +47,7 @@ export function CategoryItem({ category, onTap }: { category: LearningCategory; 
   return (
     <button type="button" className={styles.categoryItem} data-testid="category-item" onClick={onTap}>
       {category.cover ? (
-        <img className={styles.categoryCover} src={category.cover} alt="" />
+        <NetImage className={styles.categoryCover} src={category.cover} alt="" />
       ) : (
         <div className={styles.categoryCover} />
       )}

@@ -5,6 +5,7 @@ import { HelpIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showLearningTipsDialog } from '@/widgets/dialogs/LearningTipsDialog';
 import { Loading } from '@/widgets/Loading';
+import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
 import { FadeRoute } from '../FadeRoute';
 import { pageElement } from '../registry';
@@ -26,7 +27,7 @@ export function VideoItem({ video, onTap }: { video: Video; onTap: () => void })
   return (
     <button type="button" className={styles.card} data-testid="learn-video" onClick={onTap}>
       {video.video_cover ? (
-        <img className={styles.cover} src={video.video_cover} alt="" />
+        <NetImage className={styles.cover} src={video.video_cover} alt="" />
       ) : (
         <div className={styles.cover} />
       )}

@@ -2,6 +2,7 @@ import type { Lecture } from '@/api/records/booking';
 import { useS } from '@/l10n';
 import { useNavigator, usePageState } from '@/platform/screen';
 import { AppBar } from '@/widgets/common/AppBar';
+import { NetImage } from '@/widgets/NetImage';
 import { FadeRoute } from '../FadeRoute';
 import { catalogueOf, DownArrow } from './CoursePage';
 import { type LecturePageDeps, LecturePageState } from './LecturePageState';
@@ -13,7 +14,7 @@ export function LectureItem({ lecture, onTap }: { lecture: Lecture; onTap: () =>
   return (
     <button type="button" className={styles.lectureItem} data-testid="lecture-item" onClick={onTap}>
       {lecture.cover ? (
-        <img className={styles.lectureCover} src={lecture.cover} alt="" />
+        <NetImage className={styles.lectureCover} src={lecture.cover} alt="" />
       ) : (
         <div className={styles.lectureCover} />
       )}

@@ -1,3 +1,4 @@
+import { serviceUrl } from '@/config/serviceUrl';
 import { type Downloads, downloads } from '@/platform/downloads';
 import { logger } from '@/platform/log';
 import { downloadPlaceText } from '@/widgets/downloadPlace';
@@ -61,7 +62,9 @@ export async function saveToDevice(
   logger.log(`file path: ${deps.saver.folder}/${fileName}, url: ${url}`);
   deps.toast(downloadPlaceText(deps.saver.folder));
   try {
-    await deps.saver.save(url, fileName, (received, total) => logger.log(`received ${received} of ${total}`));
+    await deps.saver.save(serviceUrl(url), fileName, (received, total) =>
+      logger.log(`received ${received} of ${total}`),
+    );
   } catch (e) {
     logger.error('download failed', e);
   }

@@ -24,6 +24,7 @@ import { ModifyPasswordPage } from './view/ModifyPasswordPage';
 import { ModifyPhonePage } from './view/ModifyPhonePage';
 import { SettingColumn, SettingPanel, SettingRow } from './view/SettingPanel';
 import '@/api/ops/profile';
+import { NetImage } from '@/widgets/NetImage';
 
 /** The running app's parts for the member information. */
 export function appMineInfoDeps(navigator: ScreenNavigator): MineInfoDeps {
@@ -89,7 +90,7 @@ export function MineInfoPage() {
               onTap={() => void state.updateAvatar()}
               trailing={
                 profile.avatar ? (
-                  <img
+                  <NetImage
                     className={styles.avatar}
                     src={profile.avatar}
                     alt=""

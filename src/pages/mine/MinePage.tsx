@@ -3,6 +3,7 @@ import { HttpUtil, StateType } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
+import { NetImage } from '@/widgets/NetImage';
 import styles from './MinePage.module.css';
 import { type MinePageProps, MinePageState } from './MinePageState';
 import mine from './mine.module.css';
@@ -99,7 +100,7 @@ function MinePageView(props: MinePageProps) {
             onClick={() => openPage(navigator, 'MineInfoPage', {}, () => void state.loadData())}
           >
             {state.avatar ? (
-              <img className={styles.avatar} src={state.avatar} alt="" data-testid="mine-avatar" />
+              <NetImage className={styles.avatar} src={state.avatar} alt="" data-testid="mine-avatar" />
             ) : (
               <span className={styles.avatar} data-testid="mine-avatar-empty" />
             )}
@@ -120,7 +121,7 @@ function MinePageView(props: MinePageProps) {
             aria-label={s.dj}
             onClick={() => openPage(navigator, 'LevelWebPage', { url: state.vipUrl })}
           >
-            {state.vipImage && <img src={state.vipImage} alt="" />}
+            {state.vipImage && <NetImage src={state.vipImage} alt="" />}
           </button>
         </div>
         <div className={styles.figures}>
@@ -147,7 +148,7 @@ function MinePageView(props: MinePageProps) {
               if (state.shareInfo) openPage(navigator, 'InviteFriendsPage', { shareInfo: state.shareInfo });
             }}
           >
-            {state.bannerUrl !== '' && <img src={state.bannerUrl} alt="" />}
+            {state.bannerUrl !== '' && <NetImage src={state.bannerUrl} alt="" />}
           </button>
         )}
         <SettingPanel testId="mine-functions">{lists.functions.map(row)}</SettingPanel>

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserInfo, WechatShareInfo } from '@/api';
+import { valueStore } from '@/api/valueStore';
 import { MinePageState } from './MinePageState';
 
 const info = (over: Partial<UserInfo> = {}): UserInfo => ({
@@ -25,6 +26,7 @@ function setUp() {
       async () => ({ url: 'https://vip', img: 'https://vip.png' }) as { url: unknown; img: unknown } | null,
     ),
     wechatShare: vi.fn(async () => share as WechatShareInfo | null),
+    userSummary: valueStore<UserInfo | null>(null),
   };
   const state = new MinePageState({ onSwitchTab: vi.fn() }, api);
   return { state, api };
@@ -48,6 +50,17 @@ describe('My tab', () => {
     expect(MinePageState.currentState).toBe(state);
     state.detach();
     expect(MinePageState.currentState).toBeNull();
+  });
+
+  it('follows a user-index answer another page asked for (a payment), and stops once gone', async () => {
+    const { state, api } = setUp();
+    state.attach();
+    await vi.waitFor(() => expect(state.integral).toBe(800));
+    api.userSummary.set(info({ integral: 1300, sum_order: 13 }));
+    expect([state.integral, state.sumOrder]).toEqual([1300, 13]);
+    state.detach();
+    api.userSummary.set(info({ integral: 1 }));
+    expect(state.integral).toBe(1300);
   });
 
   it('keeps the last good values and share information after failed loads', async () => {

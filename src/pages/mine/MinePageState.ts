@@ -1,4 +1,4 @@
-import { HttpUtil, type WechatShareInfo } from '@/api';
+import { HttpUtil, type UserInfo, type WechatShareInfo } from '@/api';
 import '@/api/ops/teachers';
 import '@/api/ops/student';
 import '@/api/ops/profile';
@@ -10,14 +10,15 @@ export interface MinePageProps {
   onSwitchTab?: SwitchTab;
 }
 
-type Api = Pick<ReturnType<typeof HttpUtil>, 'userIndexPage' | 'level' | 'wechatShare'> & {
+type Api = Pick<ReturnType<typeof HttpUtil>, 'userIndexPage' | 'level' | 'wechatShare' | 'userSummary'> & {
   userNickName: string | null;
   userAvatar: string | null;
 };
 
 /**
- * The My tab: the learner's header, figures and banner. `MinePageState.currentState` is the tab
- * created last, so the home frame can ask it to reload.
+ * The My tab: the learner's header, figures and banner. They follow every user-index answer, whoever
+ * asked for it (a finished payment asks at once). `MinePageState.currentState` is the tab created
+ * last, so the home frame can ask it to reload.
  */
 export class MinePageState extends PageState<MinePageProps> {
   static currentState: MinePageState | null = null;
@@ -33,6 +34,7 @@ export class MinePageState extends PageState<MinePageProps> {
   shareInfo: WechatShareInfo | null = null;
   vipImage: string | null = null;
   vipUrl: string | null = null;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(
     props: MinePageProps,
@@ -50,32 +52,39 @@ export class MinePageState extends PageState<MinePageProps> {
 
   override initState(): void {
     MinePageState.currentState = this;
+    this.unsubscribe = this.api.userSummary.subscribe((info) => {
+      if (info && !this.disposed) this.apply(info);
+    });
     void this.loadData();
     void this.levelData();
   }
 
   override dispose(): void {
     if (MinePageState.currentState === this) MinePageState.currentState = null;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   async loadData(): Promise<void> {
     const info = await this.api.userIndexPage();
     if (this.disposed) return;
-    if (info) {
-      this.setState(() => {
-        this.sumOrder = info.sum_order ?? 0;
-        this.mouthOrder = info.mouth_order ?? 0;
-        this.integral = info.integral ?? 0;
-        this.levelText = info.level ?? '';
-        this.name = info.name ?? '';
-        this.avatar = info.head_img ?? '';
-        this.api.userNickName = info.name;
-        this.api.userAvatar = info.head_img;
-        this.guideUrl = info.user_guide ?? '';
-        this.bannerUrl = info.img ?? '';
-      });
-    }
+    if (info) this.apply(info);
     await this.loadShare();
+  }
+
+  private apply(info: UserInfo): void {
+    this.setState(() => {
+      this.sumOrder = info.sum_order ?? 0;
+      this.mouthOrder = info.mouth_order ?? 0;
+      this.integral = info.integral ?? 0;
+      this.levelText = info.level ?? '';
+      this.name = info.name ?? '';
+      this.avatar = info.head_img ?? '';
+      this.api.userNickName = info.name;
+      this.api.userAvatar = info.head_img;
+      this.guideUrl = info.user_guide ?? '';
+      this.bannerUrl = info.img ?? '';
+    });
   }
 
   async levelData(): Promise<void> {

@@ -12,6 +12,7 @@ import { PlayIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showDictionaryDialog } from '@/widgets/DictionaryDialog';
 import { showCoursePickerDialog } from '@/widgets/dialogs/CoursePickerDialog';
+import { NetImage } from '@/widgets/NetImage';
 import { OptionCard } from '@/widgets/OptionCard';
 import { ReviewDetailPageState, SCORE_LABELS } from './ReviewDetailPageState';
 import { ReviewClassPadWidget, ReviewRecordPadWidget } from './ReviewPadWidgets';
@@ -135,7 +136,7 @@ function Header({ state }: { state: ReviewDetailPageState }) {
     <div className={styles.header}>
       <div className={styles.coverBox}>
         {course?.cover ? (
-          <img className={styles.cover} src={course.cover} alt="" />
+          <NetImage className={styles.cover} src={course.cover} alt="" />
         ) : (
           <div className={styles.cover} />
         )}

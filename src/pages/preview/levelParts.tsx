@@ -4,6 +4,7 @@ import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
 import { showDialog, useRoute } from '@/platform/screen';
 import { CloseIcon, InfoIcon } from '@/widgets/common/icons';
+import { NetImage } from '@/widgets/NetImage';
 import { Rate } from '@/widgets/Rate';
 import styles from './level.module.css';
 import { barColor, barHeight, LEVEL_BANDS, labelColor } from './scoreGuide';
@@ -169,7 +170,7 @@ export function RecommendCourseItem({ course, onTap }: { course: RecommandCourse
   return (
     <button type="button" className={styles.course} data-testid="recommend-course" onClick={() => onTap?.()}>
       {course.cover ? (
-        <img className={styles.courseCover} src={course.cover} alt="" />
+        <NetImage className={styles.courseCover} src={course.cover} alt="" />
       ) : (
         <span className={styles.courseCover} />
       )}

@@ -10,6 +10,7 @@ import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { CheckIcon, InfoIcon } from '@/widgets/common/icons';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
 import { Loading } from '@/widgets/Loading';
+import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
 import styles from './booking.module.css';
 import { showNoCreditDialog, showRealTimeCourseTips } from './bookingDialogs';
@@ -128,7 +129,7 @@ function UnitStep({ state }: { state: LectureCatlogPageState }) {
       >
         <div style={{ display: 'flex', gap: 'calc(var(--u) * 12)' }}>
           {course?.couver && (
-            <img
+            <NetImage
               src={course.couver}
               alt=""
               style={{
@@ -376,7 +377,7 @@ function OrderSummary({ state }: { state: LectureCatlogPageState }) {
       </div>
       <div style={{ display: 'flex', gap: 'calc(var(--u) * 12)', marginTop: 10 }}>
         {course?.couver && (
-          <img
+          <NetImage
             src={course.couver}
             alt=""
             style={{
@@ -402,7 +403,7 @@ function OrderSummary({ state }: { state: LectureCatlogPageState }) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
         {teacher?.avatar && (
-          <img
+          <NetImage
             src={teacher.avatar}
             alt=""
             style={{ width: 'calc(var(--u) * 32)', height: 'calc(var(--u) * 32)', borderRadius: '50%' }}

@@ -6,6 +6,7 @@ import { pageElement } from '@/pages/registry';
 import { type ScreenNavigator, useNavigator, usePageState, useWillPop } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { showOptionListDialog } from '@/widgets/dialogs/OptionListDialog';
+import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
 import styles from './booking.module.css';
 import { push } from './bookingNav';
@@ -130,7 +131,7 @@ export function LectureSelectItem({
       data-testid={`lecture-row-${index}`}
     >
       {row.cover ? (
-        <img className={select.cover} src={row.cover} alt="" />
+        <NetImage className={select.cover} src={row.cover} alt="" />
       ) : (
         <span className={select.cover} />
       )}

@@ -9,6 +9,7 @@ import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { HelpIcon } from '@/widgets/common/icons';
 import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
 import { Loading } from '@/widgets/Loading';
+import { NetImage } from '@/widgets/NetImage';
 import playerImage from './assets/player.svg';
 import styles from './booking.module.css';
 import { showTeacherTipsDialog } from './bookingDialogs';
@@ -102,7 +103,7 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
         {props.showBooking && d && online && (
           <div className={detail.instantBar} data-testid="instant-bar">
             <span className={detail.instantAvatar}>
-              {d.avatar && <img src={d.avatar} alt="" />}
+              {d.avatar && <NetImage src={d.avatar} alt="" />}
               <span className={detail.greenDot} />
             </span>
             <span style={{ flex: 1 }}>{s.available}</span>
@@ -137,7 +138,7 @@ function Profile({ state, navigator }: { state: TeacherDetailPageState; navigato
       <div className={detail.top}>
         <span className={detail.photoBox}>
           {d.avatar && (
-            <img
+            <NetImage
               className={detail.photo}
               src={d.avatar}
               alt=""
@@ -255,7 +256,7 @@ function CommentItem({ review, teacherName }: { review: EvaluteInfo; teacherName
   return (
     <div className={detail.comment} data-testid="review">
       {review.student_avatar ? (
-        <img className={detail.commentAvatar} src={review.student_avatar} alt="" />
+        <NetImage className={detail.commentAvatar} src={review.student_avatar} alt="" />
       ) : (
         <span className={detail.commentAvatar} />
       )}

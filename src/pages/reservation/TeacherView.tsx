@@ -9,6 +9,7 @@ import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/scr
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Spinner } from '@/widgets/common/Spinner';
 import { Loading } from '@/widgets/Loading';
+import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
 import styles from './booking.module.css';
 import { showTeacherTipsDialog } from './bookingDialogs';
@@ -152,7 +153,7 @@ function TeacherItem({
           aria-label="profile"
         >
           {teacher.avatar ? (
-            <img className={teacherStyles.avatar} src={teacher.avatar} alt="" />
+            <NetImage className={teacherStyles.avatar} src={teacher.avatar} alt="" />
           ) : (
             <span className={teacherStyles.avatar} />
           )}

@@ -4,6 +4,7 @@ import { CorrectionSentenceType } from '@/api/records/correctionType';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { PauseIcon, PlayIcon } from '@/widgets/common/icons';
+import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
 import styles from './ChatMsgItem.module.css';
 import { ChatMsgType } from './ChatMsgType';
@@ -90,7 +91,7 @@ export function ChatMsgItem(props: ChatMsgItemProps) {
   const bubble = () => {
     switch (type ?? ChatMsgType.text) {
       case ChatMsgType.image:
-        return <img className={styles.image} src={content} alt="" data-testid="chat-image" />;
+        return <NetImage className={styles.image} src={content} alt="" data-testid="chat-image" />;
       case ChatMsgType.record:
         return (
           <div className={styles.voice} data-testid="chat-voice">
@@ -169,7 +170,7 @@ export function ChatMsgItem(props: ChatMsgItemProps) {
   return (
     <div className={styles.row} data-testid="chat-msg">
       {props.avatar ? (
-        <img className={styles.avatar} src={props.avatar} alt="" />
+        <NetImage className={styles.avatar} src={props.avatar} alt="" />
       ) : (
         <span className={styles.avatar} />
       )}

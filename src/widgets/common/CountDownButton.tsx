@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { usePageState } from '@/platform/screen';
 import styles from './CountDownButton.module.css';
 import { type CountDownButtonProps, CountDownButtonState } from './CountDownButtonState';
@@ -8,6 +9,12 @@ import { type CountDownButtonProps, CountDownButtonState } from './CountDownButt
  */
 export function CountDownButton(props: CountDownButtonProps & { testId?: string }) {
   const state = usePageState((p) => new CountDownButtonState(p), props);
+  const released = useRef(props.releaseKey);
+  useEffect(() => {
+    if (released.current === props.releaseKey) return;
+    released.current = props.releaseKey;
+    state.release();
+  }, [props.releaseKey, state]);
   return (
     <button
       type="button"

@@ -19,6 +19,19 @@ describe('CountDownButtonState', () => {
     restoreLogger();
   });
 
+  it('sends again at once once released (the code it waited on is spent)', async () => {
+    const send = vi.fn(async () => true);
+    const state = button(send);
+    await state.onTap();
+    await vi.advanceTimersByTimeAsync(5000);
+    state.release();
+    expect([state.text, state.enabled]).toEqual(['Send code', true]);
+    expect(vi.getTimerCount()).toBe(0);
+    await state.onTap();
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(state.text).toBe('120');
+  });
+
   it('counts 120 seconds down after a sent code, then takes taps again', async () => {
     const send = vi.fn(async () => true);
     const state = button(send);

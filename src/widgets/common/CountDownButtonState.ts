@@ -9,6 +9,8 @@ export interface CountDownButtonProps {
   label: string;
   /** Sends the code; true when it was sent. Absent: the button is disabled. */
   onTap?: () => Promise<boolean>;
+  /** A change ends a running countdown: the code it waited on is spent, so another may be sent at once. */
+  releaseKey?: number;
 }
 
 /** The send-code button's countdown: ready (0) or counting (120 down to 1). */
@@ -60,6 +62,15 @@ export class CountDownButtonState extends PageState<CountDownButtonProps> {
       });
       if (this.remainingSeconds === 0) this.stop();
     }, 1000);
+  }
+
+  /** Ends a running countdown at once. */
+  release(): void {
+    if (this.timer === null && this.remainingSeconds === 0) return;
+    this.stop();
+    this.setState(() => {
+      this.remainingSeconds = 0;
+    });
   }
 
   private stop(): void {

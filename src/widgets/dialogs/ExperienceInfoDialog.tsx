@@ -1,4 +1,5 @@
 import { type ShowDialogOptions, showDialog, useRoute } from '@/platform/screen';
+import { NetImage } from '@/widgets/NetImage';
 import { Colors } from '../common/colors';
 import styles from './dialog.module.css';
 
@@ -27,7 +28,7 @@ export function ExperienceInfoDialog({ imageUrl, title, content, buttonText }: E
       }}
     >
       <div style={{ fontWeight: 700, fontSize: 'var(--f19)', color: '#000' }}>{title}</div>
-      <img src={imageUrl} alt="" style={{ width: 'calc(var(--u) * 180)', objectFit: 'cover' }} />
+      <NetImage src={imageUrl} alt="" style={{ width: 'calc(var(--u) * 180)', objectFit: 'cover' }} />
       <div style={{ fontSize: 'var(--f17)', color: Colors.darkGrey, whiteSpace: 'pre-wrap' }}>
         {content ?? ''}
       </div>

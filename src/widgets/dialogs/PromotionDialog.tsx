@@ -1,4 +1,5 @@
 import { type ShowDialogOptions, showDialog, useRoute } from '@/platform/screen';
+import { NetImage } from '@/widgets/NetImage';
 import styles from './dialog.module.css';
 import { CancelConfirmBar, logged } from './dialogParts';
 
@@ -48,7 +49,7 @@ export function PromotionDialog(props: PromotionDialogProps) {
       data-testid="promotion-dialog"
     >
       <div className={styles.card} style={{ width: 'calc(var(--u) * 266)' }}>
-        <img
+        <NetImage
           src={props.imageUrl}
           alt={props.title}
           width={280}

@@ -3,6 +3,7 @@ import { StateType } from '@/api/ops/classRecords';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { useNavigator } from '@/platform/screen';
+import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
 import { MoreIcon } from '../common/icons';
 import styles from './OrderItem.module.css';
@@ -70,7 +71,7 @@ function Chip({ text, className, shown }: { text: string; className: string; sho
 
 function Cover({ cover, shadow }: { cover: string | null; shadow: boolean }) {
   const cls = shadow ? `${styles.cover} ${styles.coverShadow}` : styles.cover;
-  return cover ? <img className={cls} src={cover} alt="" /> : <div className={styles.cover} />;
+  return cover ? <NetImage className={cls} src={cover} alt="" /> : <div className={styles.cover} />;
 }
 
 function UnitLine({ props, wide }: { props: OrderItemProps; wide?: boolean }) {

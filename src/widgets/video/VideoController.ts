@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { serviceUrl } from '@/config/serviceUrl';
 
 /** What the play/pause veil needs of a video player. */
 export interface PlayableVideo {
@@ -70,7 +71,7 @@ export class HtmlVideoController implements PlayableVideo {
     for (const name of EVENTS) element.addEventListener(name, this.handle);
     element.preload = 'auto';
     element.playsInline = true;
-    element.src = this.url;
+    element.src = serviceUrl(this.url);
   }
 
   play(): Promise<void> {

@@ -1,3 +1,4 @@
+import { serviceUrl } from '@/config/serviceUrl';
 import { settings } from '@/config/settings';
 import { logger as appLogger } from '@/platform/log';
 import type { Logger } from '@/platform/log/types';
@@ -72,10 +73,14 @@ function defaultDeps(): ProgressWebViewDeps {
   };
 }
 
-/** The address the view starts with: unchanged in bridge mode, percent-encoded as a whole otherwise. */
+/**
+ * The address the view starts with: one relative to the service resolved against its pages origin,
+ * then unchanged in bridge mode and percent-encoded as a whole otherwise.
+ */
 export function initialAddress(url: string | null | undefined, useBridge: boolean): string {
-  const raw = url ?? '';
-  if (useBridge) return raw;
+  const raw = serviceUrl(url);
+  // A resolved address is encoded already.
+  if (useBridge || raw !== (url ?? '').trim()) return raw;
   try {
     return encodeURI(raw);
   } catch {

@@ -1,3 +1,4 @@
+import { NetImage } from '@/widgets/NetImage';
 import styles from '../lecture.module.css';
 
 export interface CItemProps {
@@ -46,7 +47,7 @@ export function CItem(props: CItemProps) {
       </div>
       <div className={styles.cardBox}>
         {props.cover ? (
-          <img className={styles.cover} src={props.cover} alt="" />
+          <NetImage className={styles.cover} src={props.cover} alt="" />
         ) : (
           <div className={styles.cover} />
         )}

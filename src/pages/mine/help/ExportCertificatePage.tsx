@@ -17,6 +17,8 @@ export class ExportCertificatePageState extends PageState {
   selectedCertificate: ClassCertificate | null = null;
   /** 1 certificate of registration, 2 education certificate; null while none is chosen. */
   selectedType: 1 | 2 | null = null;
+  /** A request is on its way: taps meanwhile send nothing (each would send an e-mail). */
+  sending = false;
 
   constructor(
     private readonly api: Api,
@@ -39,19 +41,30 @@ export class ExportCertificatePageState extends PageState {
     this.setState(() => Object.assign(this, fields));
   }
 
-  /** Sends the request when everything is filled; the fields stay as they were for another send. */
+  /**
+   * Sends the request when everything is filled, one at a time; the fields stay as they were for
+   * another send. A refusal shows the service's reason.
+   */
   async submit(): Promise<void> {
     const order = this.selectedCertificate;
+    if (this.sending) return;
     if (this.name === '' || this.email === '' || this.selectedType === null || !order) return;
-    const message = await this.api.submitCertificate(
+    this.setState(() => {
+      this.sending = true;
+    });
+    const result = await this.api.submitCertificate(
       this.name,
       this.email,
       String(this.selectedType),
       order.id,
     );
     if (this.disposed) return;
+    this.setState(() => {
+      this.sending = false;
+    });
     // An accepted request is reported as sent, whatever text the service put with it.
-    this.showToast(message === null ? 'Server error' : S.of().submitCertificateTips);
+    if (result?.isSuccess) this.showToast(S.of().submitCertificateTips);
+    else this.showToast(result && result.msg.trim() !== '' ? result.msg : S.of().submitFailed);
   }
 }
 
@@ -134,6 +147,7 @@ export function ExportCertificatePage() {
           className={mine.greenButton}
           style={{ margin: 'calc(var(--u) * 16)', flex: 'none' }}
           data-testid="certificate-send"
+          aria-busy={state.sending || undefined}
           onClick={() => void state.submit()}
         >
           {s.getIssued}

@@ -6,6 +6,7 @@ import { useS } from '@/l10n';
 import { PageState, useNavigator, usePageState } from '@/platform/screen';
 import { DateUtil } from '@/utils/DateUtil';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { NetImage } from '@/widgets/NetImage';
 import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
 import { PagedLoader } from '../view/PagedLoader';
@@ -83,7 +84,7 @@ function NoticeRow({ notice, onTap }: { notice: NoticeInfo; onTap: () => void })
       onClick={onTap}
     >
       {notice.cover && (
-        <img
+        <NetImage
           src={notice.cover}
           alt=""
           style={{

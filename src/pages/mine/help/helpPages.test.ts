@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ClassCertificate, NoticeInfo } from '@/api';
+import type { CertificateResult, ClassCertificate, NoticeInfo } from '@/api';
 import { ExportCertificatePageState } from './ExportCertificatePage';
 import { NoticePageState, noticeBadges } from './NoticePage';
 
 const order: ClassCertificate = { id: 31, name: 'Credits', start_time: '2025-01-01', end_time: '2025-06-30' };
 
-function certificate(answer: string | null = '') {
+function certificate(answer: CertificateResult | null = { isSuccess: true, msg: '' }) {
   const api = {
     certificateList: vi.fn(async () => [order] as ClassCertificate[] | null),
     submitCertificate: vi.fn(async () => answer),
@@ -31,12 +31,26 @@ describe('certificate request', () => {
     expect(state.name).toBe('  ');
   });
 
-  it('reports a refused request as a server error', async () => {
-    const { state, showToast } = certificate(null);
+  it.each([
+    ['a refusal with the service’s reason', { isSuccess: false, msg: 'No such order.' }, 'No such order.'],
+    ['a refusal without one', { isSuccess: false, msg: '' }, 'Could not submit.'],
+    ['no answer', null, 'Could not submit.'],
+  ] as const)('tells the learner of %s', async (_name, answer, told) => {
+    const { state, showToast } = certificate(answer);
     await vi.waitFor(() => expect(state.selectedCertificate).toBe(order));
     state.set({ name: 'Kim', email: 'a@b.c', selectedType: 1 });
     await state.submit();
-    expect(showToast).toHaveBeenCalledWith('Server error');
+    expect(showToast).toHaveBeenCalledWith(told);
+  });
+
+  it('sends one request for a double tap, and another once it is answered', async () => {
+    const { state, api } = certificate();
+    await vi.waitFor(() => expect(state.selectedCertificate).toBe(order));
+    state.set({ name: 'Kim', email: 'a@b.c', selectedType: 1 });
+    await Promise.all([state.submit(), state.submit()]);
+    expect(api.submitCertificate).toHaveBeenCalledTimes(1);
+    await state.submit();
+    expect(api.submitCertificate).toHaveBeenCalledTimes(2);
   });
 });
 

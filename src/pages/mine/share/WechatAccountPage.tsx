@@ -10,6 +10,7 @@ import { type WechatClient, wechat } from '@/platform/wechat';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Colors } from '@/widgets/common/colors';
 import { Loading } from '@/widgets/Loading';
+import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
 import mine from '../mine.module.css';
 import { textOf } from '../view/mineNav';
@@ -122,7 +123,7 @@ export function WechatAccountPage() {
           <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
             <div className={mine.column} style={{ alignItems: 'center' }}>
               <b style={{ fontSize: 'var(--f16)' }}>{s.wechatAccountRegisterTitle}</b>
-              {info.wechat_img1 && <img src={info.wechat_img1} alt="" style={{ maxWidth: '100%' }} />}
+              {info.wechat_img1 && <NetImage src={info.wechat_img1} alt="" style={{ maxWidth: '100%' }} />}
               <StepIndicator step={1} />
               <p style={text}>
                 {s.wechatAccountRegisterStep1Prefix}
@@ -132,7 +133,7 @@ export function WechatAccountPage() {
               <span style={{ color: '#ccc' }} aria-hidden="true">
                 ↓
               </span>
-              {info.wechat_img2 && <img src={info.wechat_img2} alt="" style={{ maxWidth: '100%' }} />}
+              {info.wechat_img2 && <NetImage src={info.wechat_img2} alt="" style={{ maxWidth: '100%' }} />}
               <StepIndicator step={2} />
               <p style={{ ...text, lineHeight: 1.4 }}>{s.wechatAccountRegisterStep2}</p>
               <b style={{ fontSize: 'var(--f16)' }}>{s.wechatAccountBenefitTitle}</b>

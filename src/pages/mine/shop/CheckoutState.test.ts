@@ -53,6 +53,7 @@ async function setUp(checkout = data()) {
     openPayment: vi.fn(),
     askPayerName: vi.fn(async () => 'Kim' as string | null),
     termsText: () => 'Please agree.',
+    purchaseFailedText: () => 'Not placed.',
   } satisfies CheckoutDeps;
   const state = new CheckoutState({ priceId: 5, type: 2 }, deps);
   state.attach();
@@ -64,12 +65,91 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('checkout', () => {
   it.each([
-    [1, 'ko', '元'],
-    [2, 'en', ' USD'],
-    [2, 'ko', '원'],
-    [2, 'zh', '원'],
-  ])('type %s in %s shows the unit %j', (type, lang, unit) => {
-    expect(currencyUnit(type, lang)).toBe(unit);
+    [1, 'ko', null, '元'],
+    [2, 'en', null, ' USD'],
+    [2, 'ko', '', '원'],
+    [2, 'zh', null, '원'],
+    // The package's own currency wins over the tab and the language.
+    [2, 'en', 'won', ' won'],
+    [2, 'ko', '원', '원'],
+    [2, 'ko', 'USD', ' USD'],
+    [1, 'en', ' yuan ', ' yuan'],
+    [1, 'zh', '元', '元'],
+  ])('type %s in %s with the package unit %j shows %j', (type, lang, packageUnit, unit) => {
+    expect(currencyUnit(type, lang, packageUnit)).toBe(unit);
+  });
+
+  it('takes the unit of the package it loaded', async () => {
+    const { state } = await setUp({ ...data(), priceUnit: 'won' });
+    expect(state.unit).toBe(' won');
+  });
+
+  it('keeps the listed coupon and its amount when a typed code is refused', async () => {
+    const { state, deps } = await setUp();
+    state.chooseCoupon(0);
+    await settle();
+    deps.api.usecoupon.mockResolvedValueOnce({ success: false, message: 'No such code' });
+    state.submitCode('NOPE');
+    await settle();
+    expect(deps.showToast).toHaveBeenCalledWith('No such code');
+    expect([state.couponIndex, state.shownAmount, state.couponReduction]).toEqual([0, '243,000', '27,000']);
+    await state.pay();
+    expect(deps.api.buyPackage).toHaveBeenCalledWith(5, 1, null, '11', 1);
+  });
+
+  it('checks the listed coupon again when a typed code overtook its check and was refused', async () => {
+    const { state, deps } = await setUp();
+    const listed = deferred<CouponCheckResult | null>();
+    deps.api.usecoupon
+      .mockReturnValueOnce(listed.promise)
+      .mockResolvedValueOnce({ success: false, message: 'No such code' });
+    state.chooseCoupon(0);
+    state.submitCode('NOPE');
+    await settle();
+    listed.resolve(ok('1', '2'));
+    await vi.waitFor(() => expect(deps.api.usecoupon).toHaveBeenCalledTimes(3));
+    await settle();
+    expect(deps.api.usecoupon).toHaveBeenLastCalledWith('11', 2, '270000.0', 1, 1);
+    expect([state.couponIndex, state.shownAmount]).toEqual([0, '243,000']);
+  });
+
+  it('unchooses an accepted typed code that a new pay method refuses', async () => {
+    const { state, deps } = await setUp();
+    state.submitCode('CODE10');
+    await settle();
+    expect(state.couponCode).toBe('CODE10');
+    deps.api.usecoupon.mockResolvedValueOnce({ success: false, message: 'Not for bank transfer' });
+    state.choosePayMethod(1);
+    await settle();
+    expect([state.couponCode, state.shownAmount]).toEqual(['', '270,000']);
+    expect(deps.showToast).toHaveBeenCalledWith('Not for bank transfer');
+  });
+
+  it('an accepted typed code takes the place of the listed coupon', async () => {
+    const { state, deps } = await setUp();
+    state.chooseCoupon(0);
+    await settle();
+    deps.api.usecoupon.mockResolvedValueOnce(ok('260,000', '10,000'));
+    state.submitCode('CODE10');
+    await settle();
+    expect([state.couponIndex, state.couponCode, state.shownAmount]).toEqual([-1, 'CODE10', '260,000']);
+  });
+
+  it.each([
+    [
+      'a refusal with the service’s reason',
+      { refused: true, message: 'Enter the payer’s name.' },
+      'Enter the payer’s name.',
+    ],
+    ['a refusal without one', { refused: true, message: ' ' }, 'Not placed.'],
+    ['no answer', null, 'Not placed.'],
+  ] as const)('tells the learner of %s and stays on the checkout', async (_name, answer, told) => {
+    const { state, deps } = await setUp();
+    deps.api.buyPackage.mockResolvedValueOnce(answer);
+    await state.pay();
+    expect(deps.showToast).toHaveBeenCalledWith(told);
+    expect(deps.openPayment).not.toHaveBeenCalled();
+    expect(state.buying).toBe(false);
   });
 
   it('sends the accepted listed coupon with the package price as a whole number', async () => {

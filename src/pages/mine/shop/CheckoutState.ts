@@ -4,6 +4,7 @@ import type {
   PaymentCouponInfo,
   PaymentType,
   PricePackageDisplayInfo,
+  PurchaseRefusal,
   PurchaseResult,
 } from '@/api';
 import '@/api/ops/shop';
@@ -34,10 +35,18 @@ export interface CheckoutDeps {
   /** Asks the payer's name for a bank transfer; null when the learner closed the dialog. */
   askPayerName(): Promise<string | null>;
   termsText(): string;
+  /** Told when a purchase was refused without a reason, or got no answer. */
+  purchaseFailedText(): string;
 }
 
-/** The currency unit after every amount: 元 for RMB payment, else " USD" in English and 원 otherwise. */
-export function currencyUnit(type: number, language: string | null): string {
+/**
+ * The unit after every amount. The package's own currency (the answer's unit) decides it: a word
+ * ("won", "USD") stands after a space, a sign ("원", "元") right after the figure. Without one, 元
+ * for RMB payment, else " USD" in English and 원 otherwise.
+ */
+export function currencyUnit(type: number, language: string | null, packageUnit?: string | null): string {
+  const unit = (packageUnit ?? '').trim();
+  if (unit !== '') return /^[A-Za-z]/.test(unit) ? ` ${unit}` : unit;
   if (type === 1) return '元';
   return language === 'en' ? ' USD' : '원';
 }
@@ -49,6 +58,8 @@ export function currencyUnit(type: number, language: string | null): string {
  */
 export class CheckoutState extends PageState<CheckoutProps> {
   info: PricePackageDisplayInfo | null = null;
+  /** The package's currency unit as the service names it; '' when it names none. */
+  priceUnit = '';
   coupons: PaymentCouponInfo[] = [];
   payTypes: PaymentType[] = [];
   payIndex = 0;
@@ -82,6 +93,7 @@ export class CheckoutState extends PageState<CheckoutProps> {
     if (this.disposed || !data) return;
     this.setState(() => {
       this.info = data.pricePackageInfo;
+      this.priceUnit = typeof data.priceUnit === 'string' ? data.priceUnit : '';
       this.coupons = data.coupons;
       this.payTypes = data.payTypes;
       this.shownAmount = data.pricePackageInfo.show_true_money ?? '';
@@ -89,7 +101,7 @@ export class CheckoutState extends PageState<CheckoutProps> {
   }
 
   get unit(): string {
-    return currencyUnit(this.props.type, this.deps.language());
+    return currencyUnit(this.props.type, this.deps.language(), this.priceUnit);
   }
 
   get payType(): PaymentType | null {
@@ -109,13 +121,13 @@ export class CheckoutState extends PageState<CheckoutProps> {
     void this.check({ code: String(coupon.id ?? ''), couponType: 1 });
   }
 
-  /** A typed code: checked, and applied only when no listed coupon is chosen. */
+  /**
+   * A typed code: checked, and once accepted it takes the place of the listed coupon. Until then the
+   * coupon chosen before stays, and a refused code leaves it as it was.
+   */
   submitCode(code: string): void {
     if (code === '') return;
-    this.setState(() => {
-      this.couponIndex = -1;
-    });
-    void this.check({ code, couponType: 2 });
+    void this.check({ code, couponType: 2 }, this.pending);
   }
 
   choosePayMethod(index: number): void {
@@ -134,7 +146,8 @@ export class CheckoutState extends PageState<CheckoutProps> {
     });
   }
 
-  private async check(coupon: AppliedCoupon): Promise<void> {
+  /** `before`: a check this one overtakes, asked again when this one is a typed code that fails. */
+  private async check(coupon: AppliedCoupon, before: AppliedCoupon | null = null): Promise<void> {
     const info = this.info;
     if (!info) return;
     const seq = ++this.checkSeq;
@@ -149,6 +162,13 @@ export class CheckoutState extends PageState<CheckoutProps> {
     );
     if (this.disposed || seq !== this.checkSeq) return;
     this.pending = null;
+    if (coupon.couponType === 2 && coupon !== this.applied && (result === null || !result.success)) {
+      // A new typed code that did not take leaves the coupon chosen before it as it was.
+      if (result !== null) this.deps.showToast(textOf(result.message));
+      if (before) void this.check(before);
+      else this.setState();
+      return;
+    }
     if (result === null) {
       // No answer: nothing is known of this coupon, so it is not sent.
       this.setState(() => this.unchoose(coupon));
@@ -160,6 +180,7 @@ export class CheckoutState extends PageState<CheckoutProps> {
         this.shownAmount = textOf(result.actualPrice);
         this.couponReduction = textOf(result.reducedPrice) || '0';
         this.couponCode = coupon.couponType === 2 ? coupon.code : '';
+        if (coupon.couponType === 2) this.couponIndex = -1;
       });
     } else {
       this.deps.showToast(textOf(result.message));
@@ -200,13 +221,23 @@ export class CheckoutState extends PageState<CheckoutProps> {
         coupon?.code ?? null,
         coupon?.couponType ?? null,
       );
-      if (this.disposed || !result) return;
+      if (this.disposed) return;
+      if (result === null || isRefusal(result)) {
+        // The learner stays on the checkout, told why.
+        const reason = result === null ? '' : result.message.trim();
+        this.deps.showToast(reason !== '' ? reason : this.deps.purchaseFailedText());
+        return;
+      }
       this.deps.openPayment(channelOf(payType.id), result);
     } finally {
       this.buying = false;
       this.setState();
     }
   }
+}
+
+function isRefusal(v: PurchaseResult | PurchaseRefusal): v is PurchaseRefusal {
+  return 'refused' in v && v.refused === true;
 }
 
 function textOf(v: unknown): string {

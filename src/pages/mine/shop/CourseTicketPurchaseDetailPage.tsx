@@ -12,6 +12,7 @@ import { Util } from '@/widgets/Util';
 import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
 import { type CheckoutDeps, type CheckoutProps, CheckoutState } from './CheckoutState';
+import { CouponIcon, PayIcon, type PayIconName } from './PayIcons';
 
 function Panel({ children, padding, testId }: { children: ReactNode; padding?: string; testId?: string }) {
   return (
@@ -48,7 +49,7 @@ function HistoryOrderItem({ info }: { info: PricePackageDisplayInfo }) {
   );
 }
 
-function payIcon(state: CheckoutState, type: number): string {
+function payIcon(state: CheckoutState, type: number): PayIconName {
   const id = state.payType?.id;
   if (type === 1) return state.payIndex === 0 ? 'alipay' : 'wechatpay';
   if (id === 3) return 'paypal';
@@ -62,6 +63,7 @@ function appCheckoutDeps(navigator: ScreenNavigator): CheckoutDeps {
     showToast: (t) => Util.showToast(t),
     language: () => HttpUtil().appLanguage,
     termsText: () => S.of().payTermsRequired,
+    purchaseFailedText: () => S.of().purchaseFailed,
     openPayment: (channel, result) =>
       openPage(navigator, 'QrCodePayPage', {
         channel,
@@ -77,8 +79,9 @@ function appCheckoutDeps(navigator: ScreenNavigator): CheckoutDeps {
         note: `* ${s.text('newInputCouponCodeTipsDesc', '입금자 성명을 입력해주세요.')}`,
         buttonText: s.text('newConfirm', '확인'),
         onSubmit: (text, close) => {
-          if (text === '') return;
-          name = text;
+          // A name of blanks only names nobody: the dialog stays open.
+          if (text.trim() === '') return;
+          name = text.trim();
           close();
         },
       });
@@ -151,7 +154,10 @@ export function CourseTicketPurchaseDetailPage(props: CheckoutProps) {
           <h3 className={mine.heading}>{s.pickDiscount}</h3>
           <Panel testId="checkout-coupon-panel">
             <div className={mine.between}>
-              <span className={mine.row}>{s.myCoupon}</span>
+              <span className={mine.row}>
+                <CouponIcon size="calc(var(--u) * 22)" />
+                {s.myCoupon}
+              </span>
               <button
                 type="button"
                 className={`${mine.plain} ${mine.grey}`}
@@ -214,14 +220,7 @@ export function CourseTicketPurchaseDetailPage(props: CheckoutProps) {
                 onClick={openPayTypes}
               >
                 <span className={mine.row}>
-                  <img
-                    src={`/assets/images/${payIcon(state, props.type)}.png`}
-                    alt=""
-                    style={{ width: 'calc(var(--u) * 22)', height: 'calc(var(--u) * 22)' }}
-                    onError={(e) => {
-                      e.currentTarget.style.visibility = 'hidden';
-                    }}
-                  />
+                  <PayIcon name={payIcon(state, props.type)} size="calc(var(--u) * 22)" />
                   <span data-testid="checkout-pay-name">{textOf(state.payType.name)}</span>
                 </span>
                 <span aria-hidden="true">›</span>

@@ -5,6 +5,7 @@ import { useNavigator, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Colors } from '@/widgets/common/colors';
 import { Loading } from '@/widgets/Loading';
+import { NetImage } from '@/widgets/NetImage';
 import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
 import { CourseTicketPurchasePageState } from './CourseTicketPurchasePageState';
@@ -125,7 +126,7 @@ export function CourseTicketPurchasePage() {
           {!isPad && (
             <div style={{ height: coverHeight, background: '#f4f4f4' }}>
               {info.banner_img && (
-                <img
+                <NetImage
                   src={info.banner_img}
                   alt=""
                   style={{ width: '100%', height: '100%', objectFit: 'cover' }}

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { logger } from '@/platform/log';
+import { NetImage } from '@/widgets/NetImage';
 
 const IMAGE = /^(https?:\/\/|\/)[^\s]*\.(png|jpe?g|gif|svg|webp)(\?.*)?$|^data:image\//i;
 
@@ -33,7 +34,7 @@ export function QrImage({ source }: { source: string }) {
   return (
     <div style={{ width: 'calc(var(--u) * 140)', height: 'calc(var(--u) * 140)', background: '#fff' }}>
       {src && (
-        <img
+        <NetImage
           src={src}
           alt="QR"
           data-testid="pay-qr-image"

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { HttpUtil } from '@/api';
 import { S, useS } from '@/l10n';
 import { NewPasswordRows } from '@/pages/account/AccountUi';
+import { rememberChangedPassword } from '@/pages/account/rememberedSignIn';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { pageElement } from '@/pages/registry';
 import { removeAll, type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
@@ -20,6 +21,7 @@ export function appModifyPasswordDeps(navigator: ScreenNavigator): ModifyPasswor
     gotoHome: () =>
       FadeRoute.unitPushAndRemoveUntil(navigator, pageElement('HomeScreen', {}), removeAll, () => {}),
     texts: () => S.of(),
+    rememberPassword: rememberChangedPassword,
   };
 }
 

@@ -15,6 +15,7 @@ function setup() {
     showTips: vi.fn(async () => {}),
     gotoHome: vi.fn(),
     texts: () => ({ modifyPasswordSuccessTips: 'Changed.', modifyPasswordSuccessTipsDesc: 'It is changed.' }),
+    rememberPassword: vi.fn(async () => {}),
   };
   const state = new ModifyPasswordPageState({ deps });
   state.attach();
@@ -61,6 +62,8 @@ describe('ModifyPasswordPageState', () => {
       { type: '2', content: 'It is changed.' },
     ]);
     expect(height).toBe(PASSWORD_TIPS_HEIGHT);
+    // The sign-in page will offer the new password, not the old one.
+    expect(deps.rememberPassword).toHaveBeenCalledWith('newpass1');
     expect(deps.gotoHome).not.toHaveBeenCalled();
     onConfirm();
     expect(deps.gotoHome).toHaveBeenCalledTimes(1);
@@ -74,6 +77,7 @@ describe('ModifyPasswordPageState', () => {
     await state.submit();
     expect(deps.showToast).toHaveBeenCalledWith('Too short.');
     expect(deps.showTips).not.toHaveBeenCalled();
+    expect(deps.rememberPassword).not.toHaveBeenCalled();
     expect(state.password).toBe('a');
   });
 

@@ -11,6 +11,8 @@ export interface ModifyPasswordDeps {
   /** Puts the home frame directly above the first page. */
   gotoHome(): void;
   texts(): { modifyPasswordSuccessTips: string; modifyPasswordSuccessTipsDesc: string };
+  /** The remembered sign-in takes the new password. */
+  rememberPassword(password: string): Promise<void>;
 }
 
 /** The height of the success dialog, in design units. */
@@ -55,6 +57,7 @@ export class ModifyPasswordPageState extends PageState<{ deps: ModifyPasswordDep
       deps.showToast(result.msg);
       return;
     }
+    await deps.rememberPassword(this.password);
     const t = deps.texts();
     await deps.showTips(
       [

@@ -123,7 +123,7 @@ describe('ModifyPhonePageState: submit', () => {
     expect(state.isFormValid).toBe(true);
   });
 
-  it('sends the country picked last and closes with the number as typed', async () => {
+  it('sends the country picked last and the number in digits, as registration does', async () => {
     const { h, deps, state } = setup();
     state.setPhone(' 010 9999 0000');
     state.setCode('123456');
@@ -132,7 +132,7 @@ describe('ModifyPhonePageState: submit', () => {
     await state.submit();
     expect(h.sent()).toEqual([
       ['phone_country', '+86'],
-      ['phone', ' 010 9999 0000'],
+      ['phone', '01099990000'],
       ['code', '123456'],
     ]);
     expect(deps.dismissKeyboard).toHaveBeenCalled();
@@ -161,5 +161,19 @@ describe('ModifyPhonePageState: submit', () => {
     if (toast) expect(deps.showToast).toHaveBeenCalledWith(toast);
     else expect(deps.showToast).not.toHaveBeenCalled();
     expect(deps.close).not.toHaveBeenCalled();
+  });
+
+  it('a refused code frees the send-code button at once: the code may be spent', async () => {
+    const { h, state } = setup();
+    h.answer('PersonalCente_Index.Send_code', { msg: 'sent' });
+    state.setPhone('010-3053-8691');
+    await state.getCode();
+    expect(h.sent()).toContainEqual(['phone', '01030538691']);
+    expect(state.canSendCode).toBe(false);
+    h.answer('PersonalCente_Index.Upd_phone', null, 400, 'Please request a new code.');
+    state.setCode('000000');
+    await state.submit();
+    expect(state.canSendCode).toBe(true);
+    expect(state.getCodeCountdownTimerTips()).toBe('Send code');
   });
 });

@@ -1,4 +1,5 @@
 import type { HttpUtil } from '@/api';
+import { normalisePhone } from '@/pages/account/rules';
 import type { Logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import '@/api/ops/profile';
@@ -132,7 +133,8 @@ export class ModifyPhonePageState extends PageState<{ deps: ModifyPhoneDeps }> {
   async getCode(): Promise<void> {
     if (!this.canSendCode) return;
     this.startCountdownTimer();
-    const answer = await this.deps.api.sendCertificationCode(this.dialCode, this.phone);
+    // The number goes out in the one form registration sends too: digits only.
+    const answer = await this.deps.api.sendCertificationCode(this.dialCode, normalisePhone(this.phone));
     if (this.disposed) return;
     if (answer.status) {
       await this.deps.showCodeSent();
@@ -152,12 +154,18 @@ export class ModifyPhonePageState extends PageState<{ deps: ModifyPhoneDeps }> {
     this.submitting = true;
     let result: Awaited<ReturnType<ModifyPhoneDeps['api']['updatePhoneNumber']>>;
     try {
-      result = await this.deps.api.updatePhoneNumber(this.dialCode, phone, this.code);
+      result = await this.deps.api.updatePhoneNumber(this.dialCode, normalisePhone(phone), this.code);
     } finally {
       this.submitting = false;
     }
     if (result === null) return;
     this.deps.showToast(result.message);
-    if (result.isSuccess) this.deps.close(phone);
+    if (result.isSuccess) {
+      this.deps.close(phone);
+      return;
+    }
+    // A refused code may be spent: another may be asked for at once.
+    this.stopCountdown();
+    this.setState();
   }
 }

@@ -44,7 +44,14 @@ export function SettingRow({ label, trailing, arrow = false, onTap, testId }: Se
   const content = (
     <>
       <span className={styles.label}>{label}</span>
-      <span className={styles.trailing}>{trailing}</span>
+      <span className={styles.trailing}>
+        {typeof trailing === 'string' || typeof trailing === 'number' ? (
+          // A text value ends with an ellipsis when it is too long: it is never cut at its start.
+          <span className={styles.value}>{trailing}</span>
+        ) : (
+          trailing
+        )}
+      </span>
       {arrow && <RowArrow />}
     </>
   );

@@ -1,4 +1,5 @@
 import type { ChatRecord, ReviewOrder } from '@/api';
+import { serviceUrl } from '@/config/serviceUrl';
 import { S } from '@/l10n';
 import { type AudioPlayer, createAudioPlayer } from '@/platform/audio';
 import { type Downloads, downloads } from '@/platform/downloads';
@@ -88,7 +89,7 @@ export class ClassRecordPlayer {
 
   /** The host's loading brought the recordings: the first becomes the player's source, unplayed. */
   setRecordings(urls: readonly string[]): void {
-    this.soundRecordings = [...urls];
+    this.soundRecordings = urls.map((u) => serviceUrl(u));
     this.recordUrl = urls[0] ?? '';
     this.recordIndex = urls.length === 0 ? -1 : 0;
     if (this.recordUrl !== '') {
@@ -183,7 +184,7 @@ export class ClassRecordPlayer {
     let from = 0;
     if (url !== undefined) {
       this.update(() => {
-        this.recordUrl = url;
+        this.recordUrl = serviceUrl(url);
         this.isAudioLoading = true;
         this.totalDuration = 0;
         this.playingDuration = 0;

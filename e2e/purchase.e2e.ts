@@ -1,0 +1,116 @@
+import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
+import { callOp, type Learner, registerLearner, startSignedIn } from './shellSupport.ts';
+
+/** A learner of this test's own, with a level chosen, whose account speaks English. */
+async function newLearner(request: APIRequestContext): Promise<Learner> {
+  const learner = await registerLearner(request, {
+    name: 'purchase',
+    phonePrefix: '017',
+    password: 'purchase-1',
+    level: 'first',
+  });
+  expect(
+    (await callOp(request, 'PersonalCente_Index.Upd_lanuage', { lanuage_id: 2 }, learner.session)).ret,
+  ).toBe(200);
+  return learner;
+}
+
+const top = (page: Page) => page.locator('[data-testid="navigator"] > [data-top="true"]');
+
+async function openShop(page: Page, learner: Learner): Promise<void> {
+  await startSignedIn(page, learner.session, { launchCount: 1, language: 'en' });
+  await top(page).getByTestId('home-tab-button-4').click();
+  await expect(page.getByTestId('mine-page')).toBeVisible();
+  await top(page).getByTestId('mine-shop').click();
+  await expect(top(page).getByTestId('shop-currency-1')).toHaveAttribute('aria-selected', 'true');
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await top(page).getByTestId('checkout-code').click();
+  await page.getByTestId('text-input-field').fill(code);
+  await page.getByTestId('text-input-submit').click();
+}
+
+const amountOf = async (page: Page) => (await top(page).getByTestId('checkout-amount').textContent()) ?? '';
+
+test('a refused bank-transfer order tells the learner why and keeps the checkout', async ({
+  page,
+  request,
+}) => {
+  const learner = await newLearner(request);
+  await openShop(page, learner);
+  await top(page).getByTestId('price-package').first().click();
+  // The package is priced in won, and its unit says so.
+  await expect(top(page).getByTestId('checkout-money')).toHaveText(/\d won$/);
+  await top(page).getByTestId('checkout-pay-method').getByRole('button').click();
+  await page.getByTestId('payment-option-1').click();
+  await expect(top(page).getByTestId('checkout-pay-name')).toHaveText('Bank transfer');
+  const full = await amountOf(page);
+  await typeCode(page, 'WELCOME10');
+  await expect(top(page).getByTestId('checkout-amount')).not.toHaveText(full);
+
+  // Meanwhile the code is spent on another order, paid at once.
+  const placed = await callOp(
+    request,
+    'PersonalCente_Index.Add_price',
+    { price_id: 103, type: 4, code: 'WELCOME10', coupon_type: 2 },
+    learner.session,
+  );
+  expect(placed.ret).toBe(200);
+  const order = (await (await request.get(`/demo/pay/orders?user=${learner.session.id}`)).json()).at(-1);
+  expect((await request.post(`/demo/pay/complete?order=${order.id}&key=${order.key}`)).ok()).toBe(true);
+
+  await top(page).getByTestId('checkout-pay').click();
+  // A name of blanks only names nobody: the dialog stays.
+  await page.getByTestId('text-input-field').fill('   ');
+  await page.getByTestId('text-input-submit').click();
+  await expect(page.getByTestId('text-input-dialog')).toBeVisible();
+  await page.getByTestId('text-input-field').fill('Kim Learner');
+  await page.getByTestId('text-input-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('This coupon code has already been used.');
+  await expect(top(page).getByTestId('checkout-page')).toBeVisible();
+  await expect(top(page).getByTestId('checkout-pay')).toBeEnabled();
+});
+
+test('a refused typed code keeps the listed coupon and its amount', async ({ page, request }) => {
+  const learner = await newLearner(request);
+  expect((await request.post(`/demo/wallet/grant-coupons?user=${learner.session.id}`)).ok()).toBe(true);
+  await openShop(page, learner);
+  await top(page).getByTestId('price-package').first().click();
+  const full = await amountOf(page);
+  await top(page).getByTestId('checkout-coupon').click();
+  await page.getByTestId('payment-option-dialog').getByText('5,000 won off').click();
+  await expect(top(page).getByTestId('checkout-amount')).not.toHaveText(full);
+  const lowered = await amountOf(page);
+
+  await typeCode(page, 'NOPE');
+  await expect(page.getByTestId('toast')).toHaveText('This coupon cannot be used.');
+  await expect(top(page).getByTestId('checkout-amount')).toHaveText(lowered);
+  await expect(top(page).getByTestId('checkout-coupon')).toContainText('5,000 won off');
+  await expect(top(page).getByTestId('checkout-reduction')).toHaveText('5,000 won');
+});
+
+test('after a web payment the My tab shows the new credits and points at once', async ({ page, request }) => {
+  const learner = await newLearner(request);
+  await openShop(page, learner);
+  const figures = async () => [
+    await page.getByTestId('mine-figure-credits-value').textContent(),
+    await page.getByTestId('mine-figure-points-value').textContent(),
+  ];
+  await top(page).getByTestId('price-package').first().click();
+  await expect(top(page).getByTestId('checkout-pay-name')).toHaveText('Credit card');
+  await top(page).getByTestId('checkout-pay').click();
+  await expect(top(page).getByTestId('qr-code-pay-page')).toBeVisible();
+  await expect(top(page).getByTestId('pay-cover')).toHaveCount(0);
+  await expect(top(page).getByTestId('web-view-cover')).toHaveAttribute('data-shown', 'false');
+  await page.frameLocator('[data-testid="qr-code-pay-page"] iframe').getByTestId('demo-pay').click();
+  await expect(top(page).getByTestId('course-ticket-list-page')).toBeVisible();
+
+  const summary = (await callOp(request, 'PersonalCente_Index.Index', {}, learner.session)).data;
+  expect(Number(summary.integral)).toBeGreaterThan(0);
+  // Back on the My tab, nothing else asks for the figures: they are already the new ones.
+  await page.route('**/api/?s=App.PersonalCente_Index.Index', (route) => route.abort());
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('mine-page')).toBeVisible();
+  await expect.poll(figures).toEqual([String(summary.sum_class), String(summary.integral)]);
+});
