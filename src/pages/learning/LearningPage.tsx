@@ -2,9 +2,9 @@ import type { Learn, Video } from '@/api/records/selfStudy';
 import { useS } from '@/l10n';
 import { useNavigator, usePageState } from '@/platform/screen';
 import { HelpIcon } from '@/widgets/common/icons';
-import { Spinner } from '@/widgets/common/Spinner';
 import { showLearningTipsDialog } from '@/widgets/dialogs/LearningTipsDialog';
 import { Loading } from '@/widgets/Loading';
+import { ListEnd } from '@/widgets/list/ListEnd';
 import { Util } from '@/widgets/Util';
 import { FadeRoute } from '../FadeRoute';
 import { pageElement } from '../registry';
@@ -26,7 +26,7 @@ export function VideoItem({ video, onTap }: { video: Video; onTap: () => void })
   return (
     <button type="button" className={styles.card} data-testid="learn-video" onClick={onTap}>
       {video.video_cover ? (
-        <img className={styles.cover} src={video.video_cover} alt="" />
+        <img className={styles.cover} src={video.video_cover} alt="" loading="lazy" decoding="async" />
       ) : (
         <div className={styles.cover} />
       )}
@@ -84,14 +84,7 @@ export function LearningPage(props: Partial<LearningPageProps>) {
     ...props,
   });
   return (
-    <div
-      className={styles.tab}
-      data-testid="learning-page"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.reachedBottom();
-      }}
-    >
+    <div className={styles.tab} data-testid="learning-page">
       <div className={styles.header}>
         <h1 className={styles.heading}>{s.learningMachine}</h1>
         <button
@@ -128,7 +121,7 @@ export function LearningPage(props: Partial<LearningPageProps>) {
         </button>
       </div>
       <div className={styles.gap30} />
-      {state.isFirstLoad ? (
+      {state.isFirstLoad && !state.list.failed ? (
         <div style={{ display: 'grid', placeItems: 'center' }}>
           <Loading size={100} />
         </div>
@@ -142,11 +135,7 @@ export function LearningPage(props: Partial<LearningPageProps>) {
               onVideo={(v) => state.openVideo(v)}
             />
           ))}
-          {state.showLoader ? (
-            <div className={styles.loaderRow} data-testid="learn-loader">
-              <Spinner size={28} strokeWidth={3} />
-            </div>
-          ) : null}
+          <ListEnd list={state.list} testId="learn-loader" />
         </div>
       )}
     </div>
