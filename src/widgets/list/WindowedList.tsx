@@ -37,7 +37,8 @@ export function WindowedList<R>({
     overscan: 6,
   });
   return (
-    <div ref={scroller} className={className} data-testid={testId}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled list must be reachable by keyboard to scroll
+    <div ref={scroller} className={className} data-testid={testId} tabIndex={0}>
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div

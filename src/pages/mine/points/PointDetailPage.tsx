@@ -80,7 +80,12 @@ function PointRecrodItem({ record, now }: { record: IntegralUsageRecord; now: Da
   const light = '#c8c8c8';
   const amountColor = expired || change < 0 ? light : '#21a776';
   return (
-    <div className={mine.card} data-testid="point-record-item" data-expired={expired}>
+    <div
+      className={mine.card}
+      data-testid="point-record-item"
+      data-expired={expired}
+      data-record-id={record.id ?? ''}
+    >
       <div className={mine.row}>
         <span className={mine.coin} aria-hidden="true">
           P
