@@ -39,7 +39,7 @@ export function CategoryItem({ category, onTap }: { category: LearningCategory; 
   return (
     <button type="button" className={styles.categoryItem} data-testid="category-item" onClick={onTap}>
       {category.cover ? (
-        <img className={styles.categoryCover} src={category.cover} alt="" />
+        <img className={styles.categoryCover} src={category.cover} alt="" loading="lazy" decoding="async" />
       ) : (
         <div className={styles.categoryCover} />
       )}

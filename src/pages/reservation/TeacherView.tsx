@@ -146,7 +146,13 @@ function TeacherItem({
           aria-label="profile"
         >
           {teacher.avatar ? (
-            <img className={teacherStyles.avatar} src={teacher.avatar} alt="" />
+            <img
+              className={teacherStyles.avatar}
+              src={teacher.avatar}
+              alt=""
+              loading="lazy"
+              decoding="async"
+            />
           ) : (
             <span className={teacherStyles.avatar} />
           )}

@@ -93,6 +93,8 @@ function NoticeRow({ notice, onTap }: { notice: NoticeInfo; onTap: () => void })
         <img
           src={notice.cover}
           alt=""
+          loading="lazy"
+          decoding="async"
           style={{
             width: `calc(100vw - ${2 * pad}px - var(--u) * 32)`,
             aspectRatio: '360 / 154',
