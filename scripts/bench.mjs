@@ -11,7 +11,10 @@
 // moment. Then, in signed-in starts:
 //   - the first frame of a page push (the inbox, the member information, a teacher's profile, a
 //     textbook's unit catalogue): a first and a second push;
-//   - the JS heap after 50 pushes and pops of the inbox against its level after the first (GC'd before each).
+//   - the JS heap after 50 pushes and pops of the inbox against its level after the first (GC'd before each);
+//   - the frames dropped while a fixed touch gesture scrolls the learning tab and the teacher list
+//     (its pages loading as the end comes into view), counted from animation-frame times.
+// BENCH_ONLY=scroll runs the scroll measurement alone.
 // Prints the median and the spread (min–max) of each as a table, then each budget with its figure.
 // Not part of `npm test`.
 
@@ -283,6 +286,100 @@ async function pushes(browser, base, seed) {
   return { ...out, heap: { after1, after50 } };
 }
 
+const SCROLLS = [
+  {
+    name: 'learning tab',
+    open: ['[data-testid="home-tab-button-3"]'],
+    scroller: '[data-testid="learning-page"]',
+    ready: '[data-testid="learning-page"] [data-testid="learn-course"]',
+  },
+  {
+    name: 'teacher list',
+    open: ['[data-testid="home-tab-button-1"]', '[data-testid="start-by-tutor"]'],
+    scroller: '[data-testid="teacher-list-page"] [data-testid="teacher-view"]',
+    ready: '[data-testid="teacher-list-page"] [data-testid="teacher-list"] button',
+  },
+];
+
+/** One display frame at 60 Hz, in ms. */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Frames dropped while the same touch gesture (two flings down, then one up) scrolls `target`,
+ * with the CPU slowed down: every gap between animation frames longer than one display frame
+ * counts the frames it skipped.
+ */
+async function scrollFrames(browser, base, seed, target) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    locale: 'ko-KR',
+    hasTouch: true,
+  });
+  await context.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, seed);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${base}/`);
+  await page.waitForSelector('[data-testid="home-screen"] [data-testid="index-page"]', {
+    timeout: TIMEOUT_MS,
+  });
+  for (const sel of target.open) await page.locator(sel).click();
+  await page.waitForSelector(target.ready, { timeout: TIMEOUT_MS });
+  await page.waitForTimeout(1500);
+  const box = await page.locator(target.scroller).boundingBox();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    w.__recording = true;
+    const tick = (t) => {
+      w.__frames.push(t);
+      if (w.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const gesture = { x: box.x + box.width / 2, speed: 1500, gestureSourceType: 'touch' };
+  await cdp.send('Input.synthesizeScrollGesture', {
+    ...gesture,
+    y: box.y + box.height * 0.7,
+    yDistance: -900,
+    repeatCount: 2,
+    repeatDelayMs: 150,
+  });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    ...gesture,
+    y: box.y + box.height * 0.3,
+    yDistance: 900,
+  });
+  const frames = await page.evaluate(() => {
+    window.__recording = false;
+    return window.__frames;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  let total = 0;
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const slots = Math.max(1, Math.round((frames[i] - frames[i - 1]) / FRAME_MS));
+    total += slots;
+    dropped += slots - 1;
+  }
+  return { total, dropped, share: total === 0 ? 0 : (dropped / total) * 100 };
+}
+
+async function scrollRuns(browser, base, seed) {
+  const out = {};
+  for (const target of SCROLLS) {
+    out[target.name] = [];
+    for (let i = 0; i < Math.min(RUNS, 3); i++)
+      out[target.name].push(await scrollFrames(browser, base, seed, target));
+  }
+  return out;
+}
+
+const scrollText = (r) => `${r.share.toFixed(1)} % (${r.dropped} of ${r.total})`;
+
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -361,6 +458,11 @@ async function main() {
       },
     ];
     const [staticPage, tutorial, signIn, signedIn] = scenarios;
+    if (process.env.BENCH_ONLY === 'scroll') {
+      const scrolls = await scrollRuns(browser, base, signedIn.seed);
+      printScrolls(scrolls);
+      return;
+    }
     const byScenario = new Map(scenarios.map((s) => [s.name, []]));
     // One warm-up of each for the demo service's own caches; not counted.
     for (const s of scenarios) await measure(browser, base, s.path, s.seed, s.ready);
@@ -402,6 +504,16 @@ async function main() {
     }
     const heapGrowth = runs.map((r) => (r.heap.after50 / r.heap.after1 - 1) * 100);
     rows.push(row('inbox ×50: JS heap growth after the first', heapGrowth, (n) => `${n.toFixed(1)} %`));
+
+    const scrolls = await scrollRuns(browser, base, signedIn.seed);
+    for (const t of SCROLLS)
+      rows.push(
+        row(
+          `scroll ${t.name}: dropped frames`,
+          scrolls[t.name].map((r) => r.share),
+          (n) => `${n.toFixed(1)} %`,
+        ),
+      );
 
     console.log(
       `\n${RUNS} interleaved rounds, CPU slowed down ${CPU_SLOWDOWN}×, 360×640, empty cache; pushes in ${runs.length} signed-in starts.\n`,
@@ -446,6 +558,7 @@ async function main() {
         ];
       }),
       ['inbox ×50: heap growth', `${median(heapGrowth).toFixed(1)} %`, '≤ 10 %', median(heapGrowth) <= 10],
+      ...scrollBudgets(scrolls),
     ];
     console.log('\nBudgets:\n');
     const widths = [0, 1, 2].map((i) => Math.max(...budgets.map((b) => b[i].length)));
@@ -459,6 +572,23 @@ async function main() {
     demo.kill();
     rmSync(`dist/${STATIC_PAGE}`, { force: true });
   }
+}
+
+/** The median run of each scrolled list, as a budget line: dropped frames ≤ 2 %. */
+function scrollBudgets(scrolls) {
+  return SCROLLS.map((t) => {
+    const runs = [...scrolls[t.name]].sort((a, b) => a.share - b.share);
+    const mid = runs[Math.floor((runs.length - 1) / 2)];
+    return [`scroll ${t.name}: dropped frames`, scrollText(mid), '≤ 2 %', mid.share <= 2];
+  });
+}
+
+function printScrolls(scrolls) {
+  console.log(`\nScrolling with a fixed touch gesture, CPU slowed down ${CPU_SLOWDOWN}×, 360×640.\n`);
+  for (const t of SCROLLS) console.log(`  ${t.name}: ${scrolls[t.name].map(scrollText).join(', ')}`);
+  console.log('\nBudgets:\n');
+  for (const [name, figure, budget, met] of scrollBudgets(scrolls))
+    console.log(`  ${name}  ${figure}  ${budget}  ${met ? 'met' : 'MISSED'}`);
 }
 
 main().catch((e) => {

@@ -129,6 +129,60 @@ interface WalletState {
   seq: number;
 }
 
+/** A ticket order of the seed, placed in time against `now`. */
+function ticketFromSeed(t: SeedTicket, now: number): TicketOrder {
+  const start = now - t.startDaysAgo * DAY_MS;
+  return {
+    id: t.id,
+    name: t.name,
+    credits: t.credits,
+    usedWhenExpired: t.used ?? 0,
+    start,
+    end: start + t.validDays * DAY_MS,
+    validDays: t.validDays,
+    extendDays: t.extendDays,
+    extended: false,
+    orderType: t.orderType,
+    money: t.money,
+    paidAt: start,
+  };
+}
+
+/** A points account of the seed, its lines placed in time against `now`. */
+function pointsFromSeed(p: { total: number; history: SeedPointsLine[] }, now: number): PointsAccount {
+  return {
+    total: p.total,
+    history: p.history.map((h, i) => {
+      const at = now - h.daysAgo * DAY_MS;
+      return {
+        id: i + 1,
+        change: h.change,
+        note: h.note,
+        at,
+        until: h.validDays ? at + h.validDays * DAY_MS : 0,
+      };
+    }),
+  };
+}
+
+/**
+ * Gives a learner the first demo learner's seeded tickets and points (placed against the clock's
+ * now), so a test of its own learner sees every state those lists can show.
+ */
+export function grantSeededWallet(store: DemoStore, userId: number): void {
+  const now = store.now();
+  const tickets = fixture<{ orders: Record<string, SeedTicket[]> }>('wallet-tickets').orders['1001'] ?? [];
+  const points = fixture<{ points: Record<string, { total: number; history: SeedPointsLine[] }> }>(
+    'wallet-points',
+  ).points['1001'];
+  const state = wallet(store);
+  state.orders.set(
+    userId,
+    tickets.map((t) => ticketFromSeed(t, now)),
+  );
+  if (points) state.points.set(userId, pointsFromSeed(points, now));
+}
+
 export function wallet(store: DemoStore): WalletState {
   return store.slot('wallet:state', () => {
     const now = store.now();
@@ -147,23 +201,7 @@ export function wallet(store: DemoStore): WalletState {
     for (const [uid, list] of Object.entries(tickets.orders)) {
       state.orders.set(
         Number(uid),
-        list.map((t) => {
-          const start = now - t.startDaysAgo * DAY_MS;
-          return {
-            id: t.id,
-            name: t.name,
-            credits: t.credits,
-            usedWhenExpired: t.used ?? 0,
-            start,
-            end: start + t.validDays * DAY_MS,
-            validDays: t.validDays,
-            extendDays: t.extendDays,
-            extended: false,
-            orderType: t.orderType,
-            money: t.money,
-            paidAt: start,
-          };
-        }),
+        list.map((t) => ticketFromSeed(t, now)),
       );
     }
     for (const [uid, list] of Object.entries(coupons.coupons)) {
@@ -176,22 +214,8 @@ export function wallet(store: DemoStore): WalletState {
         })),
       );
     }
-    let line = 0;
-    for (const [uid, p] of Object.entries(points.points)) {
-      state.points.set(Number(uid), {
-        total: p.total,
-        history: p.history.map((h) => {
-          const at = now - h.daysAgo * DAY_MS;
-          return {
-            id: ++line,
-            change: h.change,
-            note: h.note,
-            at,
-            until: h.validDays ? at + h.validDays * DAY_MS : 0,
-          };
-        }),
-      });
-    }
+    for (const [uid, p] of Object.entries(points.points))
+      state.points.set(Number(uid), pointsFromSeed(p, now));
     return state;
   });
 }

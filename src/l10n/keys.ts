@@ -726,6 +726,8 @@ export const CATALOGUE_TEXT_KEYS = [
   'recommendCourse',
   'viewIt',
   'cancelIt',
+  'listLoadFailed',
+  'listRetry',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */

@@ -248,6 +248,8 @@ export const messagesEnUs: MessageLookup = {
     inputPayerName: "Please enter the depositor's name.",
     inputPhoneNumber: 'Please enter your phone number.',
     inputUserName: 'Please enter your ID',
+    listLoadFailed: "Couldn't load the list.",
+    listRetry: 'Retry',
     tutorUnreachable:
       'The tutor cannot be reached right now, so the lesson request was withdrawn. Please choose another tutor.',
     instantLessonUnconfirmed:

@@ -248,6 +248,8 @@ export const messagesKoKr: MessageLookup = {
     inputPayerName: '입금자명을 입력해 주세요.',
     inputPhoneNumber: '휴대폰 번호를 입력해 주세요.',
     inputUserName: '아이디를 입력해 주세요',
+    listLoadFailed: '목록을 불러오지 못했습니다.',
+    listRetry: '다시 시도',
     tutorUnreachable: '지금은 선생님과 연결할 수 없어 수업 요청을 취소했습니다. 다른 선생님을 선택해 주세요.',
     instantLessonUnconfirmed: '수업을 시작하지 못했습니다. 다시 시도하기 전에 수업 목록을 확인해 주세요.',
     instructionForUse: '체험 수강권',

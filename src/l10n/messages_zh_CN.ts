@@ -242,6 +242,8 @@ export const messagesZhCn: MessageLookup = {
     inputPayerName: '请输入汇款人姓名。',
     inputPhoneNumber: '请输入手机号码。',
     inputUserName: '请输入您的ID',
+    listLoadFailed: '列表加载失败。',
+    listRetry: '重试',
     tutorUnreachable: '现在无法联系到老师，课程请求已撤回。请选择其他老师。',
     instantLessonUnconfirmed: '课程未能开始。请先查看课程列表，再重新尝试。',
     instructionForUse: '体验课程券',

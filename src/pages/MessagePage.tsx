@@ -1,9 +1,8 @@
-import { useEffect, useRef } from 'react';
 import { useS } from '@/l10n';
 import { pushClient } from '@/platform/push';
 import { useNavigator, usePageState } from '@/platform/screen';
 import { BackArrowIcon } from '@/widgets/common/icons';
-import { Spinner } from '@/widgets/common/Spinner';
+import { ListEnd } from '@/widgets/list/ListEnd';
 import { FadeRoute } from './FadeRoute';
 import styles from './MessagePage.module.css';
 import { type MessagePageProps, MessagePageState } from './MessagePageState';
@@ -49,14 +48,6 @@ export function MessagePage(props: MessagePageProps) {
     ...props,
   };
   const state = usePageState((p: MessagePageProps) => new MessagePageState(p), stateProps);
-  const list = useRef<HTMLDivElement>(null);
-
-  // When the loaded rows do not fill the list, its end is already in view: go on loading.
-  useEffect(() => {
-    const el = list.current;
-    if (!el || state.loadedPages === 0) return;
-    if (el.scrollHeight <= el.clientHeight + 1) state.reachedEnd();
-  }, [state, state.loadedPages]);
 
   return (
     <div className={styles.page} data-testid="message-page">
@@ -73,15 +64,10 @@ export function MessagePage(props: MessagePageProps) {
         <h1 className={styles.title}>{s.message}</h1>
       </header>
       <div
-        ref={list}
         className={styles.list}
         data-testid="message-list"
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled list must be reachable by keyboard to scroll
         tabIndex={0}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.reachedEnd();
-        }}
       >
         {state.messages.map((m, i) => (
           <MessageItem
@@ -92,15 +78,9 @@ export function MessagePage(props: MessagePageProps) {
             onTap={state.isTappable(m) ? () => state.open(m) : undefined}
           />
         ))}
-        {state.messages.length > 0 && state.hasMore ? (
-          <div
-            className={styles.loading}
-            data-testid="message-loading"
-            style={{ opacity: state.isLoading ? 1 : 0 }}
-          >
-            <Spinner size={28} strokeWidth={3} />
-          </div>
-        ) : null}
+        {(state.messages.length > 0 || state.list.failed) && (
+          <ListEnd list={state.list} testId="message-loading" />
+        )}
       </div>
     </div>
   );

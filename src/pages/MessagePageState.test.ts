@@ -64,22 +64,22 @@ describe('MessagePageState paging', () => {
     const { state, backend } = openInbox();
     await backend.answer(pageOf(1, 10, 1));
     expect(state.messages).toHaveLength(10);
-    expect(state.hasMore).toBe(false);
-    state.reachedEnd();
+    expect(state.list.hasMore).toBe(false);
+    void state.list.loadMore();
     expect(backend.asked()).toEqual([1]);
   });
 
   it('pages through three pages in order, then stops', async () => {
     const { state, backend } = openInbox();
     await backend.answer(pageOf(1, 5, 3));
-    expect(state.hasMore).toBe(true);
-    state.reachedEnd();
+    expect(state.list.hasMore).toBe(true);
+    void state.list.loadMore();
     await backend.answer(pageOf(6, 5, 3));
-    expect(state.hasMore).toBe(true);
-    state.reachedEnd();
+    expect(state.list.hasMore).toBe(true);
+    void state.list.loadMore();
     await backend.answer(pageOf(11, 2, 3));
-    expect(state.hasMore).toBe(false);
-    state.reachedEnd();
+    expect(state.list.hasMore).toBe(false);
+    void state.list.loadMore();
     expect(backend.asked()).toEqual([1, 2, 3]);
     expect(state.messages.map((m) => m.id)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
   });
@@ -87,27 +87,27 @@ describe('MessagePageState paging', () => {
   it('starts no second load while one is running, so no page is skipped or repeated', async () => {
     const { state, backend } = openInbox();
     await backend.answer(pageOf(1, 5, 3));
-    state.reachedEnd();
-    state.reachedEnd();
-    state.reachedEnd();
+    void state.list.loadMore();
+    void state.list.loadMore();
+    void state.list.loadMore();
     expect(backend.asked()).toEqual([1, 2]);
-    expect(state.isLoading).toBe(true);
+    expect(state.list.isLoading).toBe(true);
     await backend.answer(pageOf(6, 5, 3));
-    state.reachedEnd();
+    void state.list.loadMore();
     expect(backend.asked()).toEqual([1, 2, 3]);
     await backend.answer(pageOf(11, 2, 3));
     expect(new Set(state.messages.map((m) => m.id)).size).toBe(12);
   });
 
-  it('asks for the same page again after a failed answer', async () => {
+  it('asks for the same page again by the retry after a failed answer', async () => {
     const { state, backend } = openInbox();
     await backend.answer(pageOf(1, 5, 2));
-    state.reachedEnd();
+    void state.list.loadMore();
     await backend.answer(null);
     expect(state.messages).toHaveLength(5);
-    expect(state.page).toBe(2);
-    expect(state.isLoading).toBe(false);
-    state.reachedEnd();
+    expect(state.list.failed).toBe(true);
+    void state.list.loadMore();
+    void state.list.retry();
     expect(backend.asked()).toEqual([1, 2, 2]);
   });
 
@@ -115,17 +115,19 @@ describe('MessagePageState paging', () => {
     const { state, backend } = openInbox();
     await backend.answer(null);
     expect(state.messages).toEqual([]);
-    expect(state.page).toBe(1);
+    expect(state.list.failed).toBe(true);
   });
 
-  it.each([[undefined], [null], ['3'], [2.5]])(
-    'takes an answer with page_number %j as the last page',
+  it.each([[undefined], [null], [2.5]])(
+    'without a usable page_number (%j) goes on until an empty page',
     async (n) => {
       const { state, backend } = openInbox();
       await backend.answer(pageOf(1, 5, n));
-      expect(state.hasMore).toBe(false);
-      state.reachedEnd();
-      expect(backend.asked()).toEqual([1]);
+      expect(state.list.hasMore).toBe(true);
+      void state.list.loadMore();
+      await backend.answer(pageOf(6, 0, n));
+      expect(state.list.hasMore).toBe(false);
+      expect(backend.asked()).toEqual([1, 2]);
     },
   );
 

@@ -44,7 +44,15 @@ export function VideoItem(props: VideoItemProps) {
   const buildVideoInfo = () => (
     <div className={styles.info}>
       <div className={styles.cover}>
-        {video.video_cover ? <NetImage className={styles.coverImage} src={video.video_cover} alt="" /> : null}
+        {video.video_cover ? (
+          <NetImage
+            className={styles.coverImage}
+            src={video.video_cover}
+            alt=""
+            loading="lazy"
+            decoding="async"
+          />
+        ) : null}
         {isShowUnit && video.class ? <span className={styles.unit}>{`Unit ${video.class}`}</span> : null}
         <span className={styles.length}>{video.length ?? ''}</span>
       </div>

@@ -30,11 +30,16 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
 
   useEffect(() => {
     if (!embla || banners.length === 0) return;
-    let timer = setInterval(() => embla.scrollNext(), BANNER_INTERVAL_MS);
+    // Its move is animated frame by frame in script, so it waits while the carousel is not shown
+    // (another tab, a page above it): a list scrolled there keeps every frame.
+    const next = () => {
+      if (isShown(embla.rootNode())) embla.scrollNext();
+    };
+    let timer = setInterval(next, BANNER_INTERVAL_MS);
     // A swipe starts the banner's full time again.
     const restart = () => {
       clearInterval(timer);
-      timer = setInterval(() => embla.scrollNext(), BANNER_INTERVAL_MS);
+      timer = setInterval(next, BANNER_INTERVAL_MS);
     };
     embla.on('pointerUp', restart);
     return () => {
@@ -68,4 +73,10 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
       )}
     </div>
   );
+}
+
+/** Whether `el` is drawn: the app shown, and no hidden tab or covered page around it. */
+export function isShown(el: HTMLElement): boolean {
+  if (typeof document !== 'undefined' && document.hidden) return false;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
 }

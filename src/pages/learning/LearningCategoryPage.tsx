@@ -47,7 +47,13 @@ export function CategoryItem({ category, onTap }: { category: LearningCategory; 
   return (
     <button type="button" className={styles.categoryItem} data-testid="category-item" onClick={onTap}>
       {category.cover ? (
-        <NetImage className={styles.categoryCover} src={category.cover} alt="" />
+        <NetImage
+          className={styles.categoryCover}
+          src={category.cover}
+          alt=""
+          loading="lazy"
+          decoding="async"
+        />
       ) : (
         <div className={styles.categoryCover} />
       )}

@@ -2,6 +2,7 @@ import { useS } from '@/l10n';
 import { useNavigator, usePageState } from '@/platform/screen';
 import { AppBar } from '@/widgets/common/AppBar';
 import { Loading } from '@/widgets/Loading';
+import { ListEnd } from '@/widgets/list/ListEnd';
 import { Util } from '@/widgets/Util';
 import { VideoItem } from '@/widgets/VideoItem';
 import { FadeRoute } from '../FadeRoute';
@@ -33,9 +34,11 @@ export function LearningMorePage(props: LearningMorePageProps & Partial<Learning
         </div>
       ) : (
         <div className={styles.body}>
-          <p className={styles.count} data-testid="learning-more-count">
-            {s.resultCountFormat(state.totalCount)}
-          </p>
+          {state.list.answered && (
+            <p className={styles.count} data-testid="learning-more-count">
+              {s.resultCountFormat(state.totalCount)}
+            </p>
+          )}
           <div className={styles.videoList}>
             {state.videos.map((v, i) => (
               <VideoItem
@@ -48,22 +51,12 @@ export function LearningMorePage(props: LearningMorePageProps & Partial<Learning
                 onTap={() => state.openVideo(v)}
               />
             ))}
-            {state.showLastRow ? (
-              state.isLoadingMore ? (
-                <div style={{ alignSelf: 'center' }}>
-                  <Loading size={50} />
-                </div>
-              ) : (
-                <button
-                  type="button"
-                  className={styles.more}
-                  data-testid="learning-more-button"
-                  onClick={() => void state.more()}
-                >
-                  {s.viewMore}
-                </button>
-              )
-            ) : null}
+            {(state.videos.length > 0 || state.list.failed) && (
+              <ListEnd
+                list={state.list}
+                more={{ text: s.viewMore, className: styles.more, testId: 'learning-more-button' }}
+              />
+            )}
           </div>
         </div>
       )}

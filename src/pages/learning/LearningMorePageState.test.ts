@@ -47,11 +47,11 @@ describe('videos of a course or tag', () => {
     await course.answer({ learnings: [info(1), info(2)], totalPage: 2, totalCount: 3 });
     expect(state.isLoading).toBe(false);
     expect(state.totalCount).toBe(3);
-    expect(state.showLastRow).toBe(true);
-    const more = state.more();
-    expect(state.isLoadingMore).toBe(true);
+    expect(state.list.hasMore).toBe(true);
+    const more = state.list.loadMore();
+    expect(state.list.isLoading).toBe(true);
     // A second tap while it runs asks nothing.
-    void state.more();
+    void state.list.loadMore();
     await course.answer({ learnings: [info(3)], totalPage: 2, totalCount: 3 });
     await more;
     expect(course.asked()).toEqual([
@@ -59,7 +59,7 @@ describe('videos of a course or tag', () => {
       [5, 2],
     ]);
     expect(state.videos.map((v) => v.id)).toEqual([1, 2, 3]);
-    expect(state.showLastRow).toBe(false);
+    expect(state.list.hasMore).toBe(false);
   });
 
   it('tag mode asks by tag from page 1', async () => {
@@ -72,29 +72,35 @@ describe('videos of a course or tag', () => {
     });
     expect(state.videos).toHaveLength(1);
     expect(state.videos[0].class).toBe('');
-    expect(state.showLastRow).toBe(false);
+    expect(state.list.hasMore).toBe(false);
   });
 
-  it('a More that brings no answer gives the button back, and asks the same page again', async () => {
+  it('a More that brings no answer offers the retry, which asks the same page again', async () => {
     const { state, course } = open(LoadMode.course);
     await course.answer({ learnings: [info(1)], totalPage: 3, totalCount: 3 });
-    const first = state.more();
+    const first = state.list.loadMore();
     await course.answer(null);
     await first;
-    expect(state.isLoadingMore).toBe(false);
-    expect(state.page).toBe(1);
-    const again = state.more();
+    expect(state.list.failed).toBe(true);
+    expect(state.list.page).toBe(1);
+    const again = state.list.retry();
     await course.answer({ learnings: [info(2)], totalPage: 3, totalCount: 3 });
     await again;
     expect(course.asked().map(([, p]) => p)).toEqual([1, 2, 2]);
-    expect(state.page).toBe(2);
+    expect(state.list.page).toBe(2);
   });
 
   it('an answer without videos shows only the count line', async () => {
     const { state, course } = open(LoadMode.course);
     await course.answer({ learnings: [], totalPage: 4, totalCount: null });
     expect(state.totalCount).toBe(0);
-    expect(state.showLastRow).toBe(false);
+    expect(state.list.hasMore).toBe(false);
+  });
+
+  it('a failed first page leaves the loading box for the retry', async () => {
+    const { state, course } = open(LoadMode.course);
+    await course.answer(null);
+    expect([state.isLoading, state.list.failed]).toEqual([false, true]);
   });
 
   it('a refused video stays on the list', async () => {

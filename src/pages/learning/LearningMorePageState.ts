@@ -3,8 +3,9 @@ import '@/api/ops/library';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import { IVideo } from '@/widgets/IVideo';
+import { PagedList } from '@/widgets/list/PagedList';
 import { LoadMode } from './LoadMode';
-import { hasMorePages, isPastLastPage, readPageCount, readTotal } from './paging';
+import { readTotal } from './paging';
 
 export type LearningMoreApi = Pick<
   ReturnType<typeof HttpUtil>,
@@ -25,85 +26,64 @@ export interface LearningMoreDeps {
 }
 
 interface VideoAnswer {
-  videos: IVideo[];
-  totalPage: unknown;
+  items: IVideo[];
+  pageCount: unknown;
   totalCount: unknown;
 }
 
 /**
  * The videos of one course or one tag, a page per tap on More. Only one page is asked for at a
- * time; a page that brings no answer gives the More button back, so the learner can ask again.
+ * time; a page that brings no answer offers a retry, the first one included.
  */
 export class LearningMorePageState extends PageState<LearningMorePageProps & LearningMoreDeps> {
-  isLoading = true;
-  isLoadingMore = false;
-  page = 1;
-  pageCount: number | null = 1;
   totalCount = 0;
-  videos: IVideo[] = [];
-  private running = false;
+  readonly list = new PagedList<IVideo, VideoAnswer>({
+    fetch: (page) =>
+      this.props.mode === LoadMode.tagSearch ? this.loadTagSearchData(page) : this.loadCourseData(page),
+    update: (change) => this.setState(change),
+    onPage: (a) => {
+      this.totalCount = readTotal(a.totalCount);
+    },
+    onError: (e) => logger.error('video list failed', e),
+  });
 
   private get api(): LearningMoreApi {
     return this.props.api ?? HttpUtil();
   }
 
   override initState(): void {
-    void this.loadData();
+    void this.list.loadMore();
   }
 
-  /** The last row (More, or its loading indicator) shows while pages remain. */
-  get showLastRow(): boolean {
-    return this.videos.length > 0 && hasMorePages(this.page, this.pageCount);
+  override dispose(): void {
+    this.list.stop();
   }
 
-  async loadData(page = 1): Promise<boolean> {
-    if (this.running) return false;
-    if (!this.isLoading && isPastLastPage(page, this.pageCount, this.page)) return false;
-    this.running = true;
-    let answer: VideoAnswer | null = null;
-    try {
-      answer =
-        this.props.mode === LoadMode.tagSearch
-          ? await this.loadTagSearchData(page)
-          : await this.loadCourseData(page);
-    } catch (e) {
-      logger.error('video list failed', e);
-    }
-    this.running = false;
-    if (this.disposed || !answer) return false;
-    const a = answer;
-    this.setState(() => {
-      this.page = page;
-      this.isLoading = false;
-      this.isLoadingMore = false;
-      this.pageCount = readPageCount(a.totalPage);
-      this.totalCount = readTotal(a.totalCount);
-      this.videos = [...this.videos, ...a.videos];
-    });
-    return true;
+  /** The full-page loading box shows until the first answer (a failed first page offers a retry). */
+  get isLoading(): boolean {
+    return !this.list.answered && !this.list.failed;
+  }
+
+  get videos(): readonly IVideo[] {
+    return this.list.items;
   }
 
   private async loadCourseData(page: number): Promise<VideoAnswer | null> {
     const a = await this.api.courseLearningList(this.props.courseId ?? 0, page);
-    return a && { ...a, videos: a.learnings.map(IVideo.fromCourse) };
+    return (
+      a && { items: a.learnings.map(IVideo.fromCourse), pageCount: a.totalPage, totalCount: a.totalCount }
+    );
   }
 
   private async loadTagSearchData(page: number): Promise<VideoAnswer | null> {
     const a = await this.api.searchLearningWithTag(this.props.tagId ?? 0, page);
-    return a && { ...a, videos: a.videos.map(IVideo.fromTagLearningVideoInfo) };
-  }
-
-  /** The More button: the next page; on no answer the button comes back. */
-  async more(): Promise<void> {
-    if (this.isLoadingMore) return;
-    this.setState(() => {
-      this.isLoadingMore = true;
-    });
-    const ok = await this.loadData(this.page + 1);
-    if (!ok && !this.disposed)
-      this.setState(() => {
-        this.isLoadingMore = false;
-      });
+    return (
+      a && {
+        items: a.videos.map(IVideo.fromTagLearningVideoInfo),
+        pageCount: a.totalPage,
+        totalCount: a.totalCount,
+      }
+    );
   }
 
   openVideo(video: IVideo): void {

@@ -2,9 +2,9 @@ import type { Learn, Video } from '@/api/records/selfStudy';
 import { useS } from '@/l10n';
 import { useNavigator, usePageState } from '@/platform/screen';
 import { HelpIcon } from '@/widgets/common/icons';
-import { Spinner } from '@/widgets/common/Spinner';
 import { showLearningTipsDialog } from '@/widgets/dialogs/LearningTipsDialog';
 import { Loading } from '@/widgets/Loading';
+import { ListEnd } from '@/widgets/list/ListEnd';
 import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
 import { FadeRoute } from '../FadeRoute';
@@ -27,7 +27,7 @@ export function VideoItem({ video, onTap }: { video: Video; onTap: () => void })
   return (
     <button type="button" className={styles.card} data-testid="learn-video" onClick={onTap}>
       {video.video_cover ? (
-        <NetImage className={styles.cover} src={video.video_cover} alt="" />
+        <NetImage className={styles.cover} src={video.video_cover} alt="" loading="lazy" decoding="async" />
       ) : (
         <div className={styles.cover} />
       )}
@@ -85,14 +85,7 @@ export function LearningPage(props: Partial<LearningPageProps>) {
     ...props,
   });
   return (
-    <div
-      className={styles.tab}
-      data-testid="learning-page"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.reachedBottom();
-      }}
-    >
+    <div className={styles.tab} data-testid="learning-page">
       <div className={styles.header}>
         <h1 className={styles.heading}>{s.learningMachine}</h1>
         <button
@@ -129,7 +122,7 @@ export function LearningPage(props: Partial<LearningPageProps>) {
         </button>
       </div>
       <div className={styles.gap30} />
-      {state.isFirstLoad ? (
+      {state.isFirstLoad && !state.list.failed ? (
         <div style={{ display: 'grid', placeItems: 'center' }}>
           <Loading size={100} />
         </div>
@@ -143,11 +136,7 @@ export function LearningPage(props: Partial<LearningPageProps>) {
               onVideo={(v) => state.openVideo(v)}
             />
           ))}
-          {state.showLoader ? (
-            <div className={styles.loaderRow} data-testid="learn-loader">
-              <Spinner size={28} strokeWidth={3} />
-            </div>
-          ) : null}
+          <ListEnd list={state.list} testId="learn-loader" />
         </div>
       )}
     </div>

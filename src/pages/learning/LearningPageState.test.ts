@@ -47,50 +47,60 @@ describe('learning tab', () => {
     const { state, list } = open();
     await list.answer(answer([course(1)], 2));
     expect(state.isFirstLoad).toBe(false);
-    expect(state.showLoader).toBe(true);
-    state.reachedBottom();
-    // A second arrival at the bottom while page 2 loads asks nothing more.
-    state.reachedBottom();
+    expect(state.list.hasMore).toBe(true);
+    void state.list.loadMore();
+    // The end row in view again while page 2 loads asks nothing more.
+    void state.list.loadMore();
     expect(list.asked()).toEqual([[1], [2]]);
     await list.answer(answer([course(2)], 2));
     expect(state.courses.map((c) => c.id)).toEqual([1, 2]);
-    expect(state.showLoader).toBe(false);
-    state.reachedBottom();
+    expect(state.list.hasMore).toBe(false);
+    void state.list.loadMore();
     expect(list.asked()).toEqual([[1], [2]]);
   });
 
   it('a first answer without courses asks for no further page', async () => {
     const { state, list } = open();
     await list.answer(answer([], 3));
-    expect(state.showLoader).toBe(false);
-    state.reachedBottom();
+    expect(state.list.hasMore).toBe(false);
+    void state.list.loadMore();
     expect(list.asked()).toEqual([[1]]);
   });
 
-  it('with a page count of 0 every arrival at the bottom asks again', async () => {
+  it('with a page count of 0 it goes on until an empty page', async () => {
     const { state, list } = open();
     await list.answer(answer([course(1)], 0));
-    state.reachedBottom();
+    void state.list.loadMore();
     await list.answer(answer([course(2)], 0));
-    state.reachedBottom();
+    void state.list.loadMore();
+    await list.answer(answer([], 0));
+    void state.list.loadMore();
     expect(list.asked()).toEqual([[1], [2], [3]]);
+    expect(state.courses.map((c) => c.id)).toEqual([1, 2]);
   });
 
-  it('a failed page changes nothing and is asked again at the next arrival', async () => {
+  it('a failed page keeps what is shown and is asked again by the retry only', async () => {
     const { state, list } = open();
     await list.answer(answer([course(1)], 3));
-    state.reachedBottom();
+    void state.list.loadMore();
     await list.answer(null);
-    expect(state.page).toBe(1);
-    expect(state.showLoader).toBe(true);
-    state.reachedBottom();
+    expect(state.list.failed).toBe(true);
+    void state.list.loadMore();
+    expect(list.asked()).toEqual([[1], [2]]);
+    void state.list.retry();
+    await list.answer(answer([course(2)], 3));
     expect(list.asked()).toEqual([[1], [2], [2]]);
+    expect(state.courses.map((c) => c.id)).toEqual([1, 2]);
   });
 
-  it('a failed first load keeps the loading indicator', async () => {
+  it('a failed first load offers the retry instead of loading for ever', async () => {
     const { state, list } = open();
     await list.answer(null);
-    expect(state.isFirstLoad).toBe(true);
+    expect([state.isFirstLoad, state.list.isLoading, state.list.failed]).toEqual([true, false, true]);
+    void state.list.retry();
+    await list.answer(answer([course(1)], 1));
+    expect(state.isFirstLoad).toBe(false);
+    expect(state.courses).toHaveLength(1);
   });
 
   it.each([

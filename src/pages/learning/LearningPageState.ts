@@ -1,10 +1,9 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import '@/api/ops/library';
-import type { LearnListResult } from '@/api/ops/library';
 import type { Learn, Video } from '@/api/records/selfStudy';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
-import { hasMorePages, isPastLastPage, readPageCount } from './paging';
+import { type Page, PagedList } from '@/widgets/list/PagedList';
 
 export type LearningApi = Pick<ReturnType<typeof HttpUtil>, 'learnList'>;
 
@@ -20,56 +19,42 @@ export interface LearningPageProps {
 }
 
 /**
- * The learning tab: courses page by page (the next one when the list reaches its bottom), each
- * with its first videos. One page is asked for at a time, so none is appended twice.
+ * The learning tab: courses page by page (the next one when the list's end row comes into view),
+ * each with its first videos. A failed page, the first one included, offers a retry.
  */
 export class LearningPageState extends PageState<LearningPageProps> {
-  courses: Learn[] = [];
   introductions: (string | null)[] = [];
-  page = 1;
-  pageCount: number | null = 1;
-  isFirstLoad = true;
-  private loading = false;
+  readonly list = new PagedList<Learn, Page<Learn> & { introductions: (string | null)[] }>({
+    fetch: async (page) => {
+      const a = await this.api.learnList(page);
+      return a && { items: a.learns, pageCount: a.totalPage, introductions: a.introductions };
+    },
+    update: (change) => this.setState(change),
+    onPage: (a) => {
+      this.introductions = [...a.introductions];
+    },
+    onError: (e) => logger.error('learn list failed', e),
+  });
 
   private get api(): LearningApi {
     return this.props.api ?? HttpUtil();
   }
 
   override initState(): void {
-    void this.loadData();
+    void this.list.loadMore();
   }
 
-  /** The loader row shows while pages remain after a non-empty first answer. */
-  get showLoader(): boolean {
-    return this.courses.length > 0 && hasMorePages(this.page, this.pageCount);
+  override dispose(): void {
+    this.list.stop();
   }
 
-  async loadData(page = 1): Promise<void> {
-    if (this.loading) return;
-    if (!this.isFirstLoad && isPastLastPage(page, this.pageCount, this.page)) return;
-    this.loading = true;
-    let answer: LearnListResult | null = null;
-    try {
-      answer = await this.api.learnList(page);
-    } catch (e) {
-      logger.error('learn list failed', e);
-    }
-    this.loading = false;
-    if (this.disposed || !answer) return;
-    const a = answer;
-    this.setState(() => {
-      this.isFirstLoad = false;
-      this.page = page;
-      this.courses = [...this.courses, ...a.learns];
-      this.introductions = [...a.introductions];
-      this.pageCount = readPageCount(a.totalPage);
-    });
+  get courses(): readonly Learn[] {
+    return this.list.items;
   }
 
-  /** The list reached its bottom edge. */
-  reachedBottom(): void {
-    if (this.courses.length === 0) return;
-    void this.loadData(this.page + 1);
+  /** Until the first answer the tab shows its loading box (or, when that page failed, the retry). */
+  get isFirstLoad(): boolean {
+    return !this.list.answered;
   }
 
   openVideo(video: Video): void {

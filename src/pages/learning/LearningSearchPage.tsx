@@ -1,9 +1,8 @@
-import { useEffect, useRef } from 'react';
 import { useS } from '@/l10n';
 import { useNavigator, usePageState } from '@/platform/screen';
 import { BackArrowIcon, CancelIcon } from '@/widgets/common/icons';
 import { IVideo } from '@/widgets/IVideo';
-import { Loading } from '@/widgets/Loading';
+import { ListEnd } from '@/widgets/list/ListEnd';
 import { Util } from '@/widgets/Util';
 import { VideoItem } from '@/widgets/VideoItem';
 import { FadeRoute } from '../FadeRoute';
@@ -20,18 +19,6 @@ export function VideoTag({ text, onTap }: { text: string; onTap: (selected: bool
     <button type="button" className={styles.tagChip} data-testid="video-tag" onClick={() => onTap(true)}>
       {text}
     </button>
-  );
-}
-
-/** Asks for the next page when it comes into the list; scrolling to the end asks again. */
-function LoadingRow({ onShown }: { onShown: () => void }) {
-  const latest = useRef(onShown);
-  latest.current = onShown;
-  useEffect(() => latest.current(), []);
-  return (
-    <div className={styles.loaderRow} data-testid="search-loading-row">
-      <Loading size={50} />
-    </div>
   );
 }
 
@@ -131,14 +118,7 @@ export function LearningSearchPage(props: Partial<LearningSearchDeps>) {
             </div>
           </div>
         ) : (
-          <div
-            className={styles.wordTab}
-            data-testid="word-tab"
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.loadMore();
-            }}
-          >
+          <div className={styles.wordTab} data-testid="word-tab">
             <p
               className={`${styles.count} ${styles.wordRow}`}
               style={{ color: '#707070' }}
@@ -160,7 +140,7 @@ export function LearningSearchPage(props: Partial<LearningSearchDeps>) {
                 />
               </div>
             ))}
-            {state.showLoadingRow ? <LoadingRow onShown={() => state.loadMore()} /> : null}
+            {state.searched && <ListEnd list={state.list} testId="search-loading-row" />}
           </div>
         )}
       </div>

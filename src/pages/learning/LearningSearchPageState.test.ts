@@ -75,14 +75,14 @@ describe('video search', () => {
     await search.answer(page([1], 3, 3));
     state.clearText();
     expect(state.results).toHaveLength(1);
-    state.loadMore();
-    state.loadMore();
+    void state.list.loadMore();
+    void state.list.loadMore();
     expect(search.open).toBe(1);
     await search.answer(page([2], 3, 3));
-    state.loadMore();
+    void state.list.loadMore();
     await search.answer(page([3], 3, 3));
-    expect(state.showLoadingRow).toBe(false);
-    state.loadMore();
+    expect(state.list.hasMore).toBe(false);
+    void state.list.loadMore();
     expect(search.asked()).toEqual([
       ['你', 1],
       ['你', 2],
@@ -90,14 +90,14 @@ describe('video search', () => {
     ]);
   });
 
-  it('a failed later page is asked again; an empty field searches ""', async () => {
+  it('a failed later page is asked again by the retry; an empty field searches ""', async () => {
     const { state, search } = open();
     state.submit();
     await search.answer(page([1], 2));
-    state.loadMore();
+    void state.list.loadMore();
     await search.answer(null);
-    expect(state.showLoadingRow).toBe(true);
-    state.loadMore();
+    expect(state.list.failed).toBe(true);
+    void state.list.retry();
     expect(search.asked()).toEqual([
       ['', 1],
       ['', 2],
@@ -110,7 +110,7 @@ describe('video search', () => {
     state.submit();
     await search.answer(page([], 0, 0));
     expect(state.results).toEqual([]);
-    expect(state.showLoadingRow).toBe(false);
+    expect(state.list.hasMore).toBe(false);
   });
 
   it('a failed tag list leaves no chips; the tags expand once', async () => {

@@ -1,11 +1,11 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import '@/api/ops/library';
-import type { VideoPage } from '@/api/ops/library';
 import type { SubtitleLearningVideoInfo } from '@/api/records/selfStudy';
 import type { Tag } from '@/api/records/shared';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
-import { hasMorePages, isPastLastPage, readPageCount, readTotal } from './paging';
+import { type Page, PagedList } from '@/widgets/list/PagedList';
+import { readTotal } from './paging';
 
 export type LearningSearchApi = Pick<
   ReturnType<typeof HttpUtil>,
@@ -21,24 +21,35 @@ export interface LearningSearchDeps {
 
 /**
  * The search page: the tag list, and the subtitle search page by page. A new search drops the
- * answers of the one before; one page is asked for at a time.
+ * answers of the one before; one page is asked for at a time, when the end row comes into view.
  */
 export class LearningSearchPageState extends PageState<LearningSearchDeps> {
   /** 0 the tag tab, 1 the word tab. */
   tabIndex = 0;
   text = '';
-  results: SubtitleLearningVideoInfo[] = [];
   totalCount = 0;
-  page = 1;
-  pageCount: number | null = 1;
   isTagsExpanded = false;
   tags: Tag[] = [];
   /** The tag list could not be loaded; `loadData` tries again. */
   tagsFailed = false;
-  private search = 0;
-  private running = false;
+  /** Whether a search has been submitted; until then the word tab asks for nothing. */
+  searched = false;
   /** The text the current results were searched with. */
   private searchedText = '';
+  readonly list = new PagedList<
+    SubtitleLearningVideoInfo,
+    Page<SubtitleLearningVideoInfo> & { totalCount: unknown }
+  >({
+    fetch: async (page) => {
+      const a = await this.api.searchLearningWithSubtitle(this.searchedText, page);
+      return a && { items: a.videos, pageCount: a.totalPage, totalCount: a.totalCount };
+    },
+    update: (change) => this.setState(change),
+    onPage: (a) => {
+      this.totalCount = readTotal(a.totalCount);
+    },
+    onError: (e) => logger.error('subtitle search failed', e),
+  });
 
   private get api(): LearningSearchApi {
     return this.props.api ?? HttpUtil();
@@ -46,6 +57,10 @@ export class LearningSearchPageState extends PageState<LearningSearchDeps> {
 
   override initState(): void {
     void this.loadData();
+  }
+
+  override dispose(): void {
+    this.list.stop();
   }
 
   async loadData(): Promise<void> {
@@ -89,47 +104,16 @@ export class LearningSearchPageState extends PageState<LearningSearchDeps> {
 
   /** The keyboard's done action: to the word tab, the earlier rows gone, page 1 of the new text. */
   submit(): void {
-    this.search += 1;
-    this.running = false;
     this.searchedText = this.text;
     this.setState(() => {
       this.tabIndex = 1;
-      this.results = [];
+      this.searched = true;
     });
-    void this.searchWithTitle(1);
+    void this.list.restart();
   }
 
-  get showLoadingRow(): boolean {
-    return this.results.length > 0 && hasMorePages(this.page, this.pageCount);
-  }
-
-  /** The loading row is in view: the next page. */
-  loadMore(): void {
-    if (this.showLoadingRow) void this.searchWithTitle(this.page + 1);
-  }
-
-  async searchWithTitle(page: number): Promise<void> {
-    if (this.running) return;
-    if (page > 1 && isPastLastPage(page, this.pageCount, this.page)) return;
-    const search = this.search;
-    this.running = true;
-    let answer: VideoPage<SubtitleLearningVideoInfo> | null = null;
-    try {
-      answer = await this.api.searchLearningWithSubtitle(this.searchedText, page);
-    } catch (e) {
-      logger.error('subtitle search failed', e);
-    }
-    // An answer to an earlier search is dropped.
-    if (search !== this.search) return;
-    this.running = false;
-    if (this.disposed || !answer) return;
-    const a = answer;
-    this.setState(() => {
-      this.page = page;
-      this.results = [...this.results, ...a.videos];
-      this.totalCount = readTotal(a.totalCount);
-      this.pageCount = readPageCount(a.totalPage);
-    });
+  get results(): readonly SubtitleLearningVideoInfo[] {
+    return this.list.items;
   }
 
   openTag(tag: Tag): void {

@@ -7,8 +7,9 @@ import { pageElement } from '@/pages/registry';
 import { type ScreenNavigator, useNavigator, usePageState, useWillPop } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { HelpIcon } from '@/widgets/common/icons';
-import { Spinner } from '@/widgets/common/Spinner';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
+import { ListEnd } from '@/widgets/list/ListEnd';
+import { WindowedList } from '@/widgets/list/WindowedList';
 import { OrderItem } from '@/widgets/order_item/OrderItem';
 import styles from './PreviewPage.module.css';
 import { defaultNicknamePrompt, type PreviewPageProps, PreviewPageState } from './PreviewPageState';
@@ -49,11 +50,14 @@ export function PreviewPage(props: PreviewPageProps) {
   );
 }
 
+/** The row after the last card: the list's end row. */
+const END: unique symbol = Symbol('end');
+
 function PreviewBody({ state }: { state: PreviewPageState }) {
   const s = useS();
   const navigator = useNavigator();
   const mode = state.props.stateType;
-  if (state.orders.length === 0 && !state.isLoading) {
+  if (state.orders.length === 0 && state.list.answered && !state.list.isLoading) {
     return (
       <div className={styles.empty} data-testid="preview-empty" data-mode={mode}>
         <p className={styles.emptyText}>
@@ -86,26 +90,23 @@ function PreviewBody({ state }: { state: PreviewPageState }) {
           </button>
         </div>
       )}
-      <div
+      <WindowedList
+        rows={[...state.orders, END] as (Order | typeof END)[]}
+        rowKey={(row, i) => (row === END ? 'end' : (row.id ?? `i${i}`))}
+        estimate={(row) => (row === END ? 56 : 180)}
+        renderRow={(row, i) =>
+          row === END ? (
+            state.orders.length > 0 || state.list.failed ? (
+              <ListEnd list={state.list} testId="preview-loading" />
+            ) : null
+          ) : (
+            <Card state={state} order={row} index={i} />
+          )
+        }
         className={styles.list}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.onEndReached();
-        }}
-      >
-        {state.orders.map((order, index) => (
-          <Card key={order.id ?? `i${index}`} state={state} order={order} index={index} />
-        ))}
-        {state.hasMore && (
-          <div
-            className={styles.more}
-            style={{ opacity: state.isLoading ? 1 : 0 }}
-            data-testid="preview-loading"
-          >
-            <Spinner size={28} />
-          </div>
-        )}
-      </div>
+        rowClassName={styles.row}
+        testId="preview-scroll"
+      />
     </div>
   );
 }

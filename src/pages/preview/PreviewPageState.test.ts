@@ -50,13 +50,13 @@ describe('class list paging', () => {
   it('appends pages in order, takes the guide lines once and stops after the last page', async () => {
     const s = setup();
     s.h.parts.http.once(/Order_list/, pageOf([1, 2], 2));
-    await s.state.loadData();
+    await s.state.list.loadMore();
     s.h.parts.http.once(/Order_list/, pageOf([3], 2, [{ type: '1', content: 'Other' }]));
-    await s.state.loadData();
-    await s.state.loadData();
+    await s.state.list.loadMore();
+    await s.state.list.loadMore();
     expect(s.state.orders.map((o) => o.id)).toEqual([1, 2, 3]);
     expect(s.state.classTips).toEqual([{ type: '1', content: 'Be early' }]);
-    expect(s.state.hasMore).toBe(false);
+    expect(s.state.list.hasMore).toBe(false);
     expect(s.listRequests()).toHaveLength(2);
   });
 
@@ -64,25 +64,28 @@ describe('class list paging', () => {
     const s = setup();
     let release!: () => void;
     s.h.parts.http.on(/Order_list/, () => new Promise((r) => (release = () => r(pageOf([1], 3)))));
-    const first = s.state.loadData();
-    s.state.onEndReached();
-    s.state.onEndReached();
+    const first = s.state.list.loadMore();
+    void s.state.list.loadMore();
+    void s.state.list.loadMore();
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
     release();
     await first;
     expect(s.listRequests()).toHaveLength(1);
-    expect(s.state.page).toBe(2);
+    expect(s.state.list.page).toBe(1);
   });
 
-  it('a failed page keeps the list and is asked for again', async () => {
+  it('a failed page keeps the list and is asked for again by the retry', async () => {
     const s = setup();
     s.h.parts.http.once(/Order_list/, pageOf([1], 3));
-    await s.state.loadData();
+    await s.state.list.loadMore();
     s.h.drop('Student_Student.Order_list');
-    await s.state.loadData();
-    expect(s.state.page).toBe(2);
-    expect(s.state.isLoading).toBe(false);
+    await s.state.list.loadMore();
+    expect(s.state.list.failed).toBe(true);
     expect(s.state.orders).toHaveLength(1);
+    s.h.parts.http.once(/Order_list/, pageOf([2], 3));
+    await s.state.list.retry();
+    expect(s.state.orders.map((o) => o.id)).toEqual([1, 2]);
+    expect(s.listRequests().map((r) => JSON.parse(String(r.body)).page)).toEqual([1, 2, 2]);
   });
 
   it.each([
@@ -91,16 +94,16 @@ describe('class list paging', () => {
   ])('a service that reports %s pages is asked once', async (pages, ids) => {
     const s = setup();
     s.h.parts.http.on(/Order_list/, pageOf(ids, pages));
-    await s.state.loadData();
-    await s.state.loadData();
+    await s.state.list.loadMore();
+    await s.state.list.loadMore();
     expect(s.listRequests()).toHaveLength(1);
-    expect(s.state.hasMore).toBe(false);
+    expect(s.state.list.hasMore).toBe(false);
   });
 
   it('a reload starts over from page 1 and keeps the guide lines; a removal requests nothing', async () => {
     const s = setup();
     s.h.parts.http.once(/Order_list/, pageOf([1, 2, 3], 2));
-    await s.state.loadData();
+    await s.state.list.loadMore();
     s.state.remove(0);
     expect(s.state.orders.map((o) => o.id)).toEqual([2, 3]);
     expect(s.listRequests()).toHaveLength(1);

@@ -3,6 +3,7 @@ import '@/api/ops/classRecords';
 import { logger } from '@/platform/log';
 import { PageState, type ScreenNavigator } from '@/platform/screen';
 import { showModifyingNameDialog } from '@/widgets/dialogs/ModifyNameDialog';
+import { type Page, PagedList } from '@/widgets/list/PagedList';
 
 /** The level test: its past orders open the level-test report instead of the class review. */
 export const LEVEL_TEST_COURSE_ID = 100;
@@ -25,24 +26,24 @@ export interface PreviewPageDeps {
   nicknamePrompt(): Promise<void>;
 }
 
-const toPages = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /**
- * The upcoming or past classes, page by page: a page is asked for when the list reaches its end,
- * never while another is on its way, and a failed page is asked for again next time.
+ * The upcoming or past classes, page by page: a page is asked for when the list's end row comes
+ * into view, never while another is on its way; a failed page offers a retry.
  */
 export class PreviewPageState extends PageState<PreviewPageProps> {
-  orders: Order[] = [];
-  isLoading = false;
-  page = 1;
-  totalPage = 2;
   /** The pre-class guide lines, from the first answer that has them; the same list for every card. */
   classTips: OrderTip[] = [];
-  /** Counts the reloads, so that an answer of an earlier round is dropped. */
-  private round = 0;
+  readonly list = new PagedList<Order, Page<Order> & { classTips: OrderTip[] }>({
+    fetch: async (page) => {
+      const r = await this.api.orderList(this.props.stateType, page);
+      return r && { items: r.orders, pageCount: r.totalPage, classTips: r.classTips };
+    },
+    update: (change) => this.setState(change),
+    onPage: (r) => {
+      if (this.classTips.length === 0) this.classTips = r.classTips;
+    },
+    onError: (e) => logger.error('order list failed', e),
+  });
 
   constructor(
     props: PreviewPageProps,
@@ -52,8 +53,12 @@ export class PreviewPageState extends PageState<PreviewPageProps> {
   }
 
   override initState(): void {
-    void this.loadData();
+    void this.list.loadMore();
     this.deps.nicknamePrompt().catch((e) => logger.error('nickname prompt failed', e));
+  }
+
+  override dispose(): void {
+    this.list.stop();
   }
 
   get api() {
@@ -65,51 +70,23 @@ export class PreviewPageState extends PageState<PreviewPageProps> {
     return this.props.stateType === StateType.preview && this.api.orderListIsPc;
   }
 
-  /** More pages remain: the list ends in the loading row. */
-  get hasMore(): boolean {
-    return this.orders.length > 0 && this.page <= this.totalPage;
+  get orders(): readonly Order[] {
+    return this.list.items;
   }
 
-  async loadData(): Promise<void> {
-    if (this.isLoading || this.page > this.totalPage) return;
-    this.setState(() => (this.isLoading = true));
-    const page = this.page;
-    const round = this.round;
-    const result = await this.api.orderList(this.props.stateType, page);
-    // A reload while this page was on its way has started over; this answer is stale.
-    if (this.disposed || round !== this.round) return;
-    this.setState(() => {
-      this.isLoading = false;
-      if (result === null) return;
-      this.page = page + 1;
-      this.totalPage = toPages(result.totalPage);
-      this.orders = [...this.orders, ...result.orders];
-      if (this.classTips.length === 0) this.classTips = result.classTips;
-    });
-  }
-
-  /** The list scrolled to its end. */
-  onEndReached(): void {
-    void this.loadData();
+  /** The first page (or, after a reload, page 1 again) is on its way. */
+  get isLoading(): boolean {
+    return this.list.isLoading && this.list.items.length === 0;
   }
 
   /** A card's order was cancelled. */
   remove(index: number): void {
-    this.setState(() => {
-      this.orders = this.orders.filter((_, i) => i !== index);
-    });
+    this.list.remove((_, i) => i === index);
   }
 
   /** A card's order changed: start over from page 1 (the guide lines stay). */
   reload(): void {
-    this.round += 1;
-    this.setState(() => {
-      this.orders = [];
-      this.totalPage = 2;
-      this.page = 1;
-      this.isLoading = false;
-    });
-    void this.loadData();
+    void this.list.restart();
   }
 
   openOrder(order: Order): void {

@@ -9,6 +9,7 @@ import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { HelpIcon } from '@/widgets/common/icons';
 import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
 import { Loading } from '@/widgets/Loading';
+import { ListEnd } from '@/widgets/list/ListEnd';
 import { NetImage } from '@/widgets/NetImage';
 import playerImage from './assets/player.svg';
 import styles from './booking.module.css';
@@ -44,15 +45,7 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
   return (
     <TitledPage testId="teacher-detail-page" bar={<AppBar title={s.teacherDetail} />}>
       <div className={styles.column} style={{ height: '100%' }}>
-        <div
-          className={styles.scroll}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
-              state.onScrolledToEnd();
-          }}
-          data-testid="teacher-detail-scroll"
-        >
+        <div className={styles.scroll} data-testid="teacher-detail-scroll">
           <Profile state={state} navigator={navigator} />
           {props.showBooking && (
             <>
@@ -239,10 +232,8 @@ function Reviews({ state }: { state: TeacherDetailPageState }) {
       {state.reviews.map((r, i) => (
         <CommentItem key={`${r.id}-${i}`} review={r} teacherName={state.detail?.nickName ?? ''} />
       ))}
-      {state.reviews.length > 0 && state.reviewPage < state.reviewPageCount && (
-        <div style={{ height: 40 }}>
-          <Loading />
-        </div>
+      {(state.reviews.length > 0 || state.reviewList.failed) && (
+        <ListEnd list={state.reviewList} testId="review-more" />
       )}
     </section>
   );
@@ -256,7 +247,7 @@ function CommentItem({ review, teacherName }: { review: EvaluteInfo; teacherName
   return (
     <div className={detail.comment} data-testid="review">
       {review.student_avatar ? (
-        <NetImage className={detail.commentAvatar} src={review.student_avatar} alt="" />
+        <NetImage className={detail.commentAvatar} src={review.student_avatar} alt="" loading="lazy" />
       ) : (
         <span className={detail.commentAvatar} />
       )}

@@ -129,9 +129,9 @@ describe('teacher profile', () => {
       };
     });
     state.mounted = true;
-    await state.loadEvaluations({ page: 1 });
-    const a = state.loadEvaluations({ page: 2 });
-    const b = state.loadEvaluations({ page: 2 });
+    await state.reviewList.loadMore();
+    const a = state.reviewList.loadMore();
+    const b = state.reviewList.loadMore();
     await Promise.all([a, b]);
     expect(bodies('Teacher_Teacher.Teacher_evaluate').map((x) => x.page)).toEqual([1, 2]);
     expect(state.reviews.map((r) => r.id)).toEqual([1, 2]);

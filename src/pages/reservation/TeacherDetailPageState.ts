@@ -5,7 +5,9 @@ import '@/api/ops/timetable';
 import { dayTextOf } from '@/api/ops/timetable';
 import type { EvaluteInfo, TeacherDetail, TimeSlot } from '@/api/records/booking';
 import type { OrderTip } from '@/api/records/shared';
+import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import { type Page, PagedList } from '@/widgets/list/PagedList';
 import { epochSecondsText } from './bookingRules';
 import type { ClassroomSelectArgs } from './ClassroomSelectPageState';
 
@@ -26,27 +28,38 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
   detail: TeacherDetail | null = null;
   slots: TimeSlot[] = [];
   favourite = false;
-  reviews: EvaluteInfo[] = [];
   reviewTotal = 0;
   loading = true;
   expanded = false;
   /** 1 while the sort reads "Useful", 2 while it reads "Recent". */
   sort = 1;
-  reviewPage = 1;
-  reviewPageCount = 1;
   timeTips: OrderTip[] = [];
   /** The day whose slots are asked for last; an answer for another day is dropped. */
   private shownDay = '';
-  private reviewsLoading = false;
-  /** Bumped by a sort change; an answer of the earlier sort is dropped. */
-  private reviewRequest = 0;
   private favouriteBusy = false;
+
+  /** The reviews, page by page in the chosen sort; a sort change starts over (dropping the earlier sort's answer). */
+  readonly reviewList = new PagedList<EvaluteInfo, Page<EvaluteInfo> & { total: unknown }>({
+    fetch: async (page) => {
+      const a = await this.api.evaluateList(this.props.teacherId, page, this.sort);
+      return a && { items: a.evaluations, pageCount: a.totalPageNumber, total: a.total };
+    },
+    update: (change) => this.setState(change),
+    onPage: (a) => {
+      this.reviewTotal = typeof a.total === 'number' ? a.total : Number(a.total ?? 0) || 0;
+    },
+    onError: (e) => logger.error('review list failed', e),
+  });
 
   constructor(
     props: TeacherDetailPageProps,
     readonly deps: TeacherDetailDeps,
   ) {
     super(props);
+  }
+
+  get reviews(): readonly EvaluteInfo[] {
+    return this.reviewList.items;
   }
 
   get api(): HttpUtil {
@@ -58,9 +71,13 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
     void this.loadTimeTips();
   }
 
+  override dispose(): void {
+    this.reviewList.stop();
+  }
+
   async loadData(): Promise<void> {
     await this.loadTeacherDetail();
-    if (this.mounted) void this.loadEvaluations({ page: 1, sort: false });
+    if (this.mounted) void this.reviewList.loadMore();
   }
 
   async loadTeacherDetail(date?: Date): Promise<void> {
@@ -78,43 +95,16 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
     });
   }
 
-  /**
-   * One page of reviews. No second load starts while one runs (a sort change always asks anew,
-   * and the earlier sort's answer is then dropped).
-   */
-  async loadEvaluations({ page = 1, sort = false }: { page?: number; sort?: boolean } = {}): Promise<void> {
-    if (!(page <= this.reviewPageCount || this.reviewPageCount < 1)) return;
-    if (this.reviewsLoading && !sort) return;
-    const request = ++this.reviewRequest;
-    this.reviewsLoading = true;
-    const answer = await this.api.evaluateList(this.props.teacherId, page, this.sort);
-    if (request !== this.reviewRequest) return;
-    this.reviewsLoading = false;
-    if (!this.mounted || !answer) return;
-    this.setState(() => {
-      if (sort) this.reviews = [];
-      this.reviews = [...this.reviews, ...answer.evaluations];
-      this.reviewTotal = typeof answer.total === 'number' ? answer.total : Number(answer.total ?? 0) || 0;
-      this.reviewPageCount =
-        typeof answer.totalPageNumber === 'number'
-          ? answer.totalPageNumber
-          : Number(answer.totalPageNumber ?? 0) || 0;
-      this.reviewPage = page;
-    });
-  }
-
-  onScrolledToEnd(): void {
-    void this.loadEvaluations({ page: this.reviewPage + 1, sort: false });
-  }
-
   async loadTimeTips(): Promise<void> {
     const tips = await this.api.timeTips();
     if (tips && this.mounted) this.timeTips = tips;
   }
 
   toggleSort(): void {
-    this.sort = this.sort === 1 ? 2 : 1;
-    void this.loadEvaluations({ page: 1, sort: true });
+    this.setState(() => {
+      this.sort = this.sort === 1 ? 2 : 1;
+    });
+    void this.reviewList.restart();
   }
 
   toggleExpanded(): void {

@@ -7,8 +7,8 @@ import { S, useS } from '@/l10n';
 import { pageElement } from '@/pages/registry';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
-import { Spinner } from '@/widgets/common/Spinner';
 import { Loading } from '@/widgets/Loading';
+import { ListEnd } from '@/widgets/list/ListEnd';
 import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
 import styles from './booking.module.css';
@@ -43,16 +43,7 @@ export function TeacherView(props: TeacherViewProps) {
   const available = state.availableNow(online);
   const list = state.currentList;
   return (
-    <div
-      className={styles.scroll}
-      style={{ height: '100%', paddingLeft: left }}
-      data-testid="teacher-view"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
-          state.onScrolledToEnd();
-      }}
-    >
+    <div className={styles.scroll} style={{ height: '100%', paddingLeft: left }} data-testid="teacher-view">
       <div className={teacherStyles.tabs} role="tablist">
         {tabs.map((title, i) => (
           <button
@@ -86,7 +77,7 @@ export function TeacherView(props: TeacherViewProps) {
               {s.reservationAvailable}
             </div>
           )}
-          {state.isLoading && list.length === 0 ? (
+          {state.isLoading ? (
             <div style={{ height: 120 }}>
               <Loading />
             </div>
@@ -100,15 +91,18 @@ export function TeacherView(props: TeacherViewProps) {
                 state={state}
               />
             ))
-          ) : (
+          ) : state.currentTab.answered ? (
             <div className={styles.empty} data-testid="no-teacher">
               {s.noAppriciateTeacher}
             </div>
-          )}
-          {state.hasMore && (
-            <div style={{ display: 'grid', placeItems: 'center', padding: 12 }} data-testid="more-teachers">
-              <Spinner size={20} />
-            </div>
+          ) : null}
+          {(list.length > 0 || state.currentTab.failed) && (
+            <ListEnd
+              key={state.currentIndex}
+              list={state.currentTab}
+              testId="more-teachers"
+              spinnerSize={20}
+            />
           )}
         </section>
       )}
@@ -153,7 +147,13 @@ function TeacherItem({
           aria-label="profile"
         >
           {teacher.avatar ? (
-            <NetImage className={teacherStyles.avatar} src={teacher.avatar} alt="" />
+            <NetImage
+              className={teacherStyles.avatar}
+              src={teacher.avatar}
+              alt=""
+              loading="lazy"
+              decoding="async"
+            />
           ) : (
             <span className={teacherStyles.avatar} />
           )}

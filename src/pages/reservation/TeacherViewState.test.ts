@@ -93,8 +93,8 @@ describe('teacher lists', () => {
     await flush();
     pending[0]!.release();
     await flush();
-    state.onScrolledToEnd();
-    state.onScrolledToEnd();
+    void state.currentTab.loadMore();
+    void state.currentTab.loadMore();
     await flush();
     expect(pending.map((p) => p.body.page)).toEqual([1, 2]);
   });

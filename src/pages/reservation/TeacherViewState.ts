@@ -3,7 +3,9 @@ import '@/api/ops/teachers';
 import { StoredKeys } from '@/api/HttpUtil';
 import type { Teacher } from '@/api/records/booking';
 import type { OrderTip } from '@/api/records/shared';
+import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import { PagedList } from '@/widgets/list/PagedList';
 import { epochSecondsText } from './bookingRules';
 import type { ClassroomSelectArgs } from './ClassroomSelectPageState';
 import { teacherEventBus } from './event/bookingEvents';
@@ -32,16 +34,12 @@ export const TEACHER_TABS = 3;
 /** The teacher lists by kind with paging, the teachers online now, and the teacher cards' roads. */
 export class TeacherViewState extends PageState<TeacherViewProps> {
   currentIndex = 0;
-  teacherLists: Teacher[][] = [[], [], []];
-  totalPages: (number | null)[] = [1, 1, 1];
-  page = 1;
-  isLoading = true;
+  /** One paged list per tab; a tab chosen again, or another time, starts its list over. */
+  readonly lists: PagedList<Teacher>[];
   tips: OrderTip[] = [];
   isTimeMode: boolean;
   chooseTime: string;
   autoSwitch = true;
-  /** Bumped for every request; only the answer of the latest request of the shown tab and time is used. */
-  private request = 0;
   private unsubscribe: (() => void) | null = null;
   private tipsTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -52,6 +50,20 @@ export class TeacherViewState extends PageState<TeacherViewProps> {
     super(props);
     this.isTimeMode = props.isTimeMode;
     this.chooseTime = props.chooseTime;
+    this.lists = Array.from({ length: TEACHER_TABS }, (_, typeIndex) => this.tabList(typeIndex));
+  }
+
+  private tabList(typeIndex: number): PagedList<Teacher> {
+    return new PagedList<Teacher>({
+      fetch: async (page) => {
+        const answer = await this.api.teacherList(this.chooseTime, page, typeIndex + 1);
+        // An answer for another kind than asked cannot be shown under this tab.
+        if (answer === null || answer.type !== typeIndex + 1) return null;
+        return { items: answer.teachers, pageCount: answer.totalPage };
+      },
+      update: (change) => this.setState(change),
+      onError: (e) => logger.error('teacher list failed', e),
+    });
   }
 
   get api(): HttpUtil {
@@ -60,11 +72,12 @@ export class TeacherViewState extends PageState<TeacherViewProps> {
 
   override initState(): void {
     this.unsubscribe = teacherEventBus.listen((e) => this.onTeacherEvent(e.time));
-    void this.loadData();
+    void this.loadTab(0);
     void this.loadTeacherTips();
   }
 
   override dispose(): void {
+    for (const list of this.lists) list.stop();
     this.unsubscribe?.();
     if (this.tipsTimer) clearTimeout(this.tipsTimer);
   }
@@ -74,48 +87,29 @@ export class TeacherViewState extends PageState<TeacherViewProps> {
     if (tips && this.mounted) this.tips = tips;
   }
 
-  get currentList(): Teacher[] {
-    return this.teacherLists[this.currentIndex] ?? [];
+  get currentTab(): PagedList<Teacher> {
+    return this.lists[this.currentIndex] as PagedList<Teacher>;
   }
 
-  /** Whether more pages of the shown tab remain. */
-  get hasMore(): boolean {
-    const total = this.totalPages[this.currentIndex];
-    return this.currentList.length > 0 && total !== null && total !== undefined && this.page < total;
+  get currentList(): readonly Teacher[] {
+    return this.currentTab.items;
+  }
+
+  /** The shown tab's first page is on its way. */
+  get isLoading(): boolean {
+    return !this.currentTab.answered && this.currentTab.isLoading;
   }
 
   /**
-   * Loads a page of a tab. A page beyond a known count is not asked. The answer is dropped when a
-   * later request was made meanwhile (another tab, another time, or a reload), so a list never shows
-   * another tab's or time's teachers and the loading mark follows the latest request only.
+   * Page 1 of a tab, anew (a page on its way for it, or for another time, is dropped). While the
+   * learner has chosen no tab, an empty first tab gives way to the premium tab.
    */
-  async loadData({ page = 1, typeIndex = 0 }: { page?: number; typeIndex?: number } = {}): Promise<void> {
-    const total = this.totalPages[typeIndex];
-    if (total !== null && total !== undefined && total > 0 && total < page) return;
-    const request = ++this.request;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const time = this.chooseTime;
-    const answer = await this.api.teacherList(time, page, typeIndex + 1);
-    if (!this.mounted || request !== this.request) return;
-    if (answer === null) {
-      // Nothing came: the next scroll may ask again.
-      this.setState(() => {
-        this.isLoading = false;
-      });
-      return;
-    }
-    if (answer.type !== typeIndex + 1 || typeIndex !== this.currentIndex || time !== this.chooseTime) return;
-    this.setState(() => {
-      this.page = page;
-      this.isLoading = false;
-      const list = page === 1 ? [] : [...(this.teacherLists[typeIndex] ?? [])];
-      list.push(...answer.teachers);
-      this.teacherLists[typeIndex] = list;
-      this.totalPages[typeIndex] = typeof answer.totalPage === 'number' ? answer.totalPage : null;
-    });
-    if (this.currentList.length === 0 && this.autoSwitch) this.onTapItem(1);
+  async loadTab(typeIndex: number): Promise<void> {
+    const list = this.lists[typeIndex];
+    if (!list) return;
+    await list.restart();
+    if (!this.mounted || typeIndex !== this.currentIndex || !list.answered) return;
+    if (list.items.length === 0 && this.autoSwitch) this.onTapItem(1);
   }
 
   onTapItem(index: number): void {
@@ -123,11 +117,8 @@ export class TeacherViewState extends PageState<TeacherViewProps> {
     if (index === this.currentIndex) return;
     this.setState(() => {
       this.currentIndex = index;
-      this.teacherLists[index] = [];
-      this.totalPages[index] = 1;
-      this.isLoading = true;
     });
-    void this.loadData({ page: 1, typeIndex: index });
+    void this.loadTab(index);
     if (index === 1 && !this.api.teacherTipsShown && this.tips.length > 0) {
       this.tipsTimer = setTimeout(() => void this.showTipsOnce(), 10);
     }
@@ -141,12 +132,6 @@ export class TeacherViewState extends PageState<TeacherViewProps> {
     await this.api.preferences.setBool(StoredKeys.isTeacherTipsShowed, true);
   }
 
-  /** Scrolled to the bottom: the next page of the shown tab, unless one is loading. */
-  onScrolledToEnd(): void {
-    if (this.isLoading) return;
-    void this.loadData({ page: this.page + 1, typeIndex: this.currentIndex });
-  }
-
   onTeacherEvent(time: string): void {
     this.autoSwitch = true;
     this.setState(() => {
@@ -154,13 +139,15 @@ export class TeacherViewState extends PageState<TeacherViewProps> {
       this.chooseTime = time;
       this.isTimeMode = true;
     });
-    void this.loadData();
+    // The other tabs' lists were for the earlier time.
+    for (const list of this.lists) list.stop();
+    void this.loadTab(0);
   }
 
   /** The teachers online now that belong under the shown tab (none in time mode). */
   availableNow(online: readonly Teacher[]): Teacher[] {
     if (this.isTimeMode) return [];
-    const favourites = new Set((this.teacherLists[2] ?? []).map((t) => t.id));
+    const favourites = new Set((this.lists[2]?.items ?? []).map((t) => t.id));
     return online.filter(
       (t) => t.type === this.currentIndex + 1 || (this.currentIndex === 2 && favourites.has(t.id)),
     );

@@ -11,9 +11,11 @@ export interface SpinnerProps {
 
 /** A circular activity indicator turning without a known end. */
 export function Spinner({ size = 36, strokeWidth = 4, color = Colors.green }: SpinnerProps) {
-  // The arc animation is drawn in a 44-unit box; the stroke is given in real pixels.
+  // The arc is drawn in a 44-unit box; the stroke is given in real pixels. It covers a fixed
+  // three quarters of the circle, so nothing but the turn is animated.
   const stroke = (strokeWidth * 44) / size;
   const r = 22 - stroke / 2;
+  const round = 2 * Math.PI * r;
   return (
     <svg
       className={styles.spinner}
@@ -24,7 +26,16 @@ export function Spinner({ size = 36, strokeWidth = 4, color = Colors.green }: Sp
       aria-busy="true"
       data-testid="spinner"
     >
-      <circle className={styles.arc} cx="22" cy="22" r={r} fill="none" stroke={color} strokeWidth={stroke} />
+      <circle
+        className={styles.arc}
+        cx="22"
+        cy="22"
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={stroke}
+        strokeDasharray={`${round * 0.75} ${round}`}
+      />
     </svg>
   );
 }

@@ -71,7 +71,11 @@ function Chip({ text, className, shown }: { text: string; className: string; sho
 
 function Cover({ cover, shadow }: { cover: string | null; shadow: boolean }) {
   const cls = shadow ? `${styles.cover} ${styles.coverShadow}` : styles.cover;
-  return cover ? <NetImage className={cls} src={cover} alt="" /> : <div className={styles.cover} />;
+  return cover ? (
+    <NetImage className={cls} src={cover} alt="" loading="lazy" decoding="async" />
+  ) : (
+    <div className={styles.cover} />
+  );
 }
 
 function UnitLine({ props, wide }: { props: OrderItemProps; wide?: boolean }) {

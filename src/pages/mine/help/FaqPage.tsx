@@ -1,13 +1,15 @@
 import { useMemo } from 'react';
-import { type HelpInfo, HttpUtil, type Tag } from '@/api';
+import { type HelpInfo, type HelpListResult, HttpUtil, type Tag } from '@/api';
 import '@/api/ops/profile';
 import { useS } from '@/l10n';
+import { logger } from '@/platform/log';
 import { PageState, useNavigator, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { ListEnd } from '@/widgets/list/ListEnd';
+import { type Page, PagedList } from '@/widgets/list/PagedList';
 import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
-import { PagedLoader, pageNumberOf } from '../view/PagedLoader';
-import { MoreRow, TagChips } from './helpLists';
+import { TagChips } from './helpLists';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'helpList'>;
 
@@ -16,20 +18,22 @@ export class FaqPageState extends PageState {
   tags: Tag[] = [];
   selectedTagIndex = -1;
   url: string | null = null;
-  readonly list: PagedLoader<HelpInfo>;
+  readonly list: PagedList<HelpInfo, Page<HelpInfo> & Pick<HelpListResult, 'tags' | 'url'>>;
 
   constructor(api: Api) {
     super();
-    this.list = new PagedLoader(
-      async (page) => {
+    this.list = new PagedList<HelpInfo, Page<HelpInfo> & Pick<HelpListResult, 'tags' | 'url'>>({
+      fetch: async (page) => {
         const r = await api.helpList(this.search, page, this.tagId);
-        if (!r) return null;
+        return r && { items: r.helps, pageCount: r.pageNumber, tags: r.tags, url: r.url };
+      },
+      update: (change) => this.setState(change),
+      onPage: (r) => {
         this.tags = r.tags;
         this.url = typeof r.url === 'string' ? r.url : this.url;
-        return { items: r.helps, pageNumber: pageNumberOf(r.pageNumber) };
       },
-      () => this.setState(),
-    );
+      onError: (e) => logger.error('help list failed', e),
+    });
   }
 
   get tagId(): number {
@@ -37,7 +41,11 @@ export class FaqPageState extends PageState {
   }
 
   override initState(): void {
-    void this.list.load();
+    void this.list.loadMore();
+  }
+
+  override dispose(): void {
+    this.list.stop();
   }
 
   setSearch(text: string): void {
@@ -47,14 +55,14 @@ export class FaqPageState extends PageState {
   }
 
   submitSearch(): void {
-    void this.list.load(true);
+    void this.list.restart();
   }
 
   chooseTag(index: number): void {
     this.setState(() => {
       this.selectedTagIndex = index;
     });
-    void this.list.load(true);
+    void this.list.restart();
   }
 }
 
@@ -106,9 +114,7 @@ export function FaqPage() {
                 <span aria-hidden="true">›</span>
               </button>
             ))}
-            {state.list.items.length > 0 && state.list.hasMore && (
-              <MoreRow onShown={() => void state.list.load()} />
-            )}
+            <ListEnd list={state.list} testId="help-more" />
           </div>
         </div>
       </div>

@@ -3,31 +3,34 @@ import { HttpUtil, type NoticeInfo, type Tag } from '@/api';
 import '@/api/ops/start';
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
+import { logger } from '@/platform/log';
 import { PageState, useNavigator, usePageState } from '@/platform/screen';
 import { DateUtil } from '@/utils/DateUtil';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { ListEnd } from '@/widgets/list/ListEnd';
+import { PagedList } from '@/widgets/list/PagedList';
 import { NetImage } from '@/widgets/NetImage';
 import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
-import { PagedLoader } from '../view/PagedLoader';
-import { MoreRow, TagChips } from './helpLists';
+import { TagChips } from './helpLists';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'noticeClass' | 'noticeList'>;
 
 export class NoticePageState extends PageState {
   tags: Tag[] = [];
   selectedTagIndex = -1;
-  readonly list: PagedLoader<NoticeInfo>;
+  readonly list: PagedList<NoticeInfo>;
 
   constructor(private readonly api: Api) {
     super();
-    this.list = new PagedLoader(
-      async (page) => {
+    this.list = new PagedList<NoticeInfo>({
+      fetch: async (page) => {
         const r = await api.noticeList(this.classId, page);
-        return r && { items: r.notices, pageNumber: r.pageNumber };
+        return r && { items: r.notices, pageCount: r.pageNumber };
       },
-      () => this.setState(),
-    );
+      update: (change) => this.setState(change),
+      onError: (e) => logger.error('notice list failed', e),
+    });
   }
 
   get classId(): number {
@@ -38,6 +41,10 @@ export class NoticePageState extends PageState {
     void this.getClass();
   }
 
+  override dispose(): void {
+    this.list.stop();
+  }
+
   /** The classes first (the first chosen), then the first page; without classes, every notice. */
   async getClass(): Promise<void> {
     const r = await this.api.noticeClass();
@@ -46,14 +53,14 @@ export class NoticePageState extends PageState {
       this.tags = r?.tags ?? [];
       if (this.tags.length > 0) this.selectedTagIndex = 0;
     });
-    await this.list.load();
+    await this.list.loadMore();
   }
 
   chooseTag(index: number): void {
     this.setState(() => {
       this.selectedTagIndex = index;
     });
-    void this.list.load(true);
+    void this.list.restart();
   }
 }
 
@@ -87,6 +94,8 @@ function NoticeRow({ notice, onTap }: { notice: NoticeInfo; onTap: () => void })
         <NetImage
           src={notice.cover}
           alt=""
+          loading="lazy"
+          decoding="async"
           style={{
             width: `calc(100vw - ${2 * pad}px - var(--u) * 32)`,
             aspectRatio: '360 / 154',
@@ -139,9 +148,7 @@ export function NoticePage() {
                 }
               />
             ))}
-            {state.list.items.length > 0 && state.list.hasMore && (
-              <MoreRow onShown={() => void state.list.load()} />
-            )}
+            {(state.list.answered || state.list.failed) && <ListEnd list={state.list} testId="help-more" />}
           </div>
         </div>
       </div>

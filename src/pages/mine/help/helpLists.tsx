@@ -1,7 +1,4 @@
-import { useEffect } from 'react';
 import type { Tag } from '@/api';
-import { Colors } from '@/widgets/common/colors';
-import { Spinner } from '@/widgets/common/Spinner';
 import mine from '../mine.module.css';
 import { textOf } from '../view/mineNav';
 
@@ -29,18 +26,6 @@ export function TagChips({
           {textOf(t.name)}
         </button>
       ))}
-    </div>
-  );
-}
-
-/** The trailing row while pages remain: showing it asks for the next page (the loader starts one at a time). */
-export function MoreRow({ onShown }: { onShown: () => void }) {
-  useEffect(() => {
-    onShown();
-  });
-  return (
-    <div className={mine.center} data-testid="help-more">
-      <Spinner size={24} strokeWidth={4} color={Colors.green} />
     </div>
   );
 }

@@ -1,36 +1,78 @@
-import { HttpUtil, type IntegralUsageRecord } from '@/api';
+import { useMemo } from 'react';
+import { HttpUtil, type IntegralRecordListResult, type IntegralUsageRecord } from '@/api';
 import '@/api/ops/wallet';
 import { useS } from '@/l10n';
+import { logger } from '@/platform/log';
 import { PageState, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { ListEnd } from '@/widgets/list/ListEnd';
+import { type Page, PagedList } from '@/widgets/list/PagedList';
+import { WindowedList } from '@/widgets/list/WindowedList';
 import mine from '../mine.module.css';
 import { textOf } from '../view/mineNav';
 import { groupRecords, signedChange } from './pointRecords';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'integralUsageRecordList'>;
 
+type HistoryPage = Page<IntegralUsageRecord> & Pick<IntegralRecordListResult, 'integralNumber'>;
+
 export class PointDetailPageState extends PageState {
   integralNumber = 0;
   recordGroups = new Map<string, IntegralUsageRecord[]>();
+  readonly list: PagedList<IntegralUsageRecord, HistoryPage>;
 
   constructor(
     private readonly api: Api = HttpUtil(),
     readonly now: () => Date = () => new Date(),
   ) {
     super();
+    this.list = new PagedList<IntegralUsageRecord, HistoryPage>({
+      fetch: async (page) => {
+        const r = await this.api.integralUsageRecordList(page);
+        return r && { items: r.records, pageCount: r.totalPage, integralNumber: r.integralNumber };
+      },
+      update: (change) => this.setState(change),
+      onPage: (r, page) => {
+        if (page === 1) {
+          const n = Number(r.integralNumber);
+          this.integralNumber = Number.isFinite(n) ? n : 0;
+        }
+        // A time that goes on from one page to the next stays one group.
+        this.recordGroups = groupRecords(this.list.items);
+      },
+      onError: (e) => logger.error('points history failed', e),
+    });
   }
 
   override initState(): void {
-    void this.api.integralUsageRecordList().then((r) => {
-      if (this.disposed || !r) return;
-      this.setState(() => {
-        const n = Number(r.integralNumber);
-        this.integralNumber = Number.isFinite(n) ? n : 0;
-        this.recordGroups = groupRecords(r.records);
-      });
-    });
+    void this.list.loadMore();
+  }
+
+  override dispose(): void {
+    this.list.stop();
   }
 }
+
+/** The rows of the windowed history: the header, each group's time and its records, the end. */
+type HistoryRow =
+  | { kind: 'header' }
+  | { kind: 'time'; time: string }
+  | { kind: 'record'; record: IntegralUsageRecord; key: string }
+  | { kind: 'end' };
+
+function historyRows(groups: Map<string, IntegralUsageRecord[]>): HistoryRow[] {
+  const rows: HistoryRow[] = [{ kind: 'header' }];
+  for (const [time, records] of groups) {
+    rows.push({ kind: 'time', time });
+    records.forEach((record, i) => {
+      rows.push({ kind: 'record', record, key: `${time}|${record.id ?? 'x'}-${i}` });
+    });
+  }
+  rows.push({ kind: 'end' });
+  return rows;
+}
+
+const ROW_GUESS: Record<HistoryRow['kind'], number> = { header: 80, time: 28, record: 76, end: 56 };
 
 function PointRecrodItem({ record, now }: { record: IntegralUsageRecord; now: Date }) {
   const expired = record.isExpired(now);
@@ -38,7 +80,12 @@ function PointRecrodItem({ record, now }: { record: IntegralUsageRecord; now: Da
   const light = '#c8c8c8';
   const amountColor = expired || change < 0 ? light : '#21a776';
   return (
-    <div className={mine.card} data-testid="point-record-item" data-expired={expired}>
+    <div
+      className={mine.card}
+      data-testid="point-record-item"
+      data-expired={expired}
+      data-record-id={record.id ?? ''}
+    >
       <div className={mine.row}>
         <span className={mine.coin} aria-hidden="true">
           P
@@ -62,15 +109,16 @@ function PointRecrodItem({ record, now }: { record: IntegralUsageRecord; now: Da
   );
 }
 
-/** The learner's points movements, grouped by their creation time. */
+/** The learner's points movements, grouped by their creation time; every page, drawn windowed. */
 export function PointDetailPage() {
   const s = useS();
   const state = usePageState(() => new PointDetailPageState());
   const now = state.now();
-  return (
-    <TitledPage testId="point-detail-page" bar={<AppBar title={s.pointRecord} />}>
-      <div className={mine.scroll}>
-        <div className={mine.column}>
+  const rows = useMemo(() => historyRows(state.recordGroups), [state.recordGroups]);
+  const renderRow = (row: HistoryRow) => {
+    switch (row.kind) {
+      case 'header':
+        return (
           <div className={mine.greyCard}>
             <span className={mine.coin} aria-hidden="true">
               P
@@ -80,22 +128,32 @@ export function PointDetailPage() {
               {state.integralNumber !== 0 ? state.integralNumber : ''}
             </span>
           </div>
-          {[...state.recordGroups].map(([time, records]) => (
-            <section
-              key={time}
-              data-testid="point-group"
-              style={{ display: 'grid', gap: 'calc(var(--u) * 8)' }}
-            >
-              <div className={mine.grey} style={{ fontSize: 'var(--f14)' }}>
-                {time}
-              </div>
-              {records.map((r, i) => (
-                <PointRecrodItem key={`${r.id ?? 'x'}-${i}`} record={r} now={now} />
-              ))}
-            </section>
-          ))}
-        </div>
-      </div>
+        );
+      case 'time':
+        return (
+          <div className={mine.grey} style={{ fontSize: 'var(--f14)' }} data-testid="point-group">
+            {row.time}
+          </div>
+        );
+      case 'record':
+        return <PointRecrodItem record={row.record} now={now} />;
+      case 'end':
+        return <ListEnd list={state.list} testId="point-record-more" />;
+    }
+  };
+  return (
+    <TitledPage testId="point-detail-page" bar={<AppBar title={s.pointRecord} />}>
+      <WindowedList
+        rows={rows}
+        rowKey={(row, i) =>
+          row.kind === 'record' ? row.key : row.kind === 'time' ? `t${row.time}` : `${row.kind}${i}`
+        }
+        estimate={(row) => ROW_GUESS[row.kind]}
+        renderRow={renderRow}
+        className={mine.scroll}
+        rowClassName={mine.windowRow}
+        testId="point-record-list"
+      />
     </TitledPage>
   );
 }

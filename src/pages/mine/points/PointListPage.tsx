@@ -7,6 +7,7 @@ import { useNavigator, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { showConfirmDialog } from '@/widgets/dialogs/ConfirmDialog';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
+import { ListEnd } from '@/widgets/list/ListEnd';
 import { Util } from '@/widgets/Util';
 import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
@@ -125,6 +126,7 @@ export function PointListPage() {
               />
             ))}
           </div>
+          <ListEnd list={state.list} testId="point-more" />
         </div>
       </div>
     </TitledPage>

@@ -69,3 +69,27 @@ describe('points shop', () => {
     expect(pointProgress(0, 0)).toBe(1);
   });
 });
+
+describe('points shop paging', () => {
+  it('shows the products of every page, with the total of the first', async () => {
+    const pageOf = (page: number) => ({
+      products: page <= 2 ? [{ ...product(10 * page), id: page }] : [],
+      integralNumber: page === 1 ? 40 : 0,
+      totalPage: 2,
+      tips: [],
+    });
+    const deps = {
+      api: { productList: vi.fn(async (page = 1) => pageOf(page)), exchangeProduct: vi.fn(async () => null) },
+      showToast: vi.fn(),
+      confirm: vi.fn(async () => false),
+      notEnoughText: () => '',
+    } satisfies PointListDeps;
+    const state = new PointListPageState(deps);
+    state.attach();
+    await vi.waitFor(() => expect(state.list.answered).toBe(true));
+    await state.list.loadMore();
+    expect(state.products.map((p) => p.id)).toEqual([1, 2]);
+    expect(state.integralNumber).toBe(40);
+    expect(state.list.hasMore).toBe(false);
+  });
+});

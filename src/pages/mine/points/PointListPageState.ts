@@ -1,6 +1,8 @@
-import type { HttpUtil, IntegralProduct, OrderTip } from '@/api';
+import type { HttpUtil, IntegralProduct, OrderTip, ProductListResult } from '@/api';
 import '@/api/ops/wallet';
+import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import { type Page, PagedList } from '@/widgets/list/PagedList';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'productList' | 'exchangeProduct'>;
 
@@ -23,11 +25,28 @@ function whole(v: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
-/** The points shop: the learner's total, the products and the exchange. */
+type ShopPage = Page<IntegralProduct> & Pick<ProductListResult, 'integralNumber' | 'tips'>;
+
+/** The points shop: the learner's total, every page of products, and the exchange. */
 export class PointListPageState extends PageState {
   integralNumber = 0;
-  products: IntegralProduct[] = [];
   tips: OrderTip[] = [];
+  readonly list = new PagedList<IntegralProduct, ShopPage>({
+    fetch: async (page) => {
+      const r = await this.deps.api.productList(page);
+      return (
+        r && { items: r.products, pageCount: r.totalPage, integralNumber: r.integralNumber, tips: r.tips }
+      );
+    },
+    update: (change) => this.setState(change),
+    // Each page carries the total and the rules; the first page's are the ones shown.
+    onPage: (r, page) => {
+      if (page !== 1) return;
+      this.integralNumber = whole(r.integralNumber);
+      this.tips = r.tips;
+    },
+    onError: (e) => logger.error('points shop failed', e),
+  });
   /** An exchange and its reload are under way: a second exchange waits for the new total. */
   exchanging = false;
 
@@ -36,17 +55,20 @@ export class PointListPageState extends PageState {
   }
 
   override initState(): void {
-    void this.loadData();
+    void this.list.loadMore();
   }
 
-  async loadData(): Promise<void> {
-    const r = await this.deps.api.productList();
-    if (this.disposed || !r) return;
-    this.setState(() => {
-      this.products = r.products;
-      this.integralNumber = whole(r.integralNumber);
-      this.tips = r.tips;
-    });
+  override dispose(): void {
+    this.list.stop();
+  }
+
+  get products(): readonly IntegralProduct[] {
+    return this.list.items;
+  }
+
+  /** From page 1 again (after an exchange): the products shown stay until the new total comes. */
+  loadData(): Promise<void> {
+    return this.list.restart({ keep: true });
   }
 
   async tapProduct(product: IntegralProduct): Promise<void> {

@@ -1,44 +1,40 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { type CouponInfo, HttpUtil } from '@/api';
 import '@/api/ops/wallet';
 import { useS } from '@/l10n';
+import { logger } from '@/platform/log';
 import { PageState, useNavigator, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Colors } from '@/widgets/common/colors';
-import { Spinner } from '@/widgets/common/Spinner';
 import { Loading } from '@/widgets/Loading';
+import { ListEnd } from '@/widgets/list/ListEnd';
+import { PagedList } from '@/widgets/list/PagedList';
 import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
-import { PagedLoader, pageNumberOf } from '../view/PagedLoader';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'couponList'>;
 
 export class CouponListPageState extends PageState {
-  readonly list: PagedLoader<CouponInfo>;
+  readonly list: PagedList<CouponInfo>;
 
   constructor(api: Api = HttpUtil()) {
     super();
-    this.list = new PagedLoader(
-      async (page) => {
+    this.list = new PagedList<CouponInfo>({
+      fetch: async (page) => {
         const r = await api.couponList(page);
-        return r && { items: r.coupons, pageNumber: pageNumberOf(r.totalPage) };
+        return r && { items: r.coupons, pageCount: r.totalPage };
       },
-      () => this.setState(),
-    );
+      update: (change) => this.setState(change),
+      onError: (e) => logger.error('coupon list failed', e),
+    });
   }
 
   override initState(): void {
-    void this.list.load();
+    void this.list.loadMore();
   }
 
-  /**
-   * The list was scrolled, or drawn: at its end, the next page. A list that does not fill its box
-   * cannot be scrolled, so it asks at once.
-   */
-  onScroll(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): void {
-    const fits = el.scrollHeight <= el.clientHeight + 2;
-    if (fits || (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2))
-      void this.list.load();
+  override dispose(): void {
+    this.list.stop();
   }
 }
 
@@ -130,13 +126,9 @@ export function CouponListPage() {
   const s = useS();
   const state = usePageState(() => new CouponListPageState());
   const list = state.list;
-  const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (scroller.current && list.hasMore) state.onScroll(scroller.current);
-  });
   let body: React.ReactNode;
-  if (!list.answered) body = <Loading />;
-  else if (list.items.length === 0)
+  if (!list.answered && !list.failed) body = <Loading />;
+  else if (list.answered && list.items.length === 0)
     body = (
       <div className={mine.center} style={{ height: '100%' }} data-testid="no-coupons">
         {s.noCoupons}
@@ -144,21 +136,12 @@ export function CouponListPage() {
     );
   else
     body = (
-      <div
-        ref={scroller}
-        className={mine.scroll}
-        data-testid="coupon-list"
-        onScroll={(e) => state.onScroll(e.currentTarget)}
-      >
+      <div className={mine.scroll} data-testid="coupon-list">
         <div className={mine.column}>
           {list.items.map((c, i) => (
             <CouponItem key={`${c.id ?? 'x'}-${i}`} coupon={c} />
           ))}
-          {list.hasMore && (
-            <div className={mine.center} data-testid="coupon-more">
-              <Spinner size={20} strokeWidth={4} color={Colors.green} />
-            </div>
-          )}
+          <ListEnd list={list} testId="coupon-more" spinnerSize={20} />
         </div>
       </div>
     );

@@ -4,6 +4,7 @@ import { useNavigator, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { showConfirmDialog } from '@/widgets/dialogs/ConfirmDialog';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
+import { ListEnd } from '@/widgets/list/ListEnd';
 import { Util } from '@/widgets/Util';
 import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
@@ -116,7 +117,7 @@ function CourseTicketItem({
   );
 }
 
-/** The learner's course tickets as cards. */
+/** The learner's course tickets as cards, page after page as the list's end comes into view. */
 export function CourseTicketListPage() {
   const s = useS();
   const state = usePageState(() => new CourseTicketListPageState(undefined, (t) => Util.showToast(t)));
@@ -132,6 +133,7 @@ export function CourseTicketListPage() {
               onExtend={() => void state.extend(t)}
             />
           ))}
+          <ListEnd list={state.list} testId="ticket-more" />
         </div>
       </div>
     </TitledPage>

@@ -26,6 +26,29 @@ describe('ticket list', () => {
     expect(state.tickets[0].is_extend).toBe(1);
   });
 
+  it('pages through every ticket, the expired ones of the last page included', async () => {
+    const pages: Record<number, CourseTicket[]> = {
+      1: [ticket],
+      2: [{ ...ticket, id: 5 }],
+      3: [{ ...ticket, id: 6, day: -3 }],
+    };
+    const api = {
+      courseTicketList: vi.fn(async (page = 1) => ({
+        tips: '',
+        orderTips: [],
+        tickets: pages[page],
+        totalPage: 3,
+      })),
+      extendCourseTicket: vi.fn(async () => null as string | null),
+    };
+    const state = new CourseTicketListPageState(api);
+    state.attach();
+    await vi.waitFor(() => expect(state.list.isLoading).toBe(false));
+    while (state.list.status === 'idle') await state.list.loadMore();
+    expect(state.tickets.map((t) => t.id)).toEqual([4, 5, 6]);
+    expect(api.courseTicketList.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+  });
+
   it('shows nothing and keeps the cards when the extension fails', async () => {
     const api = {
       courseTicketList: vi.fn(async () => ({ tips: '', orderTips: [], tickets: [ticket], totalPage: 1 })),
@@ -38,20 +61,5 @@ describe('ticket list', () => {
     await state.extend(ticket);
     expect(toast).not.toHaveBeenCalled();
     expect(api.courseTicketList).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('coupon list paging', () => {
-  it.each([
-    [{ scrollTop: 0, scrollHeight: 500, clientHeight: 600 }, true],
-    [{ scrollTop: 0, scrollHeight: 900, clientHeight: 600 }, false],
-    [{ scrollTop: 300, scrollHeight: 900, clientHeight: 600 }, true],
-    [{ scrollTop: 100, scrollHeight: 900, clientHeight: 600 }, false],
-  ])('at %o asks the next page: %s', async (el, asks) => {
-    const { CouponListPageState } = await import('./CouponListPage');
-    const api = { couponList: vi.fn(async () => ({ coupons: [], totalPage: 3 })) };
-    const state = new CouponListPageState(api);
-    state.onScroll(el);
-    expect(api.couponList).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 });

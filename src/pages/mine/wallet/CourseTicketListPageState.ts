@@ -1,14 +1,27 @@
-import { type CourseTicket, HttpUtil, type OrderTip } from '@/api';
+import { type CourseTicket, type CourseTicketListResult, HttpUtil, type OrderTip } from '@/api';
 import '@/api/ops/wallet';
+import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import { type Page, PagedList } from '@/widgets/list/PagedList';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'courseTicketList' | 'extendCourseTicket'>;
 
-/** The learner's course tickets (the first page) and the usage guide every card opens. */
+/** The learner's course tickets, every page of them, and the usage guide every card opens. */
 export class CourseTicketListPageState extends PageState {
-  tickets: CourseTicket[] = [];
   orderTips: OrderTip[] = [];
-  loaded = false;
+  readonly list = new PagedList<CourseTicket, Page<CourseTicket> & Pick<CourseTicketListResult, 'orderTips'>>(
+    {
+      fetch: async (page) => {
+        const r = await this.api.courseTicketList(page);
+        return r && { items: r.tickets, pageCount: r.totalPage, orderTips: r.orderTips };
+      },
+      update: (change) => this.setState(change),
+      onPage: (r, page) => {
+        if (page === 1 || this.orderTips.length === 0) this.orderTips = r.orderTips;
+      },
+      onError: (e) => logger.error('ticket list failed', e),
+    },
+  );
 
   constructor(
     private readonly api: Api = HttpUtil(),
@@ -18,17 +31,15 @@ export class CourseTicketListPageState extends PageState {
   }
 
   override initState(): void {
-    void this.loadData();
+    void this.list.loadMore();
   }
 
-  async loadData(): Promise<void> {
-    const result = await this.api.courseTicketList();
-    if (this.disposed || !result) return;
-    this.setState(() => {
-      this.tickets = result.tickets;
-      this.orderTips = result.orderTips;
-      this.loaded = true;
-    });
+  override dispose(): void {
+    this.list.stop();
+  }
+
+  get tickets(): readonly CourseTicket[] {
+    return this.list.items;
   }
 
   /**
@@ -39,6 +50,6 @@ export class CourseTicketListPageState extends PageState {
     const message = await this.api.extendCourseTicket(ticket.id);
     if (this.disposed || message === null) return;
     this.showToast(message);
-    await this.loadData();
+    await this.list.restart({ keep: true });
   }
 }

@@ -1,0 +1,75 @@
+import { useEffect, useRef } from 'react';
+import { useS } from '@/l10n';
+import { Colors } from '../common/colors';
+import { Spinner } from '../common/Spinner';
+import styles from './ListEnd.module.css';
+import type { PagedList } from './PagedList';
+
+type List = Pick<PagedList<unknown>, 'status' | 'loadMore' | 'retry'>;
+
+export interface ListEndProps {
+  list: List;
+  /** The test id of the row while it waits or loads. */
+  testId?: string;
+  /** The spinner's edge in CSS pixels. */
+  spinnerSize?: number;
+  /** A list that pages on a tap: the button shown while more remain, in place of asking on sight. */
+  more?: { text: string; className?: string; testId?: string };
+}
+
+/**
+ * The last row of a paged list. When it comes into view the next page is asked for (an
+ * IntersectionObserver, so scrolling does no work of ours); it turns a spinner only while a page
+ * loads, and after a failed page it offers a retry in place of the spinner. Nothing once the last
+ * page has come.
+ */
+export function ListEnd({ list, testId = 'list-end', spinnerSize = 28, more }: ListEndProps) {
+  const s = useS();
+  const row = useRef<HTMLDivElement>(null);
+  const { status } = list;
+  const byTap = more !== undefined;
+  useEffect(() => {
+    const el = row.current;
+    if (!el || status !== 'idle' || byTap) return;
+    // Observed anew each time the list is idle again (after every page): the first report tells
+    // whether the end is still in view, so a page that does not fill the screen leads to the next.
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) void list.loadMore();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [list, status, byTap]);
+  if (status === 'done') return null;
+  if (status === 'failed')
+    return (
+      <div className={styles.failed} role="alert" data-testid="list-failed">
+        <span>{s.listLoadFailed}</span>
+        <button
+          type="button"
+          className={styles.retry}
+          data-testid="list-retry"
+          onClick={() => void list.retry()}
+        >
+          {s.listRetry}
+        </button>
+      </div>
+    );
+  if (more && status === 'idle')
+    return (
+      <div className={styles.row}>
+        <button
+          type="button"
+          className={more.className}
+          data-testid={more.testId}
+          onClick={() => void list.loadMore()}
+        >
+          {more.text}
+        </button>
+      </div>
+    );
+  return (
+    <div ref={row} className={styles.row} data-testid={testId} data-loading={status === 'loading'}>
+      {status === 'loading' && <Spinner size={spinnerSize} strokeWidth={3} color={Colors.green} />}
+    </div>
+  );
+}
