@@ -713,6 +713,17 @@ export const CATALOGUE_TEXT_KEYS = [
   'recommendCourse',
   'viewIt',
   'cancelIt',
+  'actionFailed',
+  'loadFailedTips',
+  'tryAgain',
+  'hangUpFailed',
+  'chatPictureOnly',
+  'chatPictureFailed',
+  'uploadFileTooLarge',
+  'uploadFormatRefused',
+  'uploadPicturesOnly',
+  'uploadFailed',
+  'levelReportLoadFailed',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */

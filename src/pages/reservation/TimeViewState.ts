@@ -6,7 +6,7 @@ import type { TimeSlot } from '@/api/records/booking';
 import type { OrderTip } from '@/api/records/shared';
 import { PageState } from '@/platform/screen';
 import { slotsOfDay } from './bookingRules';
-import { itemEventBus } from './event/bookingEvents';
+import { itemEventBus, teacherEventBus } from './event/bookingEvents';
 
 /** The chosen textbook of a course-mode picker. */
 export interface CourseInfo {
@@ -36,6 +36,8 @@ export class TimeViewState extends PageState<TimeViewProps> {
   isLoading = true;
   tips: OrderTip[] = [];
   selectedSlot: TimeSlot | null = null;
+  /** The tablet pane's chosen time: null until its first slot tap, then the teachers free then. */
+  padTime: string | null = null;
   /** The day last asked for; an answer for another day is dropped. */
   private shownDay = '';
   private ordering = false;
@@ -54,7 +56,7 @@ export class TimeViewState extends PageState<TimeViewProps> {
 
   async loadTimeTips(): Promise<void> {
     const tips = await this.deps.api.timeTips();
-    if (tips && this.mounted) this.tips = tips;
+    if (tips && this.mounted) this.setState(() => (this.tips = tips));
   }
 
   /** Loads the slots of the day the learner picked; only the last picked day's answer is shown. */
@@ -90,6 +92,18 @@ export class TimeViewState extends PageState<TimeViewProps> {
     }
     this.deps.api.chosenTime = slot.time ?? '';
     this.deps.openTeachers(slot.time ?? '');
+  }
+
+  /**
+   * A slot of the tablet pane: the first tap makes the teacher list with that time; later taps reach
+   * the existing list through the event, so a time is asked for once.
+   */
+  onPadSlot(slot: TimeSlot): void {
+    const time = slot.time ?? '';
+    const listShown = this.padTime !== null;
+    this.deps.api.chosenTime = time;
+    this.setState(() => (this.padTime = time));
+    if (listShown) teacherEventBus.fire({ time });
   }
 
   async book(): Promise<void> {
