@@ -724,6 +724,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'uploadPicturesOnly',
   'uploadFailed',
   'levelReportLoadFailed',
+  'changeCourseFailed',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */

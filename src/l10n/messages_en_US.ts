@@ -70,6 +70,7 @@ export const messagesEnUs: MessageLookup = {
     changeAPPRoom: 'Changed to APP classroom.',
     changeAPPTitle: "Would you like to change the teaching method to 'Mobile (APP) Classroom'?",
     changeCourse: 'Change the course',
+    changeCourseFailed: 'The textbook could not be changed. Please try again.',
     changeCourseTips: 'You can change the course here',
     changeLecture: 'Change Course',
     changeLectureTips: 'Can change 35 minutes before the lesson.',

@@ -70,6 +70,7 @@ export const messagesKoKr: MessageLookup = {
     changeAPPRoom: 'APP 강의실로 변경되었습니다.',
     changeAPPTitle: "수업 방식을 '모바일(APP) 강의실'로 변경하시겠습니까?",
     changeCourse: '교재 변경',
+    changeCourseFailed: '교재를 변경하지 못했습니다. 다시 시도해 주세요.',
     changeCourseTips: '여기에서 교재를 변경할 수 있습니다',
     changeLecture: '교재 변경',
     changeLectureTips: '수업 시작 35분 전까지 변경할 수 있습니다.',

@@ -69,6 +69,7 @@ export const messagesZhCn: MessageLookup = {
     changeAPPRoom: '已更改为APP教室。',
     changeAPPTitle: '要将上课方式更改为“手机(APP)教室”吗？',
     changeCourse: '更改课程',
+    changeCourseFailed: '教材未能更改，请重试。',
     changeCourseTips: '您可以在这里更改课程',
     changeLecture: '更改教材',
     changeLectureTips: '课程开始35分钟前可以更改。',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/l10n';
 import { ClassroomDetailPageState } from './ClassroomDetailPageState';
 import { classroomHarness, info, NOW } from './classroomTesting';
 
@@ -304,14 +305,23 @@ describe('the action sheet', () => {
     expect(h.ui.gotoReviewPage).toHaveBeenCalled();
   });
 
-  it('stays when the service refuses to end the class', async () => {
-    const h = classroomHarness();
-    await h.start();
-    h.api.hangupPhone.mockResolvedValue({ success: false, msg: 'not now' });
-    await h.state.endClass();
-    expect(h.ui.gotoReviewPage).not.toHaveBeenCalled();
-    expect(h.ui.toast).toHaveBeenCalledWith('not now');
-  });
+  it.each([
+    ['refuses', { success: false, msg: 'not now' }, 'not now'],
+    ['cannot be reached', { success: false, msg: '' }, S.of().hangUpFailed],
+  ])(
+    'stays and says so when the service %s to end the class; a second tap tries again',
+    async (_, answer, told) => {
+      const h = classroomHarness();
+      await h.start();
+      h.api.hangupPhone.mockResolvedValue(answer);
+      await h.state.endClass();
+      expect(h.ui.gotoReviewPage).not.toHaveBeenCalled();
+      expect(h.ui.toast).toHaveBeenCalledWith(told);
+      h.api.hangupPhone.mockResolvedValue({ success: true, msg: '' });
+      await h.state.endClass();
+      expect(h.ui.gotoReviewPage).toHaveBeenCalledOnce();
+    },
+  );
 
   it.each([
     [180, false],
@@ -468,11 +478,16 @@ describe('chat messages', () => {
     expect(controller.invoke).toHaveBeenCalledWith('ding', [3]);
   });
 
-  it('sends a picked and uploaded picture; nothing when the upload fails', async () => {
+  it('sends a picked and uploaded picture; a failed upload or a file that is no picture is told', async () => {
     const { h, socket } = await inRoom();
     await h.state.selectFile();
     h.api.uploadChatImage.mockResolvedValueOnce(null);
     await h.state.selectFile();
+    expect(h.ui.toast).toHaveBeenLastCalledWith(S.of().chatPictureFailed);
+    vi.mocked(h.deps.pickImage).mockResolvedValueOnce({ name: 'notes.pdf', data: null });
+    await h.state.selectFile();
+    expect(h.ui.toast).toHaveBeenLastCalledWith(S.of().chatPictureOnly);
+    expect(h.api.uploadChatImage).toHaveBeenCalledTimes(2);
     const pictures = socket.sentJson().filter((f) => (f as { chat_type?: string }).chat_type === '3');
     expect(pictures).toEqual([expect.objectContaining({ content: 'https://img/1.jpg' })]);
   });

@@ -16,8 +16,9 @@ import type { CallEvent, CallListener } from '@/platform/call';
 import type { NetworkState } from '@/platform/network/types';
 import { PageState } from '@/platform/screen';
 import type { WebViewController } from '@/platform/webview';
+import { RequestAction } from '@/widgets/requestAction';
 import type { ClassroomDeps, ClassroomProps } from './classroomDeps';
-import { hangUpDelaySeconds, isCanReport, levelOfVolume, nowSeconds } from './classroomRules';
+import { hangUpDelaySeconds, isCanReport, isChatPicture, levelOfVolume, nowSeconds } from './classroomRules';
 import { videoModeChange } from './videoModes';
 
 export type { ClassroomApi, ClassroomDeps, ClassroomProps, ClassroomUi } from './classroomDeps';
@@ -83,6 +84,17 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
 
   private clockTimer: ReturnType<typeof setInterval> | null = null;
   private hangUpTimer: ReturnType<typeof setTimeout> | null = null;
+  /** "End class" after its confirmation: a refusal or a failure is told and the class goes on. */
+  readonly hangUp = new RequestAction(
+    this,
+    (text) => this.deps.ui.toast(text),
+    () => S.of().hangUpFailed,
+  );
+  readonly pictureSend = new RequestAction(
+    this,
+    (text) => this.deps.ui.toast(text),
+    () => S.of().chatPictureFailed,
+  );
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: (() => void)[] = [];
   private connectivitySubscription: (() => void) | null = null;
@@ -411,11 +423,20 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     this.chat?.sendTextMessage(text);
   }
 
+  /** The chat's picture button: a picked file that is no picture, or an upload that fails, is told. */
   async selectFile(): Promise<void> {
+    if (this.pictureSend.busy) return;
     const picked = await this.deps.pickImage();
     if (!picked || this.disposed) return;
-    const url = await this.deps.api.uploadChatImage(picked);
-    if (url && !this.disposed) this.chat?.sendFile(url);
+    if (!isChatPicture(picked.path ?? picked.name)) {
+      this.deps.ui.toast(S.of().chatPictureOnly);
+      return;
+    }
+    const sent = await this.pictureSend.run(async () => {
+      const url = await this.deps.api.uploadChatImage(picked);
+      return url ? { success: true, url } : null;
+    });
+    if (sent && !this.disposed) this.chat?.sendFile(sent.url);
   }
 
   async showChatDialog(): Promise<void> {
@@ -616,10 +637,8 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     try {
       const confirmed = await this.deps.ui.confirmEndClass();
       if (confirmed !== true || this.disposed) return;
-      const result = await this.deps.api.hangupPhone(this.orderId);
-      if (this.disposed) return;
-      if (result.success) this.deps.ui.gotoReviewPage();
-      else if (result.msg) this.deps.ui.toast(result.msg);
+      const done = await this.hangUp.run(() => this.deps.api.hangupPhone(this.orderId));
+      if (done && !this.disposed) this.deps.ui.gotoReviewPage();
     } finally {
       this.ending = false;
     }

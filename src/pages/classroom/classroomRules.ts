@@ -71,3 +71,8 @@ export function padDateText(seconds: number): string {
   const d = new Date(seconds * 1000);
   return `${d.getMonth() + 1}月 ${d.getDate()}日 ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
+
+/** What the chat's picture button sends: JPEG and PNG pictures (the picker's filter is only a hint). */
+export function isChatPicture(name: string): boolean {
+  return /\.(jpe?g|png)$/i.test(name);
+}
