@@ -725,6 +725,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'uploadFailed',
   'levelReportLoadFailed',
   'changeCourseFailed',
+  'classOver',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */

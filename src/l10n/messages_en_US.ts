@@ -101,6 +101,7 @@ export const messagesEnUs: MessageLookup = {
     classEvaluation: 'Summary',
     classHasBegun: 'Chatting Room',
     classLearning: 'Pratice',
+    classOver: 'Class over',
     classReservation: 'Book',
     classReview: 'Class review',
     classroom: 'Enter Lesson',

@@ -7,12 +7,13 @@ import { TtsUtil } from '@/utils/TtsUtil';
 import { MoreIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showOptionListDialog } from '@/widgets/dialogs/OptionListDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { ProgressWebView } from '@/widgets/ProgressWebView';
 import { ChatDialog } from './ChatDialog';
 import styles from './ClassroomDetailPage.module.css';
 import { ClassroomDetailPageState } from './ClassroomDetailPageState';
 import { ChatGlyph, DictionaryGlyph, HomeGlyph, NoteGlyph, PhoneGlyph } from './classroomGlyphs';
-import { clockColour, clockText, padDateText, statusLine } from './classroomRules';
+import { clockColour, clockText, padDateText, type SmallVideoArea, statusLine } from './classroomRules';
 import { appClassroomDeps } from './classroomUi';
 import { SignalBar } from './SignalBar';
 
@@ -151,7 +152,7 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
   if (!state.student) {
     return (
       <div className={styles.loading} data-testid="classroom-loading">
-        <Spinner />
+        {state.loadFailed ? <LoadFailed onRetry={() => state.retryLoad()} /> : <Spinner />}
       </div>
     );
   }
@@ -314,7 +315,7 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
         right={state.smallVideoRight}
         onCreated={(el) => state.smallViewCreated(el)}
         onDoubleTap={() => state.restoreFromMinimised()}
-        onDrag={(dx, dy) => state.dragSmallVideo(dx, dy)}
+        onDrag={(dx, dy, area) => state.dragSmallVideo(dx, dy, area)}
       />
     ) : null;
 
@@ -363,7 +364,7 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
                 CLOCK_COLOURS[clockColour(state.isConnected, state.neverConnected, state.isCountingDown)],
             }}
           >
-            {clockText(state.clockSeconds)}
+            {state.isEnded ? s.classOver : clockText(state.clockSeconds)}
           </span>
         </div>
         {padLandscape && <span className={styles.dateChip}>{padDateText(order?.time ?? 0)}</span>}
@@ -434,7 +435,7 @@ function SmallVideo(props: {
   right: number;
   onCreated: (el: HTMLElement) => void;
   onDoubleTap: () => void;
-  onDrag: (dx: number, dy: number) => void;
+  onDrag: (dx: number, dy: number, area?: SmallVideoArea) => void;
 }) {
   const last = useRef<{ x: number; y: number } | null>(null);
   return (
@@ -449,7 +450,20 @@ function SmallVideo(props: {
       }}
       onPointerMove={(e) => {
         if (!last.current) return;
-        props.onDrag(e.clientX - last.current.x, e.clientY - last.current.y);
+        const box = e.currentTarget;
+        const page = box.offsetParent as HTMLElement | null;
+        props.onDrag(
+          e.clientX - last.current.x,
+          e.clientY - last.current.y,
+          page
+            ? {
+                width: page.clientWidth,
+                height: page.clientHeight,
+                boxWidth: box.offsetWidth,
+                boxHeight: box.offsetHeight,
+              }
+            : undefined,
+        );
         last.current = { x: e.clientX, y: e.clientY };
       }}
       onPointerUp={() => {

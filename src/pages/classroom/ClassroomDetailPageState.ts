@@ -18,7 +18,15 @@ import { PageState } from '@/platform/screen';
 import type { WebViewController } from '@/platform/webview';
 import { RequestAction } from '@/widgets/requestAction';
 import type { ClassroomDeps, ClassroomProps } from './classroomDeps';
-import { hangUpDelaySeconds, isCanReport, isChatPicture, levelOfVolume, nowSeconds } from './classroomRules';
+import {
+  hangUpDelaySeconds,
+  isCanReport,
+  isChatPicture,
+  keepInside,
+  levelOfVolume,
+  nowSeconds,
+  type SmallVideoArea,
+} from './classroomRules';
 import { videoModeChange } from './videoModes';
 
 export type { ClassroomApi, ClassroomDeps, ClassroomProps, ClassroomUi } from './classroomDeps';
@@ -71,6 +79,10 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
   smallVideoTop = 164;
   smallVideoRight = 20;
   isVideoOpen = false;
+  /** The classroom record could not be loaded: the page offers a retry instead of spinning. */
+  loadFailed = false;
+  /** The class's time is over (its end has passed): the clock says so and does not count. */
+  isEnded = false;
   isVideoMinimised = false;
   isRemoteVideoAvailable = false;
   /** The page the teacher last turned to; handed to the material after each reload. */
@@ -170,8 +182,13 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
 
   async loadData(): Promise<void> {
     const info = await this.deps.api.classroomInfo(this.orderId);
-    if (info === null || this.disposed) return;
+    if (this.disposed) return;
+    if (info === null) {
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
     this.setState(() => {
+      this.loadFailed = false;
       this.student = info.student;
       this.teacher = info.teacher;
       this.order = info.order;
@@ -185,6 +202,7 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
       this.voiceOrVideo = info.order.voice_or_video ?? 0;
       this.identity = { ...this.identity, peerClientName: info.teacher.user_id ?? '' };
       const remaining = (info.order.time ?? 0) - nowSeconds(this.deps.clock);
+      this.isEnded = hangUpDelaySeconds(info.order, nowSeconds(this.deps.clock)) <= 0;
       if (remaining < 1) {
         this.isCountingDown = false;
         this.clockSeconds = 0;
@@ -198,6 +216,13 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     else void this.initClassroom();
   }
 
+  /** The retry of a classroom record that could not be loaded. */
+  retryLoad(): void {
+    if (this.student) return;
+    this.setState(() => (this.loadFailed = false));
+    void this.loadData();
+  }
+
   startCountingTime(): void {
     this.stopClock();
     this.clockTimer = setInterval(() => {
@@ -208,6 +233,10 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
             this.isCountingDown = false;
             this.stopClock();
           }
+        } else if (hangUpDelaySeconds(this.order, nowSeconds(this.deps.clock)) <= 0) {
+          // Past the class's end the clock says so instead of counting on.
+          this.isEnded = true;
+          this.stopClock();
         } else {
           this.clockSeconds += 1;
         }
@@ -228,7 +257,7 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
       if (this.order) this.order = { ...this.order, phone_time: phoneTime };
       this.clockSeconds = phoneTime ?? 0;
     });
-    this.startCountingTime();
+    if (!this.isEnded) this.startCountingTime();
   }
 
   startHandupTimer(): void {
@@ -274,7 +303,6 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
 
   async initClassroom(): Promise<void> {
     if (this.isClassroomInitialised || this.disposed) return;
-    void this.showRoomDia();
     this.isClassroomInitialised = true;
     ClassroomDetailPageState.liveClassrooms += 1;
     const { call, api, logger } = this.deps;
@@ -296,6 +324,8 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     if (this.disposed) return;
     const granted = kinds.every((k) => answers[k] === 'granted');
     if (granted) {
+      // One dialog at a time: the tip waits for the permission question, and a refusal has none.
+      void this.showRoomDia();
       this.enterWebRtcRoom();
       this.startHandupTimer();
     } else {
@@ -576,10 +606,13 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     });
   }
 
-  dragSmallVideo(dx: number, dy: number): void {
+  /** Moves the small view by a drag step, never past the edges of `area` (the page). */
+  dragSmallVideo(dx: number, dy: number, area?: SmallVideoArea): void {
     this.safeSetState(() => {
-      this.smallVideoRight -= dx;
-      this.smallVideoTop += dy;
+      const next = { top: this.smallVideoTop + dy, right: this.smallVideoRight - dx };
+      const kept = area ? keepInside(next, area) : next;
+      this.smallVideoTop = kept.top;
+      this.smallVideoRight = kept.right;
     });
   }
 

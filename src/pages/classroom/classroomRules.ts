@@ -76,3 +76,23 @@ export function padDateText(seconds: number): string {
 export function isChatPicture(name: string): boolean {
   return /\.(jpe?g|png)$/i.test(name);
 }
+
+/** The page and the small video's box, in CSS pixels. */
+export interface SmallVideoArea {
+  width: number;
+  height: number;
+  boxWidth: number;
+  boxHeight: number;
+}
+
+/** A small-view position (from the top and the right edge) moved back inside the page. */
+export function keepInside(
+  pos: { top: number; right: number },
+  area: SmallVideoArea,
+): { top: number; right: number } {
+  const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), Math.max(max, 0));
+  return {
+    top: clamp(pos.top, area.height - area.boxHeight),
+    right: clamp(pos.right, area.width - area.boxWidth),
+  };
+}
