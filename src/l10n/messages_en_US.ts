@@ -249,6 +249,10 @@ export const messagesEnUs: MessageLookup = {
     inputUserName: 'Please enter your ID',
     levelReportLoadFailed: 'The level test report could not be loaded. Please try again.',
     loadFailedTips: 'This could not be loaded.',
+    playFailed: 'Could not play. Please try again.',
+    playPause: 'Pause',
+    playStart: 'Play',
+    storageWriteRefused: 'The app may not save files to your phone storage.',
     tryAgain: 'Try again',
     tutorUnreachable:
       'The tutor cannot be reached right now, so the lesson request was withdrawn. Please choose another tutor.',

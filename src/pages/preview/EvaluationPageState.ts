@@ -10,8 +10,10 @@ import type {
 } from '@/api';
 import '@/api/ops/classRecords';
 import '@/api/ops/evaluation';
+import { S } from '@/l10n';
 import { PageState } from '@/platform/screen';
 import { MyExtendedMaterialTextSelectionControls } from '@/widgets/chat/MyExtendedMaterialTextSelectionControls';
+import { failureText } from '@/widgets/requestAction';
 import { ClassRecordPlayer, type RecordPlayerDeps } from './record/ClassRecordPlayer';
 
 /** A report that cannot be shown closes this long after saying so, in ms. */
@@ -96,7 +98,7 @@ export class EvaluationPageState extends PageState<{ orderId: number }> {
       if (this.disposed) return;
       this.setState(() => (this.examinationRecommandation = recommended));
     } else {
-      this.deps.toast(result.msg);
+      this.deps.toast(failureText(result.msg, S.of().levelReportLoadFailed));
       this.closeTimer = setTimeout(() => {
         if (this.mounted) this.deps.close();
       }, CLOSE_AFTER_MS);

@@ -12,6 +12,7 @@ import { PlayIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showDictionaryDialog } from '@/widgets/DictionaryDialog';
 import { showCoursePickerDialog } from '@/widgets/dialogs/CoursePickerDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { OptionCard } from '@/widgets/OptionCard';
 import { ReviewDetailPageState, SCORE_LABELS } from './ReviewDetailPageState';
 import { ReviewClassPadWidget, ReviewRecordPadWidget } from './ReviewPadWidgets';
@@ -66,9 +67,9 @@ export function ReviewDetailPage({ orderId }: { orderId: number }) {
   if (state.loadFailed) {
     return (
       <TitledPage testId="review-page" bar={<AppBar title="" elevation={1} />}>
-        <p className={styles.failed} data-testid="review-failed">
-          {s.reviewLoadFailed}
-        </p>
+        <div className={styles.failed} data-testid="review-failed">
+          <LoadFailed text={s.reviewLoadFailed} onRetry={() => state.retryLoad()} />
+        </div>
       </TitledPage>
     );
   }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useAppStyle } from '@/config/AppStyle';
 import { S, useS } from '@/l10n';
 import { rootNavigator } from '@/platform/screen';
@@ -98,14 +98,12 @@ export function Corrections({
   list: readonly { content: string | null }[];
   controls: MyExtendedMaterialTextSelectionControls;
 }) {
+  // Parsed once per answer, not at every redraw (the player redraws the page many times a second).
+  const parsed = useMemo(() => list.map((c) => Util.parseCorrection(c.content ?? '')), [list]);
   return (
     <div className={styles.corrections}>
-      {list.map((c, i) => (
-        <CorrectionItem
-          key={i}
-          sentences={Util.parseCorrection(c.content ?? '')}
-          selectionControls={controls}
-        />
+      {parsed.map((sentences, i) => (
+        <CorrectionItem key={i} sentences={sentences} selectionControls={controls} />
       ))}
     </div>
   );
