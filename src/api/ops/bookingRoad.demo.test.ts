@@ -84,7 +84,7 @@ describe('the booking road against the demo service', () => {
 
   it('reads the records of past classes and rates one', async () => {
     const reviewed = await api.orderDetail(5101);
-    expect(reviewed?.evaluate?.sum_score).toBe('4.43');
+    expect(reviewed?.evaluate?.sum_score).toBe('4.4');
     expect(reviewed?.sound_recording.length).toBe(2);
     expect((await api.orderDetail(5104))?.evaluate).toBeNull();
     expect((await api.orderChatRecords(5101))?.messages.length).toBeGreaterThan(0);

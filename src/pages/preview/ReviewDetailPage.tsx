@@ -132,6 +132,7 @@ function Header({ state }: { state: ReviewDetailPageState }) {
   const order = state.reviewOrder;
   const course = state.reviewCourse;
   const evaluation = state.reviewEvaluation;
+  const tutorId = evaluation?.teacher_id ?? state.reviewOrder?.teacher_id ?? null;
   return (
     <div className={styles.header}>
       <div className={styles.coverBox}>
@@ -165,21 +166,18 @@ function Header({ state }: { state: ReviewDetailPageState }) {
           {course?.course_name ?? ''}
         </span>
         <span className={styles.periodName}>{course?.course_period_name ?? ''}</span>
-        <button
-          type="button"
-          className={styles.tutor}
-          data-testid="review-tutor"
-          onClick={() =>
-            open('TeacherDetailPage', {
-              teacherId: evaluation?.teacher_id ?? 0,
-              dateText: '',
-              showBooking: true,
-            })
-          }
-        >
-          <span className={styles.tutorLabel}>{s.teacher}</span>{' '}
-          <span className={styles.tutorName}>{evaluation?.teacher_nickName ?? ''}</span>
-        </button>
+        {/* Only a known tutor is a link: without one no profile (of tutor 0) would make sense. */}
+        {tutorId !== null && tutorId > 0 && (
+          <button
+            type="button"
+            className={styles.tutor}
+            data-testid="review-tutor"
+            onClick={() => open('TeacherDetailPage', { teacherId: tutorId, dateText: '', showBooking: true })}
+          >
+            <span className={styles.tutorLabel}>{s.teacher}</span>{' '}
+            <span className={styles.tutorName}>{evaluation?.teacher_nickName ?? ''}</span>
+          </button>
+        )}
       </div>
     </div>
   );
@@ -191,7 +189,7 @@ function Evaluation({ state }: { state: ReviewDetailPageState }) {
   const controls = state.selectionControls;
   return (
     <div className={styles.evaluation} data-testid="review-evaluation">
-      <PanelTitle title={s.courseEvaluation} subTitle={<ScoreSubtitle sum={e?.sum_score || '0.0'} />} />
+      <PanelTitle title={s.courseEvaluation} subTitle={<ScoreSubtitle evaluation={e} />} />
       <ScoreRows labels={SCORE_LABELS} scores={state.scores} filled="#11a875" />
       <div className={styles.gap28} />
       <PanelTitle title={s.teacherComment} />

@@ -23,11 +23,19 @@ export function PanelTitle({ title, subTitle }: { title: string; subTitle?: Reac
 }
 
 /** "4.4 mark /6 mark": the total as the service gives it over the scale. */
-export function ScoreSubtitle({ sum }: { sum: string }) {
+/** The day's total over 6; a class not evaluated yet says so rather than scoring 0. */
+export function ScoreSubtitle({ evaluation }: { evaluation: { sum_score: string } | null }) {
   const s = useS();
+  if (!evaluation) {
+    return (
+      <span className={styles.sum} data-testid="review-sum-score">
+        {s.noEvaluation}
+      </span>
+    );
+  }
   return (
     <span className={styles.sum} data-testid="review-sum-score">
-      {sum}
+      {evaluation.sum_score || '0.0'}
       {s.mark}
       <span className={styles.scale}>/6{s.mark}</span>
     </span>
