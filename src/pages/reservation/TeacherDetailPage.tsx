@@ -8,7 +8,9 @@ import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/scr
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { HelpIcon } from '@/widgets/common/icons';
 import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
+import { Util } from '@/widgets/Util';
 import playerImage from './assets/player.svg';
 import styles from './booking.module.css';
 import { showTeacherTipsDialog } from './bookingDialogs';
@@ -29,6 +31,7 @@ export function appTeacherDetailDeps(navigator: ScreenNavigator): TeacherDetailD
     api: HttpUtil(),
     openClassroomSelect: (args) => push(navigator, pageElement('ClassroomSelectPage', args)),
     openLectureSelect: () => push(navigator, pageElement('LectureSelectPage', { isFirst: false })),
+    toast: (text) => Util.showToast(text),
   };
 }
 
@@ -79,7 +82,11 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
                   </button>
                 </div>
                 <DateTable onDate={(date) => void state.loadTeacherDetail(date)} />
-                {state.loading ? (
+                {state.loadFailed ? (
+                  <div style={{ height: 120 }}>
+                    <LoadFailed onRetry={() => state.retryLoad()} />
+                  </div>
+                ) : state.loading ? (
                   <div style={{ height: 100 }}>
                     <Loading />
                   </div>
@@ -127,7 +134,7 @@ function Profile({ state, navigator }: { state: TeacherDetailPageState; navigato
   if (!d) {
     return (
       <div style={{ height: 200 }}>
-        <Loading />
+        {state.loadFailed ? <LoadFailed onRetry={() => state.retryLoad()} /> : <Loading />}
       </div>
     );
   }

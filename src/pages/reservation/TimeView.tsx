@@ -6,6 +6,7 @@ import { FadeRoute } from '@/pages/FadeRoute';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { HelpIcon } from '@/widgets/common/icons';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
 import { Util } from '@/widgets/Util';
 import styles from './booking.module.css';
@@ -57,7 +58,11 @@ export function TimeView(props: TimeViewProps) {
         <div className={styles.sectionTitle}>{s.selectDate}</div>
         <DateTable onDate={(d) => void state.loadDay(d)} />
         <RuleRow state={state} navigator={navigator} />
-        {state.isLoading ? (
+        {state.loadFailed ? (
+          <div style={{ height: 120 }}>
+            <LoadFailed onRetry={() => state.retryDay()} />
+          </div>
+        ) : state.isLoading ? (
           <div style={{ height: 120 }}>
             <Loading />
           </div>

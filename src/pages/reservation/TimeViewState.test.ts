@@ -8,7 +8,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup() {
   const h = opsHarness();
-  h.answer('Course_Course.Time_table', []);
+  h.answer('Course_Course.Time_table', { result: {} });
   h.answer('Teacher_Teacher.Time_tips', { tips: [{ type: '1', content: 'Book up to 7 days ahead.' }] });
   const deps: TimeViewDeps = {
     api: h.api,
@@ -49,5 +49,25 @@ describe('time-first picker', () => {
     expect(heard).toEqual(['2026-01-02 11:00:00']);
     expect(state.deps.api.chosenTime).toBe('2026-01-02 11:00:00');
     off();
+  });
+});
+
+describe('time-first picker failures', () => {
+  it('a day whose slots fail offers a retry of that day instead of spinning', async () => {
+    const { h, state } = setup();
+    h.drop('Course_Course.Time_table');
+    state.attach();
+    await vi.waitFor(() => expect(state.loadFailed).toBe(true));
+    expect(state.isLoading).toBe(false);
+    h.answer('Course_Course.Time_table', {
+      result: {
+        '10:00': { up: { state: 3, info: '', time: '2099-01-01 10:00:00', now: '2099-01-01 08:00:00' } },
+      },
+    });
+    state.retryDay();
+    expect(state.loadFailed).toBe(false);
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.loadFailed).toBe(false);
+    expect(state.slots).toHaveLength(1);
   });
 });

@@ -38,8 +38,11 @@ export class TimeViewState extends PageState<TimeViewProps> {
   selectedSlot: TimeSlot | null = null;
   /** The tablet pane's chosen time: null until its first slot tap, then the teachers free then. */
   padTime: string | null = null;
+  /** The last day's slots could not be loaded: the grid gives way to a retry. */
+  loadFailed = false;
   /** The day last asked for; an answer for another day is dropped. */
   private shownDay = '';
+  private shownDate: Date | null = null;
   private ordering = false;
 
   constructor(
@@ -63,8 +66,10 @@ export class TimeViewState extends PageState<TimeViewProps> {
   async loadDay(day: Date): Promise<void> {
     const dayText = dayTextOf(day);
     this.shownDay = dayText;
+    this.shownDate = day;
     this.setState(() => {
       this.isLoading = true;
+      this.loadFailed = false;
     });
     const api = this.deps.api;
     let slots: TimeSlot[] | null;
@@ -75,12 +80,24 @@ export class TimeViewState extends PageState<TimeViewProps> {
     } else {
       slots = await api.timeTable(dayText);
     }
-    if (!this.mounted || slots === null || dayText !== this.shownDay) return;
+    if (!this.mounted || dayText !== this.shownDay) return;
+    if (slots === null) {
+      this.setState(() => {
+        this.isLoading = false;
+        this.loadFailed = true;
+      });
+      return;
+    }
     const today = new Date(api.clock.now());
     this.setState(() => {
       this.slots = slotsOfDay(slots, day, today);
       this.isLoading = false;
     });
+  }
+
+  /** The retry of a day whose slots could not be loaded. */
+  retryDay(): void {
+    if (this.shownDate) void this.loadDay(this.shownDate);
   }
 
   onSlot(slot: TimeSlot): void {
