@@ -157,6 +157,17 @@ test('book a class by time: a day and a slot, a teacher free then, and the order
   expect(await upcomingOrders(request, session)).toHaveLength(1);
 });
 
+test('the time-first notice lists its rules on the first open', async ({ page, request }) => {
+  await learnerWithTickets(page, request, 1);
+  await page.getByTestId('home-tab-button-1').click();
+  await page.getByTestId('start-by-time').click();
+  await expect(page.getByTestId('time-table')).toBeVisible();
+  await page.getByTestId('reservation-rule').click();
+  const notice = page.getByTestId('teacher-tips-dialog');
+  await expect(notice).toContainText('Booking rules');
+  await expect(notice).toContainText('You can cancel a lesson up to 2 hours before it starts');
+});
+
 test('a favourite teacher is found under favourites, and the home shortcut selects the booking tab', async ({
   page,
   request,

@@ -96,11 +96,23 @@ describe('class recording player', () => {
     audio.emitDuration(600_000);
     next(player, audio);
     await vi.waitFor(() => expect(plays(audio)).toHaveLength(2));
-    expect(player.totalDuration).toBe(0);
+    audio.duration = 0; // a new source: its length is not known yet
     audio.emitDuration(600_000);
     expect(player.totalDurationFormat).toBe('10:00');
     await player.seekTo(0.5, true);
     expect(audio.calls.at(-1)).toEqual(['seek', 300_000]);
+  });
+
+  it('the recording picked again from the menu, whose source reports no new length, shows the length it has', async () => {
+    const { audio, player } = setup();
+    await player.playLectureAudio();
+    audio.emitDuration(600_000);
+    player.chooseRecording(0);
+    await vi.waitFor(() => expect(plays(audio)).toHaveLength(2));
+    expect(player.totalDurationFormat).toBe('10:00');
+    expect(player.isAudioLoading).toBe(false);
+    await player.seekTo(0.25, true);
+    expect(audio.calls.at(-1)).toEqual(['seek', 150_000]);
   });
 
   it('a voice message, then the recording again, all of one length: each shows it and none keeps loading', async () => {

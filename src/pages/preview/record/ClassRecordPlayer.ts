@@ -204,6 +204,14 @@ export class ClassRecordPlayer {
     if (lecture) this.stayAwake();
     try {
       await player.play(url, from);
+      // The same source played again reports no new length: take the one the player knows.
+      const known = player.durationMs();
+      if (known > 0 && !this.disposed) {
+        this.update(() => {
+          this.totalDuration = known;
+          this.isAudioLoading = false;
+        });
+      }
       return true;
     } catch (e) {
       logger.error('playing failed', e);
