@@ -388,7 +388,8 @@ test('upload an image and a document to an upcoming order, delete one, submit', 
   let chooser = page.waitForEvent('filechooser');
   await page.getByTestId('format-image').click();
   await (await chooser).setFiles({ name: 'board.PNG', mimeType: 'image/png', buffer: png });
-  await expect(page.getByTestId('upload-file-0')).toContainText('board.PNG');
+  // Listed under the name it went out as (pictures are recompressed as JPEG), as a reopening lists it.
+  await expect(page.getByTestId('upload-file-0')).toContainText('board.jpg');
   await expect(page.getByTestId('upload-button')).toHaveText(/Add files/);
   // Deleting asks first, and the row goes once the service has confirmed.
   await page.getByTestId('upload-delete-0').click();
