@@ -362,7 +362,7 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     }
     if (this.disposed) return;
     if (status === null || status.connected) {
-      this.isNetworkAvailable = true;
+      this.setState(() => (this.isNetworkAvailable = true));
       this.connectWebSocket();
     }
     this.lastConnectivity = status === null ? 'unknown' : status.connected ? status.type : 'none';

@@ -10,6 +10,7 @@ import type {
 } from '@/api';
 import '@/api/ops/classRecords';
 import '@/api/ops/evaluation';
+import { convertConent } from '@/api/classroom/teacherMarkup';
 import { S } from '@/l10n';
 import { PageState } from '@/platform/screen';
 import { MyExtendedMaterialTextSelectionControls } from '@/widgets/chat/MyExtendedMaterialTextSelectionControls';
@@ -33,6 +34,8 @@ export interface EvaluationPageDeps {
 export class EvaluationPageState extends PageState<{ orderId: number }> {
   orderExamination: OrderExamination | null = null;
   examinationDetail: ExaminationDetail | null = null;
+  /** The tutor's comment as shown text, read once when the feedback arrives. */
+  comment = '';
   examinationRecommandation: ExaminationRecommandation | null = null;
   reviewOrder: ReviewOrder | null = null;
   corrections: ReviewCorrection[] = [];
@@ -91,6 +94,7 @@ export class EvaluationPageState extends PageState<{ orderId: number }> {
       if (detail) {
         this.setState(() => {
           this.examinationDetail = detail;
+          this.comment = convertConent(typeof detail.content === 'string' ? detail.content : '');
           this.corrections = detail.correction;
         });
       }

@@ -157,7 +157,7 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
         road === AddOrderPath.fromLecturePage ||
         (road === AddOrderPath.realTime && this.isRealtimeCourse)
       ) {
-        this.step = SelectStep.selectCatlog;
+        this.setState(() => (this.step = SelectStep.selectCatlog));
         void this.nextStep();
         return;
       }

@@ -133,7 +133,7 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
   }
 
   toggleSort(): void {
-    this.sort = this.sort === 1 ? 2 : 1;
+    this.setState(() => (this.sort = this.sort === 1 ? 2 : 1));
     void this.loadEvaluations({ page: 1, sort: true });
   }
 
