@@ -1,3 +1,4 @@
+import { Menu } from '@base-ui/react/menu';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
@@ -386,9 +387,9 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
   );
 }
 
+/** The camera's menu: Base UI's menu, with Escape, arrow keys and focus return. */
 function CameraMenu({ landscape, onChoose }: { landscape: boolean; onChoose: (v: '0' | '1' | '2') => void }) {
   const s = useS();
-  const [open, setOpen] = useState(false);
   const items: ['0' | '1' | '2', string][] = [
     ['0', s.cOpenVideo],
     ['1', s.cCloseVideo],
@@ -396,36 +397,31 @@ function CameraMenu({ landscape, onChoose }: { landscape: boolean; onChoose: (v:
   ];
   return (
     <div className={styles.menuWrap}>
-      <button
-        type="button"
-        className={styles.menuButton}
-        data-testid="classroom-camera-menu"
-        aria-label={s.cameraMenu}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-      >
-        <MoreIcon size="calc(var(--u) * 24)" color="#fff" />
-      </button>
-      {open && (
-        <div className={styles.menuList} role="menu">
-          {items.map(([value, label]) => (
-            <button
-              key={value}
-              type="button"
-              role="menuitem"
-              className={styles.menuItem}
-              data-testid={`classroom-camera-${value}`}
-              onClick={() => {
-                setOpen(false);
-                onChoose(value);
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      )}
+      <Menu.Root>
+        <Menu.Trigger
+          className={styles.menuButton}
+          data-testid="classroom-camera-menu"
+          aria-label={s.cameraMenu}
+        >
+          <MoreIcon size="calc(var(--u) * 24)" color="#fff" />
+        </Menu.Trigger>
+        <Menu.Portal>
+          <Menu.Positioner className={styles.menuPositioner} side="bottom" align="end" sideOffset={4}>
+            <Menu.Popup className={styles.menuList}>
+              {items.map(([value, label]) => (
+                <Menu.Item
+                  key={value}
+                  className={styles.menuItem}
+                  data-testid={`classroom-camera-${value}`}
+                  onClick={() => onChoose(value)}
+                >
+                  {label}
+                </Menu.Item>
+              ))}
+            </Menu.Popup>
+          </Menu.Positioner>
+        </Menu.Portal>
+      </Menu.Root>
     </div>
   );
 }
