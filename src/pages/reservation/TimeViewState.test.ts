@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { opsHarness } from '@/api/ops/opsTesting';
 import type { TimeSlot } from '@/api/records/booking';
+import { S } from '@/l10n';
 import { teacherEventBus } from './event/bookingEvents';
 import { type TimeViewDeps, TimeViewState } from './TimeViewState';
 
@@ -69,5 +70,20 @@ describe('time-first picker failures', () => {
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
     expect(state.loadFailed).toBe(false);
     expect(state.slots).toHaveLength(1);
+  });
+});
+
+describe('course-mode order', () => {
+  it('a refusal without words is still told, and the slot stays picked', async () => {
+    const { h, deps } = setup();
+    h.answer('Course_Course.Try_time_table', { result: {} });
+    h.answer('Course_Course.Add_order', null, 400, '');
+    const state = new TimeViewState({ isCourseMode: true, courseInfo: { course_id: 3 } }, deps);
+    state.attach();
+    state.onSlot(slot('2099-01-02 10:00:00'));
+    await state.book();
+    expect(deps.toast).toHaveBeenCalledWith(S.of().actionFailed);
+    expect(deps.openResult).not.toHaveBeenCalled();
+    expect(state.selectedSlot?.time).toBe('2099-01-02 10:00:00');
   });
 });

@@ -5,6 +5,7 @@ import { dayTextOf } from '@/api/ops/timetable';
 import type { TimeSlot } from '@/api/records/booking';
 import type { OrderTip } from '@/api/records/shared';
 import { PageState } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import { slotsOfDay } from './bookingRules';
 import { itemEventBus, teacherEventBus } from './event/bookingEvents';
 
@@ -154,7 +155,7 @@ export class TimeViewState extends PageState<TimeViewProps> {
         0,
       );
       if (!this.mounted) return;
-      this.deps.toast(answer.msg);
+      this.deps.toast(answer.success ? answer.msg : failureText(answer.msg));
       if (!answer.success) return;
       api.nicknamePromptArmed = true;
       api.nicknamePromptPending = !answer.hasNickname;
