@@ -168,6 +168,25 @@ test('the time-first notice lists its rules on the first open', async ({ page, r
   await expect(notice).toContainText('You can cancel a lesson up to 2 hours before it starts');
 });
 
+test('turning a tablet keeps the chosen day of the time-first page, and its slots', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await learnerWithTickets(page, request, 1);
+  await page.getByTestId('home-tab-button-1').click();
+  await page.getByTestId('start-by-time').click();
+  await expect(page.getByTestId('time-pad')).toBeVisible();
+  await page.getByTestId('date-2').click();
+  await expect(page.getByTestId('time-table')).toBeVisible();
+  const slots = await page.locator('[data-testid^="slot-"]').allTextContents();
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await expect(page.getByTestId('time-view')).toBeVisible();
+  await expect(page.getByTestId('date-2')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('date-0')).toHaveAttribute('aria-pressed', 'false');
+  expect(await page.locator('[data-testid^="slot-"]').allTextContents()).toEqual(slots);
+});
+
 test('a favourite teacher is found under favourites, and the home shortcut selects the booking tab', async ({
   page,
   request,
