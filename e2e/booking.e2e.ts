@@ -157,6 +157,36 @@ test('book a class by time: a day and a slot, a teacher free then, and the order
   expect(await upcomingOrders(request, session)).toHaveLength(1);
 });
 
+test('the time-first notice lists its rules on the first open', async ({ page, request }) => {
+  await learnerWithTickets(page, request, 1);
+  await page.getByTestId('home-tab-button-1').click();
+  await page.getByTestId('start-by-time').click();
+  await expect(page.getByTestId('time-table')).toBeVisible();
+  await page.getByTestId('reservation-rule').click();
+  const notice = page.getByTestId('teacher-tips-dialog');
+  await expect(notice).toContainText('Booking rules');
+  await expect(notice).toContainText('You can cancel a lesson up to 2 hours before it starts');
+});
+
+test('turning a tablet keeps the chosen day of the time-first page, and its slots', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await learnerWithTickets(page, request, 1);
+  await page.getByTestId('home-tab-button-1').click();
+  await page.getByTestId('start-by-time').click();
+  await expect(page.getByTestId('time-pad')).toBeVisible();
+  await page.getByTestId('date-2').click();
+  await expect(page.getByTestId('time-table')).toBeVisible();
+  const slots = await page.locator('[data-testid^="slot-"]').allTextContents();
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await expect(page.getByTestId('time-view')).toBeVisible();
+  await expect(page.getByTestId('date-2')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('date-0')).toHaveAttribute('aria-pressed', 'false');
+  expect(await page.locator('[data-testid^="slot-"]').allTextContents()).toEqual(slots);
+});
+
 test('a favourite teacher is found under favourites, and the home shortcut selects the booking tab', async ({
   page,
   request,
@@ -377,7 +407,8 @@ test('upload an image and a document to an upcoming order, delete one, submit', 
   let chooser = page.waitForEvent('filechooser');
   await page.getByTestId('format-image').click();
   await (await chooser).setFiles({ name: 'board.PNG', mimeType: 'image/png', buffer: png });
-  await expect(page.getByTestId('upload-file-0')).toContainText('board.PNG');
+  // Listed under the name it went out as (pictures are recompressed as JPEG), as a reopening lists it.
+  await expect(page.getByTestId('upload-file-0')).toContainText('board.jpg');
   await expect(page.getByTestId('upload-button')).toHaveText(/Add files/);
   // Deleting asks first, and the row goes once the service has confirmed.
   await page.getByTestId('upload-delete-0').click();

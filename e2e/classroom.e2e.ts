@@ -217,6 +217,28 @@ test('a running class: the learner reports a problem and ends the class', { tag:
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
 });
 
+test('a hang-up that fails tells the learner, the class goes on, and the next try ends it', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  const device = await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  const orderId = await classOrder(request, session, { startInSec: -200 });
+  await enterByPush(page, request, device, orderId);
+  await page.route(/s=App\.Classroom_Classroom\.Hang_up/, (route) => route.abort('failed'));
+  await page.getByTestId('classroom-phone').click();
+  await page.getByTestId('option-list-dialog').getByText('End Lesson').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('toast')).toHaveText('The class could not be ended. Please try again.');
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage']);
+
+  await page.unroute(/s=App\.Classroom_Classroom\.Hang_up/);
+  await page.getByTestId('classroom-phone').click();
+  await page.getByTestId('option-list-dialog').getByText('End Lesson').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
+});
+
 test('the home tab’s order card enters a class about to start', async ({ page, request }) => {
   const session = await freshSession(request);
   const orderId = await classOrder(request, session, { startInSec: 40, video: true });

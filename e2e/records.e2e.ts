@@ -140,6 +140,69 @@ test('a past class review plays a recording, shows the corrections and looks a w
   await expect(review.getByTestId('chat-log').getByTestId('chat-msg')).toHaveCount(5);
 });
 
+/** A silent 8 kHz, 8-bit mono WAV of `seconds`: both recordings of the class get the same length. */
+function silentWav(seconds: number): Buffer {
+  const samples = 8000 * seconds;
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + samples, 4);
+  head.write('WAVEfmt ', 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(8000, 24);
+  head.writeUInt32LE(8000, 28);
+  head.writeUInt16LE(1, 32);
+  head.writeUInt16LE(8, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(samples, 40);
+  return Buffer.concat([head, Buffer.alloc(samples, 128)]);
+}
+
+test('after picking "Recording1" from the menu the length shows and a tap on the bar seeks', async ({
+  page,
+  request,
+}) => {
+  const wav = silentWav(20);
+  // Served with byte ranges, as the service's files are, so that the browser can seek in them.
+  await page.route(/\/audio\/class-\d\.wav/, (route) => {
+    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? '');
+    if (!range) return route.fulfill({ status: 200, contentType: 'audio/wav', body: wav });
+    const start = Number(range[1]);
+    const end = range[2] ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
+    return route.fulfill({
+      status: 206,
+      contentType: 'audio/wav',
+      headers: { 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${wav.length}` },
+      body: wav.subarray(start, end + 1),
+    });
+  });
+  const { records } = await openHome(page, request);
+  await openPastClasses(page);
+  await card(page, records.past).getByTestId('order-item-review').click();
+  const review = page.getByTestId('review-page');
+  await review.getByTestId('recording-play').click();
+  await expect(review.getByTestId('recording-total')).toHaveText('00:20');
+
+  await review.getByTestId('recording-menu').click();
+  await page.getByTestId('recording-item-0').click();
+  await expect(page.getByTestId('recording-menu-list')).toHaveCount(0);
+  await expect(review.getByTestId('recording-play')).toHaveAttribute('data-playing', '');
+  await expect(review.getByTestId('recording-total')).toHaveText('00:20');
+
+  const bar = review.getByTestId('recording-progress');
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('no progress bar');
+  await bar.click({ position: { x: box.width * 0.75, y: box.height / 2 } });
+  await expect(review.getByTestId('recording-position')).toHaveText(/00:1[5-9]/);
+
+  // The menu is a real menu: Escape closes it.
+  await review.getByTestId('recording-menu').click();
+  await expect(page.getByTestId('recording-menu-list')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('recording-menu-list')).toHaveCount(0);
+});
+
 test('a level-test report shows its scores, its guide and recommended courses that open their textbook', async ({
   page,
   request,

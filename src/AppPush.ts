@@ -118,12 +118,18 @@ export function routeNotification(
   return ROUTES.get(type)?.(parameter, title, url) ?? null;
 }
 
-/** Only the promotion (type 15) uses the link address. */
+/**
+ * Only the promotion (type 15) uses the link address, so only it needs one: a class or inbox
+ * notification sent without a link still opens its page instead of silently doing nothing.
+ */
 export function needsUrl(type: number | null): boolean {
   return type === 15;
 }
 
-/** `type` as an integer (a number, or decimal digits as push services often send data), else null. */
+/**
+ * `type` as an integer: a number, or decimal digits, because push services deliver the data map's
+ * values as text on Android; read strictly as a number, no notification there would open anything.
+ */
 export function readType(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   return typeof value === 'string' ? decimal(value) : null;
@@ -170,8 +176,9 @@ function guard(step: string, run: () => void): void {
 
 /**
  * The push set-up, once per run: listening, registration (its device token goes to the backend at
- * sign-in) and the two listeners. The listeners are installed whatever failed before them, so
- * notifications still open their pages after a refused or broken registration.
+ * sign-in) and the two listeners. The listeners are installed whatever failed before them (also a
+ * registration that failed for another reason than the platform's refusal): notifications that
+ * reach the device, and the one that started the app, still open their pages for the whole run.
  */
 export async function initPushy(context?: ScreenNavigator | null): Promise<void> {
   if (pushState.initialized) return;

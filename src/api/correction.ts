@@ -11,11 +11,23 @@ export function parseCorrection(
   markup: string,
   parser: Pick<DOMParser, 'parseFromString'> = new DOMParser(),
 ): [CorrectionSentence[], CorrectionSentence[]] {
-  const doc = parser.parseFromString(markup, 'text/html');
+  const doc = parser.parseFromString(withoutHandlers(markup), 'text/html');
   return [
     segments(part(doc, 't_send_old'), 'add', CorrectionSentenceType.error),
     segments(part(doc, 't_send_new'), 'delete', CorrectionSentenceType.right),
   ];
+}
+
+const TAG = /<[a-zA-Z][^>]*>/g;
+const HANDLER = /([\s/])on[a-zA-Z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi;
+
+/**
+ * The mark-up with the event-handler attributes of its tags dropped. Nothing of them could run (the
+ * parse is inert and the security policy forbids inline handlers), but the browser still reports
+ * each one it meets as a policy violation. Only tags are touched: text never holds a raw "<".
+ */
+function withoutHandlers(markup: string): string {
+  return markup.replace(TAG, (tag) => tag.replace(HANDLER, '$1'));
 }
 
 function part(doc: Document, className: string): Element | null {

@@ -728,6 +728,22 @@ export const CATALOGUE_TEXT_KEYS = [
   'cancelIt',
   'listLoadFailed',
   'listRetry',
+  'actionFailed',
+  'loadFailedTips',
+  'hangUpFailed',
+  'chatPictureOnly',
+  'chatPictureFailed',
+  'uploadFileTooLarge',
+  'uploadFormatRefused',
+  'uploadPicturesOnly',
+  'uploadFailed',
+  'levelReportLoadFailed',
+  'changeCourseFailed',
+  'classOver',
+  'playFailed',
+  'storageWriteRefused',
+  'playStart',
+  'playPause',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */

@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { parseCorrection } from '@/api/correction';
 import { CorrectionSentenceType } from '@/api/records/classes';
 import { S } from '@/l10n';
 import {
@@ -114,6 +115,23 @@ describe('parseCorrection', () => {
     const [a, b] = Util.parseCorrection(markup);
     expect(a.map((s) => [s.content, s.type])).toEqual(written);
     expect(b.map((s) => [s.content, s.type])).toEqual(corrected);
+  });
+
+  it('hands the parser no event handler, and reads the text as before', () => {
+    const seen: string[] = [];
+    const parser = {
+      parseFromString: (m: string, t: DOMParserSupportedType) => {
+        seen.push(m);
+        return new DOMParser().parseFromString(m, t);
+      },
+    };
+    const [written] = parseCorrection(
+      old('a<img src="x" onerror="__hit()"><svg/onload=__hit()></svg><b ONCLICK=\'x\'>b</b> onerror=c'),
+      parser,
+    );
+    expect(seen[0]).not.toMatch(/<[^>]*[\s/]on\w+\s*=/i);
+    expect(seen[0]).toContain(' onerror=c');
+    expect(written.map((s) => s.content).join('')).toBe('ab onerror=c');
   });
 
   it('never runs or loads anything of the mark-up', async () => {

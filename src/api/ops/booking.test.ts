@@ -226,7 +226,7 @@ describe('textbooks of a booking: answer', () => {
       { ret: 401, data: null, msg: 'Taken already' },
       { success: false, message: 'Taken already' },
     ],
-    ['a "data" that is a list', { ret: 200, data: [], msg: 'ok' }, { success: false, message: 'error' }],
+    ['a "data" that is a list', { ret: 200, data: [], msg: 'ok' }, { success: false, message: '' }],
   ])('checkIsCourseAvailable after %s', async (_name, answer, expected) => {
     const h = opsHarness();
     h.answer('Course_Course.Is_experience_course', answer.data, answer.ret, answer.msg);
@@ -236,7 +236,7 @@ describe('textbooks of a booking: answer', () => {
   it('checkIsCourseAvailable when the request cannot be sent', async () => {
     const h = opsHarness();
     h.drop('Course_Course.Is_experience_course');
-    expect(await h.api.checkIsCourseAvailable(5)).toEqual({ success: false, message: 'error' });
+    expect(await h.api.checkIsCourseAvailable(5)).toEqual({ success: false, message: '' });
   });
 });
 

@@ -87,7 +87,7 @@ declare module '../HttpUtil' {
     selectClassType(teacherId: number): Promise<ClassTypeResult | null>;
     /** The textbooks of a new booking; a type id below 0 asks the service to preselect the type. */
     reservationCourseList(typeId: number, classId: number): Promise<BookingCourseListResult | null>;
-    /** Whether a textbook may be booked; never null ("message" "error" when the call failed). */
+    /** Whether a textbook may be booked; never null (an empty "message" when the call failed). */
     checkIsCourseAvailable(courseId: number): Promise<CourseCheckResult>;
     /** A textbook's units for a booking; `cls` and `classSort` 0 leave their keys out. */
     reservationCoursePeriodList(
@@ -168,7 +168,7 @@ HttpUtilClient.prototype.checkIsCourseAvailable = async function (this: HttpUtil
   );
   if (out.kind === 'ok') return { success: true, message: out.value };
   if (out.kind === 'refused') return { success: false, message: out.msg };
-  return { success: false, message: 'error' };
+  return { success: false, message: '' };
 };
 
 function readUnitHead(d: AnswerObject) {

@@ -65,9 +65,9 @@ describe('the booking road against the demo service', () => {
 
     const units = await api.orderCourseDetail(orderId, 3);
     expect(units?.coursePeriods.length).toBeGreaterThan(1);
-    expect(await api.updateOrder(orderId, 3, units?.coursePeriods[1]?.unit ?? '', 1)).toEqual(
-      expect.any(String),
-    );
+    expect(await api.updateOrder(orderId, 3, units?.coursePeriods[1]?.unit ?? '', 1)).toMatchObject({
+      success: true,
+    });
     expect(await find()).toMatchObject({ id: orderId, course_id: 3, class: 2 });
 
     expect(await api.cancelOrder(orderId)).toMatchObject({ success: true, message: expect.any(String) });
@@ -84,7 +84,7 @@ describe('the booking road against the demo service', () => {
 
   it('reads the records of past classes and rates one', async () => {
     const reviewed = await api.orderDetail(5101);
-    expect(reviewed?.evaluate?.sum_score).toBe('4.43');
+    expect(reviewed?.evaluate?.sum_score).toBe('4.4');
     expect(reviewed?.sound_recording.length).toBe(2);
     expect((await api.orderDetail(5104))?.evaluate).toBeNull();
     expect((await api.orderChatRecords(5101))?.messages.length).toBeGreaterThan(0);

@@ -272,11 +272,12 @@ describe('class review: answer', () => {
   });
 
   it.each([
-    ['the number 5.83', '5.83', '5.83'],
-    ['the text "5.83"', '"5.83"', '5.83'],
+    ['the number 5.83', '5.83', '5.8'],
+    ['the text "5.83"', '"5.83"', '5.8'],
+    ['the number 4.43', '4.43', '4.4'],
     ['the number 4.5', '4.5', '4.5'],
     ['the number 6', '6', '6'],
-    ['the number 10.25', '10.25', '10.25'],
+    ['the number 10.25', '10.25', '10'],
     ['the number 9.0', '9.0', '9.0'],
     ['null', 'null', ''],
   ])('a total score of %s shows as %s', async (_name, written, shown) => {

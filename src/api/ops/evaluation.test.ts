@@ -223,7 +223,7 @@ describe('level test: answer', () => {
   ])('orderExamination with %s gives "error"', async (_name, text) => {
     const h = opsHarness();
     h.answerText('Student_Student.Examination', text);
-    expect(await h.api.orderExamination(57)).toEqual({ success: false, msg: 'error' });
+    expect(await h.api.orderExamination(57)).toEqual({ success: false, msg: '' });
   });
 
   it('orderExamination refused hands on the message', async () => {

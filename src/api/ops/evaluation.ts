@@ -45,7 +45,7 @@ declare module '../HttpUtil' {
     /** One page of comments on a teacher; `order` 1 or 2 as the profile's order button says. */
     evaluateList(teacherId: number, page: number, order: number): Promise<EvaluationListResult | null>;
     complaintTeacher(roomId: number, reason: string, text: string): Promise<ComplaintResult | null>;
-    /** Never null: a failure on the way gives "msg" "error". */
+    /** Never null: a failure on the way gives an empty "msg" (the page says it in the learner's language). */
     orderExamination(orderId: number): Promise<ExaminationResult>;
     orderExaminationDetail(orderId: number): Promise<ExaminationDetail | null>;
     orderExaminationRecommandation(orderId: number): Promise<ExaminationRecommandation | null>;
@@ -121,7 +121,7 @@ HttpUtilClient.prototype.orderExamination = async function (this: HttpUtilClient
   );
   if (out.kind === 'ok') return { success: true, data: out.value };
   if (out.kind === 'refused') return { success: false, msg: out.msg };
-  return { success: false, msg: 'error' };
+  return { success: false, msg: '' };
 };
 
 HttpUtilClient.prototype.orderExaminationDetail = async function (this: HttpUtilClient, orderId) {

@@ -87,7 +87,7 @@ describe('study material: upload of pictures and documents', () => {
     const h = opsHarness();
     h.answer('Classroom_Classroom.Course_upload', { img: 'https://x.test/f', course_link: 'k1' });
     const r = await h.api.uploadFile(picked(name), name, 5001);
-    expect(r).toEqual({ success: true, url: 'https://x.test/f', urlId: 'k1' });
+    expect(r).toEqual({ success: true, url: 'https://x.test/f', urlId: 'k1', name: sentName });
     expect(compressor().calls.map((c) => c.options)).toEqual(compressed ? [{ quality: 50, scale: 70 }] : []);
     expect(await sentFile(h)).toEqual({ name: sentName, text: compressed ? 'jpeg:10:50:70' : '0123456789' });
   });

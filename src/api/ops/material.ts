@@ -12,7 +12,9 @@ import { isPictureName, jpegName, shownText } from './results';
 
 export type { PickedFile } from '@/platform/files/types';
 
-export type UploadResult = { success: true; url: unknown; urlId: unknown } | { success: false; msg: string };
+/** Done with the name the file went out under (a picture's ends in ".jpg"), or refused with the service's message. */
+export type UploadResult =
+  { success: true; url: unknown; urlId: unknown; name: string } | { success: false; msg: string };
 export type RequirementResult = { success: boolean; msg: string };
 
 /** Pictures go out as JPEG at quality 50, 70 % of each side. */
@@ -90,7 +92,8 @@ HttpUtilClient.prototype.uploadFile = async function (this: HttpUtilClient, pick
     },
   );
   if (out === null) return null;
-  if (out.kind === 'ok') return { success: true, ...out.value };
+  if (out.kind === 'ok')
+    return { success: true, ...out.value, name: isPictureName(picked.name) ? jpegName(fileName) : fileName };
   if (out.kind === 'refused') return { success: false, msg: out.msg };
   return null;
 };

@@ -274,18 +274,18 @@ describe('order submission: answer', () => {
 
 describe('order changes: answer', () => {
   it.each([
-    ['a success', 200, 'Changed', 'Changed'],
-    ['a refusal', 401, null, ''],
+    ['a success', 200, 'Changed', { success: true, msg: 'Changed' }],
+    ['a refusal', 401, null, { success: false, msg: 'no' }],
   ])('updateOrder after %s', async (_name, ret, data, expected) => {
     const h = opsHarness();
     h.answer('Student_Student.Upd_course_post', data, ret, 'no');
-    expect(await h.api.updateOrder(57, 12, '3', 1)).toBe(expected);
+    expect(await h.api.updateOrder(57, 12, '3', 1)).toEqual(expected);
   });
 
-  it('updateOrder that fails on its way gives the empty text', async () => {
+  it('updateOrder that fails on its way is a refusal without words', async () => {
     const h = opsHarness();
     h.drop('Student_Student.Upd_course_post');
-    expect(await h.api.updateOrder(57, 12, '3', 1)).toBe('');
+    expect(await h.api.updateOrder(57, 12, '3', 1)).toEqual({ success: false, msg: '' });
   });
 
   it.each([

@@ -88,8 +88,13 @@ declare module '../HttpUtil' {
       callMode: number,
       twoClass: number,
     ): Promise<RealTimeOrderResult>;
-    /** Changes a booked order's textbook and unit: the answer's "data", or "" on any failure. */
-    updateOrder(orderId: number, courseId: number, classId: string, classSort: number): Promise<unknown>;
+    /** Changes an order's textbook and unit: done with the service's words, or refused with its message (empty when the call failed on its way). */
+    updateOrder(
+      orderId: number,
+      courseId: number,
+      classId: string,
+      classSort: number,
+    ): Promise<{ success: boolean; msg: string }>;
     /** Sets the textbook and unit of instant lessons. */
     changeRealtimeCourse(courseId: number, cls: string): Promise<RealTimeCourse | null>;
   }
@@ -274,9 +279,10 @@ HttpUtilClient.prototype.updateOrder = async function (
   const out = await this.post(
     'Student_Student.Upd_course_post',
     { order_id: orderId, corese_id: courseId, class_id: classId, class_sort: classSort },
-    (data) => data.plain(),
+    (data) => shownText(data),
   );
-  return out.kind === 'ok' ? out.value : '';
+  if (out.kind === 'ok') return { success: true, msg: out.value };
+  return { success: false, msg: out.kind === 'refused' ? out.msg : '' };
 };
 
 HttpUtilClient.prototype.changeRealtimeCourse = async function (this: HttpUtilClient, courseId, cls) {

@@ -233,12 +233,13 @@ export interface ReviewOrder {
   start_hour: string | null;
   start_week: string | null;
   is_file: number | null;
+  /** The class's tutor, also when the class has no evaluation yet. */
+  teacher_id: number | null;
 }
 
 export function readReviewOrder(o: AnswerObject): ReviewOrder {
   o.check({
     student_id: 'int',
-    teacher_id: 'int',
     payid: 'int',
     is_hang_up: 'int',
     state: 'int',
@@ -257,6 +258,7 @@ export function readReviewOrder(o: AnswerObject): ReviewOrder {
     time: 'int',
     course: 'int',
     phone_time: 'int',
+    teacher_id: 'int',
     start_time: 'text',
     start_day: 'text',
     start_hour: 'text',
@@ -290,15 +292,19 @@ export interface ReviewEvaluation {
   content_shan: string | null;
   day_words: string | null;
   day_sentences: string | null;
-  /** The overall score as text, cut to its first three characters (8.75 → "8.7"). */
+  /** The overall score as text, cut to its first three characters (8.75 → "8.7"); "" when absent. */
   sum_score: string;
 }
 
-// Cut to three characters ("8.75" → "8.7"); a cut that ends on the point drops it ("10.0" → "10"),
-// and a missing score reads as the placeholder's "0.0" rather than the text "nul".
+/** The first three characters of a score; a cut that ends on the point drops it ("10.25" → "10"). */
+export function shortScore(text: string): string {
+  const cut = text.slice(0, 3);
+  return cut.endsWith('.') ? cut.slice(0, -1) : cut;
+}
+
 /**
- * Reads the review's "evaluate" object, or null while the class has none (nothing is made up in its
- * place). The total score is kept whole, as the service writes it.
+ * Reads the review's "evaluate" object, or null while the class has none: no tutor, score or comment
+ * is made up in its place (a made-up tutor id would open another tutor's profile).
  */
 export function readReviewEvaluation(o: AnswerObject | null): ReviewEvaluation | null {
   if (o === null) return null;
@@ -316,7 +322,7 @@ export function readReviewEvaluation(o: AnswerObject | null): ReviewEvaluation |
       day_words: 'text',
       day_sentences: 'text',
     }),
-    sum_score: sum.isMissing ? '' : sum.asText(),
+    sum_score: sum.isMissing ? '' : shortScore(sum.asText()),
   };
 }
 

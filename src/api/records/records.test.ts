@@ -70,9 +70,9 @@ describe('defaults and computed fields', () => {
   });
 
   it.each([
-    ['8.75', '8.75'],
+    ['8.75', '8.7'],
     ['9', '9'],
-    ['10.0', '10.0'],
+    ['10.0', '10'],
     ['"A+"', 'A+'],
     [undefined, ''],
   ])('a sum_score of %s becomes %j', (score, expected) => {

@@ -1,3 +1,4 @@
+import { Menu } from '@base-ui/react/menu';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
@@ -7,13 +8,14 @@ import { TtsUtil } from '@/utils/TtsUtil';
 import { MoreIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showOptionListDialog } from '@/widgets/dialogs/OptionListDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { NetImage } from '@/widgets/NetImage';
 import { ProgressWebView } from '@/widgets/ProgressWebView';
 import { ChatDialog } from './ChatDialog';
 import styles from './ClassroomDetailPage.module.css';
 import { ClassroomDetailPageState } from './ClassroomDetailPageState';
 import { ChatGlyph, DictionaryGlyph, HomeGlyph, NoteGlyph, PhoneGlyph } from './classroomGlyphs';
-import { clockColour, clockText, padDateText, statusLine } from './classroomRules';
+import { clockColour, clockText, padDateText, type SmallVideoArea, statusLine } from './classroomRules';
 import { appClassroomDeps } from './classroomUi';
 import { SignalBar } from './SignalBar';
 
@@ -155,7 +157,7 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
   if (!state.student) {
     return (
       <div className={styles.loading} data-testid="classroom-loading">
-        <Spinner />
+        {state.loadFailed ? <LoadFailed onRetry={() => state.retryLoad()} /> : <Spinner />}
       </div>
     );
   }
@@ -329,7 +331,7 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
         right={state.smallVideoRight}
         onCreated={(el) => state.smallViewCreated(el)}
         onDoubleTap={() => state.restoreFromMinimised()}
-        onDrag={(dx, dy) => state.dragSmallVideo(dx, dy)}
+        onDrag={(dx, dy, area) => state.dragSmallVideo(dx, dy, area)}
       />
     ) : null;
 
@@ -378,7 +380,7 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
                 CLOCK_COLOURS[clockColour(state.isConnected, state.neverConnected, state.isCountingDown)],
             }}
           >
-            {clockText(state.clockSeconds)}
+            {state.isEnded ? s.classOver : clockText(state.clockSeconds)}
           </span>
         </div>
         {padLandscape && <span className={styles.dateChip}>{padDateText(order?.time ?? 0)}</span>}
@@ -400,9 +402,9 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
   );
 }
 
+/** The camera's menu: Base UI's menu, with Escape, arrow keys and focus return. */
 function CameraMenu({ landscape, onChoose }: { landscape: boolean; onChoose: (v: '0' | '1' | '2') => void }) {
   const s = useS();
-  const [open, setOpen] = useState(false);
   const items: ['0' | '1' | '2', string][] = [
     ['0', s.cOpenVideo],
     ['1', s.cCloseVideo],
@@ -410,36 +412,31 @@ function CameraMenu({ landscape, onChoose }: { landscape: boolean; onChoose: (v:
   ];
   return (
     <div className={styles.menuWrap}>
-      <button
-        type="button"
-        className={styles.menuButton}
-        data-testid="classroom-camera-menu"
-        aria-label={s.cameraMenu}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-      >
-        <MoreIcon size="calc(var(--u) * 24)" color="#fff" />
-      </button>
-      {open && (
-        <div className={styles.menuList} role="menu">
-          {items.map(([value, label]) => (
-            <button
-              key={value}
-              type="button"
-              role="menuitem"
-              className={styles.menuItem}
-              data-testid={`classroom-camera-${value}`}
-              onClick={() => {
-                setOpen(false);
-                onChoose(value);
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      )}
+      <Menu.Root>
+        <Menu.Trigger
+          className={styles.menuButton}
+          data-testid="classroom-camera-menu"
+          aria-label={s.cameraMenu}
+        >
+          <MoreIcon size="calc(var(--u) * 24)" color="#fff" />
+        </Menu.Trigger>
+        <Menu.Portal>
+          <Menu.Positioner className={styles.menuPositioner} side="bottom" align="end" sideOffset={4}>
+            <Menu.Popup className={styles.menuList}>
+              {items.map(([value, label]) => (
+                <Menu.Item
+                  key={value}
+                  className={styles.menuItem}
+                  data-testid={`classroom-camera-${value}`}
+                  onClick={() => onChoose(value)}
+                >
+                  {label}
+                </Menu.Item>
+              ))}
+            </Menu.Popup>
+          </Menu.Positioner>
+        </Menu.Portal>
+      </Menu.Root>
     </div>
   );
 }
@@ -449,7 +446,7 @@ function SmallVideo(props: {
   right: number;
   onCreated: (el: HTMLElement) => void;
   onDoubleTap: () => void;
-  onDrag: (dx: number, dy: number) => void;
+  onDrag: (dx: number, dy: number, area?: SmallVideoArea) => void;
 }) {
   const last = useRef<{ x: number; y: number } | null>(null);
   return (
@@ -464,7 +461,20 @@ function SmallVideo(props: {
       }}
       onPointerMove={(e) => {
         if (!last.current) return;
-        props.onDrag(e.clientX - last.current.x, e.clientY - last.current.y);
+        const box = e.currentTarget;
+        const page = box.offsetParent as HTMLElement | null;
+        props.onDrag(
+          e.clientX - last.current.x,
+          e.clientY - last.current.y,
+          page
+            ? {
+                width: page.clientWidth,
+                height: page.clientHeight,
+                boxWidth: box.offsetWidth,
+                boxHeight: box.offsetHeight,
+              }
+            : undefined,
+        );
         last.current = { x: e.clientX, y: e.clientY };
       }}
       onPointerUp={() => {

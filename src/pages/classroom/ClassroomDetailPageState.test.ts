@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/l10n';
 import { ClassroomDetailPageState } from './ClassroomDetailPageState';
 import { classroomHarness, info, NOW } from './classroomTesting';
 
@@ -51,6 +52,47 @@ describe('the class clock', () => {
     h.call.emit({ kind: 'remoteUserEnter', userId: 'teacher3' });
     await h.advance(1000);
     expect(h.state.clockSeconds).toBe(601);
+  });
+});
+
+describe('a class whose time is over', () => {
+  it('says it has ended instead of counting the call time on', async () => {
+    const h = classroomHarness({ record: info({ time: NOW - 2400 * 3 }) });
+    await h.start();
+    expect(h.state.isEnded).toBe(true);
+    h.api.classroomInfo.mockResolvedValueOnce(info({ time: NOW - 2400 * 3, phone_time: 125_687 }));
+    h.call.emit({ kind: 'remoteUserEnter', userId: 'teacher3' });
+    await h.advance(2000);
+    expect(h.state.isEnded).toBe(true);
+    expect(h.state.clockSeconds).toBe(125_687);
+  });
+
+  it('stops counting once the class end passes during the call', async () => {
+    const h = classroomHarness({ record: info({ time: NOW - 2398 }) });
+    await h.start();
+    h.api.classroomInfo.mockResolvedValueOnce(info({ time: NOW - 2398, phone_time: 100 }));
+    h.call.emit({ kind: 'remoteUserEnter', userId: 'teacher3' });
+    await h.advance(1000);
+    expect(h.state.isEnded).toBe(false);
+    expect(h.state.clockSeconds).toBe(101);
+    await h.advance(3000);
+    expect(h.state.isEnded).toBe(true);
+    expect(h.state.clockSeconds).toBe(101);
+  });
+});
+
+describe('the small view of the own camera', () => {
+  it.each([
+    [-500, 0, { top: 164, right: 260 }],
+    [500, 0, { top: 164, right: 0 }],
+    [0, -500, { top: 0, right: 20 }],
+    [0, 900, { top: 540, right: 20 }],
+    [-10, 10, { top: 174, right: 30 }],
+  ])('a drag by (%i, %i) stays inside a 360×640 page', async (dx, dy, at) => {
+    const h = classroomHarness();
+    await h.start();
+    h.state.dragSmallVideo(dx, dy, { width: 360, height: 640, boxWidth: 100, boxHeight: 100 });
+    expect({ top: h.state.smallVideoTop, right: h.state.smallVideoRight }).toEqual(at);
   });
 });
 
@@ -114,6 +156,27 @@ describe('starting and leaving', () => {
     expect(h.ui.showPermissionRefusal).toHaveBeenCalledWith(expect.stringContaining('Camera'));
     expect(h.call.calls).not.toContain('enterRoom');
     expect(h.ui.closePage).toHaveBeenCalled();
+    // The refusal is the only dialog: the first-time tip neither opens over it nor is used up.
+    await h.advance(2000);
+    expect(h.ui.showTip).not.toHaveBeenCalled();
+    expect(await h.preferences.getBool('classRoomTip')).not.toBe(true);
+  });
+
+  it('asks for the permissions before the first-time tip opens', async () => {
+    const h = classroomHarness();
+    let answer!: () => void;
+    const asked = new Promise<void>((r) => (answer = r));
+    const request = h.permissions.request.bind(h.permissions);
+    vi.spyOn(h.permissions, 'request').mockImplementation(async (kinds) => {
+      await asked;
+      return request(kinds);
+    });
+    await h.start();
+    await h.advance(2000);
+    expect(h.ui.showTip).not.toHaveBeenCalled();
+    answer();
+    await h.advance(2000);
+    expect(h.ui.showTip).toHaveBeenCalledWith('room');
   });
 
   it('disposes everything it started: keep-awake, call, chat, presence, subscriptions', async () => {
@@ -134,15 +197,27 @@ describe('starting and leaving', () => {
     expect(h.sockets.connections).toHaveLength(1);
   });
 
-  it('a failed record leaves only the loading view: no clock, call or chat', async () => {
+  it('a failed record offers a retry and starts no clock, call or chat', async () => {
     const h = classroomHarness({ record: null });
     await h.start();
     await h.advance(5000);
     expect(h.state.student).toBeNull();
+    expect(h.state.loadFailed).toBe(true);
     expect(h.call.calls).toEqual([]);
     expect(h.sockets.connections).toHaveLength(0);
     h.state.detach();
     expect(h.api.reconnectRealtimeWebSocket).not.toHaveBeenCalled();
+  });
+
+  it('a retry after a failed record loads the classroom', async () => {
+    const h = classroomHarness({ record: null });
+    await h.start();
+    h.api.classroomInfo.mockResolvedValueOnce(info());
+    h.state.retryLoad();
+    expect(h.state.loadFailed).toBe(false);
+    await h.advance(0);
+    expect(h.state.student?.nickName).toBe('Mina');
+    expect(h.state.loadFailed).toBe(false);
   });
 
   it('shows the classroom tip once per device', async () => {
@@ -322,14 +397,23 @@ describe('the action sheet', () => {
     expect(h.ui.gotoReviewPage).toHaveBeenCalled();
   });
 
-  it('stays when the service refuses to end the class', async () => {
-    const h = classroomHarness();
-    await h.start();
-    h.api.hangupPhone.mockResolvedValue({ success: false, msg: 'not now' });
-    await h.state.endClass();
-    expect(h.ui.gotoReviewPage).not.toHaveBeenCalled();
-    expect(h.ui.toast).toHaveBeenCalledWith('not now');
-  });
+  it.each([
+    ['refuses', { success: false, msg: 'not now' }, 'not now'],
+    ['cannot be reached', { success: false, msg: '' }, S.of().hangUpFailed],
+  ])(
+    'stays and says so when the service %s to end the class; a second tap tries again',
+    async (_, answer, told) => {
+      const h = classroomHarness();
+      await h.start();
+      h.api.hangupPhone.mockResolvedValue(answer);
+      await h.state.endClass();
+      expect(h.ui.gotoReviewPage).not.toHaveBeenCalled();
+      expect(h.ui.toast).toHaveBeenCalledWith(told);
+      h.api.hangupPhone.mockResolvedValue({ success: true, msg: '' });
+      await h.state.endClass();
+      expect(h.ui.gotoReviewPage).toHaveBeenCalledOnce();
+    },
+  );
 
   it.each([
     [180, false],
@@ -533,11 +617,16 @@ describe('chat messages', () => {
     expect(controller.invoke).toHaveBeenCalledWith('ding', [3]);
   });
 
-  it('sends a picked and uploaded picture; nothing when the upload fails', async () => {
+  it('sends a picked and uploaded picture; a failed upload or a file that is no picture is told', async () => {
     const { h, socket } = await inRoom();
     await h.state.selectFile();
     h.api.uploadChatImage.mockResolvedValueOnce(null);
     await h.state.selectFile();
+    expect(h.ui.toast).toHaveBeenLastCalledWith(S.of().chatPictureFailed);
+    vi.mocked(h.deps.pickImage).mockResolvedValueOnce({ name: 'notes.pdf', data: null });
+    await h.state.selectFile();
+    expect(h.ui.toast).toHaveBeenLastCalledWith(S.of().chatPictureOnly);
+    expect(h.api.uploadChatImage).toHaveBeenCalledTimes(2);
     const pictures = socket.sentJson().filter((f) => (f as { chat_type?: string }).chat_type === '3');
     expect(pictures).toEqual([expect.objectContaining({ content: 'https://img/1.jpg' })]);
   });

@@ -16,8 +16,17 @@ import type { CallEvent, CallListener } from '@/platform/call';
 import type { NetworkState } from '@/platform/network/types';
 import { PageState } from '@/platform/screen';
 import type { WebViewController } from '@/platform/webview';
+import { RequestAction } from '@/widgets/requestAction';
 import type { ClassroomDeps, ClassroomProps } from './classroomDeps';
-import { hangUpDelaySeconds, isCanReport, levelOfVolume, nowSeconds } from './classroomRules';
+import {
+  hangUpDelaySeconds,
+  isCanReport,
+  isChatPicture,
+  keepInside,
+  levelOfVolume,
+  nowSeconds,
+  type SmallVideoArea,
+} from './classroomRules';
 import { videoModeChange } from './videoModes';
 
 export type { ClassroomApi, ClassroomDeps, ClassroomProps, ClassroomUi } from './classroomDeps';
@@ -73,6 +82,10 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
   smallVideoTop = 164;
   smallVideoRight = 20;
   isVideoOpen = false;
+  /** The classroom record could not be loaded: the page offers a retry instead of spinning. */
+  loadFailed = false;
+  /** The class's time is over (its end has passed): the clock says so and does not count. */
+  isEnded = false;
   isVideoMinimised = false;
   isRemoteVideoAvailable = false;
   /** The page the teacher last turned to; handed to the material after each reload. */
@@ -86,6 +99,17 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
 
   private clockTimer: ReturnType<typeof setInterval> | null = null;
   private hangUpTimer: ReturnType<typeof setTimeout> | null = null;
+  /** "End class" after its confirmation: a refusal or a failure is told and the class goes on. */
+  readonly hangUp = new RequestAction(
+    this,
+    (text) => this.deps.ui.toast(text),
+    () => S.of().hangUpFailed,
+  );
+  readonly pictureSend = new RequestAction(
+    this,
+    (text) => this.deps.ui.toast(text),
+    () => S.of().chatPictureFailed,
+  );
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: (() => void)[] = [];
   private connectivitySubscription: (() => void) | null = null;
@@ -166,8 +190,13 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
 
   async loadData(): Promise<void> {
     const info = await this.deps.api.classroomInfo(this.orderId);
-    if (info === null || this.disposed) return;
+    if (this.disposed) return;
+    if (info === null) {
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
     this.setState(() => {
+      this.loadFailed = false;
       this.student = info.student;
       this.teacher = info.teacher;
       this.order = info.order;
@@ -181,6 +210,7 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
       this.voiceOrVideo = info.order.voice_or_video ?? 0;
       this.identity = { ...this.identity, peerClientName: info.teacher.user_id ?? '' };
       const remaining = (info.order.time ?? 0) - nowSeconds(this.deps.clock);
+      this.isEnded = hangUpDelaySeconds(info.order, nowSeconds(this.deps.clock)) <= 0;
       if (remaining < 1) {
         this.isCountingDown = false;
         this.clockSeconds = 0;
@@ -194,6 +224,13 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     else void this.initClassroom();
   }
 
+  /** The retry of a classroom record that could not be loaded. */
+  retryLoad(): void {
+    if (this.student) return;
+    this.setState(() => (this.loadFailed = false));
+    void this.loadData();
+  }
+
   startCountingTime(): void {
     this.stopClock();
     this.clockTimer = setInterval(() => {
@@ -204,6 +241,10 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
             this.isCountingDown = false;
             this.stopClock();
           }
+        } else if (hangUpDelaySeconds(this.order, nowSeconds(this.deps.clock)) <= 0) {
+          // Past the class's end the clock says so instead of counting on.
+          this.isEnded = true;
+          this.stopClock();
         } else {
           this.clockSeconds += 1;
         }
@@ -224,7 +265,7 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
       if (this.order) this.order = { ...this.order, phone_time: phoneTime };
       this.clockSeconds = phoneTime ?? 0;
     });
-    this.startCountingTime();
+    if (!this.isEnded) this.startCountingTime();
   }
 
   startHandupTimer(): void {
@@ -270,7 +311,6 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
 
   async initClassroom(): Promise<void> {
     if (this.isClassroomInitialised || this.disposed) return;
-    void this.showRoomDia();
     this.isClassroomInitialised = true;
     ClassroomDetailPageState.liveClassrooms += 1;
     const { call, api, logger } = this.deps;
@@ -292,6 +332,8 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     if (this.disposed) return;
     const granted = kinds.every((k) => answers[k] === 'granted');
     if (granted) {
+      // One dialog at a time: the tip waits for the permission question, and a refusal has none.
+      void this.showRoomDia();
       this.enterWebRtcRoom();
       this.startHandupTimer();
     } else {
@@ -328,7 +370,7 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     }
     if (this.disposed) return;
     if (status === null || status.connected) {
-      this.isNetworkAvailable = true;
+      this.setState(() => (this.isNetworkAvailable = true));
       this.connectWebSocket();
     } else {
       // Offline at the start: the chat is there to take sends, and connects when the network comes.
@@ -450,11 +492,21 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     this.chat?.resend(key);
   }
 
+  /** The chat's picture button: a picked file that is no picture, or an upload that fails, is told. */
   async selectFile(): Promise<void> {
+    if (this.pictureSend.busy) return;
     const picked = await this.deps.pickImage();
     if (!picked || this.disposed) return;
-    const url = await this.deps.api.uploadChatImage(picked);
-    if (url && !this.disposed) this.ensureChat().sendFile(url);
+    if (!isChatPicture(picked.path ?? picked.name)) {
+      this.deps.ui.toast(S.of().chatPictureOnly);
+      return;
+    }
+    const sent = await this.pictureSend.run(async () => {
+      const url = await this.deps.api.uploadChatImage(picked);
+      return url ? { success: true, url } : null;
+    });
+    // Made at once if need be: a picture picked before the chat connects waits in its queue.
+    if (sent && !this.disposed) this.ensureChat().sendFile(sent.url);
   }
 
   async showChatDialog(): Promise<void> {
@@ -594,10 +646,13 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     });
   }
 
-  dragSmallVideo(dx: number, dy: number): void {
+  /** Moves the small view by a drag step, never past the edges of `area` (the page). */
+  dragSmallVideo(dx: number, dy: number, area?: SmallVideoArea): void {
     this.safeSetState(() => {
-      this.smallVideoRight -= dx;
-      this.smallVideoTop += dy;
+      const next = { top: this.smallVideoTop + dy, right: this.smallVideoRight - dx };
+      const kept = area ? keepInside(next, area) : next;
+      this.smallVideoTop = kept.top;
+      this.smallVideoRight = kept.right;
     });
   }
 
@@ -655,10 +710,8 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     try {
       const confirmed = await this.deps.ui.confirmEndClass();
       if (confirmed !== true || this.disposed) return;
-      const result = await this.deps.api.hangupPhone(this.orderId);
-      if (this.disposed) return;
-      if (result.success) this.deps.ui.gotoReviewPage();
-      else if (result.msg) this.deps.ui.toast(result.msg);
+      const done = await this.hangUp.run(() => this.deps.api.hangupPhone(this.orderId));
+      if (done && !this.disposed) this.deps.ui.gotoReviewPage();
     } finally {
       this.ending = false;
     }

@@ -71,3 +71,28 @@ export function padDateText(seconds: number): string {
   const d = new Date(seconds * 1000);
   return `${d.getMonth() + 1}月 ${d.getDate()}日 ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
+
+/** What the chat's picture button sends: JPEG and PNG pictures (the picker's filter is only a hint). */
+export function isChatPicture(name: string): boolean {
+  return /\.(jpe?g|png)$/i.test(name);
+}
+
+/** The page and the small video's box, in CSS pixels. */
+export interface SmallVideoArea {
+  width: number;
+  height: number;
+  boxWidth: number;
+  boxHeight: number;
+}
+
+/** A small-view position (from the top and the right edge) moved back inside the page. */
+export function keepInside(
+  pos: { top: number; right: number },
+  area: SmallVideoArea,
+): { top: number; right: number } {
+  const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), Math.max(max, 0));
+  return {
+    top: clamp(pos.top, area.height - area.boxHeight),
+    right: clamp(pos.right, area.width - area.boxWidth),
+  };
+}

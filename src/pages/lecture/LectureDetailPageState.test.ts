@@ -173,6 +173,17 @@ describe('unit viewer', () => {
     expect(second.deps.showTip).not.toHaveBeenCalled();
   });
 
+  it('embedded beside a class chat log it keeps its guide for its own page', async () => {
+    const prefs = new MemoryPreferences();
+    const embedded = open({ isEmbedded: true, fromRecord: true }, prefs);
+    await vi.advanceTimersByTimeAsync(TIP_DELAY_MS * 2);
+    expect(embedded.deps.showTip).not.toHaveBeenCalled();
+    expect(await prefs.getBool(LECTURE_TIP_KEY)).not.toBe(true);
+    const own = open({}, prefs);
+    await vi.advanceTimersByTimeAsync(TIP_DELAY_MS);
+    expect(own.deps.showTip).toHaveBeenCalledTimes(1);
+  });
+
   it('the guide does not come after the screen has closed', async () => {
     const { state, deps } = open();
     await vi.advanceTimersByTimeAsync(10);

@@ -65,7 +65,9 @@ export class LectureDetailPageState extends PageState<LectureDetailArgs & { deps
 
   override initState(): void {
     void this.loadData();
-    void this.showDia();
+    // Embedded (beside a class's chat log) the viewer is part of another page, whose own tip shows
+    // then: its guide waits for the viewer's own page.
+    if (!this.props.isEmbedded) void this.showDia();
   }
 
   override dispose(): void {

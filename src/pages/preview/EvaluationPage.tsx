@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { HttpUtil } from '@/api';
-import { convertConent } from '@/api/classroom/teacherMarkup';
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
@@ -118,11 +117,7 @@ function Feedback({ state }: { state: EvaluationPageState }) {
   return (
     <div className={styles.tabBody} data-testid="evaluation-feedback">
       <PanelTitle title={s.tutorComment} />
-      <SelectableBlock
-        text={convertConent(d?.content ?? '')}
-        controls={controls}
-        testId="evaluation-comment"
-      />
+      <SelectableBlock text={state.comment} controls={controls} testId="evaluation-comment" />
       {state.corrections.length > 0 && (
         <>
           <div className={styles.gap28} />

@@ -10,8 +10,11 @@ import type {
 } from '@/api';
 import '@/api/ops/classRecords';
 import '@/api/ops/evaluation';
+import { convertConent } from '@/api/classroom/teacherMarkup';
+import { S } from '@/l10n';
 import { PageState } from '@/platform/screen';
 import { MyExtendedMaterialTextSelectionControls } from '@/widgets/chat/MyExtendedMaterialTextSelectionControls';
+import { failureText } from '@/widgets/requestAction';
 import { ClassRecordPlayer, type RecordPlayerDeps } from './record/ClassRecordPlayer';
 
 /** A report that cannot be shown closes this long after saying so, in ms. */
@@ -31,6 +34,8 @@ export interface EvaluationPageDeps {
 export class EvaluationPageState extends PageState<{ orderId: number }> {
   orderExamination: OrderExamination | null = null;
   examinationDetail: ExaminationDetail | null = null;
+  /** The tutor's comment as shown text, read once when the feedback arrives. */
+  comment = '';
   examinationRecommandation: ExaminationRecommandation | null = null;
   reviewOrder: ReviewOrder | null = null;
   corrections: ReviewCorrection[] = [];
@@ -89,6 +94,7 @@ export class EvaluationPageState extends PageState<{ orderId: number }> {
       if (detail) {
         this.setState(() => {
           this.examinationDetail = detail;
+          this.comment = convertConent(typeof detail.content === 'string' ? detail.content : '');
           this.corrections = detail.correction;
         });
       }
@@ -96,7 +102,7 @@ export class EvaluationPageState extends PageState<{ orderId: number }> {
       if (this.disposed) return;
       this.setState(() => (this.examinationRecommandation = recommended));
     } else {
-      this.deps.toast(result.msg);
+      this.deps.toast(failureText(result.msg, S.of().levelReportLoadFailed));
       this.closeTimer = setTimeout(() => {
         if (this.mounted) this.deps.close();
       }, CLOSE_AFTER_MS);

@@ -12,6 +12,7 @@ import { PlayIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showDictionaryDialog } from '@/widgets/DictionaryDialog';
 import { showCoursePickerDialog } from '@/widgets/dialogs/CoursePickerDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { NetImage } from '@/widgets/NetImage';
 import { OptionCard } from '@/widgets/OptionCard';
 import { ReviewDetailPageState, SCORE_LABELS } from './ReviewDetailPageState';
@@ -67,9 +68,9 @@ export function ReviewDetailPage({ orderId }: { orderId: number }) {
   if (state.loadFailed) {
     return (
       <TitledPage testId="review-page" bar={<AppBar title="" elevation={1} />}>
-        <p className={styles.failed} data-testid="review-failed">
-          {s.reviewLoadFailed}
-        </p>
+        <div className={styles.failed} data-testid="review-failed">
+          <LoadFailed text={s.reviewLoadFailed} onRetry={() => state.retryLoad()} />
+        </div>
       </TitledPage>
     );
   }
@@ -132,6 +133,7 @@ function Header({ state }: { state: ReviewDetailPageState }) {
   const order = state.reviewOrder;
   const course = state.reviewCourse;
   const evaluation = state.reviewEvaluation;
+  const tutorId = evaluation?.teacher_id ?? state.reviewOrder?.teacher_id ?? null;
   return (
     <div className={styles.header}>
       <div className={styles.coverBox}>
@@ -165,21 +167,18 @@ function Header({ state }: { state: ReviewDetailPageState }) {
           {course?.course_name ?? ''}
         </span>
         <span className={styles.periodName}>{course?.course_period_name ?? ''}</span>
-        <button
-          type="button"
-          className={styles.tutor}
-          data-testid="review-tutor"
-          onClick={() =>
-            open('TeacherDetailPage', {
-              teacherId: evaluation?.teacher_id ?? 0,
-              dateText: '',
-              showBooking: true,
-            })
-          }
-        >
-          <span className={styles.tutorLabel}>{s.teacher}</span>{' '}
-          <span className={styles.tutorName}>{evaluation?.teacher_nickName ?? ''}</span>
-        </button>
+        {/* Only a known tutor is a link: without one no profile (of tutor 0) would make sense. */}
+        {tutorId !== null && tutorId > 0 && (
+          <button
+            type="button"
+            className={styles.tutor}
+            data-testid="review-tutor"
+            onClick={() => open('TeacherDetailPage', { teacherId: tutorId, dateText: '', showBooking: true })}
+          >
+            <span className={styles.tutorLabel}>{s.teacher}</span>{' '}
+            <span className={styles.tutorName}>{evaluation?.teacher_nickName ?? ''}</span>
+          </button>
+        )}
       </div>
     </div>
   );
@@ -191,7 +190,7 @@ function Evaluation({ state }: { state: ReviewDetailPageState }) {
   const controls = state.selectionControls;
   return (
     <div className={styles.evaluation} data-testid="review-evaluation">
-      <PanelTitle title={s.courseEvaluation} subTitle={<ScoreSubtitle sum={e?.sum_score || '0.0'} />} />
+      <PanelTitle title={s.courseEvaluation} subTitle={<ScoreSubtitle evaluation={e} />} />
       <ScoreRows labels={SCORE_LABELS} scores={state.scores} filled="#11a875" />
       <div className={styles.gap28} />
       <PanelTitle title={s.teacherComment} />

@@ -134,16 +134,28 @@ export class ReviewDetailPageState extends PageState<{ orderId: number }> {
     });
   }
 
+  /** The retry of a class record that could not be loaded. */
+  retryLoad(): void {
+    this.setState(() => {
+      this.loadFailed = false;
+      this.pageLoading = true;
+    });
+    void this.loadData();
+  }
+
   /**
    * A tap on tab `i`: the practice tab opens the video sheet (the shown tab stays); the chat tab
    * earns its tip. Returns what the view must do besides drawing.
    */
   tapTab(i: number): 'videos' | 'top' | 'chat' | null {
-    this.lastTappedTab = i;
-    if (i === this.currentTab) return null;
+    const shown = this.currentTab;
+    this.setState(() => {
+      this.lastTappedTab = i;
+      if (i !== shown && i !== 2) this.currentTab = i;
+    });
+    if (i === shown) return null;
     if (i === 2) return 'videos';
     if (i === 1) void this.showTip('recordTip');
-    this.setState(() => (this.currentTab = i));
     return i === 0 ? 'top' : 'chat';
   }
 

@@ -35,7 +35,7 @@ export function ReviewClassPadWidget({ state }: { state: ReviewDetailPageState }
     <div className={styles.pad} data-testid="review-class-pad">
       <div className={styles.padRow}>
         <div className={styles.padColumn}>
-          <PanelTitle title={s.courseEvaluation} subTitle={<ScoreSubtitle sum={e?.sum_score || '0.0'} />} />
+          <PanelTitle title={s.courseEvaluation} subTitle={<ScoreSubtitle evaluation={e} />} />
           <div className={styles.padBox}>
             <ScoreRows labels={SCORE_LABELS} scores={state.scores} filled="#24a25b" fixedPx />
           </div>

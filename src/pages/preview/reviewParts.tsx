@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useAppStyle } from '@/config/AppStyle';
 import { S, useS } from '@/l10n';
 import { rootNavigator } from '@/platform/screen';
@@ -23,11 +23,19 @@ export function PanelTitle({ title, subTitle }: { title: string; subTitle?: Reac
 }
 
 /** "4.4 mark /6 mark": the total as the service gives it over the scale. */
-export function ScoreSubtitle({ sum }: { sum: string }) {
+/** The day's total over 6; a class not evaluated yet says so rather than scoring 0. */
+export function ScoreSubtitle({ evaluation }: { evaluation: { sum_score: string } | null }) {
   const s = useS();
+  if (!evaluation) {
+    return (
+      <span className={styles.sum} data-testid="review-sum-score">
+        {s.noEvaluation}
+      </span>
+    );
+  }
   return (
     <span className={styles.sum} data-testid="review-sum-score">
-      {sum}
+      {evaluation.sum_score || '0.0'}
       {s.mark}
       <span className={styles.scale}>/6{s.mark}</span>
     </span>
@@ -98,14 +106,12 @@ export function Corrections({
   list: readonly { content: string | null }[];
   controls: MyExtendedMaterialTextSelectionControls;
 }) {
+  // Parsed once per answer, not at every redraw (the player redraws the page many times a second).
+  const parsed = useMemo(() => list.map((c) => Util.parseCorrection(c.content ?? '')), [list]);
   return (
     <div className={styles.corrections}>
-      {list.map((c, i) => (
-        <CorrectionItem
-          key={i}
-          sentences={Util.parseCorrection(c.content ?? '')}
-          selectionControls={controls}
-        />
+      {parsed.map((sentences, i) => (
+        <CorrectionItem key={i} sentences={sentences} selectionControls={controls} />
       ))}
     </div>
   );

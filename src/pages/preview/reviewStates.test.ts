@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetHttpUtil } from '@/api';
 import { opsHarness } from '@/api/ops/opsTesting';
+import { S } from '@/l10n';
 import { FakeAudioPlayer } from '@/platform/audio';
 import { FakeDownloads } from '@/platform/downloads';
 import { FakeKeepAwake } from '@/platform/keepAwake';
@@ -116,5 +117,23 @@ describe('level-test report', () => {
     again.detach();
     vi.advanceTimersByTime(2000);
     expect(closeLater).not.toHaveBeenCalled();
+  });
+
+  it('a report lost on its way is told in the learner\'s language, not as a bare "error"', async () => {
+    const h = opsHarness();
+    h.drop('Student_Student.Examination');
+    const deps = {
+      api: h.api,
+      toast: vi.fn(),
+      close: vi.fn(),
+      translate: vi.fn(),
+      speak: vi.fn(),
+      player: playerDeps(),
+    };
+    const state = new EvaluationPageState({ orderId: 5 }, deps);
+    state.mounted = true;
+    await state.loadData();
+    expect(deps.toast).toHaveBeenCalledWith(S.of().levelReportLoadFailed);
+    state.detach();
   });
 });

@@ -9,6 +9,7 @@ import { isFirstRoute, type ScreenNavigator, useNavigator, usePageState } from '
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { CheckIcon, InfoIcon } from '@/widgets/common/icons';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
 import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
@@ -67,10 +68,11 @@ export function LectureCatlogPage(props: LectureCatlogPageProps) {
   const embeddedWide = wide && props.isEmbedded;
   if (embeddedWide && state.isHidden) return <div data-testid="catlog-hidden" />;
   if (!state.course && !state.orderCourse) {
-    if (embeddedWide) return <Loading />;
+    const waiting = state.loadFailed ? <LoadFailed onRetry={() => state.retryLoad()} /> : <Loading />;
+    if (embeddedWide) return waiting;
     return (
       <TitledPage testId="catlog-page" bar={<AppBar title={s.lectureCatlog} elevation={1} />}>
-        <Loading />
+        {waiting}
       </TitledPage>
     );
   }
@@ -411,7 +413,8 @@ function OrderSummary({ state }: { state: LectureCatlogPageState }) {
         )}
         <span style={{ fontSize: 'var(--f13)' }} data-testid="order-tickets">
           <span style={{ color: '#898989' }}>{teacher?.content1 ?? ''}</span>
-          <span style={{ color: state.isTwoClass ? '#ff6d38' : '#11a875' }}>
+          {/* The count and its unit stay on one line however narrow the pane. */}
+          <span style={{ color: state.isTwoClass ? '#ff6d38' : '#11a875', whiteSpace: 'nowrap' }}>
             {count}
             {s.times}
           </span>

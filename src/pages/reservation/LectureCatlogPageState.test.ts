@@ -88,6 +88,7 @@ function setup(props: LectureCatlogPageProps, road: AddOrderPath) {
   return { h, state, deps, bodies };
 }
 
+type H = ReturnType<typeof opsHarness>;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => vi.useRealTimers());
@@ -212,5 +213,61 @@ describe('wish step and order', () => {
     });
     expect(t.deps.toast).toHaveBeenCalledWith('Not online');
     expect(t.deps.close).toHaveBeenCalledOnce();
+  });
+});
+
+describe('failures are told, and the road stays open', () => {
+  it('a unit list that fails offers a retry, which loads it', async () => {
+    const { h, state } = setup({ isReservation: true, courseId: 99 }, AddOrderPath.fromTeacherPage);
+    h.drop('Teacher_Teacher.Course_period_list');
+    state.attach();
+    await flush();
+    expect(state.loadFailed).toBe(true);
+    h.answer('Teacher_Teacher.Course_period_list', catalog);
+    state.retryLoad();
+    expect(state.loadFailed).toBe(false);
+    await flush();
+    expect(state.coursePeriods).toHaveLength(3);
+    expect(state.loadFailed).toBe(false);
+  });
+
+  it.each([
+    ['no answer', (h: H) => h.drop('Teacher_Teacher.Show_order'), S.of().actionFailed],
+    [
+      'a refusal without words',
+      (h: H) => h.answer('Teacher_Teacher.Show_order', null, 400, ''),
+      S.of().actionFailed,
+    ],
+    ['a refusal', (h: H) => h.answer('Teacher_Teacher.Show_order', null, 400, 'Slot taken'), 'Slot taken'],
+  ])('"Next" with %s on the preview says so and can be tapped again', async (_, answer, told) => {
+    const { h, state, deps } = setup({ isReservation: true, courseId: 99 }, AddOrderPath.fromTeacherPage);
+    h.answer('Teacher_Teacher.Course_period_list', catalog);
+    answer(h);
+    state.attach();
+    await flush();
+    state.tapUnit(0);
+    await state.onAction();
+    expect(deps.toast).toHaveBeenCalledWith(told);
+    expect(state.step).toBe(SelectStep.selectCatlog);
+    expect(state.busy).toBe(false);
+    expect(state.isCanNext()).toBe(true);
+  });
+
+  it.each([
+    ['fails on its way', (h: H) => h.drop('Student_Student.Upd_course_post'), S.of().changeCourseFailed],
+    ['is refused', (h: H) => h.answer('Student_Student.Upd_course_post', null, 400, 'Too late'), 'Too late'],
+  ])('a textbook change that %s is told and the page stays', async (_, answer, told) => {
+    const { h, state, deps } = setup(
+      { isChange: true, orderId: 55, courseId: 12 },
+      AddOrderPath.fromTeacherPage,
+    );
+    h.answer('Student_Student.Upd_course_page', catalog);
+    answer(h);
+    state.attach();
+    await flush();
+    state.tapUnit(1);
+    await state.onAction();
+    expect(deps.toast).toHaveBeenCalledWith(told);
+    expect(deps.openUpcoming).not.toHaveBeenCalled();
   });
 });

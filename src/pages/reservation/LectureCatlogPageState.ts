@@ -14,6 +14,7 @@ import type {
 import type { CourseTip, OrderTip } from '@/api/records/shared';
 import { S } from '@/l10n';
 import { PageState, type ScreenNavigator } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import {
   allChosen,
   buildVsOptions,
@@ -102,6 +103,8 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
 
   /** A request of `nextStep` runs: the action button ignores taps meanwhile. */
   busy = false;
+  /** The page's first load failed: the view offers to try again instead of spinning. */
+  loadFailed = false;
   private unsubscribe: (() => void) | null = null;
   /** Bumped by every reset, so an answer for an earlier content is dropped. */
   private generation = 0;
@@ -154,7 +157,7 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
         road === AddOrderPath.fromLecturePage ||
         (road === AddOrderPath.realTime && this.isRealtimeCourse)
       ) {
-        this.step = SelectStep.selectCatlog;
+        this.setState(() => (this.step = SelectStep.selectCatlog));
         void this.nextStep();
         return;
       }
@@ -195,6 +198,19 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
     this.appointmentTips = [];
     this.demandsComplete = false;
     this.busy = false;
+    this.loadFailed = false;
+  }
+
+  /** The retry of a failed first load. */
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    this.start();
+  }
+
+  /** A load that gave nothing: the page says so and offers a retry. */
+  private failLoad(generation: number): void {
+    if (!this.mounted || generation !== this.generation) return;
+    this.setState(() => (this.loadFailed = true));
   }
 
   onCatlogEvent(e: CatlogEvent): void {
@@ -219,7 +235,8 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
   async loadDataForReservation(): Promise<void> {
     const generation = this.generation;
     const answer = await this.api.reservationCoursePeriodList(this.courseId, this.classId, this.classSort);
-    if (!this.mounted || generation !== this.generation || !answer) return;
+    if (!answer) return this.failLoad(generation);
+    if (!this.mounted || generation !== this.generation) return;
     this.setState(() => {
       this.course = answer.course;
       this.title = answer.course.name;
@@ -234,7 +251,8 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
   async loadData(): Promise<void> {
     const generation = this.generation;
     const answer = await this.api.orderCourseDetail(this.orderId, this.courseId);
-    if (!this.mounted || generation !== this.generation || !answer) return;
+    if (!answer) return this.failLoad(generation);
+    if (!this.mounted || generation !== this.generation) return;
     this.setState(() => {
       this.course = answer.course;
       this.title = answer.course.name;
@@ -339,7 +357,11 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
       period.unit ?? '',
       period.sort_id ?? 0,
     );
-    if (!this.mounted || answer === '' || answer === null || answer === undefined) return;
+    if (!this.mounted) return;
+    if (!answer.success) {
+      this.deps.toast(failureText(answer.msg, S.of().changeCourseFailed));
+      return;
+    }
     this.deps.openUpcoming();
   }
 
@@ -381,10 +403,12 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
         { class_type: 0 },
       );
     }
-    if (!this.mounted || generation !== this.generation || !answer) return;
-    if (!answer.success) {
-      this.deps.toast(answer.message);
-      if (road === AddOrderPath.realTime) this.deps.close();
+    if (!this.mounted || generation !== this.generation) return;
+    if (!answer?.success) {
+      // Reached straight from the booking road, the page has nothing else to show: offer a retry.
+      if (!this.course) this.failLoad(generation);
+      this.deps.toast(failureText(answer?.message));
+      if (answer && road === AddOrderPath.realTime) this.deps.close();
       return;
     }
     this.applyPreview(answer);
@@ -452,7 +476,7 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
         twoClass,
       );
       if (!this.mounted) return;
-      this.deps.toast(answer.msg);
+      this.deps.toast(answer.success ? answer.msg : failureText(answer.msg));
       if (answer.success) {
         api.bookingTeacherId = teacherId;
         if (!(await askTeacher(api, answer.orderId, teacherId, this.deps.show))) return;
@@ -474,7 +498,7 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
       twoClass,
     );
     if (!this.mounted) return;
-    this.deps.toast(answer.msg);
+    this.deps.toast(answer.success ? answer.msg : failureText(answer.msg));
     if (!answer.success) {
       if (isNoCredit(answer.msg)) await this.offerTickets();
       return;

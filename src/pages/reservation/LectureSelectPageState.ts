@@ -5,6 +5,7 @@ import type { CourseClass, CourseType } from '@/api/records/shared';
 import { S } from '@/l10n';
 import { PageState } from '@/platform/screen';
 import type { Option } from '@/widgets/OptionCard';
+import { failureText } from '@/widgets/requestAction';
 import { wholeUnit } from './bookingRules';
 import { titleEventBus } from './event/bookingEvents';
 import type { LectureCatlogPageProps } from './LectureCatlogPageState';
@@ -234,7 +235,9 @@ export class LectureSelectPageState extends PageState<LectureSelectPageProps> {
   async checkIsCourseAvailable(courseId: number): Promise<boolean> {
     const result = await this.deps.api.checkIsCourseAvailable(courseId);
     if (result.success) return true;
-    this.deps.toast(typeof result.message === 'string' ? result.message : String(result.message ?? ''));
+    this.deps.toast(
+      failureText(typeof result.message === 'string' ? result.message : String(result.message ?? '')),
+    );
     return false;
   }
 

@@ -2,6 +2,7 @@ import type { HttpUtil } from '@/api';
 import '@/api/ops/orders';
 import '@/api/ops/realtime';
 import { PageState } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import { isNoCredit } from './bookingRules';
 import { askTeacher } from './instantLesson';
 import type { CourseInfo } from './TimeViewState';
@@ -60,7 +61,7 @@ export class ReservationNewPageState extends PageState<ReservationNewPageProps> 
       0,
     );
     if (!this.mounted) return;
-    this.deps.toast(answer.msg);
+    this.deps.toast(answer.success ? answer.msg : failureText(answer.msg));
     if (answer.success) {
       api.bookingTeacherId = teacherId;
       if (!(await askTeacher(api, answer.orderId, teacherId, this.deps.show)) || !this.mounted) return;

@@ -6,6 +6,7 @@ import { useNavigator } from '@/platform/screen';
 import type { WebViewController } from '@/platform/webview';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Spinner } from '@/widgets/common/Spinner';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { ProgressWebView } from '@/widgets/ProgressWebView';
 import { openUpcoming } from './bookingNav';
 
@@ -14,17 +15,23 @@ export function ReviewWebPage() {
   const s = useS();
   const navigator = useNavigator();
   const [url, setUrl] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  // Bumped by the retry of a failed load, which asks again.
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
+    void attempt;
     void HttpUtil()
       .success()
       .then((answer) => {
-        if (live && answer && typeof answer.url === 'string' && answer.url !== '') setUrl(answer.url);
+        if (!live) return;
+        if (answer && typeof answer.url === 'string' && answer.url !== '') setUrl(answer.url);
+        else setFailed(true);
       });
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
   const onCreated = useCallback(
     (controller: WebViewController) => {
       controller.addJavaScriptHandler('goPreviewPage', () => {
@@ -36,7 +43,14 @@ export function ReviewWebPage() {
   );
   return (
     <TitledPage testId="review-web-page" bar={<AppBar title={s.syzn} />}>
-      {url === null ? (
+      {url === null && failed ? (
+        <LoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : url === null ? (
         <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
           <Spinner color="#24a25b" />
         </div>

@@ -8,9 +8,11 @@ import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/scr
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { HelpIcon } from '@/widgets/common/icons';
 import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
 import { ListEnd } from '@/widgets/list/ListEnd';
 import { NetImage } from '@/widgets/NetImage';
+import { Util } from '@/widgets/Util';
 import playerImage from './assets/player.svg';
 import styles from './booking.module.css';
 import { showTeacherTipsDialog } from './bookingDialogs';
@@ -31,6 +33,7 @@ export function appTeacherDetailDeps(navigator: ScreenNavigator): TeacherDetailD
     api: HttpUtil(),
     openClassroomSelect: (args) => push(navigator, pageElement('ClassroomSelectPage', args)),
     openLectureSelect: () => push(navigator, pageElement('LectureSelectPage', { isFirst: false })),
+    toast: (text) => Util.showToast(text),
   };
 }
 
@@ -73,7 +76,11 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
                   </button>
                 </div>
                 <DateTable onDate={(date) => void state.loadTeacherDetail(date)} />
-                {state.loading ? (
+                {state.loadFailed ? (
+                  <div style={{ height: 120 }}>
+                    <LoadFailed onRetry={() => state.retryLoad()} />
+                  </div>
+                ) : state.loading ? (
                   <div style={{ height: 100 }}>
                     <Loading />
                   </div>
@@ -121,7 +128,7 @@ function Profile({ state, navigator }: { state: TeacherDetailPageState; navigato
   if (!d) {
     return (
       <div style={{ height: 200 }}>
-        <Loading />
+        {state.loadFailed ? <LoadFailed onRetry={() => state.retryLoad()} /> : <Loading />}
       </div>
     );
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AddOrderPath } from '@/api';
 import { opsHarness } from '@/api/ops/opsTesting';
+import { S } from '@/l10n';
 import { type TeacherDetailDeps, TeacherDetailPageState } from './TeacherDetailPageState';
 
 const detail = (isView: number, slotTime: string) => ({
@@ -48,7 +49,12 @@ const reviews = (page: number) => ({
 
 function setup() {
   const h = opsHarness();
-  const deps: TeacherDetailDeps = { api: h.api, openClassroomSelect: vi.fn(), openLectureSelect: vi.fn() };
+  const deps: TeacherDetailDeps = {
+    api: h.api,
+    openClassroomSelect: vi.fn(),
+    openLectureSelect: vi.fn(),
+    toast: vi.fn(),
+  };
   const state = new TeacherDetailPageState({ teacherId: 3, dateText: '', showBooking: true }, deps);
   const bodies = (op: string) =>
     h.parts.http.requests.filter((r) => r.url.endsWith(`App.${op}`)).map((r) => JSON.parse(String(r.body)));
@@ -139,5 +145,33 @@ describe('teacher profile', () => {
     await flush();
     expect(bodies('Teacher_Teacher.Teacher_evaluate').at(-1)).toMatchObject({ page: 1, type: 2 });
     expect(state.reviews.map((r) => r.id)).toEqual([1]);
+  });
+});
+
+describe('teacher profile failures', () => {
+  it('a profile that fails offers a retry that loads it', async () => {
+    const { h, state } = setup();
+    h.drop('Teacher_Teacher.Teacher_detail');
+    state.attach();
+    await flush();
+    expect(state.loadFailed).toBe(true);
+    expect(state.detail).toBeNull();
+    h.answer('Teacher_Teacher.Teacher_detail', detail(0, '2024-05-01 10:00:00'));
+    state.retryLoad();
+    await flush();
+    expect(state.loadFailed).toBe(false);
+    expect(state.detail).not.toBeNull();
+  });
+
+  it('a favourite toggle that fails is told and the heart stays', async () => {
+    const { h, deps, state } = setup();
+    h.answer('Teacher_Teacher.Teacher_detail', detail(0, '2024-05-01 10:00:00'));
+    h.drop('Teacher_Teacher.Collect_teacher');
+    state.attach();
+    await flush();
+    const before = state.favourite;
+    await state.toggleFavourite();
+    expect(state.favourite).toBe(before);
+    expect(deps.toast).toHaveBeenCalledWith(S.of().actionFailed);
   });
 });

@@ -8,6 +8,7 @@ import type { OrderTip } from '@/api/records/shared';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import { type Page, PagedList } from '@/widgets/list/PagedList';
+import { RequestAction } from '@/widgets/requestAction';
 import { epochSecondsText } from './bookingRules';
 import type { ClassroomSelectArgs } from './ClassroomSelectPageState';
 
@@ -21,6 +22,7 @@ export interface TeacherDetailDeps {
   api: HttpUtil;
   openClassroomSelect(args: ClassroomSelectArgs): void;
   openLectureSelect(): void;
+  toast(text: string): void;
 }
 
 /** A teacher's profile, reviews with sorting and paging, the free slots of seven days and the instant lesson. */
@@ -34,9 +36,14 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
   /** 1 while the sort reads "Useful", 2 while it reads "Recent". */
   sort = 1;
   timeTips: OrderTip[] = [];
+  /** The profile or the last day asked for could not be loaded: the view offers a retry. */
+  loadFailed = false;
+  /** The favourite toggle: a failure is told, and the heart stays as it was. */
+  readonly favouriteAction = new RequestAction(this, (text) => this.deps.toast(text));
+  /** The day asked for last (none: the profile's first load). */
+  private shownDate: Date | undefined;
   /** The day whose slots are asked for last; an answer for another day is dropped. */
   private shownDay = '';
-  private favouriteBusy = false;
 
   /** The reviews, page by page in the chosen sort; a sort change starts over (dropping the earlier sort's answer). */
   readonly reviewList = new PagedList<EvaluteInfo, Page<EvaluteInfo> & { total: unknown }>({
@@ -83,9 +90,15 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
   async loadTeacherDetail(date?: Date): Promise<void> {
     const day = date ? dayTextOf(date) : '';
     this.shownDay = day;
+    this.shownDate = date;
     const answer = await this.api.teacherDetail(this.props.teacherId, day);
-    if (!this.mounted || !answer || day !== this.shownDay) return;
+    if (!this.mounted || day !== this.shownDay) return;
+    if (!answer) {
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
     this.setState(() => {
+      this.loadFailed = false;
       if (!date) {
         this.detail = answer.detail;
         this.favourite = answer.detail.collect === 1;
@@ -95,9 +108,16 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
     });
   }
 
+  /** The retry of a profile or a day that could not be loaded. */
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    if (this.detail) void this.loadTeacherDetail(this.shownDate);
+    else void this.loadData();
+  }
+
   async loadTimeTips(): Promise<void> {
     const tips = await this.api.timeTips();
-    if (tips && this.mounted) this.timeTips = tips;
+    if (tips && this.mounted) this.setState(() => (this.timeTips = tips));
   }
 
   toggleSort(): void {
@@ -114,17 +134,10 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
   }
 
   async toggleFavourite(): Promise<void> {
-    if (this.favouriteBusy) return;
-    this.favouriteBusy = true;
-    try {
-      const answer = await this.api.favoriteTeacher(this.props.teacherId);
-      if (!this.mounted || answer === null || answer === undefined) return;
-      this.setState(() => {
-        this.favourite = !this.favourite;
-      });
-    } finally {
-      this.favouriteBusy = false;
-    }
+    const done = await this.favouriteAction.run(async () =>
+      (await this.api.favoriteTeacher(this.props.teacherId)) == null ? null : { success: true },
+    );
+    if (done) this.setState(() => (this.favourite = !this.favourite));
   }
 
   /** A slot tap books this teacher: the road is booking by teacher, whoever opened the profile. */

@@ -84,7 +84,7 @@ export class TeacherViewState extends PageState<TeacherViewProps> {
 
   async loadTeacherTips(): Promise<void> {
     const tips = await this.api.teacherTips();
-    if (tips && this.mounted) this.tips = tips;
+    if (tips && this.mounted) this.setState(() => (this.tips = tips));
   }
 
   get currentTab(): PagedList<Teacher> {

@@ -1,20 +1,18 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { HttpUtil } from '@/api';
-import type { TimeSlot } from '@/api/records/booking';
-import type { OrderTip } from '@/api/records/shared';
 import { useAppStyle } from '@/config/AppStyle';
 import { S, useS } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { HelpIcon } from '@/widgets/common/icons';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
 import { Util } from '@/widgets/Util';
 import styles from './booking.module.css';
 import { showQuestionDialog, showTeacherTipsDialog } from './bookingDialogs';
 import { push } from './bookingNav';
 import { DateTable, TimeTable } from './DateTable';
-import { teacherEventBus } from './event/bookingEvents';
 import { ReviewWebPage } from './ReviewWebPage';
 import { TeacherPage, TeacherView } from './TeacherView';
 import { type TimeViewDeps, type TimeViewProps, TimeViewState } from './TimeViewState';
@@ -40,35 +38,52 @@ export function appTimeViewDeps(navigator: ScreenNavigator): TimeViewDeps {
   };
 }
 
-/** The day-and-slot picker of the booking by time and of the trial booking. */
+/**
+ * The day-and-slot picker of the booking by time and of the trial booking. Phone and tablet layouts
+ * share one tree, so that a rotation keeps the strip's chosen day, the grid and its marked slot.
+ */
 export function TimeView(props: TimeViewProps) {
   const navigator = useNavigator();
   const deps = useMemo(() => appTimeViewDeps(navigator), [navigator]);
   const state = usePageState((p) => new TimeViewState(p, deps), props);
   const s = useS();
-  const wide = useAppStyle((a) => a.isPad && a.isHorizontal);
-  if (wide && !props.isCourseMode) {
-    return <TimePadWidget state={state} />;
-  }
+  const wide = useAppStyle((a) => a.isPad && a.isHorizontal) && !props.isCourseMode;
   return (
-    <div className={styles.column} style={{ height: '100%' }} data-testid="time-view">
-      <div className={styles.scroll}>
+    <div
+      className={styles.column}
+      style={{ height: '100%', flexDirection: wide ? 'row' : 'column' }}
+      data-testid={wide ? 'time-pad' : 'time-view'}
+    >
+      <div className={styles.scroll} style={wide ? { flex: 1 } : undefined}>
         <div className={styles.sectionTitle}>{s.selectDate}</div>
         <DateTable onDate={(d) => void state.loadDay(d)} />
-        <RuleRow tips={state.tips} navigator={navigator} />
-        {state.isLoading ? (
+        <RuleRow state={state} navigator={navigator} />
+        {state.loadFailed ? (
+          <div style={{ height: 120 }}>
+            <LoadFailed onRetry={() => state.retryDay()} />
+          </div>
+        ) : state.isLoading ? (
           <div style={{ height: 120 }}>
             <Loading />
           </div>
         ) : (
           <TimeTable
             slots={state.slots}
-            onSlot={(slot) => state.onSlot(slot)}
-            sixColumns={false}
+            onSlot={(slot) => (wide ? state.onPadSlot(slot) : state.onSlot(slot))}
+            sixColumns={wide}
             keepSelection={props.isCourseMode}
           />
         )}
       </div>
+      {wide && (
+        <div className={styles.scroll} style={{ flex: 1 }}>
+          {state.padTime === null ? (
+            <div className={styles.empty}>{s.selectTimePad}</div>
+          ) : (
+            <TeacherView isTimeMode chooseTime={state.padTime} isPadPane showList />
+          )}
+        </div>
+      )}
       {props.isCourseMode && (
         <div className={styles.actionBar}>
           <button
@@ -86,7 +101,8 @@ export function TimeView(props: TimeViewProps) {
   );
 }
 
-function RuleRow({ tips, navigator }: { tips: OrderTip[]; navigator: ScreenNavigator }) {
+/** The rules are read when the link is tapped, so tips that arrived after the last redraw show too. */
+function RuleRow({ state, navigator }: { state: TimeViewState; navigator: ScreenNavigator }) {
   const s = useS();
   return (
     <div className={styles.sectionTitle} style={{ display: 'flex', alignItems: 'center' }}>
@@ -101,47 +117,12 @@ function RuleRow({ tips, navigator }: { tips: OrderTip[]; navigator: ScreenNavig
           color: '#707070',
           fontSize: 'var(--f13)',
         }}
-        onClick={() => void showTeacherTipsDialog(s.reservationRuleTitle, tips, navigator)}
+        onClick={() => void showTeacherTipsDialog(s.reservationRuleTitle, state.tips, navigator)}
         data-testid="reservation-rule"
       >
         <HelpIcon size={14} color="#9e9e9e" />
         {s.reservationRule}
       </button>
-    </div>
-  );
-}
-
-/** On a tablet in landscape: the picker on the left, the teachers free at the tapped slot on the right. */
-function TimePadWidget({ state }: { state: TimeViewState }) {
-  const s = useS();
-  const navigator = useNavigator();
-  const [time, setTime] = useState<string | null>(null);
-  const onSlot = (slot: TimeSlot) => {
-    state.deps.api.chosenTime = slot.time ?? '';
-    setTime(slot.time ?? '');
-    teacherEventBus.fire({ time: slot.time ?? '' });
-  };
-  return (
-    <div style={{ display: 'flex', height: '100%' }} data-testid="time-pad">
-      <div className={styles.scroll} style={{ flex: 1 }}>
-        <div className={styles.sectionTitle}>{s.selectDate}</div>
-        <DateTable onDate={(d) => void state.loadDay(d)} />
-        <RuleRow tips={state.tips} navigator={navigator} />
-        {state.isLoading ? (
-          <div style={{ height: 120 }}>
-            <Loading />
-          </div>
-        ) : (
-          <TimeTable slots={state.slots} onSlot={onSlot} sixColumns keepSelection={false} />
-        )}
-      </div>
-      <div className={styles.scroll} style={{ flex: 1 }}>
-        {time === null ? (
-          <div className={styles.empty}>{s.selectTimePad}</div>
-        ) : (
-          <TeacherView isTimeMode chooseTime={time} isPadPane showList />
-        )}
-      </div>
     </div>
   );
 }

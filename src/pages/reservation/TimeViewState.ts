@@ -5,8 +5,9 @@ import { dayTextOf } from '@/api/ops/timetable';
 import type { TimeSlot } from '@/api/records/booking';
 import type { OrderTip } from '@/api/records/shared';
 import { PageState } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import { slotsOfDay } from './bookingRules';
-import { itemEventBus } from './event/bookingEvents';
+import { itemEventBus, teacherEventBus } from './event/bookingEvents';
 
 /** The chosen textbook of a course-mode picker. */
 export interface CourseInfo {
@@ -36,8 +37,13 @@ export class TimeViewState extends PageState<TimeViewProps> {
   isLoading = true;
   tips: OrderTip[] = [];
   selectedSlot: TimeSlot | null = null;
+  /** The tablet pane's chosen time: null until its first slot tap, then the teachers free then. */
+  padTime: string | null = null;
+  /** The last day's slots could not be loaded: the grid gives way to a retry. */
+  loadFailed = false;
   /** The day last asked for; an answer for another day is dropped. */
   private shownDay = '';
+  private shownDate: Date | null = null;
   private ordering = false;
 
   constructor(
@@ -54,15 +60,17 @@ export class TimeViewState extends PageState<TimeViewProps> {
 
   async loadTimeTips(): Promise<void> {
     const tips = await this.deps.api.timeTips();
-    if (tips && this.mounted) this.tips = tips;
+    if (tips && this.mounted) this.setState(() => (this.tips = tips));
   }
 
   /** Loads the slots of the day the learner picked; only the last picked day's answer is shown. */
   async loadDay(day: Date): Promise<void> {
     const dayText = dayTextOf(day);
     this.shownDay = dayText;
+    this.shownDate = day;
     this.setState(() => {
       this.isLoading = true;
+      this.loadFailed = false;
     });
     const api = this.deps.api;
     let slots: TimeSlot[] | null;
@@ -73,12 +81,24 @@ export class TimeViewState extends PageState<TimeViewProps> {
     } else {
       slots = await api.timeTable(dayText);
     }
-    if (!this.mounted || slots === null || dayText !== this.shownDay) return;
+    if (!this.mounted || dayText !== this.shownDay) return;
+    if (slots === null) {
+      this.setState(() => {
+        this.isLoading = false;
+        this.loadFailed = true;
+      });
+      return;
+    }
     const today = new Date(api.clock.now());
     this.setState(() => {
       this.slots = slotsOfDay(slots, day, today);
       this.isLoading = false;
     });
+  }
+
+  /** The retry of a day whose slots could not be loaded. */
+  retryDay(): void {
+    if (this.shownDate) void this.loadDay(this.shownDate);
   }
 
   onSlot(slot: TimeSlot): void {
@@ -90,6 +110,18 @@ export class TimeViewState extends PageState<TimeViewProps> {
     }
     this.deps.api.chosenTime = slot.time ?? '';
     this.deps.openTeachers(slot.time ?? '');
+  }
+
+  /**
+   * A slot of the tablet pane: the first tap makes the teacher list with that time; later taps reach
+   * the existing list through the event, so a time is asked for once.
+   */
+  onPadSlot(slot: TimeSlot): void {
+    const time = slot.time ?? '';
+    const listShown = this.padTime !== null;
+    this.deps.api.chosenTime = time;
+    this.setState(() => (this.padTime = time));
+    if (listShown) teacherEventBus.fire({ time });
   }
 
   async book(): Promise<void> {
@@ -123,7 +155,7 @@ export class TimeViewState extends PageState<TimeViewProps> {
         0,
       );
       if (!this.mounted) return;
-      this.deps.toast(answer.msg);
+      this.deps.toast(answer.success ? answer.msg : failureText(answer.msg));
       if (!answer.success) return;
       api.nicknamePromptArmed = true;
       api.nicknamePromptPending = !answer.hasNickname;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeCompressorPerTest, opsHarness } from '@/api/ops/opsTesting';
+import { S } from '@/l10n';
 import type { PickedFile } from '@/platform/files';
 import { type UploadDocumentDeps, UploadDocumentPageState } from './UploadDocumentPageState';
 import { UploadFileFormat } from './uploadRules';
@@ -29,6 +30,7 @@ function setup(listed: { name: string; url: string; course_link: string }[] = []
   };
 }
 
+type Harness = ReturnType<typeof opsHarness>;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const file = (name: string): PickedFile => ({ name, data: new Blob(['x'], { type: 'image/png' }) });
 
@@ -54,11 +56,12 @@ describe('study-material upload', () => {
     expect(state.isUploadBtnAvailable).toBe(false);
     state.onUploadBtnClick();
     expect(deps.pick).toHaveBeenCalledOnce();
-    expect(deps.pick).toHaveBeenCalledWith(['png']);
+    expect(deps.pick).toHaveBeenCalledWith(['jpg', 'jpeg', 'png']);
     pick([file('c.PNG')]);
     await flush();
     await flush();
-    expect(state.files.map((f) => f.name)).toEqual(['a.png', 'b.png', 'c.PNG']);
+    // Listed under the name it went out as, the one a reopening lists it under.
+    expect(state.files.map((f) => f.name)).toEqual(['a.png', 'b.png', 'c.jpg']);
     expect(state.isUploadBtnAvailable).toBe(false);
   });
 
@@ -69,9 +72,55 @@ describe('study-material upload', () => {
     state.onUploadBtnClick();
     pick([file('movie.mp4')]);
     await flush();
-    expect(deps.toast).toHaveBeenCalledOnce();
+    expect(deps.toast).toHaveBeenCalledWith(S.of().uploadFormatRefused);
+    expect(S.of().uploadFormatRefused).not.toMatch(/^•/);
     expect(h.parts.http.requests.some((r) => r.url.endsWith('Course_upload'))).toBe(false);
     expect(state.uploading).toBe(false);
+  });
+
+  it('a PNG beside a picture that came back as ".jpg" is taken, and goes out as ".jpg" too', async () => {
+    const { h, deps, state, pick } = setup([{ name: 'scan.jpg', url: 'u', course_link: 'k1' }]);
+    h.answer('Classroom_Classroom.Course_upload', { img: 'u2', course_link: 'k2' });
+    state.attach();
+    await flush();
+    state.onUploadBtnClick();
+    pick([file('page.png')]);
+    await flush();
+    await flush();
+    expect(deps.toast).not.toHaveBeenCalled();
+    expect(h.sent()).toContainEqual(['file', 'file:page.jpg']);
+    expect(state.files.map((f) => f.name)).toEqual(['scan.jpg', 'page.jpg']);
+  });
+
+  it('a file over 20 MB is refused before anything is sent', async () => {
+    const { h, deps, state, pick } = setup();
+    state.attach();
+    await flush();
+    state.onUploadBtnClick();
+    pick([{ name: 'big.pdf', data: new Blob([new Uint8Array(21 * 1024 * 1024)]) }]);
+    await flush();
+    expect(deps.toast).toHaveBeenCalledWith(S.of().uploadFileTooLarge);
+    expect(h.parts.http.requests.some((r) => r.url.endsWith('Course_upload'))).toBe(false);
+  });
+
+  it.each([
+    [
+      'refused',
+      (h: Harness) => h.answer('Classroom_Classroom.Course_upload', null, 400, 'No room.'),
+      'No room.',
+    ],
+    ['lost on its way', (h: Harness) => h.drop('Classroom_Classroom.Course_upload'), 'UPLOAD_FAILED'],
+  ])('an upload %s is told and the list stays as it was', async (_, answer, told) => {
+    const { h, deps, state, pick } = setup();
+    answer(h);
+    state.attach();
+    await flush();
+    state.onUploadBtnClick();
+    pick([file('notes.pdf')]);
+    await vi.waitFor(() => expect(deps.toast).toHaveBeenCalled());
+    expect(deps.toast).toHaveBeenCalledWith(told === 'UPLOAD_FAILED' ? S.of().uploadFailed : told);
+    expect(state.files).toEqual([]);
+    expect(state.isUploadBtnAvailable).toBe(true);
   });
 
   it.each([

@@ -3,7 +3,15 @@ import '@/api/ops/material';
 import { S } from '@/l10n';
 import type { PickedFile } from '@/platform/files';
 import { PageState } from '@/platform/screen';
-import { fitsRule, formatOfName, isUploadAvailable, pickRule, UploadFileFormat } from './uploadRules';
+import { failureText, RequestAction } from '@/widgets/requestAction';
+import {
+  fitsRule,
+  formatOfName,
+  isUploadAvailable,
+  MAX_UPLOAD_BYTES,
+  pickRule,
+  UploadFileFormat,
+} from './uploadRules';
 
 /** One study-material file of the class. */
 export interface Document {
@@ -38,6 +46,11 @@ export class UploadDocumentPageState extends PageState<{ roomId: number }> {
   /** Links whose deletion the service has not confirmed yet. */
   deleting = new Set<string>();
   submitting = false;
+  readonly upload = new RequestAction(
+    this,
+    (text) => this.deps.toast(text),
+    () => S.of().uploadFailed,
+  );
 
   constructor(
     props: { roomId: number },
@@ -88,13 +101,17 @@ export class UploadDocumentPageState extends PageState<{ roomId: number }> {
     }
     this.deps.showFormatSheet(
       () => {
-        this.imagePicker = true;
-        this.format = UploadFileFormat.image;
+        this.setState(() => {
+          this.imagePicker = true;
+          this.format = UploadFileFormat.image;
+        });
         void this.selectFile();
       },
       () => {
-        this.imagePicker = false;
-        this.format = UploadFileFormat.document;
+        this.setState(() => {
+          this.imagePicker = false;
+          this.format = UploadFileFormat.document;
+        });
         void this.selectFile();
       },
     );
@@ -124,20 +141,21 @@ export class UploadDocumentPageState extends PageState<{ roomId: number }> {
       if (!file || !this.mounted) return;
       const name = (file.path ?? file.name).split('/').pop() ?? file.name;
       if (!fitsRule(name, rule.extensions)) {
-        this.deps.toast(s.uploadDocumentNote4FileFormat);
+        this.deps.toast(this.files.length === 0 ? s.uploadFormatRefused : s.uploadPicturesOnly);
         return;
       }
-      const answer = await this.api.uploadFile(file, name, this.props.roomId);
-      if (!this.mounted || answer === null) return;
-      if (!answer.success) {
-        this.deps.toast(answer.msg);
+      // The service refuses a bigger file only once all of it has travelled.
+      if ((file.data?.size ?? 0) > MAX_UPLOAD_BYTES) {
+        this.deps.toast(s.uploadFileTooLarge);
         return;
       }
+      const answer = await this.upload.run(() => this.api.uploadFile(file, name, this.props.roomId));
+      if (!answer) return;
       this.setState(() => {
         this.files = [
           ...this.files,
           {
-            name,
+            name: answer.name,
             url: typeof answer.url === 'string' ? answer.url : '',
             urlId:
               typeof answer.urlId === 'string'
@@ -193,9 +211,11 @@ export class UploadDocumentPageState extends PageState<{ roomId: number }> {
     });
     try {
       const answer = await this.api.postClassRequire(this.note, this.props.roomId);
-      if (!this.mounted || !answer) return;
-      this.deps.toast(answer.msg);
-      if (answer.success) this.deps.close();
+      if (!this.mounted) return;
+      if (answer?.success) {
+        this.deps.toast(answer.msg);
+        this.deps.close();
+      } else this.deps.toast(failureText(answer?.msg, S.of().submitFailed));
     } finally {
       if (this.mounted) {
         this.setState(() => {

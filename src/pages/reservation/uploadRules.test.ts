@@ -13,10 +13,13 @@ describe('upload rules', () => {
     expect(formatOfName(name)).toBe(format);
   });
 
-  it('offers exactly the formats of the notice at first, then the first picture type again', () => {
+  it('offers exactly the formats of the notice at first, then any picture beside pictures', () => {
+    const pictures = { kind: 'pick', extensions: ['jpg', 'jpeg', 'png'] };
     expect(pickRule([])).toEqual({ kind: 'pick', extensions: ['pdf', 'docx', 'ppt', 'jpg', 'png'] });
-    expect(pickRule(['a.PNG'])).toEqual({ kind: 'pick', extensions: ['png'] });
-    expect(pickRule(['a.jpeg', 'b.jpg'])).toEqual({ kind: 'pick', extensions: ['jpg', 'jpeg'] });
+    // A PNG sent before comes back named ".jpg" on reopening: the next PNG is taken either way.
+    expect(pickRule(['a.PNG'])).toEqual(pictures);
+    expect(pickRule(['a.jpg'])).toEqual(pictures);
+    expect(pickRule(['a.jpeg', 'b.jpg'])).toEqual(pictures);
     expect(pickRule(['a.PDF'])).toEqual({ kind: 'onlyOne' });
     expect(pickRule(['a.png', 'b.png', 'c.png'])).toEqual({ kind: 'onlyThree' });
   });

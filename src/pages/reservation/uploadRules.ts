@@ -10,9 +10,12 @@ export enum UploadFileFormat {
 export const ACCEPTED_EXTENSIONS: readonly string[] = ['pdf', 'docx', 'ppt', 'jpg', 'png'];
 
 /** Picture extensions, for files already at the service as well as picked ones. */
-const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png'];
+export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png'];
 
 export const MAX_IMAGES = 3;
+
+/** The service takes files up to 20 MB; a bigger one is refused before it is sent. */
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
 /** The lower-cased text after the last ".", or "" without one. */
 export function extensionOf(name: string | null | undefined): string {
@@ -47,9 +50,9 @@ export function pickRule(names: readonly string[]): PickRule {
   const first = names[0] ?? '';
   if (!isImageName(first)) return { kind: 'onlyOne' };
   if (names.length >= MAX_IMAGES) return { kind: 'onlyThree' };
-  const ext = extensionOf(first);
-  // A ".jpeg" picture goes out as ".jpg", so both spellings are offered again.
-  return { kind: 'pick', extensions: ext === 'jpeg' || ext === 'jpg' ? ['jpg', 'jpeg'] : [ext] };
+  // Every picture goes out recompressed as ".jpg", so a listed picture says nothing of the next
+  // one's type: any picture the first pick took is taken again, before and after reopening.
+  return { kind: 'pick', extensions: IMAGE_EXTENSIONS };
 }
 
 /** Whether a picked file fits the rule (the browser's own filter is only a hint). */

@@ -2,6 +2,7 @@ import { HttpUtil, type OrderTip, StateType, type VideoInfo } from '@/api';
 import '@/api/ops/classRecords';
 import { S } from '@/l10n';
 import { rootNavigator, type ScreenNavigator, showBottomSheet } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { Colors } from '../common/colors';
 import { BookIcon, CancelIcon, ClassroomIcon, EditIcon, PlayIcon } from '../common/icons';
@@ -304,7 +305,7 @@ export class OrderItemActions {
       const result = await this.api.cancelOrder(this.props.orderId);
       if (result === null) return Util.show(s.cancelUnconfirmed);
       if (result.success) this.props.onDeleted();
-      Util.showToast(result.message);
+      Util.showToast(result.success ? result.message : failureText(result.message));
     });
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatRecord, ReviewOrder } from '@/api';
+import { S } from '@/l10n';
 import { FakeAudioPlayer } from '@/platform/audio';
 import { FakeDownloads } from '@/platform/downloads';
 import { FakeKeepAwake } from '@/platform/keepAwake';
@@ -86,6 +87,46 @@ describe('class recording player', () => {
     expect(audio.calls.at(-1)).toEqual(['seek', ms]);
   });
 
+  it.each([
+    ['picking the first recording again', (p: ClassRecordPlayer) => p.chooseRecording(0)],
+    ['moving on by itself', (_p: ClassRecordPlayer, a: FakeAudioPlayer) => a.emitComplete()],
+  ])('after %s a length equal to the last one still shows, and a tap seeks', async (_, next) => {
+    const { audio, player } = setup();
+    await player.playLectureAudio();
+    audio.emitDuration(600_000);
+    next(player, audio);
+    await vi.waitFor(() => expect(plays(audio)).toHaveLength(2));
+    audio.duration = 0; // a new source: its length is not known yet
+    audio.emitDuration(600_000);
+    expect(player.totalDurationFormat).toBe('10:00');
+    await player.seekTo(0.5, true);
+    expect(audio.calls.at(-1)).toEqual(['seek', 300_000]);
+  });
+
+  it('the recording picked again from the menu, whose source reports no new length, shows the length it has', async () => {
+    const { audio, player } = setup();
+    await player.playLectureAudio();
+    audio.emitDuration(600_000);
+    player.chooseRecording(0);
+    await vi.waitFor(() => expect(plays(audio)).toHaveLength(2));
+    expect(player.totalDurationFormat).toBe('10:00');
+    expect(player.isAudioLoading).toBe(false);
+    await player.seekTo(0.25, true);
+    expect(audio.calls.at(-1)).toEqual(['seek', 150_000]);
+  });
+
+  it('a voice message, then the recording again, all of one length: each shows it and none keeps loading', async () => {
+    const { audio, player } = setup();
+    await player.playLectureAudio();
+    audio.emitDuration(4_000);
+    await player.playMsgRecord(3, 'https://s/v.wav');
+    audio.emitDuration(4_000);
+    expect(player.totalDurationFormat).toBe('00:04');
+    await player.playLectureAudio();
+    audio.emitDuration(4_000);
+    expect(player.isAudioLoading).toBe(false);
+  });
+
   it('a tap while the recording is stopped seeks nothing', async () => {
     const { audio, player } = setup();
     await player.seekTo(0.5, true);
@@ -149,7 +190,7 @@ describe('saving a recording', () => {
     const refused = setup();
     refused.saver.writable = false;
     await refused.player.downloadAudio('2026-03-14 20:00');
-    expect(refused.toast).toHaveBeenCalledWith('You can not write file to phone storage');
+    expect(refused.toast).toHaveBeenCalledWith(S.of().storageWriteRefused);
     expect(refused.saver.saved).toEqual([]);
   });
 

@@ -65,11 +65,11 @@ export class ClassRecordPlayer {
   setup(): void {
     const player = this.deps.createPlayer();
     this.audioPlayer = player;
-    let lastDuration = -1;
     this.offs.push(
       player.onDuration((ms) => {
-        if (ms === lastDuration) return;
-        lastDuration = ms;
+        // Against the drawn value, not the last reported one: a new source resets the total to 0,
+        // and its length may well equal the previous source's.
+        if (ms === this.totalDuration && !this.isAudioLoading) return;
         logger.log(`duaration change: ${ms}`);
         this.update(() => {
           this.isAudioLoading = false;
@@ -206,6 +206,14 @@ export class ClassRecordPlayer {
     if (lecture) this.stayAwake();
     try {
       await player.play(url, from);
+      // The same source played again reports no new length: take the one the player knows.
+      const known = player.durationMs();
+      if (known > 0 && !this.disposed) {
+        this.update(() => {
+          this.totalDuration = known;
+          this.isAudioLoading = false;
+        });
+      }
       return true;
     } catch (e) {
       logger.error('playing failed', e);
@@ -215,7 +223,7 @@ export class ClassRecordPlayer {
         if (lecture) this.isLecturePlaying = false;
         else this.playingMsgIndex = -1;
       });
-      this.deps.toast('Play failed');
+      this.deps.toast(S.of().playFailed);
       return false;
     }
   }
@@ -256,7 +264,9 @@ export class ClassRecordPlayer {
    * a playing class recording moves; otherwise the fraction is only kept.
    */
   async seekTo(fraction: number, final: boolean): Promise<void> {
-    this.seekPercent = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+    this.update(
+      () => (this.seekPercent = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0))),
+    );
     if (!final || !this.isLecturePlaying || !this.audioPlayer?.isPlaying()) return;
     const seconds = Math.floor(Math.floor(this.totalDuration / 1000) * this.seekPercent);
     await this.audioPlayer.seek(seconds * 1000);
@@ -285,7 +295,7 @@ export class ClassRecordPlayer {
     if (index < 0 || url === undefined) return;
     const saver = this.deps.downloads();
     if (!(await saver.requestWrite())) {
-      this.deps.toast('You can not write file to phone storage');
+      this.deps.toast(S.of().storageWriteRefused);
       return;
     }
     const name = recordingFileName(startTime, index, url);

@@ -1,4 +1,5 @@
-import { type PointerEvent, useRef, useState } from 'react';
+import { Menu } from '@base-ui/react/menu';
+import { type PointerEvent, useRef } from 'react';
 import { useS } from '@/l10n';
 import { MoreIcon, PauseIcon, PlayIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
@@ -13,7 +14,6 @@ export function RecordingBar({ player, startTime }: { player: ClassRecordPlayer;
   const s = useS();
   const area = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
-  const [menuOpen, setMenuOpen] = useState(false);
   const fraction = (e: PointerEvent) => {
     const box = area.current?.getBoundingClientRect();
     return box && box.width > 0 ? (e.clientX - box.left) / box.width : 0;
@@ -59,7 +59,7 @@ export function RecordingBar({ player, startTime }: { player: ClassRecordPlayer;
       <button
         type="button"
         className={styles.play}
-        aria-label={player.isLecturePlaying ? 'pause' : 'play'}
+        aria-label={player.isLecturePlaying ? s.playPause : s.playStart}
         data-testid="recording-play"
         data-playing={player.isLecturePlaying ? '' : undefined}
         disabled={player.soundRecordings.length === 0}
@@ -72,50 +72,42 @@ export function RecordingBar({ player, startTime }: { player: ClassRecordPlayer;
         )}
       </button>
       <div className={styles.menuBox}>
-        <button
-          type="button"
-          className={styles.menuButton}
-          aria-label="recordings"
-          data-testid="recording-menu"
-          onClick={() => setMenuOpen((o) => !o)}
-        >
-          <MoreIcon size="calc(var(--u) * 26)" color="#999" />
-        </button>
-        {menuOpen && (
-          <>
-            <div className={styles.menuVeil} onClick={() => setMenuOpen(false)} />
-            <div className={styles.menu} role="menu" data-testid="recording-menu-list">
-              {player.soundRecordings.map((_, i) => (
-                <button
-                  key={i}
-                  type="button"
-                  role="menuitem"
-                  className={i === player.recordIndex ? `${styles.item} ${styles.itemCurrent}` : styles.item}
-                  data-testid={`recording-item-${i}`}
-                  data-current={i === player.recordIndex ? '' : undefined}
-                  onClick={() => {
-                    setMenuOpen(false);
-                    player.chooseRecording(i);
-                  }}
+        {/* Base UI's menu: Escape, arrow keys, focus return and a tap outside come with it. */}
+        <Menu.Root>
+          <Menu.Trigger
+            className={styles.menuButton}
+            aria-label={s.lectureRecord}
+            data-testid="recording-menu"
+          >
+            <MoreIcon size="calc(var(--u) * 26)" color="#999" />
+          </Menu.Trigger>
+          <Menu.Portal>
+            <Menu.Positioner className={styles.menuPositioner} side="top" align="end" sideOffset={4}>
+              <Menu.Popup className={styles.menu} data-testid="recording-menu-list">
+                {player.soundRecordings.map((_, i) => (
+                  <Menu.Item
+                    key={i}
+                    className={
+                      i === player.recordIndex ? `${styles.item} ${styles.itemCurrent}` : styles.item
+                    }
+                    data-testid={`recording-item-${i}`}
+                    data-current={i === player.recordIndex ? '' : undefined}
+                    onClick={() => player.chooseRecording(i)}
+                  >
+                    {`${s.lectureRecord}${i + 1}`}
+                  </Menu.Item>
+                ))}
+                <Menu.Item
+                  className={styles.item}
+                  data-testid="recording-download"
+                  onClick={() => void player.downloadAudio(startTime)}
                 >
-                  {`${s.lectureRecord}${i + 1}`}
-                </button>
-              ))}
-              <button
-                type="button"
-                role="menuitem"
-                className={styles.item}
-                data-testid="recording-download"
-                onClick={() => {
-                  setMenuOpen(false);
-                  void player.downloadAudio(startTime);
-                }}
-              >
-                {s.downloadRecord}
-              </button>
-            </div>
-          </>
-        )}
+                  {s.downloadRecord}
+                </Menu.Item>
+              </Menu.Popup>
+            </Menu.Positioner>
+          </Menu.Portal>
+        </Menu.Root>
       </div>
     </div>
   );

@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { type ActionAnswer, RequestAction } from './requestAction';
+
+function host() {
+  return {
+    mounted: true,
+    draws: 0,
+    setState(fn?: () => void) {
+      fn?.();
+      this.draws++;
+    },
+  };
+}
+
+describe('request-backed action', () => {
+  it.each<[string, () => Promise<ActionAnswer>, string | null]>([
+    ['done', async () => ({ success: true, msg: 'ok' }), null],
+    [
+      'refused with the service message',
+      async () => ({ success: false, msg: 'Too late to end.' }),
+      'Too late to end.',
+    ],
+    ['refused without words', async () => ({ success: false, msg: '  ' }), 'FAILED'],
+    ['failed on its way', async () => null, 'FAILED'],
+    ['thrown', async () => Promise.reject(new Error('x')), 'FAILED'],
+  ])('%s', async (_name, send, told) => {
+    const tell = vi.fn();
+    const action = new RequestAction(host(), tell, () => 'FAILED');
+    const answer = await action.run(send);
+    expect(tell.mock.calls).toEqual(told === null ? [] : [[told]]);
+    expect(answer === undefined).toBe(told !== null);
+    expect(action.busy).toBe(false);
+  });
+
+  it('is busy while it runs, ignores a second tap, and says nothing once the page is gone', async () => {
+    const h = host();
+    const tell = vi.fn();
+    const action = new RequestAction(h, tell);
+    let finish: (a: ActionAnswer) => void = () => {};
+    const send = vi.fn(() => new Promise<ActionAnswer>((r) => (finish = r)));
+    const first = action.run(send);
+    expect(action.busy).toBe(true);
+    expect(await action.run(send)).toBeUndefined();
+    expect(send).toHaveBeenCalledTimes(1);
+    h.mounted = false;
+    finish(null);
+    expect(await first).toBeUndefined();
+    expect(tell).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,65 @@
+import { S } from '@/l10n';
+
+/**
+ * What a request-backed operation gives: done, or refused with the service's message (empty when it
+ * gave none). Null or undefined is a request that failed on its way.
+ */
+export type ActionAnswer = { success: boolean; msg?: string | null } | null | undefined;
+
+/** A done answer: the success side of an answer union, or the answer itself when it has no sides. */
+type Done<A> = [Extract<NonNullable<A>, { success: true }>] extends [never]
+  ? NonNullable<A>
+  : Extract<NonNullable<A>, { success: true }>;
+
+/** The page that holds an action: its redraw, and whether it is still on screen. */
+export interface ActionHost {
+  setState(fn?: () => void): void;
+  readonly mounted: boolean;
+}
+
+/** The text for a refused or failed action: the service's message when it gave one, else `fallback`. */
+export function failureText(msg: string | null | undefined, fallback?: string): string {
+  const text = (msg ?? '').trim();
+  return text !== '' ? text : (fallback ?? S.of().actionFailed);
+}
+
+/**
+ * One request-backed action of a page. Busy while it runs (a tap meanwhile is ignored and the view
+ * can show it); a refusal or a failure is always told to the learner, in the service's words where
+ * it gives them, else in the app's `failure` text; the page stays usable, so the learner can try
+ * again. An answer that arrives after the page went away is dropped.
+ */
+export class RequestAction {
+  #busy = false;
+
+  constructor(
+    private readonly host: ActionHost,
+    private readonly tell: (text: string) => void,
+    private readonly failure?: () => string,
+  ) {}
+
+  get busy(): boolean {
+    return this.#busy;
+  }
+
+  /**
+   * Runs `send` unless the action is already running. Gives the answer when it succeeded, undefined
+   * otherwise (refused, failed, ignored, or the page is gone).
+   */
+  async run<A extends ActionAnswer>(send: () => Promise<A>): Promise<Done<A> | undefined> {
+    if (this.#busy) return undefined;
+    this.host.setState(() => (this.#busy = true));
+    let answer: A | null;
+    try {
+      answer = await send();
+    } catch {
+      // Operations give their failure result; anything thrown all the same is a failure too.
+      answer = null;
+    }
+    if (!this.host.mounted) return undefined;
+    this.host.setState(() => (this.#busy = false));
+    if (answer?.success) return answer as Done<A>;
+    this.tell(failureText(answer?.msg, this.failure?.()));
+    return undefined;
+  }
+}
