@@ -88,7 +88,8 @@ it('the video dialog plays on a tap and stops when a tap outside closes it', asy
   const nav = new ScreenNavigator();
   void nav.push(pageRoute(() => <p>home</p>));
   root.render(<NavigatorHost navigator={nav} animate={false} />);
-  const closed = showVideoDialog('/demo/public/video/practice.mp4', { navigator: nav });
+  // The service's addresses are absolute or relative to its pages origin; the test server stands for it here.
+  const closed = showVideoDialog(`${location.origin}/demo/public/video/practice.mp4`, { navigator: nav });
   await expect.element(page.getByTestId('veil-play'), { timeout: 8000 }).toBeVisible();
   const video = document.querySelector<HTMLVideoElement>('[data-testid="video-dialog-video"]')!;
   expect(video.loop).toBe(true);
