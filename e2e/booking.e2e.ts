@@ -36,8 +36,11 @@ async function upcomingOrders(request: APIRequestContext, session: Session) {
   return answer.data.list as Record<string, unknown>[];
 }
 
-/** Taps the first bookable slot of the strip's days, day by day. */
-async function pickFirstFreeSlot(page: Page, which: 'first' | 'last' = 'first'): Promise<void> {
+/**
+ * Taps a bookable slot of the first day that has one: the `which`-th (from 0, as far as the day has
+ * them) or the last. Roads that run side by side take slots of their own, so no two book the same.
+ */
+async function pickFirstFreeSlot(page: Page, which: number | 'last' = 1): Promise<void> {
   for (let day = 0; day < 7; day++) {
     await page.getByTestId(`date-${day}`).click();
     const free = page.locator('[data-testid^="slot-"][data-bookable="true"]');
@@ -48,7 +51,7 @@ async function pickFirstFreeSlot(page: Page, which: 'first' | 'last' = 'first'):
     }
     // Not the nearest slot: it may close (half an hour before its start) while the order is on its way.
     const count = await free.count();
-    await (which === 'last' ? free.last() : free.nth(count > 1 ? 1 : 0)).click();
+    await (which === 'last' ? free.last() : free.nth(Math.max(0, Math.min(which, count - 1)))).click();
     return;
   }
   throw new Error('no free slot in seven days');
@@ -70,7 +73,7 @@ test(
     await expect(page.getByTestId('teacher-detail-page')).toBeVisible();
     await expect(page.getByTestId('teacher-detail-name')).not.toBeEmpty();
     // The tablet run of this road books beside the phone run: another slot of the same teacher.
-    await pickFirstFreeSlot(page, testInfo.project.name === 'tablet' ? 'last' : 'first');
+    await pickFirstFreeSlot(page, testInfo.project.name === 'tablet' ? 'last' : 1);
     await chooseAppVoice(page);
     await chooseTextbookUnitAndWishes(page);
     await expect(page.getByTestId('catlog-action')).toHaveText('Book Class');
@@ -134,28 +137,33 @@ async function bookThroughService(
   throw new Error('no free slot');
 }
 
-test('book a class by time: a day and a slot, a teacher free then, and the order', {
-  tag: '@tablet',
-}, async ({ page, request }) => {
-  const session = await learnerWithTickets(page, request, 5);
-  await page.getByTestId('home-tab-button-1').click();
-  await page.getByTestId('start-by-time').click();
-  // A tablet in landscape shows the slots and the teachers free then side by side.
-  const pad = page.getByTestId('time-pad');
-  await expect(page.getByTestId('time-view').or(pad)).toBeVisible();
-  const wide = await pad.isVisible();
-  await pickFirstFreeSlot(page);
-  if (!wide) await expect(page.getByTestId('teacher-page')).toBeVisible();
-  // The last teacher free then, so as not to take the slot another test books by tutor.
-  const book = page.locator('[data-testid^="teacher-action-"]').last();
-  await expect(book).toHaveText('Book', { timeout: 10_000 });
-  await book.click();
-  await chooseAppVoice(page);
-  await chooseTextbookUnitAndWishes(page);
-  await page.getByTestId('catlog-action').click();
-  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
-  expect(await upcomingOrders(request, session)).toHaveLength(1);
-});
+test(
+  'book a class by time: a day and a slot, a teacher free then, and the order',
+  {
+    tag: '@tablet',
+  },
+  async ({ page, request }, testInfo) => {
+    const session = await learnerWithTickets(page, request, 5);
+    await page.getByTestId('home-tab-button-1').click();
+    await page.getByTestId('start-by-time').click();
+    // A tablet in landscape shows the slots and the teachers free then side by side.
+    const pad = page.getByTestId('time-pad');
+    await expect(page.getByTestId('time-view').or(pad)).toBeVisible();
+    const wide = await pad.isVisible();
+    // Slots of its own, apart from the booking by tutor's and from its tablet run's beside it.
+    await pickFirstFreeSlot(page, testInfo.project.name === 'tablet' ? 3 : 2);
+    if (!wide) await expect(page.getByTestId('teacher-page')).toBeVisible();
+    // The last teacher free then, so as not to take the slot another test books by tutor.
+    const book = page.locator('[data-testid^="teacher-action-"]').last();
+    await expect(book).toHaveText('Book', { timeout: 10_000 });
+    await book.click();
+    await chooseAppVoice(page);
+    await chooseTextbookUnitAndWishes(page);
+    await page.getByTestId('catlog-action').click();
+    await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
+    expect(await upcomingOrders(request, session)).toHaveLength(1);
+  },
+);
 
 test('the time-first notice lists its rules on the first open', async ({ page, request }) => {
   await learnerWithTickets(page, request, 1);
@@ -442,7 +450,7 @@ test('a first lesson booked by time ends on the booking-result page, whose butto
   if (session.teacherId > 0) await page.getByTestId('start-time').click();
   await expect(page.getByTestId('time-view')).toBeVisible();
   const book = page.getByTestId('time-book');
-  await pickFirstFreeSlot(page);
+  await pickFirstFreeSlot(page, 4);
   await book.click();
   // Cancelling the confirmation clears the chosen slot.
   await page.getByTestId('confirm-time-close').click();

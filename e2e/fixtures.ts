@@ -87,8 +87,9 @@ export class BrokenPictures {
     });
     page.on('requestfailed', (req) => {
       const error = req.failure()?.errorText ?? '';
-      // A picture left behind by a page that went away was not missing.
-      if (req.resourceType() === 'image' && !error.includes('ERR_ABORTED'))
+      // A picture left behind by a page that went away was not missing, nor one asked while the
+      // test had taken the browser offline.
+      if (req.resourceType() === 'image' && !/ERR_ABORTED|ERR_INTERNET_DISCONNECTED/.test(error))
         this.found.push(`${req.url()}: ${error}`);
     });
   }

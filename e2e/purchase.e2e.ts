@@ -48,6 +48,8 @@ test('a refused bank-transfer order tells the learner why and keeps the checkout
   const full = await amountOf(page);
   await typeCode(page, 'WELCOME10');
   await expect(top(page).getByTestId('checkout-amount')).not.toHaveText(full);
+  // The code's dialog has gone (on a busy machine it leaves slowly) before the payer's opens.
+  await expect(page.getByTestId('text-input-dialog')).toHaveCount(0);
 
   // Meanwhile the code is spent on another order, paid at once.
   const placed = await callOp(
