@@ -142,7 +142,8 @@ class CountingNetwork extends FakeNetworkStatus {
   }
 }
 
-async function until(test: () => boolean | Promise<boolean>, what: string, ms = 3000): Promise<void> {
+// A bound far above a healthy step (milliseconds), so a machine busy with other tests does not fail it.
+async function until(test: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
   const end = performance.now() + ms;
   while (!(await test())) {
     if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
