@@ -58,8 +58,13 @@ test('a later session taken over again shows the alert again', async ({ page }) 
     password: learner.password,
   });
   expect(other.ret).toBe(200);
-  await home.getByTestId('home-tab-button-1').click();
-  await home.getByTestId('home-tab-button-0').click();
+  // Tab switches ask the service; a request already on its way may be refused first, and then the
+  // alert stands above the tabs before they are tapped.
+  for (const tab of ['home-tab-button-1', 'home-tab-button-0'])
+    await home
+      .getByTestId(tab)
+      .click({ timeout: 3_000 })
+      .catch(() => {});
   // The account's own language (Korean) is the app's since the sign-in.
   await expect(page.getByTestId('alert-dialog')).toContainText('다른 기기에서 로그인');
   await page.getByTestId('alert-dialog').getByRole('button').click();
