@@ -111,7 +111,7 @@ test('a running class: the learner reports a problem and ends the class', { tag:
   const orderId = await classOrder(request, session, { startInSec: -200 });
   await enterByPush(page, request, device, orderId);
   // Long after the start with no teacher, the status line advises a report.
-  await expect(page.getByTestId('classroom-status')).toHaveText('If unable to connect, Report an error');
+  await expect(page.getByTestId('classroom-status')).toHaveText('If you cannot connect, please report it.');
 
   await page.getByTestId('classroom-phone').click();
   await page.getByTestId('option-list-dialog').getByText('Report Error').click();
@@ -187,7 +187,7 @@ test.describe('instant lessons', () => {
     const session = await instantStart(page, request, 'accept');
     const sheet = page.getByTestId('request-teacher-dialog');
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByTestId('request-teacher-remain')).toHaveText(/Remain 8\d seconds/);
+    await expect(sheet.getByTestId('request-teacher-remain')).toHaveText(/8\d seconds left/);
     await expect(sheet).toHaveCount(0, { timeout: 10_000 });
     await page.getByTestId('tips-dialog-ok').click();
     await expect(page.getByTestId('classroom-status')).toHaveText('Connecting with tutor');

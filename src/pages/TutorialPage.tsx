@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { HttpUtil } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
+import { useS } from '@/l10n';
 import { PushSetup } from '@/models/PushSetup';
 import { logger } from '@/platform/log';
 import { orientationService } from '@/platform/orientation';
@@ -28,6 +29,7 @@ const colours = { '--green': Colors.green, '--pale-green': '#c5eadb' } as React.
 
 /** The first start's tutorial: the service's images, swiped by hand, "Skip" and "Get started". */
 export function TutorialPage() {
+  const s = useS();
   const navigator = useNavigator();
   const state = usePageState((p) => new TutorialPageState(p, appTutorialDeps(p.navigator)), { navigator });
   const window = useAppStyle((a) => a.window);
@@ -63,7 +65,7 @@ export function TutorialPage() {
                           data-testid="tutorial-start"
                           onClick={() => state.gotoLogin()}
                         >
-                          Get started
+                          {s.getStarted}
                         </button>
                       ) : null}
                     </div>
@@ -89,7 +91,7 @@ export function TutorialPage() {
           data-testid="tutorial-skip"
           onClick={() => state.gotoLogin()}
         >
-          Skip
+          {s.skip}
         </button>
       </div>
     </div>

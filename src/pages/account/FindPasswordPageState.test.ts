@@ -4,7 +4,7 @@ import { S } from '@/l10n';
 import { pageRoute } from '@/platform/screen';
 import { FindPasswordPageState } from './FindPasswordPageState';
 import { ResetPasswordPage } from './ResetPasswordPage';
-import { ResetPasswordPageState, ResetTexts } from './ResetPasswordPageState';
+import { ResetPasswordPageState } from './ResetPasswordPageState';
 import { accountHarness, toastText } from './testHarness';
 
 const EMAIL_CODE = 'Index_Index.Email_send_code';
@@ -113,7 +113,7 @@ describe('password recovery', () => {
       state.setPassword('newpass1');
       state.setConfirmation('newpass2');
       await state.submit();
-      expect(toastText()).toBe(ResetTexts.mismatch);
+      expect(toastText()).toBe(S.of().passwordCharacterMatchTips);
       expect(h.requestsTo(FORGET)).toHaveLength(0);
     });
 

@@ -47,7 +47,7 @@ describe('RegisterPageState', () => {
       ' 12345 ',
       'x',
       'passwordValid',
-      'The words/numbers/symbols of the password must be more than 6',
+      'The password must be at least 6 letters, numbers or symbols.',
     ],
     ['a@b.co', '123456 ', '123456', 'confirmationValid', 'The password entered is different.'],
   ] as const)(

@@ -4,11 +4,6 @@ import { PageState, type Route } from '@/platform/screen';
 import { Util } from '@/widgets/Util';
 import { dismissKeyboard } from './pageHelpers';
 
-/** The reset's fixed text for two passwords that differ, the same in every interface language. */
-export const ResetTexts = {
-  mismatch: 'Input passwords are not matched.',
-} as const;
-
 export interface ResetPasswordPageProps {
   email: string;
   code: string;
@@ -42,7 +37,7 @@ export class ResetPasswordPageState extends PageState<ResetPasswordPageProps> {
     dismissKeyboard();
     if (this.busy || !this.canSubmit) return;
     if (this.password !== this.confirmation) {
-      Util.showToast(ResetTexts.mismatch);
+      Util.showToast(S.of().passwordCharacterMatchTips);
       return;
     }
     const api = HttpUtil();

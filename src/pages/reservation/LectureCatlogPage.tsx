@@ -274,7 +274,7 @@ function WishStep({ state }: { state: LectureCatlogPageState }) {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="tips"
+          aria-label={s.help}
           onClick={() =>
             void ExtendedTipsDialog.showTipsDialog(state.appointmentTips, state.deps.navigator, {
               height: 412,

@@ -149,7 +149,7 @@ function TeacherItem({
             e.stopPropagation();
             state.showTeacherDetail(teacher, isBook);
           }}
-          aria-label="profile"
+          aria-label={s.teacherDetail}
         >
           {teacher.avatar ? (
             <img className={teacherStyles.avatar} src={teacher.avatar} alt="" />

@@ -1,13 +1,15 @@
+import { useS } from '@/l10n';
 import { Colors } from '@/widgets/common/colors';
 import styles from './controls.module.css';
 
 /** The round record button. */
 export function RecordButton({ onTap }: { onTap: () => void }) {
+  const s = useS();
   return (
     <button
       type="button"
       className={styles.round}
-      aria-label="record"
+      aria-label={s.record}
       data-testid="record-button"
       onClick={onTap}
     >

@@ -75,7 +75,7 @@ export function RecordingBar({ player, startTime }: { player: ClassRecordPlayer;
         <button
           type="button"
           className={styles.menuButton}
-          aria-label="recordings"
+          aria-label={s.recordingsMenu}
           data-testid="recording-menu"
           onClick={() => setMenuOpen((o) => !o)}
         >
