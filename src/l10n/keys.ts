@@ -704,6 +704,9 @@ export const CATALOGUE_TEXT_KEYS = [
   'webPage',
   'webSignIn',
   'recordingNow',
+  'playFailed',
+  'storageDenied',
+  'linkOpenFailed',
   // The app's own failure texts.
   'orderUnconfirmed',
   'instantLessonUnconfirmed',

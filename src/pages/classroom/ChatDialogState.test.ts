@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { S } from '@/l10n';
 import { FakeAudioPlayer } from '@/platform/audio/fake';
 import { MemoryLogger } from '@/platform/log/memory';
 import { ChatDialogState } from './ChatDialogState';
@@ -40,7 +41,7 @@ describe('the chat sheet’s voice messages', () => {
     const h = harness();
     h.player.playError = new Error('bad file');
     await h.state.playMsgRecord(3, '/bad.wav');
-    expect(h.deps.toast).toHaveBeenCalledWith('Play failed');
+    expect(h.deps.toast).toHaveBeenCalledWith(S.of().playFailed);
     expect(h.state.playingIndex).toBe(3);
   });
 

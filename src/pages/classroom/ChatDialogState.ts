@@ -1,3 +1,4 @@
+import { S } from '@/l10n';
 import type { AudioPlayer } from '@/platform/audio/types';
 import type { Logger } from '@/platform/log/types';
 import { PageState } from '@/platform/screen';
@@ -59,7 +60,7 @@ export class ChatDialogState extends PageState<ChatDialogStateProps> {
       await this.player?.play(url);
     } catch (e) {
       this.props.deps.logger.log(`play failed: ${String(e)}`);
-      this.props.deps.toast('Play failed');
+      this.props.deps.toast(S.of().playFailed);
     }
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatRecord, ReviewOrder } from '@/api';
+import { S } from '@/l10n';
 import { FakeAudioPlayer } from '@/platform/audio';
 import { FakeDownloads } from '@/platform/downloads';
 import { FakeKeepAwake } from '@/platform/keepAwake';
@@ -149,7 +150,7 @@ describe('saving a recording', () => {
     const refused = setup();
     refused.saver.writable = false;
     await refused.player.downloadAudio('2026-03-14 20:00');
-    expect(refused.toast).toHaveBeenCalledWith('You can not write file to phone storage');
+    expect(refused.toast).toHaveBeenCalledWith(S.of().storageDenied);
     expect(refused.saver.saved).toEqual([]);
   });
 

@@ -213,7 +213,7 @@ export class ClassRecordPlayer {
         if (lecture) this.isLecturePlaying = false;
         else this.playingMsgIndex = -1;
       });
-      this.deps.toast('Play failed');
+      this.deps.toast(S.of().playFailed);
       return false;
     }
   }
@@ -283,7 +283,7 @@ export class ClassRecordPlayer {
     if (index < 0 || url === undefined) return;
     const saver = this.deps.downloads();
     if (!(await saver.requestWrite())) {
-      this.deps.toast('You can not write file to phone storage');
+      this.deps.toast(S.of().storageDenied);
       return;
     }
     const name = recordingFileName(startTime, index, url);
