@@ -16,6 +16,7 @@ import {
   pick,
   withUser,
 } from './learner/common.ts';
+import { picture, say } from './learner/texts.ts';
 import { addPoints, addTicketOrder, type Coupon, couponsOf, currencyUnit, money, wallet } from './wallet.ts';
 
 /**
@@ -299,11 +300,11 @@ const module: OpModule = {
   ops: {
     'App.PersonalCente_Index.Price_list': withUser(({ body, request }, user) => {
       const currency = int(body, 'type') ?? 2;
-      if (currency !== 1 && currency !== 2) return refuse('Unknown price type.');
+      if (currency !== 1 && currency !== 2) return refuse(say({ user }, 'Unknown price type.'));
       const lang = langOf(user);
       const f = packagesFixture();
       return ok({
-        banner_img: abs(request, f.banner[String(currency)]),
+        banner_img: abs(request, picture(f.banner[String(currency)], lang)),
         pecuniary_unit: currencyUnit(currency, lang).trim(),
         list: f.categories.map((c) => ({
           title1: pick(L.perWeek(c.perWeek), lang),
@@ -316,7 +317,7 @@ const module: OpModule = {
     'App.PersonalCente_Index.Student_price': withUser(({ body, store }, user) => {
       const currency = int(body, 'type') ?? 0;
       const p = findPackage(int(body, 'price_id'), currency);
-      if (!p) return refuse('Price package not found.');
+      if (!p) return refuse(say({ user }, 'Price package not found.'));
       const lang = langOf(user);
       const now = store.now();
       const coupons = couponsOf(store, user.id).filter(
@@ -357,7 +358,7 @@ const module: OpModule = {
       const lang = langOf(user);
       const currency = int(body, 'type') ?? 0;
       const amount = int(body, 'money');
-      if (amount === null || amount <= 0) return refuse('Invalid amount.');
+      if (amount === null || amount <= 0) return refuse(say({ user }, 'Invalid amount.'));
       const check = checkCoupon(store, user, text(body, 'code'), int(body, 'coupon_type'), currency, amount);
       if ('refusal' in check) return refuse(pick(check.refusal, lang));
       return ok({
@@ -369,10 +370,10 @@ const module: OpModule = {
     'App.PersonalCente_Index.Add_price': withUser(({ body, store, request }, user) => {
       const lang = langOf(user);
       const payType = int(body, 'type');
-      if (payType === null || payType < 1) return refuse('Please choose a payment method.');
+      if (payType === null || payType < 1) return refuse(say({ user }, 'Please choose a payment method.'));
       const currency = currencyOfPayType(payType);
       const p = findPackage(int(body, 'price_id'), currency);
-      if (!p) return refuse('Price package not found.');
+      if (!p) return refuse(say({ user }, 'Price package not found.'));
       const payer = text(body, 'payer_name').trim();
       if (payType === 2 && payer === '') {
         return refuse(
