@@ -74,7 +74,7 @@ test('an upcoming class: the teacher joins, messages go both ways and the materi
   await expect(page.getByTestId('signal-bar')).toBeVisible();
   if (!wide) {
     // The greeting comes while the chat is closed: a notice and the unread dot.
-    await expect(page.getByTestId('message-snack-bar')).toContainText('Welcome to the class');
+    await expect(page.getByTestId('message-snack-bar')).toContainText('欢迎来上课');
     await expect(page.getByTestId('classroom-unread')).toBeVisible();
     await page.getByTestId('classroom-chat').click();
     await page.getByTestId('tips-dialog-ok').click();
@@ -86,7 +86,7 @@ test('an upcoming class: the teacher joins, messages go both ways and the materi
   await expect(chat.getByTestId('chat-input')).toHaveValue('');
   await expect(chat.locator('[data-testid="chat-message"][data-mine="true"]')).toContainText('你好，老师！');
   await expect(chat.getByTestId('chat-message')).toHaveCount(3);
-  await expect(chat.getByTestId('chat-message').nth(2)).toContainText('Very good');
+  await expect(chat.getByTestId('chat-message').nth(2)).toContainText('很好');
   if (!wide) {
     await chat.getByTestId('chat-close').click();
     await expect(page.getByTestId('classroom-unread')).toHaveCount(0);

@@ -707,6 +707,10 @@ export const CATALOGUE_TEXT_KEYS = [
   'playFailed',
   'storageDenied',
   'linkOpenFailed',
+  'pause',
+  'stop',
+  'chatInputTips',
+  'serverError',
   // The app's own failure texts.
   'orderUnconfirmed',
   'instantLessonUnconfirmed',

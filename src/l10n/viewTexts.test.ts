@@ -20,16 +20,31 @@ function views(dir: string): string[] {
   });
 }
 
-/** The fixed text of an attribute's value: a literal, or a literal in braces; null otherwise. */
-function fixedText(value: ts.JsxAttributeValue | undefined): string | null {
-  if (!value) return null;
-  const inner = ts.isJsxExpression(value) ? value.expression : value;
-  if (inner && (ts.isStringLiteral(inner) || ts.isNoSubstitutionTemplateLiteral(inner))) return inner.text;
-  return null;
+/**
+ * The fixed texts of an attribute's value: its literal, or the literals its expression may give
+ * (either side of a condition, a fallback, a template's own text). Arguments of calls are the
+ * callee's business (a catalogue lookup's default, say) and are not counted.
+ */
+function fixedTexts(value: ts.JsxAttributeValue | undefined): string[] {
+  if (!value) return [];
+  if (ts.isStringLiteral(value)) return [value.text];
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node)) return;
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) found.push(node.text);
+    else if (ts.isTemplateExpression(node)) {
+      found.push(node.head.text, ...node.templateSpans.map((span) => span.literal.text));
+      for (const span of node.templateSpans) visit(span.expression);
+      return;
+    }
+    ts.forEachChild(node, visit);
+  };
+  if (ts.isJsxExpression(value) && value.expression) visit(value.expression);
+  return found;
 }
 
 /** Where a view writes a fixed text: naming attributes with letters in them, and text between tags. */
-function fixedTexts(path: string): string[] {
+function viewTexts(path: string): string[] {
   const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const where = (node: ts.Node) => {
@@ -38,9 +53,8 @@ function fixedTexts(path: string): string[] {
   };
   const visit = (node: ts.Node) => {
     if (ts.isJsxAttribute(node) && NAMING.has(node.name.getText(source))) {
-      const text = fixedText(node.initializer);
-      if (text !== null && LETTER.test(text))
-        found.push(`${where(node)} ${node.name.getText(source)}="${text}"`);
+      for (const text of fixedTexts(node.initializer))
+        if (LETTER.test(text)) found.push(`${where(node)} ${node.name.getText(source)}="${text}"`);
     }
     if (ts.isJsxText(node)) {
       const text = node.text.replace(/&\w+;/g, '').trim();
@@ -54,6 +68,6 @@ function fixedTexts(path: string): string[] {
 
 describe('views', () => {
   it('write no fixed text to show or to name a control: it comes from the catalogue', () => {
-    expect(views(root).flatMap(fixedTexts)).toEqual([]);
+    expect(views(root).flatMap(viewTexts)).toEqual([]);
   });
 });

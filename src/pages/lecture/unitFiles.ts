@@ -3,9 +3,6 @@ import { type DownloadFolder, type Downloads, downloads } from '@/platform/downl
 import { logger } from '@/platform/log';
 import { Util } from '@/widgets/Util';
 
-/** Shown alike in every language when the storage permission is refused. */
-export const STORAGE_REFUSED = 'You can not write file to phone storage';
-
 /** A file name safe to save under: no folders, no control characters, never empty. */
 export function safeFileName(name: string, fallback: string): string {
   let decoded = name;
@@ -59,7 +56,7 @@ export async function saveToDevice(
   deps: SaveDeps = defaultSaveDeps(),
 ): Promise<void> {
   if (!(await deps.saver.requestWrite())) {
-    deps.toast(STORAGE_REFUSED);
+    deps.toast(S.of().storageDenied);
     return;
   }
   logger.log(`file path: ${deps.saver.folder}/${fileName}, url: ${url}`);

@@ -71,12 +71,13 @@ export function PlayerBox({
 
 /** Over the own video: a play arrow while paused; a tap plays or pauses. */
 export function PlayOverlay({ player }: { player: VideoPlayer }) {
+  const s = useS();
   usePlayerChanges(player);
   return (
     <button
       type="button"
       className={styles.overlay}
-      aria-label={player.isPlaying ? 'pause' : 'play'}
+      aria-label={player.isPlaying ? s.pause : s.voicePlay}
       data-testid="play-overlay"
       onClick={() => (player.isPlaying ? player.pause() : player.play())}
     >

@@ -32,13 +32,14 @@ export function PauseControl({
   ring?: number;
   onTap: () => void;
 }) {
+  const s = useS();
   const r = 23;
   const length = 2 * Math.PI * r;
   return (
     <button
       type="button"
       className={styles.round}
-      aria-label={playing ? 'stop' : 'play'}
+      aria-label={playing ? s.stop : s.voicePlay}
       data-testid="pause-control"
       data-ring={ring}
       onClick={onTap}

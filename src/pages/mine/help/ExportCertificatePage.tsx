@@ -51,7 +51,7 @@ export class ExportCertificatePageState extends PageState {
     );
     if (this.disposed) return;
     // An accepted request is reported as sent, whatever text the service put with it.
-    this.showToast(message === null ? 'Server error' : S.of().submitCertificateTips);
+    this.showToast(message === null ? S.of().serverError : S.of().submitCertificateTips);
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ClassCertificate, NoticeInfo } from '@/api';
+import { S } from '@/l10n';
 import { ExportCertificatePageState } from './ExportCertificatePage';
 import { NoticePageState, noticeBadges } from './NoticePage';
 
@@ -36,7 +37,7 @@ describe('certificate request', () => {
     await vi.waitFor(() => expect(state.selectedCertificate).toBe(order));
     state.set({ name: 'Kim', email: 'a@b.c', selectedType: 1 });
     await state.submit();
-    expect(showToast).toHaveBeenCalledWith('Server error');
+    expect(showToast).toHaveBeenCalledWith(S.of().serverError);
   });
 });
 

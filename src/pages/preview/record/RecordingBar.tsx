@@ -59,7 +59,7 @@ export function RecordingBar({ player, startTime }: { player: ClassRecordPlayer;
       <button
         type="button"
         className={styles.play}
-        aria-label={player.isLecturePlaying ? 'pause' : 'play'}
+        aria-label={player.isLecturePlaying ? s.pause : s.voicePlay}
         data-testid="recording-play"
         data-playing={player.isLecturePlaying ? '' : undefined}
         disabled={player.soundRecordings.length === 0}
