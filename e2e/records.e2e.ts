@@ -60,7 +60,7 @@ test('the upcoming list shows the booked class; cancelling it gives the ticket b
   await booked.getByTestId('order-item-more').click();
   await page.getByTestId('option-card-1').click();
   await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(page.getByTestId('toast')).toContainText('ticket was returned');
+  await expect(page.getByTestId('toast')).toContainText('수강권이 반환되었습니다');
   await expect(booked).toHaveCount(0);
   expect(await tickets(request, session)).toBe(before + 1);
 });
@@ -81,7 +81,7 @@ test('a past class is rated with stars, a tag and a comment', { tag: '@tablet' }
   await dialog.getByTestId('rating-tag').first().click();
   await dialog.getByTestId('rating-content').fill('Very clear lesson, thank you!');
   await dialog.getByTestId('rating-submit').click();
-  await expect(page.getByTestId('toast')).toContainText('Thank you for rating');
+  await expect(page.getByTestId('toast')).toContainText('평가해 주셔서 감사합니다');
   await expect(dialog).toHaveCount(0);
   await expect(past.getByTestId('order-item-rating')).toHaveCount(0);
   // Its writing task opens the task's page, titled Writing.

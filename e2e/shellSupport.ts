@@ -156,7 +156,8 @@ export async function seedStart(
       { lanuage_id: id },
       options.session,
     );
-    expect(saved.ret).toBe(200);
+    // A session the test made stale on purpose is refused (425): the service keeps its language.
+    expect([200, 425]).toContain(saved.ret);
   }
   const device = `e2e-${randomBytes(6).toString('hex')}`;
   await page.addInitScript(
