@@ -1,5 +1,6 @@
 import { chooseAppVoice, chooseTextbookUnitAndWishes } from './bookingRoads.ts';
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
+import { uiTexts } from './languageSupport.ts';
 import {
   callOp,
   freshSession,
@@ -37,7 +38,7 @@ async function upcomingOrders(request: APIRequestContext, session: Session) {
 }
 
 /** Taps the first bookable slot of the strip's days, day by day. */
-async function pickFirstFreeSlot(page: Page, which: 'first' | 'last' = 'first'): Promise<void> {
+async function pickFirstFreeSlot(page: Page, which: 'first' | 'middle' | 'last' = 'first'): Promise<void> {
   for (let day = 0; day < 7; day++) {
     await page.getByTestId(`date-${day}`).click();
     const free = page.locator('[data-testid^="slot-"][data-bookable="true"]');
@@ -48,7 +49,13 @@ async function pickFirstFreeSlot(page: Page, which: 'first' | 'last' = 'first'):
     }
     // Not the nearest slot: it may close (half an hour before its start) while the order is on its way.
     const count = await free.count();
-    await (which === 'last' ? free.last() : free.nth(count > 1 ? 1 : 0)).click();
+    const middle = free.nth(Math.floor(count / 2));
+    await (which === 'last'
+      ? free.last()
+      : which === 'middle'
+        ? middle
+        : free.nth(count > 1 ? 1 : 0)
+    ).click();
     return;
   }
   throw new Error('no free slot in seven days');
@@ -57,7 +64,7 @@ async function pickFirstFreeSlot(page: Page, which: 'first' | 'last' = 'first'):
 test(
   'book a class by tutor from the reservation tab, and find it among the upcoming classes',
   {
-    tag: '@tablet',
+    tag: ['@tablet', '@roads'],
   },
   async ({ page, request }, testInfo) => {
     const session = await learnerWithTickets(page, request, 5);
@@ -69,11 +76,12 @@ test(
     await firstAction.click();
     await expect(page.getByTestId('teacher-detail-page')).toBeVisible();
     await expect(page.getByTestId('teacher-detail-name')).not.toBeEmpty();
-    // The tablet run of this road books beside the phone run: another slot of the same teacher.
-    await pickFirstFreeSlot(page, testInfo.project.name === 'tablet' ? 'last' : 'first');
+    // The tablet and Chinese runs of this road book beside the phone run: other slots of the same teacher.
+    const slot = { tablet: 'last', chinese: 'middle' } as const;
+    await pickFirstFreeSlot(page, slot[testInfo.project.name as keyof typeof slot] ?? 'first');
     await chooseAppVoice(page);
     await chooseTextbookUnitAndWishes(page);
-    await expect(page.getByTestId('catlog-action')).toHaveText('Book Class');
+    await expect(page.getByTestId('catlog-action')).toHaveText((await uiTexts(page)).bookClass);
     await page.getByTestId('catlog-action').click();
     // A ticket order leads to the upcoming list, above the home frame only.
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
@@ -135,7 +143,7 @@ async function bookThroughService(
 }
 
 test('book a class by time: a day and a slot, a teacher free then, and the order', {
-  tag: '@tablet',
+  tag: ['@tablet', '@roads'],
 }, async ({ page, request }) => {
   const session = await learnerWithTickets(page, request, 5);
   await page.getByTestId('home-tab-button-1').click();
@@ -148,7 +156,7 @@ test('book a class by time: a day and a slot, a teacher free then, and the order
   if (!wide) await expect(page.getByTestId('teacher-page')).toBeVisible();
   // The last teacher free then, so as not to take the slot another test books by tutor.
   const book = page.locator('[data-testid^="teacher-action-"]').last();
-  await expect(book).toHaveText('Book', { timeout: 10_000 });
+  await expect(book).toHaveText((await uiTexts(page)).bookTeacher, { timeout: 10_000 });
   await book.click();
   await chooseAppVoice(page);
   await chooseTextbookUnitAndWishes(page);
@@ -193,7 +201,10 @@ test('a favourite teacher is found under favourites, and the home shortcut selec
   await expect(favourites.getByTestId('teacher-name')).toHaveText(name ?? '');
 });
 
-test('an account without tickets is offered the ticket shop', async ({ page, request }) => {
+test('an account without tickets is offered the ticket shop', { tag: '@roads' }, async ({
+  page,
+  request,
+}) => {
   await learnerWithTickets(page, request, 0);
   await page.getByTestId('home-tab-button-1').click();
   await page.getByTestId('start-by-tutor').click();
@@ -204,7 +215,7 @@ test('an account without tickets is offered the ticket shop', async ({ page, req
   await chooseTextbookUnitAndWishes(page);
   await page.getByTestId('catlog-action').click();
   const dialog = page.getByTestId('confirm-dialog');
-  await expect(dialog).toContainText('There is no credit available.');
+  await expect(dialog).toContainText((await uiTexts(page)).noCreditAvailable);
   // "Close" closes the dialog only.
   await page.getByTestId('confirm-dialog-cancel').click();
   await expect(dialog).toBeHidden();
@@ -214,7 +225,7 @@ test('an account without tickets is offered the ticket shop', async ({ page, req
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'CourseTicketPurchasePage']);
 });
 
-test('change the unit of an upcoming order from its card', async ({ page, request }) => {
+test('change the unit of an upcoming order from its card', { tag: '@roads' }, async ({ page, request }) => {
   const session = await freshSession(request);
   await request.post('/demo/booking/tickets', { data: { userId: session.id, count: 5 } });
   const orderId = await bookThroughService(request, session, 6, 2);
@@ -229,7 +240,7 @@ test('change the unit of an upcoming order from its card', async ({ page, reques
   await current.click();
   await page.getByTestId('catlog-unit-1').click();
   const action = page.getByTestId('catlog-action');
-  await expect(action).toHaveText('Change');
+  await expect(action).toHaveText((await uiTexts(page)).change);
   await action.click();
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
   const order = (await upcomingOrders(request, session)).find((o) => Number(o.id) === orderId);
@@ -361,14 +372,17 @@ test.describe
     });
   });
 
-test('upload an image and a document to an upcoming order, delete one, submit', async ({ page, request }) => {
+test('upload an image and a document to an upcoming order, delete one, submit', { tag: '@roads' }, async ({
+  page,
+  request,
+}) => {
   const session = await freshSession(request);
   await request.post('/demo/booking/tickets', { data: { userId: session.id, count: 5 } });
   const orderId = await bookThroughService(request, session, 3, 19);
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
   await page.getByTestId('order-item-prepare').click();
   await expect(page.getByTestId('upload-empty')).toBeVisible();
-  await expect(page.getByTestId('upload-notice')).toContainText('pdf, docx, ppt, jpg, png');
+  await expect(page.getByTestId('upload-notice')).toContainText((await uiTexts(page)).uploadDocumentTypes);
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
     'base64',
@@ -378,7 +392,7 @@ test('upload an image and a document to an upcoming order, delete one, submit', 
   await page.getByTestId('format-image').click();
   await (await chooser).setFiles({ name: 'board.PNG', mimeType: 'image/png', buffer: png });
   await expect(page.getByTestId('upload-file-0')).toContainText('board.PNG');
-  await expect(page.getByTestId('upload-button')).toHaveText(/Add files/);
+  await expect(page.getByTestId('upload-button')).toContainText((await uiTexts(page)).addFiles);
   // Deleting asks first, and the row goes once the service has confirmed.
   await page.getByTestId('upload-delete-0').click();
   await page.getByTestId('confirm-dialog-confirm').click();

@@ -5,6 +5,8 @@
 
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { Lang } from '../demo/ops/learner/common.ts';
+import { type Phrase, translated } from '../demo/ops/learner/texts.ts';
 import { messagesEnUs } from '../src/l10n/messages_en_US.ts';
 import { messagesKoKr } from '../src/l10n/messages_ko_KR.ts';
 import { messagesZhCn } from '../src/l10n/messages_zh_CN.ts';
@@ -20,6 +22,12 @@ export function textsOf(language: string): Texts {
 /** The catalogue texts of the language the app shows now. */
 export async function uiTexts(page: Page): Promise<Texts> {
   return textsOf(await page.evaluate(() => document.documentElement.lang));
+}
+
+/** A text of the service, by its English, in the language the app shows now. */
+export async function serviceText(page: Page, english: Phrase): Promise<string> {
+  const language = await page.evaluate(() => document.documentElement.lang);
+  return translated(english, (['ko', 'zh'].includes(language) ? language : 'en') as Lang);
 }
 
 const fixture = <T>(name: string): T =>
