@@ -37,9 +37,14 @@ async function upcomingOrders(request: APIRequestContext, session: Session) {
   return answer.data.list as Record<string, unknown>[];
 }
 
-/** Taps the first bookable slot of the strip's days, day by day. */
-async function pickFirstFreeSlot(page: Page, which: 'first' | 'middle' | 'last' = 'first'): Promise<void> {
-  for (let day = 0; day < 7; day++) {
+/** The Chinese run of a road books two days later than the phone run beside it, so they never take one slot. */
+function laterDays(): number {
+  return test.info().project.name === 'chinese' ? 2 : 0;
+}
+
+/** Taps the first bookable slot of the strip's days, day by day from `fromDay` on. */
+async function pickFirstFreeSlot(page: Page, which: 'first' | 'last' = 'first', fromDay = 0): Promise<void> {
+  for (let day = fromDay; day < 7; day++) {
     await page.getByTestId(`date-${day}`).click();
     const free = page.locator('[data-testid^="slot-"][data-bookable="true"]');
     try {
@@ -49,13 +54,7 @@ async function pickFirstFreeSlot(page: Page, which: 'first' | 'middle' | 'last' 
     }
     // Not the nearest slot: it may close (half an hour before its start) while the order is on its way.
     const count = await free.count();
-    const middle = free.nth(Math.floor(count / 2));
-    await (which === 'last'
-      ? free.last()
-      : which === 'middle'
-        ? middle
-        : free.nth(count > 1 ? 1 : 0)
-    ).click();
+    await (which === 'last' ? free.last() : free.nth(count > 1 ? 1 : 0)).click();
     return;
   }
   throw new Error('no free slot in seven days');
@@ -77,8 +76,7 @@ test(
     await expect(page.getByTestId('teacher-detail-page')).toBeVisible();
     await expect(page.getByTestId('teacher-detail-name')).not.toBeEmpty();
     // The tablet and Chinese runs of this road book beside the phone run: other slots of the same teacher.
-    const slot = { tablet: 'last', chinese: 'middle' } as const;
-    await pickFirstFreeSlot(page, slot[testInfo.project.name as keyof typeof slot] ?? 'first');
+    await pickFirstFreeSlot(page, testInfo.project.name === 'tablet' ? 'last' : 'first', laterDays());
     await chooseAppVoice(page);
     await chooseTextbookUnitAndWishes(page);
     await expect(page.getByTestId('catlog-action')).toHaveText((await uiTexts(page)).bookClass);
@@ -102,7 +100,7 @@ async function bookThroughService(
   teacherId: number,
   courseId: number,
 ): Promise<number> {
-  for (let day = 0; day < 7; day++) {
+  for (let day = laterDays(); day < 7; day++) {
     const date = new Date(Date.now() + day * 86_400_000).toLocaleDateString('sv-SE', {
       timeZone: 'Asia/Seoul',
     });
@@ -152,7 +150,8 @@ test('book a class by time: a day and a slot, a teacher free then, and the order
   const pad = page.getByTestId('time-pad');
   await expect(page.getByTestId('time-view').or(pad)).toBeVisible();
   const wide = await pad.isVisible();
-  await pickFirstFreeSlot(page);
+  // From tomorrow on: today's slots are the by-tutor road's, whose teacher may be the last one free.
+  await pickFirstFreeSlot(page, 'first', laterDays() + 1);
   if (!wide) await expect(page.getByTestId('teacher-page')).toBeVisible();
   // The last teacher free then, so as not to take the slot another test books by tutor.
   const book = page.locator('[data-testid^="teacher-action-"]').last();
