@@ -212,7 +212,7 @@ const RAW_KEYS: ReadonlySet<string> = new Set(
 );
 
 /** The catalogue keys the page shows raw now, in its text or the names of its controls. */
-async function rawKeysShown(page: Page, name: string): Promise<string[]> {
+export async function rawKeysShown(page: Page, name: string): Promise<string[]> {
   const shown = await page.evaluate(() => {
     const named = [...document.querySelectorAll('[aria-label], [title], [alt], [placeholder]')].flatMap(
       (el) => ['aria-label', 'title', 'alt', 'placeholder'].map((a) => el.getAttribute(a) ?? ''),

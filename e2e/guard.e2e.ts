@@ -1,4 +1,4 @@
-import { expect, storedEntries, test } from './fixtures.ts';
+import { expect, rawKeysShown, storedEntries, test } from './fixtures.ts';
 import { registerLearner } from './shellSupport.ts';
 
 test('the guard knows the secrets a test saw and finds one left in storage', async ({
@@ -32,4 +32,22 @@ test('the app can be zoomed: its viewport does not forbid scaling', async ({ pag
   expect(viewport).toContain('width=device-width');
   expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
   expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?(\D|$)/);
+});
+
+test('the guard finds a catalogue key shown raw, in a text or a control’s name, and not a word', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await page.evaluate(() => {
+    const planted = document.createElement('div');
+    planted.id = 'planted';
+    planted.innerHTML =
+      '<p>noCreditAvailable</p><button aria-label="mViewResult">x</button><p>Close back score qrsj</p>';
+    document.body.append(planted);
+  });
+  expect((await rawKeysShown(page, 'planted')).sort()).toEqual(
+    ['planted: mViewResult', 'planted: noCreditAvailable', 'planted: qrsj'].sort(),
+  );
+  await page.evaluate(() => document.getElementById('planted')?.remove());
 });
