@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import type { LanguageOption } from './e2e/fixtures.ts';
 import { chromiumPath } from './scripts/chromium.mjs';
 
 // Two ports per run (the app's, and the next one for the service's web pages, where the app looks
@@ -9,7 +10,7 @@ const port = Number(process.env.E2E_PORT);
 const pagesPort = port + 1;
 const isRoot = process.getuid?.() === 0;
 
-export default defineConfig({
+export default defineConfig<LanguageOption>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -40,10 +41,12 @@ export default defineConfig({
       ],
     },
   },
-  // The phone runs everything; the tablet in landscape the roads tagged for it.
+  // The phone runs everything; the tablet in landscape the roads tagged for it; a Chinese learner's
+  // phone the roads walked once in Chinese as well.
   projects: [
     { name: 'phone' },
     { name: 'tablet', grep: /@tablet/, use: { viewport: { width: 1024, height: 768 } } },
+    { name: 'chinese', grep: /@roads/, use: { locale: 'zh-CN', appLanguage: 'zh' } },
   ],
   webServer: {
     command: 'node_modules/.bin/tsx demo/main.ts',

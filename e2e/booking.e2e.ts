@@ -1,5 +1,6 @@
 import { chooseAppVoice, chooseTextbookUnitAndWishes } from './bookingRoads.ts';
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
+import { uiTexts } from './languageSupport.ts';
 import {
   callOp,
   freshSession,
@@ -36,12 +37,17 @@ async function upcomingOrders(request: APIRequestContext, session: Session) {
   return answer.data.list as Record<string, unknown>[];
 }
 
+/** The Chinese run of a road books two days later than the phone run beside it, so they never take one slot. */
+function laterDays(): number {
+  return test.info().project.name === 'chinese' ? 2 : 0;
+}
+
 /**
- * Taps a bookable slot of the first day that has one: the `which`-th (from 0, as far as the day has
- * them) or the last. Roads that run side by side take slots of their own, so no two book the same.
+ * Taps a bookable slot of the first day from `fromDay` on that has one: the `which`-th (from 0, as
+ * far as the day has them) or the last. Roads that run side by side take slots of their own.
  */
-async function pickFirstFreeSlot(page: Page, which: number | 'last' = 1): Promise<void> {
-  for (let day = 0; day < 7; day++) {
+async function pickFirstFreeSlot(page: Page, which: number | 'last' = 1, fromDay = 0): Promise<void> {
+  for (let day = fromDay; day < 7; day++) {
     await page.getByTestId(`date-${day}`).click();
     const free = page.locator('[data-testid^="slot-"][data-bookable="true"]');
     try {
@@ -60,7 +66,7 @@ async function pickFirstFreeSlot(page: Page, which: number | 'last' = 1): Promis
 test(
   'book a class by tutor from the reservation tab, and find it among the upcoming classes',
   {
-    tag: '@tablet',
+    tag: ['@tablet', '@roads'],
   },
   async ({ page, request }, testInfo) => {
     const session = await learnerWithTickets(page, request, 5);
@@ -72,11 +78,11 @@ test(
     await firstAction.click();
     await expect(page.getByTestId('teacher-detail-page')).toBeVisible();
     await expect(page.getByTestId('teacher-detail-name')).not.toBeEmpty();
-    // The tablet run of this road books beside the phone run: another slot of the same teacher.
-    await pickFirstFreeSlot(page, testInfo.project.name === 'tablet' ? 'last' : 1);
+    // The tablet and Chinese runs of this road book beside the phone run: other slots of the same teacher.
+    await pickFirstFreeSlot(page, testInfo.project.name === 'tablet' ? 'last' : 1, laterDays());
     await chooseAppVoice(page);
     await chooseTextbookUnitAndWishes(page);
-    await expect(page.getByTestId('catlog-action')).toHaveText('Book Class');
+    await expect(page.getByTestId('catlog-action')).toHaveText((await uiTexts(page)).bookClass);
     await page.getByTestId('catlog-action').click();
     // A ticket order leads to the upcoming list, above the home frame only.
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
@@ -97,7 +103,7 @@ async function bookThroughService(
   teacherId: number,
   courseId: number,
 ): Promise<number> {
-  for (let day = 0; day < 7; day++) {
+  for (let day = laterDays(); day < 7; day++) {
     const date = new Date(Date.now() + day * 86_400_000).toLocaleDateString('sv-SE', {
       timeZone: 'Asia/Seoul',
     });
@@ -140,7 +146,7 @@ async function bookThroughService(
 test(
   'book a class by time: a day and a slot, a teacher free then, and the order',
   {
-    tag: '@tablet',
+    tag: ['@tablet', '@roads'],
   },
   async ({ page, request }, testInfo) => {
     const session = await learnerWithTickets(page, request, 5);
@@ -150,12 +156,13 @@ test(
     const pad = page.getByTestId('time-pad');
     await expect(page.getByTestId('time-view').or(pad)).toBeVisible();
     const wide = await pad.isVisible();
-    // Slots of its own, apart from the booking by tutor's and from its tablet run's beside it.
-    await pickFirstFreeSlot(page, testInfo.project.name === 'tablet' ? 3 : 2);
+    // From tomorrow on (today's slots are the by-tutor road's, whose teacher may be the last one
+    // free), and apart from its tablet run's beside it.
+    await pickFirstFreeSlot(page, testInfo.project.name === 'tablet' ? 3 : 2, laterDays() + 1);
     if (!wide) await expect(page.getByTestId('teacher-page')).toBeVisible();
     // The last teacher free then, so as not to take the slot another test books by tutor.
     const book = page.locator('[data-testid^="teacher-action-"]').last();
-    await expect(book).toHaveText('Book', { timeout: 10_000 });
+    await expect(book).toHaveText((await uiTexts(page)).bookTeacher, { timeout: 10_000 });
     await book.click();
     await chooseAppVoice(page);
     await chooseTextbookUnitAndWishes(page);
@@ -231,7 +238,10 @@ test('a favourite teacher is found under favourites, and the home shortcut selec
   await expect(favourites.getByTestId('teacher-name')).toHaveText(name ?? '');
 });
 
-test('an account without tickets is offered the ticket shop', async ({ page, request }) => {
+test('an account without tickets is offered the ticket shop', { tag: '@roads' }, async ({
+  page,
+  request,
+}) => {
   await learnerWithTickets(page, request, 0);
   await page.getByTestId('home-tab-button-1').click();
   await page.getByTestId('start-by-tutor').click();
@@ -242,7 +252,7 @@ test('an account without tickets is offered the ticket shop', async ({ page, req
   await chooseTextbookUnitAndWishes(page);
   await page.getByTestId('catlog-action').click();
   const dialog = page.getByTestId('confirm-dialog');
-  await expect(dialog).toContainText('There is no credit available.');
+  await expect(dialog).toContainText((await uiTexts(page)).noCreditAvailable);
   // "Close" closes the dialog only.
   await page.getByTestId('confirm-dialog-cancel').click();
   await expect(dialog).toBeHidden();
@@ -252,7 +262,7 @@ test('an account without tickets is offered the ticket shop', async ({ page, req
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'CourseTicketPurchasePage']);
 });
 
-test('change the unit of an upcoming order from its card', async ({ page, request }) => {
+test('change the unit of an upcoming order from its card', { tag: '@roads' }, async ({ page, request }) => {
   const session = await freshSession(request);
   await request.post('/demo/booking/tickets', { data: { userId: session.id, count: 5 } });
   const orderId = await bookThroughService(request, session, 6, 2);
@@ -267,7 +277,7 @@ test('change the unit of an upcoming order from its card', async ({ page, reques
   await current.click();
   await page.getByTestId('catlog-unit-1').click();
   const action = page.getByTestId('catlog-action');
-  await expect(action).toHaveText('Change');
+  await expect(action).toHaveText((await uiTexts(page)).change);
   await action.click();
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
   const order = (await upcomingOrders(request, session)).find((o) => Number(o.id) === orderId);
@@ -399,14 +409,17 @@ test.describe
     });
   });
 
-test('upload an image and a document to an upcoming order, delete one, submit', async ({ page, request }) => {
+test('upload an image and a document to an upcoming order, delete one, submit', { tag: '@roads' }, async ({
+  page,
+  request,
+}) => {
   const session = await freshSession(request);
   await request.post('/demo/booking/tickets', { data: { userId: session.id, count: 5 } });
   const orderId = await bookThroughService(request, session, 3, 19);
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
   await page.getByTestId('order-item-prepare').click();
   await expect(page.getByTestId('upload-empty')).toBeVisible();
-  await expect(page.getByTestId('upload-notice')).toContainText('pdf, docx, ppt, jpg, png');
+  await expect(page.getByTestId('upload-notice')).toContainText((await uiTexts(page)).uploadDocumentTypes);
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
     'base64',
@@ -417,7 +430,7 @@ test('upload an image and a document to an upcoming order, delete one, submit', 
   await (await chooser).setFiles({ name: 'board.PNG', mimeType: 'image/png', buffer: png });
   // Listed under the name it went out as (pictures are recompressed as JPEG), as a reopening lists it.
   await expect(page.getByTestId('upload-file-0')).toContainText('board.jpg');
-  await expect(page.getByTestId('upload-button')).toHaveText(/Add files/);
+  await expect(page.getByTestId('upload-button')).toContainText((await uiTexts(page)).addFiles);
   // Deleting asks first, and the row goes once the service has confirmed.
   await page.getByTestId('upload-delete-0').click();
   await page.getByTestId('confirm-dialog-confirm').click();

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { uiTexts } from './languageSupport.ts';
 
 /** Roads through the booking pages that several areas' tests take. */
 
@@ -22,7 +23,7 @@ export async function chooseTextbookUnitAndWishes(page: Page): Promise<void> {
   const action = page.getByTestId('catlog-action');
   await expect(action).toBeDisabled();
   await page.getByTestId('catlog-unit-0').click();
-  await expect(action).toHaveText('Next');
+  await expect(action).toHaveText((await uiTexts(page)).next);
   await action.click();
   await expect(page.getByTestId('order-summary')).toBeVisible();
   // The one-time tips of the wish step may come first.
@@ -65,6 +66,6 @@ export async function startInstantFromReservationTab(
   await expect(classroom.or(lectures)).toBeVisible();
   if (await classroom.isVisible()) await chooseAppVoice(page);
   await chooseTextbookUnitAndWishes(page);
-  await expect(page.getByTestId('catlog-action')).toHaveText('Start lesson');
+  await expect(page.getByTestId('catlog-action')).toHaveText((await uiTexts(page)).startLesson);
   await page.getByTestId('catlog-action').click();
 }

@@ -74,7 +74,7 @@ test('an upcoming class: the teacher joins, messages go both ways and the materi
   await expect(page.getByTestId('signal-bar')).toBeVisible();
   if (!wide) {
     // The greeting comes while the chat is closed: a notice and the unread dot.
-    await expect(page.getByTestId('message-snack-bar')).toContainText('Welcome to the class');
+    await expect(page.getByTestId('message-snack-bar')).toContainText('欢迎来上课');
     await expect(page.getByTestId('classroom-unread')).toBeVisible();
     await page.getByTestId('classroom-chat').click();
     await page.getByTestId('tips-dialog-ok').click();
@@ -86,7 +86,7 @@ test('an upcoming class: the teacher joins, messages go both ways and the materi
   await expect(chat.getByTestId('chat-input')).toHaveValue('');
   await expect(chat.locator('[data-testid="chat-message"][data-mine="true"]')).toContainText('你好，老师！');
   await expect(chat.getByTestId('chat-message')).toHaveCount(3);
-  await expect(chat.getByTestId('chat-message').nth(2)).toContainText('Very good');
+  await expect(chat.getByTestId('chat-message').nth(2)).toContainText('很好');
   if (!wide) {
     await chat.getByTestId('chat-close').click();
     await expect(page.getByTestId('classroom-unread')).toHaveCount(0);
@@ -197,7 +197,7 @@ test('a running class: the learner reports a problem and ends the class', { tag:
   const orderId = await classOrder(request, session, { startInSec: -200 });
   await enterByPush(page, request, device, orderId);
   // Long after the start with no teacher, the status line advises a report.
-  await expect(page.getByTestId('classroom-status')).toHaveText('If unable to connect, Report an error');
+  await expect(page.getByTestId('classroom-status')).toHaveText('If you cannot connect, please report it.');
 
   await page.getByTestId('classroom-phone').click();
   await page.getByTestId('option-list-dialog').getByText('Report Error').click();
@@ -295,7 +295,7 @@ test.describe('instant lessons', () => {
     const session = await instantStart(page, request, 'accept');
     const sheet = page.getByTestId('request-teacher-dialog');
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByTestId('request-teacher-remain')).toHaveText(/Remain 8\d seconds/);
+    await expect(sheet.getByTestId('request-teacher-remain')).toHaveText(/8\d seconds left/);
     await expect(sheet).toHaveCount(0, { timeout: 10_000 });
     await page.getByTestId('tips-dialog-ok').click();
     await expect(page.getByTestId('classroom-status')).toHaveText('Connecting with tutor');

@@ -8,12 +8,17 @@
  *   picture, or not at all;
  * - at the end fails the test when a secret stands in the clear in a console line, in local or
  *   session storage, in IndexedDB or in a cookie, when a picture was missing, or when a check found
- *   a serious or critical violation. Colour contrast is reported as an annotation (the theme's palette settles it), the
- *   brand colour's not even that.
+ *   a serious or critical violation. Colour contrast is reported as an annotation (the theme's
+ *   palette settles it), the brand colour's not even that;
+ * - fails the test when a page shows a catalogue key raw (in its text or the names of its controls)
+ *   instead of the key's text.
+ *
+ * A project may set `appLanguage` to walk its tests in that language (see `seedStart`).
  */
 
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { CATALOGUE_TEXT_KEYS, FUNCTION_KEYS } from '../src/l10n/keys.ts';
 import { isSecretKey } from '../src/platform/log/redact.ts';
 
 export type { APIRequestContext, BrowserContext, Locator, Page, Route } from '@playwright/test';
@@ -221,6 +226,29 @@ async function accessibilityViolations(page: Page, name: string): Promise<Violat
   return found;
 }
 
+/**
+ * Catalogue keys that no text reads like: camel-case ones ("noCreditAvailable") and the consonant
+ * abbreviations ("qrsj"). A page showing one shows a key where its text should be.
+ */
+const RAW_KEYS: ReadonlySet<string> = new Set(
+  [...CATALOGUE_TEXT_KEYS, ...FUNCTION_KEYS].filter(
+    (key) => /[a-z][A-Z]/.test(key) || /^[b-df-hj-np-tv-z]{3,}$/.test(key),
+  ),
+);
+
+/** The catalogue keys the page shows raw now, in its text or the names of its controls. */
+export async function rawKeysShown(page: Page, name: string): Promise<string[]> {
+  const shown = await page.evaluate(() => {
+    const named = [...document.querySelectorAll('[aria-label], [title], [alt], [placeholder]')].flatMap(
+      (el) => ['aria-label', 'title', 'alt', 'placeholder'].map((a) => el.getAttribute(a) ?? ''),
+    );
+    // biome-ignore lint/performance/useDomNodeTextContent: the text shown, as laid out, words apart
+    return [document.body.innerText, ...named].join('\n');
+  });
+  const words = new Set(shown.match(/[A-Za-z][A-Za-z0-9]*/g) ?? []);
+  return [...words].filter((w) => RAW_KEYS.has(w)).map((w) => `${name}: ${w}`);
+}
+
 /** The pages of the app shown now, as one name: those not leaving and not hidden. */
 function shownPages(): string {
   const names = [...document.querySelectorAll<HTMLElement>('[data-page]')]
@@ -235,7 +263,14 @@ interface GuardFixtures {
   guard: undefined;
 }
 
-export const test = base.extend<GuardFixtures>({
+/** The language a project walks its tests in ("zh", "ko", "en"); unset, each test's own. */
+export interface LanguageOption {
+  appLanguage: string | undefined;
+}
+
+export const test = base.extend<GuardFixtures & LanguageOption>({
+  appLanguage: [undefined, { option: true }],
+
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from its pattern
   secrets: async ({}, use) => {
     await use(new Secrets());
@@ -275,6 +310,7 @@ export const test = base.extend<GuardFixtures>({
       // Each page shown is checked once it has settled; checks queue behind each other.
       const checked = new Set<string>();
       const violations: Violation[] = [];
+      const rawKeys: string[] = [];
       const check = (name: string): Promise<void> => {
         if (!name || checked.has(name)) return axeQueue(page, async () => {});
         checked.add(name);
@@ -290,6 +326,7 @@ export const test = base.extend<GuardFixtures>({
               .catch(() => undefined);
             if ((await page.evaluate(shownPages)) !== name) return;
             violations.push(...(await accessibilityViolations(page, name)));
+            rawKeys.push(...(await rawKeysShown(page, name)));
           } catch {
             // The test moved on (a reload, another document, the end): that page is gone.
           }
@@ -351,6 +388,7 @@ export const test = base.extend<GuardFixtures>({
       }
       expect(leaks, 'secrets in the clear').toEqual([]);
       expect(brokenPictures.found, 'pictures that are not there').toEqual([]);
+      expect(rawKeys, 'catalogue keys shown raw').toEqual([]);
       // The palette's contrast is the theme's to fix; it is reported, not failed on.
       for (const v of violations.filter((v) => v.rule === 'color-contrast'))
         testInfo.annotations.push({ type: 'contrast', description: `${v.page}: ${v.targets.join('; ')}` });

@@ -1,4 +1,4 @@
-import { expect, storedEntries, test } from './fixtures.ts';
+import { expect, rawKeysShown, storedEntries, test } from './fixtures.ts';
 import { registerLearner } from './shellSupport.ts';
 
 test('the guard knows the secrets a test saw and finds one left in storage', async ({
@@ -65,4 +65,22 @@ test('the guard notes a picture that answers with an error or with something tha
   expect(brokenPictures.found.some((f) => f.startsWith(`${fine}:`))).toBe(false);
   // Seen; the test itself passes.
   brokenPictures.found.length = 0;
+});
+
+test('the guard finds a catalogue key shown raw, in a text or a control’s name, and not a word', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await page.evaluate(() => {
+    const planted = document.createElement('div');
+    planted.id = 'planted';
+    planted.innerHTML =
+      '<p>noCreditAvailable</p><button aria-label="mViewResult">x</button><p>Close back score qrsj</p>';
+    document.body.append(planted);
+  });
+  expect((await rawKeysShown(page, 'planted')).sort()).toEqual(
+    ['planted: mViewResult', 'planted: noCreditAvailable', 'planted: qrsj'].sort(),
+  );
+  await page.evaluate(() => document.getElementById('planted')?.remove());
 });

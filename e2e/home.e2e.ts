@@ -23,7 +23,7 @@ test('a signed-in learner sees the banners, the shortcuts and the recommended co
   await openHome(page, request);
   const first = page.getByTestId('home-banner-0');
   await expect(first).toBeVisible();
-  await expect(first.locator('img')).toHaveAttribute('src', /\/img\/home-banner-1\.svg$/);
+  await expect(first.locator('img')).toHaveAttribute('src', /\/img\/home-banner-1-[a-z]{2}\.svg$/);
   for (const id of ['shortcut-preview', 'shortcut-review', 'shortcut-invite', 'shortcut-pay']) {
     await expect(page.getByTestId(id)).toBeVisible();
   }

@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures.ts';
+import { uiTexts } from './languageSupport.ts';
 import { callOp, freshSession, routePages, startSignedIn } from './shellSupport.ts';
 
-test('browse a category, search a subtitle word and open a hit’s practice page', async ({
+test('browse a category, search a subtitle word and open a hit’s practice page', { tag: '@roads' }, async ({
   page,
   request,
 }) => {
@@ -38,7 +39,10 @@ test('browse a category, search a subtitle word and open a hit’s practice page
     .toEqual(['HomeScreen', 'LearningSearchPage', 'MachinePage']);
 });
 
-test('a learner without a class is stopped at the gate of a later video', async ({ page, request }) => {
+test('a learner without a class is stopped at the gate of a later video', { tag: '@roads' }, async ({
+  page,
+  request,
+}) => {
   const session = await freshSession(request);
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
   await page.getByTestId('home-tab-button-3').click();
@@ -53,7 +57,7 @@ test('a learner without a class is stopped at the gate of a later video', async 
   const locked = videos.find((v: { period_id: number }) => v.period_id >= 3);
   const open = videos.find((v: { period_id: number }) => v.period_id < 3);
   await tab.getByTestId('learn-video').filter({ hasText: locked.title_cn }).first().click();
-  await expect(page.getByTestId('toast')).toHaveText('You can use it after purchasing a ticket.');
+  await expect(page.getByTestId('toast')).toHaveText((await uiTexts(page)).pleaseBuyCourseTicket);
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
   await tab.getByTestId('learn-video').filter({ hasText: open.title_cn }).first().click();
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'MachinePage']);

@@ -4,10 +4,9 @@ import { callOp, freshSession, routePages, startSignedIn } from './shellSupport.
 const unitFrame = (page: Page) =>
   page.frameLocator('[data-testid="lecture-detail-page"] [data-testid="web-view-frame"]');
 
-test('the textbook tab lists the learner’s textbooks and opens a textbook’s units', async ({
-  page,
-  request,
-}) => {
+test('the textbook tab lists the learner’s textbooks and opens a textbook’s units', {
+  tag: '@roads',
+}, async ({ page, request }) => {
   const session = await freshSession(request);
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
   await page.getByTestId('home-tab-button-2').click();
@@ -29,10 +28,9 @@ test('the textbook tab lists the learner’s textbooks and opens a textbook’s 
   await expect(all.getByTestId('lecture-type-filter')).toHaveText(name);
 });
 
-test('a unit: select a word for the dictionary, keep a note, answer the writing task', async ({
-  page,
-  request,
-}) => {
+test('a unit: select a word for the dictionary, keep a note, answer the writing task', {
+  tag: '@roads',
+}, async ({ page, request }) => {
   const session = await freshSession(request);
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
   // From the textbook tab: a textbook's unit catalogue, then its first unit.

@@ -78,7 +78,7 @@ test('the My tab shows the figures, the invitation copies its link, a notice ope
   await expect(page.getByTestId('toast')).toHaveCount(0);
   await top(page).getByTestId('certificate-type').selectOption('2');
   await top(page).getByTestId('certificate-send').click();
-  await expect(page.getByTestId('toast')).toContainText('Documents sent to your email.');
+  await expect(page.getByTestId('toast')).toContainText('The documents have been sent to your email.');
 });
 
 test('tickets with their history and extension; points exchanged and their history', async ({

@@ -118,7 +118,7 @@ test('a refused registration says so once, and opened notifications still open t
   await request.post('/demo/push/permission', { data: { granted: false, device } });
   await page.goto('/');
   const alert = page.getByTestId('alert-dialog');
-  await expect(alert).toContainText('please allow notification permission');
+  await expect(alert).toContainText('please allow notifications');
   await alert.getByRole('button').click();
   await expect(alert).toHaveCount(0);
   await deliverPush(request, device, { type: 11, title: 'A coupon for you', message: '-' }, true);

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
+import { serviceText } from './languageSupport.ts';
 import { callOp, freshSession, type Session, seedStart } from './shellSupport.ts';
 
 test.use({ actionTimeout: 8_000 });
@@ -42,10 +43,9 @@ async function openPastClasses(page: Page): Promise<void> {
   await expect(page.getByTestId('preview-list')).toHaveAttribute('data-mode', 'review');
 }
 
-test('the upcoming list shows the booked class; cancelling it gives the ticket back', async ({
-  page,
-  request,
-}) => {
+test('the upcoming list shows the booked class; cancelling it gives the ticket back', {
+  tag: '@roads',
+}, async ({ page, request }) => {
   const { session, records } = await openHome(page, request);
   const before = await tickets(request, session);
   await page.getByTestId('shortcut-preview').click();
@@ -61,12 +61,14 @@ test('the upcoming list shows the booked class; cancelling it gives the ticket b
   await booked.getByTestId('order-item-more').click();
   await page.getByTestId('option-card-1').click();
   await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(page.getByTestId('toast')).toContainText('ticket was returned');
+  await expect(page.getByTestId('toast')).toContainText(
+    await serviceText(page, 'Your lesson was cancelled and the ticket was returned.'),
+  );
   await expect(booked).toHaveCount(0);
   expect(await tickets(request, session)).toBe(before + 1);
 });
 
-test('a past class is rated with stars, a tag and a comment', { tag: '@tablet' }, async ({
+test('a past class is rated with stars, a tag and a comment', { tag: ['@tablet', '@roads'] }, async ({
   page,
   request,
 }) => {
@@ -82,7 +84,9 @@ test('a past class is rated with stars, a tag and a comment', { tag: '@tablet' }
   await dialog.getByTestId('rating-tag').first().click();
   await dialog.getByTestId('rating-content').fill('Very clear lesson, thank you!');
   await dialog.getByTestId('rating-submit').click();
-  await expect(page.getByTestId('toast')).toContainText('Thank you for rating');
+  await expect(page.getByTestId('toast')).toContainText(
+    await serviceText(page, 'Thank you for rating your lesson!'),
+  );
   await expect(dialog).toHaveCount(0);
   await expect(past.getByTestId('order-item-rating')).toHaveCount(0);
   // Its writing task opens the task's page, titled Writing.
@@ -101,7 +105,7 @@ test('a past class is rated with stars, a tag and a comment', { tag: '@tablet' }
 });
 
 test('a past class review plays a recording, shows the corrections and looks a word up', {
-  tag: '@tablet',
+  tag: ['@tablet', '@roads'],
 }, async ({ page, request }) => {
   const { records } = await openHome(page, request);
   await openPastClasses(page);
@@ -203,10 +207,9 @@ test('after picking "Recording1" from the menu the length shows and a tap on the
   await expect(page.getByTestId('recording-menu-list')).toHaveCount(0);
 });
 
-test('a level-test report shows its scores, its guide and recommended courses that open their textbook', async ({
-  page,
-  request,
-}) => {
+test('a level-test report shows its scores, its guide and recommended courses that open their textbook', {
+  tag: '@roads',
+}, async ({ page, request }) => {
   const { records } = await openHome(page, request);
   await openPastClasses(page);
   const test = card(page, records.levelTest);
@@ -231,7 +234,10 @@ test('a level-test report shows its scores, its guide and recommended courses th
   await expect(page.locator('[data-page="LectureCatlogPage"]')).toHaveCount(1);
 });
 
-test('entering a class early from the home card shows the countdown guide', async ({ page, request }) => {
+test('entering a class early from the home card shows the countdown guide', { tag: '@roads' }, async ({
+  page,
+  request,
+}) => {
   const { records } = await openHome(page, request);
   const home = page.locator(`[data-testid="lesson-of-today"] [data-order-id="${records.upcoming}"]`);
   await home.getByTestId('order-item-enter').click();

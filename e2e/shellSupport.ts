@@ -4,7 +4,7 @@
  */
 
 import { createHash, randomBytes } from 'node:crypto';
-import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
@@ -128,15 +128,38 @@ export async function signIn(page: Page, account: string, password: string): Pro
   await page.getByTestId('login-submit').click();
 }
 
+/** The language the test walks in: its project's, when the project sets one, else `own`. */
+export function walkLanguage(own?: string): string | undefined {
+  return (test.info().project.use as { appLanguage?: string }).appLanguage ?? own;
+}
+
+/** The service's id of a language, as the language setting sends it. */
+const LANGUAGE_IDS: Record<string, number> = { zh: 0, ko: 1, en: 2 };
+
 /**
  * Seeds the preferences store (the Capacitor web keys) before the app starts: the launch count, and
  * the saved user id and token when a session is given. Also gives the demo push engine a device id
- * of the test's own. Returns that device id.
+ * of the test's own. Returns that device id. The language (the project's, when it sets one) is the
+ * app's, and with a session the account's too, as the language setting makes it, so the service
+ * answers in it.
  */
 export async function seedStart(
   page: Page,
   options: { launchCount?: number; session?: Session; language?: string } = {},
 ): Promise<string> {
+  const language = walkLanguage(options.language);
+  if (language !== undefined && options.session) {
+    const id = LANGUAGE_IDS[language];
+    expect(id, `a language the service knows: ${language}`).toBeDefined();
+    const saved = await callOp(
+      page.request,
+      'PersonalCente_Index.Upd_lanuage',
+      { lanuage_id: id },
+      options.session,
+    );
+    // A session the test made stale on purpose is refused (425): the service keeps its language.
+    expect([200, 425]).toContain(saved.ret);
+  }
   const device = `e2e-${randomBytes(6).toString('hex')}`;
   await page.addInitScript(
     ({ launchCount, session, language, device }) => {
@@ -155,7 +178,7 @@ export async function seedStart(
       if (language) localStorage.setItem('CapacitorStorage.language', language);
       localStorage.setItem('pushDemoDevice', device);
     },
-    { ...options, device },
+    { ...options, language, device },
   );
   return device;
 }

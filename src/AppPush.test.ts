@@ -266,7 +266,7 @@ describe('initPushy', () => {
     client.registration = () => Promise.reject(new PushPlatformError('denied'));
     await initPushy(navigator);
     expect(stack()).toEqual(['first', 'dialog']);
-    expect(dialogProps().content).toMatch(/notification permission/);
+    expect(dialogProps().content).toMatch(/allow notifications/);
     dialogProps().actions[0].onPress();
     expect(stack()).toEqual(['first']);
     expect(api.pushDeviceToken).toBe(' ');

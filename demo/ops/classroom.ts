@@ -5,6 +5,7 @@ import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule, UploadedFile } from '../core/types.ts';
 import { abs, dateText, type Localized, langOf, pick } from './learner/common.ts';
+import { type Phrase, say } from './learner/texts.ts';
 import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, orderBook, orderOf } from './school/state.ts';
 import { unitName } from './school/wire.ts';
@@ -118,7 +119,7 @@ function classroomIndex(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = roomOrder(ctx, user);
-  if (!order) return refuse('This classroom was not found.');
+  if (!order) return refuse(say(ctx, 'This classroom was not found.'));
   const teacher = teacherById(ctx.store, order.teacherId);
   const course = courseById(ctx.store, order.courseId);
   const startSec = Math.floor(order.start / 1000);
@@ -165,9 +166,12 @@ function classroomIndex(ctx: OpContext) {
       class: order.unit,
     },
     classroom: { t_intime: startSec, t_outtime: 0, s_intime: 0, s_outtime: 0 },
-    chat_tips: 'Be kind and respectful. Chat messages are kept with your class record.',
+    chat_tips: say(ctx, 'Be kind and respectful. Chat messages are kept with your class record.'),
     chat: classroomChat(ctx.store).get(order.id) ?? [],
-    complaint: catalog(ctx.store).seed.complaints,
+    complaint: catalog(ctx.store).seed.complaints.map((c) => ({
+      title: say(ctx, c.title as Phrase),
+      content: c.content.map((reason) => say(ctx, reason as Phrase)),
+    })),
     translate_url: abs(ctx.request, '/demo/dictionary'),
     translate_query: '?q=',
     userSig: callSignature(ctx.store, order.id, user.id),
@@ -180,16 +184,16 @@ function hangUp(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = roomOrder(ctx, user);
-  if (!order) return refuse('This classroom was not found.');
+  if (!order) return refuse(say(ctx, 'This classroom was not found.'));
   order.hungUpByStudent = true;
-  return ok(null, 'The lesson has ended.');
+  return ok(null, say(ctx, 'The lesson has ended.'));
 }
 
 function isHangUp(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = roomOrder(ctx, user);
-  if (!order) return refuse('This classroom was not found.');
+  if (!order) return refuse(say(ctx, 'This classroom was not found.'));
   return ok({ msg: order.hungUpByTeacher ? 1 : 0 });
 }
 
@@ -197,9 +201,9 @@ function chatImageUpload(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const file = ctx.files.find((f) => f.field === 'image_file');
-  if (!file || file.data.length === 0) return refuse('Please choose a picture.');
-  if (!file.mimetype.startsWith('image/')) return refuse('Only pictures can be sent in the chat.');
-  if (file.data.length > MAX_FILE) return refuse('The picture is too large.');
+  if (!file || file.data.length === 0) return refuse(say(ctx, 'Please choose a picture.'));
+  if (!file.mimetype.startsWith('image/')) return refuse(say(ctx, 'Only pictures can be sent in the chat.'));
+  if (file.data.length > MAX_FILE) return refuse(say(ctx, 'The picture is too large.'));
   const stored = keep(ctx.store, user, file, 'chat');
   if (isEnvelope(stored)) return stored;
   return ok({ img: abs(ctx.request, `/demo/uploads/${stored.key}`) });
@@ -211,7 +215,7 @@ const extOf = (name: string) =>
   name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
 
 /** Up to three pictures or one document for a lesson, never both; null when the file may be added. */
-export function materialLimit(name: string, listed: readonly string[]): string | null {
+export function materialLimit(name: string, listed: readonly string[]): Phrase | null {
   const ext = extOf(name);
   if (!MATERIAL_EXTENSIONS.includes(ext)) return 'Only pdf, docx, ppt, jpg and png files can be uploaded.';
   if (listed.length === 0) return null;
@@ -225,16 +229,16 @@ function courseUpload(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = roomOrder(ctx, user);
-  if (!order) return refuse('This lesson was not found.');
+  if (!order) return refuse(say(ctx, 'This lesson was not found.'));
   const file = ctx.files.find((f) => f.field === 'file');
-  if (!file || file.data.length === 0) return refuse('Please choose a file.');
-  if (file.data.length > MAX_FILE) return refuse('The file is too large.');
+  if (!file || file.data.length === 0) return refuse(say(ctx, 'Please choose a file.'));
+  if (file.data.length > MAX_FILE) return refuse(say(ctx, 'The file is too large.'));
   const list = materials(ctx.store).get(order.id) ?? [];
   const limit = materialLimit(
     file.filename,
     list.map((k) => uploads(ctx.store).get(k)?.name ?? ''),
   );
-  if (limit) return refuse(limit);
+  if (limit) return refuse(say(ctx, limit));
   const stored = keep(ctx.store, user, file, 'material');
   if (isEnvelope(stored)) return stored;
   materials(ctx.store).set(order.id, [...list, stored.key]);
@@ -245,7 +249,7 @@ function showUploads(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = roomOrder(ctx, user);
-  if (!order) return refuse('This lesson was not found.');
+  if (!order) return refuse(say(ctx, 'This lesson was not found.'));
   const keys = materials(ctx.store).get(order.id) ?? [];
   const files = keys.map((k) => uploads(ctx.store).get(k)).filter((f) => f !== undefined);
   return ok({
@@ -264,16 +268,16 @@ function cancelUpload(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = roomOrder(ctx, user);
-  if (!order) return refuse('This lesson was not found.');
+  if (!order) return refuse(say(ctx, 'This lesson was not found.'));
   const link = text(ctx.body, 'course_link');
   const keys = materials(ctx.store).get(order.id) ?? [];
-  if (!keys.includes(link)) return refuse('This file was not found.');
+  if (!keys.includes(link)) return refuse(say(ctx, 'This file was not found.'));
   materials(ctx.store).set(
     order.id,
     keys.filter((k) => k !== link),
   );
   uploads(ctx.store).delete(link);
-  return ok({ msg: 'The file was deleted.' });
+  return ok({ msg: say(ctx, 'The file was deleted.') });
 }
 
 /** The longest request or complaint text; a longer one is refused, never cut. */
@@ -295,19 +299,19 @@ function postRequire(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = roomOrder(ctx, user);
-  if (!order) return refuse('This lesson was not found.');
+  if (!order) return refuse(say(ctx, 'This lesson was not found.'));
   const requirement = text(ctx.body, 'post_require');
   if ([...requirement].length > MAX_NOTE) return refuse(pick(TOO_LONG.request, langOf(user)));
   order.requirement = requirement;
-  return ok({ msg: 'Your request was sent to the teacher.' });
+  return ok({ msg: say(ctx, 'Your request was sent to the teacher.') });
 }
 
 function complaint(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = roomOrder(ctx, user);
-  if (!order) return refuse('This lesson was not found.');
-  if (text(ctx.body, 'content') === '') return refuse('Please choose a reason.');
+  if (!order) return refuse(say(ctx, 'This lesson was not found.'));
+  if (text(ctx.body, 'content') === '') return refuse(say(ctx, 'Please choose a reason.'));
   if ([...text(ctx.body, 'content1')].length > MAX_NOTE)
     return refuse(pick(TOO_LONG.complaint, langOf(user)));
   ctx.store
@@ -317,7 +321,7 @@ function complaint(ctx: OpContext) {
       reason: text(ctx.body, 'content'),
       text: text(ctx.body, 'content1'),
     });
-  return ok({ msg: 'Thank you. We will look into it and contact you.' });
+  return ok({ msg: say(ctx, 'Thank you. We will look into it and contact you.') });
 }
 
 const escapeHtml = (s: string) =>

@@ -67,13 +67,9 @@ interface LiveState {
   seq: number;
 }
 
-export const GREETING = '你好！Welcome to the class. Shall we start with page 1?';
-export const REPLIES = [
-  'Very good! 很好！',
-  'Let us turn to the next page.',
-  'Please read this sentence aloud: 认识你很高兴。',
-  'Great job today.',
-];
+// The teacher speaks Chinese in class, the language every learner here is learning.
+export const GREETING = '你好！欢迎来上课。我们从第1页开始，好吗？';
+export const REPLIES = ['很好！', '我们翻到下一页。', '请大声读这个句子：认识你很高兴。', '今天你做得很好！'];
 
 function live(store: DemoStore): LiveState {
   return store.slot<LiveState>('classroom.live', () => ({

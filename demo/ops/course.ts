@@ -1,6 +1,7 @@
 import { int, isEnvelope, needUser, ok, refuse } from '../core/envelope.ts';
 import type { OpContext, OpModule } from '../core/types.ts';
 import { abs } from './learner/common.ts';
+import { type Phrase, requestLang, SENTENCES, say } from './learner/texts.ts';
 import { catalog, courseById, type SeedCourse, teacherById, teaches } from './school/catalog.ts';
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
 import { liveOrders, orderOf, trialTaken } from './school/state.ts';
@@ -16,14 +17,14 @@ function bookable(store: OpContext['store']): SeedCourse[] {
 function typeList(ctx: OpContext, chosen: number) {
   return catalog(ctx.store).textbooks.types.map((t) => ({
     id: t.id,
-    name: t.name,
+    name: say(ctx, t.name as Phrase),
     level: t.level,
     is_choose: t.id === chosen ? 1 : 0,
   }));
 }
 
 function classList(ctx: OpContext) {
-  return catalog(ctx.store).textbooks.classes.map((c) => ({ id: c.id, name: c.name }));
+  return catalog(ctx.store).textbooks.classes.map((c) => ({ id: c.id, name: say(ctx, c.name as Phrase) }));
 }
 
 function lastOrderOf(ctx: OpContext, userId: number) {
@@ -56,14 +57,12 @@ function courseList(ctx: OpContext) {
         name: c.name,
         desc_info: c.desc_info,
         is_choose: open ? 0 : 1,
-        choose_title: open ? '' : 'Not taught by this teacher',
-        choose_content: open
-          ? ''
-          : `${teacher?.name_en ?? 'This teacher'} does not teach this textbook. Please choose another one.`,
+        choose_title: open ? '' : say(ctx, 'Not taught by this teacher'),
+        choose_content: open ? '' : say(ctx, SENTENCES.doesNotTeachChoose(teacher?.name_en ?? null)),
       };
     }),
     lastOrder: last ? { course: last.courseId, class: last.unit, class_sort: last.sort } : false,
-    tips: catalog(ctx.store).textbooks.tips.catalog,
+    tips: say(ctx, catalog(ctx.store).textbooks.tips.catalog as Phrase),
   });
 }
 
@@ -74,9 +73,9 @@ function courseHead(ctx: OpContext, c: SeedCourse) {
     couver: abs(ctx.request, c.cover),
     info: c.info,
     title1: c.desc_info,
-    title2: `${c.units.length} units`,
+    title2: say(ctx, SENTENCES.units(c.units.length)),
     course_description: c.info,
-    recommended_student: 'Learners who want to speak from the first lesson.',
+    recommended_student: say(ctx, 'Learners who want to speak from the first lesson.'),
   };
 }
 
@@ -110,27 +109,28 @@ function unitCatalog(ctx: OpContext, c: SeedCourse, ownKeys: boolean) {
 
 function coursePeriodList(ctx: OpContext) {
   const c = courseById(ctx.store, int(ctx.body, 'course_id'));
-  return c ? unitCatalog(ctx, c, false) : refuse('This textbook does not exist.');
+  return c ? unitCatalog(ctx, c, false) : refuse(say(ctx, 'This textbook does not exist.'));
 }
 
 function courseInfo(ctx: OpContext) {
   const c = courseById(ctx.store, int(ctx.body, 'corese_id') ?? int(ctx.body, 'course_id'));
-  return c ? unitCatalog(ctx, c, true) : refuse('This textbook does not exist.');
+  return c ? unitCatalog(ctx, c, true) : refuse(say(ctx, 'This textbook does not exist.'));
 }
 
 function updCoursePage(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
-  if (!orderOf(ctx.store, user.id, int(ctx.body, 'order_id'))) return refuse('This lesson was not found.');
+  if (!orderOf(ctx.store, user.id, int(ctx.body, 'order_id')))
+    return refuse(say(ctx, 'This lesson was not found.'));
   const c = courseById(ctx.store, int(ctx.body, 'corese_id'));
-  return c ? unitCatalog(ctx, c, true) : refuse('This textbook does not exist.');
+  return c ? unitCatalog(ctx, c, true) : refuse(say(ctx, 'This textbook does not exist.'));
 }
 
 function updCourseTypePage(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = orderOf(ctx.store, user.id, int(ctx.body, 'order_id'));
-  if (!order || order.cancelled) return refuse('This lesson was not found.');
+  if (!order || order.cancelled) return refuse(say(ctx, 'This lesson was not found.'));
   const present = courseById(ctx.store, order.courseId);
   const type = int(ctx.body, 'type') ?? present?.type ?? 1;
   const classId = int(ctx.body, 'class_id') ?? 0;
@@ -148,9 +148,12 @@ function updCourseTypePage(ctx: OpContext) {
       is_choose: c.id === order.courseId ? 1 : 0,
       unit: c.id === order.courseId ? String(order.unit) : '',
       info: c.desc_info,
-      typeName: catalog(ctx.store).textbooks.types.find((t) => t.id === c.type)?.name ?? '',
+      typeName: say(
+        ctx,
+        (catalog(ctx.store).textbooks.types.find((t) => t.id === c.type)?.name ?? '') as Phrase,
+      ),
     })),
-    tips: catalog(ctx.store).textbooks.tips.catalog,
+    tips: say(ctx, catalog(ctx.store).textbooks.tips.catalog as Phrase),
   });
 }
 
@@ -166,7 +169,7 @@ function tryList(ctx: OpContext) {
         cover: abs(ctx.request, c.cover),
         name: c.name,
         desc_info: c.desc_info,
-        choose_title: taken ? 'You have already taken this lesson.' : '',
+        choose_title: taken ? say(ctx, 'You have already taken this lesson.') : '',
         choose_content: '',
         is_choose: taken ? 1 : 0,
         class: 1,
@@ -174,7 +177,7 @@ function tryList(ctx: OpContext) {
       };
     }),
     default: { course: trials[0]?.id ?? 0, class: 1, class_sort: 1 },
-    tips: catalog(ctx.store).textbooks.tips.trial,
+    tips: say(ctx, catalog(ctx.store).textbooks.tips.trial as Phrase),
   });
 }
 
@@ -182,10 +185,10 @@ function isExperienceCourse(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const c = courseById(ctx.store, int(ctx.body, 'course_id'));
-  if (!c) return refuse('This textbook does not exist.');
+  if (!c) return refuse(say(ctx, 'This textbook does not exist.'));
   if (c.trial && trialTaken(ctx.store, user.id, c.id))
-    return refuse('You have already taken this trial lesson.');
-  return ok({ msg: 'You can book this textbook.' });
+    return refuse(say(ctx, 'You have already taken this trial lesson.'));
+  return ok({ msg: say(ctx, 'You can book this textbook.') });
 }
 
 function timeTable(ctx: OpContext) {
@@ -197,7 +200,7 @@ function timeTable(ctx: OpContext) {
   const teachers = catalog(ctx.store).teachers.filter((t) => courseId === null || teaches(t, courseId));
   const now = ctx.store.now();
   return ok({
-    result: timeMap(halfHoursOf(day, zone), zone, now, (at) => {
+    result: timeMap(halfHoursOf(day, zone), zone, now, requestLang(ctx), (at) => {
       const slots = teachers.map((t) => slotOf(ctx.store, t, at, user.id, now)).filter((s) => s !== null);
       if (slots.length === 0) return null;
       const mine = slots.find((s) => s.state === 2);
@@ -220,7 +223,7 @@ function tryTimeTable(ctx: OpContext) {
   );
   const now = ctx.store.now();
   return ok({
-    result: timeMap(halfHoursOf(day, zone), zone, now, (at) => {
+    result: timeMap(halfHoursOf(day, zone), zone, now, requestLang(ctx), (at) => {
       const slots = teachers
         .map((t) => ({ t, s: slotOf(ctx.store, t, at, user.id, now) }))
         .filter((x) => x.s !== null);

@@ -1,6 +1,7 @@
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule } from '../core/types.ts';
-import { abs, langOf, pick } from './learner/common.ts';
+import { abs, type Lang, langOf, pick } from './learner/common.ts';
+import { requestLang, say, translated } from './learner/texts.ts';
 import { catalog, courseById, type SeedExamination } from './school/catalog.ts';
 import { type DemoOrder, isOver, orderOf } from './school/state.ts';
 import { givenRatings } from './school/wire.ts';
@@ -15,10 +16,12 @@ function pastOrder(ctx: OpContext, user: DemoAccount): DemoOrder | undefined {
 function ratingTags(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
-  if (!pastOrder(ctx, user)) return refuse('This lesson cannot be rated.');
+  if (!pastOrder(ctx, user)) return refuse(say(ctx, 'This lesson cannot be rated.'));
   const tags = catalog(ctx.store).seed.ratingTags;
+  const lang = requestLang(ctx);
   const data: Record<string, { id: number; name: string }[]> = {};
-  for (const k of ['1', '2', '3', '4', '5']) data[k] = tags[k] ?? [];
+  for (const k of ['1', '2', '3', '4', '5'])
+    data[k] = (tags[k] ?? []).map((t) => ({ id: t.id, name: translated(t.name, lang) }));
   return ok(data);
 }
 
@@ -28,12 +31,13 @@ function postRating(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = pastOrder(ctx, user);
-  if (!order) return refuse('This lesson cannot be rated.');
-  if (order.rating !== null) return refuse('You have already rated this lesson.');
+  if (!order) return refuse(say(ctx, 'This lesson cannot be rated.'));
+  if (order.rating !== null) return refuse(say(ctx, 'You have already rated this lesson.'));
   const score = int(ctx.body, 'score');
-  if (score === null || score < 1 || score > 5) return refuse('Please choose from one to five stars.');
+  if (score === null || score < 1 || score > 5)
+    return refuse(say(ctx, 'Please choose from one to five stars.'));
   const tagIds = text(ctx.body, 'evaluate_id');
-  if (tagIds !== '' && !/^\d+(,\d+)*$/.test(tagIds)) return refuse('Please choose the tags again.');
+  if (tagIds !== '' && !/^\d+(,\d+)*$/.test(tagIds)) return refuse(say(ctx, 'Please choose the tags again.'));
   const staffOnly = ctx.body.is_show === true;
   const content = text(ctx.body, 'content');
   // A longer text is refused with a message, never cut.
@@ -65,16 +69,16 @@ function postRating(ctx: OpContext) {
       at: ctx.store.now(),
     });
   }
-  return ok({ msg: 'Thank you for rating your lesson!' });
+  return ok({ msg: say(ctx, 'Thank you for rating your lesson!') });
 }
 
 function declineRating(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = pastOrder(ctx, user);
-  if (!order) return refuse('This lesson cannot be rated.');
+  if (!order) return refuse(say(ctx, 'This lesson cannot be rated.'));
   if (order.rating === null) order.rating = 'declined';
-  return ok(null, 'Thank you. You will not be asked to rate this lesson again.');
+  return ok(null, say(ctx, 'Thank you. You will not be asked to rate this lesson again.'));
 }
 
 /** The level-test report of the order a request names, or the refusal to answer with. */
@@ -83,11 +87,16 @@ function examinationOf(ctx: OpContext): SeedExamination | Envelope {
   if (isEnvelope(user)) return user;
   const order = pastOrder(ctx, user);
   const exam = order?.examination ? catalog(ctx.store).seed.examinations[order.examination] : undefined;
-  return exam ?? refuse('The report of this level test is not ready yet.');
+  return exam ?? refuse(say(ctx, 'The report of this level test is not ready yet.'));
 }
 
-function summary(e: SeedExamination) {
-  return { title: e.title, avg_score: e.avg_score, level: e.level, percentage: e.percentage };
+function summary(e: SeedExamination, lang: Lang) {
+  return {
+    title: translated(e.title, lang),
+    avg_score: e.avg_score,
+    level: e.level,
+    percentage: e.percentage,
+  };
 }
 
 export const ops: OpModule['ops'] = {
@@ -98,9 +107,14 @@ export const ops: OpModule['ops'] = {
     const e = examinationOf(ctx);
     if (isEnvelope(e)) return e;
     return ok({
-      examination: e.examination,
+      examination: e.examination.map((x) => ({
+        ...x,
+        project: translated(x.project, requestLang(ctx)),
+        result: translated(x.result, requestLang(ctx)),
+        tips: translated(x.tips, requestLang(ctx)),
+      })),
       sound_recording: e.recordings.map((r) => abs(ctx.request, r)),
-      ...summary(e),
+      ...summary(e, requestLang(ctx)),
     });
   },
   'App.Student_Student.Examination_content': (ctx) => {
@@ -108,11 +122,15 @@ export const ops: OpModule['ops'] = {
     if (isEnvelope(e)) return e;
     return ok({
       correction: e.correction.map((content) => ({ content })),
-      evaluate: e.evaluate,
+      evaluate: {
+        ...e.evaluate,
+        content_shan: translated(e.evaluate.content_shan, requestLang(ctx)),
+        day_words: translated(e.evaluate.day_words, requestLang(ctx)),
+      },
       translate_url: abs(ctx.request, '/demo/dictionary'),
       translate_query: '?q=',
-      content: e.content,
-      ...summary(e),
+      content: translated(e.content, requestLang(ctx)),
+      ...summary(e, requestLang(ctx)),
     });
   },
   'App.Student_Student.Examination_course': (ctx) => {
@@ -128,8 +146,8 @@ export const ops: OpModule['ops'] = {
         period_num: c.units.length,
         learned_num: 0,
       })),
-      ...summary(e),
-      content: e.recommendContent,
+      ...summary(e, requestLang(ctx)),
+      content: translated(e.recommendContent, requestLang(ctx)),
     });
   },
 };

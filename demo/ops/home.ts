@@ -13,10 +13,11 @@ import {
   pick,
   withUser,
 } from './learner/common.ts';
+import { picture, say } from './learner/texts.ts';
 import { chosenLevelName } from './level.ts';
 import { catalog } from './school/catalog.ts';
 import { isOver, liveOrders } from './school/state.ts';
-import { orderElement } from './school/wire.ts';
+import { orderElement, tipList } from './school/wire.ts';
 import { validZone } from './school/zone.ts';
 import { ticketOrdersOf } from './wallet.ts';
 
@@ -148,7 +149,7 @@ const module: OpModule = {
       const mine = liveOrders(store).filter((o) => o.userId === user.id);
       const next = mine.filter((o) => !isOver(o, now)).sort((a, b) => a.start - b.start);
       const orders = next.slice(0, 3).map((o, i) => {
-        const e = orderElement(request, store, o, zone, now);
+        const e = orderElement(request, store, o, zone, now, lang);
         return {
           id: e.id,
           type_id: e.type_id,
@@ -165,9 +166,7 @@ const module: OpModule = {
           time: e.time,
           show_class: e.show_class,
           video: e.video,
-          ...(i === 0
-            ? { classroom_tips: textbooks.tips.classroom.map((t) => ({ type: t.type, content: t.content })) }
-            : {}),
+          ...(i === 0 ? { classroom_tips: tipList(textbooks.tips.classroom, lang) } : {}),
         };
       });
       // The learner's own textbooks first, then the ones that fit the level band.
@@ -188,7 +187,10 @@ const module: OpModule = {
             .size,
         }));
       return ok({
-        banner: f.banners.map((b) => ({ img_url: abs(request, b.img_url), url: abs(request, b.url) })),
+        banner: f.banners.map((b) => ({
+          img_url: abs(request, picture(b.img_url, lang)),
+          url: abs(request, b.url),
+        })),
         course: courses,
         ...(orders.length > 0 ? { order: orders } : {}),
         order_tips: orders.length > 0 ? pick(f.orderTips, lang) : '',
@@ -204,7 +206,8 @@ const module: OpModule = {
     'App.Index_Index.App_version': ({ body, store, user, request }) => {
       const offered = switches(store).version;
       const current = text(body, 'version');
-      if (!offered || !isNewer(offered.version, current)) return refuse('This is the latest version.', 300);
+      if (!offered || !isNewer(offered.version, current))
+        return refuse(say({ user, body }, 'This is the latest version.'), 300);
       const lang = langOf(user, body.language);
       const tip = home().version.tip;
       return ok({
@@ -222,11 +225,12 @@ const module: OpModule = {
     'App.Student_Student.Index_experience': withUser(({ store, request }, user) => {
       // Only a learner who has never bought or booked anything is told about the trial ticket.
       const booked = liveOrders(store).some((o) => o.userId === user.id);
-      if (booked || ticketOrdersOf(store, user.id).length > 0) return refuse('No trial ticket information.');
+      if (booked || ticketOrdersOf(store, user.id).length > 0)
+        return refuse(say({ user }, 'No trial ticket information.'));
       const lang = langOf(user);
       const e = home().experience;
       return ok({
-        show_img: abs(request, pick(e.show_img, lang)),
+        show_img: abs(request, picture(pick(e.show_img, lang), lang)),
         show_title: pick(e.show_title, lang),
         show_content: pick(e.show_content, lang),
         show_button: pick(e.show_button, lang),

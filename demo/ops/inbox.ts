@@ -3,6 +3,7 @@ import { int, ok, refuse } from '../core/envelope.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
 import { abs, dateText, type Localized, langOf, pageOf, pick, withUser } from './learner/common.ts';
+import { say } from './learner/texts.ts';
 
 /** The learner's message inbox; other learner modules post to it (payments, exchanges). */
 
@@ -133,7 +134,7 @@ const module: OpModule = {
       const id = int(body, 'message_id');
       const m = messagesOf(store, user.id).find((x) => x.id === id);
       // The learner may only mark their own messages.
-      if (!m || int(body, 'student_id') !== user.id) return refuse('Message not found.');
+      if (!m || int(body, 'student_id') !== user.id) return refuse(say({ user }, 'Message not found.'));
       m.read = true;
       return ok({ msg: 'success' });
     }),

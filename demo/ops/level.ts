@@ -2,6 +2,7 @@ import { int, ok, refuse } from '../core/envelope.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { OpModule } from '../core/types.ts';
 import { abs, type Lang, type Localized, langOf, pick, withUser } from './learner/common.ts';
+import { say } from './learner/texts.ts';
 import { isOver, liveOrders } from './school/state.ts';
 
 /** The level and learning-goal choice, and the membership-level and ranking pages. */
@@ -91,7 +92,7 @@ const module: OpModule = {
       const level = int(body, 'course_level');
       const f = levels();
       if (level === null || ![...f.level.data, ...f.learn.data].some((r) => r.course_type_id === level)) {
-        return refuse('Please choose a level.');
+        return refuse(say({ user }, 'Please choose a level.'));
       }
       choiceOf(store, user.id).level = level;
       // The sign-in answer reports the account's level as well.
@@ -105,7 +106,7 @@ const module: OpModule = {
     'App.Student_Student.Save_student_class': withUser(({ body, store }, user) => {
       const aim = int(body, 'course_class');
       if (aim === null || !levels().aims.some((a) => a.id === aim))
-        return refuse('Please choose a learning goal.');
+        return refuse(say({ user }, 'Please choose a learning goal.'));
       choiceOf(store, user.id).aim = aim;
       return ok({ msg: 'success' });
     }),

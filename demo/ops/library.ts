@@ -2,6 +2,7 @@ import { int, ok, refuse } from '../core/envelope.ts';
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
 import { abs, langOf, pick, withUser } from './learner/common.ts';
+import { say, translated } from './learner/texts.ts';
 import { mediaPath } from './learning.ts';
 import { chosenLevel, levelGroups } from './level.ts';
 import { catalog, courseById, LEVEL_TEST_COURSE_ID, type SeedCourse } from './school/catalog.ts';
@@ -60,13 +61,19 @@ const module: OpModule = {
         }),
         courstType: types.map((t) => ({
           id: t.id,
-          name: t.name,
+          name: translated(t.name, lang),
           is_choose: t.id === type.id ? 1 : 0,
           level: t.level,
         })),
-        ...(chosenClass ? { classChoose: { id: chosenClass.id, name: chosenClass.name } } : {}),
-        typeChoose: { id: type.id, name: type.name },
-        courstClass: classes.map((c) => ({ id: c.id, name: c.name, is_choose: c.id === classId ? 1 : 0 })),
+        ...(chosenClass
+          ? { classChoose: { id: chosenClass.id, name: translated(chosenClass.name, lang) } }
+          : {}),
+        typeChoose: { id: type.id, name: translated(type.name, lang) },
+        courstClass: classes.map((c) => ({
+          id: c.id,
+          name: translated(c.name, lang),
+          is_choose: c.id === classId ? 1 : 0,
+        })),
         tips: pick(
           {
             ko: '레벨에 맞는 교재를 추천해 드려요.',
@@ -75,7 +82,7 @@ const module: OpModule = {
           },
           lang,
         ),
-        title: `${type.name} · ${type.level}`,
+        title: `${translated(type.name, lang)} · ${type.level}`,
       });
     }),
     'App.Course_Course.Index': withUser(({ body, store, request }, user) => {
@@ -83,18 +90,18 @@ const module: OpModule = {
       const { types, classes } = catalog(store).textbooks;
       const typeId = int(body, 'type') ?? 0;
       const classId = int(body, 'class_id') ?? 0;
-      const typeName = new Map(types.map((t) => [t.id, t.name]));
+      const typeName = new Map(types.map((t) => [t.id, translated(t.name, lang)]));
       const courses = readable(store).filter(
         (c) => (typeId <= 0 || c.type === typeId) && (classId <= 0 || c.class === classId),
       );
       return ok({
         courstType: types.map((t) => ({
           id: t.id,
-          name: t.name,
+          name: translated(t.name, lang),
           is_choose: t.id === typeId ? 1 : 0,
           level: t.level,
         })),
-        courstClass: classes.map((c) => ({ id: c.id, name: c.name })),
+        courstClass: classes.map((c) => ({ id: c.id, name: translated(c.name, lang) })),
         course: courses.map((c) => ({
           id: c.id,
           cover: abs(request, c.cover),
@@ -108,10 +115,10 @@ const module: OpModule = {
     'App.Course_Course.Detail': withUser(({ body, store, request }, user) => {
       const course = courseById(store, int(body, 'course_id'));
       const unit = int(body, 'period_id') ?? 0;
-      if (!course?.units.some((u) => u.unit === unit)) return refuse('Unit not found.');
+      if (!course?.units.some((u) => u.unit === unit)) return refuse(say({ user }, 'Unit not found.'));
       const orderId = int(body, 'order_id');
       if (orderId !== null && orderId !== 0 && !orderOf(store, user.id, orderId))
-        return refuse('Order not found.');
+        return refuse(say({ user }, 'Order not found.'));
       const videos = videosOf(store, course, unit);
       return ok({
         video_url: videos.length > 0 ? abs(request, mediaPath(videos[0].id)) : '',

@@ -1,6 +1,7 @@
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoAccount, OpContext, OpModule } from '../core/types.ts';
 import { abs } from './learner/common.ts';
+import { type Phrase, requestLang, SENTENCES, say } from './learner/texts.ts';
 import { onlineTeacherIds } from './realtime.ts';
 import {
   catalog,
@@ -33,7 +34,7 @@ import { noteZone } from './teacher.ts';
 /** Order confirmation, submission, the order list and the changes of a booked order. */
 
 /** The instant-lesson refusal the booking pages recognise to offer the ticket shop. */
-export const NO_CREDIT = 'There is no credit available.';
+export const NO_CREDIT: Phrase = 'There is no credit available.';
 const LIST_PAGE_SIZE = 10;
 
 function unitOf(course: SeedCourse, unitText: string): number | null {
@@ -54,10 +55,9 @@ function orderTeacher(ctx: OpContext, t: SeedTeacher, courseId: number) {
     nickName: t.nickName,
     type: t.type,
     price_order: cost,
-    content1:
-      cost === 0 ? 'This lesson is free.' : `One lesson uses ${cost} course ticket${cost > 1 ? 's' : ''}.`,
+    content1: cost === 0 ? say(ctx, 'This lesson is free.') : say(ctx, SENTENCES.ticketsPerLesson(cost)),
     content2: '',
-    content3: t.type === 2 ? 'Premium tutor' : '',
+    content3: t.type === 2 ? say(ctx, 'Premium tutor') : '',
   };
 }
 
@@ -71,7 +71,7 @@ function confirmation(
 ) {
   const tips = catalog(ctx.store).textbooks.tips;
   return ok({
-    title: instant ? 'Start an instant lesson' : 'Confirm your lesson',
+    title: instant ? say(ctx, 'Start an instant lesson') : say(ctx, 'Confirm your lesson'),
     is_two_class: course.trial ? 0 : 1,
     course: {
       id: course.id,
@@ -80,12 +80,14 @@ function confirmation(
       course_period: unitName(course, unit),
     },
     teacher: orderTeacher(ctx, t, course.id),
-    orderDemand: catalog(ctx.store).textbooks.wishes.flat(),
+    orderDemand: catalog(ctx.store)
+      .textbooks.wishes.flat()
+      .map((w) => ({ ...w, info: say(ctx, w.info as Phrase) })),
     unit: String(unit),
     time: timeText,
     choose_class_type: text(ctx.body, 'choose_class_type') || 'app',
-    showorder_tips: instant ? tipList(tips.showOrder) : null,
-    appointment: tipList(tips.appointment),
+    showorder_tips: instant ? tipList(tips.showOrder, requestLang(ctx)) : null,
+    appointment: tipList(tips.appointment, requestLang(ctx)),
   });
 }
 
@@ -94,14 +96,14 @@ function showOrderWithTeacher(ctx: OpContext) {
   if (isEnvelope(user)) return user;
   const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
   const course = courseById(ctx.store, int(ctx.body, 'course_id'));
-  if (!t || !course) return refuse('Please choose a teacher and a textbook.');
-  if (!teaches(t, course.id)) return refuse(`${t.name_en} does not teach this textbook.`);
+  if (!t || !course) return refuse(say(ctx, 'Please choose a teacher and a textbook.'));
+  if (!teaches(t, course.id)) return refuse(say(ctx, SENTENCES.doesNotTeach(t.name_en)));
   const unit = unitOf(course, text(ctx.body, 'course_unit'));
-  if (unit === null) return refuse('Please choose a unit.');
+  if (unit === null) return refuse(say(ctx, 'Please choose a unit.'));
   const instant = int(ctx.body, 'class_type') === 1;
   if (instant) return confirmation(ctx, t, course, unit, dateTimeText(ctx.store.now(), noteZone(ctx)), true);
   const at = chosenTime(ctx);
-  if (at === null) return refuse('Please choose a time.');
+  if (at === null) return refuse(say(ctx, 'Please choose a time.'));
   return confirmation(ctx, t, course, unit, text(ctx.body, 'choose_time'), false);
 }
 
@@ -119,11 +121,11 @@ function bookingRequest(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const course = courseById(ctx.store, int(ctx.body, 'course_id'));
-  if (!course) return refuse('Please choose a textbook.');
+  if (!course) return refuse(say(ctx, 'Please choose a textbook.'));
   const unit = unitOf(course, text(ctx.body, 'course_unit'));
-  if (unit === null) return refuse('Please choose a unit.');
+  if (unit === null) return refuse(say(ctx, 'Please choose a unit.'));
   const at = chosenTime(ctx);
-  if (at === null) return refuse('Please choose a time.');
+  if (at === null) return refuse(say(ctx, 'Please choose a time.'));
   return { user, course, unit, at };
 }
 
@@ -132,7 +134,7 @@ function showOrder(ctx: OpContext) {
   if (isEnvelope(booking)) return booking;
   const { user, course, unit, at } = booking;
   const t = freeTeacherAt(ctx, user, course.id, at, int(ctx.body, 'choose_class_type_call_mode') === 4);
-  if (!t) return refuse('No teacher is free at this time. Please choose another time.');
+  if (!t) return refuse(say(ctx, 'No teacher is free at this time. Please choose another time.'));
   return confirmation(ctx, t, course, unit, text(ctx.body, 'choose_time'), false);
 }
 
@@ -148,15 +150,15 @@ function submitOrder(ctx: OpContext) {
   const asked = int(ctx.body, 'teacher_id') ?? 0;
   const t =
     asked > 0 ? teacherById(ctx.store, asked) : freeTeacherAt(ctx, user, course.id, at, callMode === 4);
-  if (!t) return refuse('No teacher is free at this time. Please choose another time.');
-  if (!teaches(t, course.id)) return refuse(`${t.name_en} does not teach this textbook.`);
+  if (!t) return refuse(say(ctx, 'No teacher is free at this time. Please choose another time.'));
+  if (!teaches(t, course.id)) return refuse(say(ctx, SENTENCES.doesNotTeach(t.name_en)));
   if (!isBookable(ctx.store, t, at, twoClass, user.id, now)) {
-    return refuse('This time is no longer available. Please choose another time.');
+    return refuse(say(ctx, 'This time is no longer available. Please choose another time.'));
   }
   if (course.trial && trialTaken(ctx.store, user.id, course.id))
-    return refuse('You have already taken this trial lesson.');
+    return refuse(say(ctx, 'You have already taken this trial lesson.'));
   const cost = lessonCost(ctx.store, t.id, course.id, twoClass);
-  if (!takeTickets(ctx.store, user.id, cost)) return refuse(NO_CREDIT);
+  if (!takeTickets(ctx.store, user.id, cost)) return refuse(say(ctx, NO_CREDIT));
   const order = addOrder(ctx.store, {
     userId: user.id,
     teacherId: t.id,
@@ -172,7 +174,7 @@ function submitOrder(ctx: OpContext) {
     tickets: cost,
   });
   return ok({
-    result: `Your lesson with ${t.name_en} is booked for ${dateTimeText(order.start, noteZone(ctx)).slice(0, 16)}.`,
+    result: say(ctx, SENTENCES.booked(t.name_en, dateTimeText(order.start, noteZone(ctx)).slice(0, 16))),
     is_nickName: hasNickname(user),
     class_type: cost > 0 ? 1 : 0,
   });
@@ -183,17 +185,17 @@ function submitRealtimeOrder(ctx: OpContext) {
   if (isEnvelope(user)) return user;
   const p = prefs(ctx.store, user.id);
   const course = courseById(ctx.store, int(ctx.body, 'course_id') ?? p.realtimeCourse.courseId);
-  if (!course) return refuse('Please choose a textbook.');
+  if (!course) return refuse(say(ctx, 'Please choose a textbook.'));
   const unit = unitOf(course, text(ctx.body, 'course_unit')) ?? p.realtimeCourse.unit;
   const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
   if (!t?.realtime || !onlineTeacherIds(ctx.store).includes(t.id))
-    return refuse('This teacher is not online now.');
+    return refuse(say(ctx, 'This teacher is not online now.'));
   const twoClass = int(ctx.body, 'is_two_class') === 1 ? 1 : 0;
   const now = Math.floor(ctx.store.now() / 1000) * 1000;
   if (teacherBusy(ctx.store, t.id, now, durationMs({ twoClass })))
-    return refuse('This teacher is in another lesson now.');
+    return refuse(say(ctx, 'This teacher is in another lesson now.'));
   const cost = lessonCost(ctx.store, t.id, course.id, twoClass);
-  if (!takeTickets(ctx.store, user.id, cost)) return refuse(NO_CREDIT);
+  if (!takeTickets(ctx.store, user.id, cost)) return refuse(say(ctx, NO_CREDIT));
   const order = addOrder(ctx.store, {
     userId: user.id,
     teacherId: t.id,
@@ -210,7 +212,7 @@ function submitRealtimeOrder(ctx: OpContext) {
   });
   noteZone(ctx);
   return ok({
-    result: `Waiting for ${t.name_en} to accept your lesson.`,
+    result: say(ctx, SENTENCES.waiting(t.name_en)),
     is_nickName: hasNickname(user),
     class_type: 1,
     classroom_id: order.id,
@@ -221,9 +223,9 @@ function cancelInstant(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = orderOf(ctx.store, user.id, int(ctx.body, 'order_id'));
-  if (!order?.realtime || order.cancelled) return refuse('This lesson request was not found.');
+  if (!order?.realtime || order.cancelled) return refuse(say(ctx, 'This lesson request was not found.'));
   cancel(ctx, order);
-  return ok('Your lesson request was cancelled and the ticket was returned.');
+  return ok(say(ctx, 'Your lesson request was cancelled and the ticket was returned.'));
 }
 
 function cancel(ctx: OpContext, order: DemoOrder): void {
@@ -247,21 +249,21 @@ function orderList(ctx: OpContext) {
   return ok({
     list: list
       .slice((pageNo - 1) * LIST_PAGE_SIZE, pageNo * LIST_PAGE_SIZE)
-      .map((o) => orderElement(ctx.request, ctx.store, o, zone, now)),
+      .map((o) => orderElement(ctx.request, ctx.store, o, zone, now, requestLang(ctx))),
     page_number: Math.max(1, Math.ceil(list.length / LIST_PAGE_SIZE)),
-    class_tips: tipList(tips.classroom),
+    class_tips: tipList(tips.classroom, requestLang(ctx)),
     show_class: 1,
     is_pc: hasPc ? 1 : 0,
-    tips: hasPc ? 'Some of your lessons take place in the PC (Web) classroom.' : null,
-    showorder_tips: tipList(tips.pcClass),
+    tips: hasPc ? say(ctx, 'Some of your lessons take place in the PC (Web) classroom.') : null,
+    showorder_tips: tipList(tips.pcClass, requestLang(ctx)),
   });
 }
 
 /** An upcoming order of the learner, or the refusal to answer with. */
 function upcomingOrder(ctx: OpContext, user: DemoAccount) {
   const order = orderOf(ctx.store, user.id, int(ctx.body, 'order_id'));
-  if (!order || order.cancelled) return refuse('This lesson was not found.');
-  if (isOver(order, ctx.store.now())) return refuse('This lesson has already taken place.');
+  if (!order || order.cancelled) return refuse(say(ctx, 'This lesson was not found.'));
+  if (isOver(order, ctx.store.now())) return refuse(say(ctx, 'This lesson has already taken place.'));
   return order;
 }
 
@@ -271,10 +273,10 @@ function orderCancel(ctx: OpContext) {
   const order = upcomingOrder(ctx, user);
   if (isEnvelope(order)) return order;
   if (order.start - ctx.store.now() < CANCEL_BEFORE_MS) {
-    return refuse('Lessons can be cancelled only up to 2 hours before they start.');
+    return refuse(say(ctx, 'Lessons can be cancelled only up to 2 hours before they start.'));
   }
   cancel(ctx, order);
-  return ok('Your lesson was cancelled and the ticket was returned.');
+  return ok(say(ctx, 'Your lesson was cancelled and the ticket was returned.'));
 }
 
 function editTeachingMethod(ctx: OpContext) {
@@ -283,12 +285,12 @@ function editTeachingMethod(ctx: OpContext) {
   const order = upcomingOrder(ctx, user);
   if (isEnvelope(order)) return order;
   const method = text(ctx.body, 'teaching_method');
-  if (method !== 'app' && method !== 'skype') return refuse('Please choose a classroom.');
+  if (method !== 'app' && method !== 'skype') return refuse(say(ctx, 'Please choose a classroom.'));
   order.method = method;
   return ok(
     method === 'app'
-      ? 'Your lesson moved to the Mobile (APP) classroom.'
-      : 'Your lesson moved to the PC (Web) classroom.',
+      ? say(ctx, 'Your lesson moved to the Mobile (APP) classroom.')
+      : say(ctx, 'Your lesson moved to the PC (Web) classroom.'),
   );
 }
 
@@ -298,16 +300,16 @@ function updCoursePost(ctx: OpContext) {
   const order = upcomingOrder(ctx, user);
   if (isEnvelope(order)) return order;
   const course = courseById(ctx.store, int(ctx.body, 'corese_id'));
-  if (!course || course.trial) return refuse('Please choose a textbook.');
+  if (!course || course.trial) return refuse(say(ctx, 'Please choose a textbook.'));
   const teacher = teacherById(ctx.store, order.teacherId);
   if (teacher && !teaches(teacher, course.id))
-    return refuse(`${teacher.name_en} does not teach this textbook.`);
+    return refuse(say(ctx, SENTENCES.doesNotTeach(teacher.name_en)));
   const unit = unitOf(course, text(ctx.body, 'class_id'));
-  if (unit === null) return refuse('Please choose a unit.');
+  if (unit === null) return refuse(say(ctx, 'Please choose a unit.'));
   order.courseId = course.id;
   order.unit = unit;
   order.sort = int(ctx.body, 'class_sort') || 1;
-  return ok(`Your lesson will use ${course.name}, unit ${unit}.`);
+  return ok(say(ctx, SENTENCES.willUse(course.name, unit)));
 }
 
 function realtimeCourse(ctx: OpContext, userId: number) {
@@ -329,9 +331,9 @@ function chooseRealtimeCourse(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const course = courseById(ctx.store, int(ctx.body, 'course_id'));
-  if (!course || course.trial) return refuse('Please choose a textbook.');
+  if (!course || course.trial) return refuse(say(ctx, 'Please choose a textbook.'));
   const unit = unitOf(course, text(ctx.body, 'class'));
-  if (unit === null) return refuse('Please choose a unit.');
+  if (unit === null) return refuse(say(ctx, 'Please choose a unit.'));
   prefs(ctx.store, user.id).realtimeCourse = { courseId: course.id, unit };
   return ok(realtimeCourse(ctx, user.id));
 }

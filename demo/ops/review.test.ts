@@ -26,7 +26,8 @@ async function review(orderId: number) {
   ).json();
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+// The seeded learner reads Korean.
+const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 
 describe('the review of a past class', () => {
   // A class at 20:00 in Seoul is already the next day in Auckland and still the day before in Hawaii.

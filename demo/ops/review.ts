@@ -5,10 +5,11 @@ import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, OpContext, OpModule } from '../core/types.ts';
 import { classroomChat } from './classroom.ts';
 import { abs } from './learner/common.ts';
+import { requestLang, say, translated } from './learner/texts.ts';
 import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, isOver, orderOf } from './school/state.ts';
-import { unitName, unitPageUrl, videosOf } from './school/wire.ts';
-import { dateTimeText, validZone, weekdayText } from './school/zone.ts';
+import { unitName, unitPageUrl, videosOf, WEEKDAYS } from './school/wire.ts';
+import { dateTimeText, validZone, wallTime } from './school/zone.ts';
 
 /** Records of finished classes (review, chat, videos) and the learner's notes on units. */
 
@@ -24,12 +25,13 @@ function review(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const o = pastOrder(ctx, user);
-  if (!o) return refuse('This lesson has no record yet.');
+  if (!o) return refuse(say(ctx, 'This lesson has no record yet.'));
   const course = courseById(ctx.store, o.courseId);
   const teacher = teacherById(ctx.store, o.teacherId);
   const seed = seedReview(ctx, o);
   const zone = validZone(catalog(ctx.store).seed.seedZone);
   const start = dateTimeText(o.start, zone);
+  const lang = requestLang(ctx);
   return ok({
     order: {
       id: o.id,
@@ -54,7 +56,7 @@ function review(ctx: OpContext) {
       start_time: start.slice(0, 16),
       start_day: start.slice(0, 10),
       start_hour: start.slice(11, 16),
-      start_week: weekdayText(o.start, zone),
+      start_week: WEEKDAYS[lang][wallTime(o.start, zone).weekday],
       is_file: 0,
     },
     course: {
@@ -66,7 +68,13 @@ function review(ctx: OpContext) {
       class_sort: o.sort,
     },
     evaluate: seed
-      ? { teacher_id: o.teacherId, teacher_nickName: teacher?.nickName ?? '', ...seed.evaluate }
+      ? {
+          teacher_id: o.teacherId,
+          teacher_nickName: teacher?.nickName ?? '',
+          ...seed.evaluate,
+          content_shan: translated(String(seed.evaluate.content_shan ?? ''), lang),
+          day_words: translated(String(seed.evaluate.day_words ?? ''), lang),
+        }
       : null,
     correction: (seed?.correction ?? []).map((content) => ({ content })),
     sound_recording: (seed?.recordings ?? []).map((r) => abs(ctx.request, r)),
@@ -77,7 +85,7 @@ function reviewChat(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const o = pastOrder(ctx, user);
-  if (!o) return refuse('This lesson has no record yet.');
+  if (!o) return refuse(say(ctx, 'This lesson has no record yet.'));
   const seed = seedReview(ctx, o);
   const teacher = teacherById(ctx.store, o.teacherId);
   const startSec = Math.floor(o.start / 1000);
@@ -120,7 +128,7 @@ function reviewLearn(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const o = orderOf(ctx.store, user.id, int(ctx.body, 'order_id'));
-  if (!o) return refuse('This lesson was not found.');
+  if (!o) return refuse(say(ctx, 'This lesson was not found.'));
   return ok({
     video: videosOf(ctx.store, courseById(ctx.store, o.courseId), o.unit),
     video_url: abs(ctx.request, '/demo/videos/'),
@@ -160,14 +168,14 @@ function courseNote(ctx: OpContext) {
   if (isEnvelope(user)) return user;
   const courseId = int(ctx.body, 'course_id');
   const periodId = int(ctx.body, 'period_id');
-  if (courseId === null || periodId === null) return refuse('Please open a unit first.');
+  if (courseId === null || periodId === null) return refuse(say(ctx, 'Please open a unit first.'));
   const book = notes(ctx.store);
   const existing = book.list.find(
     (n) => n.userId === user.id && n.courseId === courseId && n.periodId === periodId,
   );
   const body = ctx.body.note;
   if (body === null || body === undefined) return ok({ note: existing ? noteElement(existing) : null });
-  if (typeof body !== 'string' || body.length > 100_000) return refuse('The note is too long.');
+  if (typeof body !== 'string' || body.length > 100_000) return refuse(say(ctx, 'The note is too long.'));
   const now = ctx.store.now();
   if (existing) {
     existing.note = body;
@@ -194,7 +202,7 @@ function downloadNote(ctx: OpContext) {
   if (isEnvelope(user)) return user;
   const id = Number(text(ctx.body, 'note_id'));
   const n = notes(ctx.store).list.find((x) => x.id === id && x.userId === user.id);
-  if (!n) return refuse('This note was not found.');
+  if (!n) return refuse(say(ctx, 'This note was not found.'));
   return ok({ url: abs(ctx.request, `/demo/notes/${n.token}/note-${n.id}.html`) });
 }
 

@@ -68,7 +68,7 @@ describe('payment', () => {
     'refuses the unknown pay type %s, in the learner’s language',
     async (type) => {
       const orders = (await demo.app.inject({ url: '/demo/pay/orders?user=1001' })).json().length;
-      expect(await buy({ type })).toMatchObject({ ret: 400, msg: '결제 방식을 선택해 주세요.' });
+      expect(await buy({ type })).toMatchObject({ ret: 400, msg: '결제 방법을 선택해 주세요.' });
       expect((await demo.app.inject({ url: '/demo/pay/orders?user=1001' })).json()).toHaveLength(orders);
     },
   );

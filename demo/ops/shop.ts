@@ -16,6 +16,7 @@ import {
   pick,
   withUser,
 } from './learner/common.ts';
+import { picture, say } from './learner/texts.ts';
 import {
   addPoints,
   addTicketOrder,
@@ -359,11 +360,11 @@ const module: OpModule = {
   ops: {
     'App.PersonalCente_Index.Price_list': withUser(({ body, request }, user) => {
       const currency = int(body, 'type') ?? 2;
-      if (currency !== 1 && currency !== 2) return refuse('Unknown price type.');
+      if (currency !== 1 && currency !== 2) return refuse(say({ user }, 'Unknown price type.'));
       const lang = langOf(user);
       const f = packagesFixture();
       return ok({
-        banner_img: abs(request, f.banner[String(currency)]),
+        banner_img: abs(request, picture(f.banner[String(currency)], lang)),
         pecuniary_unit: currencyUnit(currency, lang).trim(),
         list: f.categories.map((c) => ({
           title1: pick(L.perWeek(c.perWeek), lang),
@@ -376,7 +377,7 @@ const module: OpModule = {
     'App.PersonalCente_Index.Student_price': withUser(({ body, store }, user) => {
       const currency = int(body, 'type') ?? 0;
       const p = findPackage(int(body, 'price_id'), currency);
-      if (!p) return refuse('Price package not found.');
+      if (!p) return refuse(say({ user }, 'Price package not found.'));
       const lang = langOf(user);
       const coupons = usableCoupons(store, user.id).filter((c) => c.currencies.includes(currency));
       return ok({
@@ -414,7 +415,7 @@ const module: OpModule = {
       const lang = langOf(user);
       const currency = int(body, 'type') ?? 0;
       const amount = int(body, 'money');
-      if (amount === null || amount <= 0) return refuse('Invalid amount.');
+      if (amount === null || amount <= 0) return refuse(say({ user }, 'Invalid amount.'));
       const check = checkCoupon(store, user, text(body, 'code'), int(body, 'coupon_type'), currency, amount);
       if ('refusal' in check) return refuse(pick(check.refusal, lang));
       return ok({
@@ -427,20 +428,10 @@ const module: OpModule = {
       const lang = langOf(user);
       const payType = int(body, 'type');
       const known = Object.values(packagesFixture().payTypes).some((l) => l.some((t) => t.id === payType));
-      if (payType === null || !known)
-        return refuse(
-          pick(
-            {
-              ko: '결제 방식을 선택해 주세요.',
-              en: 'Please choose a payment method.',
-              zh: '请选择支付方式。',
-            },
-            lang,
-          ),
-        );
+      if (payType === null || !known) return refuse(say({ user }, 'Please choose a payment method.'));
       const currency = currencyOfPayType(payType);
       const p = findPackage(int(body, 'price_id'), currency);
-      if (!p) return refuse('Price package not found.');
+      if (!p) return refuse(say({ user }, 'Price package not found.'));
       const payer = text(body, 'payer_name').trim();
       if (payType === 2 && payer === '') {
         return refuse(

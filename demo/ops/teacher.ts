@@ -1,6 +1,7 @@
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { OpContext, OpModule } from '../core/types.ts';
 import { abs } from './learner/common.ts';
+import { requestLang, SENTENCES, say } from './learner/texts.ts';
 import { availableTeacherIds } from './realtime.ts';
 import { catalog, type SeedTeacher, teacherById, teaches } from './school/catalog.ts';
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
@@ -41,12 +42,15 @@ function teacherList(ctx: OpContext) {
   if (chooseTime !== '') {
     const zone = typeof ctx.body.time_zone === 'string' ? validZone(ctx.body.time_zone) : prefsZone(ctx);
     const at = parseDateTime(chooseTime, zone);
-    if (at === null) return refuse('The chosen time is not valid.');
+    if (at === null) return refuse(say(ctx, 'The chosen time is not valid.'));
     const now = ctx.store.now();
     list = list.filter((t) => slotOf(ctx.store, t, at, user.id, now)?.state === 3);
   }
   const { items, pageCount } = page(list, int(ctx.body, 'page'));
-  return ok({ list: items.map((t) => teacherCard(ctx.request, ctx.store, t)), page_number: pageCount });
+  return ok({
+    list: items.map((t) => teacherCard(ctx.request, ctx.store, t, requestLang(ctx))),
+    page_number: pageCount,
+  });
 }
 
 /** Teacher_list carries no time zone; a chosen time is read in the zone the learner's last request gave. */
@@ -70,11 +74,11 @@ function teacherDetail(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
-  if (!t) return refuse('This teacher does not exist.');
+  if (!t) return refuse(say(ctx, 'This teacher does not exist.'));
   const zone = noteZone(ctx);
   const now = ctx.store.now();
   const day = requestedDay(ctx, zone);
-  const card = teacherCard(ctx.request, ctx.store, t);
+  const card = teacherCard(ctx.request, ctx.store, t, requestLang(ctx));
   return ok({
     teacher: {
       id: t.id,
@@ -92,7 +96,9 @@ function teacherDetail(ctx: OpContext) {
       introduction_cn: t.introduction_cn,
       mp3: '',
     },
-    time: timeMap(halfHoursOf(day, zone), zone, now, (at) => slotOf(ctx.store, t, at, user.id, now)),
+    time: timeMap(halfHoursOf(day, zone), zone, now, requestLang(ctx), (at) =>
+      slotOf(ctx.store, t, at, user.id, now),
+    ),
   });
 }
 
@@ -100,19 +106,21 @@ function collectTeacher(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
-  if (!t) return refuse('This teacher does not exist.');
+  if (!t) return refuse(say(ctx, 'This teacher does not exist.'));
   const fav = prefs(ctx.store, user.id).favourites;
   const added = !fav.has(t.id);
   if (added) fav.add(t.id);
   else fav.delete(t.id);
   return ok({
-    result: added ? 'Added to your favourite teachers.' : 'Removed from your favourite teachers.',
+    result: added
+      ? say(ctx, 'Added to your favourite teachers.')
+      : say(ctx, 'Removed from your favourite teachers.'),
   });
 }
 
 function teacherEvaluate(ctx: OpContext) {
   const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
-  if (!t) return refuse('This teacher does not exist.');
+  if (!t) return refuse(say(ctx, 'This teacher does not exist.'));
   const list = reviewsOf(ctx.store, t.id);
   // 1: newest first; 2: best scores first.
   if (int(ctx.body, 'type') === 2) list.sort((a, b) => b.score - a.score || b.at - a.at);
@@ -146,18 +154,23 @@ export function classTypes(ctx: OpContext, teacher: SeedTeacher | undefined) {
   return ok({
     is_view: teacher ? teacher.is_view : 0,
     title: teacher
-      ? `How would you like to meet ${teacher.name_en}?`
-      : 'How would you like to take your lesson?',
+      ? say(ctx, SENTENCES.meet(teacher.name_en))
+      : say(ctx, 'How would you like to take your lesson?'),
     app: {
-      title: 'Mobile APP Lesson',
-      content: 'Take the lesson in this app with a voice or video call.',
+      title: say(ctx, 'Mobile APP Lesson'),
+      content: say(ctx, 'Take the lesson in this app with a voice or video call.'),
       img: img('b2'),
     },
     pc: {
-      title: 'PC(Web) Lesson',
-      content: 'Take the lesson on the web site with a computer.',
+      title: say(ctx, 'PC(Web) Lesson'),
+      content: say(ctx, 'Take the lesson on the web site with a computer.'),
       img: img('b3'),
-      phone: { id: '1', img: img('b4'), title: 'On a computer', content: 'Open the web site and sign in.' },
+      phone: {
+        id: '1',
+        img: img('b4'),
+        title: say(ctx, 'On a computer'),
+        content: say(ctx, 'Open the web site and sign in.'),
+      },
       view: null,
     },
   });
@@ -165,16 +178,17 @@ export function classTypes(ctx: OpContext, teacher: SeedTeacher | undefined) {
 
 export const ops: OpModule['ops'] = {
   'App.Teacher_Teacher.Teacher_list': teacherList,
-  'App.Teacher_Teacher.Major_teacher': ({ store }) =>
-    ok({ tips: tipList(catalog(store).textbooks.tips.teacher) }),
-  'App.Teacher_Teacher.Time_tips': ({ store }) => ok({ tips: tipList(catalog(store).textbooks.tips.time) }),
+  'App.Teacher_Teacher.Major_teacher': (ctx) =>
+    ok({ tips: tipList(catalog(ctx.store).textbooks.tips.teacher, requestLang(ctx)) }),
+  'App.Teacher_Teacher.Time_tips': (ctx) =>
+    ok({ tips: tipList(catalog(ctx.store).textbooks.tips.time, requestLang(ctx)) }),
   'App.Teacher_Teacher.Teacher_detail': teacherDetail,
   'App.Teacher_Teacher.Collect_teacher': collectTeacher,
   'App.Teacher_Teacher.Teacher_evaluate': teacherEvaluate,
   'App.Teacher_Teacher.Has_realtime': hasRealtime,
   'App.Teacher_Teacher.Choose_class_type': (ctx) => {
     const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
-    return t ? classTypes(ctx, t) : refuse('This teacher does not exist.');
+    return t ? classTypes(ctx, t) : refuse(say(ctx, 'This teacher does not exist.'));
   },
   'App.Course_Course.Choose_class_type': (ctx) => classTypes(ctx, undefined),
   // Every teacher who gives instant lessons, and those of them online now.
@@ -182,13 +196,13 @@ export const ops: OpModule['ops'] = {
     ok({
       list: catalog(ctx.store)
         .teachers.filter((t) => t.realtime)
-        .map((t) => teacherCard(ctx.request, ctx.store, t)),
+        .map((t) => teacherCard(ctx.request, ctx.store, t, requestLang(ctx))),
     }),
   'App.RealTime_RealTime.Index': (ctx) => {
     // Those online and free: a teacher in a lesson is not offered.
     const list = availableTeacherIds(ctx.store)
       .map((id) => teacherById(ctx.store, id))
       .filter((t): t is SeedTeacher => t !== undefined);
-    return ok({ list: list.map((t) => teacherCard(ctx.request, ctx.store, t)) });
+    return ok({ list: list.map((t) => teacherCard(ctx.request, ctx.store, t, requestLang(ctx))) });
   },
 };

@@ -17,6 +17,7 @@ import {
   pick,
   withUser,
 } from './learner/common.ts';
+import { picture } from './learner/texts.ts';
 import { chosenLevelName } from './level.ts';
 import { isOver, liveOrders } from './school/state.ts';
 import { pointsOf, ticketBalance, ticketOrdersOf } from './wallet.ts';
@@ -142,7 +143,7 @@ const module: OpModule = {
         name: user.nickname || user.realName,
         head_img: abs(request, user.avatar),
         user_guide: abs(request, '/pages/home/guide.html'),
-        img: abs(request, '/pages/img/mine-invite.svg'),
+        img: abs(request, picture('/pages/img/mine-invite.svg', langOf(user))),
       });
     }),
     'App.PersonalCente_Index.Info': withUser(({ request }, user) => {
@@ -330,7 +331,7 @@ const module: OpModule = {
       const lang = langOf(user);
       const s = profile().share;
       return ok({
-        share_img: abs(request, s.img),
+        share_img: abs(request, picture(s.img, lang)),
         share_url: abs(request, `/demo/invite/${referralCode(user)}`),
         share_title: pick(s.title, lang),
         share_content: pick(s.content, lang),

@@ -13,6 +13,7 @@ import {
   pick,
   withUser,
 } from './learner/common.ts';
+import { picture, say } from './learner/texts.ts';
 import { DEFAULT_ZONE, wallTime } from './school/zone.ts';
 
 /**
@@ -456,7 +457,7 @@ const module: OpModule = {
     }),
     'App.PersonalCente_Index.Price_order_detail': withUser(({ body, store }, user) => {
       const t = ticketOrdersOf(store, user.id).find((x) => x.id === int(body, 'price_order_id'));
-      if (!t) return refuse('Ticket not found.');
+      if (!t) return refuse(say({ user }, 'Ticket not found.'));
       const lang = langOf(user);
       return ok({
         price_order: {
@@ -471,7 +472,7 @@ const module: OpModule = {
     'App.PersonalCente_Index.Price_order_extend': withUser(({ body, store }, user) => {
       const lang = langOf(user);
       const t = ticketOrdersOf(store, user.id).find((x) => x.id === int(body, 'price_order_id'));
-      if (!t) return refuse('Ticket not found.');
+      if (!t) return refuse(say({ user }, 'Ticket not found.'));
       const now = store.now();
       if (t.extended || !isValid(t, now) || t.orderType === 4 || t.validDays <= 40 || t.extendDays <= 0) {
         return refuse(
@@ -533,7 +534,7 @@ const module: OpModule = {
     'App.PersonalCente_Index.Integral_exchange': withUser(({ body, store }, user) => {
       const lang = langOf(user);
       const product = wpoints().products.find((p) => p.id === int(body, 'price_id'));
-      if (!product) return refuse('Product not found.');
+      if (!product) return refuse(say({ user }, 'Product not found.'));
       const account = pointsOf(store, user.id);
       if (account.total < product.integral_value) {
         return refuse(
@@ -584,7 +585,7 @@ const module: OpModule = {
         })),
         page_number,
         sum_integral: account.total,
-        img: abs(request, seed.img),
+        img: abs(request, picture(seed.img, lang)),
       });
     }),
   },

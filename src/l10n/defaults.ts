@@ -3,8 +3,9 @@ import { twoDigits } from './catalogue';
 import type { FormatKey, TextKey } from './keys';
 
 /**
- * Default texts that can show: keys some selectable catalogue lacks, keys no catalogue holds, and
- * the call-site texts of the shared widgets. A call site whose default differs passes its own.
+ * Default texts of a locale without a catalogue of its own, where they differ from the English
+ * catalogue's: the call-site texts of the shared widgets and a few keys. A call site whose default
+ * differs passes its own.
  */
 const GIVEN_DEFAULTS: Partial<Record<TextKey, string>> = {
   all: 'All',
@@ -23,13 +24,6 @@ const GIVEN_DEFAULTS: Partial<Record<TextKey, string>> = {
   started: 'Started',
   tickets: 'credits',
   useProtocol: '[Terms of Use]',
-  noCreditAvailable: 'There is no credit available.',
-  pleaseBuyCredits: 'Please buy credits',
-  purchase: 'Purchase',
-  newInputPayerName: '무통장 입금',
-  newInputCouponCodeTips: '입금자 성명',
-  newInputCouponCodeTipsDesc: '입금자 성명을 입력해주세요.',
-  newConfirm: '확인',
   // The unit viewer and the classroom say "홈"; the home screen's tab bar passes "首页" itself.
   home: '홈',
   confirm: '확인',

@@ -1,5 +1,3 @@
-import { UNCATALOGUED_KEYS } from './uncatalogued';
-
 /** The text keys the base catalogue holds as well, with the Korean catalogue's texts. */
 export const BASE_TEXT_KEYS = [
   'absence',
@@ -690,6 +688,30 @@ export const CATALOGUE_TEXT_KEYS = [
   'zxdetail',
   'zxqr',
   'zxzh',
+  // Texts once fixed in one language, and the names of icon buttons.
+  'noCreditAvailable',
+  'pleaseBuyCredits',
+  'purchase',
+  'newInputPayerName',
+  'newInputCouponCodeTips',
+  'newInputCouponCodeTipsDesc',
+  'newConfirm',
+  'getStarted',
+  'clearText',
+  'deleteFile',
+  'playPause',
+  'recordingsMenu',
+  'qrCode',
+  'webPage',
+  'webSignIn',
+  'recordingNow',
+  'playFailed',
+  'storageDenied',
+  'linkOpenFailed',
+  'pause',
+  'stop',
+  'chatInputTips',
+  'serverError',
   // The app's own failure texts.
   'orderUnconfirmed',
   'instantLessonUnconfirmed',
@@ -764,17 +786,14 @@ export const FUNCTION_KEYS = [
   'clipboard',
 ] as const;
 
-export { UNCATALOGUED_KEYS };
-
 export type CatalogueTextKey = (typeof CATALOGUE_TEXT_KEYS)[number];
 export type FunctionKey = (typeof FUNCTION_KEYS)[number];
-export type UncataloguedKey = (typeof UNCATALOGUED_KEYS)[number];
 
 /** Every key a catalogue may hold. */
 export type CatalogueKey = CatalogueTextKey | FunctionKey;
 
 /** Every key `S` offers as a text property. */
-export type TextKey = CatalogueTextKey | UncataloguedKey;
+export type TextKey = CatalogueTextKey;
 
 /** Function keys that `S` offers as one-argument methods; the others are used by no page. */
 export type FormatKey = Exclude<FunctionKey, 'commentFormat' | 'pointFormat' | 'outOfFormat' | 'lvFormat'>;

@@ -4,7 +4,6 @@ import { canonicalizedLocale, messageFacility } from './intl';
 import type { CatalogueTextKey, FormatKey, TextKey } from './keys';
 import { canonicalLanguageCode, type Locale, localeName } from './locale';
 import { initializeMessages } from './messages_all';
-import { UNCATALOGUED_KEYS } from './uncatalogued';
 
 /** The format methods: each builds its text around one argument; `fallback` replaces the standard default. */
 export type FormatMethods = {
@@ -24,10 +23,7 @@ export type S = Readonly<Record<TextKey, string>> &
     text(key: TextKey, fallback?: string): string;
   };
 
-const uncatalogued: ReadonlySet<TextKey> = new Set(UNCATALOGUED_KEYS);
-
 function textOf(key: TextKey, fallback: string): string {
-  if (uncatalogued.has(key)) return fallback;
   return messageFacility.lookup(key as CatalogueTextKey, fallback);
 }
 

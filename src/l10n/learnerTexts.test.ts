@@ -40,3 +40,53 @@ describe('texts in the learner’s language', () => {
     }
   });
 });
+
+const HAN = /[\u4e00-\u9fff]/;
+const LATIN = /[A-Za-z]/;
+
+// Entries that are names or codes, the same in every language: textbook units ("Unit3"), the
+// WeChat steps ("STEP 01"), file types, the pinyin switch ("ABC"), the account and brand names.
+const CODES = [
+  'unitFormat',
+  'unitFormatStr',
+  'wechatAccountStepFormat',
+  'uploadDocumentTypes',
+  'vs',
+  'x',
+  'mChinese',
+  'wechatAccountRegisterStep1Important',
+  'zorvel',
+];
+
+/** Each entry's text; a function entry built around a number. */
+function texts(messages: Readonly<Record<string, unknown>>): [string, string][] {
+  return Object.entries(messages).map(([key, entry]) => [
+    key,
+    typeof entry === 'function' ? String(entry(3)) : String(entry),
+  ]);
+}
+
+describe.each([
+  ['ko_KR', messagesKoKr, HANGUL],
+  ['zh_CN', messagesZhCn, HAN],
+] as const)('the %s catalogue', (_, catalogue, script) => {
+  it('writes nothing in Latin letters alone but names and codes', () => {
+    const latinOnly = texts(catalogue.messages)
+      .filter(([key, text]) => LATIN.test(text) && !script.test(text) && !CODES.includes(key))
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(latinOnly).toEqual([]);
+  });
+});
+
+describe('scripts out of place', () => {
+  it.each([
+    ['zh_CN', messagesZhCn.messages],
+    ['en_US', messagesEnUs.messages],
+  ] as const)('%s holds no Hangul', (_, messages) => {
+    expect(texts(messages).filter(([, text]) => HANGUL.test(text))).toEqual([]);
+  });
+
+  it('the English catalogue holds Chinese characters only for the characters switch', () => {
+    expect(texts(messagesEnUs.messages).filter(([, text]) => HAN.test(text))).toEqual([['mABC', '中文']]);
+  });
+});

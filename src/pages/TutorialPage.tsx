@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { type AnswerValue, HttpUtil } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
+import { useS } from '@/l10n';
 import { PushSetup } from '@/models/PushSetup';
 import { logger } from '@/platform/log';
 import { orientationService } from '@/platform/orientation';
@@ -33,6 +34,7 @@ const colours = { '--green': Colors.green, '--pale-green': '#c5eadb' } as React.
 
 /** The first start's tutorial: the service's images, swiped by hand, "Skip" and "Get started". */
 export function TutorialPage() {
+  const s = useS();
   const navigator = useNavigator();
   const state = usePageState((p) => new TutorialPageState(p, appTutorialDeps(p.navigator)), { navigator });
   const window = useAppStyle((a) => a.window);
@@ -68,7 +70,7 @@ export function TutorialPage() {
                           data-testid="tutorial-start"
                           onClick={() => state.gotoLogin()}
                         >
-                          Get started
+                          {s.getStarted}
                         </button>
                       ) : null}
                     </div>
@@ -94,7 +96,7 @@ export function TutorialPage() {
           data-testid="tutorial-skip"
           onClick={() => state.gotoLogin()}
         >
-          Skip
+          {s.skip}
         </button>
       </div>
     </div>

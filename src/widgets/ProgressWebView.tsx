@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useS } from '@/l10n';
 import { usePageState } from '@/platform/screen';
 import { Colors } from './common/colors';
 import { Spinner } from './common/Spinner';
@@ -35,6 +36,7 @@ function readableHref(frame: HTMLIFrameElement | null): string | null {
 export function ProgressWebView(
   props: ProgressWebViewProps & { testId?: string; deps?: Partial<ProgressWebViewDeps> },
 ) {
+  const s = useS();
   const { deps, testId, ...viewProps } = props;
   const state = usePageState((p) => new ProgressWebViewState(p, deps), viewProps);
   const frame = useRef<HTMLIFrameElement>(null);
@@ -52,7 +54,7 @@ export function ProgressWebView(
       <iframe
         ref={frame}
         className={styles.frame}
-        title="web"
+        title={s.webPage}
         sandbox={state.sandboxFor(first)}
         allow={allow}
         data-testid="web-view-frame"

@@ -1,4 +1,6 @@
 import type { DemoStore } from '../../core/store.ts';
+import type { Lang } from '../learner/common.ts';
+import { translated } from '../learner/texts.ts';
 import type { SeedTeacher } from './catalog.ts';
 import { BOOK_BEFORE_MS, durationMs, HALF_HOUR_MS, liveOrders } from './state.ts';
 import { dateTimeText, dayText, epochOf, wallTime } from './zone.ts';
@@ -93,6 +95,7 @@ export function timeMap(
   halfHours: number[],
   zone: string,
   now: number,
+  lang: Lang,
   cell: (at: number) => (Slot & { teacherId?: number }) | null,
 ): Record<string, { up: SlotEntry | null; down: SlotEntry | null }> {
   const map: Record<string, { up: SlotEntry | null; down: SlotEntry | null }> = {};
@@ -105,7 +108,7 @@ export function timeMap(
     const key = `${String(w.hour).padStart(2, '0')}:00`;
     const entry: SlotEntry = {
       state: slot.state,
-      info: slot.info,
+      info: translated(slot.info, lang),
       time: dateTimeText(at, zone),
       now: nowText,
       day: dayText(w),

@@ -1,13 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import type { DemoStore } from '../../core/store.ts';
-import { abs } from '../learner/common.ts';
+import { abs, type Lang } from '../learner/common.ts';
+import { translated } from '../learner/texts.ts';
 import { catalog, courseById, type SeedCourse, type SeedTeacher, teacherById } from './catalog.ts';
 import { type DemoOrder, durationMs, isOver } from './state.ts';
 import { dateTimeText, wallTime } from './zone.ts';
 
 /** Answer elements in the shapes the app reads. */
 
-export function teacherCard(request: FastifyRequest, store: DemoStore, t: SeedTeacher) {
+export function teacherCard(request: FastifyRequest, store: DemoStore, t: SeedTeacher, lang: Lang) {
   return {
     id: t.id,
     avatar: abs(request, t.avatar),
@@ -16,7 +17,10 @@ export function teacherCard(request: FastifyRequest, store: DemoStore, t: SeedTe
     score: t.score,
     mp4_is_show: 0,
     introduction: t.introduction,
-    tags: t.tags,
+    tags: t.tags
+      .split(',')
+      .map((tag) => translated(tag, lang))
+      .join(','),
     evaluate_number: reviewsOf(store, t.id).length,
     type: t.type,
     is_view: t.is_view,
@@ -56,8 +60,8 @@ export function reviewsOf(store: DemoStore, teacherId: number): ReviewEntry[] {
   return [...given, ...seeded].sort((a, b) => b.at - a.at);
 }
 
-export function tipList(tips: { type: string; content: string }[]) {
-  return tips.map((t) => ({ type: t.type, content: t.content }));
+export function tipList(tips: { type: string; content: string }[], lang: Lang) {
+  return tips.map((t) => ({ type: t.type, content: translated(t.content, lang) }));
 }
 
 export function videosOf(store: DemoStore, course: SeedCourse | undefined, unit: number) {
@@ -79,6 +83,13 @@ export function unitPageUrl(request: FastifyRequest, courseId: number, unit: num
 
 const METHOD_LABEL = { app: 'Mobile APP', skype: 'PC (Web)' } as const;
 
+/** Short weekday names, Sunday first. */
+export const WEEKDAYS: Record<Lang, string[]> = {
+  en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  ko: ['일', '월', '화', '수', '목', '금', '토'],
+  zh: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'],
+};
+
 /** One element of the order list. */
 export function orderElement(
   request: FastifyRequest,
@@ -86,6 +97,7 @@ export function orderElement(
   o: DemoOrder,
   zone: string,
   now: number,
+  lang: Lang,
 ) {
   const course = courseById(store, o.courseId);
   const teacher = teacherById(store, o.teacherId);
@@ -105,19 +117,19 @@ export function orderElement(
     nickName: teacher?.nickName ?? '',
     course_period: unitName(course, o.unit),
     course: course?.name ?? '',
-    course_type: o.realtime ? 'Instant lesson' : 'Booked lesson',
+    course_type: translated(o.realtime ? 'Instant lesson' : 'Booked lesson', lang),
     // 0 upcoming; 3 a past class still to be rated; 1 a past class rated (or not to be rated).
     state: past ? (o.rating === null ? 3 : 1) : 0,
     start_time: startText,
     start_day: startText.slice(0, 10),
     start_hour: startText.slice(11, 16),
-    teaching_method: METHOD_LABEL[o.method],
-    start_week: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][w.weekday],
+    teaching_method: translated(METHOD_LABEL[o.method], lang),
+    start_week: WEEKDAYS[lang][w.weekday],
     cancel: past ? 0 : 1,
-    teacher_type: teacher?.type === 2 ? 'Premium' : '',
+    teacher_type: teacher?.type === 2 ? translated('Premium', lang) : '',
     is_pc: o.method === 'skype' ? 1 : 0,
     time: Math.floor(o.start / 1000),
-    show_class: durationMs(o) > 30 * 60 * 1000 ? '50 min' : '25 min',
+    show_class: translated(durationMs(o) > 30 * 60 * 1000 ? '50 min' : '25 min', lang),
     student_absence: o.absent ? 1 : 0,
     work_status: o.work?.status ?? 0,
     work_url: o.work ? abs(request, o.work.path) : '',

@@ -31,7 +31,7 @@ describe('demo time-zone rules', () => {
 
   it('keys the time map by hour in answer order, ":00" up and ":30" down', () => {
     const day = halfHoursOf({ year: 2024, month: 5, day: 1 }, 'Asia/Seoul');
-    const map = timeMap(day, 'Asia/Seoul', 0, (at) =>
+    const map = timeMap(day, 'Asia/Seoul', 0, 'en', (at) =>
       wallTime(at, 'Asia/Seoul').hour % 2 === 1 ? { start: at, state: 3, info: '' } : null,
     );
     expect(Object.keys(map).slice(0, 6)).toEqual(['01:00', '03:00', '05:00', '07:00', '09:00', '11:00']);

@@ -1,3 +1,4 @@
+import { useS } from '@/l10n';
 /**
  * The field icons of the account pages (email, lock, pass, earth, phone) and the logo, drawn inline
  * so they need no image files.
@@ -33,8 +34,15 @@ export function AccountIcon({ name, className }: { name: AccountIconName; classN
 
 /** The app's mark at the head of the sign-in pages. */
 export function AccountLogo({ className }: { className?: string }) {
+  const s = useS();
   return (
-    <svg className={className} viewBox="0 0 96 96" role="img" aria-label="logo" data-testid="account-logo">
+    <svg
+      className={className}
+      viewBox="0 0 96 96"
+      role="img"
+      aria-label={s.zorvel}
+      data-testid="account-logo"
+    >
       <rect width="96" height="96" rx="22" fill="#21a776" />
       <path
         d="M30 34h36M48 26v44M34 48h28M38 62l10-14 10 14"

@@ -4,7 +4,7 @@ import { S } from '@/l10n';
 import { pageRoute } from '@/platform/screen';
 import { FindPasswordPageState } from './FindPasswordPageState';
 import { ResetPasswordPage } from './ResetPasswordPage';
-import { ResetPasswordPageState, ResetTexts } from './ResetPasswordPageState';
+import { ResetPasswordPageState } from './ResetPasswordPageState';
 import { RememberedKeys } from './rememberedSignIn';
 import { accountHarness, toastText } from './testHarness';
 
@@ -118,7 +118,7 @@ describe('password recovery', () => {
       state.setPassword('newpass1');
       state.setConfirmation('newpass2');
       await state.submit();
-      expect(toastText()).toBe(ResetTexts.mismatch);
+      expect(toastText()).toBe(S.of().passwordCharacterMatchTips);
       expect(h.requestsTo(FORGET)).toHaveLength(0);
     });
 

@@ -47,9 +47,9 @@ describe('RegisterPageState', () => {
       ' 12345 ',
       'x',
       'passwordValid',
-      'The words/numbers/symbols of the password must be more than 6',
+      'The password must be at least 6 letters, numbers or symbols.',
     ],
-    ['a@b.co', '123456 ', '123456', 'confirmationValid', 'The password entered is different.'],
+    ['a@b.co', '123456 ', '123456', 'confirmationValid', 'The passwords do not match.'],
   ] as const)(
     '%j / %j / %j: only %s turns false, toast %j, no request',
     async (email, password, confirmation, flag, toast) => {

@@ -5,11 +5,6 @@ import { Util } from '@/widgets/Util';
 import { dismissKeyboard } from './pageHelpers';
 import { rememberSignIn } from './rememberedSignIn';
 
-/** The reset's fixed text for two passwords that differ, the same in every interface language. */
-export const ResetTexts = {
-  mismatch: 'Input passwords are not matched.',
-} as const;
-
 export interface ResetPasswordPageProps {
   email: string;
   code: string;
@@ -48,7 +43,7 @@ export class ResetPasswordPageState extends PageState<ResetPasswordPageProps> {
     dismissKeyboard();
     if (this.busy || !this.canSubmit) return;
     if (this.password !== this.confirmation) {
-      Util.showToast(ResetTexts.mismatch);
+      Util.showToast(S.of().passwordCharacterMatchTips);
       return;
     }
     const api = HttpUtil();

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { settings } from '@/config/settings';
+import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { frameSandbox } from '@/platform/webview';
 import styles from './WebLoginView.module.css';
@@ -15,6 +16,7 @@ export function mobileSignInUrl(): string {
  * white area. The frame keeps its page across re-renders, so the site is loaded once per page.
  */
 export function WebLoginView() {
+  const s = useS();
   const url = mobileSignInUrl();
   useEffect(() => {
     logger.log('on create webview');
@@ -25,7 +27,7 @@ export function WebLoginView() {
       <iframe
         className={styles.frame}
         src={url}
-        title="web sign-in"
+        title={s.webSignIn}
         tabIndex={-1}
         allow="autoplay 'none'"
         referrerPolicy="strict-origin-when-cross-origin"

@@ -54,7 +54,7 @@ describe('ChatDialog', () => {
   it('without messages shows the tip and the divider and no bubbles', () => {
     show({ chatMessages: null });
     expect(document.body.textContent).toContain('Tap the word!');
-    expect(document.body.textContent).toContain('Chatting Room');
+    expect(document.body.textContent).toContain('Chat room');
     expect(byTestId('chat-message')).toHaveLength(0);
   });
 

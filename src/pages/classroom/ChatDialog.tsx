@@ -210,7 +210,7 @@ export function ChatDialog(props: ChatDialogProps) {
             aria-label={s.chatting}
             rows={1}
             value={state.content}
-            placeholder={props.pad ? 'Please enter a message' : undefined}
+            placeholder={props.pad ? s.chatInputTips : undefined}
             onChange={(e) => state.edit(e.target.value)}
           />
           <button

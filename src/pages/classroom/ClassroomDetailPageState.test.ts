@@ -153,7 +153,7 @@ describe('starting and leaving', () => {
     }));
     await h.start();
     expect(h.permissions.request).toHaveBeenCalledWith(['camera', 'microphone']);
-    expect(h.ui.showPermissionRefusal).toHaveBeenCalledWith(expect.stringContaining('Camera'));
+    expect(h.ui.showPermissionRefusal).toHaveBeenCalledWith(expect.stringContaining('camera'));
     expect(h.call.calls).not.toContain('enterRoom');
     expect(h.ui.closePage).toHaveBeenCalled();
     // The refusal is the only dialog: the first-time tip neither opens over it nor is used up.

@@ -41,7 +41,7 @@ export function LearningSearchPage(props: Partial<LearningSearchDeps>) {
           type="button"
           className={styles.iconButton}
           style={{ width: 48, height: 48 }}
-          aria-label="back"
+          aria-label={s.back}
           data-testid="app-bar-back"
           onClick={() => void navigator.maybePop()}
         >
@@ -66,7 +66,7 @@ export function LearningSearchPage(props: Partial<LearningSearchDeps>) {
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="clear"
+            aria-label={s.clearText}
             data-testid="search-clear"
             onClick={() => state.clearText()}
           >

@@ -161,7 +161,7 @@ export function LectureDetailPage(props: LectureDetailArgs & { deps?: Partial<Le
         <button
           type="button"
           className={styles.back}
-          aria-label="back"
+          aria-label={s.back}
           data-testid="app-bar-back"
           onClick={() => void navigator.maybePop()}
         >

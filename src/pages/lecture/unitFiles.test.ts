@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { S } from '@/l10n';
 import { FakeDownloads, platformFolder } from '@/platform/downloads';
-import { noteFileName, STORAGE_REFUSED, saveToDevice, studyFileName } from './unitFiles';
+import { noteFileName, saveToDevice, studyFileName } from './unitFiles';
 
 describe('saved file names', () => {
   it.each([
@@ -51,7 +51,7 @@ describe('saving onto the device', () => {
     const toast = vi.fn();
     await saveToDevice('https://f.test/a.pdf', 'a.pdf', { saver, toast });
     expect(saver.saved).toEqual([]);
-    expect(toast).toHaveBeenCalledWith(STORAGE_REFUSED);
+    expect(toast).toHaveBeenCalledWith(S.of().storageDenied);
   });
 
   it('a failed download shows nothing more', async () => {

@@ -1,11 +1,9 @@
 import { serviceUrl } from '@/config/serviceUrl';
+import { S } from '@/l10n';
 import { type Downloads, downloads } from '@/platform/downloads';
 import { logger } from '@/platform/log';
 import { downloadPlaceText } from '@/widgets/downloadPlace';
 import { Util } from '@/widgets/Util';
-
-/** Shown alike in every language when the storage permission is refused. */
-export const STORAGE_REFUSED = 'You can not write file to phone storage';
 
 /** A file name safe to save under: no folders, no control characters, never empty. */
 export function safeFileName(name: string, fallback: string): string {
@@ -56,7 +54,7 @@ export async function saveToDevice(
   deps: SaveDeps = defaultSaveDeps(),
 ): Promise<void> {
   if (!(await deps.saver.requestWrite())) {
-    deps.toast(STORAGE_REFUSED);
+    deps.toast(S.of().storageDenied);
     return;
   }
   logger.log(`file path: ${deps.saver.folder}/${fileName}, url: ${url}`);

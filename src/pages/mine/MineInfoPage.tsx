@@ -157,7 +157,7 @@ export function MineInfoPage() {
           </button>
           <iframe
             className={styles.hiddenWebView}
-            title="sign-out"
+            title={s.logout}
             src="about:blank"
             tabIndex={-1}
             aria-hidden="true"

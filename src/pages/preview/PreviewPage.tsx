@@ -82,7 +82,7 @@ function PreviewBody({ state }: { state: PreviewPageState }) {
           <button
             type="button"
             className={styles.help}
-            aria-label="help"
+            aria-label={s.help}
             data-testid="preview-pc-notice-help"
             onClick={() => void ExtendedTipsDialog.showTipsDialog(state.api.orderListShowTips, navigator)}
           >

@@ -15,7 +15,7 @@ import { showCoursePickerDialog } from '@/widgets/dialogs/CoursePickerDialog';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { NetImage } from '@/widgets/NetImage';
 import { OptionCard } from '@/widgets/OptionCard';
-import { ReviewDetailPageState, SCORE_LABELS } from './ReviewDetailPageState';
+import { ReviewDetailPageState, scoreLabels } from './ReviewDetailPageState';
 import { ReviewClassPadWidget, ReviewRecordPadWidget } from './ReviewPadWidgets';
 import { ClassContent } from './record/ClassContent';
 import { RecordingBar } from './record/RecordingBar';
@@ -191,7 +191,7 @@ function Evaluation({ state }: { state: ReviewDetailPageState }) {
   return (
     <div className={styles.evaluation} data-testid="review-evaluation">
       <PanelTitle title={s.courseEvaluation} subTitle={<ScoreSubtitle evaluation={e} />} />
-      <ScoreRows labels={SCORE_LABELS} scores={state.scores} filled="#11a875" />
+      <ScoreRows labels={scoreLabels(s)} scores={state.scores} filled="#11a875" />
       <div className={styles.gap28} />
       <PanelTitle title={s.teacherComment} />
       <SelectableBlock text={e?.content_shan} controls={controls} testId="review-comment" />

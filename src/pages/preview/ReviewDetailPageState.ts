@@ -9,13 +9,16 @@ import type {
   VideoInfo,
 } from '@/api';
 import '@/api/ops/classRecords';
+import type { S } from '@/l10n';
 import { type PreferencesStore, preferences } from '@/platform/preferences';
 import { PageState } from '@/platform/screen';
 import { MyExtendedMaterialTextSelectionControls } from '@/widgets/chat/MyExtendedMaterialTextSelectionControls';
 import { ClassRecordPlayer, type RecordPlayerDeps } from './record/ClassRecordPlayer';
 
-/** The labels of the five score rows, the same in every language. */
-export const SCORE_LABELS = ['Pronunciation', 'Listening', 'Vocabulary', 'Grammar', 'Fluency'] as const;
+/** The labels of the five score rows, in the order of the scores. */
+export function scoreLabels(s: S): readonly string[] {
+  return [s.pronunciation, s.listening, s.vocabulary, s.grammar, s.fluency];
+}
 
 /** The first-use tips and their stored flags. */
 export type ReviewTip = 'reviewTip' | 'recordTip';

@@ -1,6 +1,6 @@
 import { useS } from '@/l10n';
 import { pageElement } from '@/pages/registry';
-import { type ReviewDetailPageState, SCORE_LABELS } from './ReviewDetailPageState';
+import { type ReviewDetailPageState, scoreLabels } from './ReviewDetailPageState';
 import { ChatLogList, type ChatLogProps } from './record/ClassContent';
 import styles from './review.module.css';
 import { Corrections, PanelTitle, ScoreRows, ScoreSubtitle, SelectableBlock } from './reviewParts';
@@ -37,7 +37,7 @@ export function ReviewClassPadWidget({ state }: { state: ReviewDetailPageState }
         <div className={styles.padColumn}>
           <PanelTitle title={s.courseEvaluation} subTitle={<ScoreSubtitle evaluation={e} />} />
           <div className={styles.padBox}>
-            <ScoreRows labels={SCORE_LABELS} scores={state.scores} filled="#24a25b" fixedPx />
+            <ScoreRows labels={scoreLabels(s)} scores={state.scores} filled="#24a25b" fixedPx />
           </div>
         </div>
         <div className={styles.padColumn}>

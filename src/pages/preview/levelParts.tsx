@@ -125,7 +125,7 @@ export function TestScoreGuideDialog({ score }: { score: number }) {
         <button
           type="button"
           className={styles.guideClose}
-          aria-label="close"
+          aria-label={s.close}
           data-testid="score-guide-close"
           onClick={() => route.close()}
         >

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useS } from '@/l10n';
 import { InfoIcon } from '@/widgets/common/icons';
 import styles from './booking.module.css';
 
@@ -14,6 +15,7 @@ export function CatlogPanel({
   onInfoTap?: () => void;
   trailing?: ReactNode;
 }) {
+  const s = useS();
   return (
     <section>
       <div className={styles.panelTitle}>
@@ -22,7 +24,7 @@ export function CatlogPanel({
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="info"
+            aria-label={s.help}
             onClick={onInfoTap}
             data-testid="panel-info"
           >

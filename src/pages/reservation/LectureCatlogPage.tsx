@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { HttpUtil } from '@/api';
 import type { CoursePeriod } from '@/api/records/booking';
 import { AppStyle, useAppStyle } from '@/config/AppStyle';
-import { useS } from '@/l10n';
+import { type S, useS } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { pageElement } from '@/pages/registry';
 import { isFirstRoute, type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
@@ -24,6 +24,13 @@ import {
   LectureCatlogPageState,
   SelectStep,
 } from './LectureCatlogPageState';
+
+/** The name of the classroom a booking takes place in: the service names it by its code. */
+function classroomName(code: string | null, s: S): string {
+  if (code === 'app') return s.classroomApp;
+  if (code === 'skype') return s.classroomPc;
+  return code ?? '';
+}
 
 export function appCatlogDeps(navigator: ScreenNavigator): CatlogDeps {
   return {
@@ -277,7 +284,7 @@ function WishStep({ state }: { state: LectureCatlogPageState }) {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="tips"
+          aria-label={s.help}
           onClick={() =>
             void ExtendedTipsDialog.showTipsDialog(state.appointmentTips, state.deps.navigator, {
               height: 412,
@@ -396,7 +403,7 @@ function OrderSummary({ state }: { state: LectureCatlogPageState }) {
           </div>
           <div style={{ height: 1, background: '#f2f2f2', margin: '6px 0' }} />
           <div style={{ color: '#767676', fontSize: 'var(--f13)' }} data-testid="order-unit">
-            {s.unitFormatStr(state.unit ?? '')} | {state.classType ?? ''}
+            {s.unitFormatStr(state.unit ?? '')} | {classroomName(state.classType, s)}
           </div>
           <div className={styles.twoLines} style={{ fontSize: 'var(--f13)', marginTop: 4 }}>
             {course?.course_period ?? ''}

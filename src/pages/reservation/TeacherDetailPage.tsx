@@ -148,7 +148,7 @@ function Profile({ state, navigator }: { state: TeacherDetailPageState; navigato
           <button
             type="button"
             className={detail.play}
-            aria-label="video"
+            aria-label={s.video}
             onClick={() => void showVideoDialog(d.mp4 ?? '', { navigator })}
             data-testid="teacher-video"
           >

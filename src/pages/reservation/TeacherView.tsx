@@ -144,7 +144,7 @@ function TeacherItem({
             e.stopPropagation();
             state.showTeacherDetail(teacher, isBook);
           }}
-          aria-label="profile"
+          aria-label={s.teacherDetail}
         >
           {teacher.avatar ? (
             <NetImage

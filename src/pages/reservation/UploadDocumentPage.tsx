@@ -33,7 +33,7 @@ function showFormatSheet(navigator: ScreenNavigator, onImage: () => void, onDocu
       <div className={upload.sheet} data-testid="file-format-sheet">
         <div className={upload.sheetTitle}>
           <span style={{ flex: 1 }}>{s.fileFormat}</span>
-          <button type="button" className={styles.iconButton} aria-label="close" onClick={() => close()}>
+          <button type="button" className={styles.iconButton} aria-label={s.close} onClick={() => close()}>
             <CloseIcon size={20} color="#999" />
           </button>
         </div>
@@ -241,6 +241,7 @@ function UploadFileItem({
   onDelete: () => void;
   index: number;
 }) {
+  const s = useS();
   return (
     <div className={upload.fileRow} data-testid={`upload-file-${index}`} aria-busy={busy}>
       <img src={isImageName(file.name) ? imgIcon : pdfIcon} alt="" width={28} height={28} />
@@ -252,7 +253,7 @@ function UploadFileItem({
         className={styles.iconButton}
         onClick={onDelete}
         disabled={busy}
-        aria-label="delete"
+        aria-label={s.deleteFile}
         data-testid={`upload-delete-${index}`}
       >
         <img src={trashIcon} alt="" width={20} height={20} />

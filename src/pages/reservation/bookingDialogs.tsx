@@ -30,7 +30,7 @@ export function TeacherTipsDialog({
         <button
           type="button"
           className="plain"
-          aria-label="close"
+          aria-label={s.close}
           onClick={close}
           style={{ background: 'none', border: 'none' }}
         >

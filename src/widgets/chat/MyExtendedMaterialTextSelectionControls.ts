@@ -1,4 +1,5 @@
 import { HttpUtil } from '@/api/HttpUtil';
+import { S } from '@/l10n';
 import { clipboard } from '@/platform/clipboard';
 import { type Launcher, launcherFor } from '@/platform/launcher';
 import { logger } from '@/platform/log';
@@ -110,7 +111,7 @@ export class MyExtendedMaterialTextSelectionControls {
     } catch (e) {
       logger.error('open link failed', e);
     }
-    this.deps.showToast('error path');
+    this.deps.showToast(S.of().linkOpenFailed);
     return undefined;
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { S } from '@/l10n';
 import {
   ExtendedMaterialTextSelectionToolbarLayout,
   type SelectionGeometry,
@@ -149,11 +150,11 @@ describe('MyExtendedMaterialTextSelectionControls', () => {
     expect(launched).toEqual(['http://www.a.com']);
   });
 
-  it('shows "error path" for an address the system cannot open', async () => {
+  it('shows that the link cannot be opened for an address the system cannot open', async () => {
     const { c, launched, toasts } = controls();
     expect(await c._launchURL('https://bad.example')).toBeUndefined();
     expect(launched).toEqual([]);
-    expect(toasts).toEqual(['error path']);
+    expect(toasts).toEqual([S.of().linkOpenFailed]);
   });
 
   it('reports a refused copy as false', async () => {

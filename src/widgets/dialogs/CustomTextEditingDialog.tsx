@@ -44,7 +44,7 @@ export function CustomTextEditingDialog({
     >
       <button
         type="button"
-        aria-label="close"
+        aria-label={s.close}
         data-testid="text-input-close"
         onClick={() => route.close(false)}
         style={{

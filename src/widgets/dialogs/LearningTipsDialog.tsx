@@ -152,7 +152,7 @@ export function LearningTipsDialog(props: Props) {
           </h2>
           <button
             type="button"
-            aria-label="close"
+            aria-label={s.close}
             data-testid="learning-tips-close"
             onClick={() => route.close()}
             style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}

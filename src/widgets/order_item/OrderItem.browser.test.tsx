@@ -58,7 +58,7 @@ describe('order card in the class lists', () => {
     await expect.element(page.getByTestId('order-item-rating')).toHaveTextContent('Rating');
     expect(texts('order-item-writing')).toEqual(['Writing']);
     expect(texts('order-item-review')).toEqual(['Review']);
-    expect(texts('order-item-absence')).toEqual(['absent']);
+    expect(texts('order-item-absence')).toEqual(['Absent']);
     expect(page.getByTestId('order-item-more').elements()).toHaveLength(0);
     expect(texts('order-item-period')).toEqual(['Greetings']);
   });

@@ -26,6 +26,7 @@ const run = (p: Promise<unknown>) => p.catch((e) => logger.error('order card act
  * The card keeps one value of its own, whether the class can still be rated.
  */
 export function OrderItem(props: OrderItemProps) {
+  const s = useS();
   const navigator = useNavigator();
   const [actions] = useState(() => new OrderItemActions(props, navigator));
   actions.props = props;
@@ -36,7 +37,7 @@ export function OrderItem(props: OrderItemProps) {
     <button
       type="button"
       className={styles.more}
-      aria-label="more"
+      aria-label={s.viewMore}
       data-testid="order-item-more"
       onClick={() => void run(actions.more())}
     >

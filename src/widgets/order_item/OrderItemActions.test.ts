@@ -164,7 +164,7 @@ describe('order card: preparation and entry', () => {
     expect(s.closed).toHaveBeenCalled();
     expect(s.pushed).toHaveBeenCalledWith(page, args);
     const titles = vi.mocked(s.dialogs.sheet).mock.calls[0]?.[1].map((o) => o.title);
-    expect(titles).toEqual(['Lesson material', 'Pratice Video1', 'Pratice Video2']);
+    expect(titles).toEqual(['Lesson material', 'Practice Video1', 'Practice Video2']);
   });
 
   it.each([

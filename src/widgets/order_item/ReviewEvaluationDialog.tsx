@@ -21,7 +21,7 @@ export function ReviewEvaluationDialog(props: ReviewEvaluationDialogProps) {
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="close"
+            aria-label={s.close}
             data-testid="rating-close"
             onClick={() => props.close()}
           >

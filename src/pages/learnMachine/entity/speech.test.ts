@@ -47,15 +47,15 @@ it('marks the red parts of the scored text', () => {
 });
 
 it.each([
-  [100, 'Level A+', 'aSore'],
-  [95, 'Level A', 'aSore'],
-  [94, 'Level B', 'bScore'],
-  [85, 'Level B', 'bScore'],
-  [75, 'Level C', 'cScore'],
-  [74, 'Level D', 'dScore'],
-  [60, 'Level D', 'dScore'],
-  [0, 'Level D', 'dScore'],
-])('a score of %i is %s with the picture %s', (score, label, picture) => {
+  [100, 'A+', 'aSore'],
+  [95, 'A', 'aSore'],
+  [94, 'B', 'bScore'],
+  [85, 'B', 'bScore'],
+  [75, 'C', 'cScore'],
+  [74, 'D', 'dScore'],
+  [60, 'D', 'dScore'],
+  [0, 'D', 'dScore'],
+])('a score of %i is grade %s with the picture %s', (score, label, picture) => {
   expect(scoreBand(score).label).toBe(label);
   expect(bandPicture(score)).toBe(picture);
 });

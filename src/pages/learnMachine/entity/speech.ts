@@ -52,17 +52,18 @@ export function dealSentence(sentence: string, recognised: string): Span[] {
 }
 
 export interface ScoreBand {
+  /** The grade, "A+" to "D"; the badge shows it after the word for level. */
   label: string;
   color: string;
 }
 
 /** The badge of a score. */
 export function scoreBand(score: number): ScoreBand {
-  if (score === 100) return { label: 'Level A+', color: '#f23a00' };
-  if (score >= 95) return { label: 'Level A', color: '#f26600' };
-  if (score >= 85) return { label: 'Level B', color: '#00aec6' };
-  if (score >= 75) return { label: 'Level C', color: '#c69a00' };
-  return { label: 'Level D', color: '#888888' };
+  if (score === 100) return { label: 'A+', color: '#f23a00' };
+  if (score >= 95) return { label: 'A', color: '#f26600' };
+  if (score >= 85) return { label: 'B', color: '#00aec6' };
+  if (score >= 75) return { label: 'C', color: '#c69a00' };
+  return { label: 'D', color: '#888888' };
 }
 
 /** The picture of the 60–99 dialog. */

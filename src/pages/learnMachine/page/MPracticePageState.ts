@@ -27,7 +27,7 @@ export interface PracticeDeps {
   players: VideoPlayers;
   showToast(text: string): void;
   text(key: 'writeTip' | 'wrong'): string;
-  /** "Good job !": its cancel and confirm actions; resolves with the answer. */
+  /** "Good job!": its cancel and confirm actions; resolves with the answer. */
   showNextAlert(onCancel: () => void, onConfirm: () => void): Promise<DialogAnswer>;
   showCompleteAlert(onCancel: () => void, onConfirm: () => void): Promise<DialogAnswer>;
   /** The word-input dialog; resolves with the typed text, or undefined when dismissed. */

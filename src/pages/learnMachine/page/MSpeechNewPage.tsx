@@ -178,7 +178,7 @@ export function MSpeechNewPage({
                       data-score={score}
                     >
                       <span>{score}%</span>
-                      <span>{band.label}</span>
+                      <span>{`${s.level} ${band.label}`}</span>
                     </span>
                     {state.recording && (
                       <MyVoiceButton label={s.mMyRecord} onTap={() => state.playRecord()} />

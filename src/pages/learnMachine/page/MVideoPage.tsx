@@ -197,7 +197,7 @@ export function MVideoPage({ videoId, deps }: { videoId: number; deps?: MVideoDe
                   type="button"
                   className={styles.iconButton}
                   aria-pressed={state.dictionaryOn}
-                  aria-label="dictionary"
+                  aria-label={s.dictionary}
                   data-testid="dictionary-toggle"
                   onClick={() => state.toggleDictionary()}
                 >

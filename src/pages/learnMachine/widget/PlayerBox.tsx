@@ -73,12 +73,13 @@ export function PlayerBox({
 
 /** Over the own video: a play arrow while paused; a tap plays or pauses. */
 export function PlayOverlay({ player }: { player: VideoPlayer }) {
+  const s = useS();
   usePlayerChanges(player);
   return (
     <button
       type="button"
       className={styles.overlay}
-      aria-label={player.isPlaying ? 'pause' : 'play'}
+      aria-label={player.isPlaying ? s.pause : s.voicePlay}
       data-testid="play-overlay"
       onClick={() => (player.isPlaying ? player.pause() : player.play())}
     >
@@ -89,11 +90,12 @@ export function PlayOverlay({ player }: { player: VideoPlayer }) {
 
 /** Over the YouTube player: no icon; a tap plays or pauses, except while following. */
 export function YtbPlayOverlay({ player, isFollowing }: { player: VideoPlayer; isFollowing: boolean }) {
+  const s = useS();
   return (
     <button
       type="button"
       className={styles.overlay}
-      aria-label="play or pause"
+      aria-label={s.playPause}
       data-testid="ytb-overlay"
       onClick={() => {
         if (isFollowing) return;
@@ -124,12 +126,13 @@ export function ReplayButton({ height, onTap }: { height: number; onTap: () => v
   );
 }
 
-/** Five volume bars; the label "recording..." above them when `showLabel`. */
+/** Five volume bars; the label "Recording..." above them when `showLabel`. */
 export function AudioVisualizer({ volume, showLabel }: { volume: number; showLabel: boolean }) {
+  const s = useS();
   const range = typeof volume === 'number' && Number.isFinite(volume) && volume > 0 ? volume : 0;
   return (
     <div className={styles.bars} data-testid="volume-view" data-range={range}>
-      {showLabel && <span style={{ marginBottom: 'calc(var(--u) * 40)' }}>recording...</span>}
+      {showLabel && <span style={{ marginBottom: 'calc(var(--u) * 40)' }}>{s.recordingNow}</span>}
       <div className={styles.barRow}>
         {[0.15, 0.5, 1, 0.5, 0.15].map((f, i) => (
           <span

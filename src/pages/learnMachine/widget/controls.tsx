@@ -1,15 +1,17 @@
 import { Switch } from '@base-ui/react/switch';
 import type { CSSProperties, ReactNode } from 'react';
+import { useS } from '@/l10n';
 import { Colors } from '@/widgets/common/colors';
 import styles from './controls.module.css';
 
 /** The round record button. */
 export function RecordButton({ onTap }: { onTap: () => void }) {
+  const s = useS();
   return (
     <button
       type="button"
       className={styles.round}
-      aria-label="record"
+      aria-label={s.record}
       data-testid="record-button"
       onClick={onTap}
     >
@@ -32,13 +34,14 @@ export function PauseControl({
   ring?: number;
   onTap: () => void;
 }) {
+  const s = useS();
   const r = 23;
   const length = 2 * Math.PI * r;
   return (
     <button
       type="button"
       className={styles.round}
-      aria-label={playing ? 'stop' : 'play'}
+      aria-label={playing ? s.stop : s.voicePlay}
       data-testid="pause-control"
       data-ring={ring}
       onClick={onTap}

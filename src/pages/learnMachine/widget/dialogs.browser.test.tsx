@@ -57,7 +57,7 @@ describe('the practice dialogs', () => {
     [95, 'aSore'],
     [94, 'bScore'],
     [60, 'dScore'],
-  ])('a score of %i shows the picture %s, with "View Result" in every language', async (score, picture) => {
+  ])('a score of %i shows the picture %s and a button to view the result', async (score, picture) => {
     let viewed = false;
     const closed = showOtherPlusAlert(() => (viewed = true), nav, score);
     await expect.element(page.getByTestId('score-picture')).toHaveAttribute('data-picture', picture);

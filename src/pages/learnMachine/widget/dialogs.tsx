@@ -102,7 +102,7 @@ function SuccessMark() {
   );
 }
 
-/** "Good job !" when all words of a dictation sentence are right; only its buttons close it. */
+/** "Good job!" when all words of a dictation sentence are right; only its buttons close it. */
 export function showNextAlert(onCancel: () => unknown, navigator: ScreenNavigator, onConfirm: () => unknown) {
   const s = S.of();
   return twoButton(
@@ -253,7 +253,7 @@ export async function showAPlusAlert(
   if (answer === 'view') logged('score dialog: view failed', onViewResult)();
 }
 
-/** A score of 60 to 99 with its band picture; its one button reads "View Result" in every language. */
+/** A score of 60 to 99 with its band picture; its one button views the result. */
 export async function showOtherPlusAlert(
   onAction: () => unknown,
   navigator: ScreenNavigator,
@@ -270,7 +270,7 @@ export async function showOtherPlusAlert(
         <Badge picture={bandPicture(score)} text={`${score}%`} />
         <span style={{ fontSize: 'var(--f15)', fontWeight: 500 }}>{s.mResultTip}</span>
         <button type="button" className={styles.pill} data-testid="band-view" onClick={() => close('view')}>
-          View Result
+          {s.mViewResult}
         </button>
       </div>
     ),

@@ -43,7 +43,7 @@ export function NoteNoteWidget({ question, limitNumber, tips, content, onSave }:
           <button
             type="button"
             className={styles.close}
-            aria-label="close"
+            aria-label={s.close}
             data-testid="note-dialog-close"
             onClick={() => route.close()}
           >

@@ -94,7 +94,7 @@ export function NoteWidget(props: NoteWidgetProps & { deps?: Partial<NoteWidgetD
           <button
             type="button"
             className={styles.close}
-            aria-label="close"
+            aria-label={s.close}
             data-testid="note-close"
             onClick={() => void state.leave()}
           >

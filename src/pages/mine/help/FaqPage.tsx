@@ -102,7 +102,7 @@ export function FaqPage() {
                 data-testid="faq-item"
                 onClick={() => {
                   if (state.url !== null)
-                    openPage(navigator, 'WebContetPage', { title: 'FAQ', url: `${state.url}${h.id ?? ''}` });
+                    openPage(navigator, 'WebContetPage', { title: s.faq, url: `${state.url}${h.id ?? ''}` });
                 }}
               >
                 <span className={mine.grow}>

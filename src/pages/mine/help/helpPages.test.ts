@@ -27,7 +27,7 @@ describe('certificate request', () => {
     await state.submit();
     expect(api.submitCertificate).toHaveBeenCalledWith('  ', 'a@b.c', '2', 31);
     // Accepted without a message of its own: still reported as sent.
-    expect(showToast).toHaveBeenCalledWith('Documents sent to your email.');
+    expect(showToast).toHaveBeenCalledWith('The documents have been sent to your email.');
     expect(state.name).toBe('  ');
   });
 

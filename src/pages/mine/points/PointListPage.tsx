@@ -101,7 +101,7 @@ export function PointListPage() {
             <button
               type="button"
               className={mine.plain}
-              aria-label="info"
+              aria-label={s.help}
               data-testid="point-rules"
               onClick={() => void ExtendedTipsDialog.showTipsDialog(state.tips, navigator, { height: 279 })}
             >

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
+import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { NetImage } from '@/widgets/NetImage';
 
@@ -15,6 +16,7 @@ export function isImageAddress(source: string): boolean {
  * here from the payment text it sends (a pay link).
  */
 export function QrImage({ source }: { source: string }) {
+  const s = useS();
   const [drawn, setDrawn] = useState<string | null>(null);
   const image = source === '' || isImageAddress(source);
   useEffect(() => {
@@ -36,7 +38,7 @@ export function QrImage({ source }: { source: string }) {
       {src && (
         <NetImage
           src={src}
-          alt="QR"
+          alt={s.qrCode}
           data-testid="pay-qr-image"
           style={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />

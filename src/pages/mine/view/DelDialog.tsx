@@ -1,4 +1,4 @@
-import { useS } from '@/l10n';
+import { S, useS } from '@/l10n';
 import { type ScreenNavigator, showDialog } from '@/platform/screen';
 import { CancelSubmitBar } from './CancelSubmitBar';
 import styles from './Dialogs.module.css';
@@ -35,7 +35,7 @@ export async function showDelAlert(
 ): Promise<void> {
   const choice = await showDialog<'cancel' | 'submit'>(
     (close) => <DelUtil onCancel={() => close('cancel')} onSubmit={() => close('submit')} />,
-    { navigator, barrierDismissible: false, name: 'delete-dialog', label: 'delete account' },
+    { navigator, barrierDismissible: false, name: 'delete-dialog', label: S.of().zxzh },
   );
   if (choice === 'submit') onSubmit();
   else if (choice === 'cancel') onCancel();

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { reloadFont, useAppStyle } from '@/config/AppStyle';
-import { useS } from '@/l10n';
+import { S, useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import { type ScreenNavigator, showDialog, usePageState } from '@/platform/screen';
@@ -81,7 +81,7 @@ export async function showFontAlert(
       navigator,
       barrierDismissible: true,
       name: 'font-dialog',
-      label: 'font size',
+      label: S.of().wordSize,
     },
   );
 }

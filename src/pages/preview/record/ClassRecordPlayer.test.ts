@@ -190,7 +190,7 @@ describe('saving a recording', () => {
     const refused = setup();
     refused.saver.writable = false;
     await refused.player.downloadAudio('2026-03-14 20:00');
-    expect(refused.toast).toHaveBeenCalledWith(S.of().storageWriteRefused);
+    expect(refused.toast).toHaveBeenCalledWith(S.of().storageDenied);
     expect(refused.saver.saved).toEqual([]);
   });
 

@@ -295,7 +295,7 @@ export class ClassRecordPlayer {
     if (index < 0 || url === undefined) return;
     const saver = this.deps.downloads();
     if (!(await saver.requestWrite())) {
-      this.deps.toast(S.of().storageWriteRefused);
+      this.deps.toast(S.of().storageDenied);
       return;
     }
     const name = recordingFileName(startTime, index, url);

@@ -59,7 +59,7 @@ export function RecordingBar({ player, startTime }: { player: ClassRecordPlayer;
       <button
         type="button"
         className={styles.play}
-        aria-label={player.isLecturePlaying ? s.playPause : s.playStart}
+        aria-label={player.isLecturePlaying ? s.pause : s.voicePlay}
         data-testid="recording-play"
         data-playing={player.isLecturePlaying ? '' : undefined}
         disabled={player.soundRecordings.length === 0}
@@ -76,7 +76,7 @@ export function RecordingBar({ player, startTime }: { player: ClassRecordPlayer;
         <Menu.Root>
           <Menu.Trigger
             className={styles.menuButton}
-            aria-label={s.lectureRecord}
+            aria-label={s.recordingsMenu}
             data-testid="recording-menu"
           >
             <MoreIcon size="calc(var(--u) * 26)" color="#999" />

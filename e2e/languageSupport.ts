@@ -1,0 +1,66 @@
+/**
+ * The app's texts in the language a page shows, and a check that a part of a page is written in its
+ * learner's language: no word of English but names (teachers, textbooks, units) and codes.
+ */
+
+import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { Lang } from '../demo/ops/learner/common.ts';
+import { type Phrase, translated } from '../demo/ops/learner/texts.ts';
+import { messagesEnUs } from '../src/l10n/messages_en_US.ts';
+import { messagesKoKr } from '../src/l10n/messages_ko_KR.ts';
+import { messagesZhCn } from '../src/l10n/messages_zh_CN.ts';
+
+type Texts = Readonly<Record<string, string>>;
+
+/** The catalogue texts of a language ("zh", "ko", "en"). */
+export function textsOf(language: string): Texts {
+  const catalogue = language === 'zh' ? messagesZhCn : language === 'ko' ? messagesKoKr : messagesEnUs;
+  return catalogue.messages as Texts;
+}
+
+/** The catalogue texts of the language the app shows now. */
+export async function uiTexts(page: Page): Promise<Texts> {
+  return textsOf(await page.evaluate(() => document.documentElement.lang));
+}
+
+/** A text of the service, by its English, in the language the app shows now. */
+export async function serviceText(page: Page, english: Phrase): Promise<string> {
+  const language = await page.evaluate(() => document.documentElement.lang);
+  return translated(english, (['ko', 'zh'].includes(language) ? language : 'en') as Lang);
+}
+
+const fixture = <T>(name: string): T =>
+  JSON.parse(readFileSync(new URL(`../demo/fixtures/${name}.json`, import.meta.url), 'utf8')) as T;
+
+/** Words that stay as they are in every language: names of people and textbooks, and codes. */
+const NAMES: ReadonlySet<string> = (() => {
+  const teachers = fixture<{ nickName: string; name_en: string }[]>('teachers');
+  const { courses } = fixture<{ courses: { name: string; units: { name: string }[] }[] }>('textbooks');
+  const accounts = fixture<{ nickname: string; realName: string }[]>('accounts');
+  const named = [
+    ...teachers.flatMap((t) => [t.nickName, t.name_en]),
+    ...courses.flatMap((c) => [c.name, ...c.units.map((u) => u.name)]),
+    ...accounts.flatMap((a) => [a.nickname, a.realName]),
+  ];
+  const codes = ['HSK', 'APP', 'PC', 'Web', 'WEB', 'Unit', 'Lv', 'QR', 'VIP', 'WeChat', 'Zorvel', 'ZORVEL'];
+  return new Set([...named.flatMap((n) => n.match(/[A-Za-z]+/g) ?? []), ...codes]);
+})();
+
+/** The words of three letters or more in Latin letters alone that are neither names nor codes. */
+export function englishWords(text: string): string[] {
+  return (text.match(/(?<![\p{L}\p{N}])[A-Za-z]{3,}(?![\p{L}\p{N}])/gu) ?? []).filter((w) => !NAMES.has(w));
+}
+
+/** Fails unless `part` (and what it names for screen readers) reads in `language` but for names and codes. */
+export async function expectWrittenIn(part: Locator, language: 'ko' | 'zh'): Promise<void> {
+  const text = await part.evaluate((el) => {
+    const named = [...el.querySelectorAll('[aria-label], [title], [alt], [placeholder]')].flatMap((n) =>
+      ['aria-label', 'title', 'alt', 'placeholder'].map((a) => n.getAttribute(a) ?? ''),
+    );
+    // biome-ignore lint/performance/useDomNodeTextContent: the text shown, as laid out, words apart
+    return [(el as HTMLElement).innerText, ...named].join('\n');
+  });
+  expect(englishWords(text), `English on ${language} screen:\n${text}`).toEqual([]);
+  if (language === 'zh') expect(text, 'Korean on a Chinese screen').not.toMatch(/[\uac00-\ud7a3]/);
+}
