@@ -762,10 +762,6 @@ export const CATALOGUE_TEXT_KEYS = [
   'levelReportLoadFailed',
   'changeCourseFailed',
   'classOver',
-  'playFailed',
-  'storageWriteRefused',
-  'playStart',
-  'playPause',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */
