@@ -58,7 +58,7 @@ it('an option card shows its image over its icon, and a grey icon without a colo
   root.render(
     <>
       <OptionCard
-        option={{ title: 'a', image: '/demo/public/img/practice-1.svg', icon: CheckIcon }}
+        option={{ title: 'a', image: `${location.origin}/demo/public/img/practice-1.svg`, icon: CheckIcon }}
         testId="with-image"
       />
       <OptionCard option={{ title: 'b', icon: CheckIcon }} testId="icon-only" />

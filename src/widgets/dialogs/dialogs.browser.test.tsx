@@ -59,7 +59,7 @@ const confirm = (calls: string[]) =>
 const promotion = (calls: string[]) =>
   showPromotionDialog(
     {
-      imageUrl: '/demo/public/img/practice-1.svg',
+      imageUrl: `${location.origin}/demo/public/img/practice-1.svg`,
       title: 'Spring sale',
       confirmText: 'More detail',
       cancelText: 'Close',
@@ -196,7 +196,7 @@ const cases: Case[] = [
     name: 'trial ticket: tap outside',
     open: () =>
       showExperienceInfoDialog(
-        { imageUrl: '/demo/public/img/practice-1.svg', title: 'Trial' },
+        { imageUrl: `${location.origin}/demo/public/img/practice-1.svg`, title: 'Trial' },
         { navigator: nav },
       ),
     ready: 'experience-info-dialog',
@@ -208,7 +208,7 @@ const cases: Case[] = [
     name: 'trial ticket: button',
     open: () =>
       showExperienceInfoDialog(
-        { imageUrl: '/demo/public/img/practice-1.svg', title: 'Trial' },
+        { imageUrl: `${location.origin}/demo/public/img/practice-1.svg`, title: 'Trial' },
         { navigator: nav },
       ),
     ready: 'experience-info-dialog',
