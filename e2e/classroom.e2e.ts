@@ -112,7 +112,7 @@ async function openChatWithTeacher(page: Page, request: APIRequestContext) {
   // On a tablet in landscape the chat stands beside the material; on a phone a notice comes.
   if (test.info().project.name === 'tablet')
     await expect(page.getByTestId('chat-dialog').getByTestId('chat-text')).toHaveCount(1);
-  else await expect(page.getByTestId('message-snack-bar')).toContainText('Welcome to the class');
+  else await expect(page.getByTestId('message-snack-bar')).toContainText('欢迎来上课');
   await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'true');
   return { session, orderId };
 }
@@ -231,6 +231,7 @@ test('a hang-up that fails tells the learner, the class goes on, and the next tr
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('toast')).toHaveText('The class could not be ended. Please try again.');
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage']);
+  await expect(page.getByTestId('option-list-dialog')).toHaveCount(0);
 
   await page.unroute(/s=App\.Classroom_Classroom\.Hang_up/);
   await page.getByTestId('classroom-phone').click();
