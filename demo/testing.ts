@@ -1,3 +1,6 @@
+import type { FastifyInstance } from 'fastify';
+import { md5, signSalt } from './core/sign.ts';
+
 /**
  * A fixed clock for tests of the demo service: a Thursday morning in the service's zone, far from any
  * daylight-saving change, so answers never depend on the day or the hour the tests run at.
@@ -52,4 +55,29 @@ export function collectFrames(ws: {
       }
     });
   return { frames, next, take };
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: each test reads the answer's fields it checks
+export type DemoAnswer = { ret: number; data: any; msg: string };
+
+/**
+ * Calls a backend operation as the app sends it: signed, and as the learner `as` when given. `op` is
+ * the operation's name with or without its `App.` prefix.
+ */
+export async function callOp(
+  app: FastifyInstance,
+  op: string,
+  fields: Record<string, unknown> = {},
+  as?: { id: number; token: string | undefined },
+): Promise<DemoAnswer> {
+  const timestamp = String(Date.now());
+  const payload = {
+    timestamp,
+    sign: md5(signSalt() + timestamp),
+    ...(as ? { id: as.id, token: as.token } : {}),
+    version: '2.1.8',
+    ...fields,
+  };
+  const name = op.startsWith('App.') ? op : `App.${op}`;
+  return (await app.inject({ method: 'POST', url: `/api/?s=${name}`, payload })).json() as DemoAnswer;
 }

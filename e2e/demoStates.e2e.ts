@@ -1,13 +1,13 @@
 import { expect, type Page } from './fixtures.ts';
 import { setDemoClock, test } from './privateDemo.ts';
-import { callOp, type Session, startSignedIn } from './shellSupport.ts';
+import { callOp, type Session, startSignedIn, topRoute } from './shellSupport.ts';
 
 // The seeded first learner's states, on a demo service of this file's own: one road here moves the
 // service's clock, and the roads sign in as the seeded learner, who must not be taken over meanwhile.
 
 test.describe.configure({ mode: 'serial' });
 
-const top = (page: Page) => page.locator('[data-testid="navigator"] > [data-top="true"]');
+const top = topRoute;
 
 /** The seeded learner signed in, speaking English, on the My tab. */
 async function openMyTabAsSeededLearner(page: Page, request: Parameters<typeof callOp>[0]): Promise<Session> {

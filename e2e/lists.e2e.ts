@@ -1,8 +1,14 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from './fixtures.ts';
-import { callOp, type Learner, registerLearner, type Session, startSignedIn } from './shellSupport.ts';
+import { type APIRequestContext, expect, type Locator, test } from './fixtures.ts';
+import {
+  callOp,
+  englishLearner,
+  type Learner,
+  type Session,
+  startSignedIn,
+  topRoute,
+} from './shellSupport.ts';
 
-/** The route on top (the pages below stay mounted). */
-const top = (page: Page) => page.locator('[data-testid="navigator"] > [data-top="true"]');
+const top = topRoute;
 
 /** Every page of a list as the service holds it, asked the way the app asks (page 1, 2, …). */
 async function allPages<T>(
@@ -25,15 +31,11 @@ async function allPages<T>(
 
 /** A learner of the test's own, speaking English, holding the demo's seeded tickets and points. */
 async function seededLearner(request: APIRequestContext): Promise<Learner> {
-  const learner = await registerLearner(request, {
+  const learner = await englishLearner(request, {
     name: 'lists',
     phonePrefix: '015',
     password: 'lists-pass1',
-    level: 'first',
   });
-  expect(
-    (await callOp(request, 'PersonalCente_Index.Upd_lanuage', { lanuage_id: 2 }, learner.session)).ret,
-  ).toBe(200);
   expect((await request.post(`/demo/wallet/grant-seed?user=${learner.session.id}`)).ok()).toBe(true);
   return learner;
 }

@@ -1,22 +1,11 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
-import { callOp, type Learner, registerLearner, routePages, startSignedIn } from './shellSupport.ts';
+import { callOp, englishLearner, type Learner, routePages, startSignedIn, topRoute } from './shellSupport.ts';
 
 /** A learner of this test's own, with a level chosen, whose account speaks English. */
-async function newLearner(request: APIRequestContext): Promise<Learner> {
-  const learner = await registerLearner(request, {
-    name: 'mine',
-    phonePrefix: '016',
-    password: 'mine-pass1',
-    level: 'first',
-  });
-  expect(
-    (await callOp(request, 'PersonalCente_Index.Upd_lanuage', { lanuage_id: 2 }, learner.session)).ret,
-  ).toBe(200);
-  return learner;
-}
+const newLearner = (request: APIRequestContext): Promise<Learner> =>
+  englishLearner(request, { name: 'mine', phonePrefix: '016', password: 'mine-pass1' });
 
-/** The route on top (the pages below stay mounted). */
-const top = (page: Page) => page.locator('[data-testid="navigator"] > [data-top="true"]');
+const top = topRoute;
 
 /** Buys a package for the learner on the QR route and pays it at the demo service: a ticket and points. */
 async function buyTicket(request: APIRequestContext, learner: Learner, priceId = 103): Promise<void> {

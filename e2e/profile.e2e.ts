@@ -7,6 +7,7 @@ import {
   seedStart,
   signIn,
   startSignedIn,
+  topRoute,
 } from './shellSupport.ts';
 
 /** A learner of this test's own (its password and language change), with a level already chosen. */
@@ -18,8 +19,7 @@ const newLearner = (request: APIRequestContext) =>
     level: 'first',
   });
 
-/** The route on top (the pages below stay mounted). */
-const top = (page: Page) => page.locator('[data-testid="navigator"] > [data-top="true"]');
+const top = topRoute;
 
 /** Starts the app signed in as the learner, in Korean, on the home frame. */
 async function startAsLearner(page: Page, learner: Learner): Promise<void> {

@@ -1,21 +1,11 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
-import { callOp, type Learner, registerLearner, startSignedIn } from './shellSupport.ts';
+import { callOp, englishLearner, type Learner, startSignedIn, topRoute } from './shellSupport.ts';
 
 /** A learner of this test's own, with a level chosen, whose account speaks English. */
-async function newLearner(request: APIRequestContext): Promise<Learner> {
-  const learner = await registerLearner(request, {
-    name: 'purchase',
-    phonePrefix: '017',
-    password: 'purchase-1',
-    level: 'first',
-  });
-  expect(
-    (await callOp(request, 'PersonalCente_Index.Upd_lanuage', { lanuage_id: 2 }, learner.session)).ret,
-  ).toBe(200);
-  return learner;
-}
+const newLearner = (request: APIRequestContext): Promise<Learner> =>
+  englishLearner(request, { name: 'purchase', phonePrefix: '017', password: 'purchase-1' });
 
-const top = (page: Page) => page.locator('[data-testid="navigator"] > [data-top="true"]');
+const top = topRoute;
 
 async function openShop(page: Page, learner: Learner): Promise<void> {
   await startSignedIn(page, learner.session, { launchCount: 1, language: 'en' });

@@ -87,6 +87,22 @@ export async function registerLearner(
   return { email, password, session };
 }
 
+/** A learner of the test's own (as `registerLearner` makes one), with a level chosen, speaking English. */
+export async function englishLearner(
+  request: APIRequestContext,
+  options: { name: string; phonePrefix: string; password: string },
+): Promise<Learner> {
+  const learner = await registerLearner(request, { ...options, level: 'first' });
+  expect(
+    (await callOp(request, 'PersonalCente_Index.Upd_lanuage', { lanuage_id: 2 }, learner.session)).ret,
+  ).toBe(200);
+  return learner;
+}
+
+/** The route on top of the root navigator (the pages below it stay mounted). */
+export const topRoute = (page: Page): Locator =>
+  page.locator('[data-testid="navigator"] > [data-top="true"]');
+
 /**
  * A fresh account with a live session of its own, so that no other test's sign-in takes it over.
  * A level is chosen already, so that the home tab does not send the learner to the level page.

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5, signSalt } from '../core/sign.ts';
 import { buildServer, type DemoServer } from '../server.ts';
-import { testClock } from '../testing.ts';
+import { callOp, testClock } from '../testing.ts';
 
 // Every address the home, My, learning and shop operations send must lead somewhere.
 
@@ -16,13 +15,7 @@ afterAll(() => demo.app.close());
 type Json = unknown;
 
 async function call(op: string, fields: Record<string, unknown> = {}): Promise<Json> {
-  const timestamp = String(Date.now());
-  const res = await demo.app.inject({
-    method: 'POST',
-    url: `/api/?s=App.${op}`,
-    payload: { timestamp, sign: md5(signSalt() + timestamp), id: 1001, token, version: '2.1.8', ...fields },
-  });
-  const answer = res.json() as { ret: number; data: Json; msg: string };
+  const answer = await callOp(demo.app, op, fields, { id: 1001, token });
   expect(answer.ret, `${op}: ${answer.msg}`).toBe(200);
   return answer.data;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { md5, signSalt } from '../core/sign.ts';
 import { buildServer, type DemoServer } from '../server.ts';
-import { collectFrames, TEST_NOW, testClock } from '../testing.ts';
+import { callOp, collectFrames, type DemoAnswer, TEST_NOW, testClock } from '../testing.ts';
 import { addOrder } from './school/state.ts';
 
 // The states a learner can meet, as the seed and the operations hold them for the demo learners.
@@ -14,15 +14,8 @@ beforeEach(async () => {
 });
 afterEach(() => demo.app.close());
 
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these tests
-async function call(op: string, fields: Record<string, unknown> = {}): Promise<any> {
-  const timestamp = String(Date.now());
-  const res = await demo.app.inject({
-    method: 'POST',
-    url: `/api/?s=App.${op}`,
-    payload: { timestamp, sign: md5(signSalt() + timestamp), id: 1001, token, version: '2.1.8', ...fields },
-  });
-  const answer = res.json();
+async function call(op: string, fields: Record<string, unknown> = {}): Promise<DemoAnswer['data']> {
+  const answer = await callOp(demo.app, op, fields, { id: 1001, token });
   expect(answer.ret, answer.msg).toBe(200);
   return answer.data;
 }

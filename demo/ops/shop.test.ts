@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5, signSalt } from '../core/sign.ts';
 import { buildServer, type DemoServer } from '../server.ts';
-import { testClock } from '../testing.ts';
+import { callOp, type DemoAnswer, testClock } from '../testing.ts';
 import { ticketBalance } from './school/state.ts';
 
 let demo: DemoServer;
@@ -14,20 +13,10 @@ beforeAll(async () => {
 });
 afterAll(() => demo.app.close());
 
-// biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field below
-type Answer = { ret: number; data: any; msg: string };
+type Answer = DemoAnswer;
 
-async function call(op: string, body: Record<string, unknown>, user = 1001): Promise<Answer> {
-  const timestamp = String(Date.now());
-  const payload = {
-    timestamp,
-    sign: md5(signSalt() + timestamp),
-    id: user,
-    token: tokens.get(user),
-    ...body,
-  };
-  return (await demo.app.inject({ method: 'POST', url: `/api/?s=${op}`, payload })).json();
-}
+const call = (op: string, body: Record<string, unknown>, user = 1001): Promise<Answer> =>
+  callOp(demo.app, op, body, { id: user, token: tokens.get(user) });
 
 const buy = (fields: Record<string, unknown>, user = 1001) =>
   call('App.PersonalCente_Index.Add_price', { price_id: 102, type: 1, ...fields }, user);

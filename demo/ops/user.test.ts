@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5, signSalt } from '../core/sign.ts';
 import { buildServer, type DemoServer } from '../server.ts';
-import { testClock } from '../testing.ts';
+import { callOp, testClock } from '../testing.ts';
 import { orderOf } from './school/state.ts';
 
 let demo: DemoServer;
@@ -12,14 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => demo.app.close());
 
-async function call(op: string, fields: Record<string, unknown>) {
-  const timestamp = String(Date.now());
-  const payload = { timestamp, sign: md5(signSalt() + timestamp), id: 1001, token, ...fields };
-  return (await demo.app.inject({ method: 'POST', url: `/api/?s=App.${op}`, payload })).json() as {
-    ret: number;
-    msg: string;
-  };
-}
+const call = (op: string, fields: Record<string, unknown>) =>
+  callOp(demo.app, op, fields, { id: 1001, token });
 
 describe('a nickname', () => {
   const NICKNAME = 'PersonalCente_Index.Upd_nickName_cn';
