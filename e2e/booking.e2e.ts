@@ -1,4 +1,4 @@
-import { chooseAppVoice, chooseTextbookUnitAndWishes } from './bookingRoads.ts';
+import { chooseAppVoice, chooseTextbookUnitAndWishes, laterDays, pickFirstFreeSlot } from './bookingRoads.ts';
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import { uiTexts } from './languageSupport.ts';
 import {
@@ -35,32 +35,6 @@ async function upcomingOrders(request: APIRequestContext, session: Session) {
   );
   expect(answer.ret).toBe(200);
   return answer.data.list as Record<string, unknown>[];
-}
-
-/** The Chinese run of a road books two days later than the phone run beside it, so they never take one slot. */
-function laterDays(): number {
-  return test.info().project.name === 'chinese' ? 2 : 0;
-}
-
-/**
- * Taps a bookable slot of the first day from `fromDay` on that has one: the `which`-th (from 0, as
- * far as the day has them) or the last. Roads that run side by side take slots of their own.
- */
-async function pickFirstFreeSlot(page: Page, which: number | 'last' = 1, fromDay = 0): Promise<void> {
-  for (let day = fromDay; day < 7; day++) {
-    await page.getByTestId(`date-${day}`).click();
-    const free = page.locator('[data-testid^="slot-"][data-bookable="true"]');
-    try {
-      await expect(free.first()).toBeVisible({ timeout: 3_000 });
-    } catch {
-      continue;
-    }
-    // Not the nearest slot: it may close (half an hour before its start) while the order is on its way.
-    const count = await free.count();
-    await (which === 'last' ? free.last() : free.nth(Math.max(0, Math.min(which, count - 1)))).click();
-    return;
-  }
-  throw new Error('no free slot in seven days');
 }
 
 test(

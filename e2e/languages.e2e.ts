@@ -1,5 +1,5 @@
-import { chooseAppVoice, chooseTextbookUnitAndWishes } from './bookingRoads.ts';
-import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
+import { chooseAppVoice, chooseTextbookUnitAndWishes, pickFirstFreeSlot } from './bookingRoads.ts';
+import { type APIRequestContext, expect, test } from './fixtures.ts';
 import { expectWrittenIn, textsOf } from './languageSupport.ts';
 import { deliverPush, freshSession, type Session, startSignedIn } from './shellSupport.ts';
 
@@ -9,22 +9,6 @@ const CLASS_TEACHER = 10;
 async function withTickets(request: APIRequestContext, session: Session, count: number): Promise<void> {
   const set = await request.post('/demo/booking/tickets', { data: { userId: session.id, count } });
   expect(set.ok()).toBe(true);
-}
-
-/** Taps a bookable slot of the strip's days, not the nearest (it may close while the order goes). */
-async function pickFreeSlot(page: Page): Promise<void> {
-  for (let day = 0; day < 7; day++) {
-    await page.getByTestId(`date-${day}`).click();
-    const free = page.locator('[data-testid^="slot-"][data-bookable="true"]');
-    try {
-      await expect(free.first()).toBeVisible({ timeout: 3_000 });
-    } catch {
-      continue;
-    }
-    await free.nth((await free.count()) > 1 ? 1 : 0).click();
-    return;
-  }
-  throw new Error('no free slot in seven days');
 }
 
 test('a Chinese learner books a class and reads the booking rules, the wishes and the result in Chinese', async ({
@@ -52,7 +36,8 @@ test('a Chinese learner books a class and reads the booking rules, the wishes an
   await expectWrittenIn(rules, 'zh');
   await page.getByTestId('teacher-tips-ok').click();
 
-  await pickFreeSlot(page);
+  // Days of its own, apart from the booking roads running beside it.
+  await pickFirstFreeSlot(page, 1, 4);
   await chooseAppVoice(page);
   await chooseTextbookUnitAndWishes(page);
   const wishes = page.locator('[data-testid^="wish-row-"]');
