@@ -46,6 +46,11 @@ export class App {
   static instance: App | null = null;
   /** Number of starts including this one. */
   static launchCount = 0;
+  /**
+   * The first page's code, on its way since the first page was known. The first frame waits for it:
+   * a page that suspends instead shows its placeholder for React's reveal throttle too.
+   */
+  static firstPageCode: Promise<void> = Promise.resolve();
 
   /** The root navigator, for dialogs and pages opened without a page of their own. */
   static get navigatorKey(): ScreenNavigator {
@@ -77,9 +82,11 @@ export class App {
       logger,
       onFirstPage: (page) => {
         first = page;
-        preloadPage(page);
         // The home frame shows the home tab at once: fetch both together rather than one after the other.
-        if (page === 'HomeScreen') preloadPage('IndexPage');
+        App.firstPageCode = Promise.all([
+          preloadPage(page),
+          page === 'HomeScreen' ? preloadPage('IndexPage') : undefined,
+        ]).then(() => {});
       },
       // The catalogue loads beside the rest of start-up; `run` then finds it fetched or on its way.
       onLocale: (index) => {
@@ -180,7 +187,10 @@ export class App {
     api.on('localeRequested', ({ localeIndex }) =>
       model.setLocale(SettingModel.localeIdMap.get(localeIndex) ?? SettingModel.supportedLocales[0]),
     );
-    await S.load(model.locale).catch((e) => logger.error('loading the catalogue failed', e));
+    await Promise.all([
+      S.load(model.locale).catch((e) => logger.error('loading the catalogue failed', e)),
+      App.firstPageCode,
+    ]);
     applyAppStyleToDocument();
     attachBackHandling(appLifecycle());
     document.title = 'zorvel';

@@ -459,12 +459,11 @@ function LoadAhead({ name }: { name: PageName }): null {
 
 const AHEAD_DELAY_MS = 600;
 
-/** Starts loading a page's code ahead of its first showing. */
-export function preloadPage(name: PageName): void {
-  entries[name]
-    .load?.()
+/** Starts loading a page's code ahead of its first showing; settles (never rejects) once it is here or failed. */
+export function preloadPage(name: PageName): Promise<void> {
+  return (entries[name].load?.() ?? Promise.resolve(undefined))
     .then((view) => {
-      if (!views.has(name)) preloaded.set(name, view);
+      if (view && !views.has(name)) preloaded.set(name, view);
     })
     .catch((e) => logger.error(`preloading ${name} failed`, e));
 }
@@ -484,7 +483,7 @@ export function preloadWhenIdle(names: readonly PageName[]): void {
   const next = () => {
     const name = queue.shift();
     if (!name) return;
-    preloadPage(name);
+    void preloadPage(name);
     later(next);
   };
   later(next);
