@@ -210,7 +210,7 @@ describe('sign-in operations on canned answers', () => {
     [
       'register',
       (a: HttpUtilClient) => a.register('ko', 'a', 'b', '82', '1', '2'),
-      { success: false, msg: 'some thing wrong' },
+      { success: false, msg: '' },
     ],
     [
       'autoRegister',
@@ -218,27 +218,11 @@ describe('sign-in operations on canned answers', () => {
       null,
     ],
     ['autoBind', (a: HttpUtilClient) => a.autoBind('ko', 'wx', 'n', 'u', 'i', 'a', 'b'), {}],
-    [
-      'autoLogin',
-      (a: HttpUtilClient) => a.autoLogin('ko', 'wx', 'n', 'u', 'i'),
-      { success: false, msg: 'error' },
-    ],
-    [
-      'sendMessageCode',
-      (a: HttpUtilClient) => a.sendMessageCode('1', '82'),
-      { status: false, msg: 'Some thing wrong' },
-    ],
-    [
-      'sendEmailCode',
-      (a: HttpUtilClient) => a.sendEmailCode('a@b.c'),
-      { status: false, msg: 'Some thing wrong' },
-    ],
+    ['autoLogin', (a: HttpUtilClient) => a.autoLogin('ko', 'wx', 'n', 'u', 'i'), { success: false, msg: '' }],
+    ['sendMessageCode', (a: HttpUtilClient) => a.sendMessageCode('1', '82'), { status: false, msg: '' }],
+    ['sendEmailCode', (a: HttpUtilClient) => a.sendEmailCode('a@b.c'), { status: false, msg: '' }],
     ['checkPhoneExistence', (a: HttpUtilClient) => a.checkPhoneExistence('1'), { isExist: true, msg: '' }],
-    [
-      'checkEmailExistence',
-      (a: HttpUtilClient) => a.checkEmailExistence('a'),
-      { isExist: true, msg: 'Some thing wrong' },
-    ],
+    ['checkEmailExistence', (a: HttpUtilClient) => a.checkEmailExistence('a'), { isExist: true, msg: '' }],
     [
       'resetPassword',
       (a: HttpUtilClient) => a.resetPassword('a', 'ko', 'b', 'c'),

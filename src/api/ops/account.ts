@@ -184,7 +184,7 @@ HttpUtilClient.prototype.register = async function (
     language,
     newAccount(username, password, phoneCountry, code, phone),
   );
-  return finishSignIn(this, out) ?? { success: false, msg: 'some thing wrong' };
+  return finishSignIn(this, out) ?? { success: false, msg: '' };
 };
 
 HttpUtilClient.prototype.autoRegister = async function (
@@ -239,14 +239,15 @@ HttpUtilClient.prototype.autoLogin = async function (
     (data) => readSession(data.object()),
   );
   if (out.kind === 'refused') return refused(out);
-  if (out.kind === 'failed') return { success: false, msg: 'error' };
+  if (out.kind === 'failed') return { success: false, msg: '' };
   this.applySignIn(out.value, { persist: false });
   return { success: true, id: out.value.id, token: out.value.token };
 };
 
 function codeResult(out: Outcome<unknown>): CodeResult {
   if (out.kind === 'ok') return { status: true };
-  return { status: false, msg: out.kind === 'refused' ? out.msg : 'Some thing wrong' };
+  // A failure without the service's words has none: the page tells it in the learner's language.
+  return { status: false, msg: out.kind === 'refused' ? out.msg : '' };
 }
 
 function existenceResult(out: Outcome<unknown>, failureMsg: string): ExistenceResult {
@@ -284,7 +285,7 @@ HttpUtilClient.prototype.checkPhoneExistence = async function (this: HttpUtilCli
 };
 
 HttpUtilClient.prototype.checkEmailExistence = async function (this: HttpUtilClient, email) {
-  return existenceResult(await postCheck(this, 'Index_Index.Is_email', { email }), 'Some thing wrong');
+  return existenceResult(await postCheck(this, 'Index_Index.Is_email', { email }), '');
 };
 
 HttpUtilClient.prototype.resetPassword = async function (

@@ -145,7 +145,7 @@ describe('profile operations: answer', () => {
     ['ret 200 (its code is not carried back)', 'ok', { status: true }, 0],
     ['a refusal', 'refused', { status: false, msg: 'Bad number' }, 0],
     ['a 425, which ends nothing here', '425', { status: false, msg: 'elsewhere' }, 0],
-    ['no network', 'drop', { status: false, msg: 'Some thing wrong' }, 0],
+    ['no network', 'drop', { status: false, msg: '' }, 0],
   ])('sendCertificationCode after %s', async (_name, how, expected, ended) => {
     const h = opsHarness();
     const op = 'PersonalCente_Index.Send_code';

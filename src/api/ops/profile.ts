@@ -129,7 +129,7 @@ HttpUtilClient.prototype.sendCertificationCode = async function (this: HttpUtilC
     },
   );
   if (out.kind === 'ok') return { status: true };
-  return { status: false, msg: out.kind === 'refused' ? out.msg : 'Some thing wrong' };
+  return { status: false, msg: out.kind === 'refused' ? out.msg : '' };
 };
 
 HttpUtilClient.prototype.updatePhoneNumber = async function (

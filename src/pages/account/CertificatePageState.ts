@@ -6,6 +6,7 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { logger } from '@/platform/log';
 import { orientationService } from '@/platform/orientation';
 import { PageState } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { type Country, CountryProvider } from './Country';
 import {
@@ -156,14 +157,14 @@ export class CertificatePageState extends PageState<CertificatePageProps> {
     const api = HttpUtil();
     const exist = await api.checkPhoneExistence(phone);
     if (exist.isExist) {
-      Util.showToast(exist.msg);
+      Util.showToast(failureText(exist.msg));
       return false;
     }
     if (!this.mounted) return false;
     logger.log('send code to', phoneCountry + phone, phone, phoneCountry);
     const sent = await api.sendMessageCode(phone, phoneCountry);
     if (!sent.status) {
-      Util.showToast(sent.msg);
+      Util.showToast(failureText(sent.msg));
       return false;
     }
     if (this.mounted) await showCodeSentAlert(this.props.navigator);
@@ -194,7 +195,7 @@ export class CertificatePageState extends PageState<CertificatePageProps> {
         this.isRegistering = false;
         this.codeReleases++;
       });
-      Util.showToast(result.msg);
+      Util.showToast(failureText(result.msg));
       return;
     }
     logger.log('register success');

@@ -4,6 +4,7 @@ import { S } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { dismissKeyboard, type PageRouteProps, showCodeSentAlert } from './pageHelpers';
 import { ResetPasswordPage } from './ResetPasswordPage';
@@ -56,7 +57,7 @@ export class FindPasswordPageState extends PageState<FindPasswordPageProps> {
     }
     const answer = await HttpUtil().sendEmailCode(this.email);
     if (!answer.status) {
-      Util.showToast(answer.msg);
+      Util.showToast(failureText(answer.msg));
       return false;
     }
     // The countdown starts at once; the alert closes on its own.

@@ -8,6 +8,7 @@ import { orientationService } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
 import { PageState } from '@/platform/screen';
 import { secureStorage } from '@/platform/secureStorage';
+import { failureText } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { delay, dismissKeyboard, gotoHomeScreen, type PageRouteProps } from './pageHelpers';
 import { RememberedKeys, rememberSignIn } from './rememberedSignIn';
@@ -116,7 +117,7 @@ export class LoginPageState extends PageState<LoginPageProps> {
     logger.log('login refused:', result);
     this.setState();
     // No answer at all (the request failed on its way): ask to try again.
-    Util.showToast(result ? result.msg : S.of().wrong);
+    Util.showToast(failureText(result?.msg, S.of().wrong));
   }
 
   /**

@@ -3,6 +3,7 @@ import { HttpUtil } from '@/api';
 import { S } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { PageState, type ScreenNavigator } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { CertificatePage } from './CertificatePage';
 import { PolicyPage } from './PolicyPage';
@@ -86,7 +87,7 @@ export class RegisterPageState extends PageState<RegisterPageProps> {
       this.busy = false;
     });
     if (answer.isExist) {
-      Util.showToast(answer.msg);
+      Util.showToast(failureText(answer.msg));
       return;
     }
     if (!this.mounted) return;

@@ -34,7 +34,9 @@ export class CountDownButtonState extends PageState<CountDownButtonProps> {
     const callback = this.props.onTap;
     if (!callback || this.remainingSeconds !== 0 || this.sending) return;
     logger.log('onTap');
-    this.sending = true;
+    this.setState(() => {
+      this.sending = true;
+    });
     let sent = false;
     try {
       sent = (await callback()) === true;

@@ -1,5 +1,7 @@
 import type { HttpUtil, OrderTip } from '@/api';
+import { S } from '@/l10n';
 import { PageState } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import '@/api/ops/profile';
 
 /** What the page reaches; tests pass fakes. */
@@ -54,7 +56,7 @@ export class ModifyPasswordPageState extends PageState<{ deps: ModifyPasswordDep
     }
     if (result === null) return;
     if (!result.isSuccess) {
-      deps.showToast(result.msg);
+      deps.showToast(failureText(result.msg, S.of().passwordChangeFailed));
       return;
     }
     await deps.rememberPassword(this.password);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetHttpUtil } from '@/api';
 import { opsHarness } from '@/api/ops/opsTesting';
+import { S } from '@/l10n';
 import { MemoryLogger } from '@/platform/log';
 import {
   DEFAULT_PHONE_COUNTRIES,
@@ -86,7 +87,8 @@ describe('ModifyPhonePageState: send code', () => {
     vi.advanceTimersByTime(PHONE_CODE_WAIT_SECONDS * 1000);
     h.drop('PersonalCente_Index.Send_code');
     await state.getCode();
-    expect(deps.showToast).toHaveBeenCalledWith('Some thing wrong');
+    // No words of the service: the learner's own language tells it.
+    expect(deps.showToast).toHaveBeenCalledWith(S.of().actionFailed);
   });
 
   it('a refused number stops the countdown, so a corrected one can be sent at once', async () => {

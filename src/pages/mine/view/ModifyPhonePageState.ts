@@ -2,6 +2,7 @@ import type { HttpUtil } from '@/api';
 import { normalisePhone } from '@/pages/account/rules';
 import type { Logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import '@/api/ops/profile';
 
 /** Seconds before another code may be asked for. */
@@ -143,7 +144,7 @@ export class ModifyPhonePageState extends PageState<{ deps: ModifyPhoneDeps }> {
     // No code is on its way: the learner may correct the number and ask again at once.
     this.stopCountdown();
     this.setState();
-    this.deps.showToast(answer.msg);
+    this.deps.showToast(failureText(answer.msg));
   }
 
   /** Sends number and code; on success the page closes with the number as typed. */
