@@ -314,7 +314,7 @@ test.describe('instant lessons', () => {
 
   test('an instant lesson nobody answers times out and offers other tutors', async ({ page, request }) => {
     await page.clock.install();
-    await instantStart(page, request, 'none');
+    const session = await instantStart(page, request, 'none');
     const sheet = page.getByTestId('request-teacher-dialog');
     await expect(sheet.getByTestId('request-teacher-remain')).toBeVisible();
     await page.clock.runFor(92_000);
@@ -322,6 +322,8 @@ test.describe('instant lessons', () => {
     await expect(sheet.getByTestId('request-teacher-see-tutors')).toBeVisible();
     await sheet.getByTestId('request-teacher-close').click();
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
+    // The page's clock ran ahead, the service's did not: the request may still wait on the teacher.
+    await withdrawInstant(request, session);
   });
 
   test('an instant lesson the learner cancels goes home with the service’s answer', async ({

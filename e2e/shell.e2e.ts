@@ -21,7 +21,16 @@ test('the last tutorial image offers "Get started", which opens the sign-in page
   const tutorial = page.getByTestId('tutorial-page');
   await expect(tutorial.getByTestId('tutorial-dot')).toHaveCount(3);
   await expect(tutorial.getByTestId('tutorial-start')).toHaveCount(1);
+  // The carousel takes its track once the slides have drawn; each swipe waits for the last to settle.
+  const track = tutorial.getByTestId('tutorial-slide').first().locator('xpath=..');
+  await expect(track).toHaveAttribute('style', /transform/);
+  const settled = async () => {
+    const before = await track.evaluate((el) => el.style.transform);
+    await page.waitForTimeout(150);
+    return before === (await track.evaluate((el) => el.style.transform));
+  };
   for (const expected of [1, 2]) {
+    await expect.poll(settled).toBe(true);
     const box = (await tutorial.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page.mouse.down();
