@@ -127,14 +127,26 @@ async function freshSession(base) {
   return { id: session.id, token: session.token };
 }
 
+/** A fresh phone-sized context whose storage holds `seed` (a session, the launch count) before the app starts. */
+async function seededContext(browser, seed, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    locale: 'ko-KR',
+    ...options,
+  });
+  await context.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, seed);
+  return context;
+}
+
 /**
  * One start of `path` in a fresh context: milliseconds to `ready` (null: the first paint only), the
  * first paint, the longest task until then, and the gzip bytes of JS and CSS loaded by then.
  */
 async function measure(browser, base, path, seed, readySelector) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'ko-KR' });
-  await context.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  const context = await seededContext(browser, seed);
+  await context.addInitScript(() => {
     window.__longest = 0;
     try {
       new PerformanceObserver((list) => {
@@ -143,7 +155,7 @@ async function measure(browser, base, path, seed, readySelector) {
     } catch {
       // no long-task timing here
     }
-  }, seed);
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -238,10 +250,7 @@ const FIRST_PUSH_RATIO = 1.5;
 
 /** A first and a second push of each page in one signed-in start; the heap over 50 inbox round trips. */
 async function pushes(browser, base, seed) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'ko-KR' });
-  await context.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, seed);
+  const context = await seededContext(browser, seed);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${base}/`);
@@ -310,14 +319,7 @@ const FRAME_MS = 1000 / 60;
  * counts the frames it skipped.
  */
 async function scrollFrames(browser, base, seed, target) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    locale: 'ko-KR',
-    hasTouch: true,
-  });
-  await context.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, seed);
+  const context = await seededContext(browser, seed, { hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${base}/`);

@@ -749,7 +749,6 @@ export const CATALOGUE_TEXT_KEYS = [
   'viewIt',
   'cancelIt',
   'listLoadFailed',
-  'listRetry',
   'actionFailed',
   'loadFailedTips',
   'hangUpFailed',

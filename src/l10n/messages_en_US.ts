@@ -260,7 +260,6 @@ export const messagesEnUs: MessageLookup = {
     inputPhoneNumber: 'Please enter your phone number.',
     inputUserName: 'Please enter your ID',
     listLoadFailed: "Couldn't load the list.",
-    listRetry: 'Retry',
     levelReportLoadFailed: 'The level test report could not be loaded. Please try again.',
     loadFailedTips: 'This could not be loaded.',
     playFailed: 'Could not play. Please try again.',

@@ -259,7 +259,6 @@ export const messagesKoKr: MessageLookup = {
     inputPhoneNumber: '휴대폰 번호를 입력해 주세요.',
     inputUserName: '아이디를 입력해 주세요',
     listLoadFailed: '목록을 불러오지 못했습니다.',
-    listRetry: '다시 시도',
     levelReportLoadFailed: '레벨테스트 결과를 불러오지 못했습니다. 다시 시도해 주세요.',
     loadFailedTips: '내용을 불러오지 못했습니다.',
     playFailed: '재생하지 못했습니다. 다시 시도해 주세요.',

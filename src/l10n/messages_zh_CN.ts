@@ -258,7 +258,6 @@ export const messagesZhCn: MessageLookup = {
     inputPhoneNumber: '请输入手机号码。',
     inputUserName: '请输入您的ID',
     listLoadFailed: '列表加载失败。',
-    listRetry: '重试',
     levelReportLoadFailed: '未能加载水平测试报告，请重试。',
     loadFailedTips: '内容加载失败。',
     playFailed: '播放失败，请重试。',

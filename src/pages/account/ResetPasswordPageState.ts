@@ -1,6 +1,7 @@
 import { HttpUtil } from '@/api';
 import { S } from '@/l10n';
 import { PageState, type Route } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { dismissKeyboard } from './pageHelpers';
 import { rememberSignIn } from './rememberedSignIn';
@@ -56,7 +57,7 @@ export class ResetPasswordPageState extends PageState<ResetPasswordPageProps> {
       this.busy = false;
     });
     if (!result.success) {
-      Util.showToast(result.msg.trim() !== '' ? result.msg : S.of().passwordChangeFailed);
+      Util.showToast(failureText(result.msg, S.of().passwordChangeFailed));
       this.props.onRefused?.();
       return;
     }

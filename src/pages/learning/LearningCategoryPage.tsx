@@ -5,10 +5,10 @@ import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { PageState, useNavigator, usePageState } from '@/platform/screen';
 import { AppBar } from '@/widgets/common/AppBar';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { NetImage } from '@/widgets/NetImage';
 import { FadeRoute } from '../FadeRoute';
 import { pageElement } from '../registry';
-import { LoadFailed } from './LoadFailed';
 import { LoadMode } from './LoadMode';
 import styles from './learning.module.css';
 
@@ -74,7 +74,11 @@ export function LearningCategoryPage({ api }: { api?: CategoryApi }) {
       <AppBar title={s.selectCourse} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         {state.loadFailed && (
-          <LoadFailed testId="category-load-failed" onRetry={() => void state.loadData()} />
+          <LoadFailed
+            testId="category-load-failed"
+            text={s.libraryLoadFailed}
+            onRetry={() => void state.loadData()}
+          />
         )}
         <div className={styles.grid}>
           {state.categories.map((c, i) => (

@@ -2,6 +2,7 @@ import { useS } from '@/l10n';
 import { useNavigator, usePageState } from '@/platform/screen';
 import { BackArrowIcon, CancelIcon } from '@/widgets/common/icons';
 import { IVideo } from '@/widgets/IVideo';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { ListEnd } from '@/widgets/list/ListEnd';
 import { Util } from '@/widgets/Util';
 import { VideoItem } from '@/widgets/VideoItem';
@@ -9,7 +10,6 @@ import { FadeRoute } from '../FadeRoute';
 import { pageElement } from '../registry';
 import { SearchGlyph } from './LearningPage';
 import { type LearningSearchDeps, LearningSearchPageState } from './LearningSearchPageState';
-import { LoadFailed } from './LoadFailed';
 import { LoadMode } from './LoadMode';
 import styles from './learning.module.css';
 
@@ -95,7 +95,11 @@ export function LearningSearchPage(props: Partial<LearningSearchDeps>) {
             <div className={styles.tagTab} data-testid="tag-tab">
               <h2 className={styles.tagTitle}>{s.videoTag}</h2>
               {state.tagsFailed && (
-                <LoadFailed testId="tags-load-failed" onRetry={() => void state.loadData()} />
+                <LoadFailed
+                  testId="tags-load-failed"
+                  text={s.libraryLoadFailed}
+                  onRetry={() => void state.loadData()}
+                />
               )}
               <div
                 className={styles.tags5}

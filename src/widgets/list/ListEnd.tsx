@@ -50,7 +50,7 @@ export function ListEnd({ list, testId = 'list-end', spinnerSize = 28, more }: L
           data-testid="list-retry"
           onClick={() => void list.retry()}
         >
-          {s.listRetry}
+          {s.tryAgain}
         </button>
       </div>
     );

@@ -4,6 +4,7 @@ import '@/api/ops/profile';
 import { S, useS } from '@/l10n';
 import { PageState, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { failureText } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import mine from '../mine.module.css';
 import { textOf } from '../view/mineNav';
@@ -64,7 +65,7 @@ export class ExportCertificatePageState extends PageState {
     });
     // An accepted request is reported as sent, whatever text the service put with it.
     if (result?.isSuccess) this.showToast(S.of().submitCertificateTips);
-    else this.showToast(result && result.msg.trim() !== '' ? result.msg : S.of().submitFailed);
+    else this.showToast(failureText(result?.msg, S.of().submitFailed));
   }
 }
 
