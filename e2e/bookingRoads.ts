@@ -53,6 +53,8 @@ export async function startInstantFromReservationTab(
   await page.getByTestId('home-tab-button-1').click();
   await page.getByTestId('start-online').click({ timeout: 10_000 });
   if (options.tab !== undefined) await page.getByTestId(`teacher-tab-${options.tab}`).click();
+  // The premium tab's tips come once to a learner who has not seen them, and must be closed.
+  if (options.tab === 1) await page.getByTestId('teacher-tips-ok').click();
   const now = page.getByTestId('available-now');
   await expect(now).toBeVisible({ timeout: 10_000 });
   const action = now.locator(

@@ -117,3 +117,42 @@ describe('teacher lists', () => {
     expect(h.api.bookingTeacherId).toBe(6);
   });
 });
+
+describe('premium tips', () => {
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it.each([
+    ['before the tab opens', false],
+    ['after the tab opened', true],
+  ])('show once on the premium tab when the tips come %s', async (_, late) => {
+    const { h, deps } = setup();
+    h.answer('Teacher_Teacher.Teacher_list', { list: [teacher(1)], page_number: 1 });
+    let release = () => {};
+    h.parts.http.on(/Teacher_Teacher\.Major_teacher$/, () => {
+      const answer = {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        text: JSON.stringify({
+          ret: 200,
+          data: { tips: [{ type: '1', content: 'Premium rules' }] },
+          msg: '',
+        }),
+      };
+      return late ? new Promise((resolve) => (release = () => resolve(answer))) : answer;
+    });
+    const state = new TeacherViewState(
+      { isTimeMode: false, chooseTime: '', isPadPane: false, showList: true },
+      deps,
+    );
+    state.attach();
+    await flush();
+    state.onTapItem(1);
+    release();
+    await wait(30);
+    state.onTapItem(0);
+    state.onTapItem(1);
+    await wait(30);
+    expect(deps.showTeacherTips).toHaveBeenCalledTimes(1);
+    expect(h.api.teacherTipsShown).toBe(true);
+  });
+});

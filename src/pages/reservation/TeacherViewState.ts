@@ -42,6 +42,7 @@ export class TeacherViewState extends PageState<TeacherViewProps> {
   autoSwitch = true;
   private unsubscribe: (() => void) | null = null;
   private tipsTimer: ReturnType<typeof setTimeout> | null = null;
+  private tipsShowing = false;
 
   constructor(
     props: TeacherViewProps,
@@ -84,7 +85,10 @@ export class TeacherViewState extends PageState<TeacherViewProps> {
 
   async loadTeacherTips(): Promise<void> {
     const tips = await this.api.teacherTips();
-    if (tips && this.mounted) this.setState(() => (this.tips = tips));
+    if (!tips || !this.mounted) return;
+    this.setState(() => (this.tips = tips));
+    // The premium tab may have opened before its tips came.
+    this.scheduleTips();
   }
 
   get currentTab(): PagedList<Teacher> {
@@ -119,15 +123,22 @@ export class TeacherViewState extends PageState<TeacherViewProps> {
       this.currentIndex = index;
     });
     void this.loadTab(index);
-    if (index === 1 && !this.api.teacherTipsShown && this.tips.length > 0) {
-      this.tipsTimer = setTimeout(() => void this.showTipsOnce(), 10);
-    }
+    this.scheduleTips();
+  }
+
+  /** The premium tips show once, on the premium tab, as soon as they are known. */
+  private scheduleTips(): void {
+    if (this.currentIndex !== 1 || this.api.teacherTipsShown || this.tips.length === 0) return;
+    if (this.tipsTimer || this.tipsShowing) return;
+    this.tipsTimer = setTimeout(() => void this.showTipsOnce(), 10);
   }
 
   private async showTipsOnce(): Promise<void> {
     this.tipsTimer = null;
-    if (!this.mounted || this.api.teacherTipsShown) return;
+    if (!this.mounted || this.api.teacherTipsShown || this.currentIndex !== 1) return;
+    this.tipsShowing = true;
     await this.deps.showTeacherTips(this.tips);
+    this.tipsShowing = false;
     this.api.teacherTipsShown = true;
     await this.api.preferences.setBool(StoredKeys.isTeacherTipsShowed, true);
   }
