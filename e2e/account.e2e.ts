@@ -68,7 +68,7 @@ test('a new learner registers through both steps and lands in the home frame', a
   await page.getByTestId('certificate-code').fill(await sentCode(page.request, phone));
   await page.getByTestId('certificate-confirm').click();
   // The home frame opens; a learner without a level then sees the level choice in its place.
-  await expect(page.getByTestId('home-screen').or(page.getByTestId('level-page'))).toBeVisible();
+  await expect(page.getByTestId('home-screen').or(page.getByTestId('level-page')).first()).toBeVisible();
   await expect(page.getByTestId('certificate-page')).toHaveCount(0);
 });
 

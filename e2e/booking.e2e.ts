@@ -128,7 +128,7 @@ test(
     await page.getByTestId('start-by-time').click();
     // A tablet in landscape shows the slots and the teachers free then side by side.
     const pad = page.getByTestId('time-pad');
-    await expect(page.getByTestId('time-view').or(pad)).toBeVisible();
+    await expect(page.getByTestId('time-view').or(pad).first()).toBeVisible();
     const wide = await pad.isVisible();
     // From tomorrow on (today's slots are the by-tutor road's, whose teacher may be the last one
     // free), and apart from its tablet run's beside it.

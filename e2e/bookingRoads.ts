@@ -11,7 +11,7 @@ export async function chooseAppVoice(page: Page): Promise<void> {
   await page.getByTestId('classroom-app').click();
   // A teacher whose classroom offers video asks for the call mode; the others go on with voice.
   const voice = page.getByTestId('call-voice');
-  await expect(voice.or(page.getByTestId('lecture-select-page'))).toBeVisible();
+  await expect(voice.or(page.getByTestId('lecture-select-page')).first()).toBeVisible();
   if (await voice.isVisible()) await voice.click();
 }
 
@@ -65,7 +65,7 @@ export async function startInstantFromReservationTab(
   await action.first().click({ timeout: 10_000 });
   const classroom = page.getByTestId('classroom-select-page');
   const lectures = page.getByTestId('lecture-select-page');
-  await expect(classroom.or(lectures)).toBeVisible();
+  await expect(classroom.or(lectures).first()).toBeVisible();
   if (await classroom.isVisible()) await chooseAppVoice(page);
   await chooseTextbookUnitAndWishes(page);
   await expect(page.getByTestId('catlog-action')).toHaveText((await uiTexts(page)).startLesson);

@@ -113,7 +113,7 @@ test('a past class review plays a recording, shows the corrections and looks a w
   const review = page.getByTestId('review-page');
   // A tablet in landscape lays the evaluation out in two columns.
   await expect(
-    review.getByTestId('review-evaluation').or(review.getByTestId('review-class-pad')),
+    review.getByTestId('review-evaluation').or(review.getByTestId('review-class-pad')).first(),
   ).toBeVisible({
     timeout: 10_000,
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
-import { collectFrames, testClock } from '../testing.ts';
+import { callOp, collectFrames, testClock } from '../testing.ts';
 
 let server: DemoServer;
 beforeEach(async () => {
@@ -125,6 +125,38 @@ describe('presence socket', () => {
     expect(l.frames.some((f) => f.type === 'teacherClass')).toBe(false);
     const seen = (await server.app.inject({ method: 'GET', url: '/demo/presence' })).json();
     expect(seen.requests).toMatchObject([{ classroomId: '5', state: 'cancelled' }]);
+    l.ws.terminate();
+  });
+
+  it('keeps a teacher in the room while an instant request waits, and takes them out once accepted', async () => {
+    const account = server.store.accountById(1001);
+    if (!account) throw new Error('seed learner 1001 missing');
+    const as = { id: 1001, token: server.store.signIn(account) };
+    await control('next-answer', { answer: 'accept', delayMs: 30 });
+    const l = await learner();
+    const order = await callOp(
+      server.app,
+      'RealTime_RealTime.Add_order',
+      { course_id: 2, course_unit: '1', teacher_id: 2, demand: '', choose_class_type_call_mode: 14 },
+      as,
+    );
+    expect(order.ret).toBe(200);
+    // Anything that has the room told again (here a teacher coming online) keeps the asked one in it.
+    await control('online', { teacherId: 3 });
+    await l.next('inClass');
+    expect(l.frames.some((f) => f.type === 'closeClass')).toBe(false);
+    l.send({
+      type: 'mateClass',
+      client_name: 'student1001',
+      room_id: 'class',
+      mate_client_id: clientIdOf(l.login.client_list, 2),
+      classroom_id: String(order.data.classroom_id),
+      mate_tid: '2',
+    });
+    await l.next('teacherClass');
+    await control('offline', { teacherId: 3 });
+    const gone = [await l.next('closeClass'), await l.next('closeClass')].map((f) => f.from_client_name);
+    expect(gone.sort()).toEqual(['class2', 'class3']);
     l.ws.terminate();
   });
 });

@@ -12,7 +12,7 @@ import {
   sendFrame,
 } from '../core/peerSocket.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
-import { durationMs, teacherBusy } from './school/state.ts';
+import { type DemoOrder, durationMs, teacherBusy } from './school/state.ts';
 
 /**
  * The realtime presence service: learners log in as "student<id>", teachers are simulated clients named
@@ -93,7 +93,7 @@ function presence(store: DemoStore): PresenceState {
       announced: new Set(),
     };
     for (const t of seedTeachers()) if (t.online) state.teachers.set(t.id, newClientId(state));
-    state.announced = new Set(freeIds(store, state));
+    state.announced = new Set(roomFreeIds(store, state));
     return state;
   });
 }
@@ -109,10 +109,23 @@ export function onlineTeacherIds(store: DemoStore): number[] {
  * The online teachers who could take a lesson now: a teacher in a lesson (or about to begin one) stays
  * in the room but is not offered, so no learner is led up to "in another lesson now".
  */
-function freeIds(store: DemoStore, state: PresenceState): number[] {
+function freeIds(
+  store: DemoStore,
+  state: PresenceState,
+  except: (order: DemoOrder) => boolean = () => false,
+): number[] {
   const now = store.now();
   const length = durationMs({ twoClass: 0 });
-  return [...state.teachers.keys()].filter((id) => !teacherBusy(store, id, now, length));
+  return [...state.teachers.keys()].filter((id) => !teacherBusy(store, id, now, length, except));
+}
+
+/**
+ * The free teachers as the room tells them: a teacher still answering an instant request stays, since
+ * saying otherwise would take the teacher away from the requester before its request goes out.
+ */
+function roomFreeIds(store: DemoStore, state: PresenceState): number[] {
+  const accepted = new Set(state.requests.filter((r) => r.state === 'accepted').map((r) => r.classroomId));
+  return freeIds(store, state, (o) => o.realtime && !accepted.has(String(o.id)));
 }
 
 export function availableTeacherIds(store: DemoStore): number[] {
@@ -121,7 +134,7 @@ export function availableTeacherIds(store: DemoStore): number[] {
 
 /** Tells the learners which teachers became free or taken since they were last told. */
 function announce(store: DemoStore, state: PresenceState): void {
-  const free = freeIds(store, state);
+  const free = roomFreeIds(store, state);
   const gone = [...state.announced].filter((id) => !free.includes(id));
   const came = free.filter((id) => !state.announced.has(id));
   state.announced = new Set(free);

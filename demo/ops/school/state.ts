@@ -135,14 +135,12 @@ export function teacherBusy(
   teacherId: number,
   start: number,
   length: number,
-  exceptOrder = 0,
+  except: number | ((order: DemoOrder) => boolean) = 0,
 ): boolean {
+  const skip = typeof except === 'number' ? (o: DemoOrder) => o.id === except : except;
   return liveOrders(store).some(
     (o) =>
-      o.teacherId === teacherId &&
-      o.id !== exceptOrder &&
-      o.start < start + length &&
-      start < o.start + durationMs(o),
+      o.teacherId === teacherId && !skip(o) && o.start < start + length && start < o.start + durationMs(o),
   );
 }
 
