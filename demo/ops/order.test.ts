@@ -148,6 +148,43 @@ describe('the booking road of the demo service', () => {
     ).toBe(200);
   });
 
+  it('books only the start of a half hour, so no lesson reaches across the next booked slot', async () => {
+    // Two free halves in a row of teacher 5: the later one is booked, then a time between them is asked.
+    const today = wallTime(demo.store.now(), ZONE);
+    let pair: [string, string] | null = null;
+    for (let n = 1; n < 14 && !pair; n++) {
+      const a = await call('App.Teacher_Teacher.Teacher_detail', {
+        teacher_id: 5,
+        time_zone: ZONE,
+        days: dayText(addDays(today, n)),
+      });
+      const halves = halvesOf(a).filter((h) => h?.state === 3);
+      for (let i = 0; i + 1 < halves.length && !pair; i++) {
+        const [t0, t1] = [parseDateTime(halves[i].time, ZONE), parseDateTime(halves[i + 1].time, ZONE)];
+        if (t0 !== null && t1 === t0 + 30 * 60 * 1000) pair = [halves[i].time, halves[i + 1].time];
+      }
+    }
+    if (!pair) throw new Error('teacher 5 has no two free halves in a row in two weeks');
+    const body = {
+      course_id: 1,
+      course_unit: '1',
+      choose_class_type: 'app',
+      teacher_id: 5,
+      demand: '',
+      choose_class_type_call_mode: 14,
+      time_zone: ZONE,
+      is_two_class: 0,
+    };
+    expect((await call('App.Course_Course.Add_order', { ...body, choose_time: pair[1] })).ret).toBe(200);
+    const between = pair[0].replace(/:(\d)0:00$/, ':$15:00');
+    for (const op of ['App.Course_Course.Add_order', 'App.Teacher_Teacher.Show_order']) {
+      const a = await call(op, { ...body, choose_time: between, class_type: 0 });
+      // Learner 1001 reads Korean: "Please choose a time."
+      expect(a).toMatchObject({ ret: 400, msg: '시간을 선택해 주세요.' });
+    }
+    expect((await call('App.Course_Course.Add_order', { ...body, choose_time: pair[0] })).ret).toBe(200);
+  });
+
   it('refuses an instant lesson without credit with the text the booking pages recognise', async () => {
     const a = await call(
       'App.RealTime_RealTime.Add_order',

@@ -28,7 +28,7 @@ import {
   trialTaken,
 } from './school/state.ts';
 import { orderElement, tipList, unitName } from './school/wire.ts';
-import { dateTimeText, parseDateTime } from './school/zone.ts';
+import { dateTimeText, parseDateTime, wallTime } from './school/zone.ts';
 import { noteZone } from './teacher.ts';
 
 /** Order confirmation, submission, the order list and the changes of a booked order. */
@@ -42,9 +42,17 @@ function unitOf(course: SeedCourse, unitText: string): number | null {
   return Number.isInteger(n) && course.units.some((u) => u.unit === n) ? n : null;
 }
 
-/** The time a request names, read in the zone the learner's requests carry. */
+/**
+ * The time a request names, read in the zone the learner's requests carry: the start of one of the
+ * half hours of the learner's day, as the time tables offer them. Any other time (10:15) would take
+ * a lesson across two slots, past the check of the slot it starts in.
+ */
 function chosenTime(ctx: OpContext): number | null {
-  return parseDateTime(text(ctx.body, 'choose_time'), noteZone(ctx));
+  const zone = noteZone(ctx);
+  const at = parseDateTime(text(ctx.body, 'choose_time'), zone);
+  if (at === null) return null;
+  const w = wallTime(at, zone);
+  return w.minute % 30 === 0 && w.second === 0 ? at : null;
 }
 
 function orderTeacher(ctx: OpContext, t: SeedTeacher, courseId: number) {
