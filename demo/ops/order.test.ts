@@ -185,6 +185,47 @@ describe('the booking road of the demo service', () => {
     expect((await call('App.Course_Course.Add_order', { ...body, choose_time: pair[0] })).ret).toBe(200);
   });
 
+  it('orders an instant lesson only with what a booked one needs: a unit of the textbook, its teacher, a trial once', async () => {
+    const instant = (body: Record<string, unknown>) =>
+      call('App.RealTime_RealTime.Add_order', {
+        course_unit: '1',
+        choose_class_type: 'app',
+        teacher_id: 5,
+        demand: '',
+        choose_class_type_call_mode: 14,
+        time_zone: ZONE,
+        is_two_class: 0,
+        ...body,
+      });
+    const withdraw = (a: Answer) =>
+      call('App.RealTime_RealTime.Order_cancel', { order_id: a.data.classroom_id });
+    // Learner 1001 reads Korean; textbook 19 has one unit.
+    expect(await instant({ course_id: 19, course_unit: '9' })).toMatchObject({
+      ret: 400,
+      msg: '유닛을 선택해 주세요.',
+    });
+    // Teacher 3 does not teach textbook 1.
+    await demo.app.inject({ method: 'POST', url: '/demo/presence/online', payload: { teacherId: 3 } });
+    const foreign = await instant({ course_id: 1, teacher_id: 3 });
+    await demo.app.inject({ method: 'POST', url: '/demo/presence/offline', payload: { teacherId: 3 } });
+    expect(foreign.ret).toBe(400);
+    expect(foreign.msg).toContain('이 교재를 가르치지 않습니다');
+    // Trial textbook 50, free, is taken once, whichever road took it.
+    const trial = await instant({ course_id: 50 });
+    expect(trial.ret).toBe(200);
+    const again = await instant({ course_id: 50, teacher_id: 1 });
+    expect(again).toMatchObject({ ret: 400, msg: '이미 수강한 체험 수업입니다.' });
+    expect((await withdraw(trial)).ret).toBe(200);
+    // Naming neither textbook nor unit takes the learner's instant-lesson textbook and unit.
+    const own = await instant({ course_unit: '' });
+    expect(own.ret).toBe(200);
+    expect((await upcoming()).find((o) => o.id === own.data.classroom_id)).toMatchObject({
+      course_id: 2,
+      class: 1,
+    });
+    expect((await withdraw(own)).ret).toBe(200);
+  });
+
   it('refuses an instant lesson without credit with the text the booking pages recognise', async () => {
     const a = await call(
       'App.RealTime_RealTime.Add_order',

@@ -192,12 +192,19 @@ function submitRealtimeOrder(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const p = prefs(ctx.store, user.id);
-  const course = courseById(ctx.store, int(ctx.body, 'course_id') ?? p.realtimeCourse.courseId);
+  const named = int(ctx.body, 'course_id');
+  const course = courseById(ctx.store, named ?? p.realtimeCourse.courseId);
   if (!course) return refuse(say(ctx, 'Please choose a textbook.'));
-  const unit = unitOf(course, text(ctx.body, 'course_unit')) ?? p.realtimeCourse.unit;
+  // Only a request that names neither textbook nor unit takes the learner's instant-lesson unit.
+  const unitText = text(ctx.body, 'course_unit');
+  const unit = unitOf(course, unitText) ?? (named === null && unitText === '' ? p.realtimeCourse.unit : null);
+  if (unit === null) return refuse(say(ctx, 'Please choose a unit.'));
   const t = teacherById(ctx.store, int(ctx.body, 'teacher_id'));
   if (!t?.realtime || !onlineTeacherIds(ctx.store).includes(t.id))
     return refuse(say(ctx, 'This teacher is not online now.'));
+  if (!teaches(t, course.id)) return refuse(say(ctx, SENTENCES.doesNotTeach(t.name_en)));
+  if (course.trial && trialTaken(ctx.store, user.id, course.id))
+    return refuse(say(ctx, 'You have already taken this trial lesson.'));
   const twoClass = int(ctx.body, 'is_two_class') === 1 ? 1 : 0;
   const now = Math.floor(ctx.store.now() / 1000) * 1000;
   if (teacherBusy(ctx.store, t.id, now, durationMs({ twoClass })))
