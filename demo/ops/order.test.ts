@@ -185,6 +185,25 @@ describe('the booking road of the demo service', () => {
     expect((await call('App.Course_Course.Add_order', { ...body, choose_time: pair[0] })).ret).toBe(200);
   });
 
+  it('books a video lesson only with a teacher whose classroom offers video', async () => {
+    // Teacher 4 (is_view 1) gives voice calls only.
+    const { time } = await nextFreeSlot(4);
+    const body = {
+      course_id: 1,
+      course_unit: '1',
+      choose_time: time,
+      choose_class_type: 'app',
+      teacher_id: 4,
+      demand: '',
+      time_zone: ZONE,
+      is_two_class: 0,
+    };
+    const video = await call('App.Course_Course.Add_order', { ...body, choose_class_type_call_mode: 4 });
+    expect(video).toMatchObject({ ret: 400, msg: '이 선생님은 음성 통화로만 수업합니다.' });
+    const voice = await call('App.Course_Course.Add_order', { ...body, choose_class_type_call_mode: 14 });
+    expect(voice.ret).toBe(200);
+  });
+
   it('orders an instant lesson only with what a booked one needs: a unit of the textbook, its teacher, a trial once', async () => {
     const instant = (body: Record<string, unknown>) =>
       call('App.RealTime_RealTime.Add_order', {

@@ -36,6 +36,8 @@ import { noteZone } from './teacher.ts';
 /** The instant-lesson refusal the booking pages recognise to offer the ticket shop. */
 export const NO_CREDIT: Phrase = 'There is no credit available.';
 const LIST_PAGE_SIZE = 10;
+/** A video call asked of a teacher whose classroom offers none (`is_view` not 0). */
+const VOICE_ONLY: Phrase = 'This teacher gives lessons by voice call only.';
 
 function unitOf(course: SeedCourse, unitText: string): number | null {
   const n = Number(unitText);
@@ -160,6 +162,7 @@ function submitOrder(ctx: OpContext) {
     asked > 0 ? teacherById(ctx.store, asked) : freeTeacherAt(ctx, user, course.id, at, callMode === 4);
   if (!t) return refuse(say(ctx, 'No teacher is free at this time. Please choose another time.'));
   if (!teaches(t, course.id)) return refuse(say(ctx, SENTENCES.doesNotTeach(t.name_en)));
+  if (callMode === 4 && t.is_view !== 0) return refuse(say(ctx, VOICE_ONLY));
   if (!isBookable(ctx.store, t, at, twoClass, user.id, now)) {
     return refuse(say(ctx, 'This time is no longer available. Please choose another time.'));
   }
@@ -205,6 +208,8 @@ function submitRealtimeOrder(ctx: OpContext) {
   if (!teaches(t, course.id)) return refuse(say(ctx, SENTENCES.doesNotTeach(t.name_en)));
   if (course.trial && trialTaken(ctx.store, user.id, course.id))
     return refuse(say(ctx, 'You have already taken this trial lesson.'));
+  const callMode = int(ctx.body, 'choose_class_type_call_mode') === 4 ? 4 : 14;
+  if (callMode === 4 && t.is_view !== 0) return refuse(say(ctx, VOICE_ONLY));
   const twoClass = int(ctx.body, 'is_two_class') === 1 ? 1 : 0;
   const now = Math.floor(ctx.store.now() / 1000) * 1000;
   if (teacherBusy(ctx.store, t.id, now, durationMs({ twoClass })))
@@ -220,7 +225,7 @@ function submitRealtimeOrder(ctx: OpContext) {
     start: now,
     twoClass,
     method: 'app',
-    callMode: int(ctx.body, 'choose_class_type_call_mode') === 4 ? 4 : 14,
+    callMode,
     demand: text(ctx.body, 'demand'),
     realtime: true,
     tickets: cost,

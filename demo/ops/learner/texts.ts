@@ -35,6 +35,10 @@ const PHRASES = {
   'Please choose a unit.': { ko: '유닛을 선택해 주세요.', zh: '请选择单元。' },
   'Please choose a time.': { ko: '시간을 선택해 주세요.', zh: '请选择时间。' },
   'Please choose a classroom.': { ko: '강의실을 선택해 주세요.', zh: '请选择教室。' },
+  'This teacher gives lessons by voice call only.': {
+    ko: '이 선생님은 음성 통화로만 수업합니다.',
+    zh: '这位老师只上语音通话课。',
+  },
   'Please choose a picture.': { ko: '사진을 선택해 주세요.', zh: '请选择图片。' },
   'Please choose a file.': { ko: '파일을 선택해 주세요.', zh: '请选择文件。' },
   'Please choose a reason.': { ko: '사유를 선택해 주세요.', zh: '请选择原因。' },
