@@ -292,12 +292,24 @@ describe('order changes: answer', () => {
     [
       'a course',
       { id: 12, cover: 'c', names: 'Book', class: 3, class_name: 'U3', sort: 1, class_id: 1203, descs: 'd' },
-      { id: 12, cover: 'c', names: 'Book', class: 3, class_name: 'U3', sort: 1 },
+      {
+        success: true,
+        course: { id: 12, cover: 'c', names: 'Book', class: 3, class_name: 'U3', sort: 1 },
+      },
     ],
-    ['an id that is text', { id: '12', class: 3 }, null],
+    ['an id that is text', { id: '12', class: 3 }, { success: false, msg: '' }],
   ])('changeRealtimeCourse with %s', async (_name, data, expected) => {
     const h = opsHarness();
     h.answer('RealTime_RealTime.Choose_course', data);
     expect(await h.api.changeRealtimeCourse(12, '3')).toEqual(expected);
+  });
+
+  it('changeRealtimeCourse refused keeps the service words', async () => {
+    const h = opsHarness();
+    h.answer('RealTime_RealTime.Choose_course', null, 400, 'Please choose a unit.');
+    expect(await h.api.changeRealtimeCourse(12, '3')).toEqual({
+      success: false,
+      msg: 'Please choose a unit.',
+    });
   });
 });

@@ -95,8 +95,11 @@ declare module '../HttpUtil' {
       classId: string,
       classSort: number,
     ): Promise<{ success: boolean; msg: string }>;
-    /** Sets the textbook and unit of instant lessons. */
-    changeRealtimeCourse(courseId: number, cls: string): Promise<RealTimeCourse | null>;
+    /** Sets the textbook and unit of instant lessons: the course now set, or refused with the service's message (empty when the call failed on its way). */
+    changeRealtimeCourse(
+      courseId: number,
+      cls: string,
+    ): Promise<{ success: true; course: RealTimeCourse } | { success: false; msg: string }>;
   }
 }
 
@@ -291,5 +294,6 @@ HttpUtilClient.prototype.changeRealtimeCourse = async function (this: HttpUtilCl
     { course_id: courseId, class: cls },
     (data) => readRealTimeCourse(data.object()),
   );
-  return out.kind === 'ok' ? out.value : null;
+  if (out.kind === 'ok') return { success: true, course: out.value };
+  return { success: false, msg: out.kind === 'refused' ? out.msg : '' };
 };

@@ -270,4 +270,48 @@ describe('failures are told, and the road stays open', () => {
     expect(deps.toast).toHaveBeenCalledWith(told);
     expect(deps.openUpcoming).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['fails on its way', (h: H) => h.drop('RealTime_RealTime.Choose_course'), S.of().changeCourseFailed],
+    [
+      'is refused',
+      (h: H) => h.answer('RealTime_RealTime.Choose_course', null, 400, 'Please choose a unit.'),
+      'Please choose a unit.',
+    ],
+  ])(
+    'an instant-lesson textbook change that %s is told, the page stays and "Next" tries again',
+    async (_, answer, told) => {
+      const { h, state, deps } = setup({ isReservation: true, courseId: 12 }, AddOrderPath.fromTeacherPage);
+      h.api.onlineTeacherBookingStarted = true;
+      const before = h.api.realtimeCourse;
+      h.answer('Teacher_Teacher.Course_period_list', catalog);
+      answer(h);
+      state.attach();
+      await flush();
+      state.tapUnit(1);
+      await state.onAction();
+      expect(deps.toast).toHaveBeenCalledWith(told);
+      expect(deps.backToFirst).not.toHaveBeenCalled();
+      expect(h.api.realtimeCourse).toBe(before);
+
+      const course = {
+        id: 12,
+        cover: 'c',
+        names: 'Book',
+        class: 2,
+        class_name: 'U2',
+        sort: 1,
+        class_id: 1202,
+        descs: 'd',
+      };
+      h.answer('RealTime_RealTime.Choose_course', course);
+      await state.onAction();
+      expect(deps.backToFirst).toHaveBeenCalledOnce();
+      expect(h.api.realtimeCourse).toMatchObject({ id: 12, class: 2 });
+      expect(h.api.onlineTeacherBookingStarted).toBe(false);
+      expect(h.api.bookingCourseId).toBe(0);
+      // The change never asks for an order preview.
+      expect(state.step).toBe(SelectStep.selectCatlog);
+    },
+  );
 });

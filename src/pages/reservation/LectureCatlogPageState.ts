@@ -371,9 +371,15 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
     const road = api.orderPath;
     const unit = this.pickedUnit;
     if (api.onlineTeacherBookingStarted) {
+      const answer = await api.changeRealtimeCourse(this.courseId, unit);
+      if (!this.mounted) return;
+      if (!answer.success) {
+        // The home tab would go on showing the old textbook: the learner stays, and "Next" tries again.
+        this.deps.toast(failureText(answer.msg, S.of().changeCourseFailed));
+        return;
+      }
       api.onlineTeacherBookingStarted = false;
-      const course = await api.changeRealtimeCourse(this.courseId, unit);
-      if (course) api.realtimeCourse = course;
+      api.realtimeCourse = answer.course;
       api.bookingCourseId = 0;
       this.deps.backToFirst();
       return;
