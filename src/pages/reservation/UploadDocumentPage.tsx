@@ -14,6 +14,7 @@ import {
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { BookIcon, CloseIcon, InfoIcon } from '@/widgets/common/icons';
 import { showConfirmDialog } from '@/widgets/dialogs/ConfirmDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { OptionCard } from '@/widgets/OptionCard';
 import { Util } from '@/widgets/Util';
 import imgIcon from './assets/filetype_img.svg';
@@ -108,7 +109,13 @@ export function UploadDocumentPage(props: { roomId: number }) {
     <TitledPage testId="upload-document-page" bar={<AppBar title={s.uploadDocument} />}>
       <div className={styles.column} style={{ height: '100%' }}>
         <div className={styles.scroll}>
-          {state.files.length === 0 ? <EmptyPanel state={state} /> : <FilePanel state={state} />}
+          {state.files.length > 0 ? (
+            <FilePanel state={state} />
+          ) : state.loadFailed ? (
+            <LoadFailed onRetry={() => state.retryLoad()} />
+          ) : (
+            <EmptyPanel state={state} />
+          )}
         </div>
         <div className={upload.bottomBar}>
           <button

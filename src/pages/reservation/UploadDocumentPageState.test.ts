@@ -44,6 +44,25 @@ describe('study-material upload', () => {
     expect(state.isUploadBtnAvailable).toBe(true);
   });
 
+  it('a file list that cannot be loaded is said so, not shown as empty, and loads on retry', async () => {
+    const { h, state } = setup();
+    h.drop('Classroom_Classroom.Show_upload_img');
+    state.attach();
+    await flush();
+    expect(state.loadFailed).toBe(true);
+    expect(state.files).toEqual([]);
+    h.answer('Classroom_Classroom.Show_upload_img', {
+      list: [{ name: 'notes.pdf', url: 'u', course_link: 'k1' }],
+    });
+    state.retryLoad();
+    expect(state.loadFailed).toBe(false);
+    await flush();
+    expect(state.files.map((f) => f.name)).toEqual(['notes.pdf']);
+    expect(state.format).toBe(UploadFileFormat.document);
+    // One document is listed: no further file can be added.
+    expect(state.isUploadBtnAvailable).toBe(false);
+  });
+
   it('holds the limits while an upload runs: no second pick until it ends', async () => {
     const { h, deps, state, pick } = setup([
       { name: 'a.png', url: 'u', course_link: 'k1' },

@@ -46,6 +46,8 @@ export class UploadDocumentPageState extends PageState<{ roomId: number }> {
   /** Links whose deletion the service has not confirmed yet. */
   deleting = new Set<string>();
   submitting = false;
+  /** The files already uploaded could not be listed: the page says so rather than look empty. */
+  loadFailed = false;
   readonly upload = new RequestAction(
     this,
     (text) => this.deps.toast(text),
@@ -69,7 +71,12 @@ export class UploadDocumentPageState extends PageState<{ roomId: number }> {
 
   async loadData(): Promise<void> {
     const list = await this.api.uploadedFiles(this.props.roomId);
-    if (!this.mounted || !list || list.length === 0) return;
+    if (!this.mounted) return;
+    if (list === null) {
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
+    if (list.length === 0) return;
     this.setState(() => {
       this.files = list.map((f) => ({ name: f.name ?? '', url: f.url ?? '', urlId: f.course_link ?? null }));
       for (const f of this.files) {
@@ -77,6 +84,12 @@ export class UploadDocumentPageState extends PageState<{ roomId: number }> {
         if (this.format === UploadFileFormat.image) this.imagePicker = true;
       }
     });
+  }
+
+  /** The retry of a file list that could not be loaded. */
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.loadData();
   }
 
   get isUploadBtnAvailable(): boolean {
