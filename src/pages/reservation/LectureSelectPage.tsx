@@ -6,6 +6,7 @@ import { pageElement } from '@/pages/registry';
 import { type ScreenNavigator, useNavigator, usePageState, useWillPop } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { showOptionListDialog } from '@/widgets/dialogs/OptionListDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
 import styles from './booking.module.css';
@@ -71,6 +72,7 @@ export function LectureSelectPage(props: LectureSelectPageProps) {
               onClass={() => void state.pickClass()}
             />
           )}
+          {state.loadFailed && <LoadFailed onRetry={() => state.retryLoad()} />}
           {state.rows.map((row, i) => (
             <LectureSelectItem
               key={`${row.id}-${i}`}
@@ -265,6 +267,7 @@ function LectureSelectPadWidget({ state }: { state: LectureSelectPageState }) {
             reload(level, i);
           }}
         />
+        {state.loadFailed && <LoadFailed onRetry={() => state.retryLoad()} />}
         {rows.map((row, i) => (
           <LectureSelectItem key={`${row.id}-${i}`} row={row} rowTap onPick={() => void pick(i)} index={i} />
         ))}

@@ -122,3 +122,73 @@ describe('textbook choice, first lesson', () => {
     expect(deps.openTypePage).toHaveBeenCalledWith(51);
   });
 });
+
+describe('textbook lists that cannot be loaded', () => {
+  const trialList = {
+    course: [
+      {
+        id: 51,
+        cover: 'c',
+        name: 'Trial',
+        desc_info: 'd',
+        choose_title: '',
+        choose_content: '',
+        is_choose: 0,
+        class: 1,
+        class_sort: 1,
+      },
+    ],
+    default: { course: 51, class: 1, class_sort: 1 },
+    tips: null,
+  };
+  const bookingList = {
+    courstType: [
+      { id: 1, name: 'L1', is_choose: 1 },
+      { id: 2, name: 'L2', is_choose: 0 },
+    ],
+    course: [lecture(1)],
+    lastOrder: false,
+    tips: null,
+  };
+  it.each([
+    ['a first lesson', { isFirst: true }, 'Teacher_Teacher.Course_try_list', trialList],
+    ['a booking', { isFirst: false }, 'Teacher_Teacher.Course_list', bookingList],
+    [
+      'an order change',
+      { isFirst: false, orderId: 3, typeId: 1 },
+      'Student_Student.Upd_course_type_page',
+      {
+        courstType: bookingList.courstType,
+        course: [{ id: 1, cover: 'c', name: 'B1', is_choose: 1, unit: '2', info: 'i' }],
+        tips: null,
+      },
+    ],
+  ])('for %s offer a retry, which loads the list', async (_, props: LectureSelectPageProps, op, answer) => {
+    const { h, state } = setup(props);
+    h.drop(op);
+    state.attach();
+    await flush();
+    expect(state.loadFailed).toBe(true);
+    expect(state.rows).toEqual([]);
+    h.answer(op, answer);
+    state.retryLoad();
+    expect(state.loadFailed).toBe(false);
+    await flush();
+    expect(state.rows).toHaveLength(1);
+    expect(state.loadFailed).toBe(false);
+  });
+
+  it('a filter whose list cannot be loaded keeps the rows shown and says so', async () => {
+    const { h, deps, state } = setup({ isFirst: false });
+    h.answer('Teacher_Teacher.Course_list', bookingList);
+    state.attach();
+    await flush();
+    h.drop('Teacher_Teacher.Course_list');
+    deps.pickOption = vi.fn(async () => 1);
+    await state.pickLevel();
+    await flush();
+    expect(deps.toast).toHaveBeenCalledWith(S.of().actionFailed);
+    expect(state.loadFailed).toBe(false);
+    expect(state.rows.map((r) => r.name)).toEqual(['B1']);
+  });
+});

@@ -51,7 +51,10 @@ export class LectureSelectPageState extends PageState<LectureSelectPageProps> {
   teacherCourses: Lecture[] = [];
   lastOrder: LastOrderInfo | null = null;
   tips: string | null = null;
+  /** The list could not be loaded and there is none to show: the page says so and offers a retry. */
+  loadFailed = false;
   private unsubscribe: (() => void) | null = null;
+  private retry: (() => Promise<void>) | null = null;
 
   constructor(
     props: LectureSelectPageProps,
@@ -83,10 +86,32 @@ export class LectureSelectPageState extends PageState<LectureSelectPageProps> {
     this.deps.api.onlineTeacherBookingStarted = false;
   }
 
+  /**
+   * A load that gave nothing: with no rows yet the page offers the same load again; a filter's
+   * reload leaves the rows it had, and says it could not change them.
+   */
+  private loadFailedWith(retry: () => Promise<void>): void {
+    if (!this.mounted) return;
+    const rows = this.mode === 'booking' ? this.teacherCourses : this.orderCourses;
+    if (rows.length > 0) {
+      this.deps.toast(S.of().actionFailed);
+      return;
+    }
+    this.retry = retry;
+    this.setState(() => (this.loadFailed = true));
+  }
+
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.retry?.();
+  }
+
   async firstLoadData(): Promise<void> {
     const answer = await this.deps.api.firstCoursePage();
-    if (!this.mounted || !answer) return;
+    if (!answer) return this.loadFailedWith(() => this.firstLoadData());
+    if (!this.mounted) return;
     this.setState(() => {
+      this.loadFailed = false;
       this.orderCourses = answer.courses;
       this.tips = typeof answer.tip === 'string' ? answer.tip : null;
     });
@@ -100,8 +125,10 @@ export class LectureSelectPageState extends PageState<LectureSelectPageProps> {
       args.courseTypeId ?? typeId,
       args.courseClassId ?? null,
     );
-    if (!this.mounted || !answer) return;
+    if (!answer) return this.loadFailedWith(() => this.loadData(args));
+    if (!this.mounted) return;
     this.setState(() => {
+      this.loadFailed = false;
       this.orderCourses = answer.courses;
       this.levels = answer.courseTypes;
       this.classes = answer.courseClass ?? [];
@@ -113,8 +140,10 @@ export class LectureSelectPageState extends PageState<LectureSelectPageProps> {
   async loadDataForReservation(args: { courseTypeId?: number; courseClassId?: number } = {}): Promise<void> {
     const courseTypeId = args.courseTypeId ?? -1;
     const answer = await this.deps.api.reservationCourseList(courseTypeId, args.courseClassId ?? 0);
-    if (!this.mounted || !answer) return;
+    if (!answer) return this.loadFailedWith(() => this.loadDataForReservation(args));
+    if (!this.mounted) return;
     this.setState(() => {
+      this.loadFailed = false;
       this.teacherCourses = answer.courses;
       this.levels = answer.types;
       this.classes = answer.courseClass ?? [];
