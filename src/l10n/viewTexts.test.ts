@@ -66,8 +66,41 @@ function viewTexts(path: string): string[] {
   return found;
 }
 
+const KO_OR_ZH = /[\p{Script=Hangul}\p{Script=Han}]/u;
+
+/** Literals in Korean or Chinese script anywhere in a view, but for a catalogue lookup's default (`s.text(key, default)`). */
+function scriptTexts(path: string): string[] {
+  const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      node.expression.name.text === 'text'
+    )
+      return;
+    const text =
+      ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isJsxText(node)
+        ? node.text
+        : ts.isTemplateExpression(node)
+          ? [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join('')
+          : '';
+    if (KO_OR_ZH.test(text)) {
+      const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
+      found.push(`${relative(root, path)}:${line + 1} ${text.trim()}`);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
 describe('views', () => {
   it('write no fixed text to show or to name a control: it comes from the catalogue', () => {
     expect(views(root).flatMap(viewTexts)).toEqual([]);
+  });
+
+  it('write no Korean or Chinese text of their own: a learner of another language would read it', () => {
+    expect(views(root).flatMap(scriptTexts)).toEqual([]);
   });
 });

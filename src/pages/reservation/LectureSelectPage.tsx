@@ -207,7 +207,7 @@ function LectureSelectPadWidget({ state }: { state: LectureSelectPageState }) {
               ? last?.class != null
                 ? S.of().unitFormat(last.class)
                 : null
-              : '选择'
+              : s.pick
             : null,
           dimmed: !c.is_choose,
         };
