@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
 import { chooseAppVoice, chooseTextbookUnitAndWishes, laterDays, pickFirstFreeSlot } from './bookingRoads.ts';
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import { uiTexts } from './languageSupport.ts';
@@ -11,6 +13,8 @@ import {
   startAfterTutorial,
   startSignedIn,
 } from './shellSupport.ts';
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 /** A learner of the test's own with `tickets` classes, signed in on the home frame. */
 async function learnerWithTickets(page: Page, request: APIRequestContext, tickets: number): Promise<Session> {
@@ -76,8 +80,9 @@ async function bookThroughService(
   session: Session,
   teacherId: number,
   courseId: number,
+  fromDay = laterDays(),
 ): Promise<number> {
-  for (let day = laterDays(); day < 7; day++) {
+  for (let day = fromDay; day < 7; day++) {
     const date = new Date(Date.now() + day * 86_400_000).toLocaleDateString('sv-SE', {
       timeZone: 'Asia/Seoul',
     });
@@ -427,6 +432,80 @@ test('upload an image and a document to an upcoming order, delete one, submit', 
   await expect(page.getByTestId('upload-document-page')).toBeHidden();
   const listed = await callOp(request, 'Classroom_Classroom.Show_upload_img', { room_id: orderId }, session);
   expect(listed.data.list.map((f: { name: string }) => f.name)).toEqual(['notes.pdf']);
+});
+
+test('the instant-lesson textbook of the home tab: a list and a change that fail are told, and tried again', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  expect(
+    (await callOp(request, 'Student_Student.Save_student_level', { course_level: 1 }, session)).ret,
+  ).toBe(200);
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  const texts = await uiTexts(page);
+  const failOnce = async (op: string) => {
+    let asked = 0;
+    await page.route(
+      (url) => url.search.endsWith(`App.${op}`),
+      (route) => (asked++ === 0 ? route.abort() : route.fallback()),
+    );
+  };
+  // Teachers of the seed are online, and the learner has no coming class: the card offers its textbook.
+  await page.getByTestId('teacher-card-more').click({ timeout: 10_000 });
+  await failOnce('Teacher_Teacher.Course_list');
+  await page.getByTestId('option-card-1').click();
+  await expect(page.getByTestId('lecture-select-page')).toBeVisible();
+  await expect(page.getByTestId('load-failed')).toBeVisible();
+  await page.getByTestId('load-retry').click();
+  await page.getByTestId('lecture-pick-0').click();
+  await page.getByTestId('catlog-unit-1').click();
+  await failOnce('RealTime_RealTime.Choose_course');
+  const action = page.getByTestId('catlog-action');
+  await action.click();
+  await expect(page.getByTestId('toast')).toHaveText(texts.changeCourseFailed);
+  // Still on the unit step, the unit still picked.
+  await expect(action).toBeEnabled();
+  await action.click();
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
+  const course = await callOp(request, 'RealTime_RealTime.Course', {}, session);
+  expect(course.data.course.class).toBe(2);
+});
+
+test('study material that cannot be listed is said so, not shown as none, and a retry lists it', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  await request.post('/demo/booking/tickets', { data: { userId: session.id, count: 5 } });
+  // Teacher 8, on days of this road's own.
+  const orderId = await bookThroughService(request, session, 8, 19, 4 + laterDays());
+  const timestamp = String(Date.now());
+  const uploaded = await request.post('/api/?s=App.Classroom_Classroom.Course_upload', {
+    multipart: {
+      timestamp,
+      sign: md5(DEMO_SIGN_SALT + timestamp),
+      id: String(session.id),
+      token: session.token,
+      version: '2.1.8',
+      room_id: String(orderId),
+      file: { name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF') },
+    },
+  });
+  expect((await uploaded.json()).ret).toBe(200);
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  let asked = 0;
+  await page.route(
+    (url) => url.search.endsWith('App.Classroom_Classroom.Show_upload_img'),
+    (route) => (asked++ === 0 ? route.abort() : route.fallback()),
+  );
+  await page.getByTestId('order-item-prepare').click();
+  await expect(page.getByTestId('load-failed')).toBeVisible();
+  // Not the empty class, whose upload the service would refuse: the document is there.
+  await expect(page.getByTestId('upload-empty')).toHaveCount(0);
+  await page.getByTestId('load-retry').click();
+  await expect(page.getByTestId('upload-file-0')).toContainText('notes.pdf');
+  await expect(page.getByTestId('upload-button')).toBeDisabled();
 });
 
 test('a first lesson booked by time ends on the booking-result page, whose button opens the upcoming classes', async ({
