@@ -7,6 +7,7 @@ import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/scr
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { PlayIcon } from '@/widgets/common/icons';
 import { showCoursePickerDialog } from '@/widgets/dialogs/CoursePickerDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { OptionCard } from '@/widgets/OptionCard';
 import mobileImage from './assets/mobile.svg';
 import pcImage from './assets/pc.svg';
@@ -93,21 +94,29 @@ export function ClassroomSelectPage(props: ClassroomSelectPageProps) {
         <div className={styles.banner} data-testid="classroom-banner">
           {state.bannerTitle ?? ''}
         </div>
-        <SelectCardItem
-          testId="classroom-app"
-          title={state.appType?.title || s.classroomApp}
-          content={state.appType?.content || s.selectAppClassTips}
-          image={mobileImage}
-          onTap={() => void state.choose('app')}
-        />
-        {!props.hidePc && (
-          <SelectCardItem
-            testId="classroom-pc"
-            title={state.pcType?.title || s.classroomPc}
-            content={state.pcType?.content || s.selectPcClassTips}
-            image={pcImage}
-            onTap={() => void state.choose('skype')}
-          />
+        {state.loadFailed ? (
+          <LoadFailed onRetry={() => state.retryLoad()} />
+        ) : (
+          <>
+            <SelectCardItem
+              testId="classroom-app"
+              title={state.appType?.title || s.classroomApp}
+              content={state.appType?.content || s.selectAppClassTips}
+              image={mobileImage}
+              busy={!state.loaded}
+              onTap={() => void state.choose('app')}
+            />
+            {!props.hidePc && (
+              <SelectCardItem
+                testId="classroom-pc"
+                title={state.pcType?.title || s.classroomPc}
+                content={state.pcType?.content || s.selectPcClassTips}
+                image={pcImage}
+                busy={!state.loaded}
+                onTap={() => void state.choose('skype')}
+              />
+            )}
+          </>
         )}
       </div>
     </TitledPage>
@@ -120,12 +129,15 @@ export function SelectCardItem({
   image,
   onTap,
   testId,
+  busy = false,
 }: {
   title: string;
   content: string;
   image: string;
   onTap: () => void;
   testId: string;
+  /** Not yet usable: what the tap would do is still on its way. */
+  busy?: boolean;
 }) {
   const s = useS();
   const wide = useAppStyle((a) => a.isPad && a.isHorizontal);
@@ -136,6 +148,8 @@ export function SelectCardItem({
       className={styles.startCard}
       style={{ flexDirection: 'row', alignItems: 'center' }}
       onClick={onTap}
+      disabled={busy}
+      aria-busy={busy}
       data-testid={testId}
     >
       <span style={{ background: '#eef8f3', borderRadius: 8, padding: 8, flex: 'none', display: 'grid' }}>

@@ -22,6 +22,7 @@ function setup(props: ClassroomSelectPageProps, road: AddOrderPath) {
 describe('classroom kind', () => {
   it('without video goes on with a voice call and no sheet', async () => {
     const { h, deps, state } = setup({ teacherId: 3 }, AddOrderPath.fromTeacherPage);
+    state.loaded = true;
     await state.choose('skype');
     expect(h.api.classTool).toBe('skype');
     expect(h.api.callMode).toBe(14);
@@ -32,6 +33,7 @@ describe('classroom kind', () => {
   it('with video asks for the call mode; a sheet closed without a choice goes nowhere', async () => {
     const { h, deps, state } = setup({ teacherId: 3 }, AddOrderPath.fromTimePage);
     state.isSupportVideo = true;
+    state.loaded = true;
     state.mounted = true;
     await state.choose('app');
     expect(h.api.callMode).toBe(4);
@@ -54,5 +56,40 @@ describe('classroom kind', () => {
     state.gotoNextPage(14);
     if (to === 'catlog') expect(deps.openCatlog).toHaveBeenCalledOnce();
     else expect(deps.openLectureSelect).toHaveBeenCalledOnce();
+  });
+
+  it('a card ignores taps until the classroom answer tells whether video is offered', async () => {
+    const { h, deps, state } = setup({ teacherId: 3 }, AddOrderPath.fromTeacherPage);
+    h.drop('Teacher_Teacher.Choose_class_type');
+    h.api.callMode = 4;
+    state.attach();
+    await state.choose('app');
+    expect(deps.openLectureSelect).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.loadFailed).toBe(true);
+    await state.choose('app');
+    expect(deps.openLectureSelect).not.toHaveBeenCalled();
+    // The call mode of an earlier booking is not replaced by voice unasked.
+    expect(h.api.callMode).toBe(4);
+
+    h.answer('Teacher_Teacher.Choose_class_type', {
+      is_view: 0,
+      title: 'Meet Amy',
+      app: { title: 'App', content: 'c', img: 'i' },
+      pc: {
+        title: 'PC',
+        content: 'c',
+        img: 'i',
+        phone: { id: '1', img: 'i', title: 't', content: 'c' },
+        view: null,
+      },
+    });
+    state.retryLoad();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.loadFailed).toBe(false);
+    expect(state.isSupportVideo).toBe(true);
+    await state.choose('app');
+    expect(deps.pickCallMode).toHaveBeenCalledWith(false, true);
+    expect(deps.openLectureSelect).toHaveBeenCalledOnce();
   });
 });

@@ -32,6 +32,10 @@ export class ClassroomSelectPageState extends PageState<ClassroomSelectPageProps
   pcType: PcClassType | null = null;
   bannerTitle: string | null = null;
   isSupportVideo = false;
+  /** The classroom answer is in: until then a card cannot tell whether to ask for the call mode. */
+  loaded = false;
+  /** The classroom answer could not be had: the page offers to ask again. */
+  loadFailed = false;
 
   constructor(
     props: ClassroomSelectPageProps,
@@ -47,8 +51,13 @@ export class ClassroomSelectPageState extends PageState<ClassroomSelectPageProps
 
   async loadData(): Promise<void> {
     const answer = await this.deps.api.selectClassType(this.props.teacherId ?? 0);
-    if (!this.mounted || !answer) return;
+    if (!this.mounted) return;
+    if (!answer) {
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
     this.setState(() => {
+      this.loaded = true;
       this.isSupportVideo = answer.isSupportVideo;
       this.bannerTitle = typeof answer.title === 'string' ? answer.title : null;
       this.appType = answer.appType;
@@ -56,7 +65,14 @@ export class ClassroomSelectPageState extends PageState<ClassroomSelectPageProps
     });
   }
 
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.loadData();
+  }
+
+  /** A card: ignored until the classroom answer says whether video is offered, so no choice goes unasked. */
   async choose(kind: 'app' | 'skype'): Promise<void> {
+    if (!this.loaded) return;
     this.deps.api.classTool = kind;
     if (!this.isSupportVideo) {
       this.gotoNextPage(VOICE_CALL);
