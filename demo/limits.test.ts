@@ -362,7 +362,7 @@ describe('logs and addresses', () => {
 
   it('page addresses name the configured pages origin, whatever the Host header says', async () => {
     const answer = await call('Course_Course.To_preview_page', { id: 0 }, { host: 'evil.example' });
-    expect(answer.data?.url).toBe('http://pages.test:9/pages/booking/result.html');
+    expect(answer.data?.url).toBe('http://pages.test:9/pages/booking/result.html?lang=en');
   });
 });
 

@@ -528,6 +528,11 @@ test('a first lesson booked by time ends on the booking-result page, whose butto
   await page.getByTestId('confirm-time-confirm').click();
   await expect(page.getByTestId('review-web-page')).toBeVisible();
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  // The result page speaks the learner's language (the account's, which sign-in applied to the app).
+  const language = await page.evaluate(() => document.documentElement.lang);
+  const heading = { ko: '수업이 예약되었습니다', zh: '课程已预约', en: 'Your lesson is booked' }[language];
+  await expect(frame.locator('html')).toHaveAttribute('lang', language);
+  await expect(frame.locator('h1')).toHaveText(heading ?? '');
   // The page's bridge answers once the web view has taken it in; until then a tap goes nowhere.
   await expect(async () => {
     await frame.getByTestId('demo-booking-go-preview').click({ timeout: 2_000 });

@@ -296,6 +296,14 @@ describe('the booking road of the demo service', () => {
     expect(served.headers['content-disposition']).toContain('attachment');
   });
 
+  it('gives the booking-result page in the learner language', async () => {
+    const a = await call('App.Course_Course.To_preview_page', {});
+    const url = new URL(a.data.url);
+    expect(url.pathname).toBe('/pages/booking/result.html');
+    // Learner 1001 reads Korean.
+    expect(url.searchParams.get('lang')).toBe('ko');
+  });
+
   it('answers the review of a class without an evaluation with none', async () => {
     const a = await call('App.Student_Student.Review', { order_id: 5104 });
     expect(a.ret).toBe(200);

@@ -362,7 +362,9 @@ export const ops: OpModule['ops'] = {
   'App.Teacher_Teacher.Show_order': showOrderWithTeacher,
   'App.Course_Course.Show_order': showOrder,
   'App.Course_Course.Add_order': submitOrder,
-  'App.Course_Course.To_preview_page': (ctx) => ok({ url: abs(ctx.request, 'booking/result.html') }),
+  // The result page speaks the learner's language, which its address names.
+  'App.Course_Course.To_preview_page': (ctx) =>
+    ok({ url: abs(ctx.request, `booking/result.html?lang=${requestLang(ctx)}`) }),
   'App.Course_Course.EditTeachingMethod': editTeachingMethod,
   'App.Student_Student.Order_list': orderList,
   'App.Student_Student.Order_cancel': orderCancel,
