@@ -56,6 +56,8 @@ test(
     await firstAction.click();
     await expect(page.getByTestId('teacher-detail-page')).toBeVisible();
     await expect(page.getByTestId('teacher-detail-name')).not.toBeEmpty();
+    // The demo's teachers have no introduction video: no play button that would open an empty player.
+    await expect(page.getByTestId('teacher-video')).toHaveCount(0);
     // The tablet and Chinese runs of this road book beside the phone run: other slots of the same teacher.
     await pickFirstFreeSlot(page, testInfo.project.name === 'tablet' ? 'last' : 1, laterDays());
     await chooseAppVoice(page);

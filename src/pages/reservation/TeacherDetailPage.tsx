@@ -145,15 +145,17 @@ function Profile({ state, navigator }: { state: TeacherDetailPageState; navigato
               onClick={() => state.api.logger.log('tap avatar')}
             />
           )}
-          <button
-            type="button"
-            className={detail.play}
-            aria-label={s.video}
-            onClick={() => void showVideoDialog(d.mp4 ?? '', { navigator })}
-            data-testid="teacher-video"
-          >
-            <img src={playerImage} alt="" />
-          </button>
+          {state.hasIntroVideo && (
+            <button
+              type="button"
+              className={detail.play}
+              aria-label={s.video}
+              onClick={() => void showVideoDialog(d.mp4 ?? '', { navigator })}
+              data-testid="teacher-video"
+            >
+              <img src={playerImage} alt="" />
+            </button>
+          )}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 700, fontSize: 'var(--f17)' }} data-testid="teacher-detail-name">

@@ -82,6 +82,23 @@ describe('teacher profile', () => {
   });
 
   it.each([
+    ['', false],
+    ['  ', false],
+    ['https://cdn.example/intro.mp4', true],
+  ])('an introduction video %j offers the play button: %s', async (mp4, offered) => {
+    const { h, state } = setup();
+    const answer = detail(0, '2024-05-01 10:00:00');
+    answer.teacher.mp4 = mp4;
+    h.answer('Teacher_Teacher.Teacher_detail', answer);
+    h.answer('Teacher_Teacher.Teacher_evaluate', reviews(1));
+    h.answer('Teacher_Teacher.Time_tips', { tips: [] });
+    expect(state.hasIntroVideo).toBe(false);
+    state.attach();
+    await flush();
+    expect(state.hasIntroVideo).toBe(offered);
+  });
+
+  it.each([
     [0, 'classroom'],
     [1, 'textbooks'],
   ])('"Start lesson" with is_view %i goes to the %s, never offering the PC classroom', async (isView, to) => {

@@ -127,6 +127,11 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
     void this.reviewList.restart();
   }
 
+  /** The teacher has an introduction video: only then does the photo offer to play one. */
+  get hasIntroVideo(): boolean {
+    return (this.detail?.mp4 ?? '').trim() !== '';
+  }
+
   toggleExpanded(): void {
     this.setState(() => {
       this.expanded = !this.expanded;
