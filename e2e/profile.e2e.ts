@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
+import { textsOf } from './languageSupport.ts';
 import {
   type Learner,
   markTrialInfoSeen,
@@ -110,6 +111,13 @@ test('a changed password signs in, the old one no longer does', async ({ page, r
   await page.getByTestId('modify-password-confirm').fill('second-pass');
   await expect(page.getByTestId('modify-password-submit')).not.toHaveAttribute('data-valid');
   await page.getByTestId('modify-password-confirm').fill('second-pass2');
+  // A change lost on its way is told, in the learner's language, and the typed texts stay for a retry.
+  const changePassword = /s=App\.PersonalCente_Index\.Upd_pass/;
+  await page.route(changePassword, (route) => route.abort('failed'));
+  await page.getByTestId('modify-password-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText(textsOf('ko').passwordChangeFailed);
+  await expect(page.getByTestId('modify-password-confirm')).toHaveValue('second-pass2');
+  await page.unroute(changePassword);
   await page.getByTestId('modify-password-submit').click();
   await page.getByTestId('tips-confirm').click();
   await expect(page.getByTestId('modify-password-page')).toHaveCount(0);
@@ -119,7 +127,11 @@ test('a changed password signs in, the old one no longer does', async ({ page, r
   await openFromMyTab(page, 'info');
   await page.getByTestId('mine-info-logout').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  // The refusal of the old password is answered (a toast of before may still be on screen).
+  const refused = page.waitForResponse(/s=App\.Index_Index\.Login/);
   await signIn(page, learner.email, learner.password);
+  await refused;
+  await expect(page.getByTestId('login-submit')).toHaveText(textsOf('ko').login);
   await expect(page.getByTestId('toast')).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await signIn(page, learner.email, 'second-pass2');

@@ -147,22 +147,38 @@ describe('ModifyPhonePageState: submit', () => {
       'a refusal shows its message',
       (h: ReturnType<typeof opsHarness>) =>
         h.answer('PersonalCente_Index.Upd_phone', null, 400, 'Wrong code.'),
-      'Wrong code.',
+      () => 'Wrong code.',
     ],
     [
-      'a lost request shows nothing',
-      (h: ReturnType<typeof opsHarness>) => h.drop('PersonalCente_Index.Upd_phone'),
-      null,
+      'a refusal without words says it did not go through',
+      (h: ReturnType<typeof opsHarness>) => h.answer('PersonalCente_Index.Upd_phone', null, 400, ''),
+      () => S.of().actionFailed,
     ],
-  ])('%s and keeps the page open', async (_name, arrange, toast) => {
+    [
+      'a lost request says it did not go through',
+      (h: ReturnType<typeof opsHarness>) => h.drop('PersonalCente_Index.Upd_phone'),
+      () => S.of().actionFailed,
+    ],
+  ])('%s and keeps the page open with the typed texts', async (_name, arrange, toast) => {
     const { h, deps, state } = setup();
     arrange(h);
     state.setPhone('01099990000');
     state.setCode('000000');
     await state.submit();
-    if (toast) expect(deps.showToast).toHaveBeenCalledWith(toast);
-    else expect(deps.showToast).not.toHaveBeenCalled();
+    expect(deps.showToast).toHaveBeenCalledWith(toast());
     expect(deps.close).not.toHaveBeenCalled();
+    expect([state.phone, state.code, state.isFormValid]).toEqual(['01099990000', '000000', true]);
+  });
+
+  it('a second tap while the update runs sends nothing more', async () => {
+    const { h, deps, state } = setup();
+    h.answer('PersonalCente_Index.Upd_phone', { msg: 'Changed.' });
+    state.setPhone('01099990000');
+    state.setCode('123456');
+    const before = h.parts.http.requests.length;
+    await Promise.all([state.submit(), state.submit()]);
+    expect(h.parts.http.requests.length - before).toBe(1);
+    expect(deps.close).toHaveBeenCalledTimes(1);
   });
 
   it('a refused code frees the send-code button at once: the code may be spent', async () => {

@@ -2,7 +2,7 @@ import type { HttpUtil } from '@/api';
 import { normalisePhone } from '@/pages/account/rules';
 import type { Logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
-import { failureText } from '@/widgets/requestAction';
+import { failureText, RequestAction } from '@/widgets/requestAction';
 import '@/api/ops/profile';
 
 /** Seconds before another code may be asked for. */
@@ -45,7 +45,8 @@ export class ModifyPhonePageState extends PageState<{ deps: ModifyPhoneDeps }> {
   /** Seconds passed of the running wait. */
   ticks = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private submitting = false;
+  // One update at a time; a refusal, or a request lost on its way, is always told.
+  private readonly update = new RequestAction(this, (text) => this.props.deps.showToast(text));
 
   private get deps(): ModifyPhoneDeps {
     return this.props.deps;
@@ -149,24 +150,19 @@ export class ModifyPhonePageState extends PageState<{ deps: ModifyPhoneDeps }> {
 
   /** Sends number and code; on success the page closes with the number as typed. */
   async submit(): Promise<void> {
-    if (!this.isFormValid || this.submitting) return;
+    if (!this.isFormValid) return;
     this.deps.dismissKeyboard();
     const phone = this.phone;
-    this.submitting = true;
-    let result: Awaited<ReturnType<ModifyPhoneDeps['api']['updatePhoneNumber']>>;
-    try {
-      result = await this.deps.api.updatePhoneNumber(this.dialCode, normalisePhone(phone), this.code);
-    } finally {
-      this.submitting = false;
-    }
-    if (result === null) return;
-    this.deps.showToast(result.message);
-    if (result.isSuccess) {
-      this.deps.close(phone);
-      return;
-    }
-    // A refused code may be spent: another may be asked for at once.
-    this.stopCountdown();
-    this.setState();
+    const done = await this.update.run(async () => {
+      const result = await this.deps.api.updatePhoneNumber(this.dialCode, normalisePhone(phone), this.code);
+      if (result && !result.isSuccess) {
+        // A refused code may be spent: another may be asked for at once.
+        this.stopCountdown();
+      }
+      return result && { success: result.isSuccess, msg: result.message };
+    });
+    if (!done) return;
+    if (done.msg) this.deps.showToast(done.msg);
+    this.deps.close(phone);
   }
 }
