@@ -208,3 +208,17 @@ test('a new avatar and a new phone number show on the member information', async
   await expect(page.getByTestId('modify-phone-page')).toHaveCount(0);
   await expect(page.getByTestId('mine-info-phone')).toContainText(phone);
 });
+
+test('a member information that cannot be read says so, and its retry shows it', async ({
+  page,
+  request,
+}) => {
+  await startAsLearner(page, await newLearner(request));
+  const info = /s=App\.PersonalCente_Index\.Info/;
+  await page.route(info, (route) => route.abort('failed'));
+  await openFromMyTab(page, 'info');
+  await expect(page.getByTestId('mine-info-load-failed')).toContainText(textsOf('ko').loadFailedTips);
+  await page.unroute(info);
+  await page.getByTestId('mine-info-load-failed').getByTestId('load-retry').click();
+  await expect(page.getByTestId('mine-info-account')).toBeVisible();
+});

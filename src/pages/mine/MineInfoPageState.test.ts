@@ -114,11 +114,23 @@ describe('MineInfoState: profile', () => {
     expect(t.state.timezoneName).toBe(zone);
   });
 
-  it('keeps the loading indicator when the profile cannot be read', async () => {
+  it('says so when the profile cannot be read, and its retry shows it', async () => {
     t.h.drop('PersonalCente_Index.Info');
     t.state.attach();
-    await t.state.loadData();
+    await vi.waitFor(() => expect(t.state.loadFailed).toBe(true));
     expect(t.state.profile).toBeNull();
+    t.h.answer('PersonalCente_Index.Info', INFO);
+    t.state.retryLoad();
+    expect(t.state.loadFailed).toBe(false);
+    await vi.waitFor(() => expect(t.state.profile?.nickName).toBe('Kim Minji'));
+    expect(t.state.loadFailed).toBe(false);
+  });
+
+  it('keeps the profile shown when a later read fails', async () => {
+    await loaded();
+    t.h.drop('PersonalCente_Index.Info');
+    await t.state.loadData();
+    expect([t.state.profile?.nickName, t.state.loadFailed]).toEqual(['Kim Minji', false]);
   });
 
   it('re-reads the whole profile after a saved name, and not after a closed dialog', async () => {

@@ -73,6 +73,8 @@ export class MineInfoState extends PageState<MineInfoProps> {
   webViewController: SignOutWebView | null = null;
   languageChanged = false;
   loggingOut = false;
+  /** The first read of the profile failed: the page offers to ask again in place of the spinner. */
+  loadFailed = false;
   private offWillPop: (() => void) | null = null;
 
   private get deps(): MineInfoDeps {
@@ -99,14 +101,22 @@ export class MineInfoState extends PageState<MineInfoProps> {
     return this.timezones[this.selectedTimezoneIndex]?.name ?? '';
   }
 
-  /** Reads the profile. A failed read keeps what is shown (the loading indicator at first). */
+  /**
+   * Reads the profile. A failed first read says so and offers a retry; a failed later read keeps the
+   * profile shown.
+   */
   async loadData(): Promise<void> {
     const info = await this.deps.api.getPersonalInfo();
-    if (!info || this.disposed) return;
+    if (this.disposed) return;
+    if (!info) {
+      if (this.profile === null) this.setState(() => (this.loadFailed = true));
+      return;
+    }
     const { student, languages, timezones } = info;
     this.deps.logger.log('profile language: ', student.language);
     for (const l of languages) this.deps.logger.log('language: ', l.id, l.language);
     this.setState(() => {
+      this.loadFailed = false;
       this.profile = student;
       this.languages = languages;
       this.timezones = timezones;
@@ -121,6 +131,12 @@ export class MineInfoState extends PageState<MineInfoProps> {
         this.selectedTimezoneIndex,
       );
     });
+  }
+
+  /** The retry of a first read that failed: the spinner again while it runs. */
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.loadData();
   }
 
   /** A name row: the dialog, and a fresh read of the whole profile once a name was saved. */
