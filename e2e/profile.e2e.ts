@@ -190,6 +190,16 @@ test('a new avatar and a new phone number show on the member information', async
   const avatar = page.getByTestId('mine-info-avatar-image');
   const before = await avatar.getAttribute('src');
 
+  // An upload lost on its way keeps the picture and says so in the learner's language.
+  const upload = /s=App\.PersonalCente_Index\.Upload_head_img/;
+  await page.route(upload, (route) => route.abort('failed'));
+  const lostChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('mine-info-avatar').click();
+  await (await lostChooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(page.getByTestId('toast')).toHaveText(textsOf('ko').avatarNotChanged);
+  expect(await avatar.getAttribute('src')).toBe(before);
+  await page.unroute(upload);
+
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('mine-info-avatar').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });

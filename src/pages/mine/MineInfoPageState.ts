@@ -4,6 +4,7 @@ import type { PickedFile } from '@/platform/files';
 import type { CompressOptions } from '@/platform/image';
 import type { Logger } from '@/platform/log';
 import { PageState, type Route } from '@/platform/screen';
+import { RequestAction } from '@/widgets/requestAction';
 import { type MineTextKey, mobileSignOutUrl } from './view/accountExit';
 import '@/api/ops/profile';
 
@@ -76,6 +77,12 @@ export class MineInfoState extends PageState<MineInfoProps> {
   /** The first read of the profile failed: the page offers to ask again in place of the spinner. */
   loadFailed = false;
   private offWillPop: (() => void) | null = null;
+  // One upload at a time; a refusal, or an upload lost on its way, is told.
+  private readonly avatarUpload = new RequestAction(
+    this,
+    (text) => this.deps.showToast(text),
+    () => this.deps.text('avatarNotChanged'),
+  );
 
   private get deps(): MineInfoDeps {
     return this.props.deps;
@@ -156,9 +163,11 @@ export class MineInfoState extends PageState<MineInfoProps> {
 
   /**
    * Picks, shrinks and uploads a new avatar. Must run from the tap itself (the browser opens its
-   * picker only then). Nothing picked, an unreadable picture or a failed upload changes nothing.
+   * picker only then). Nothing picked changes nothing; an unreadable picture or a refused or failed
+   * upload keeps the avatar and says so.
    */
   async updateAvatar(): Promise<void> {
+    if (this.avatarUpload.busy) return;
     let picked: PickedFile[];
     try {
       picked = await this.deps.pickImage();
@@ -167,18 +176,26 @@ export class MineInfoState extends PageState<MineInfoProps> {
       return;
     }
     const first = picked[0];
-    if (!first?.data) return;
+    if (!first) return;
+    const notChanged = () => this.deps.showToast(this.deps.text('avatarNotChanged'));
+    if (!first.data) {
+      notChanged();
+      return;
+    }
     let data: Blob;
     try {
       data = await this.deps.compress(first.data, AVATAR_PICK_COMPRESSION);
     } catch (e) {
       this.deps.logger.error('the avatar could not be compressed', e);
+      if (!this.disposed) notChanged();
       return;
     }
-    const url = await this.deps.api.updateAvatar({ name: jpegName(first.name), path: first.path, data });
-    if (url === null || this.disposed) return;
+    const done = await this.avatarUpload.run(() =>
+      this.deps.api.updateAvatar({ name: jpegName(first.name), path: first.path, data }),
+    );
+    if (!done) return;
     this.setState(() => {
-      if (this.profile) this.profile = { ...this.profile, avatar: url };
+      if (this.profile) this.profile = { ...this.profile, avatar: done.url };
     });
   }
 
