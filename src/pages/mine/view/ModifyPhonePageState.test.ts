@@ -42,9 +42,24 @@ describe('ModifyPhonePageState: countries', () => {
     ['the service’s list', 'KR, JP,US', ['KR', 'JP', 'US']],
     ['the default five when the list is empty', '', DEFAULT_PHONE_COUNTRIES],
     ['the default five when the request fails', null, DEFAULT_PHONE_COUNTRIES],
+    ['the default five when the list names no known country', 'XX,kr', DEFAULT_PHONE_COUNTRIES],
   ])('offers %s', async (_name, answer, offered) => {
     const { state } = setup(answer);
-    await vi.waitFor(() => expect(state.allowedCountries).toEqual(offered));
+    await state.loadData();
+    expect(state.allowedCountries).toEqual(offered);
+  });
+
+  it.each([
+    ['keeps Korea while it is offered', 'JP,KR', 'KR', '+82'],
+    ['takes the first offered country when Korea is not', 'JP,CN', 'CN', '+86'],
+  ])('%s, so the code sent is the one shown', async (_name, answer, countryCode, dialCode) => {
+    const { h, state } = setup(answer);
+    await state.loadData();
+    expect([state.countryCode, state.dialCode]).toEqual([countryCode, dialCode]);
+    h.answer('PersonalCente_Index.Send_code', { msg: 'sent' });
+    state.setPhone('01099990000');
+    await state.getCode();
+    expect(h.sent()).toContainEqual(['phone_country', dialCode]);
   });
 });
 

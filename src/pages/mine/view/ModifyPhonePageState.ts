@@ -1,4 +1,5 @@
 import type { HttpUtil } from '@/api';
+import { alignedCountry, offeredCountryCodes } from '@/pages/account/Country';
 import { normalisePhone } from '@/pages/account/rules';
 import type { Logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
@@ -60,17 +61,22 @@ export class ModifyPhonePageState extends PageState<{ deps: ModifyPhoneDeps }> {
     this.stopCountdown();
   }
 
-  /** The countries the service allows; a failed or empty answer keeps the default five. */
+  /**
+   * The countries the service allows; a failed answer, or one naming no known country, keeps the
+   * default five. A country no longer offered gives way to the first offered, as the drop-down shows.
+   */
   async loadData(): Promise<void> {
     const text = await this.deps.api.countryCodes();
     if (text === null || this.disposed) return;
-    const codes = text
-      .split(',')
-      .map((c) => c.trim())
-      .filter((c) => c !== '');
-    if (codes.length === 0) return;
+    const codes = offeredCountryCodes(text);
+    if (codes === null) return;
+    const shown = alignedCountry(codes, this.countryCode);
     this.setState(() => {
       this.allowedCountries = codes;
+      if (shown) {
+        this.countryCode = shown.countryCode;
+        this.dialCode = shown.dialCode;
+      }
     });
   }
 
