@@ -120,10 +120,16 @@ function findByName(store: DemoStore, username: string): DemoAccount | undefined
   return store.accounts.find((a) => norm(a.email) === name || norm(a.account) === name);
 }
 
-function sendCode(store: DemoStore, kind: 'sms' | 'email', to: string): void {
+const COUNTRY = /^\d{1,4}$/;
+
+/** The key of a text-message code: the whole number, so a code certifies only the number it went to. */
+const smsKey = (country: string, phone: string) => `+${country} ${phone}`;
+
+/** Sends a code; `key` is what it certifies, `to` the outbox address tests look it up by. */
+function sendCode(store: DemoStore, kind: 'sms' | 'email', key: string, to = key): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const at = store.now();
-  state(store).codes.set(`${kind}:${to}`, { code, at, tries: 0 });
+  state(store).codes.set(`${kind}:${key}`, { code, at, tries: 0 });
   store.outbox.push({ kind, to, text: code, at });
 }
 
@@ -222,13 +228,15 @@ function newAccountProblem(ctx: OpContext, lang: Lang): Envelope | null {
   const username = text(body, 'username').trim();
   const password = text(body, 'password');
   const phone = text(body, 'phone').trim();
+  const country = text(body, 'phone_country').trim();
   if (!EMAIL.test(username)) return refuse(T.badEmail[lang]);
   if (findByName(store, username)) return refuse(T.emailTaken[lang]);
   if (password.length < 6) return refuse(T.shortPassword[lang]);
   if (password !== text(body, 'password1')) return refuse(T.passwordsDiffer[lang]);
-  if (!PHONE.test(phone)) return refuse(T.badPhone[lang]);
+  if (!PHONE.test(phone) || !COUNTRY.test(country)) return refuse(T.badPhone[lang]);
   if (store.accounts.some((a) => a.phone === phone)) return refuse(T.phoneTaken[lang]);
-  return takeCode(store, 'sms', phone, text(body, 'code'), lang);
+  // The code went to one whole number: it certifies that one, not the same digits in another country.
+  return takeCode(store, 'sms', smsKey(country, phone), text(body, 'code'), lang);
 }
 
 function createAccount(
@@ -247,7 +255,7 @@ function createAccount(
     realName: '',
     avatar: extra.avatar ?? '',
     phone: text(body, 'phone').trim(),
-    countryCode: text(body, 'phone_country').trim() || '82',
+    countryCode: text(body, 'phone_country').trim(),
     language: lang,
     courseLevel: '',
   };
@@ -317,8 +325,9 @@ const module: OpModule = {
 
     'App.Index_Index.Send_code': ({ body, store }) => {
       const phone = text(body, 'phone').trim();
-      if (!PHONE.test(phone)) return refuse(T.badPhone.ko);
-      sendCode(store, 'sms', phone);
+      const country = text(body, 'phone_country').trim();
+      if (!PHONE.test(phone) || !COUNTRY.test(country)) return refuse(T.badPhone.ko);
+      sendCode(store, 'sms', smsKey(country, phone), phone);
       return ok(null, T.sent.ko);
     },
 
