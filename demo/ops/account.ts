@@ -82,6 +82,11 @@ const T = {
   },
   sent: { ko: '인증번호를 보냈습니다.', en: 'The code has been sent.', zh: '验证码已发送。' },
   languageSaved: { ko: '언어가 변경되었습니다.', en: 'The language has been changed.', zh: '语言已修改。' },
+  unknownLanguage: {
+    ko: '지원하지 않는 언어입니다.',
+    en: 'This language is not offered.',
+    zh: '不支持该语言。',
+  },
 } satisfies Record<string, Texts>;
 
 function langOf(v: unknown, fallback: string | undefined = 'ko'): Lang {
@@ -377,6 +382,10 @@ const module: OpModule = {
       const user = needUser(ctx);
       if (isEnvelope(user)) return user;
       const id = int(ctx.body, 'lanuage_id');
+      // Only a language the profile offers; a missing or unknown id changes nothing.
+      const offered = fixture<{ languages: { id: number }[] }>('user-profile').languages;
+      if (id === null || !offered.some((l) => l.id === id))
+        return refuse(T.unknownLanguage[langOf(user.language)]);
       const language: Lang = id === 0 ? 'zh' : id === 1 ? 'ko' : 'en';
       user.language = language;
       return ok({ msg: T.languageSaved[language] });
