@@ -72,6 +72,39 @@ test('a new learner registers through both steps and lands in the home frame', a
   await expect(page.getByTestId('certificate-page')).toHaveCount(0);
 });
 
+test('a code certifies the number it went to: another calling code is refused, the right one registers', async ({
+  page,
+}) => {
+  const id = unique();
+  const phone = `010${id.slice(-8)}`;
+  await page.getByTestId('login-signup').click();
+  await page.getByTestId('register-email').fill(`cc${id}@demo.test`);
+  await page.getByTestId('register-password').fill('secret12');
+  await page.getByTestId('register-confirmation').fill('secret12');
+  await page.getByTestId('register-next').click();
+  await expect(page.getByTestId('certificate-dial-code')).toHaveValue('+82');
+  await page.getByTestId('certificate-phone').fill(phone);
+  await page.getByTestId('certificate-send-code').click();
+  await confirmCodeSent(page);
+  const code = await sentCode(page.request, phone);
+
+  const pickCountry = async (countryCode: string, dialCode: string) => {
+    await page.getByTestId('country-select').click();
+    await page.getByTestId(`country-${countryCode}`).click();
+    await expect(page.getByTestId('certificate-dial-code')).toHaveValue(dialCode);
+  };
+  await pickCountry('CN', '+86');
+  await page.getByTestId('certificate-code').fill(code);
+  await page.getByTestId('certificate-confirm').click();
+  await expect(page.getByTestId('toast')).toHaveText('인증번호가 올바르지 않습니다.');
+  await expect(page.getByTestId('certificate-page')).toBeVisible();
+  await expect(page.getByTestId('certificate-code')).toHaveValue(code);
+
+  await pickCountry('KR', '+82');
+  await page.getByTestId('certificate-confirm').click();
+  await expect(page.getByTestId('home-screen').or(page.getByTestId('level-page')).first()).toBeVisible();
+});
+
 test('a forgotten password is reset by e-mail code, and the new one signs in', async ({ page }) => {
   // An account of this test's own, so that changing its password touches no other test.
   const { email } = await registerLearner(page.request, {

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
+import { textsOf } from './languageSupport.ts';
 import {
   type Learner,
   markTrialInfoSeen,
@@ -110,6 +111,13 @@ test('a changed password signs in, the old one no longer does', async ({ page, r
   await page.getByTestId('modify-password-confirm').fill('second-pass');
   await expect(page.getByTestId('modify-password-submit')).not.toHaveAttribute('data-valid');
   await page.getByTestId('modify-password-confirm').fill('second-pass2');
+  // A change lost on its way is told, in the learner's language, and the typed texts stay for a retry.
+  const changePassword = /s=App\.PersonalCente_Index\.Upd_pass/;
+  await page.route(changePassword, (route) => route.abort('failed'));
+  await page.getByTestId('modify-password-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText(textsOf('ko').passwordChangeFailed);
+  await expect(page.getByTestId('modify-password-confirm')).toHaveValue('second-pass2');
+  await page.unroute(changePassword);
   await page.getByTestId('modify-password-submit').click();
   await page.getByTestId('tips-confirm').click();
   await expect(page.getByTestId('modify-password-page')).toHaveCount(0);
@@ -119,7 +127,11 @@ test('a changed password signs in, the old one no longer does', async ({ page, r
   await openFromMyTab(page, 'info');
   await page.getByTestId('mine-info-logout').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  // The refusal of the old password is answered (a toast of before may still be on screen).
+  const refused = page.waitForResponse(/s=App\.Index_Index\.Login/);
   await signIn(page, learner.email, learner.password);
+  await refused;
+  await expect(page.getByTestId('login-submit')).toHaveText(textsOf('ko').login);
   await expect(page.getByTestId('toast')).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await signIn(page, learner.email, 'second-pass2');
@@ -178,6 +190,16 @@ test('a new avatar and a new phone number show on the member information', async
   const avatar = page.getByTestId('mine-info-avatar-image');
   const before = await avatar.getAttribute('src');
 
+  // An upload lost on its way keeps the picture and says so in the learner's language.
+  const upload = /s=App\.PersonalCente_Index\.Upload_head_img/;
+  await page.route(upload, (route) => route.abort('failed'));
+  const lostChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('mine-info-avatar').click();
+  await (await lostChooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(page.getByTestId('toast')).toHaveText(textsOf('ko').avatarNotChanged);
+  expect(await avatar.getAttribute('src')).toBe(before);
+  await page.unroute(upload);
+
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('mine-info-avatar').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
@@ -195,4 +217,18 @@ test('a new avatar and a new phone number show on the member information', async
   await page.getByTestId('modify-phone-submit').click();
   await expect(page.getByTestId('modify-phone-page')).toHaveCount(0);
   await expect(page.getByTestId('mine-info-phone')).toContainText(phone);
+});
+
+test('a member information that cannot be read says so, and its retry shows it', async ({
+  page,
+  request,
+}) => {
+  await startAsLearner(page, await newLearner(request));
+  const info = /s=App\.PersonalCente_Index\.Info/;
+  await page.route(info, (route) => route.abort('failed'));
+  await openFromMyTab(page, 'info');
+  await expect(page.getByTestId('mine-info-load-failed')).toContainText(textsOf('ko').loadFailedTips);
+  await page.unroute(info);
+  await page.getByTestId('mine-info-load-failed').getByTestId('load-retry').click();
+  await expect(page.getByTestId('mine-info-account')).toBeVisible();
 });

@@ -45,3 +45,32 @@ describe('demo confirmation codes', () => {
     expect((await outbox('ghost@demo.test')).statusCode).toBe(404);
   });
 });
+
+describe('demo registration', () => {
+  const register = (phone: string, phoneCountry: string, code: string) =>
+    post('Register', {
+      language: 'en',
+      username: `cert${phone}@demo.test`,
+      password: 'secret12',
+      password1: 'secret12',
+      phone_country: phoneCountry,
+      code,
+      phone,
+    }).then((b) => JSON.parse(b) as { ret: number; msg: string });
+
+  it('certifies only the whole number the code went to', async () => {
+    const phone = '01077770001';
+    expect(JSON.parse(await post('Send_code', { phone, phone_country: '1' })).ret).toBe(200);
+    const { code } = (await outbox(phone)).json() as { code: string };
+    const elsewhere = await register(phone, '86', code);
+    expect(elsewhere).toMatchObject({ ret: 400, msg: 'The verification code is incorrect.' });
+    expect(await register(phone, '1', code)).toMatchObject({ ret: 200 });
+    expect(demo.store.accounts.find((a) => a.phone === phone)?.countryCode).toBe('1');
+  });
+
+  it.each(['', '+86', 'abc'])('refuses a calling code of %j', async (phoneCountry) => {
+    const phone = '01077770002';
+    expect(JSON.parse(await post('Send_code', { phone, phone_country: phoneCountry })).ret).toBe(400);
+    expect((await register(phone, phoneCountry, '000000')).ret).toBe(400);
+  });
+});

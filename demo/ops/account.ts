@@ -82,6 +82,11 @@ const T = {
   },
   sent: { ko: '인증번호를 보냈습니다.', en: 'The code has been sent.', zh: '验证码已发送。' },
   languageSaved: { ko: '언어가 변경되었습니다.', en: 'The language has been changed.', zh: '语言已修改。' },
+  unknownLanguage: {
+    ko: '지원하지 않는 언어입니다.',
+    en: 'This language is not offered.',
+    zh: '不支持该语言。',
+  },
 } satisfies Record<string, Texts>;
 
 function langOf(v: unknown, fallback: string | undefined = 'ko'): Lang {
@@ -120,10 +125,16 @@ function findByName(store: DemoStore, username: string): DemoAccount | undefined
   return store.accounts.find((a) => norm(a.email) === name || norm(a.account) === name);
 }
 
-function sendCode(store: DemoStore, kind: 'sms' | 'email', to: string): void {
+const COUNTRY = /^\d{1,4}$/;
+
+/** The key of a text-message code: the whole number, so a code certifies only the number it went to. */
+const smsKey = (country: string, phone: string) => `+${country} ${phone}`;
+
+/** Sends a code; `key` is what it certifies, `to` the outbox address tests look it up by. */
+function sendCode(store: DemoStore, kind: 'sms' | 'email', key: string, to = key): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const at = store.now();
-  state(store).codes.set(`${kind}:${to}`, { code, at, tries: 0 });
+  state(store).codes.set(`${kind}:${key}`, { code, at, tries: 0 });
   store.outbox.push({ kind, to, text: code, at });
 }
 
@@ -222,13 +233,15 @@ function newAccountProblem(ctx: OpContext, lang: Lang): Envelope | null {
   const username = text(body, 'username').trim();
   const password = text(body, 'password');
   const phone = text(body, 'phone').trim();
+  const country = text(body, 'phone_country').trim();
   if (!EMAIL.test(username)) return refuse(T.badEmail[lang]);
   if (findByName(store, username)) return refuse(T.emailTaken[lang]);
   if (password.length < 6) return refuse(T.shortPassword[lang]);
   if (password !== text(body, 'password1')) return refuse(T.passwordsDiffer[lang]);
-  if (!PHONE.test(phone)) return refuse(T.badPhone[lang]);
+  if (!PHONE.test(phone) || !COUNTRY.test(country)) return refuse(T.badPhone[lang]);
   if (store.accounts.some((a) => a.phone === phone)) return refuse(T.phoneTaken[lang]);
-  return takeCode(store, 'sms', phone, text(body, 'code'), lang);
+  // The code went to one whole number: it certifies that one, not the same digits in another country.
+  return takeCode(store, 'sms', smsKey(country, phone), text(body, 'code'), lang);
 }
 
 function createAccount(
@@ -247,7 +260,7 @@ function createAccount(
     realName: '',
     avatar: extra.avatar ?? '',
     phone: text(body, 'phone').trim(),
-    countryCode: text(body, 'phone_country').trim() || '82',
+    countryCode: text(body, 'phone_country').trim(),
     language: lang,
     courseLevel: '',
   };
@@ -317,8 +330,9 @@ const module: OpModule = {
 
     'App.Index_Index.Send_code': ({ body, store }) => {
       const phone = text(body, 'phone').trim();
-      if (!PHONE.test(phone)) return refuse(T.badPhone.ko);
-      sendCode(store, 'sms', phone);
+      const country = text(body, 'phone_country').trim();
+      if (!PHONE.test(phone) || !COUNTRY.test(country)) return refuse(T.badPhone.ko);
+      sendCode(store, 'sms', smsKey(country, phone), phone);
       return ok(null, T.sent.ko);
     },
 
@@ -368,6 +382,10 @@ const module: OpModule = {
       const user = needUser(ctx);
       if (isEnvelope(user)) return user;
       const id = int(ctx.body, 'lanuage_id');
+      // Only a language the profile offers; a missing or unknown id changes nothing.
+      const offered = fixture<{ languages: { id: number }[] }>('user-profile').languages;
+      if (id === null || !offered.some((l) => l.id === id))
+        return refuse(T.unknownLanguage[langOf(user.language)]);
       const language: Lang = id === 0 ? 'zh' : id === 1 ? 'ko' : 'en';
       user.language = language;
       return ok({ msg: T.languageSaved[language] });

@@ -82,3 +82,28 @@ describe('a class request, complaint or rating', () => {
     expect((await rate('좋'.repeat(1000))).ret).toBe(200);
   });
 });
+
+describe('a language choice', () => {
+  const LANGUAGE = 'PersonalCente_Index.Upd_lanuage';
+  const language = () => demo.store.accountById(1001)!.language;
+
+  it.each([
+    ['no id', {}],
+    ['an id no language has', { lanuage_id: 7 }],
+    ['a text that is no id', { lanuage_id: 'en' }],
+  ])('with %s is refused in the learner’s language and changes nothing', async (_name, fields) => {
+    const before = language();
+    expect(await call(LANGUAGE, fields)).toMatchObject({ ret: 400, msg: '지원하지 않는 언어입니다.' });
+    expect(language()).toBe(before);
+  });
+
+  it('with an offered id is kept and answered in the new language', async () => {
+    expect(await call(LANGUAGE, { lanuage_id: 0 })).toMatchObject({
+      ret: 200,
+      data: { msg: '语言已修改。' },
+    });
+    expect(language()).toBe('zh');
+    expect(await call(LANGUAGE, { lanuage_id: 1 })).toMatchObject({ ret: 200 });
+    expect(language()).toBe('ko');
+  });
+});

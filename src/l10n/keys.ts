@@ -727,6 +727,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'chatTeacherAway',
   'chatLeftUnsent',
   'languageNotSaved',
+  'avatarNotChanged',
   'saveNameFailed',
   'ratingFailed',
   'reviewLoadFailed',

@@ -29,6 +29,7 @@ export const messagesEnUs: MessageLookup = {
     attendClassCertificate: 'Certificate of attendance',
     authCode: 'Send code',
     available: 'Available',
+    avatarNotChanged: 'The profile picture could not be changed. Please try again.',
     availableNow: 'Available now',
     back: 'Back',
     basic: 'Basic',

@@ -29,6 +29,7 @@ export const messagesKoKr: MessageLookup = {
     attendClassCertificate: '수강 증명서',
     authCode: '인증번호 발송',
     available: '예약 가능',
+    avatarNotChanged: '프로필 사진을 변경하지 못했습니다. 다시 시도해 주세요.',
     availableNow: '지금 수업 가능',
     back: '뒤로',
     basic: '초급',

@@ -29,6 +29,7 @@ export const messagesZhCn: MessageLookup = {
     attendClassCertificate: '上课证明',
     authCode: '发送验证码',
     available: '可预约',
+    avatarNotChanged: '头像修改失败，请重试。',
     availableNow: '现在可上课',
     back: '返回',
     basic: '初级',

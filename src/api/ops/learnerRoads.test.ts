@@ -216,8 +216,8 @@ describe('roads through the profile', () => {
     const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46])], {
       type: 'image/jpeg',
     });
-    const url = await api.updateAvatar({ name: 'me.jpg', data: jpeg });
-    expect(url).toMatch(/\/demo\/avatars\/1001-\d+\.jpg$/);
+    const avatar = await api.updateAvatar({ name: 'me.jpg', data: jpeg });
+    expect(avatar).toEqual({ success: true, url: expect.stringMatching(/\/demo\/avatars\/1001-\d+\.jpg$/) });
     expect(await api.updatePassword('newpass1')).toMatchObject({ isSuccess: true });
     expect(demo.store.accountById(1001)?.password).toBe('newpass1');
   });

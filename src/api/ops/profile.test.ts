@@ -85,8 +85,28 @@ describe('profile operations: request', () => {
       path: '/tmp/pics/me.jpg',
       data: new Blob(['jpg']),
     });
-    expect(url).toBe('https://x/a.jpg');
+    expect(url).toEqual({ success: true, url: 'https://x/a.jpg' });
     expect(h.sent()).toEqual([['file', 'file:me.jpg']]);
+  });
+
+  it.each([
+    [
+      'a refusal gives the service’s reason',
+      400,
+      'Please upload a picture.',
+      { success: false, msg: 'Please upload a picture.' },
+    ],
+    ['an answer without the address is a failure', 200, '', null],
+  ])('updateAvatar: %s', async (_name, ret, msg, expected) => {
+    const h = opsHarness();
+    h.answer('PersonalCente_Index.Upload_head_img', ret === 200 ? {} : null, ret, msg);
+    expect(await h.api.updateAvatar({ name: 'me.jpg', data: new Blob(['jpg']) })).toEqual(expected);
+  });
+
+  it('updateAvatar lost on its way gives null', async () => {
+    const h = opsHarness();
+    h.drop('PersonalCente_Index.Upload_head_img');
+    expect(await h.api.updateAvatar({ name: 'me.jpg', data: new Blob(['jpg']) })).toBeNull();
   });
 
   it('updateAvatar of a file without content sends nothing', async () => {

@@ -32,6 +32,8 @@ export interface PersonalInfo {
   timezones: Timezone[];
 }
 
+/** A new avatar: its address, or refused with the service's reason (possibly empty). */
+export type AvatarResult = { success: true; url: string } | { success: false; msg: string };
 export type PasswordResult = { isSuccess: true; msg: string } | { isSuccess: false; msg: string };
 export type CertificationCodeResult = { status: true } | { status: false; msg: string };
 /** A certificate request: sent, or refused with the service's reason (possibly empty). */
@@ -51,10 +53,10 @@ declare module '../HttpUtil' {
   interface HttpUtilClient {
     getPersonalInfo(): Promise<PersonalInfo | null>;
     /**
-     * Uploads a new avatar as given (the page has compressed it already); the new picture's address,
-     * or null when the file cannot be read or the upload fails.
+     * Uploads a new avatar as given (the page has compressed it already): the new picture's address,
+     * or the service's refusal; null when the file cannot be read or the upload failed on its way.
      */
-    updateAvatar(picture: PickedFile): Promise<string | null>;
+    updateAvatar(picture: PickedFile): Promise<AvatarResult | null>;
     /** Sends the new password twice, as the service checks; null when the call failed on its way. */
     updatePassword(password: string): Promise<PasswordResult | null>;
     /**
@@ -107,7 +109,8 @@ HttpUtilClient.prototype.updateAvatar = async function (this: HttpUtilClient, pi
     { field: 'file', data: picture.data, fileName },
     (d) => d.object().text('img'),
   );
-  return out.kind === 'ok' ? out.value : null;
+  if (out.kind === 'ok') return out.value === null ? null : { success: true, url: out.value };
+  return out.kind === 'refused' ? { success: false, msg: out.msg } : null;
 };
 
 HttpUtilClient.prototype.updatePassword = async function (this: HttpUtilClient, password) {

@@ -8,7 +8,7 @@ import { orientationService } from '@/platform/orientation';
 import { PageState } from '@/platform/screen';
 import { failureText } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
-import { type Country, CountryProvider } from './Country';
+import { alignedCountry, type Country, offeredCountryCodes } from './Country';
 import {
   delay,
   dismissKeyboard,
@@ -77,27 +77,20 @@ export class CertificatePageState extends PageState<CertificatePageProps> {
   async loadData(): Promise<void> {
     const text = await HttpUtil().countryCodes();
     if (text === null || this.disposed) return;
-    const codes = text
-      .split(',')
-      .map((c) => c.trim())
-      .filter(Boolean);
+    const codes = offeredCountryCodes(text);
     // A list that names no country of the table would leave nothing to choose: keep the preset one.
-    if (codes.length === 0 || CountryProvider.getCountriesData(codes).length === 0) {
+    if (codes === null) {
       logger.error('country codes name no known country:', text);
       return;
     }
+    const shown = alignedCountry(codes, this.countryCode);
     this.setState(() => {
       this.allowedCountryCodes = codes;
-      this.alignCountry();
+      if (shown) {
+        this.countryCode = shown.countryCode;
+        this.dialCode = shown.dialCode;
+      }
     });
-  }
-
-  // What the drop-down shows is what is sent: a country it does not offer gives way to the first it does.
-  private alignCountry(): void {
-    const offered = CountryProvider.getCountriesData(this.allowedCountryCodes);
-    if (offered.length === 0 || offered.some((c) => c.countryCode === this.countryCode)) return;
-    this.countryCode = offered[0].countryCode;
-    this.dialCode = offered[0].dialCode;
   }
 
   onCountryChanged(country: Country): void {

@@ -53,3 +53,25 @@ export const CountryProvider = {
     return rows.filter((r) => wanted.has(r.alpha_2_code)).map((r) => Country.fromJson(r));
   },
 };
+
+/**
+ * The codes of the service's comma-separated list of allowed countries; null when the list names no
+ * country of the table, as the drop-down would then have nothing to offer.
+ */
+export function offeredCountryCodes(text: string): string[] | null {
+  const codes = text
+    .split(',')
+    .map((c) => c.trim())
+    .filter((c) => c !== '');
+  return CountryProvider.getCountriesData(codes).length > 0 && codes.length > 0 ? codes : null;
+}
+
+/**
+ * What the drop-down shows is what is sent: the country of `countryCode` while `codes` offers it,
+ * else the first offered one. Null when nothing changes (or nothing is offered).
+ */
+export function alignedCountry(codes: readonly string[], countryCode: string): Country | null {
+  const offered = CountryProvider.getCountriesData(codes);
+  if (offered.length === 0 || offered.some((c) => c.countryCode === countryCode)) return null;
+  return offered[0];
+}

@@ -15,6 +15,7 @@ import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { SelectOption, SelectPopup } from '@/widgets/common/SelectPopup';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showModifyNameDialog } from '@/widgets/dialogs/ModifyNameDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
 import { Util } from '@/widgets/Util';
 import styles from './MineInfoPage.module.css';
@@ -79,7 +80,11 @@ export function MineInfoPage() {
   return (
     <TitledPage testId="mine-info-page" bar={<AppBar title={s.memberInformationModify} />}>
       {profile === null ? (
-        <Loading />
+        state.loadFailed ? (
+          <LoadFailed testId="mine-info-load-failed" onRetry={() => state.retryLoad()} />
+        ) : (
+          <Loading />
+        )
       ) : (
         <SettingColumn>
           <SettingPanel testId="mine-info-panel">

@@ -114,11 +114,23 @@ describe('MineInfoState: profile', () => {
     expect(t.state.timezoneName).toBe(zone);
   });
 
-  it('keeps the loading indicator when the profile cannot be read', async () => {
+  it('says so when the profile cannot be read, and its retry shows it', async () => {
     t.h.drop('PersonalCente_Index.Info');
     t.state.attach();
-    await t.state.loadData();
+    await vi.waitFor(() => expect(t.state.loadFailed).toBe(true));
     expect(t.state.profile).toBeNull();
+    t.h.answer('PersonalCente_Index.Info', INFO);
+    t.state.retryLoad();
+    expect(t.state.loadFailed).toBe(false);
+    await vi.waitFor(() => expect(t.state.profile?.nickName).toBe('Kim Minji'));
+    expect(t.state.loadFailed).toBe(false);
+  });
+
+  it('keeps the profile shown when a later read fails', async () => {
+    await loaded();
+    t.h.drop('PersonalCente_Index.Info');
+    await t.state.loadData();
+    expect([t.state.profile?.nickName, t.state.loadFailed]).toEqual(['Kim Minji', false]);
   });
 
   it('re-reads the whole profile after a saved name, and not after a closed dialog', async () => {
@@ -160,13 +172,27 @@ describe('MineInfoState: avatar', () => {
   it.each<[string, () => void]>([
     ['nothing is picked', () => t.picker.willPick([])],
     ['the picker fails', () => t.picker.willPick(new Error('no picker'))],
-    ['the file has no content', () => t.picker.willPick([{ name: 'x.png', data: null }])],
+  ])('keeps the avatar when %s, without a message', async (_name, arrange) => {
+    await loaded();
+    arrange();
+    await t.state.updateAvatar();
+    expect(t.state.profile?.avatar).toBe(INFO.student.avatar);
+    expect(t.deps.showToast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the file has no content',
+      () => t.picker.willPick([{ name: 'x.png', data: null }]),
+      '[avatarNotChanged]',
+    ],
     [
       'the picture cannot be read',
       () => {
         t.picker.willPick([picture]);
         t.compressor.failWith = new Error('not a picture');
       },
+      '[avatarNotChanged]',
     ],
     [
       'the upload is refused',
@@ -174,13 +200,30 @@ describe('MineInfoState: avatar', () => {
         t.picker.willPick([picture]);
         t.h.answer('PersonalCente_Index.Upload_head_img', null, 400, 'too big');
       },
+      'too big',
     ],
-  ])('keeps the avatar when %s, without a message', async (_name, arrange) => {
+    [
+      'the upload is refused without words',
+      () => {
+        t.picker.willPick([picture]);
+        t.h.answer('PersonalCente_Index.Upload_head_img', null, 400, '');
+      },
+      '[avatarNotChanged]',
+    ],
+    [
+      'the upload is lost on its way',
+      () => {
+        t.picker.willPick([picture]);
+        t.h.drop('PersonalCente_Index.Upload_head_img');
+      },
+      '[avatarNotChanged]',
+    ],
+  ])('keeps the avatar and says so when %s', async (_name, arrange, toast) => {
     await loaded();
     arrange();
     await t.state.updateAvatar();
     expect(t.state.profile?.avatar).toBe(INFO.student.avatar);
-    expect(t.deps.showToast).not.toHaveBeenCalled();
+    expect(t.deps.showToast).toHaveBeenCalledWith(toast);
   });
 });
 

@@ -4,6 +4,7 @@ import type { PickedFile } from '@/platform/files';
 import type { CompressOptions } from '@/platform/image';
 import type { Logger } from '@/platform/log';
 import { PageState, type Route } from '@/platform/screen';
+import { RequestAction } from '@/widgets/requestAction';
 import { type MineTextKey, mobileSignOutUrl } from './view/accountExit';
 import '@/api/ops/profile';
 
@@ -73,7 +74,15 @@ export class MineInfoState extends PageState<MineInfoProps> {
   webViewController: SignOutWebView | null = null;
   languageChanged = false;
   loggingOut = false;
+  /** The first read of the profile failed: the page offers to ask again in place of the spinner. */
+  loadFailed = false;
   private offWillPop: (() => void) | null = null;
+  // One upload at a time; a refusal, or an upload lost on its way, is told.
+  private readonly avatarUpload = new RequestAction(
+    this,
+    (text) => this.deps.showToast(text),
+    () => this.deps.text('avatarNotChanged'),
+  );
 
   private get deps(): MineInfoDeps {
     return this.props.deps;
@@ -99,14 +108,22 @@ export class MineInfoState extends PageState<MineInfoProps> {
     return this.timezones[this.selectedTimezoneIndex]?.name ?? '';
   }
 
-  /** Reads the profile. A failed read keeps what is shown (the loading indicator at first). */
+  /**
+   * Reads the profile. A failed first read says so and offers a retry; a failed later read keeps the
+   * profile shown.
+   */
   async loadData(): Promise<void> {
     const info = await this.deps.api.getPersonalInfo();
-    if (!info || this.disposed) return;
+    if (this.disposed) return;
+    if (!info) {
+      if (this.profile === null) this.setState(() => (this.loadFailed = true));
+      return;
+    }
     const { student, languages, timezones } = info;
     this.deps.logger.log('profile language: ', student.language);
     for (const l of languages) this.deps.logger.log('language: ', l.id, l.language);
     this.setState(() => {
+      this.loadFailed = false;
       this.profile = student;
       this.languages = languages;
       this.timezones = timezones;
@@ -121,6 +138,12 @@ export class MineInfoState extends PageState<MineInfoProps> {
         this.selectedTimezoneIndex,
       );
     });
+  }
+
+  /** The retry of a first read that failed: the spinner again while it runs. */
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.loadData();
   }
 
   /** A name row: the dialog, and a fresh read of the whole profile once a name was saved. */
@@ -140,9 +163,11 @@ export class MineInfoState extends PageState<MineInfoProps> {
 
   /**
    * Picks, shrinks and uploads a new avatar. Must run from the tap itself (the browser opens its
-   * picker only then). Nothing picked, an unreadable picture or a failed upload changes nothing.
+   * picker only then). Nothing picked changes nothing; an unreadable picture or a refused or failed
+   * upload keeps the avatar and says so.
    */
   async updateAvatar(): Promise<void> {
+    if (this.avatarUpload.busy) return;
     let picked: PickedFile[];
     try {
       picked = await this.deps.pickImage();
@@ -151,18 +176,26 @@ export class MineInfoState extends PageState<MineInfoProps> {
       return;
     }
     const first = picked[0];
-    if (!first?.data) return;
+    if (!first) return;
+    const notChanged = () => this.deps.showToast(this.deps.text('avatarNotChanged'));
+    if (!first.data) {
+      notChanged();
+      return;
+    }
     let data: Blob;
     try {
       data = await this.deps.compress(first.data, AVATAR_PICK_COMPRESSION);
     } catch (e) {
       this.deps.logger.error('the avatar could not be compressed', e);
+      if (!this.disposed) notChanged();
       return;
     }
-    const url = await this.deps.api.updateAvatar({ name: jpegName(first.name), path: first.path, data });
-    if (url === null || this.disposed) return;
+    const done = await this.avatarUpload.run(() =>
+      this.deps.api.updateAvatar({ name: jpegName(first.name), path: first.path, data }),
+    );
+    if (!done) return;
     this.setState(() => {
-      if (this.profile) this.profile = { ...this.profile, avatar: url };
+      if (this.profile) this.profile = { ...this.profile, avatar: done.url };
     });
   }
 

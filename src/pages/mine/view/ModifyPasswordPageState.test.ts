@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetHttpUtil } from '@/api';
 import { opsHarness } from '@/api/ops/opsTesting';
+import { S } from '@/l10n';
 import {
   type ModifyPasswordDeps,
   ModifyPasswordPageState,
@@ -81,13 +82,38 @@ describe('ModifyPasswordPageState', () => {
     expect(state.password).toBe('a');
   });
 
-  it('no answer at all shows nothing', async () => {
+  it('a request lost on its way says the password was not changed, and may be sent again', async () => {
     const { h, deps, state } = setup();
     h.drop('PersonalCente_Index.Upd_pass');
     state.setPassword('abcdef');
     state.setConfirmation('abcdef');
     await state.submit();
-    expect(deps.showToast).not.toHaveBeenCalled();
+    expect(deps.showToast).toHaveBeenCalledWith(S.of().passwordChangeFailed);
+    expect(deps.showTips).not.toHaveBeenCalled();
+    expect(deps.rememberPassword).not.toHaveBeenCalled();
+    h.answer('PersonalCente_Index.Upd_pass', { msg: 'ok' });
+    await state.submit();
+    expect(deps.showTips).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap while the change runs sends nothing more', async () => {
+    const { h, state } = setup();
+    h.answer('PersonalCente_Index.Upd_pass', { msg: 'ok' });
+    state.setPassword('abcdef');
+    state.setConfirmation('abcdef');
+    await Promise.all([state.submit(), state.submit()]);
+    expect(h.parts.http.requests).toHaveLength(1);
+  });
+
+  it('a change that lands after the learner left is still remembered for the sign-in', async () => {
+    const { h, deps, state } = setup();
+    h.answer('PersonalCente_Index.Upd_pass', { msg: 'ok' });
+    state.setPassword('abcdef');
+    state.setConfirmation('abcdef');
+    const sent = state.submit();
+    state.detach();
+    await sent;
+    expect(deps.rememberPassword).toHaveBeenCalledWith('abcdef');
     expect(deps.showTips).not.toHaveBeenCalled();
   });
 });

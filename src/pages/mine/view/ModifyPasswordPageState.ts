@@ -1,7 +1,7 @@
 import type { HttpUtil, OrderTip } from '@/api';
 import { S } from '@/l10n';
 import { PageState } from '@/platform/screen';
-import { failureText } from '@/widgets/requestAction';
+import { RequestAction } from '@/widgets/requestAction';
 import '@/api/ops/profile';
 
 /** What the page reaches; tests pass fakes. */
@@ -25,7 +25,12 @@ export class ModifyPasswordPageState extends PageState<{ deps: ModifyPasswordDep
   password = '';
   confirmation = '';
   isFormValid = false;
-  private submitting = false;
+  // One change at a time; a refusal, or a request lost on its way, is always told.
+  private readonly change = new RequestAction(
+    this,
+    (text) => this.props.deps.showToast(text),
+    () => S.of().passwordChangeFailed,
+  );
 
   setPassword(text: string): void {
     this.password = text;
@@ -45,21 +50,16 @@ export class ModifyPasswordPageState extends PageState<{ deps: ModifyPasswordDep
   }
 
   async submit(): Promise<void> {
-    if (!this.isFormValid || this.submitting) return;
+    if (!this.isFormValid) return;
     const { deps } = this.props;
-    this.submitting = true;
-    let result: Awaited<ReturnType<ModifyPasswordDeps['api']['updatePassword']>>;
-    try {
-      result = await deps.api.updatePassword(this.password);
-    } finally {
-      this.submitting = false;
-    }
-    if (result === null) return;
-    if (!result.isSuccess) {
-      deps.showToast(failureText(result.msg, S.of().passwordChangeFailed));
-      return;
-    }
-    await deps.rememberPassword(this.password);
+    const password = this.password;
+    const done = await this.change.run(async () => {
+      const result = await deps.api.updatePassword(password);
+      // The password is changed even when the learner has left meanwhile: the sign-in follows it.
+      if (result?.isSuccess) await deps.rememberPassword(password);
+      return result && { success: result.isSuccess, msg: result.msg };
+    });
+    if (!done) return;
     const t = deps.texts();
     await deps.showTips(
       [

@@ -42,9 +42,24 @@ describe('ModifyPhonePageState: countries', () => {
     ['the service’s list', 'KR, JP,US', ['KR', 'JP', 'US']],
     ['the default five when the list is empty', '', DEFAULT_PHONE_COUNTRIES],
     ['the default five when the request fails', null, DEFAULT_PHONE_COUNTRIES],
+    ['the default five when the list names no known country', 'XX,kr', DEFAULT_PHONE_COUNTRIES],
   ])('offers %s', async (_name, answer, offered) => {
     const { state } = setup(answer);
-    await vi.waitFor(() => expect(state.allowedCountries).toEqual(offered));
+    await state.loadData();
+    expect(state.allowedCountries).toEqual(offered);
+  });
+
+  it.each([
+    ['keeps Korea while it is offered', 'JP,KR', 'KR', '+82'],
+    ['takes the first offered country when Korea is not', 'JP,CN', 'CN', '+86'],
+  ])('%s, so the code sent is the one shown', async (_name, answer, countryCode, dialCode) => {
+    const { h, state } = setup(answer);
+    await state.loadData();
+    expect([state.countryCode, state.dialCode]).toEqual([countryCode, dialCode]);
+    h.answer('PersonalCente_Index.Send_code', { msg: 'sent' });
+    state.setPhone('01099990000');
+    await state.getCode();
+    expect(h.sent()).toContainEqual(['phone_country', dialCode]);
   });
 });
 
@@ -147,22 +162,38 @@ describe('ModifyPhonePageState: submit', () => {
       'a refusal shows its message',
       (h: ReturnType<typeof opsHarness>) =>
         h.answer('PersonalCente_Index.Upd_phone', null, 400, 'Wrong code.'),
-      'Wrong code.',
+      () => 'Wrong code.',
     ],
     [
-      'a lost request shows nothing',
-      (h: ReturnType<typeof opsHarness>) => h.drop('PersonalCente_Index.Upd_phone'),
-      null,
+      'a refusal without words says it did not go through',
+      (h: ReturnType<typeof opsHarness>) => h.answer('PersonalCente_Index.Upd_phone', null, 400, ''),
+      () => S.of().actionFailed,
     ],
-  ])('%s and keeps the page open', async (_name, arrange, toast) => {
+    [
+      'a lost request says it did not go through',
+      (h: ReturnType<typeof opsHarness>) => h.drop('PersonalCente_Index.Upd_phone'),
+      () => S.of().actionFailed,
+    ],
+  ])('%s and keeps the page open with the typed texts', async (_name, arrange, toast) => {
     const { h, deps, state } = setup();
     arrange(h);
     state.setPhone('01099990000');
     state.setCode('000000');
     await state.submit();
-    if (toast) expect(deps.showToast).toHaveBeenCalledWith(toast);
-    else expect(deps.showToast).not.toHaveBeenCalled();
+    expect(deps.showToast).toHaveBeenCalledWith(toast());
     expect(deps.close).not.toHaveBeenCalled();
+    expect([state.phone, state.code, state.isFormValid]).toEqual(['01099990000', '000000', true]);
+  });
+
+  it('a second tap while the update runs sends nothing more', async () => {
+    const { h, deps, state } = setup();
+    h.answer('PersonalCente_Index.Upd_phone', { msg: 'Changed.' });
+    state.setPhone('01099990000');
+    state.setCode('123456');
+    const before = h.parts.http.requests.length;
+    await Promise.all([state.submit(), state.submit()]);
+    expect(h.parts.http.requests.length - before).toBe(1);
+    expect(deps.close).toHaveBeenCalledTimes(1);
   });
 
   it('a refused code frees the send-code button at once: the code may be spent', async () => {

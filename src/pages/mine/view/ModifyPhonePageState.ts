@@ -1,8 +1,9 @@
 import type { HttpUtil } from '@/api';
+import { alignedCountry, offeredCountryCodes } from '@/pages/account/Country';
 import { normalisePhone } from '@/pages/account/rules';
 import type { Logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
-import { failureText } from '@/widgets/requestAction';
+import { failureText, RequestAction } from '@/widgets/requestAction';
 import '@/api/ops/profile';
 
 /** Seconds before another code may be asked for. */
@@ -45,7 +46,8 @@ export class ModifyPhonePageState extends PageState<{ deps: ModifyPhoneDeps }> {
   /** Seconds passed of the running wait. */
   ticks = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private submitting = false;
+  // One update at a time; a refusal, or a request lost on its way, is always told.
+  private readonly update = new RequestAction(this, (text) => this.props.deps.showToast(text));
 
   private get deps(): ModifyPhoneDeps {
     return this.props.deps;
@@ -59,17 +61,22 @@ export class ModifyPhonePageState extends PageState<{ deps: ModifyPhoneDeps }> {
     this.stopCountdown();
   }
 
-  /** The countries the service allows; a failed or empty answer keeps the default five. */
+  /**
+   * The countries the service allows; a failed answer, or one naming no known country, keeps the
+   * default five. A country no longer offered gives way to the first offered, as the drop-down shows.
+   */
   async loadData(): Promise<void> {
     const text = await this.deps.api.countryCodes();
     if (text === null || this.disposed) return;
-    const codes = text
-      .split(',')
-      .map((c) => c.trim())
-      .filter((c) => c !== '');
-    if (codes.length === 0) return;
+    const codes = offeredCountryCodes(text);
+    if (codes === null) return;
+    const shown = alignedCountry(codes, this.countryCode);
     this.setState(() => {
       this.allowedCountries = codes;
+      if (shown) {
+        this.countryCode = shown.countryCode;
+        this.dialCode = shown.dialCode;
+      }
     });
   }
 
@@ -149,24 +156,19 @@ export class ModifyPhonePageState extends PageState<{ deps: ModifyPhoneDeps }> {
 
   /** Sends number and code; on success the page closes with the number as typed. */
   async submit(): Promise<void> {
-    if (!this.isFormValid || this.submitting) return;
+    if (!this.isFormValid) return;
     this.deps.dismissKeyboard();
     const phone = this.phone;
-    this.submitting = true;
-    let result: Awaited<ReturnType<ModifyPhoneDeps['api']['updatePhoneNumber']>>;
-    try {
-      result = await this.deps.api.updatePhoneNumber(this.dialCode, normalisePhone(phone), this.code);
-    } finally {
-      this.submitting = false;
-    }
-    if (result === null) return;
-    this.deps.showToast(result.message);
-    if (result.isSuccess) {
-      this.deps.close(phone);
-      return;
-    }
-    // A refused code may be spent: another may be asked for at once.
-    this.stopCountdown();
-    this.setState();
+    const done = await this.update.run(async () => {
+      const result = await this.deps.api.updatePhoneNumber(this.dialCode, normalisePhone(phone), this.code);
+      if (result && !result.isSuccess) {
+        // A refused code may be spent: another may be asked for at once.
+        this.stopCountdown();
+      }
+      return result && { success: result.isSuccess, msg: result.message };
+    });
+    if (!done) return;
+    if (done.msg) this.deps.showToast(done.msg);
+    this.deps.close(phone);
   }
 }

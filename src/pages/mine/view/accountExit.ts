@@ -36,7 +36,7 @@ export function replaceStackWithHome(navigator: ScreenNavigator): void {
 }
 
 /** The failure toasts of the settings and member pages. */
-export type MineTextKey = Extract<TextKey, 'deleteFailed' | 'languageNotSaved'>;
+export type MineTextKey = Extract<TextKey, 'deleteFailed' | 'languageNotSaved' | 'avatarNotChanged'>;
 
 /** The text in the locale of the app now. */
 export function mineText(key: MineTextKey): string {
