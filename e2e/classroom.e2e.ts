@@ -206,6 +206,13 @@ test('a running class: the learner reports a problem and ends the class', { tag:
   await expect(reasons.first()).toHaveAttribute('data-selected', 'true');
   await reasons.nth(1).click();
   await expect(reasons.nth(1)).toHaveAttribute('data-selected', 'true');
+  // A report the service refuses stays written, so the learner can shorten it and send it again.
+  const long = `The sound kept breaking up. ${'x'.repeat(2000)}`;
+  await dialog.getByTestId('complaint-text').fill(long);
+  await dialog.getByTestId('complaint-submit').click();
+  await expect(page.getByTestId('toast')).toContainText('at most 2,000 characters');
+  await expect(dialog.getByTestId('complaint-text')).toHaveValue(long);
+  await expect(reasons.nth(1)).toHaveAttribute('data-selected', 'true');
   await dialog.getByTestId('complaint-text').fill('The sound kept breaking up.');
   await dialog.getByTestId('complaint-submit').click();
   await expect(page.getByTestId('toast')).toContainText('Thank you');
