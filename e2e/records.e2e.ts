@@ -68,6 +68,41 @@ test('the upcoming list shows the booked class; cancelling it gives the ticket b
   expect(await tickets(request, session)).toBe(before + 1);
 });
 
+test('cancelling a class of a long upcoming list passes none of the later classes by', async ({
+  page,
+  request,
+}) => {
+  const { session, records } = await openHome(page, request);
+  // Ten more classes, a day apart after the seeded one: more than the service's first page.
+  const later: number[] = [];
+  for (let day = 2; day <= 11; day += 1) {
+    const res = await request.post('/demo/classroom/order', {
+      data: { userId: session.id, teacherId: 1, courseId: 2, startInSec: day * 24 * 3600 + 3600 },
+    });
+    expect(res.ok()).toBe(true);
+    later.push(((await res.json()) as { orderId: number }).orderId);
+  }
+  await page.getByTestId('shortcut-preview').click();
+  const booked = card(page, records.upcoming);
+  await booked.getByTestId('order-item-more').click();
+  await page.getByTestId('option-card-1').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(booked).toHaveCount(0);
+  // Cards are drawn as they scroll into view: gather every one seen on the way to the end.
+  const cards = page.locator('[data-top] [data-testid="order-item"]');
+  const seen = new Set<number>();
+  await expect
+    .poll(async () => {
+      await cards.last().scrollIntoViewIfNeeded();
+      const ids = await cards.evaluateAll((els) =>
+        els.map((el) => Number((el as HTMLElement).dataset.orderId)),
+      );
+      for (const id of ids) seen.add(id);
+      return [...seen].sort((a, b) => a - b);
+    })
+    .toEqual(later);
+});
+
 test('a past class is rated with stars, a tag and a comment', { tag: ['@tablet', '@roads'] }, async ({
   page,
   request,

@@ -79,9 +79,14 @@ export class PreviewPageState extends PageState<PreviewPageProps> {
     return this.list.isLoading && this.list.items.length === 0;
   }
 
-  /** A card's order was cancelled. */
+  /**
+   * A card's order was cancelled: its card goes at once. While pages remain, every later order now
+   * stands one place earlier at the service, so the next page would pass one by; the list is asked
+   * again from page 1, the cards shown staying until it comes.
+   */
   remove(index: number): void {
     this.list.remove((_, i) => i === index);
+    if (this.list.hasMore) void this.list.restart({ keep: true });
   }
 
   /** A card's order changed: start over from page 1 (the guide lines stay). */
