@@ -344,4 +344,20 @@ test.describe('instant lessons', () => {
     await expect(page.getByTestId('toast')).toContainText('cancelled');
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
   });
+
+  test('an instant lesson whose cancel never reaches the service says it is unconfirmed', async ({
+    page,
+    request,
+  }) => {
+    const session = await instantStart(page, request, 'none');
+    await page.route(/s=App\.RealTime_RealTime\.Order_cancel/, (route) => route.abort('failed'));
+    const sheet = page.getByTestId('request-teacher-dialog');
+    await sheet.getByTestId('request-teacher-cancel').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect(page.getByTestId('toast')).toHaveText(
+      'The cancellation could not be confirmed because the connection failed. Please check your class list.',
+    );
+    await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
+    await withdrawInstant(request, session);
+  });
 });
