@@ -103,6 +103,36 @@ test('cancelling a class of a long upcoming list passes none of the later classe
     .toEqual(later);
 });
 
+test('a class declined for rating offers no rating again once its card scrolls back into view', async ({
+  page,
+  request,
+}) => {
+  const { session, records } = await openHome(page, request);
+  // Enough older classes that the first card leaves the drawn rows when the list is scrolled down.
+  for (let day = 4; day <= 15; day += 1) {
+    const res = await request.post('/demo/classroom/order', {
+      data: { userId: session.id, teacherId: 1, courseId: 2, startInSec: -day * 24 * 3600 },
+    });
+    expect(res.ok()).toBe(true);
+  }
+  await openPastClasses(page);
+  const past = card(page, records.past);
+  await past.getByTestId('order-item-rating').click();
+  await page.getByTestId('rating-decline').click();
+  await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+  await expect(past.getByTestId('order-item-rating')).toHaveCount(0);
+  const scroll = page.locator('[data-top] [data-testid="preview-scroll"]');
+  await expect
+    .poll(async () => {
+      await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return past.count();
+    })
+    .toBe(0);
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await expect(past).toBeVisible();
+  await expect(past.getByTestId('order-item-rating')).toHaveCount(0);
+});
+
 test('a past class is rated with stars, a tag and a comment', { tag: ['@tablet', '@roads'] }, async ({
   page,
   request,

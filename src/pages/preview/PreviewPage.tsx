@@ -135,7 +135,8 @@ function Card({ state, order, index }: { state: PreviewPageState; order: Order; 
       title={order.nickName}
       typeId={order.type_id}
       videos={order.video}
-      state={order.state}
+      state={state.orderState(order)}
+      onRated={() => order.id !== null && state.markRated(order.id)}
       studentAbsence={order.student_absence}
       work_status={order.work_status}
       work_url={order.work_url}

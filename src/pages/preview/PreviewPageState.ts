@@ -89,6 +89,19 @@ export class PreviewPageState extends PageState<PreviewPageProps> {
     if (this.list.hasMore) void this.list.restart({ keep: true });
   }
 
+  /** The orders rated (or whose rating was declined) since the list was loaded. */
+  readonly rated = new Set<number>();
+
+  /** A card's class was rated: a card drawn again from the loaded order offers no rating. */
+  markRated(orderId: number): void {
+    this.setState(() => this.rated.add(orderId));
+  }
+
+  /** The order's state as its card shows it: 1 (rated) once the learner rated it here. */
+  orderState(order: Order): number | null {
+    return order.id !== null && this.rated.has(order.id) ? 1 : (order.state ?? null);
+  }
+
   /** A card's order changed: start over from page 1 (the guide lines stay). */
   reload(): void {
     void this.list.restart();
