@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import { serviceText } from './languageSupport.ts';
-import { callOp, freshSession, type Session, seedStart } from './shellSupport.ts';
+import { callOp, freshSession, routePages, type Session, seedStart } from './shellSupport.ts';
 
 test.use({ actionTimeout: 8_000 });
 
@@ -101,6 +101,31 @@ test('cancelling a class of a long upcoming list passes none of the later classe
       return [...seen].sort((a, b) => a - b);
     })
     .toEqual(later);
+});
+
+test('the reservation tab’s upcoming list shows a class booked since it was first shown', async ({
+  page,
+  request,
+}) => {
+  const { session, records } = await openHome(page, request);
+  await page.getByTestId('home-tab-button-1').click();
+  await page.getByTestId('reservation-tab-1').click();
+  const embedded = page.getByTestId('reservation-inner-1');
+  await expect(
+    embedded.locator(`[data-testid="order-item"][data-order-id="${records.upcoming}"]`),
+  ).toBeVisible();
+  // A class booked meanwhile, and a page opened and closed above the home frame, as the booking road does.
+  const res = await request.post('/demo/classroom/order', {
+    data: { userId: session.id, teacherId: 1, courseId: 2, startInSec: 3 * 24 * 3600 },
+  });
+  const { orderId } = (await res.json()) as { orderId: number };
+  await page.getByTestId('home-tab-button-4').click();
+  await page.getByTestId('mine-shop').click();
+  await expect.poll(() => routePages(page)).toHaveLength(2);
+  await page.goBack();
+  await expect.poll(() => routePages(page)).toHaveLength(1);
+  await page.getByTestId('home-tab-button-1').click();
+  await expect(embedded.locator(`[data-testid="order-item"][data-order-id="${orderId}"]`)).toBeVisible();
 });
 
 test('a class declined for rating offers no rating again once its card scrolls back into view', async ({

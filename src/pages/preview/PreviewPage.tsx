@@ -4,7 +4,13 @@ import '@/api/ops/classRecords';
 import { useS } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { pageElement } from '@/pages/registry';
-import { type ScreenNavigator, useNavigator, usePageState, useWillPop } from '@/platform/screen';
+import {
+  type ScreenNavigator,
+  useNavigator,
+  usePageState,
+  useRouteAware,
+  useWillPop,
+} from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { HelpIcon } from '@/widgets/common/icons';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
@@ -35,6 +41,7 @@ export function PreviewPage(props: PreviewPageProps) {
   const navigator = useNavigator();
   const deps = useMemo(() => appDeps(navigator), [navigator]);
   const state = usePageState((p) => new PreviewPageState(p, deps), props);
+  useRouteAware({ didPopNext: () => state.comeBack() });
   useWillPop(() => {
     if (props.isEmbedded || !props.isBackToHome) return true;
     state.back();

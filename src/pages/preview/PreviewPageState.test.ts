@@ -140,6 +140,24 @@ describe('class list paging', () => {
   });
 });
 
+describe('coming back to the list', () => {
+  it.each([
+    [true, [1, 9]],
+    [false, [1]],
+  ])('embedded %s: the list then holds %j', async (isEmbedded, ids) => {
+    const s = setup({ isEmbedded, stateType: StateType.preview });
+    s.h.parts.http.once(/Order_list/, pageOf([1], 1));
+    await s.state.list.loadMore();
+    s.h.parts.http.once(/Order_list/, pageOf([1, 9], 1));
+    s.state.comeBack();
+    // The cards shown stay while page 1 is asked again.
+    expect(s.state.orders.map((o) => o.id)).toEqual([1]);
+    await vi.waitFor(() => expect(s.state.list.isLoading).toBe(false));
+    expect(s.state.orders.map((o) => o.id)).toEqual(ids);
+    expect(s.listRequests()).toHaveLength(ids.length);
+  });
+});
+
 describe('class list actions', () => {
   it.each([
     [100, true],

@@ -102,6 +102,16 @@ export class PreviewPageState extends PageState<PreviewPageProps> {
     return order.id !== null && this.rated.has(order.id) ? 1 : (order.state ?? null);
   }
 
+  /**
+   * A page above the one holding the list closed. An embedded list stays in the reservation tab
+   * for the life of the home frame, while the learner books, cancels and rates on pages above it:
+   * it asks again from page 1, the cards shown staying until the answer comes. A list of its own
+   * was opened for the moment and stays as it is.
+   */
+  comeBack(): void {
+    if (this.props.isEmbedded) void this.list.restart({ keep: true });
+  }
+
   /** A card's order changed: start over from page 1 (the guide lines stay). */
   reload(): void {
     void this.list.restart();
