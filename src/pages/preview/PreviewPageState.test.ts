@@ -142,14 +142,15 @@ describe('class list paging', () => {
 
 describe('coming back to the list', () => {
   it.each([
-    [true, [1, 9]],
-    [false, [1]],
-  ])('embedded %s: the list then holds %j', async (isEmbedded, ids) => {
+    ['an embedded list off screen', true, false, [1, 9]],
+    ['an embedded list on screen', true, true, [1]],
+    ['a list of its own', false, true, [1]],
+  ])('%s then holds %j', async (_, isEmbedded, onScreen, ids) => {
     const s = setup({ isEmbedded, stateType: StateType.preview });
     s.h.parts.http.once(/Order_list/, pageOf([1], 1));
     await s.state.list.loadMore();
     s.h.parts.http.once(/Order_list/, pageOf([1, 9], 1));
-    s.state.comeBack();
+    s.state.comeBack(onScreen);
     // The cards shown stay while page 1 is asked again.
     expect(s.state.orders.map((o) => o.id)).toEqual([1]);
     await vi.waitFor(() => expect(s.state.list.isLoading).toBe(false));

@@ -105,11 +105,12 @@ export class PreviewPageState extends PageState<PreviewPageProps> {
   /**
    * A page above the one holding the list closed. An embedded list stays in the reservation tab
    * for the life of the home frame, while the learner books, cancels and rates on pages above it:
-   * it asks again from page 1, the cards shown staying until the answer comes. A list of its own
-   * was opened for the moment and stays as it is.
+   * when it is not on screen it asks again from page 1, the cards shown staying until the answer
+   * comes. A list on screen is the one the learner left for that page and stays as it was, and a
+   * list of its own was opened for the moment.
    */
-  comeBack(): void {
-    if (this.props.isEmbedded) void this.list.restart({ keep: true });
+  comeBack(onScreen: boolean): void {
+    if (this.props.isEmbedded && !onScreen) void this.list.restart({ keep: true });
   }
 
   /** A card's order changed: start over from page 1 (the guide lines stay). */
