@@ -4,6 +4,9 @@ import { callOp, freshSession, routePages, type Session, seedStart } from './she
 
 test.use({ actionTimeout: 8_000 });
 
+/** A premium teacher who is offline: classes put in their times here take no slot the booking roads beside these may pick. */
+const SIDE_TEACHER = 12;
+
 interface Records {
   upcoming: number;
   past: number;
@@ -77,7 +80,7 @@ test('cancelling a class of a long upcoming list passes none of the later classe
   const later: number[] = [];
   for (let day = 2; day <= 11; day += 1) {
     const res = await request.post('/demo/classroom/order', {
-      data: { userId: session.id, teacherId: 1, courseId: 2, startInSec: day * 24 * 3600 + 3600 },
+      data: { userId: session.id, teacherId: SIDE_TEACHER, courseId: 2, startInSec: day * 24 * 3600 + 3600 },
     });
     expect(res.ok()).toBe(true);
     later.push(((await res.json()) as { orderId: number }).orderId);
@@ -116,7 +119,7 @@ test('the reservation tab’s upcoming list shows a class booked since it was fi
   ).toBeVisible();
   // A class booked meanwhile, and a page opened and closed above the home frame, as the booking road does.
   const res = await request.post('/demo/classroom/order', {
-    data: { userId: session.id, teacherId: 1, courseId: 2, startInSec: 3 * 24 * 3600 },
+    data: { userId: session.id, teacherId: SIDE_TEACHER, courseId: 2, startInSec: 3 * 24 * 3600 },
   });
   const { orderId } = (await res.json()) as { orderId: number };
   await page.getByTestId('home-tab-button-4').click();
