@@ -206,6 +206,13 @@ test('a running class: the learner reports a problem and ends the class', { tag:
   await expect(reasons.first()).toHaveAttribute('data-selected', 'true');
   await reasons.nth(1).click();
   await expect(reasons.nth(1)).toHaveAttribute('data-selected', 'true');
+  // A report the service refuses stays written, so the learner can shorten it and send it again.
+  const long = `The sound kept breaking up. ${'x'.repeat(2000)}`;
+  await dialog.getByTestId('complaint-text').fill(long);
+  await dialog.getByTestId('complaint-submit').click();
+  await expect(page.getByTestId('toast')).toContainText('at most 2,000 characters');
+  await expect(dialog.getByTestId('complaint-text')).toHaveValue(long);
+  await expect(reasons.nth(1)).toHaveAttribute('data-selected', 'true');
   await dialog.getByTestId('complaint-text').fill('The sound kept breaking up.');
   await dialog.getByTestId('complaint-submit').click();
   await expect(page.getByTestId('toast')).toContainText('Thank you');
@@ -336,5 +343,21 @@ test.describe('instant lessons', () => {
     await page.getByTestId('confirm-dialog-confirm').click();
     await expect(page.getByTestId('toast')).toContainText('cancelled');
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
+  });
+
+  test('an instant lesson whose cancel never reaches the service says it is unconfirmed', async ({
+    page,
+    request,
+  }) => {
+    const session = await instantStart(page, request, 'none');
+    await page.route(/s=App\.RealTime_RealTime\.Order_cancel/, (route) => route.abort('failed'));
+    const sheet = page.getByTestId('request-teacher-dialog');
+    await sheet.getByTestId('request-teacher-cancel').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect(page.getByTestId('toast')).toHaveText(
+      'The cancellation could not be confirmed because the connection failed. Please check your class list.',
+    );
+    await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
+    await withdrawInstant(request, session);
   });
 });

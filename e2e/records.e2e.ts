@@ -1,8 +1,11 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import { serviceText } from './languageSupport.ts';
-import { callOp, freshSession, type Session, seedStart } from './shellSupport.ts';
+import { callOp, freshSession, routePages, type Session, seedStart } from './shellSupport.ts';
 
 test.use({ actionTimeout: 8_000 });
+
+/** A premium teacher who is offline: classes put in their times here take no slot the booking roads beside these may pick. */
+const SIDE_TEACHER = 12;
 
 interface Records {
   upcoming: number;
@@ -66,6 +69,96 @@ test('the upcoming list shows the booked class; cancelling it gives the ticket b
   );
   await expect(booked).toHaveCount(0);
   expect(await tickets(request, session)).toBe(before + 1);
+});
+
+test('cancelling a class of a long upcoming list passes none of the later classes by', async ({
+  page,
+  request,
+}) => {
+  const { session, records } = await openHome(page, request);
+  // Ten more classes, a day apart after the seeded one: more than the service's first page.
+  const later: number[] = [];
+  for (let day = 2; day <= 11; day += 1) {
+    const res = await request.post('/demo/classroom/order', {
+      data: { userId: session.id, teacherId: SIDE_TEACHER, courseId: 2, startInSec: day * 24 * 3600 + 3600 },
+    });
+    expect(res.ok()).toBe(true);
+    later.push(((await res.json()) as { orderId: number }).orderId);
+  }
+  await page.getByTestId('shortcut-preview').click();
+  const booked = card(page, records.upcoming);
+  await booked.getByTestId('order-item-more').click();
+  await page.getByTestId('option-card-1').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(booked).toHaveCount(0);
+  // Cards are drawn as they scroll into view: gather every one seen on the way to the end.
+  const cards = page.locator('[data-top] [data-testid="order-item"]');
+  const seen = new Set<number>();
+  await expect
+    .poll(async () => {
+      await cards.last().scrollIntoViewIfNeeded();
+      const ids = await cards.evaluateAll((els) =>
+        els.map((el) => Number((el as HTMLElement).dataset.orderId)),
+      );
+      for (const id of ids) seen.add(id);
+      return [...seen].sort((a, b) => a - b);
+    })
+    .toEqual(later);
+});
+
+test('the reservation tab’s upcoming list shows a class booked since it was first shown', async ({
+  page,
+  request,
+}) => {
+  const { session, records } = await openHome(page, request);
+  await page.getByTestId('home-tab-button-1').click();
+  await page.getByTestId('reservation-tab-1').click();
+  const embedded = page.getByTestId('reservation-inner-1');
+  await expect(
+    embedded.locator(`[data-testid="order-item"][data-order-id="${records.upcoming}"]`),
+  ).toBeVisible();
+  // A class booked meanwhile, and a page opened and closed above the home frame, as the booking road does.
+  const res = await request.post('/demo/classroom/order', {
+    data: { userId: session.id, teacherId: SIDE_TEACHER, courseId: 2, startInSec: 3 * 24 * 3600 },
+  });
+  const { orderId } = (await res.json()) as { orderId: number };
+  await page.getByTestId('home-tab-button-4').click();
+  await page.getByTestId('mine-shop').click();
+  await expect.poll(() => routePages(page)).toHaveLength(2);
+  await page.goBack();
+  await expect.poll(() => routePages(page)).toHaveLength(1);
+  await page.getByTestId('home-tab-button-1').click();
+  await expect(embedded.locator(`[data-testid="order-item"][data-order-id="${orderId}"]`)).toBeVisible();
+});
+
+test('a class declined for rating offers no rating again once its card scrolls back into view', async ({
+  page,
+  request,
+}) => {
+  const { session, records } = await openHome(page, request);
+  // Enough older classes that the first card leaves the drawn rows when the list is scrolled down.
+  for (let day = 4; day <= 15; day += 1) {
+    const res = await request.post('/demo/classroom/order', {
+      data: { userId: session.id, teacherId: 1, courseId: 2, startInSec: -day * 24 * 3600 },
+    });
+    expect(res.ok()).toBe(true);
+  }
+  await openPastClasses(page);
+  const past = card(page, records.past);
+  await past.getByTestId('order-item-rating').click();
+  await page.getByTestId('rating-decline').click();
+  await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+  await expect(past.getByTestId('order-item-rating')).toHaveCount(0);
+  const scroll = page.locator('[data-top] [data-testid="preview-scroll"]');
+  await expect
+    .poll(async () => {
+      await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return past.count();
+    })
+    .toBe(0);
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await expect(past).toBeVisible();
+  await expect(past.getByTestId('order-item-rating')).toHaveCount(0);
 });
 
 test('a past class is rated with stars, a tag and a comment', { tag: ['@tablet', '@roads'] }, async ({

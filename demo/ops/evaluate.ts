@@ -26,6 +26,21 @@ function ratingTags(ctx: OpContext) {
 }
 
 const MAX_RATING_TEXT = 1000;
+/** The most tags a rating may carry. */
+const MAX_RATING_TAGS = 3;
+
+/** Whether `ids` (joined by ",", or empty) are distinct tags offered for `score` stars, three at most. */
+function areTagsOf(ctx: OpContext, score: number, ids: string): boolean {
+  if (ids === '') return true;
+  if (!/^\d+(,\d+)*$/.test(ids)) return false;
+  const chosen = ids.split(',').map(Number);
+  const offered = new Set((catalog(ctx.store).seed.ratingTags[String(score)] ?? []).map((t) => t.id));
+  return (
+    chosen.length <= MAX_RATING_TAGS &&
+    new Set(chosen).size === chosen.length &&
+    chosen.every((id) => offered.has(id))
+  );
+}
 
 function postRating(ctx: OpContext) {
   const user = needUser(ctx);
@@ -37,7 +52,7 @@ function postRating(ctx: OpContext) {
   if (score === null || score < 1 || score > 5)
     return refuse(say(ctx, 'Please choose from one to five stars.'));
   const tagIds = text(ctx.body, 'evaluate_id');
-  if (tagIds !== '' && !/^\d+(,\d+)*$/.test(tagIds)) return refuse(say(ctx, 'Please choose the tags again.'));
+  if (!areTagsOf(ctx, score, tagIds)) return refuse(say(ctx, 'Please choose the tags again.'));
   const staffOnly = ctx.body.is_show === true;
   const content = text(ctx.body, 'content');
   // A longer text is refused with a message, never cut.

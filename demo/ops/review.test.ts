@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { md5, signSalt } from '../core/sign.ts';
 import { buildServer, type DemoServer } from '../server.ts';
-import { testClock } from '../testing.ts';
+import { callOp, testClock } from '../testing.ts';
 
 let demo: DemoServer;
 let token = '';
@@ -39,6 +39,26 @@ describe('the review of a past class', () => {
       expect(a.ret).toBe(200);
       const [y, m, d] = String(a.data.order.start_day).split('-').map(Number);
       expect(a.data.order.start_week).toBe(WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()]);
+    },
+  );
+});
+
+describe('the times of a review', () => {
+  it.each(['America/New_York', 'Asia/Seoul', 'Asia/Kolkata'])(
+    'are those of the class list, asked in %s',
+    async (zone) => {
+      const as = { id: 1001, token };
+      const list = await callOp(
+        demo.app,
+        'Student_Student.Order_list',
+        { type: 2, page: 1, time_zone: zone },
+        as,
+      );
+      const card = (list.data.list as { id: number; start_time: string }[]).find((o) => o.id === 5101);
+      expect(card).toBeDefined();
+      const a = await review(5101);
+      expect(a.data.order.start_time).toBe(card?.start_time.slice(0, 16));
+      expect(`${a.data.order.start_day} ${a.data.order.start_hour}`).toBe(card?.start_time.slice(0, 16));
     },
   );
 });

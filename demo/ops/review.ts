@@ -10,6 +10,7 @@ import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, isOver, orderOf } from './school/state.ts';
 import { unitName, unitPageUrl, videosOf, WEEKDAYS } from './school/wire.ts';
 import { dateTimeText, validZone, wallTime } from './school/zone.ts';
+import { lastZone } from './teacher.ts';
 
 /** Records of finished classes (review, chat, videos) and the learner's notes on units. */
 
@@ -29,7 +30,8 @@ function review(ctx: OpContext) {
   const course = courseById(ctx.store, o.courseId);
   const teacher = teacherById(ctx.store, o.teacherId);
   const seed = seedReview(ctx, o);
-  const zone = validZone(catalog(ctx.store).seed.seedZone);
+  // The review carries no time zone: its times are told in the zone the class list was asked in.
+  const zone = lastZone(ctx) ?? validZone(catalog(ctx.store).seed.seedZone);
   const start = dateTimeText(o.start, zone);
   const lang = requestLang(ctx);
   return ok({

@@ -53,12 +53,14 @@ function teacherList(ctx: OpContext) {
   });
 }
 
+/** The zone the learner's last request that carried one gave; undefined before any did. */
+export function lastZone(ctx: OpContext): string | undefined {
+  return ctx.store.slot('school.lastZone', () => new Map<number, string>()).get(ctx.user?.id ?? 0);
+}
+
 /** Teacher_list carries no time zone; a chosen time is read in the zone the learner's last request gave. */
 function prefsZone(ctx: OpContext): string {
-  return (
-    ctx.store.slot('school.lastZone', () => new Map<number, string>()).get(ctx.user?.id ?? 0) ??
-    'Asia/Shanghai'
-  );
+  return lastZone(ctx) ?? 'Asia/Shanghai';
 }
 
 /** Remembers the learner's zone from requests that carry one. */

@@ -81,6 +81,35 @@ describe('a class request, complaint or rating', () => {
     });
     expect((await rate('좋'.repeat(1000))).ret).toBe(200);
   });
+
+  it.each([
+    ['a tag of another star count', '101'],
+    ['a tag that does not exist', '999'],
+    ['the same tag twice', '501,501'],
+    ['more than three tags', '501,502,503,504'],
+    ['no list of ids', '501;502'],
+  ])('with %s is refused, and the lesson stays unrated', async (_, tags) => {
+    const id = await room(-3 * 3600);
+    expect(
+      await call('Student_Student.Post_evaluate_teacher', {
+        order_id: id,
+        score: 5,
+        evaluate_id: tags,
+        content: '',
+      }),
+    ).toMatchObject({ ret: 400, msg: '태그를 다시 선택해 주세요.' });
+    expect(orderOf(demo.store, 1001, id)?.rating).toBeNull();
+    expect(
+      (
+        await call('Student_Student.Post_evaluate_teacher', {
+          order_id: id,
+          score: 5,
+          evaluate_id: '501,503,504',
+          content: '',
+        })
+      ).ret,
+    ).toBe(200);
+  });
 });
 
 describe('a language choice', () => {

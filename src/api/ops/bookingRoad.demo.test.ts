@@ -91,8 +91,10 @@ describe('the booking road against the demo service', () => {
 
     const tags = await api.getEvaluateInfo(5101);
     expect(tags && tagsOfScore(tags, 5).length).toBeGreaterThan(0);
+    // At most three tags, as the rating dialog lets a learner choose.
     const ids = tags
       ? tagsOfScore(tags, 5)
+          .slice(0, 3)
           .map((t) => t.id)
           .join(',')
       : '';

@@ -459,6 +459,22 @@ describe('an instant lesson', () => {
     expect(h.api.reconnectRealtimeWebSocket).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['never answered', null, () => S.of().cancelUnconfirmed],
+    ['refused without words', { success: false, message: '' }, () => S.of().actionFailed],
+    ['refused in its words', { success: false, message: 'Not found.' }, () => 'Not found.'],
+  ])('a cancel by the learner the service %s is said so, then goes home', async (_, answer, told) => {
+    const h = classroomHarness({ isRealtime: true });
+    vi.mocked(h.api.cancelRealTimeOrder).mockResolvedValue(answer as never);
+    await h.start();
+    await h.advance(200);
+    const callbacks = vi.mocked(h.ui.showWaitingSheet).mock.calls[0]![1];
+    await callbacks.onCancel(true);
+    expect(h.ui.toast).toHaveBeenCalledWith(told());
+    expect(h.api.leaveClassRoom).toHaveBeenCalled();
+    expect(h.ui.pushHomeInPlaceOfTop).toHaveBeenCalled();
+  });
+
   it('a cancel after a refusal or time-out stays under the sheet', async () => {
     const h = classroomHarness({ isRealtime: true });
     await h.start();

@@ -16,7 +16,7 @@ import type { CallEvent, CallListener } from '@/platform/call';
 import type { NetworkState } from '@/platform/network/types';
 import { PageState } from '@/platform/screen';
 import type { WebViewController } from '@/platform/webview';
-import { RequestAction } from '@/widgets/requestAction';
+import { failureText, RequestAction } from '@/widgets/requestAction';
 import type { ClassroomDeps, ClassroomProps } from './classroomDeps';
 import {
   hangUpDelaySeconds,
@@ -296,14 +296,20 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
     });
   }
 
-  /** Cancels the instant lesson at the service, then tells the teacher through the presence link. */
+  /**
+   * Cancels the instant lesson at the service, then tells the teacher through the presence link.
+   * A learner's cancel that the service refused or never answered is said so, as the request (and
+   * its ticket) may still stand.
+   */
   async cancelInstant(byUser: boolean): Promise<void> {
     const { api, ui } = this.deps;
     const result = await api.cancelRealTimeOrder(this.orderId);
     api.leaveClassRoom();
     api.bookingCourseId = 0;
     if (!byUser) return;
-    if (result?.message) ui.toast(result.message);
+    if (result === null) ui.toast(S.of().cancelUnconfirmed);
+    else if (!result.success) ui.toast(failureText(result.message));
+    else if (result.message) ui.toast(result.message);
     ui.pushHomeInPlaceOfTop();
   }
 

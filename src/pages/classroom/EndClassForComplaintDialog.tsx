@@ -3,6 +3,7 @@ import type { Complaint } from '@/api/records/classes';
 import { useS } from '@/l10n';
 import { PageState, type ScreenNavigator, showDialog, usePageState } from '@/platform/screen';
 import { CheckIcon, CloseIcon } from '@/widgets/common/icons';
+import { failureText } from '@/widgets/requestAction';
 import { blurOutsideControls } from './ChatDialog';
 import styles from './EndClassForComplaintDialog.module.css';
 
@@ -49,9 +50,9 @@ export class EndClassForComplaintDialogState extends PageState<ComplaintProps> {
   }
 
   /**
-   * Sends the chosen reason and the text as written. The service's answer is shown; a request that
-   * failed outright is reported and the dialog stays, so nothing written is lost. Taps while it runs
-   * are ignored.
+   * Sends the chosen reason and the text as written. A taken report shows the service's answer and
+   * closes; a refusal (in the service's words) or a failure is told and the dialog stays, so nothing
+   * written is lost and the learner can mend it and send again. Taps while it runs are ignored.
    */
   async submit(): Promise<void> {
     const reason = this.reasons[this.selectedIndex];
@@ -60,11 +61,11 @@ export class EndClassForComplaintDialogState extends PageState<ComplaintProps> {
     const answer = await this.props.api.complaintTeacher(this.props.orderId, reason.title ?? '', this.text);
     if (this.disposed) return;
     this.setState(() => (this.sending = false));
-    if (answer === null) {
-      this.props.toast(this.failureText());
+    if (!answer?.success) {
+      this.props.toast(failureText(answer?.message, this.failureText()));
       return;
     }
-    this.props.toast(answer.message);
+    if (answer.message.trim() !== '') this.props.toast(answer.message);
     this.props.close();
   }
 

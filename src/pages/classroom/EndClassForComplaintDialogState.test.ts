@@ -44,13 +44,24 @@ describe('the complaint dialog', () => {
     expect(h.api.complaintTeacher).not.toHaveBeenCalled();
   });
 
-  it('reports a failed request and stays open with what was written', async () => {
-    const h = harness(4, null);
+  it.each([
+    ['a failed request', null, 'failed'],
+    [
+      'a refusal in the service words',
+      { success: false, message: 'Please shorten it.' },
+      'Please shorten it.',
+    ],
+    ['a refusal without words', { success: false, message: ' ' }, 'failed'],
+  ])('tells %s and stays open with what was written', async (_, answer, told) => {
+    const h = harness(4, answer);
+    h.state.select(1);
     h.state.edit('no sound');
     await h.state.submit();
-    expect(h.toast).toHaveBeenCalledWith('failed');
+    expect(h.toast).toHaveBeenCalledWith(told);
     expect(h.close).not.toHaveBeenCalled();
-    expect(h.state.text).toBe('no sound');
+    expect([h.state.selectedIndex, h.state.text, h.state.sending]).toEqual([1, 'no sound', false]);
+    await h.state.submit();
+    expect(h.api.complaintTeacher).toHaveBeenCalledTimes(2);
   });
 
   it('ignores taps while the request runs', async () => {

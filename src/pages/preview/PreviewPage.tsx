@@ -1,10 +1,16 @@
-import { useMemo } from 'react';
+import { type RefObject, useMemo, useRef } from 'react';
 import { HttpUtil, type Order, StateType } from '@/api';
 import '@/api/ops/classRecords';
 import { useS } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { pageElement } from '@/pages/registry';
-import { type ScreenNavigator, useNavigator, usePageState, useWillPop } from '@/platform/screen';
+import {
+  type ScreenNavigator,
+  useNavigator,
+  usePageState,
+  useRouteAware,
+  useWillPop,
+} from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { HelpIcon } from '@/widgets/common/icons';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
@@ -35,12 +41,14 @@ export function PreviewPage(props: PreviewPageProps) {
   const navigator = useNavigator();
   const deps = useMemo(() => appDeps(navigator), [navigator]);
   const state = usePageState((p) => new PreviewPageState(p, deps), props);
+  const root = useRef<HTMLDivElement>(null);
+  useRouteAware({ didPopNext: () => state.comeBack(isOnScreen(root.current)) });
   useWillPop(() => {
     if (props.isEmbedded || !props.isBackToHome) return true;
     state.back();
     return false;
   });
-  const body = <PreviewBody state={state} />;
+  const body = <PreviewBody state={state} root={root} />;
   if (props.isEmbedded) return body;
   const title = props.stateType === StateType.preview ? s.preview : s.review;
   return (
@@ -50,16 +58,21 @@ export function PreviewPage(props: PreviewPageProps) {
   );
 }
 
+/** Whether `el` is drawn: neither it nor a holder is hidden (a tab not shown). */
+function isOnScreen(el: HTMLElement | null): boolean {
+  return el !== null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+}
+
 /** The row after the last card: the list's end row. */
 const END: unique symbol = Symbol('end');
 
-function PreviewBody({ state }: { state: PreviewPageState }) {
+function PreviewBody({ state, root }: { state: PreviewPageState; root: RefObject<HTMLDivElement | null> }) {
   const s = useS();
   const navigator = useNavigator();
   const mode = state.props.stateType;
   if (state.orders.length === 0 && state.list.answered && !state.list.isLoading) {
     return (
-      <div className={styles.empty} data-testid="preview-empty" data-mode={mode}>
+      <div ref={root} className={styles.empty} data-testid="preview-empty" data-mode={mode}>
         <p className={styles.emptyText}>
           {mode === StateType.preview ? s.noUpcomingLessons : s.noCompletedLessons}
         </p>
@@ -75,7 +88,7 @@ function PreviewBody({ state }: { state: PreviewPageState }) {
     );
   }
   return (
-    <div className={styles.column} data-testid="preview-list" data-mode={mode}>
+    <div ref={root} className={styles.column} data-testid="preview-list" data-mode={mode}>
       {state.showPcNotice && (
         <div className={styles.notice} data-testid="preview-pc-notice">
           <span>{state.api.orderListTips}</span>
@@ -135,7 +148,8 @@ function Card({ state, order, index }: { state: PreviewPageState; order: Order; 
       title={order.nickName}
       typeId={order.type_id}
       videos={order.video}
-      state={order.state}
+      state={state.orderState(order)}
+      onRated={() => order.id !== null && state.markRated(order.id)}
       studentAbsence={order.student_absence}
       work_status={order.work_status}
       work_url={order.work_url}

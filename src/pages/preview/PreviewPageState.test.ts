@@ -100,19 +100,62 @@ describe('class list paging', () => {
     expect(s.state.list.hasMore).toBe(false);
   });
 
-  it('a reload starts over from page 1 and keeps the guide lines; a removal requests nothing', async () => {
+  it('a removal from a complete list requests nothing', async () => {
     const s = setup();
-    s.h.parts.http.once(/Order_list/, pageOf([1, 2, 3], 2));
+    s.h.parts.http.once(/Order_list/, pageOf([1, 2, 3], 1));
     await s.state.list.loadMore();
     s.state.remove(0);
     expect(s.state.orders.map((o) => o.id)).toEqual([2, 3]);
     expect(s.listRequests()).toHaveLength(1);
+  });
+
+  it('an order cancelled while pages remain passes no later order by', async () => {
+    // The service pages by position: once an order is cancelled, every later one moves up a place.
+    const s = setup();
+    const booked = Array.from({ length: 12 }, (_, i) => i + 1);
+    const size = 5;
+    s.h.parts.http.on(/Order_list/, (req) => {
+      const page = JSON.parse(String(req.body)).page as number;
+      return pageOf(booked.slice((page - 1) * size, page * size), Math.ceil(booked.length / size));
+    });
+    await s.state.list.loadMore();
+    booked.splice(booked.indexOf(2), 1);
+    s.state.remove(1);
+    expect(s.state.orders.map((o) => o.id)).toEqual([1, 3, 4, 5]);
+    await vi.waitFor(() => expect(s.state.list.isLoading).toBe(false));
+    while (s.state.list.hasMore) await s.state.list.loadMore();
+    expect(s.state.orders.map((o) => o.id)).toEqual(booked);
+  });
+
+  it('a reload starts over from page 1 and keeps the guide lines', async () => {
+    const s = setup();
+    s.h.parts.http.once(/Order_list/, pageOf([1, 2, 3], 2));
+    await s.state.list.loadMore();
     s.h.parts.http.once(/Order_list/, pageOf([9], 1, []));
     s.state.reload();
     await vi.waitFor(() => expect(s.state.isLoading).toBe(false));
     expect(s.state.orders.map((o) => o.id)).toEqual([9]);
     expect(s.state.classTips).toEqual([{ type: '1', content: 'Be early' }]);
     expect(JSON.parse(String(s.listRequests().at(-1)?.body)).page).toBe(1);
+  });
+});
+
+describe('coming back to the list', () => {
+  it.each([
+    ['an embedded list off screen', true, false, [1, 9]],
+    ['an embedded list on screen', true, true, [1]],
+    ['a list of its own', false, true, [1]],
+  ])('%s then holds %j', async (_, isEmbedded, onScreen, ids) => {
+    const s = setup({ isEmbedded, stateType: StateType.preview });
+    s.h.parts.http.once(/Order_list/, pageOf([1], 1));
+    await s.state.list.loadMore();
+    s.h.parts.http.once(/Order_list/, pageOf([1, 9], 1));
+    s.state.comeBack(onScreen);
+    // The cards shown stay while page 1 is asked again.
+    expect(s.state.orders.map((o) => o.id)).toEqual([1]);
+    await vi.waitFor(() => expect(s.state.list.isLoading).toBe(false));
+    expect(s.state.orders.map((o) => o.id)).toEqual(ids);
+    expect(s.listRequests()).toHaveLength(ids.length);
   });
 });
 

@@ -79,9 +79,38 @@ export class PreviewPageState extends PageState<PreviewPageProps> {
     return this.list.isLoading && this.list.items.length === 0;
   }
 
-  /** A card's order was cancelled. */
+  /**
+   * A card's order was cancelled: its card goes at once. While pages remain, every later order now
+   * stands one place earlier at the service, so the next page would pass one by; the list is asked
+   * again from page 1, the cards shown staying until it comes.
+   */
   remove(index: number): void {
     this.list.remove((_, i) => i === index);
+    if (this.list.hasMore) void this.list.restart({ keep: true });
+  }
+
+  /** The orders rated (or whose rating was declined) since the list was loaded. */
+  readonly rated = new Set<number>();
+
+  /** A card's class was rated: a card drawn again from the loaded order offers no rating. */
+  markRated(orderId: number): void {
+    this.setState(() => this.rated.add(orderId));
+  }
+
+  /** The order's state as its card shows it: 1 (rated) once the learner rated it here. */
+  orderState(order: Order): number | null {
+    return order.id !== null && this.rated.has(order.id) ? 1 : (order.state ?? null);
+  }
+
+  /**
+   * A page above the one holding the list closed. An embedded list stays in the reservation tab
+   * for the life of the home frame, while the learner books, cancels and rates on pages above it:
+   * when it is not on screen it asks again from page 1, the cards shown staying until the answer
+   * comes. A list on screen is the one the learner left for that page and stays as it was, and a
+   * list of its own was opened for the moment.
+   */
+  comeBack(onScreen: boolean): void {
+    if (this.props.isEmbedded && !onScreen) void this.list.restart({ keep: true });
   }
 
   /** A card's order changed: start over from page 1 (the guide lines stay). */

@@ -49,7 +49,10 @@ export function OrderItem(props: OrderItemProps) {
       props={props}
       actions={actions}
       orderState={orderState}
-      onRated={() => setOrderState(1)}
+      onRated={() => {
+        setOrderState(1);
+        props.onRated?.();
+      }}
       onBack={() => redraw((n) => n + 1)}
     />
   );

@@ -44,6 +44,11 @@ export interface OrderItemProps {
   onTap?: () => void;
   /** The order's state: 3 is a past class still to be rated. */
   state?: number | null;
+  /**
+   * After the service recorded the rating or the decline: the host keeps it, so a card drawn again
+   * (scrolled back into view) does not offer the rating once more.
+   */
+  onRated?: () => void;
   studentAbsence?: number | null;
   work_status?: number | null;
   work_url?: string | null;
