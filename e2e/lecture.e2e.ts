@@ -144,3 +144,38 @@ test('a note keeps its runs of spaces, and an untouched stored note leaves witho
   await expect(page.getByTestId('back-tip')).toHaveCount(0);
   await expect(note).toHaveCount(0);
 });
+
+test('a Korean learner’s refused note is told in Korean and stays in the editor', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
+  await startSignedIn(page, session, { launchCount: 2, language: 'ko' });
+  await page.getByTestId('home-tab-button-2').click();
+  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
+  await page.getByTestId('catlog-unit-0').click();
+  const viewer = page.getByTestId('lecture-detail-page');
+  await expect(viewer).toBeVisible({ timeout: 10_000 });
+
+  await viewer.getByTestId('unit-note').click();
+  const note = page.getByTestId('note-sheet');
+  await expect(note).toHaveAttribute('data-load', 'loaded');
+  await note.getByTestId('note-edit').click();
+  await note.locator('.ProseMirror').click();
+  // Longer than the service keeps: it refuses the save with its reason.
+  await page.keyboard.insertText('长'.repeat(100_001));
+  await note.getByTestId('note-edit').click();
+  await expect(page.getByTestId('toast')).toHaveText('노트가 너무 깁니다.');
+  await expect(note.getByTestId('note-edit')).toHaveAttribute('data-mode', 'save');
+  await expect(note.getByTestId('note-download')).toHaveAttribute('data-idle', 'true');
+  await expect.poll(async () => (await note.locator('.ProseMirror').textContent())?.length).toBe(100_001);
+
+  // Offline, the failure is told in the app's words, in Korean.
+  await page.context().setOffline(true);
+  await note.getByTestId('note-edit').click();
+  await expect(page.getByTestId('toast')).toHaveText('노트를 저장하지 못했습니다. 다시 시도해 주세요.');
+  await page.context().setOffline(false);
+  await note.getByTestId('note-close').click();
+  await expect(page.getByTestId('back-tip')).toBeVisible();
+});

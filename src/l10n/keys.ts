@@ -734,6 +734,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'downloadFinished',
   'downloadFailed',
   'noteLoadFailed',
+  'noteSaveFailed',
   'scoreUploadFailed',
   'dictationEmpty',
   'dictationLoadFailed',

@@ -576,6 +576,7 @@ export const messagesEnUs: MessageLookup = {
     downloadFinished: 'Download finished.',
     downloadFailed: 'The download failed. Please try again.',
     noteLoadFailed: 'Your note could not be loaded. Tap Edit to try again.',
+    noteSaveFailed: 'Your note could not be saved. Please try again.',
     scoreUploadFailed: 'The recording could not be sent. Please record again.',
     dictationEmpty: 'This video has no sentences to write down.',
     dictationLoadFailed: 'The dictation could not be loaded.',

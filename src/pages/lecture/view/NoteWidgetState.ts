@@ -1,12 +1,14 @@
 import type { HttpUtil } from '@/api/HttpUtil';
 import '@/api/ops/classRecords';
 import '@/api/ops/notes';
+import type { NoteSaveAnswer } from '@/api/ops/notes';
 import type { NoteEntity } from '@/api/records/textbooks';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import { noteFileName } from '../unitFiles';
 
-export type NoteApi = Pick<ReturnType<typeof HttpUtil>, 'unitNote' | 'aboutNote' | 'downloadNote'>;
+export type NoteApi = Pick<ReturnType<typeof HttpUtil>, 'unitNote' | 'saveUnitNote' | 'downloadNote'>;
 
 export interface NoteWidgetProps {
   courseId: string;
@@ -17,14 +19,13 @@ export interface NoteWidgetDeps {
   api: NoteApi;
   toast: (text: string) => void;
   saveOkText: () => string;
+  /** Told when a save fails and the service gave no words of its own. */
+  saveFailText: () => string;
   download: (url: string, fileName: string) => Promise<void>;
   /** Asks whether to leave without saving; true leaves. */
   confirmLeave: () => Promise<boolean>;
   close: () => void;
 }
-
-/** Shown alike in every language when a save brings no answer. */
-export const SAVE_FAIL = 'save fail';
 
 /** An empty editor's HTML counts as no text. */
 export function normalizeNote(html: string | null | undefined): string {
@@ -126,9 +127,9 @@ export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWid
     if (!this.isEditing || !this.isChanged || this.saving) return;
     this.saving = true;
     const text = this.text;
-    let saved: NoteEntity | null = null;
+    let saved: NoteSaveAnswer | null = null;
     try {
-      saved = await this.deps.api.aboutNote(
+      saved = await this.deps.api.saveUnitNote(
         this.noteId,
         Number(this.props.courseId),
         Number(this.props.periodId),
@@ -139,11 +140,12 @@ export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWid
     }
     this.saving = false;
     if (this.disposed) return;
-    if (!saved) {
-      this.deps.toast(SAVE_FAIL);
+    if (!saved?.success) {
+      // The text stays in the editor; the learner is told why in their language.
+      this.deps.toast(failureText(saved?.msg, this.deps.saveFailText()));
       return;
     }
-    const id = saved.id;
+    const id = saved.note.id;
     this.deps.toast(this.deps.saveOkText());
     this.setState(() => {
       if (id !== null) this.noteId = String(id);
