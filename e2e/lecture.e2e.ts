@@ -179,3 +179,35 @@ test('a Korean learner’s refused note is told in Korean and stays in the edito
   await note.getByTestId('note-close').click();
   await expect(page.getByTestId('back-tip')).toBeVisible();
 });
+
+test('a Chinese learner’s note file: told once it is saved, and a failed one told as failed', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
+  await startSignedIn(page, session, { launchCount: 2, language: 'zh' });
+  await page.getByTestId('home-tab-button-2').click();
+  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
+  await page.getByTestId('catlog-unit-0').click();
+  const viewer = page.getByTestId('lecture-detail-page');
+  await expect(viewer).toBeVisible({ timeout: 10_000 });
+  await viewer.getByTestId('unit-note').click();
+  const note = page.getByTestId('note-sheet');
+  await expect(note).toHaveAttribute('data-load', 'loaded');
+  await note.getByTestId('note-edit').click();
+  await note.locator('.ProseMirror').click();
+  await page.keyboard.type('我是学生');
+  await note.getByTestId('note-edit').click();
+  await expect(note.getByTestId('note-download')).not.toHaveAttribute('data-idle', 'true');
+
+  const saved = page.waitForEvent('download');
+  await note.getByTestId('note-download').click();
+  expect((await saved).suggestedFilename()).toMatch(/^note-\d+\.html$/);
+  await expect(page.getByTestId('toast')).toHaveText('下载完成。 文件可在浏览器的下载列表中查看。');
+
+  await page.context().setOffline(true);
+  await note.getByTestId('note-download').click();
+  await expect(page.getByTestId('toast')).toHaveText('下载失败，请重试。');
+  await page.context().setOffline(false);
+});

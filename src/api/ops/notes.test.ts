@@ -83,3 +83,25 @@ describe('saving a unit note', () => {
     expect(await empty.api.saveUnitNote(null, 12, 3, 'x')).toBeNull();
   });
 });
+
+describe('the note file', () => {
+  it.each([
+    [
+      'an address',
+      { url: 'https://s.test/notes/ab/note-8.html' },
+      { success: true, url: 'https://s.test/notes/ab/note-8.html' },
+    ],
+    ['no address', { url: '' }, null],
+    ['an answer of another shape', ['odd'], null],
+  ])('an answer with %s', async (_, data, result) => {
+    const h = opsHarness();
+    h.answer('Course_Course.Download_note', data);
+    expect(await h.api.noteFile('8')).toEqual(result);
+  });
+
+  it('a refusal keeps the service words', async () => {
+    const h = opsHarness();
+    h.answer('Course_Course.Download_note', null, 400, '노트를 찾을 수 없습니다.');
+    expect(await h.api.noteFile('8')).toEqual({ success: false, msg: '노트를 찾을 수 없습니다.' });
+  });
+});

@@ -4,6 +4,7 @@
  */
 
 import { HttpUtilClient } from '../HttpUtil';
+import { AnswerShapeError } from '../readers';
 import { type NoteEntity, readNoteEntity } from '../records/textbooks';
 
 declare module '../HttpUtil' {
@@ -20,8 +21,15 @@ declare module '../HttpUtil' {
       periodId: number,
       note: string,
     ): Promise<NoteSaveAnswer | null>;
+    /**
+     * The address of the note's file, which the service prepares; the refusal with the service's
+     * message (empty when it gave none); null when the request failed.
+     */
+    noteFile(noteId: string): Promise<NoteFileAnswer | null>;
   }
 }
+
+export type NoteFileAnswer = { success: true; url: string } | { success: false; msg: string };
 
 export type NoteSaveAnswer = { success: true; note: NoteEntity } | { success: false; msg: string };
 
@@ -50,5 +58,15 @@ HttpUtilClient.prototype.saveUnitNote = async function (
     (data) => readNoteEntity(data.object().object('note')),
   );
   if (out.kind === 'ok') return { success: true, note: out.value };
+  return out.kind === 'refused' ? { success: false, msg: out.msg } : null;
+};
+
+HttpUtilClient.prototype.noteFile = async function (this: HttpUtilClient, noteId) {
+  const out = await this.post('Course_Course.Download_note', { note_id: noteId }, (data) => {
+    const url = data.object().requiredText('url');
+    if (url.trim() === '') throw new AnswerShapeError('data.url', 'an address', 'an empty text');
+    return url;
+  });
+  if (out.kind === 'ok') return { success: true, url: out.value };
   return out.kind === 'refused' ? { success: false, msg: out.msg } : null;
 };

@@ -39,7 +39,7 @@ describe('note sheet', () => {
       .fn<NoteApi['unitNote']>()
       .mockResolvedValueOnce(null)
       .mockResolvedValueOnce({ note: { id: 3, type: 1, note: '<p>我的笔记</p>' } });
-    void openSheet({ unitNote, saveUnitNote: vi.fn(), downloadNote: vi.fn() });
+    void openSheet({ unitNote, saveUnitNote: vi.fn(), noteFile: vi.fn() });
     await expect.element(page.getByTestId('note-load-failed')).toBeVisible();
     await userEvent.click(editButton());
     await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
@@ -52,10 +52,7 @@ describe('note sheet', () => {
       async (): Promise<NoteSaveAnswer> => ({ success: true, note: { id: 9, type: 1, note: '' } }),
     );
     const confirmLeave = vi.fn(async () => false);
-    void openSheet(
-      { unitNote: async () => ({ note: null }), saveUnitNote, downloadNote: vi.fn() },
-      confirmLeave,
-    );
+    void openSheet({ unitNote: async () => ({ note: null }), saveUnitNote, noteFile: vi.fn() }, confirmLeave);
     await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
     await userEvent.click(editButton());
     await expect.element(editButton()).toHaveAttribute('data-idle', 'true');
@@ -82,7 +79,7 @@ describe('note sheet', () => {
     const confirmLeave = vi.fn(async () => false);
     const saveUnitNote = vi.fn();
     const closed = openSheet(
-      { unitNote: async () => ({ note: { id: 4, type: 1, note } }), saveUnitNote, downloadNote: vi.fn() },
+      { unitNote: async () => ({ note: { id: 4, type: 1, note } }), saveUnitNote, noteFile: vi.fn() },
       confirmLeave,
     );
     await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
@@ -102,7 +99,7 @@ describe('note sheet', () => {
     void openSheet({
       unitNote: async () => ({ note: { id: 4, type: 1, note } }),
       saveUnitNote: vi.fn(),
-      downloadNote: vi.fn(),
+      noteFile: vi.fn(),
     });
     await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
     const prose = sheet().element().querySelector<HTMLElement>('.ProseMirror')!;
@@ -116,7 +113,7 @@ describe('note sheet', () => {
     const saveUnitNote = vi.fn(
       async (): Promise<NoteSaveAnswer> => ({ success: true, note: { id: 9, type: 1, note: '' } }),
     );
-    void openSheet({ unitNote: async () => ({ note: null }), saveUnitNote, downloadNote: vi.fn() });
+    void openSheet({ unitNote: async () => ({ note: null }), saveUnitNote, noteFile: vi.fn() });
     await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
     await userEvent.click(editButton());
     const prose = sheet().element().querySelector<HTMLElement>('.ProseMirror')!;

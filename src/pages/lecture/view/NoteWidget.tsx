@@ -53,6 +53,7 @@ export function NoteWidget(props: NoteWidgetProps & { deps?: Partial<NoteWidgetD
       toast: (t) => Util.showToast(t),
       saveOkText: () => S.of().saveOk,
       saveFailText: () => S.of().noteSaveFailed,
+      fileFailText: () => S.of().downloadFailed,
       download: (url, name) => saveToDevice(url, name),
       confirmLeave: showBackTipAlert,
       close: () => route.close(),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NoteSaveAnswer } from '@/api/ops/notes';
+import type { NoteFileAnswer, NoteSaveAnswer } from '@/api/ops/notes';
 import type { NoteEntity } from '@/api/records/textbooks';
 import { pendingCalls } from '../../learning/testing';
 import { type NoteWidgetDeps, NoteWidgetState, normalizeNote } from './NoteWidgetState';
@@ -10,12 +10,13 @@ const stored = (id: number, note: string): NoteSaveAnswer => ({ success: true, n
 function open(confirm = true) {
   const load = pendingCalls<[number, number], { note: NoteEntity | null }>();
   const save = pendingCalls<[string | null, number, number, string], NoteSaveAnswer>();
-  const file = pendingCalls<[string], unknown>();
+  const file = pendingCalls<[string], NoteFileAnswer>();
   const deps: NoteWidgetDeps = {
-    api: { unitNote: load.fn, saveUnitNote: save.fn, downloadNote: file.fn },
+    api: { unitNote: load.fn, saveUnitNote: save.fn, noteFile: file.fn },
     toast: vi.fn(),
     saveOkText: () => 'saved',
     saveFailText: () => 'not saved',
+    fileFailText: () => 'no file',
     download: vi.fn(async () => {}),
     confirmLeave: vi.fn(async () => confirm),
     close: vi.fn(),
@@ -144,17 +145,28 @@ describe('note sheet', () => {
     expect(file.open).toBe(0);
     state.noteId = '8';
     const done = state.download();
-    await file.answer({ url: 'https://svc.test/notes/ab/note-8.html' });
+    await file.answer({ success: true, url: 'https://svc.test/notes/ab/note-8.html' });
     await done;
     expect(deps.download).toHaveBeenCalledWith('https://svc.test/notes/ab/note-8.html', 'note-8.html');
   });
 
-  it('a note-file answer without an address downloads nothing', async () => {
+  it.each([
+    ['failed on its way', null, 'no file'],
+    [
+      'refused with the service words',
+      { success: false, msg: '노트를 찾을 수 없습니다.' },
+      '노트를 찾을 수 없습니다.',
+    ],
+  ] as const)('a note file %s is told and downloads nothing', async (_, answer, told) => {
     const { state, load, file, deps } = open();
     await load.answer({ note: entity(8, '') });
     const done = state.download();
-    await file.answer(['odd']);
+    // A second tap while the address is asked for asks nothing more.
+    void state.download();
+    await file.answer(answer);
     await done;
+    expect(file.asked()).toEqual([['8']]);
     expect(deps.download).not.toHaveBeenCalled();
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([[told]]);
   });
 });

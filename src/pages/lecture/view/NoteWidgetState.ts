@@ -1,14 +1,13 @@
 import type { HttpUtil } from '@/api/HttpUtil';
 import '@/api/ops/classRecords';
 import '@/api/ops/notes';
-import type { NoteSaveAnswer } from '@/api/ops/notes';
 import type { NoteEntity } from '@/api/records/textbooks';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
-import { failureText } from '@/widgets/requestAction';
+import { RequestAction } from '@/widgets/requestAction';
 import { noteFileName } from '../unitFiles';
 
-export type NoteApi = Pick<ReturnType<typeof HttpUtil>, 'unitNote' | 'saveUnitNote' | 'downloadNote'>;
+export type NoteApi = Pick<ReturnType<typeof HttpUtil>, 'unitNote' | 'saveUnitNote' | 'noteFile'>;
 
 export interface NoteWidgetProps {
   courseId: string;
@@ -21,6 +20,8 @@ export interface NoteWidgetDeps {
   saveOkText: () => string;
   /** Told when a save fails and the service gave no words of its own. */
   saveFailText: () => string;
+  /** Told when the note's file cannot be had and the service gave no words of its own. */
+  fileFailText: () => string;
   download: (url: string, fileName: string) => Promise<void>;
   /** Asks whether to leave without saving; true leaves. */
   confirmLeave: () => Promise<boolean>;
@@ -52,7 +53,16 @@ export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWid
   isChanged = false;
   /** What the editor holds now. */
   text = '';
-  private saving = false;
+  private readonly saving = new RequestAction(
+    this,
+    (t) => this.deps.toast(t),
+    () => this.deps.saveFailText(),
+  );
+  private readonly fetchingFile = new RequestAction(
+    this,
+    (t) => this.deps.toast(t),
+    () => this.deps.fileFailText(),
+  );
 
   private get deps(): NoteWidgetDeps {
     return this.props.deps;
@@ -124,27 +134,13 @@ export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWid
   }
 
   async save(): Promise<void> {
-    if (!this.isEditing || !this.isChanged || this.saving) return;
-    this.saving = true;
+    if (!this.isEditing || !this.isChanged) return;
     const text = this.text;
-    let saved: NoteSaveAnswer | null = null;
-    try {
-      saved = await this.deps.api.saveUnitNote(
-        this.noteId,
-        Number(this.props.courseId),
-        Number(this.props.periodId),
-        text,
-      );
-    } catch (e) {
-      logger.error('note save failed', e);
-    }
-    this.saving = false;
-    if (this.disposed) return;
-    if (!saved?.success) {
-      // The text stays in the editor; the learner is told why in their language.
-      this.deps.toast(failureText(saved?.msg, this.deps.saveFailText()));
-      return;
-    }
+    // A failed save is told and leaves the text in the editor, to be saved again.
+    const saved = await this.saving.run(() =>
+      this.deps.api.saveUnitNote(this.noteId, Number(this.props.courseId), Number(this.props.periodId), text),
+    );
+    if (!saved) return;
     const id = saved.note.id;
     this.deps.toast(this.deps.saveOkText());
     this.setState(() => {
@@ -158,16 +154,9 @@ export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWid
 
   async download(): Promise<void> {
     if (this.noteId === null) return;
-    let answer: unknown = null;
-    try {
-      answer = await this.deps.api.downloadNote(this.noteId);
-    } catch (e) {
-      logger.error('note file failed', e);
-    }
-    const url =
-      typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).url : undefined;
-    if (this.disposed || typeof url !== 'string' || url === '') return;
-    await this.deps.download(url, noteFileName(url));
+    const noteId = this.noteId;
+    const file = await this.fetchingFile.run(() => this.deps.api.noteFile(noteId));
+    if (file) await this.deps.download(file.url, noteFileName(file.url));
   }
 
   /** The close mark and the back key: asks first when there are unsaved changes. */
