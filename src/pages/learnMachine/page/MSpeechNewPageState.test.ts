@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetError } from '@/api/http/LogicError';
+import { LogicError, NetError } from '@/api/http/LogicError';
 import { FakeAudioPlayer } from '@/platform/audio/fake';
 import { FakeWavRecorder } from '@/platform/recorder/fake';
 import type { MReadEntity } from '../entity/records';
@@ -84,13 +84,17 @@ describe('the speech step', () => {
     expect(state.recording).not.toBeNull();
   });
 
-  it('reports a failed upload and lets the learner record again', async () => {
+  it.each([
+    ['a failed upload is told in the app words', new NetError('HTTP 500', 500), ['scoreUploadFailed']],
+    // The practice client has told the service's own words; they are not replaced.
+    ['a refused recording keeps the service words', new LogicError('녹음 파일을 읽을 수 없습니다.'), []],
+  ])('%s and lets the learner record again', async (_, error, told) => {
     const { state, deps, recorder } = setUp(async () => {
-      throw new NetError('HTTP 500', 500);
+      throw error;
     });
     await flush();
     await recordOnce(state);
-    expect(deps.showToast).toHaveBeenCalledWith('scoreUploadFailed');
+    expect(vi.mocked(deps.showToast).mock.calls.map((c) => c[0])).toEqual(told);
     expect(state.status).toBe('none');
     await recordOnce(state);
     expect(recorder.calls.filter((c) => c[0] === 'start')).toHaveLength(2);

@@ -1,3 +1,4 @@
+import { LogicError } from '@/api/http/LogicError';
 import type { FormFile } from '@/api/http/NetUtil';
 import { logger } from '@/platform/log';
 import type { Recording } from '@/platform/recorder';
@@ -202,7 +203,9 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
     } catch (e) {
       logger.error('scoring the recording failed', e);
       if (!this.mounted) return;
-      this.deps.showToast(this.deps.text('scoreUploadFailed'));
+      // A refusal was told in the service's words already; only a recording that never got
+      // through is told in the app's.
+      if (!(e instanceof LogicError)) this.deps.showToast(this.deps.text('scoreUploadFailed'));
       this.setState(() => (this.status = 'none'));
       return;
     }
