@@ -738,6 +738,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'scoreUploadFailed',
   'dictationEmpty',
   'dictationLoadFailed',
+  'practiceLoadFailed',
   'libraryLoadFailed',
   'tryAgain',
   'saveFileTipsWeb',

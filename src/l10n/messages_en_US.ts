@@ -580,6 +580,7 @@ export const messagesEnUs: MessageLookup = {
     scoreUploadFailed: 'The recording could not be sent. Please record again.',
     dictationEmpty: 'This video has no sentences to write down.',
     dictationLoadFailed: 'The dictation could not be loaded.',
+    practiceLoadFailed: 'This practice could not be loaded.',
     libraryLoadFailed: 'The list could not be loaded.',
     tryAgain: 'Try again',
     saveFileTipsWeb: "The file can be found in your browser's downloads.",

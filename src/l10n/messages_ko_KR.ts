@@ -573,6 +573,7 @@ export const messagesKoKr: MessageLookup = {
     scoreUploadFailed: '녹음을 보내지 못했습니다. 다시 녹음해 주세요.',
     dictationEmpty: '이 영상에는 받아쓰기할 문장이 없습니다.',
     dictationLoadFailed: '받아쓰기를 불러오지 못했습니다.',
+    practiceLoadFailed: '연습 내용을 불러오지 못했습니다.',
     libraryLoadFailed: '목록을 불러오지 못했습니다.',
     tryAgain: '다시 시도',
     saveFileTipsWeb: '파일은 브라우저의 다운로드 목록에서 확인할 수 있습니다.',

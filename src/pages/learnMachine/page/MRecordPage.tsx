@@ -4,6 +4,7 @@ import { usePageState } from '@/platform/screen';
 import { Spinner } from '@/widgets/common/Spinner';
 import { CompleteButton, MyVoiceButton, PauseControl, RecordButton } from '../widget/controls';
 import { AudioVisualizer, PlayerBox, ReplayButton, SpeedMenu, SwipeArea } from '../widget/PlayerBox';
+import { StepLoadFailed } from '../widget/StepLoadFailed';
 import { useVideoSize } from '../widget/sizes';
 import styles from './MRecordPage.module.css';
 import { MRecordPageState } from './MRecordPageState';
@@ -22,6 +23,13 @@ export function MRecordPage({ videoId, deps }: { videoId: number; deps?: RecordD
         <div className={styles.spinner}>
           <Spinner color="#11a875" />
         </div>
+      </div>
+    );
+  }
+  if (state.loadFailed) {
+    return (
+      <div className={styles.page} data-testid="record-step">
+        <StepLoadFailed onRetry={() => state.retry()} />
       </div>
     );
   }

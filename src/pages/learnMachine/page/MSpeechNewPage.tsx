@@ -10,6 +10,7 @@ import { type Span, scoreBand } from '../entity/speech';
 import { CompleteButton, MyVoiceButton, PauseControl, RecordButton } from '../widget/controls';
 import { showAPlusAlert, showOtherPlusAlert, showSpeechCompleteAlert } from '../widget/dialogs';
 import { AudioVisualizer } from '../widget/PlayerBox';
+import { StepLoadFailed } from '../widget/StepLoadFailed';
 import styles from './MSpeechNewPage.module.css';
 import { MSpeechNewPageState, type SpeechDeps } from './MSpeechNewPageState';
 import { appRecordingDeps } from './stepDeps';
@@ -120,7 +121,9 @@ export function MSpeechNewPage({
             </button>
           </div>
           <div className={styles.sentence} data-testid="speech-sentence">
-            {state.sentenceSpans ? (
+            {state.sentenceFailed ? (
+              <StepLoadFailed onRetry={() => state.retrySentence()} />
+            ) : state.sentenceSpans ? (
               <Spans spans={state.sentenceSpans} wrongClass={styles.wrongChar} />
             ) : (
               (state.sentence?.key_cn ?? '')

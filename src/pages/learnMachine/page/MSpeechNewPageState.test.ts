@@ -63,6 +63,23 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the speech step', () => {
+  it('says a sentence that cannot be loaded, and asks for it again on retry', async () => {
+    const { deps } = setUp(async () => read({}));
+    const loaded = deps.loadSentence;
+    deps.loadSentence = vi.fn(loaded);
+    vi.mocked(deps.loadSentence).mockRejectedValueOnce(new Error('offline'));
+    const state = new MSpeechNewPageState({ videoId: 1, deps });
+    state.attach();
+    await flush();
+    expect([state.sentenceFailed, state.sentence]).toEqual([true, null]);
+    state.retrySentence();
+    expect(state.sentenceFailed).toBe(false);
+    await flush();
+    expect(state.sentence?.key_cn).toBe('你好，世界。');
+    state.retrySentence();
+    expect(deps.loadSentence).toHaveBeenCalledTimes(2);
+  });
+
   it('plays a model voice and returns to none when it completes', async () => {
     const { state, audio } = setUp(async () => read({}));
     await flush();

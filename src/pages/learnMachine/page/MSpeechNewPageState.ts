@@ -35,6 +35,8 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
   durationMs = 0;
   progress = 0.01;
   sentence: MSpeechEntity | null = null;
+  /** The sentence could not be had; `retrySentence` asks for it again. */
+  sentenceFailed = false;
   readResult: MReadEntity | null = null;
   resultSpans: Span[] = [];
   sentenceSpans: Span[] | null = null;
@@ -114,10 +116,21 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
     try {
       const sentence = await this.deps.loadSentence(this.props.videoId, page);
       if (this.disposed || page !== this.page) return;
-      this.setState(() => (this.sentence = sentence));
+      this.setState(() => {
+        this.sentence = sentence;
+        this.sentenceFailed = false;
+      });
     } catch (e) {
       logger.error('loading the speech sentence failed', e);
+      if (this.disposed || page !== this.page) return;
+      this.setState(() => (this.sentenceFailed = true));
     }
+  }
+
+  retrySentence(): void {
+    if (!this.sentenceFailed) return;
+    this.setState(() => (this.sentenceFailed = false));
+    void this.getInfo();
   }
 
   /**

@@ -13,6 +13,7 @@ import { dealKString } from '../entity/subtitles';
 import { typingPace } from '../entity/typing';
 import { StepSwitch } from '../widget/controls';
 import { PlayerBox, PlayOverlay, SpeedMenu, SwipeArea, YtbPlayOverlay } from '../widget/PlayerBox';
+import { StepLoadFailed } from '../widget/StepLoadFailed';
 import { useVideoSize } from '../widget/sizes';
 import { Typewriter } from '../widget/Typewriter';
 import styles from './MVideoPage.module.css';
@@ -128,6 +129,13 @@ export function MVideoPage({ videoId, deps }: { videoId: number; deps?: MVideoDe
         <div className={styles.spinner}>
           <Spinner color="#24a25b" />
         </div>
+      </div>
+    );
+  }
+  if (state.loadFailed) {
+    return (
+      <div className={styles.page} data-testid="video-step">
+        <StepLoadFailed onRetry={() => state.retry()} />
       </div>
     );
   }

@@ -1,0 +1,15 @@
+import { useS } from '@/l10n';
+import styles from './widgets.module.css';
+
+/** In place of a step whose material could not be had: says so and asks for it again. */
+export function StepLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const s = useS();
+  return (
+    <div className={styles.loadFailed} data-testid="step-load-failed">
+      <p>{s.practiceLoadFailed}</p>
+      <button type="button" data-testid="step-retry" onClick={onRetry}>
+        {s.tryAgain}
+      </button>
+    </div>
+  );
+}
