@@ -735,6 +735,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'downloadFailed',
   'noteLoadFailed',
   'noteSaveFailed',
+  'writingNotTaken',
   'scoreUploadFailed',
   'dictationEmpty',
   'dictationLoadFailed',

@@ -577,6 +577,7 @@ export const messagesEnUs: MessageLookup = {
     downloadFailed: 'The download failed. Please try again.',
     noteLoadFailed: 'Your note could not be loaded. Tap Edit to try again.',
     noteSaveFailed: 'Your note could not be saved. Please try again.',
+    writingNotTaken: 'Your answer could not reach the page. Please try again.',
     scoreUploadFailed: 'The recording could not be sent. Please record again.',
     dictationEmpty: 'This video has no sentences to write down.',
     dictationLoadFailed: 'The dictation could not be loaded.',

@@ -570,6 +570,7 @@ export const messagesKoKr: MessageLookup = {
     downloadFailed: '다운로드에 실패했습니다. 다시 시도해 주세요.',
     noteLoadFailed: '노트를 불러오지 못했습니다. 편집을 눌러 다시 시도해 주세요.',
     noteSaveFailed: '노트를 저장하지 못했습니다. 다시 시도해 주세요.',
+    writingNotTaken: '답안을 페이지에 전달하지 못했습니다. 다시 시도해 주세요.',
     scoreUploadFailed: '녹음을 보내지 못했습니다. 다시 녹음해 주세요.',
     dictationEmpty: '이 영상에는 받아쓰기할 문장이 없습니다.',
     dictationLoadFailed: '받아쓰기를 불러오지 못했습니다.',

@@ -566,6 +566,7 @@ export const messagesZhCn: MessageLookup = {
     downloadFailed: '下载失败，请重试。',
     noteLoadFailed: '笔记加载失败，请点击编辑重试。',
     noteSaveFailed: '笔记保存失败，请重试。',
+    writingNotTaken: '答案未能送达页面，请重试。',
     scoreUploadFailed: '录音未能发送，请重新录音。',
     dictationEmpty: '这个视频没有可以听写的句子。',
     dictationLoadFailed: '听写内容加载失败。',
