@@ -284,3 +284,24 @@ test('a step whose material does not arrive says so and asks for it again', asyn
   await speech.getByTestId('step-retry').click();
   await expect(speech.getByTestId('speech-sentence')).toHaveText('你好，我叫李明。');
 });
+
+test('a dictation sentence whose words do not arrive says so and gets them on another try', async ({
+  page,
+  request,
+}) => {
+  let cut = true;
+  await page.route('**/ko/learn/sentence_participle**', (route) =>
+    cut ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await openPractice(page, request);
+  await page.getByTestId('machine-step-4').click();
+  const step = page.getByTestId('dictation-step');
+  await expect(step.getByTestId('step-load-failed')).toContainText(
+    'The words of this sentence could not be loaded.',
+  );
+  await expect(step.getByTestId('bank-word')).toHaveCount(0);
+  cut = false;
+  await step.getByTestId('step-retry').click();
+  await expect(step.getByTestId('bank-word').first()).toBeVisible();
+  await expect(step.getByTestId('step-load-failed')).toHaveCount(0);
+});

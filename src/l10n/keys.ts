@@ -740,6 +740,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'dictationEmpty',
   'dictationLoadFailed',
   'practiceLoadFailed',
+  'dictationWordsFailed',
   'libraryLoadFailed',
   'tryAgain',
   'saveFileTipsWeb',

@@ -582,6 +582,7 @@ export const messagesEnUs: MessageLookup = {
     dictationEmpty: 'This video has no sentences to write down.',
     dictationLoadFailed: 'The dictation could not be loaded.',
     practiceLoadFailed: 'This practice could not be loaded.',
+    dictationWordsFailed: 'The words of this sentence could not be loaded.',
     libraryLoadFailed: 'The list could not be loaded.',
     tryAgain: 'Try again',
     saveFileTipsWeb: "The file can be found in your browser's downloads.",

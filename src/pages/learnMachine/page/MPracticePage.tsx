@@ -11,6 +11,7 @@ import { StepSwitch } from '../widget/controls';
 import { showCompleteAlert, showNextAlert } from '../widget/dialogs';
 import { PlayerBox, ReplayButton } from '../widget/PlayerBox';
 import { showSbWidget } from '../widget/SbWidget';
+import { StepLoadFailed } from '../widget/StepLoadFailed';
 import { useVideoSize } from '../widget/sizes';
 import styles from './MPracticePage.module.css';
 import { type BlankLook, MPracticePageState, type PracticeDeps } from './MPracticePageState';
@@ -102,6 +103,9 @@ export function MPracticePage({
                 onChange={(on) => state.setWritingMode(on)}
               />
             </div>
+            {state.wordsFailed && (
+              <StepLoadFailed text={s.dictationWordsFailed} onRetry={() => state.retryWords()} />
+            )}
             <div className={styles.pieces} data-testid="pieces">
               {state.pieces.map((p, n) => {
                 if (p.kind === 'text') {
