@@ -741,6 +741,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'dictationLoadFailed',
   'practiceLoadFailed',
   'dictationWordsFailed',
+  'voiceLoadFailed',
   'libraryLoadFailed',
   'tryAgain',
   'saveFileTipsWeb',

@@ -583,6 +583,7 @@ export const messagesEnUs: MessageLookup = {
     dictationLoadFailed: 'The dictation could not be loaded.',
     practiceLoadFailed: 'This practice could not be loaded.',
     dictationWordsFailed: 'The words of this sentence could not be loaded.',
+    voiceLoadFailed: 'The voice could not be loaded. Please try again.',
     libraryLoadFailed: 'The list could not be loaded.',
     tryAgain: 'Try again',
     saveFileTipsWeb: "The file can be found in your browser's downloads.",

@@ -576,6 +576,7 @@ export const messagesKoKr: MessageLookup = {
     dictationLoadFailed: '받아쓰기를 불러오지 못했습니다.',
     practiceLoadFailed: '연습 내용을 불러오지 못했습니다.',
     dictationWordsFailed: '이 문장의 단어를 불러오지 못했습니다.',
+    voiceLoadFailed: '음성을 불러오지 못했습니다. 다시 시도해 주세요.',
     libraryLoadFailed: '목록을 불러오지 못했습니다.',
     tryAgain: '다시 시도',
     saveFileTipsWeb: '파일은 브라우저의 다운로드 목록에서 확인할 수 있습니다.',

@@ -572,6 +572,7 @@ export const messagesZhCn: MessageLookup = {
     dictationLoadFailed: '听写内容加载失败。',
     practiceLoadFailed: '练习内容加载失败。',
     dictationWordsFailed: '这个句子的词语加载失败。',
+    voiceLoadFailed: '语音加载失败，请重试。',
     libraryLoadFailed: '列表加载失败。',
     tryAgain: '重试',
     saveFileTipsWeb: '文件可在浏览器的下载列表中查看。',

@@ -63,6 +63,20 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the speech step', () => {
+  it.each([
+    ['that never arrives is told in the app words', new NetError('HTTP 500', 500), ['voiceLoadFailed']],
+    ['refused keeps the service words', new LogicError('해당 문장이 없습니다.'), []],
+  ])('a model voice %s, and the record button is back', async (_, error, told) => {
+    const { state, deps } = setUp(async () => read({}));
+    deps.loadVoice = async () => {
+      throw error;
+    };
+    await flush();
+    await state.getAudio(1);
+    expect(vi.mocked(deps.showToast).mock.calls.map((c) => c[0])).toEqual(told);
+    expect(state.status).toBe('none');
+  });
+
   it('says a sentence that cannot be loaded, and asks for it again on retry', async () => {
     const { deps } = setUp(async () => read({}));
     const loaded = deps.loadSentence;

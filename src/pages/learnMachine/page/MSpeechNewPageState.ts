@@ -14,7 +14,7 @@ export interface SpeechDeps extends RecordingDeps {
   loadSentence(videoId: number, page: number): Promise<MSpeechEntity>;
   loadVoice(videoId: number, page: number, type: number): Promise<MAudioEntity>;
   score(videoId: number, page: number, file: FormFile): Promise<MReadEntity>;
-  text(key: 'cantRecognize' | 'scoreUploadFailed'): string;
+  text(key: 'cantRecognize' | 'scoreUploadFailed' | 'voiceLoadFailed'): string;
   showAPlusAlert(onViewResult: () => void, onNext: () => void): void;
   showOtherPlusAlert(onAction: () => void, score: number): void;
   showSpeechCompleteAlert(onCancel: () => void, onConfirm: () => void): void;
@@ -151,8 +151,11 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
       answer = await this.deps.loadVoice(this.props.videoId, this.page, type);
     } catch (e) {
       logger.error('loading the model voice failed', e);
+      if (!this.mounted) return;
+      // A refusal was told in the service's words already.
+      if (!(e instanceof LogicError)) this.deps.showToast(this.deps.text('voiceLoadFailed'));
       // No spinner left turning: the learner can record or ask again.
-      if (this.mounted && this.status === 'waiting') this.setState(() => (this.status = 'none'));
+      if (this.status === 'waiting') this.setState(() => (this.status = 'none'));
       return;
     }
     if (this.disposed) return;
