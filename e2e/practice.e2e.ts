@@ -274,14 +274,14 @@ test('a step whose material does not arrive says so and asks for it again', asyn
   }
   await openPractice(page, request);
   const video = page.getByTestId('video-step');
-  await expect(video.getByTestId('step-load-failed')).toContainText('This practice could not be loaded.');
-  await video.getByTestId('step-retry').click();
+  await expect(video.getByTestId('step-load-failed')).toContainText('This could not be loaded.');
+  await video.getByTestId('load-retry').click();
   await expect(video.getByTestId('cue-counter')).toHaveText('1/4');
 
   await page.getByTestId('machine-step-2').click();
   const speech = page.getByTestId('speech-step');
   await expect(speech.getByTestId('step-load-failed')).toBeVisible();
-  await speech.getByTestId('step-retry').click();
+  await speech.getByTestId('load-retry').click();
   await expect(speech.getByTestId('speech-sentence')).toHaveText('你好，我叫李明。');
 });
 
@@ -301,7 +301,7 @@ test('a dictation sentence whose words do not arrive says so and gets them on an
   );
   await expect(step.getByTestId('bank-word')).toHaveCount(0);
   cut = false;
-  await step.getByTestId('step-retry').click();
+  await step.getByTestId('load-retry').click();
   await expect(step.getByTestId('bank-word').first()).toBeVisible();
   await expect(step.getByTestId('step-load-failed')).toHaveCount(0);
 });

@@ -739,7 +739,6 @@ export const CATALOGUE_TEXT_KEYS = [
   'scoreUploadFailed',
   'dictationEmpty',
   'dictationLoadFailed',
-  'practiceLoadFailed',
   'dictationWordsFailed',
   'voiceLoadFailed',
   'libraryLoadFailed',

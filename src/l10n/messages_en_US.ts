@@ -581,7 +581,6 @@ export const messagesEnUs: MessageLookup = {
     scoreUploadFailed: 'The recording could not be sent. Please record again.',
     dictationEmpty: 'This video has no sentences to write down.',
     dictationLoadFailed: 'The dictation could not be loaded.',
-    practiceLoadFailed: 'This practice could not be loaded.',
     dictationWordsFailed: 'The words of this sentence could not be loaded.',
     voiceLoadFailed: 'The voice could not be loaded. Please try again.',
     libraryLoadFailed: 'The list could not be loaded.',

@@ -574,7 +574,6 @@ export const messagesKoKr: MessageLookup = {
     scoreUploadFailed: '녹음을 보내지 못했습니다. 다시 녹음해 주세요.',
     dictationEmpty: '이 영상에는 받아쓰기할 문장이 없습니다.',
     dictationLoadFailed: '받아쓰기를 불러오지 못했습니다.',
-    practiceLoadFailed: '연습 내용을 불러오지 못했습니다.',
     dictationWordsFailed: '이 문장의 단어를 불러오지 못했습니다.',
     voiceLoadFailed: '음성을 불러오지 못했습니다. 다시 시도해 주세요.',
     libraryLoadFailed: '목록을 불러오지 못했습니다.',

@@ -570,7 +570,6 @@ export const messagesZhCn: MessageLookup = {
     scoreUploadFailed: '录音未能发送，请重新录音。',
     dictationEmpty: '这个视频没有可以听写的句子。',
     dictationLoadFailed: '听写内容加载失败。',
-    practiceLoadFailed: '练习内容加载失败。',
     dictationWordsFailed: '这个句子的词语加载失败。',
     voiceLoadFailed: '语音加载失败，请重试。',
     libraryLoadFailed: '列表加载失败。',

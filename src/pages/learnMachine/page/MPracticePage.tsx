@@ -5,13 +5,13 @@ import { ErrorHandler } from '@/api/http/ErrorHandler';
 import { S, useS } from '@/l10n';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { videoPlayers } from '@/platform/video';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Util } from '@/widgets/Util';
 import { MPracticeModel } from '../entity/records';
 import { StepSwitch } from '../widget/controls';
 import { showCompleteAlert, showNextAlert } from '../widget/dialogs';
 import { PlayerBox, ReplayButton } from '../widget/PlayerBox';
 import { showSbWidget } from '../widget/SbWidget';
-import { StepLoadFailed } from '../widget/StepLoadFailed';
 import { useVideoSize } from '../widget/sizes';
 import styles from './MPracticePage.module.css';
 import { type BlankLook, MPracticePageState, type PracticeDeps } from './MPracticePageState';
@@ -104,7 +104,11 @@ export function MPracticePage({
               />
             </div>
             {state.wordsFailed && (
-              <StepLoadFailed text={s.dictationWordsFailed} onRetry={() => state.retryWords()} />
+              <LoadFailed
+                text={s.dictationWordsFailed}
+                testId="step-load-failed"
+                onRetry={() => state.retryWords()}
+              />
             )}
             <div className={styles.pieces} data-testid="pieces">
               {state.pieces.map((p, n) => {

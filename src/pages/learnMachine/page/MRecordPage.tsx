@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { useS } from '@/l10n';
 import { usePageState } from '@/platform/screen';
 import { Spinner } from '@/widgets/common/Spinner';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { CompleteButton, MyVoiceButton, PauseControl, RecordButton } from '../widget/controls';
 import { AudioVisualizer, PlayerBox, ReplayButton, SpeedMenu, SwipeArea } from '../widget/PlayerBox';
-import { StepLoadFailed } from '../widget/StepLoadFailed';
 import { useVideoSize } from '../widget/sizes';
 import styles from './MRecordPage.module.css';
 import { MRecordPageState } from './MRecordPageState';
@@ -29,7 +29,7 @@ export function MRecordPage({ videoId, deps }: { videoId: number; deps?: RecordD
   if (state.loadFailed) {
     return (
       <div className={styles.page} data-testid="record-step">
-        <StepLoadFailed onRetry={() => state.retry()} />
+        <LoadFailed testId="step-load-failed" onRetry={() => state.retry()} />
       </div>
     );
   }

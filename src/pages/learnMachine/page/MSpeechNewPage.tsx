@@ -5,12 +5,12 @@ import { S, useS } from '@/l10n';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
 import { Spinner } from '@/widgets/common/Spinner';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { MAudioModel, MReadModel, MSpeechModel } from '../entity/records';
 import { type Span, scoreBand } from '../entity/speech';
 import { CompleteButton, MyVoiceButton, PauseControl, RecordButton } from '../widget/controls';
 import { showAPlusAlert, showOtherPlusAlert, showSpeechCompleteAlert } from '../widget/dialogs';
 import { AudioVisualizer } from '../widget/PlayerBox';
-import { StepLoadFailed } from '../widget/StepLoadFailed';
 import styles from './MSpeechNewPage.module.css';
 import { MSpeechNewPageState, type SpeechDeps } from './MSpeechNewPageState';
 import { appRecordingDeps } from './stepDeps';
@@ -122,7 +122,7 @@ export function MSpeechNewPage({
           </div>
           <div className={styles.sentence} data-testid="speech-sentence">
             {state.sentenceFailed ? (
-              <StepLoadFailed onRetry={() => state.retrySentence()} />
+              <LoadFailed testId="step-load-failed" onRetry={() => state.retrySentence()} />
             ) : state.sentenceSpans ? (
               <Spans spans={state.sentenceSpans} wrongClass={styles.wrongChar} />
             ) : (

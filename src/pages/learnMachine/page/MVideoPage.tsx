@@ -8,12 +8,12 @@ import { videoPlayers } from '@/platform/video';
 import { Colors } from '@/widgets/common/colors';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showDictionaryDialog } from '@/widgets/DictionaryDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { MVideoModel } from '../entity/records';
 import { dealKString } from '../entity/subtitles';
 import { typingPace } from '../entity/typing';
 import { StepSwitch } from '../widget/controls';
 import { PlayerBox, PlayOverlay, SpeedMenu, SwipeArea, YtbPlayOverlay } from '../widget/PlayerBox';
-import { StepLoadFailed } from '../widget/StepLoadFailed';
 import { useVideoSize } from '../widget/sizes';
 import { Typewriter } from '../widget/Typewriter';
 import styles from './MVideoPage.module.css';
@@ -135,7 +135,7 @@ export function MVideoPage({ videoId, deps }: { videoId: number; deps?: MVideoDe
   if (state.loadFailed) {
     return (
       <div className={styles.page} data-testid="video-step">
-        <StepLoadFailed onRetry={() => state.retry()} />
+        <LoadFailed testId="step-load-failed" onRetry={() => state.retry()} />
       </div>
     );
   }
