@@ -211,3 +211,27 @@ test('a Chinese learner’s note file: told once it is saved, and a failed one t
   await expect(page.getByTestId('toast')).toHaveText('下载失败，请重试。');
   await page.context().setOffline(false);
 });
+
+test('a textbook list that does not arrive says so and comes on another try', async ({ page, request }) => {
+  let cut = true;
+  await page.route(
+    (url) => /Course_Course\.(Level_order_list|Index)$/.test(url.search),
+    (route) => (cut ? route.abort('internetdisconnected') : route.fallback()),
+  );
+  const session = await freshSession(request);
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  await page.getByTestId('home-tab-button-2').click();
+  const tab = page.getByTestId('course-page');
+  await expect(tab.getByTestId('load-failed')).toBeVisible({ timeout: 10_000 });
+  cut = false;
+  await tab.getByTestId('load-retry').click();
+  await expect(tab.getByTestId('citem').first()).toBeVisible();
+
+  cut = true;
+  await tab.getByTestId('course-all').click();
+  const all = page.getByTestId('lecture-page');
+  await expect(all.getByTestId('load-failed')).toBeVisible();
+  cut = false;
+  await all.getByTestId('load-retry').click();
+  await expect(all.getByTestId('lecture-item').first()).toBeVisible();
+});
