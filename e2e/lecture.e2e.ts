@@ -235,3 +235,23 @@ test('a textbook list that does not arrive says so and comes on another try', as
   await all.getByTestId('load-retry').click();
   await expect(all.getByTestId('lecture-item').first()).toBeVisible();
 });
+
+test('a unit that does not arrive says so and opens on another try', async ({ page, request }) => {
+  let cut = true;
+  await page.route(
+    (url) => url.search.endsWith('Course_Course.Detail'),
+    (route) => (cut ? route.abort('internetdisconnected') : route.fallback()),
+  );
+  const session = await freshSession(request);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  await page.getByTestId('home-tab-button-2').click();
+  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
+  await page.getByTestId('catlog-unit-0').click();
+  const viewer = page.getByTestId('lecture-detail-page');
+  await expect(viewer.getByTestId('load-failed')).toBeVisible({ timeout: 10_000 });
+  cut = false;
+  await viewer.getByTestId('load-retry').click();
+  await expect(unitFrame(page).getByTestId('unit-words')).toBeVisible();
+  await expect(viewer.getByTestId('unit-note')).toBeVisible();
+});
