@@ -80,6 +80,19 @@ describe('the video step', () => {
     expect(state.textFen).toBe(forThird);
   });
 
+  it('a line whose words cannot be had offers none, not the words of the line before', async () => {
+    const { state, segment } = await ready();
+    state.toggleDictionary();
+    await flush();
+    expect(state.chipWords).toEqual(['你', '好']);
+    segment.mockResolvedValueOnce(null);
+    state.swipe(-1);
+    await vi.advanceTimersByTimeAsync(10);
+    await flush();
+    expect(state.currentSubIndex).toBe(1);
+    expect(state.chipWords).toEqual(['']);
+  });
+
   it('a swipe at the first cue does not make a later cue change seek', async () => {
     const { state, player } = await ready();
     state.swipe(1);

@@ -316,11 +316,10 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
   async getFen(text: string): Promise<void> {
     const asked = this.currentSubIndex;
     const answer = await this.deps.segment({ type: 1, data: JSON.stringify([{ text }]) });
-    if (this.disposed || answer === null || answer === undefined) return;
-    if (asked !== this.currentSubIndex) return;
-    this.setState(() => {
-      if (Array.isArray(answer) && answer.length > 0) this.textFen = firstTextFen(answer);
-    });
+    if (this.disposed || asked !== this.currentSubIndex) return;
+    // Without words of its own the line offers none, never the words of the line before.
+    const fen = Array.isArray(answer) && answer.length > 0 ? firstTextFen(answer) : null;
+    this.setState(() => (this.textFen = fen));
   }
 
   /** The words of the chip row; an empty line gives one empty word. */
