@@ -144,3 +144,114 @@ test('a note keeps its runs of spaces, and an untouched stored note leaves witho
   await expect(page.getByTestId('back-tip')).toHaveCount(0);
   await expect(note).toHaveCount(0);
 });
+
+test('a Korean learner’s refused note is told in Korean and stays in the editor', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
+  await startSignedIn(page, session, { launchCount: 2, language: 'ko' });
+  await page.getByTestId('home-tab-button-2').click();
+  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
+  await page.getByTestId('catlog-unit-0').click();
+  const viewer = page.getByTestId('lecture-detail-page');
+  await expect(viewer).toBeVisible({ timeout: 10_000 });
+
+  await viewer.getByTestId('unit-note').click();
+  const note = page.getByTestId('note-sheet');
+  await expect(note).toHaveAttribute('data-load', 'loaded');
+  await note.getByTestId('note-edit').click();
+  await note.locator('.ProseMirror').click();
+  // Longer than the service keeps: it refuses the save with its reason.
+  await page.keyboard.insertText('长'.repeat(100_001));
+  await note.getByTestId('note-edit').click();
+  await expect(page.getByTestId('toast')).toHaveText('노트가 너무 깁니다.');
+  await expect(note.getByTestId('note-edit')).toHaveAttribute('data-mode', 'save');
+  await expect(note.getByTestId('note-download')).toHaveAttribute('data-idle', 'true');
+  await expect.poll(async () => (await note.locator('.ProseMirror').textContent())?.length).toBe(100_001);
+
+  // Offline, the failure is told in the app's words, in Korean.
+  await page.context().setOffline(true);
+  await note.getByTestId('note-edit').click();
+  await expect(page.getByTestId('toast')).toHaveText('노트를 저장하지 못했습니다. 다시 시도해 주세요.');
+  await page.context().setOffline(false);
+  await note.getByTestId('note-close').click();
+  await expect(page.getByTestId('back-tip')).toBeVisible();
+});
+
+test('a Chinese learner’s note file: told once it is saved, and a failed one told as failed', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
+  await startSignedIn(page, session, { launchCount: 2, language: 'zh' });
+  await page.getByTestId('home-tab-button-2').click();
+  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
+  await page.getByTestId('catlog-unit-0').click();
+  const viewer = page.getByTestId('lecture-detail-page');
+  await expect(viewer).toBeVisible({ timeout: 10_000 });
+  await viewer.getByTestId('unit-note').click();
+  const note = page.getByTestId('note-sheet');
+  await expect(note).toHaveAttribute('data-load', 'loaded');
+  await note.getByTestId('note-edit').click();
+  await note.locator('.ProseMirror').click();
+  await page.keyboard.type('我是学生');
+  await note.getByTestId('note-edit').click();
+  await expect(note.getByTestId('note-download')).not.toHaveAttribute('data-idle', 'true');
+
+  const saved = page.waitForEvent('download');
+  await note.getByTestId('note-download').click();
+  expect((await saved).suggestedFilename()).toMatch(/^note-\d+\.html$/);
+  await expect(page.getByTestId('toast')).toHaveText('下载完成。 文件可在浏览器的下载列表中查看。');
+
+  await page.context().setOffline(true);
+  await note.getByTestId('note-download').click();
+  await expect(page.getByTestId('toast')).toHaveText('下载失败，请重试。');
+  await page.context().setOffline(false);
+});
+
+test('a textbook list that does not arrive says so and comes on another try', async ({ page, request }) => {
+  let cut = true;
+  await page.route(
+    (url) => /Course_Course\.(Level_order_list|Index)$/.test(url.search),
+    (route) => (cut ? route.abort('internetdisconnected') : route.fallback()),
+  );
+  const session = await freshSession(request);
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  await page.getByTestId('home-tab-button-2').click();
+  const tab = page.getByTestId('course-page');
+  await expect(tab.getByTestId('load-failed')).toBeVisible({ timeout: 10_000 });
+  cut = false;
+  await tab.getByTestId('load-retry').click();
+  await expect(tab.getByTestId('citem').first()).toBeVisible();
+
+  cut = true;
+  await tab.getByTestId('course-all').click();
+  const all = page.getByTestId('lecture-page');
+  await expect(all.getByTestId('load-failed')).toBeVisible();
+  cut = false;
+  await all.getByTestId('load-retry').click();
+  await expect(all.getByTestId('lecture-item').first()).toBeVisible();
+});
+
+test('a unit that does not arrive says so and opens on another try', async ({ page, request }) => {
+  let cut = true;
+  await page.route(
+    (url) => url.search.endsWith('Course_Course.Detail'),
+    (route) => (cut ? route.abort('internetdisconnected') : route.fallback()),
+  );
+  const session = await freshSession(request);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  await page.getByTestId('home-tab-button-2').click();
+  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
+  await page.getByTestId('catlog-unit-0').click();
+  const viewer = page.getByTestId('lecture-detail-page');
+  await expect(viewer.getByTestId('load-failed')).toBeVisible({ timeout: 10_000 });
+  cut = false;
+  await viewer.getByTestId('load-retry').click();
+  await expect(unitFrame(page).getByTestId('unit-words')).toBeVisible();
+  await expect(viewer.getByTestId('unit-note')).toBeVisible();
+});

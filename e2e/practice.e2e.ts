@@ -261,3 +261,47 @@ test('a dictation sentence is completed from the word bank and by writing', asyn
   await page.getByTestId('good-job-dialog-confirm').click();
   await expect(step.getByTestId('cue-counter')).toHaveText('3/4');
 });
+
+test('a step whose material does not arrive says so and asks for it again', async ({ page, request }) => {
+  // The connection drops for the lesson and for the speech step's sentence, once each.
+  for (const endpoint of ['first_int', 'second_int']) {
+    let dropped = false;
+    await page.route(`**/web/ko/learn/${endpoint}?**`, (route) => {
+      if (dropped) return route.fallback();
+      dropped = true;
+      return route.abort('internetdisconnected');
+    });
+  }
+  await openPractice(page, request);
+  const video = page.getByTestId('video-step');
+  await expect(video.getByTestId('step-load-failed')).toContainText('This could not be loaded.');
+  await video.getByTestId('load-retry').click();
+  await expect(video.getByTestId('cue-counter')).toHaveText('1/4');
+
+  await page.getByTestId('machine-step-2').click();
+  const speech = page.getByTestId('speech-step');
+  await expect(speech.getByTestId('step-load-failed')).toBeVisible();
+  await speech.getByTestId('load-retry').click();
+  await expect(speech.getByTestId('speech-sentence')).toHaveText('你好，我叫李明。');
+});
+
+test('a dictation sentence whose words do not arrive says so and gets them on another try', async ({
+  page,
+  request,
+}) => {
+  let cut = true;
+  await page.route('**/ko/learn/sentence_participle**', (route) =>
+    cut ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await openPractice(page, request);
+  await page.getByTestId('machine-step-4').click();
+  const step = page.getByTestId('dictation-step');
+  await expect(step.getByTestId('step-load-failed')).toContainText(
+    'The words of this sentence could not be loaded.',
+  );
+  await expect(step.getByTestId('bank-word')).toHaveCount(0);
+  cut = false;
+  await step.getByTestId('load-retry').click();
+  await expect(step.getByTestId('bank-word').first()).toBeVisible();
+  await expect(step.getByTestId('step-load-failed')).toHaveCount(0);
+});

@@ -62,3 +62,40 @@ describe('the times of a review', () => {
     },
   );
 });
+
+describe('the notes on units', () => {
+  const as = () => ({ id: 1001, token });
+  const note = (fields: Record<string, unknown>) =>
+    callOp(demo.app, 'Course_Course.Course_note', { note_id: null, type: '1', ...fields }, as());
+
+  it.each([
+    ['a textbook that does not exist', { course_id: 999_999, period_id: 1 }],
+    ['a unit the textbook does not have', { course_id: 1, period_id: 99 }],
+    ['no unit', { course_id: 1, period_id: null }],
+  ])('refuses a note on %s, and stores nothing', async (_, unit) => {
+    const saved = await note({ ...unit, note: '<p>x</p>' });
+    expect(saved.ret).not.toBe(200);
+    expect(saved.msg).not.toBe('');
+    const read = await note({ ...unit, note: null });
+    expect(read.ret).not.toBe(200);
+  });
+
+  it('keeps one note per unit of the learner, and hands out its file to its owner only', async () => {
+    const first = await note({ course_id: 1, period_id: 2, note: '<p>一</p>' });
+    expect(first.ret).toBe(200);
+    const again = await note({ course_id: 1, period_id: 2, note: '<p>二</p>' });
+    expect(again.data.note.id).toBe(first.data.note.id);
+    expect((await note({ course_id: 1, period_id: 2, note: null })).data.note.note).toBe('<p>二</p>');
+    const file = await callOp(demo.app, 'Course_Course.Download_note', { note_id: first.data.note.id }, as());
+    expect(file.ret).toBe(200);
+    const other = demo.store.accountById(1002);
+    const otherToken = other ? demo.store.signIn(other) : '';
+    const theirs = await callOp(
+      demo.app,
+      'Course_Course.Download_note',
+      { note_id: first.data.note.id },
+      { id: 1002, token: otherToken },
+    );
+    expect(theirs.ret).not.toBe(200);
+  });
+});

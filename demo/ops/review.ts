@@ -171,6 +171,9 @@ function courseNote(ctx: OpContext) {
   const courseId = int(ctx.body, 'course_id');
   const periodId = int(ctx.body, 'period_id');
   if (courseId === null || periodId === null) return refuse(say(ctx, 'Please open a unit first.'));
+  // A note belongs to a unit of a textbook, as the unit viewer and the classroom open them.
+  if (!courseById(ctx.store, courseId)?.units.some((u) => u.unit === periodId))
+    return refuse(say(ctx, 'Unit not found.'));
   const book = notes(ctx.store);
   const existing = book.list.find(
     (n) => n.userId === user.id && n.courseId === courseId && n.periodId === periodId,

@@ -152,7 +152,7 @@ export const LAZY_AREAS: Readonly<Record<string, LazyArea>> = {
   },
   notes: {
     load: () => import('./notes'),
-    ops: ['unitNote'],
+    ops: ['noteFile', 'saveUnitNote', 'unitNote'],
   },
   library: {
     load: () => import('./library'),

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { useS } from '@/l10n';
 import { useNavigator, usePageState } from '@/platform/screen';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { FadeRoute } from '../FadeRoute';
 import { pageElement } from '../registry';
 import { type CoursePageDeps, CoursePageState, progressPercent } from './CoursePageState';
@@ -89,7 +90,9 @@ export function CoursePage(props: Partial<CoursePageDeps>) {
       </div>
       <div className={styles.recommend}>
         <h2 className={styles.recommendTitle}>{state.title ?? ''}</h2>
-        {n > 0 ? (
+        {state.loadFailed ? (
+          <LoadFailed onRetry={() => state.retry()} />
+        ) : n > 0 ? (
           <div className={styles.list} data-testid="course-list">
             {state.courses.map((c, i) => (
               <Fragment key={`${c.id}-${i}`}>

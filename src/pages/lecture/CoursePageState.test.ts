@@ -105,6 +105,26 @@ describe('textbook tab', () => {
     expect(list.asked().at(-1)).toEqual([1, 7]);
   });
 
+  it('a failed load says so; a retry asks for the same choice and clears it', async () => {
+    const { state, list } = open();
+    await list.answer(null);
+    expect([state.loadFailed, state.courses]).toEqual([true, []]);
+    state.retry();
+    expect(list.asked().at(-1)).toEqual([0, 0]);
+    await list.answer(answer());
+    expect(state.loadFailed).toBe(false);
+    state.pickType({ id: 2, name: 'Business', is_choose: 0 });
+    await list.answer(null);
+    expect(state.loadFailed).toBe(true);
+    state.retry();
+    expect(list.asked().at(-1)).toEqual([2, 0]);
+    await list.answer(answer({ typeChoose: { id: 2, name: 'Business' } }));
+    expect([state.loadFailed, state.typeId]).toEqual([false, 2]);
+    // Nothing failed: a stray retry asks for nothing.
+    state.retry();
+    expect(list.asked()).toHaveLength(4);
+  });
+
   it('coming back from the level page resets both filters and reloads', async () => {
     const { state, list, closeLevel } = open();
     await list.answer(answer({ classChoose: { id: 7, name: 'Kids' } }));

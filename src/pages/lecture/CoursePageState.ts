@@ -47,6 +47,9 @@ export class CoursePageState extends PageState<CoursePageDeps> {
   classId = 0;
   tips = '';
   title: string | null = null;
+  /** The last load failed; `retry` asks for its choice again. */
+  loadFailed = false;
+  private failedChoice: { type: number; class: number } | null = null;
   private request = 0;
   /** The filter of the newest request. */
   private wanted = { type: 0, class: 0 };
@@ -71,6 +74,8 @@ export class CoursePageState extends PageState<CoursePageDeps> {
     if (this.disposed || request !== this.request) return;
     if (!answer) {
       this.wanted = { type: this.typeId, class: this.classId };
+      this.failedChoice = wanted;
+      this.setState(() => (this.loadFailed = true));
       return;
     }
     const a = answer;
@@ -84,6 +89,7 @@ export class CoursePageState extends PageState<CoursePageDeps> {
       this.classId = a.classChoose?.id ?? 0;
       this.tips = tipsText(a.tips);
       this.title = a.title;
+      this.loadFailed = false;
     });
     this.wanted = { type: this.typeId, class: this.classId };
   }
@@ -94,6 +100,11 @@ export class CoursePageState extends PageState<CoursePageDeps> {
 
   get classes(): CourseClass[] {
     return CoursePageState.classes ?? [];
+  }
+
+  /** Asks again for the choice whose load failed. */
+  retry(): void {
+    if (this.loadFailed && this.failedChoice) void this.loadData(this.failedChoice);
   }
 
   pickType(entry: CourseType): void {

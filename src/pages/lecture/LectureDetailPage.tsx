@@ -11,6 +11,7 @@ import { BackArrowIcon, TranslateIcon } from '@/widgets/common/icons';
 import { showDictionaryDialog } from '@/widgets/DictionaryDialog';
 import { showCoursePickerDialog } from '@/widgets/dialogs/CoursePickerDialog';
 import { showTipsDialog } from '@/widgets/dialogs/TipsDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { OptionCard } from '@/widgets/OptionCard';
 import { ProgressWebView } from '@/widgets/ProgressWebView';
 import { serviceOrigins } from '@/widgets/webview/origins';
@@ -119,10 +120,11 @@ export function LectureDetailPage(props: LectureDetailArgs & { deps?: Partial<Le
   // Built once for the life of the screen.
   const menu = useMemo(() => ProgressWebView.buildContextMenu((id) => void state.menuItem(id)), [state]);
   const url = state.pageUrl;
-  const web =
-    url === null ? null : (
-      <ProgressWebView url={url} useBridge selectionMenu={menu} onCreated={(c) => state.onWebCreated(c)} />
-    );
+  const web = state.loadFailed ? (
+    <LoadFailed onRetry={() => state.retry()} />
+  ) : url === null ? null : (
+    <ProgressWebView url={url} useBridge selectionMenu={menu} onCreated={(c) => state.onWebCreated(c)} />
+  );
 
   if (props.isEmbedded) {
     return (

@@ -133,6 +133,19 @@ describe('unit viewer', () => {
     ).toEqual([0, 0, 0]);
   });
 
+  it('a unit that does not arrive says so and is asked for again on retry', async () => {
+    const { state, load } = open();
+    await load.answer(null);
+    expect(state.loadFailed).toBe(true);
+    state.retry();
+    expect(state.loadFailed).toBe(false);
+    expect(load.asked()).toHaveLength(2);
+    await load.answer(detail());
+    expect([state.loadFailed, state.pageUrl]).toEqual([false, 'https://material.test/u/1']);
+    state.retry();
+    expect(load.asked()).toHaveLength(2);
+  });
+
   it('a unit of kind 1 has no note; Home loads the first page again', async () => {
     const { state, load } = open();
     await load.answer(detail({ course: { name: 'u', url: ['https://material.test/u/1'], kind: 1 } }));

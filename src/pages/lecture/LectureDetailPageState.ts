@@ -57,6 +57,8 @@ export class LectureDetailPageState extends PageState<LectureDetailArgs & { deps
   translateQuery: string | null = null;
   filePath: string | null = null;
   webController: WebViewController | null = null;
+  /** The unit could not be had; `retry` asks for it again. */
+  loadFailed = false;
   private tipTimer: ReturnType<typeof setTimeout> | null = null;
 
   private get deps(): LectureDetailDeps {
@@ -82,7 +84,11 @@ export class LectureDetailPageState extends PageState<LectureDetailArgs & { deps
     } catch (e) {
       logger.error('unit detail failed', e);
     }
-    if (this.disposed || !answer) return;
+    if (this.disposed) return;
+    if (!answer) {
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
     const a = answer;
     const text = (v: unknown) => (typeof v === 'string' ? v : null);
     this.setState(() => {
@@ -91,7 +97,15 @@ export class LectureDetailPageState extends PageState<LectureDetailArgs & { deps
       this.filePath = text(a.filePath);
       this.translateUrl = text(a.translateUrl);
       this.translateQuery = text(a.translateQuery);
+      this.loadFailed = false;
     });
+  }
+
+  /** A unit that could not be had is asked for again. */
+  retry(): void {
+    if (!this.loadFailed) return;
+    this.setState(() => (this.loadFailed = false));
+    void this.loadData();
   }
 
   /** The first-use guide, once per installation, a second after the screen opens. */

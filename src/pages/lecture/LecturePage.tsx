@@ -2,6 +2,7 @@ import type { Lecture } from '@/api/records/booking';
 import { useS } from '@/l10n';
 import { useNavigator, usePageState } from '@/platform/screen';
 import { AppBar } from '@/widgets/common/AppBar';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { NetImage } from '@/widgets/NetImage';
 import { FadeRoute } from '../FadeRoute';
 import { catalogueOf, DownArrow } from './CoursePage';
@@ -66,11 +67,15 @@ export function LecturePage(props: Partial<LecturePageDeps>) {
           </span>
         </div>
       </div>
-      <div className={styles.grid} data-testid="lecture-grid">
-        {state.courses.map((c, i) => (
-          <LectureItem key={`${c.id}-${i}`} lecture={c} onTap={() => state.openCourse(c)} />
-        ))}
-      </div>
+      {state.loadFailed ? (
+        <LoadFailed onRetry={() => state.retry()} />
+      ) : (
+        <div className={styles.grid} data-testid="lecture-grid">
+          {state.courses.map((c, i) => (
+            <LectureItem key={`${c.id}-${i}`} lecture={c} onTap={() => state.openCourse(c)} />
+          ))}
+        </div>
+      )}
     </div>
   );
 }

@@ -80,4 +80,16 @@ describe('all textbooks', () => {
     state.pickClass(0);
     expect(list.asked().at(-1)).toEqual([12, 21]);
   });
+
+  it('a failed load says so; a retry asks for the same choice and clears it', async () => {
+    const { state, list } = open();
+    await list.answer(answer());
+    state.pickType(2);
+    await list.answer(null);
+    expect(state.loadFailed).toBe(true);
+    state.retry();
+    expect(list.asked().at(-1)).toEqual([13, 0]);
+    await list.answer(answer());
+    expect([state.loadFailed, state.chosenType?.name]).toEqual([false, 'C']);
+  });
 });

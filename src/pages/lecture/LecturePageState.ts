@@ -27,6 +27,9 @@ export class LecturePageState extends PageState<LecturePageDeps> {
   typeIndex = -1;
   classIndex = -1;
   coursePeriodTotal = 0;
+  /** The last load failed; `retry` asks for its choice again. */
+  loadFailed = false;
+  private failedChoice: { type: number; class: number } | null = null;
   private request = 0;
   /** The choice of the newest request, shown once it is answered. */
   private wanted = { type: -1, class: -1 };
@@ -71,6 +74,8 @@ export class LecturePageState extends PageState<LecturePageDeps> {
     if (!answer) {
       // The next pick starts again from the choice on show.
       this.wanted = { type: this.typeIndex, class: this.classIndex };
+      this.failedChoice = wanted;
+      this.setState(() => (this.loadFailed = true));
       return;
     }
     const a = answer;
@@ -82,7 +87,13 @@ export class LecturePageState extends PageState<LecturePageDeps> {
       this.courses = a.courses;
       const total = a.coursePeriodTotal;
       this.coursePeriodTotal = typeof total === 'number' && Number.isInteger(total) ? total : 0;
+      this.loadFailed = false;
     });
+  }
+
+  /** Asks again for the choice whose load failed. */
+  retry(): void {
+    if (this.loadFailed && this.failedChoice) void this.loadData(this.failedChoice);
   }
 
   pickType(index: number): void {

@@ -36,13 +36,13 @@ describe('saving onto the device', () => {
     ['downloads', 'saveFileTips'],
     ['documents', 'saveFileTipsIos'],
     ['browser', 'saveFileTipsWeb'],
-  ] as const)('tells where a file in %s goes as it starts', async (place, key) => {
+  ] as const)('tells where a file in %s went once it is saved', async (place, key) => {
     const saver = new FakeDownloads(place);
     const toast = vi.fn();
     await saveToDevice('https://f.test/a.pdf', 'a.pdf', { saver, toast });
     expect(saver.saved).toEqual([{ url: 'https://f.test/a.pdf', fileName: 'a.pdf' }]);
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith(S.of()[key]);
+    expect(toast).toHaveBeenCalledWith(`${S.of().downloadFinished} ${S.of()[key]}`);
   });
 
   it('a refused permission saves nothing and says so', async () => {
@@ -54,11 +54,11 @@ describe('saving onto the device', () => {
     expect(toast).toHaveBeenCalledWith(S.of().storageDenied);
   });
 
-  it('a failed download shows nothing more', async () => {
+  it('a failed download is told as a failure, never as a file to be found', async () => {
     const saver = new FakeDownloads();
     saver.failWith = new Error('HTTP 404');
     const toast = vi.fn();
     await expect(saveToDevice('https://f.test/a.pdf', 'a.pdf', { saver, toast })).resolves.toBeUndefined();
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual([[S.of().downloadFailed]]);
   });
 });

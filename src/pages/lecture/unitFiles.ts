@@ -45,8 +45,8 @@ export interface SaveDeps {
 const defaultSaveDeps = (): SaveDeps => ({ saver: downloads(), toast: (t) => Util.showToast(t) });
 
 /**
- * Saves a file onto the device after asking for the storage permission; tells the learner where
- * it goes as the download starts. A failed download is logged only.
+ * Saves a file onto the device after asking for the storage permission. Where it went is told once
+ * it is saved, never before: a failed download is told as a failure.
  */
 export async function saveToDevice(
   url: string,
@@ -58,12 +58,14 @@ export async function saveToDevice(
     return;
   }
   logger.log(`file path: ${deps.saver.folder}/${fileName}, url: ${url}`);
-  deps.toast(downloadPlaceText(deps.saver.folder));
   try {
     await deps.saver.save(serviceUrl(url), fileName, (received, total) =>
       logger.log(`received ${received} of ${total}`),
     );
   } catch (e) {
     logger.error('download failed', e);
+    deps.toast(S.of().downloadFailed);
+    return;
   }
+  deps.toast(`${S.of().downloadFinished} ${downloadPlaceText(deps.saver.folder)}`);
 }

@@ -48,19 +48,32 @@ describe('handleH5SendNote', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('opens the writing dialog and hands the confirmed text back to the page as data', () => {
+  it('opens the writing dialog and hands the confirmed text back to the page as data', async () => {
     const controller = new FakeWebViewController();
-    let save: ((text: string) => void) | undefined;
-    const open = vi.fn((_r: NoteRequest, onSave: (text: string) => void) => {
+    let save: ((text: string) => Promise<boolean>) | undefined;
+    const open = vi.fn((_r: NoteRequest, onSave: (text: string) => Promise<boolean>) => {
       save = onSave;
     });
     handleH5SendNote([task], controller, { showToast: vi.fn(), open });
     expect(open.mock.calls[0][0]).toEqual(task);
     expect(controller.invoked).toEqual([]);
-    save?.(`It's "mine"\nline 2 \\ </script>`);
+    expect(await save?.(`It's "mine"\nline 2 \\ </script>`)).toBe(true);
     expect(controller.invoked).toEqual([
       { fn: 'flutterSendNote', args: [`It's "mine"<br>line 2 \\ </script>`] },
     ]);
+  });
+
+  it('says when the page was not there to take the text', async () => {
+    const controller = new FakeWebViewController();
+    let save: ((text: string) => Promise<boolean>) | undefined;
+    handleH5SendNote([task], controller, {
+      showToast: vi.fn(),
+      open: (_r, onSave) => {
+        save = onSave;
+      },
+    });
+    controller.connected = false;
+    expect(await save?.('mine')).toBe(false);
   });
 
   it('opens nothing for a bad request', () => {

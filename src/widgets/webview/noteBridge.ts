@@ -57,8 +57,11 @@ export function noteToPageText(text: string): string {
   return text.replace(/\r?\n/g, '<br>');
 }
 
-/** Opens the writing dialog; `onSave` receives the text when the learner confirms. */
-export type NoteDialogOpener = (request: NoteRequest, onSave: (text: string) => void) => void;
+/**
+ * Opens the writing dialog; `onSave` receives the text when the learner confirms and resolves
+ * whether the page took it (false: the page was not there to take it, so the text is kept).
+ */
+export type NoteDialogOpener = (request: NoteRequest, onSave: (text: string) => Promise<boolean>) => void;
 
 let registered: NoteDialogOpener | null = null;
 
@@ -99,7 +102,7 @@ export function handleH5SendNote(
     deps.showToast(call.msg);
     return;
   }
-  deps.open(call.request, (text) => {
-    void controller.invoke('flutterSendNote', [noteToPageText(text)]).catch(() => undefined);
-  });
+  deps.open(call.request, (text) =>
+    controller.invoke('flutterSendNote', [noteToPageText(text)]).catch(() => false),
+  );
 }

@@ -5,6 +5,7 @@ import { ErrorHandler } from '@/api/http/ErrorHandler';
 import { S, useS } from '@/l10n';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { videoPlayers } from '@/platform/video';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Util } from '@/widgets/Util';
 import { MPracticeModel } from '../entity/records';
 import { StepSwitch } from '../widget/controls';
@@ -102,6 +103,13 @@ export function MPracticePage({
                 onChange={(on) => state.setWritingMode(on)}
               />
             </div>
+            {state.wordsFailed && (
+              <LoadFailed
+                text={s.dictationWordsFailed}
+                testId="step-load-failed"
+                onRetry={() => state.retryWords()}
+              />
+            )}
             <div className={styles.pieces} data-testid="pieces">
               {state.pieces.map((p, n) => {
                 if (p.kind === 'text') {

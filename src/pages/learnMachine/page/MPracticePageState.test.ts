@@ -224,6 +224,25 @@ describe('dictation', () => {
     expect(dialogs).toEqual([]);
   });
 
+  it.each([
+    ['both segmentations fail', null, null, true],
+    ['only the newer one fails', null, JSON.stringify([{ text_fen: '你 好' }]), false],
+    ['only the older one fails', [{ text_fen: '你 好' }], null, false],
+  ])('when %s, the words are told missing: %s', async (_, newer, older, failed) => {
+    const segment = vi.fn<PracticeDeps['segment']>(async () => newer);
+    const segmentOld = vi.fn<PracticeDeps['segmentOld']>(async () => older);
+    const { state } = await ready({ segment, segmentOld });
+    await flush();
+    expect(state.wordsFailed).toBe(failed);
+    expect(state.words).toEqual(failed ? [] : ['你', '好']);
+    // Asked again once the connection is back, the sentence gets its words.
+    segment.mockResolvedValue([{ text_fen: '你 好' }]);
+    state.retryWords();
+    await flush();
+    expect([state.wordsFailed, state.words]).toEqual([false, ['你', '好']]);
+    expect(segment).toHaveBeenCalledTimes(failed ? 2 : 1);
+  });
+
   it('says a failed load and loads again on retry', async () => {
     let fail = true;
     const { state } = setUp({

@@ -65,6 +65,8 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
   /** One typed text per word. */
   typedAnswers: string[] = [];
   blanks = new Map<number, BlankLook>();
+  /** Neither segmentation could be had for the current sentence; `retryWords` asks again. */
+  wordsFailed = false;
   /** Grows with every sentence started, so answers for an earlier one are dropped. */
   private sentence = 0;
   private readonly drawn = new DrawnProgress();
@@ -153,6 +155,7 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
     const token = ++this.sentence;
     const c = this.cues[this.cueIndex];
     if (!c) return;
+    if (this.wordsFailed) this.setState(() => (this.wordsFailed = false));
     this.playersDo((p) => {
       this.follow.lastPositionMs = 0;
       void p.seekTo(startOf(c));
@@ -163,10 +166,18 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
     if (this.disposed || token !== this.sentence) return;
     const fen = Array.isArray(newer) && newer.length > 0 ? firstTextFen(newer) : null;
     if (fen !== null) this.setState(() => this.setWords(newerWords(fen)));
-    const older = parseOlderAnswer(await this.deps.segmentOld(data));
+    const olderText = await this.deps.segmentOld(data);
     if (this.disposed || token !== this.sentence) return;
+    const older = parseOlderAnswer(olderText);
     const oldFen = Array.isArray(older) && older.length > 0 ? firstTextFen(older) : null;
     if (oldFen !== null) this.setState(() => this.setWords(olderWords(oldFen)));
+    // Both requests failed: the sentence has no words to place, and the learner is told so.
+    else if (newer === null && olderText === null) this.setState(() => (this.wordsFailed = true));
+  }
+
+  /** The words of the current sentence, asked for again after both requests failed. */
+  retryWords(): void {
+    if (this.wordsFailed) void this.getFen();
   }
 
   private setWords(words: string[]): void {

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useS } from '@/l10n';
 import { usePageState } from '@/platform/screen';
 import { Spinner } from '@/widgets/common/Spinner';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { CompleteButton, MyVoiceButton, PauseControl, RecordButton } from '../widget/controls';
 import { AudioVisualizer, PlayerBox, ReplayButton, SpeedMenu, SwipeArea } from '../widget/PlayerBox';
 import { useVideoSize } from '../widget/sizes';
@@ -22,6 +23,13 @@ export function MRecordPage({ videoId, deps }: { videoId: number; deps?: RecordD
         <div className={styles.spinner}>
           <Spinner color="#11a875" />
         </div>
+      </div>
+    );
+  }
+  if (state.loadFailed) {
+    return (
+      <div className={styles.page} data-testid="record-step">
+        <LoadFailed testId="step-load-failed" onRetry={() => state.retry()} />
       </div>
     );
   }

@@ -6,18 +6,23 @@ import { MRecordPageState } from './MRecordPageState';
 import type { RecordDeps } from './stepDeps';
 import { fakePlayers, flush, videoLesson } from './testLessons';
 
-async function ready(type = 0) {
+function setUp(type = 0) {
   const players = fakePlayers();
   const recorder = new FakeWavRecorder();
   const audio = new FakeAudioPlayer();
   const deps: RecordDeps = {
-    loadLesson: async () => videoLesson(type),
+    loadLesson: vi.fn(async () => videoLesson(type)),
     players,
     recorder: () => recorder,
     audioPlayer: () => audio,
     now: () => 1_700_000_000_000,
     showToast: vi.fn(),
   };
+  return { players, recorder, audio, deps };
+}
+
+async function ready(type = 0) {
+  const { players, recorder, audio, deps } = setUp(type);
   const state = new MRecordPageState({ videoId: 1, deps });
   state.attach();
   await flush();
@@ -31,6 +36,20 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the recording step', () => {
+  it('says a lesson that cannot be loaded, and asks for it again on retry', async () => {
+    const { deps, players } = setUp();
+    vi.mocked(deps.loadLesson).mockRejectedValueOnce(new Error('offline'));
+    const state = new MRecordPageState({ videoId: 1, deps });
+    state.attach();
+    await flush();
+    expect([state.loading, state.loadFailed]).toEqual([false, true]);
+    state.retry();
+    expect([state.loading, state.loadFailed]).toEqual([true, false]);
+    await flush();
+    expect(players.made).toHaveLength(1);
+    expect(deps.loadLesson).toHaveBeenCalledTimes(2);
+  });
+
   it('reads the cues without their markup counting as empty and starts at the first', async () => {
     const { state } = await ready();
     expect(state.cues).toHaveLength(3);

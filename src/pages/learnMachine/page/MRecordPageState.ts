@@ -17,6 +17,8 @@ export const YOUTUBE_MARGIN_MS = 200;
 /** Step 3: the video held to one cue at a time, the learner's own recording of it and its playback. */
 export class MRecordPageState extends PageState<{ videoId: number; deps: RecordDeps }> {
   loading = true;
+  /** The lesson could not be had; `retry` asks for it again. */
+  loadFailed = false;
   videoRecord: MVideoEnity | null = null;
   readonly players: StepPlayers;
   readonly follow: FollowState = { cues: [], cueIndex: 0, lastPositionMs: 0, progress: 0 };
@@ -93,7 +95,11 @@ export class MRecordPageState extends PageState<{ videoId: number; deps: RecordD
       lesson = await this.deps.loadLesson(this.props.videoId);
     } catch (e) {
       logger.error('loading the practice video failed', e);
-      this.setState(() => (this.loading = false));
+      if (this.disposed) return;
+      this.setState(() => {
+        this.loading = false;
+        this.loadFailed = true;
+      });
       return;
     }
     if (this.disposed) return;
@@ -113,6 +119,16 @@ export class MRecordPageState extends PageState<{ videoId: number; deps: RecordD
       if (player.kind === 'own') player.play();
       this.runLater(500, () => this.setState(() => (this.loading = false)));
     });
+  }
+
+  /** A lesson that could not be had is asked for again. */
+  retry(): void {
+    if (!this.loadFailed) return;
+    this.setState(() => {
+      this.loadFailed = false;
+      this.loading = true;
+    });
+    void this.getVideo();
   }
 
   private onPlayerChange(player: VideoPlayer): void {

@@ -5,6 +5,7 @@ import { S, useS } from '@/l10n';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
 import { Spinner } from '@/widgets/common/Spinner';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { MAudioModel, MReadModel, MSpeechModel } from '../entity/records';
 import { type Span, scoreBand } from '../entity/speech';
 import { CompleteButton, MyVoiceButton, PauseControl, RecordButton } from '../widget/controls';
@@ -120,7 +121,9 @@ export function MSpeechNewPage({
             </button>
           </div>
           <div className={styles.sentence} data-testid="speech-sentence">
-            {state.sentenceSpans ? (
+            {state.sentenceFailed ? (
+              <LoadFailed testId="step-load-failed" onRetry={() => state.retrySentence()} />
+            ) : state.sentenceSpans ? (
               <Spans spans={state.sentenceSpans} wrongClass={styles.wrongChar} />
             ) : (
               (state.sentence?.key_cn ?? '')

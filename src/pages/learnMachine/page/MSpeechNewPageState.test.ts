@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetError } from '@/api/http/LogicError';
+import { LogicError, NetError } from '@/api/http/LogicError';
 import { FakeAudioPlayer } from '@/platform/audio/fake';
 import { FakeWavRecorder } from '@/platform/recorder/fake';
 import type { MReadEntity } from '../entity/records';
@@ -63,6 +63,37 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the speech step', () => {
+  it.each([
+    ['that never arrives is told in the app words', new NetError('HTTP 500', 500), ['voiceLoadFailed']],
+    ['refused keeps the service words', new LogicError('해당 문장이 없습니다.'), []],
+  ])('a model voice %s, and the record button is back', async (_, error, told) => {
+    const { state, deps } = setUp(async () => read({}));
+    deps.loadVoice = async () => {
+      throw error;
+    };
+    await flush();
+    await state.getAudio(1);
+    expect(vi.mocked(deps.showToast).mock.calls.map((c) => c[0])).toEqual(told);
+    expect(state.status).toBe('none');
+  });
+
+  it('says a sentence that cannot be loaded, and asks for it again on retry', async () => {
+    const { deps } = setUp(async () => read({}));
+    const loaded = deps.loadSentence;
+    deps.loadSentence = vi.fn(loaded);
+    vi.mocked(deps.loadSentence).mockRejectedValueOnce(new Error('offline'));
+    const state = new MSpeechNewPageState({ videoId: 1, deps });
+    state.attach();
+    await flush();
+    expect([state.sentenceFailed, state.sentence]).toEqual([true, null]);
+    state.retrySentence();
+    expect(state.sentenceFailed).toBe(false);
+    await flush();
+    expect(state.sentence?.key_cn).toBe('你好，世界。');
+    state.retrySentence();
+    expect(deps.loadSentence).toHaveBeenCalledTimes(2);
+  });
+
   it('plays a model voice and returns to none when it completes', async () => {
     const { state, audio } = setUp(async () => read({}));
     await flush();
@@ -84,13 +115,17 @@ describe('the speech step', () => {
     expect(state.recording).not.toBeNull();
   });
 
-  it('reports a failed upload and lets the learner record again', async () => {
+  it.each([
+    ['a failed upload is told in the app words', new NetError('HTTP 500', 500), ['scoreUploadFailed']],
+    // The practice client has told the service's own words; they are not replaced.
+    ['a refused recording keeps the service words', new LogicError('녹음 파일을 읽을 수 없습니다.'), []],
+  ])('%s and lets the learner record again', async (_, error, told) => {
     const { state, deps, recorder } = setUp(async () => {
-      throw new NetError('HTTP 500', 500);
+      throw error;
     });
     await flush();
     await recordOnce(state);
-    expect(deps.showToast).toHaveBeenCalledWith('scoreUploadFailed');
+    expect(vi.mocked(deps.showToast).mock.calls.map((c) => c[0])).toEqual(told);
     expect(state.status).toBe('none');
     await recordOnce(state);
     expect(recorder.calls.filter((c) => c[0] === 'start')).toHaveLength(2);

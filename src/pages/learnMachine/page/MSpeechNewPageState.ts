@@ -1,3 +1,4 @@
+import { LogicError } from '@/api/http/LogicError';
 import type { FormFile } from '@/api/http/NetUtil';
 import { logger } from '@/platform/log';
 import type { Recording } from '@/platform/recorder';
@@ -13,7 +14,7 @@ export interface SpeechDeps extends RecordingDeps {
   loadSentence(videoId: number, page: number): Promise<MSpeechEntity>;
   loadVoice(videoId: number, page: number, type: number): Promise<MAudioEntity>;
   score(videoId: number, page: number, file: FormFile): Promise<MReadEntity>;
-  text(key: 'cantRecognize' | 'scoreUploadFailed'): string;
+  text(key: 'cantRecognize' | 'scoreUploadFailed' | 'voiceLoadFailed'): string;
   showAPlusAlert(onViewResult: () => void, onNext: () => void): void;
   showOtherPlusAlert(onAction: () => void, score: number): void;
   showSpeechCompleteAlert(onCancel: () => void, onConfirm: () => void): void;
@@ -34,6 +35,8 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
   durationMs = 0;
   progress = 0.01;
   sentence: MSpeechEntity | null = null;
+  /** The sentence could not be had; `retrySentence` asks for it again. */
+  sentenceFailed = false;
   readResult: MReadEntity | null = null;
   resultSpans: Span[] = [];
   sentenceSpans: Span[] | null = null;
@@ -113,10 +116,21 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
     try {
       const sentence = await this.deps.loadSentence(this.props.videoId, page);
       if (this.disposed || page !== this.page) return;
-      this.setState(() => (this.sentence = sentence));
+      this.setState(() => {
+        this.sentence = sentence;
+        this.sentenceFailed = false;
+      });
     } catch (e) {
       logger.error('loading the speech sentence failed', e);
+      if (this.disposed || page !== this.page) return;
+      this.setState(() => (this.sentenceFailed = true));
     }
+  }
+
+  retrySentence(): void {
+    if (!this.sentenceFailed) return;
+    this.setState(() => (this.sentenceFailed = false));
+    void this.getInfo();
   }
 
   /**
@@ -137,8 +151,11 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
       answer = await this.deps.loadVoice(this.props.videoId, this.page, type);
     } catch (e) {
       logger.error('loading the model voice failed', e);
+      if (!this.mounted) return;
+      // A refusal was told in the service's words already.
+      if (!(e instanceof LogicError)) this.deps.showToast(this.deps.text('voiceLoadFailed'));
       // No spinner left turning: the learner can record or ask again.
-      if (this.mounted && this.status === 'waiting') this.setState(() => (this.status = 'none'));
+      if (this.status === 'waiting') this.setState(() => (this.status = 'none'));
       return;
     }
     if (this.disposed) return;
@@ -202,7 +219,9 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
     } catch (e) {
       logger.error('scoring the recording failed', e);
       if (!this.mounted) return;
-      this.deps.showToast(this.deps.text('scoreUploadFailed'));
+      // A refusal was told in the service's words already; only a recording that never got
+      // through is told in the app's.
+      if (!(e instanceof LogicError)) this.deps.showToast(this.deps.text('scoreUploadFailed'));
       this.setState(() => (this.status = 'none'));
       return;
     }

@@ -8,6 +8,7 @@ import { videoPlayers } from '@/platform/video';
 import { Colors } from '@/widgets/common/colors';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showDictionaryDialog } from '@/widgets/DictionaryDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { MVideoModel } from '../entity/records';
 import { dealKString } from '../entity/subtitles';
 import { typingPace } from '../entity/typing';
@@ -128,6 +129,13 @@ export function MVideoPage({ videoId, deps }: { videoId: number; deps?: MVideoDe
         <div className={styles.spinner}>
           <Spinner color="#24a25b" />
         </div>
+      </div>
+    );
+  }
+  if (state.loadFailed) {
+    return (
+      <div className={styles.page} data-testid="video-step">
+        <LoadFailed testId="step-load-failed" onRetry={() => state.retry()} />
       </div>
     );
   }

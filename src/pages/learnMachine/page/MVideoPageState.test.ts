@@ -80,6 +80,19 @@ describe('the video step', () => {
     expect(state.textFen).toBe(forThird);
   });
 
+  it('a line whose words cannot be had offers none, not the words of the line before', async () => {
+    const { state, segment } = await ready();
+    state.toggleDictionary();
+    await flush();
+    expect(state.chipWords).toEqual(['你', '好']);
+    segment.mockResolvedValueOnce(null);
+    state.swipe(-1);
+    await vi.advanceTimersByTimeAsync(10);
+    await flush();
+    expect(state.currentSubIndex).toBe(1);
+    expect(state.chipWords).toEqual(['']);
+  });
+
   it('a swipe at the first cue does not make a later cue change seek', async () => {
     const { state, player } = await ready();
     state.swipe(1);
@@ -178,16 +191,21 @@ describe('the video step', () => {
     expect(state.videoController).not.toBeNull();
   });
 
-  it('ends the spinner and shows nothing when the lesson cannot be loaded', async () => {
+  it('says a lesson that cannot be loaded, and asks for it again on retry', async () => {
     const t = setUp();
-    t.deps.loadLesson = async () => {
-      throw new Error('offline');
-    };
+    t.deps.loadLesson = vi.fn(async () => videoLesson(0));
+    vi.mocked(t.deps.loadLesson).mockRejectedValueOnce(new Error('offline'));
     const state = new MVideoPageState({ videoId: 1, deps: t.deps });
     state.attach();
     await flush();
-    expect(state.loading).toBe(false);
-    expect(state.player).toBeNull();
+    expect([state.loading, state.loadFailed, state.player]).toEqual([false, true, null]);
+    state.retry();
+    expect([state.loading, state.loadFailed]).toEqual([true, false]);
+    await flush();
+    expect(state.videoController).not.toBeNull();
+    // Once the lesson is here, a stray retry asks for nothing.
+    state.retry();
+    expect(t.deps.loadLesson).toHaveBeenCalledTimes(2);
   });
 
   it('releases its player when it ends', async () => {

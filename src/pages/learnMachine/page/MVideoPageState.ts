@@ -39,6 +39,8 @@ export const PAGER_MS = 10;
 /** Step 1: the video with its subtitles, swipes, repeat, speed, words and the follow drill. */
 export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDeps }> {
   loading = true;
+  /** The lesson could not be had; `retry` asks for it again. */
+  loadFailed = false;
   videoRecord: MVideoEnity | null = null;
   readonly players: StepPlayers;
   cnSubs: MVideoStrEnity[] | null = null;
@@ -126,8 +128,10 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
       lesson = await this.deps.loadLesson(this.props.videoId);
     } catch (e) {
       logger.error('loading the practice video failed', e);
+      if (this.disposed) return;
       this.setState(() => {
         this.loading = false;
+        this.loadFailed = true;
       });
       return;
     }
@@ -150,6 +154,16 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
         this.loading = false;
       }
     });
+  }
+
+  /** A lesson that could not be had is asked for again. */
+  retry(): void {
+    if (!this.loadFailed) return;
+    this.setState(() => {
+      this.loadFailed = false;
+      this.loading = true;
+    });
+    void this.getVideo();
   }
 
   private dealSub(lesson: MVideoEnity): void {
@@ -302,11 +316,10 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
   async getFen(text: string): Promise<void> {
     const asked = this.currentSubIndex;
     const answer = await this.deps.segment({ type: 1, data: JSON.stringify([{ text }]) });
-    if (this.disposed || answer === null || answer === undefined) return;
-    if (asked !== this.currentSubIndex) return;
-    this.setState(() => {
-      if (Array.isArray(answer) && answer.length > 0) this.textFen = firstTextFen(answer);
-    });
+    if (this.disposed || asked !== this.currentSubIndex) return;
+    // Without words of its own the line offers none, never the words of the line before.
+    const fen = Array.isArray(answer) && answer.length > 0 ? firstTextFen(answer) : null;
+    this.setState(() => (this.textFen = fen));
   }
 
   /** The words of the chip row; an empty line gives one empty word. */

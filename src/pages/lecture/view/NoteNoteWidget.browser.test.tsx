@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { S } from '@/l10n';
 import { type ScreenNavigator, sheetRoute } from '@/platform/screen';
 import { mountNavigator, unmountPhone } from '@/testing/phone';
 import { NoteNoteWidget, type NoteNoteWidgetProps } from './NoteNoteWidget';
@@ -13,7 +14,7 @@ beforeEach(() => {
 afterEach(unmountPhone);
 
 function openEditor(extra: Partial<NoteNoteWidgetProps> = {}) {
-  const onSave = vi.fn();
+  const onSave = vi.fn(async (_answer: string) => true);
   void nav.push(
     sheetRoute(
       () => (
@@ -53,6 +54,22 @@ describe('writing-task editor', () => {
     await userEvent.type(input(), 'b');
     await expect.element(input()).toHaveValue('a'.repeat(200));
     await expect.element(page.getByTestId('note-dialog-counter')).toHaveTextContent('200/200');
+  });
+
+  it('an answer the page was not there to take stays in the editor, and goes on the next try', async () => {
+    const toast = vi.fn();
+    const onSave = vi
+      .fn<(answer: string) => Promise<boolean>>()
+      .mockResolvedValueOnce(false)
+      .mockResolvedValue(true);
+    openEditor({ onSave, toast });
+    await userEvent.fill(input(), '我是学生');
+    await userEvent.click(page.getByTestId('note-dialog-confirm'));
+    await expect.poll(() => toast.mock.calls).toEqual([[S.of().writingNotTaken]]);
+    await expect.element(input()).toHaveValue('我是学生');
+    await userEvent.click(page.getByTestId('note-dialog-confirm'));
+    await expect.element(page.getByTestId('note-dialog')).not.toBeInTheDocument();
+    expect(onSave.mock.calls).toEqual([['我是学生'], ['我是学生']]);
   });
 
   it('the close mark discards the typed text and hands nothing back', async () => {

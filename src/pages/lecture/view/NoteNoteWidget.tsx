@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useS } from '@/l10n';
+import { S, useS } from '@/l10n';
 import { showBottomSheet, useRoute } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
 import { CloseIcon } from '@/widgets/common/icons';
+import { Util } from '@/widgets/Util';
 import type { NoteDialogOpener, NoteRequest } from '@/widgets/webview/noteBridge';
 import { NoteGlyph } from './lectureIcons';
 import styles from './note.module.css';
@@ -14,17 +15,28 @@ export interface NoteNoteWidgetProps {
   tips: string;
   type: number;
   content: string;
-  onSave: (answer: string) => void;
+  /** Hands the answer to the page; resolves whether the page took it. */
+  onSave: (answer: string) => Promise<boolean>;
+  /** Replaces the toast on screen; the app's toast by default. */
+  toast?: (text: string) => void;
 }
 
 /**
  * The writing-task editor a service page opens: the task and its tips over the answer field. It
  * stores nothing and claims nothing: the page that takes the answer says whether it was kept.
  */
-export function NoteNoteWidget({ question, limitNumber, tips, content, onSave }: NoteNoteWidgetProps) {
+export function NoteNoteWidget({
+  question,
+  limitNumber,
+  tips,
+  content,
+  onSave,
+  toast = (t) => Util.showToast(t),
+}: NoteNoteWidgetProps) {
   const s = useS();
   const route = useRoute();
   const [answer, setAnswer] = useState(() => limitText(answerFromPage(content), limitNumber));
+  const [sending, setSending] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => field.current?.focus(), []);
   const limited = limitNumber >= 1;
@@ -75,9 +87,16 @@ export function NoteNoteWidget({ question, limitNumber, tips, content, onSave }:
         type="button"
         className={styles.confirm}
         data-testid="note-dialog-confirm"
-        onClick={() => {
-          onSave(answer);
-          route.close();
+        disabled={sending}
+        onClick={async () => {
+          setSending(true);
+          const taken = await onSave(answer).catch(() => false);
+          // A page that was not there to take the answer gets it on another try: nothing is lost.
+          if (taken) route.close();
+          else {
+            setSending(false);
+            toast(S.of().writingNotTaken);
+          }
         }}
       >
         {s.sure}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import type { NoteEntity } from '@/api/records/textbooks';
+import type { NoteSaveAnswer } from '@/api/ops/notes';
 import { type ScreenNavigator, sheetRoute } from '@/platform/screen';
 import { mountNavigator, unmountPhone } from '@/testing/phone';
 import { NoteWidget } from './NoteWidget';
@@ -39,7 +39,7 @@ describe('note sheet', () => {
       .fn<NoteApi['unitNote']>()
       .mockResolvedValueOnce(null)
       .mockResolvedValueOnce({ note: { id: 3, type: 1, note: '<p>我的笔记</p>' } });
-    void openSheet({ unitNote, aboutNote: vi.fn(), downloadNote: vi.fn() });
+    void openSheet({ unitNote, saveUnitNote: vi.fn(), noteFile: vi.fn() });
     await expect.element(page.getByTestId('note-load-failed')).toBeVisible();
     await userEvent.click(editButton());
     await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
@@ -48,12 +48,11 @@ describe('note sheet', () => {
   });
 
   it('typing turns Save white; "No" in the leave question keeps the text and the editing', async () => {
-    const aboutNote = vi.fn(async (): Promise<NoteEntity> => ({ id: 9, type: 1, note: '' }));
-    const confirmLeave = vi.fn(async () => false);
-    void openSheet(
-      { unitNote: async () => ({ note: null }), aboutNote, downloadNote: vi.fn() },
-      confirmLeave,
+    const saveUnitNote = vi.fn(
+      async (): Promise<NoteSaveAnswer> => ({ success: true, note: { id: 9, type: 1, note: '' } }),
     );
+    const confirmLeave = vi.fn(async () => false);
+    void openSheet({ unitNote: async () => ({ note: null }), saveUnitNote, noteFile: vi.fn() }, confirmLeave);
     await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
     await userEvent.click(editButton());
     await expect.element(editButton()).toHaveAttribute('data-idle', 'true');
@@ -67,7 +66,7 @@ describe('note sheet', () => {
     await expect.element(sheet()).toBeVisible();
     expect(prose.textContent).toBe('你好');
     await userEvent.click(editButton());
-    expect(aboutNote).toHaveBeenCalledWith(null, 1, 2, '<p>你好</p>');
+    expect(saveUnitNote).toHaveBeenCalledWith(null, 1, 2, '<p>你好</p>');
     await expect.element(page.getByTestId('note-download')).not.toHaveAttribute('data-idle');
   });
 
@@ -78,9 +77,9 @@ describe('note sheet', () => {
     ['formatting from elsewhere', '<p><span style="color: #ff0000">red</span> <mark>marked</mark></p>'],
   ])('a stored note of %s, opened for editing and left untouched, asks nothing', async (_case, note) => {
     const confirmLeave = vi.fn(async () => false);
-    const aboutNote = vi.fn();
+    const saveUnitNote = vi.fn();
     const closed = openSheet(
-      { unitNote: async () => ({ note: { id: 4, type: 1, note } }), aboutNote, downloadNote: vi.fn() },
+      { unitNote: async () => ({ note: { id: 4, type: 1, note } }), saveUnitNote, noteFile: vi.fn() },
       confirmLeave,
     );
     await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
@@ -89,7 +88,7 @@ describe('note sheet', () => {
     await userEvent.click(page.getByTestId('note-close'));
     await closed;
     expect(confirmLeave).not.toHaveBeenCalled();
-    expect(aboutNote).not.toHaveBeenCalled();
+    expect(saveUnitNote).not.toHaveBeenCalled();
   });
 
   it('keeps colours, highlights, tables and pictures written elsewhere', async () => {
@@ -99,8 +98,8 @@ describe('note sheet', () => {
       '<p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="pic"></p>';
     void openSheet({
       unitNote: async () => ({ note: { id: 4, type: 1, note } }),
-      aboutNote: vi.fn(),
-      downloadNote: vi.fn(),
+      saveUnitNote: vi.fn(),
+      noteFile: vi.fn(),
     });
     await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
     const prose = sheet().element().querySelector<HTMLElement>('.ProseMirror')!;
@@ -111,8 +110,10 @@ describe('note sheet', () => {
   });
 
   it('saves typed runs of spaces as they are, and shows them so when read again', async () => {
-    const aboutNote = vi.fn(async (): Promise<NoteEntity> => ({ id: 9, type: 1, note: '' }));
-    void openSheet({ unitNote: async () => ({ note: null }), aboutNote, downloadNote: vi.fn() });
+    const saveUnitNote = vi.fn(
+      async (): Promise<NoteSaveAnswer> => ({ success: true, note: { id: 9, type: 1, note: '' } }),
+    );
+    void openSheet({ unitNote: async () => ({ note: null }), saveUnitNote, noteFile: vi.fn() });
     await expect.element(sheet()).toHaveAttribute('data-load', 'loaded');
     await userEvent.click(editButton());
     const prose = sheet().element().querySelector<HTMLElement>('.ProseMirror')!;
@@ -120,7 +121,7 @@ describe('note sheet', () => {
     await userEvent.click(prose);
     await userEvent.keyboard('   three   spaces  ');
     await userEvent.click(editButton());
-    expect(aboutNote).toHaveBeenCalledWith(null, 1, 2, '<p>   three   spaces  </p>');
+    expect(saveUnitNote).toHaveBeenCalledWith(null, 1, 2, '<p>   three   spaces  </p>');
     await expect.element(editButton()).toHaveAttribute('data-mode', 'edit');
     expect(prose.textContent).toBe('   three   spaces  ');
   });

@@ -52,6 +52,8 @@ export function NoteWidget(props: NoteWidgetProps & { deps?: Partial<NoteWidgetD
       api: HttpUtil(),
       toast: (t) => Util.showToast(t),
       saveOkText: () => S.of().saveOk,
+      saveFailText: () => S.of().noteSaveFailed,
+      fileFailText: () => S.of().downloadFailed,
       download: (url, name) => saveToDevice(url, name),
       confirmLeave: showBackTipAlert,
       close: () => route.close(),

@@ -1,18 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { NoteFileAnswer, NoteSaveAnswer } from '@/api/ops/notes';
 import type { NoteEntity } from '@/api/records/textbooks';
 import { pendingCalls } from '../../learning/testing';
-import { type NoteWidgetDeps, NoteWidgetState, normalizeNote, SAVE_FAIL } from './NoteWidgetState';
+import { type NoteWidgetDeps, NoteWidgetState, normalizeNote } from './NoteWidgetState';
 
 const entity = (id: number, note: string): NoteEntity => ({ id, type: 1, note });
+const stored = (id: number, note: string): NoteSaveAnswer => ({ success: true, note: entity(id, note) });
 
 function open(confirm = true) {
   const load = pendingCalls<[number, number], { note: NoteEntity | null }>();
-  const save = pendingCalls<[string | null, number, number, string | null], NoteEntity>();
-  const file = pendingCalls<[string], unknown>();
+  const save = pendingCalls<[string | null, number, number, string], NoteSaveAnswer>();
+  const file = pendingCalls<[string], NoteFileAnswer>();
   const deps: NoteWidgetDeps = {
-    api: { unitNote: load.fn, aboutNote: save.fn, downloadNote: file.fn },
+    api: { unitNote: load.fn, saveUnitNote: save.fn, noteFile: file.fn },
     toast: vi.fn(),
     saveOkText: () => 'saved',
+    saveFailText: () => 'not saved',
+    fileFailText: () => 'no file',
     download: vi.fn(async () => {}),
     confirmLeave: vi.fn(async () => confirm),
     close: vi.fn(),
@@ -48,7 +52,7 @@ describe('note sheet', () => {
     state.onEditorChange('<p>我是</p>');
     state.editOrSave();
     expect(save.asked()).toEqual([[null, 12, 3, '<p>我是</p>']]);
-    await save.answer(entity(8, '<p>我是</p>'));
+    await save.answer(stored(8, '<p>我是</p>'));
     expect(deps.toast).toHaveBeenCalledWith('saved');
     expect([state.noteId, state.isEditing, state.isChanged]).toEqual(['8', false, false]);
   });
@@ -59,7 +63,7 @@ describe('note sheet', () => {
     state.edit();
     state.onEditorChange('<p>b</p>');
     void state.save();
-    await save.answer(entity(8, '<p>b</p>'));
+    await save.answer(stored(8, '<p>b</p>'));
     state.edit();
     state.onEditorChange('<p>a</p>');
     expect(state.isChanged).toBe(true);
@@ -92,7 +96,11 @@ describe('note sheet', () => {
     expect(save.asked()).toEqual([['5', 12, 3, '<p>seen!</p>']]);
   });
 
-  it('a failed save stays in editing with the changes', async () => {
+  it.each([
+    ['failed on its way', null, 'not saved'],
+    ['refused with the service words', { success: false, msg: '노트가 너무 깁니다.' }, '노트가 너무 깁니다.'],
+    ['refused without words', { success: false, msg: ' ' }, 'not saved'],
+  ] as const)('a save %s is told and stays in editing with the changes', async (_, answer, told) => {
     const { state, load, save, deps } = open();
     await load.answer({ note: null });
     state.edit();
@@ -100,10 +108,19 @@ describe('note sheet', () => {
     void state.save();
     // A second press while the first save runs sends nothing.
     void state.save();
-    await save.answer(null);
-    expect(deps.toast).toHaveBeenCalledWith(SAVE_FAIL);
-    expect([state.isEditing, state.isChanged, state.noteId]).toEqual([true, true, null]);
+    await save.answer(answer);
+    expect(deps.toast).toHaveBeenCalledWith(told);
+    expect(deps.toast).toHaveBeenCalledTimes(1);
+    expect([state.isEditing, state.isChanged, state.noteId, state.text]).toEqual([
+      true,
+      true,
+      null,
+      '<p>x</p>',
+    ]);
     expect(save.asked()).toHaveLength(1);
+    // The same text can be saved again.
+    void state.save();
+    expect(save.asked()).toHaveLength(2);
   });
 
   it.each([
@@ -128,17 +145,28 @@ describe('note sheet', () => {
     expect(file.open).toBe(0);
     state.noteId = '8';
     const done = state.download();
-    await file.answer({ url: 'https://svc.test/notes/ab/note-8.html' });
+    await file.answer({ success: true, url: 'https://svc.test/notes/ab/note-8.html' });
     await done;
     expect(deps.download).toHaveBeenCalledWith('https://svc.test/notes/ab/note-8.html', 'note-8.html');
   });
 
-  it('a note-file answer without an address downloads nothing', async () => {
+  it.each([
+    ['failed on its way', null, 'no file'],
+    [
+      'refused with the service words',
+      { success: false, msg: '노트를 찾을 수 없습니다.' },
+      '노트를 찾을 수 없습니다.',
+    ],
+  ] as const)('a note file %s is told and downloads nothing', async (_, answer, told) => {
     const { state, load, file, deps } = open();
     await load.answer({ note: entity(8, '') });
     const done = state.download();
-    await file.answer(['odd']);
+    // A second tap while the address is asked for asks nothing more.
+    void state.download();
+    await file.answer(answer);
     await done;
+    expect(file.asked()).toEqual([['8']]);
     expect(deps.download).not.toHaveBeenCalled();
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([[told]]);
   });
 });

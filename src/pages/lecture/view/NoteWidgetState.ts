@@ -4,9 +4,10 @@ import '@/api/ops/notes';
 import type { NoteEntity } from '@/api/records/textbooks';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import { RequestAction } from '@/widgets/requestAction';
 import { noteFileName } from '../unitFiles';
 
-export type NoteApi = Pick<ReturnType<typeof HttpUtil>, 'unitNote' | 'aboutNote' | 'downloadNote'>;
+export type NoteApi = Pick<ReturnType<typeof HttpUtil>, 'unitNote' | 'saveUnitNote' | 'noteFile'>;
 
 export interface NoteWidgetProps {
   courseId: string;
@@ -17,14 +18,15 @@ export interface NoteWidgetDeps {
   api: NoteApi;
   toast: (text: string) => void;
   saveOkText: () => string;
+  /** Told when a save fails and the service gave no words of its own. */
+  saveFailText: () => string;
+  /** Told when the note's file cannot be had and the service gave no words of its own. */
+  fileFailText: () => string;
   download: (url: string, fileName: string) => Promise<void>;
   /** Asks whether to leave without saving; true leaves. */
   confirmLeave: () => Promise<boolean>;
   close: () => void;
 }
-
-/** Shown alike in every language when a save brings no answer. */
-export const SAVE_FAIL = 'save fail';
 
 /** An empty editor's HTML counts as no text. */
 export function normalizeNote(html: string | null | undefined): string {
@@ -51,7 +53,16 @@ export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWid
   isChanged = false;
   /** What the editor holds now. */
   text = '';
-  private saving = false;
+  private readonly saving = new RequestAction(
+    this,
+    (t) => this.deps.toast(t),
+    () => this.deps.saveFailText(),
+  );
+  private readonly fetchingFile = new RequestAction(
+    this,
+    (t) => this.deps.toast(t),
+    () => this.deps.fileFailText(),
+  );
 
   private get deps(): NoteWidgetDeps {
     return this.props.deps;
@@ -123,27 +134,14 @@ export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWid
   }
 
   async save(): Promise<void> {
-    if (!this.isEditing || !this.isChanged || this.saving) return;
-    this.saving = true;
+    if (!this.isEditing || !this.isChanged) return;
     const text = this.text;
-    let saved: NoteEntity | null = null;
-    try {
-      saved = await this.deps.api.aboutNote(
-        this.noteId,
-        Number(this.props.courseId),
-        Number(this.props.periodId),
-        text,
-      );
-    } catch (e) {
-      logger.error('note save failed', e);
-    }
-    this.saving = false;
-    if (this.disposed) return;
-    if (!saved) {
-      this.deps.toast(SAVE_FAIL);
-      return;
-    }
-    const id = saved.id;
+    // A failed save is told and leaves the text in the editor, to be saved again.
+    const saved = await this.saving.run(() =>
+      this.deps.api.saveUnitNote(this.noteId, Number(this.props.courseId), Number(this.props.periodId), text),
+    );
+    if (!saved) return;
+    const id = saved.note.id;
     this.deps.toast(this.deps.saveOkText());
     this.setState(() => {
       if (id !== null) this.noteId = String(id);
@@ -156,16 +154,9 @@ export class NoteWidgetState extends PageState<NoteWidgetProps & { deps: NoteWid
 
   async download(): Promise<void> {
     if (this.noteId === null) return;
-    let answer: unknown = null;
-    try {
-      answer = await this.deps.api.downloadNote(this.noteId);
-    } catch (e) {
-      logger.error('note file failed', e);
-    }
-    const url =
-      typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).url : undefined;
-    if (this.disposed || typeof url !== 'string' || url === '') return;
-    await this.deps.download(url, noteFileName(url));
+    const noteId = this.noteId;
+    const file = await this.fetchingFile.run(() => this.deps.api.noteFile(noteId));
+    if (file) await this.deps.download(file.url, noteFileName(file.url));
   }
 
   /** The close mark and the back key: asks first when there are unsaved changes. */
