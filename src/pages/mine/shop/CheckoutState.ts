@@ -9,6 +9,7 @@ import type {
 } from '@/api';
 import '@/api/ops/shop';
 import { PageState } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import { channelOf, type PayChannel } from './PayChannel';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'buyCourseTicket' | 'usecoupon' | 'buyPackage'>;
@@ -123,11 +124,12 @@ export class CheckoutState extends PageState<CheckoutProps> {
 
   /**
    * A typed code: checked, and once accepted it takes the place of the listed coupon. Until then the
-   * coupon chosen before stays, and a refused code leaves it as it was.
+   * coupon chosen before stays, and a refused code leaves it as it was. True once the code is
+   * accepted: until then the dialog keeps what the learner typed, to mend or send again.
    */
-  submitCode(code: string): void {
-    if (code === '') return;
-    void this.check({ code, couponType: 2 }, this.pending);
+  async submitCode(code: string): Promise<boolean> {
+    if (code === '') return false;
+    return (await this.check({ code, couponType: 2 }, this.pending)) === 'accepted';
   }
 
   choosePayMethod(index: number): void {
@@ -146,10 +148,16 @@ export class CheckoutState extends PageState<CheckoutProps> {
     });
   }
 
-  /** `before`: a check this one overtakes, asked again when this one is a typed code that fails. */
-  private async check(coupon: AppliedCoupon, before: AppliedCoupon | null = null): Promise<void> {
+  /**
+   * `before`: a check this one overtakes, asked again when this one is a typed code that fails. A
+   * refusal is told in the service's words, a check without an answer in the app's.
+   */
+  private async check(
+    coupon: AppliedCoupon,
+    before: AppliedCoupon | null = null,
+  ): Promise<'accepted' | 'refused' | 'overtaken'> {
     const info = this.info;
-    if (!info) return;
+    if (!info) return 'refused';
     const seq = ++this.checkSeq;
     this.pending = coupon;
     this.setState();
@@ -160,19 +168,21 @@ export class CheckoutState extends PageState<CheckoutProps> {
       coupon.couponType,
       this.payType?.id,
     );
-    if (this.disposed || seq !== this.checkSeq) return;
+    if (this.disposed || seq !== this.checkSeq) return 'overtaken';
     this.pending = null;
+    if (result === null || !result.success) {
+      this.deps.showToast(failureText(result === null ? '' : textOf(result.message)));
+    }
     if (coupon.couponType === 2 && coupon !== this.applied && (result === null || !result.success)) {
       // A new typed code that did not take leaves the coupon chosen before it as it was.
-      if (result !== null) this.deps.showToast(textOf(result.message));
       if (before) void this.check(before);
       else this.setState();
-      return;
+      return 'refused';
     }
     if (result === null) {
       // No answer: nothing is known of this coupon, so it is not sent.
       this.setState(() => this.unchoose(coupon));
-      return;
+      return 'refused';
     }
     if (result.success) {
       this.setState(() => {
@@ -182,10 +192,10 @@ export class CheckoutState extends PageState<CheckoutProps> {
         this.couponCode = coupon.couponType === 2 ? coupon.code : '';
         if (coupon.couponType === 2) this.couponIndex = -1;
       });
-    } else {
-      this.deps.showToast(textOf(result.message));
-      this.setState(() => this.unchoose(coupon));
+      return 'accepted';
     }
+    this.setState(() => this.unchoose(coupon));
+    return 'refused';
   }
 
   /** Back to no coupon: the amounts and the choice show the package's own price again. */

@@ -124,9 +124,11 @@ export function CourseTicketPurchaseDetailPage(props: CheckoutProps) {
       note: `* ${s.inputCouponCodeTipsDesc}`,
       buttonText: '',
       onSubmit: (text, close) => {
-        if (text === '') return;
-        state.submitCode(text);
-        close();
+        // The dialog keeps the code until the service takes it: a refused or unanswered one can be
+        // mended or sent again.
+        void state.submitCode(text).then((accepted) => {
+          if (accepted) close();
+        });
       },
     });
   const openPayTypes = () =>
