@@ -104,6 +104,28 @@ test('a refused or unanswered typed code keeps the listed coupon, its amount and
   await expect(top(page).getByTestId('checkout-amount')).not.toHaveText(lowered);
 });
 
+test('a shop or checkout load lost on its way says so and loads on retry', async ({ page, request }) => {
+  const learner = await newLearner(request);
+  let lose = true;
+  await page.route(/s=App\.PersonalCente_Index\.(Price_list|Student_price)$/, (route) =>
+    lose ? route.abort('failed') : route.fallback(),
+  );
+  await startSignedIn(page, learner.session, { launchCount: 1, language: 'en' });
+  await top(page).getByTestId('home-tab-button-4').click();
+  await top(page).getByTestId('mine-shop').click();
+  await expect(top(page).getByTestId('load-failed')).toContainText('This could not be loaded.');
+  lose = false;
+  await top(page).getByTestId('load-retry').click();
+  await expect(top(page).getByTestId('price-package').first()).toBeVisible();
+
+  lose = true;
+  await top(page).getByTestId('price-package').first().click();
+  await expect(top(page).getByTestId('checkout-page').getByTestId('load-failed')).toBeVisible();
+  lose = false;
+  await top(page).getByTestId('load-retry').click();
+  await expect(top(page).getByTestId('checkout-amount')).not.toBeEmpty();
+});
+
 test('after a web payment the My tab shows the new credits and points at once', async ({ page, request }) => {
   const learner = await newLearner(request);
   await openShop(page, learner);

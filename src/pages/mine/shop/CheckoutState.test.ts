@@ -258,6 +258,18 @@ describe('checkout', () => {
     expect(deps.openPayment.mock.calls[0][0]).toBe('transfer');
   });
 
+  it('tells a load without an answer and fills the page on retry', async () => {
+    const { state, deps } = await setUp();
+    deps.api.buyCourseTicket.mockResolvedValueOnce(null as never);
+    const again = new CheckoutState({ priceId: 5, type: 2 }, deps);
+    again.attach();
+    await vi.waitFor(() => expect(again.failed).toBe(true));
+    expect(again.info).toBeNull();
+    await again.load();
+    expect([again.failed, again.shownAmount]).toEqual([false, '270,000']);
+    expect(state.failed).toBe(false); // the first load answered
+  });
+
   it('does nothing on Pay without a pay method', async () => {
     const { state, deps } = await setUp(data([]));
     await state.pay();

@@ -70,6 +70,8 @@ export class CheckoutState extends PageState<CheckoutProps> {
   shownAmount = '';
   termsAccepted = true;
   buying = false;
+  /** The load got no answer: the page says so and offers to ask again. */
+  failed = false;
   private applied: AppliedCoupon | null = null;
   /** The coupon whose check is running or was last asked for. */
   private pending: AppliedCoupon | null = null;
@@ -86,12 +88,18 @@ export class CheckoutState extends PageState<CheckoutProps> {
     void this.load();
   }
 
+  /** Loads the package; without an answer the page tells so rather than spin on. */
   async load(): Promise<void> {
+    if (this.failed) this.setState(() => (this.failed = false));
     const data: CheckoutData | null = await this.deps.api.buyCourseTicket(
       this.props.priceId,
       this.props.type,
     );
-    if (this.disposed || !data) return;
+    if (this.disposed) return;
+    if (!data) {
+      this.setState(() => (this.failed = true));
+      return;
+    }
     this.setState(() => {
       this.info = data.pricePackageInfo;
       this.priceUnit = typeof data.priceUnit === 'string' ? data.priceUnit : '';

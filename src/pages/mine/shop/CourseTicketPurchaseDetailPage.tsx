@@ -7,6 +7,7 @@ import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Colors } from '@/widgets/common/colors';
 import { showCustomTextEditingDialog } from '@/widgets/dialogs/CustomTextEditingDialog';
 import { showPaymentOptionListDialog } from '@/widgets/dialogs/PaymentOptionListDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
 import { Util } from '@/widgets/Util';
 import mine from '../mine.module.css';
@@ -102,7 +103,7 @@ export function CourseTicketPurchaseDetailPage(props: CheckoutProps) {
   if (!info) {
     return (
       <TitledPage testId="checkout-page" bar={bar}>
-        <Loading />
+        {state.failed ? <LoadFailed onRetry={() => void state.load()} /> : <Loading />}
       </TitledPage>
     );
   }
