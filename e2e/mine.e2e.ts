@@ -62,9 +62,9 @@ test('the My tab shows the figures, the invitation copies its link, a notice ope
   await expect(top(page).getByTestId('certificate-order').locator('option')).not.toHaveCount(0);
   await top(page).getByTestId('certificate-name').fill('Mine Learner');
   await top(page).getByTestId('certificate-email').fill('mine@demo.test');
-  // Without a kind nothing is sent.
+  // Without a kind nothing is sent, and the learner is told what is missing.
   await top(page).getByTestId('certificate-send').click();
-  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveText('Please choose the document type.');
   await top(page).getByTestId('certificate-type').selectOption('2');
   await top(page).getByTestId('certificate-send').click();
   await expect(page.getByTestId('toast')).toContainText('The documents have been sent to your email.');
