@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
 import { callOp, type DemoAnswer, testClock } from '../testing.ts';
 import { ticketBalance } from './school/state.ts';
+import { money } from './wallet.ts';
 
 let demo: DemoServer;
 const clock = testClock();
@@ -105,4 +106,18 @@ describe('a coupon or typed code', () => {
       expect((await buy(coupon, user)).ret).toBe(400);
     },
   );
+});
+
+// A Chinese learner was shown the Korean won sign in every price of the shop and the wallet.
+describe('amounts in each language', () => {
+  it.each([
+    [104000, 2, 'ko', '104,000원'],
+    [104000, 2, 'zh', '104,000韩元'],
+    [104000, 2, 'en', '104,000 won'],
+    [520.5, 1, 'zh', '520.5元'],
+    [520.5, 1, 'ko', '520.5元'],
+    [520.5, 1, 'en', '520.5 yuan'],
+  ] as const)('%s of currency %s in %s reads %s', (amount, currency, lang, shown) => {
+    expect(money(amount, currency, lang)).toBe(shown);
+  });
 });
