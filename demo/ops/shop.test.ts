@@ -70,6 +70,8 @@ describe('payment', () => {
       `http://127.0.0.1:8080/api/?s=App.PersonalCente_pay.Return_url&order_id=${o.order}&key=${o.key}`,
     );
     expect(page.returnOrigins).toEqual(['http://127.0.0.1:8081', 'http://127.0.0.1:8080']);
+    // In the learner's language, as the page shows it.
+    expect([page.lang, page.amount]).toEqual(['ko', expect.stringMatching(/\d원$/)]);
     await provider('cancel', o);
   });
 });

@@ -335,7 +335,7 @@ const module: OpModule = {
         share_url: abs(request, `/demo/invite/${referralCode(user)}`),
         share_title: pick(s.title, lang),
         share_content: pick(s.content, lang),
-        poster_url: abs(request, s.poster),
+        poster_url: abs(request, `${s.poster}?lang=${lang}`),
       });
     }),
     'App.PersonalCente_Index.Share': withUser(({ request }, user) => {
