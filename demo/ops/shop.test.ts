@@ -43,6 +43,9 @@ describe('payment', () => {
     expect((await provider('complete', o)).json()).toMatchObject({ status: 'paid' });
     expect(ticketBalance(demo.store, 1001)).toBe(before + 24);
     expect((await demo.app.inject({ method: 'GET', url: back })).body).toContain('결제가 완료되었습니다.');
+    // The inbox's word of it links to its page in the learner's language.
+    const inbox = await call('App.Student_Student.Message_list', { page: 1 });
+    expect(inbox.data.list[0].message_url).toMatch(/\/pages\/msg\/payment\.html\?lang=ko$/);
   });
 
   it('ends unpaid on a cancel at the provider, which cannot be paid afterwards', async () => {

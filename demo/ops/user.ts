@@ -10,6 +10,7 @@ import { endSignInPause } from './account.ts';
 import {
   abs,
   dateText,
+  inLang,
   type Lang,
   type Localized,
   langOf,
@@ -142,7 +143,7 @@ const module: OpModule = {
         level: chosenLevelName(store, user.id, langOf(user)),
         name: user.nickname || user.realName,
         head_img: abs(request, user.avatar),
-        user_guide: abs(request, '/pages/home/guide.html'),
+        user_guide: abs(request, inLang('/pages/home/guide.html', langOf(user))),
         img: abs(request, picture('/pages/img/mine-invite.svg', langOf(user))),
       });
     }),
