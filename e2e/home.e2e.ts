@@ -105,3 +105,20 @@ test('the demo promotion image keeps its texts inside the picture', async ({ pag
   });
   expect(overflow).toEqual([]);
 });
+
+test('a first home load lost on its way says so, and the tab fills on retry', async ({ page, request }) => {
+  const session = await freshSession(request);
+  expect(
+    (await callOp(request, 'Student_Student.Save_student_level', { course_level: 1 }, session)).ret,
+  ).toBe(200);
+  let lose = true;
+  await page.route(/s=App\.Student_Student\.Index$/, (route) =>
+    lose ? route.abort('failed') : route.fallback(),
+  );
+  await seedStart(page, { launchCount: 2, session });
+  await page.goto('/');
+  await expect(page.getByTestId('home-loading').getByTestId('load-failed')).toBeVisible({ timeout: 15_000 });
+  lose = false;
+  await page.getByTestId('load-retry').click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+});

@@ -123,3 +123,25 @@ test('a Korean learner’s review of a past class and the checkout show no Engli
   await expect(top.getByTestId('checkout-amount')).not.toBeEmpty();
   await expectWrittenIn(top, 'ko');
 });
+
+test('a Chinese learner reads the membership-level page and the card payment page in Chinese', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  await startSignedIn(page, session, { launchCount: 2, language: 'zh' });
+  await page.getByTestId('home-tab-button-4').click();
+  await page.getByTestId('mine-vip').click();
+  const level = page.frameLocator('[data-testid="level-web-page"] iframe');
+  await expect(level.locator('html')).toHaveAttribute('lang', 'zh');
+  await expectWrittenIn(level.locator('main'), 'zh');
+  await page.getByTestId('app-bar-back').last().click();
+
+  await page.getByTestId('mine-shop').click();
+  await page.getByTestId('price-package').first().click();
+  await page.getByTestId('checkout-pay').click();
+  const pay = page.frameLocator('[data-testid="qr-code-pay-page"] iframe');
+  await expect(pay.locator('html')).toHaveAttribute('lang', 'zh');
+  await expect(pay.locator('#amount')).not.toHaveText('…');
+  await expectWrittenIn(pay.locator('main'), 'zh');
+});

@@ -58,3 +58,38 @@ test('a learner without a level chooses a level and a goal, and both are saved',
   const signedIn = await callOp(page.request, 'Index_Index.Login', { username: email, password });
   expect(signedIn.data.courseLevel).toBe('2');
 });
+
+test('a level list or a goal save lost on its way is told, and the learner goes on after a retry', async ({
+  page,
+}) => {
+  await startAfterTutorial(page);
+  let lose = true;
+  await page.route(/s=App\.Student_Student\.(Student_level|Save_student_class)$/, (route) =>
+    lose ? route.abort('failed') : route.fallback(),
+  );
+  await page.goto('/');
+  const { email, password } = await registerLearner(page.request, {
+    name: 'level-lost',
+    phonePrefix: '018',
+    password: 'level-pass2',
+  });
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await signIn(page, email, password);
+
+  const level = page.getByTestId('level-page');
+  await expect(level.getByTestId('load-failed')).toBeVisible({ timeout: 10_000 });
+  lose = false;
+  await level.getByTestId('load-retry').click();
+  await level.getByTestId('level-item').nth(1).click();
+  await page.getByTestId('level-next').click();
+
+  const aim = page.getByTestId('aim-page');
+  await aim.getByTestId('aim-item').nth(1).click();
+  lose = true;
+  await page.getByTestId('aim-confirm').click();
+  await expect(page.getByTestId('toast')).toHaveText('제출하지 못했습니다.');
+  await expect(aim.getByTestId('aim-item').nth(1)).toHaveAttribute('data-selected');
+  lose = false;
+  await page.getByTestId('aim-confirm').click();
+  await expect(page.locator('[data-page="LectureSelectPage"]')).toBeVisible();
+});

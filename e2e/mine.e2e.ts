@@ -62,9 +62,9 @@ test('the My tab shows the figures, the invitation copies its link, a notice ope
   await expect(top(page).getByTestId('certificate-order').locator('option')).not.toHaveCount(0);
   await top(page).getByTestId('certificate-name').fill('Mine Learner');
   await top(page).getByTestId('certificate-email').fill('mine@demo.test');
-  // Without a kind nothing is sent.
+  // Without a kind nothing is sent, and the learner is told what is missing.
   await top(page).getByTestId('certificate-send').click();
-  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveText('Please choose the document type.');
   await top(page).getByTestId('certificate-type').selectOption('2');
   await top(page).getByTestId('certificate-send').click();
   await expect(page.getByTestId('toast')).toContainText('The documents have been sent to your email.');
@@ -107,6 +107,51 @@ test('tickets with their history and extension; points exchanged and their histo
   await expect(top(page).getByTestId('point-detail-total')).toHaveText('1800');
   const changes = top(page).getByTestId('point-record-change');
   await expect(changes).toHaveText(['-3000', '+4800']);
+});
+
+test('an extension or an exchange done meanwhile on another device is refused in words, not in silence', async ({
+  page,
+  request,
+}) => {
+  const learner = await newLearner(request);
+  await buyTicket(request, learner, 103);
+  await openMyTab(page, learner);
+  await top(page).getByTestId('mine-tickets').click();
+  const card = top(page).getByTestId('ticket-card').first();
+  await expect(card.getByTestId('ticket-extend')).toBeVisible();
+  const tickets = await callOp(
+    request,
+    'PersonalCente_Index.Price_order_list',
+    { type: 0, page: 1 },
+    learner.session,
+  );
+  const ticketId = (tickets.data.list as { id: number }[])[0].id;
+  const other = await callOp(
+    request,
+    'PersonalCente_Index.Price_order_extend',
+    { price_order_id: ticketId },
+    learner.session,
+  );
+  expect(other.ret).toBe(200);
+  await card.getByTestId('ticket-extend').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('toast')).toContainText('This ticket cannot be extended.');
+  await top(page).getByTestId('app-bar-back').click();
+
+  await top(page).getByTestId('mine-points').click();
+  await expect(top(page).getByTestId('point-total')).toHaveText('4800');
+  const spent = await callOp(
+    request,
+    'PersonalCente_Index.Integral_exchange',
+    { price_id: 701 },
+    learner.session,
+  );
+  expect(spent.ret).toBe(200);
+  // The page still shows 4,800 points: the service has 1,800, too few for a second exchange.
+  await top(page).getByTestId('point-product').first().click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('toast')).toContainText('Points are not sufficient.');
+  await expect(top(page).getByTestId('point-total')).toHaveText('1800');
 });
 
 test('a web payment through the demo payment page ends on the ticket list with the new ticket', async ({

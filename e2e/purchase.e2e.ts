@@ -64,7 +64,10 @@ test('a refused bank-transfer order tells the learner why and keeps the checkout
   await expect(top(page).getByTestId('checkout-pay')).toBeEnabled();
 });
 
-test('a refused typed code keeps the listed coupon and its amount', async ({ page, request }) => {
+test('a refused or unanswered typed code keeps the listed coupon, its amount and the code typed', async ({
+  page,
+  request,
+}) => {
   const learner = await newLearner(request);
   expect((await request.post(`/demo/wallet/grant-coupons?user=${learner.session.id}`)).ok()).toBe(true);
   await openShop(page, learner);
@@ -77,9 +80,50 @@ test('a refused typed code keeps the listed coupon and its amount', async ({ pag
 
   await typeCode(page, 'NOPE');
   await expect(page.getByTestId('toast')).toHaveText('This coupon cannot be used.');
-  await expect(top(page).getByTestId('checkout-amount')).toHaveText(lowered);
-  await expect(top(page).getByTestId('checkout-coupon')).toContainText('5,000 won off');
-  await expect(top(page).getByTestId('checkout-reduction')).toHaveText('5,000 won');
+  // The dialog stays over the checkout, keeping the refused code for the learner to mend.
+  await expect(page.getByTestId('text-input-field')).toHaveValue('NOPE');
+  const checkout = page.getByTestId('checkout-page');
+  await expect(checkout.getByTestId('checkout-amount')).toHaveText(lowered);
+  await expect(checkout.getByTestId('checkout-coupon')).toContainText('5,000 won off');
+  await expect(checkout.getByTestId('checkout-reduction')).toHaveText('5,000 won');
+
+  // A check lost on its way is told, and the code stays typed to send again.
+  let lose = true;
+  await page.route(/s=App\.PersonalCente_Index\.Find_coupon/, (route) =>
+    lose ? route.abort('failed') : route.fallback(),
+  );
+  await page.getByTestId('text-input-field').fill('WELCOME10');
+  await page.getByTestId('text-input-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('That did not go through. Please try again.');
+  await expect(page.getByTestId('text-input-field')).toHaveValue('WELCOME10');
+  await expect(checkout.getByTestId('checkout-amount')).toHaveText(lowered);
+  lose = false;
+  await page.getByTestId('text-input-submit').click();
+  await expect(page.getByTestId('text-input-dialog')).toHaveCount(0);
+  await expect(top(page).getByTestId('checkout-coupon')).toContainText('WELCOME10');
+  await expect(top(page).getByTestId('checkout-amount')).not.toHaveText(lowered);
+});
+
+test('a shop or checkout load lost on its way says so and loads on retry', async ({ page, request }) => {
+  const learner = await newLearner(request);
+  let lose = true;
+  await page.route(/s=App\.PersonalCente_Index\.(Price_list|Student_price)$/, (route) =>
+    lose ? route.abort('failed') : route.fallback(),
+  );
+  await startSignedIn(page, learner.session, { launchCount: 1, language: 'en' });
+  await top(page).getByTestId('home-tab-button-4').click();
+  await top(page).getByTestId('mine-shop').click();
+  await expect(top(page).getByTestId('load-failed')).toContainText('This could not be loaded.');
+  lose = false;
+  await top(page).getByTestId('load-retry').click();
+  await expect(top(page).getByTestId('price-package').first()).toBeVisible();
+
+  lose = true;
+  await top(page).getByTestId('price-package').first().click();
+  await expect(top(page).getByTestId('checkout-page').getByTestId('load-failed')).toBeVisible();
+  lose = false;
+  await top(page).getByTestId('load-retry').click();
+  await expect(top(page).getByTestId('checkout-amount')).not.toBeEmpty();
 });
 
 test('after a web payment the My tab shows the new credits and points at once', async ({ page, request }) => {

@@ -7,6 +7,7 @@ import {
   abs,
   DAY_MS,
   dateText,
+  inLang,
   type Localized,
   langOf,
   optionalFixture,
@@ -189,7 +190,7 @@ const module: OpModule = {
       return ok({
         banner: f.banners.map((b) => ({
           img_url: abs(request, picture(b.img_url, lang)),
-          url: abs(request, b.url),
+          url: abs(request, inLang(b.url, lang)),
         })),
         course: courses,
         ...(orders.length > 0 ? { order: orders } : {}),
@@ -212,7 +213,7 @@ const module: OpModule = {
       const tip = home().version.tip;
       return ok({
         version: offered.version,
-        url: abs(request, home().version.url),
+        url: abs(request, inLang(home().version.url, lang)),
         is_compel: offered.compel,
         tip: {
           title: pick(tip.title, lang),

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { int, ok, refuse } from '../core/envelope.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
-import { abs, dateText, type Localized, langOf, pageOf, pick, withUser } from './learner/common.ts';
+import { abs, dateText, inLang, type Localized, langOf, pageOf, pick, withUser } from './learner/common.ts';
 import { say } from './learner/texts.ts';
 
 /** The learner's message inbox; other learner modules post to it (payments, exchanges). */
@@ -115,7 +115,7 @@ function view(m: InboxMessage, user: DemoAccount, request: FastifyRequest) {
     time: dateText(m.at),
     is_read: m.read ? 1 : 0,
     order_id: m.orderId,
-    message_url: abs(request, m.url),
+    message_url: abs(request, inLang(m.url, lang)),
     is_join: m.isJoin,
   };
 }

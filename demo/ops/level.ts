@@ -113,10 +113,13 @@ const module: OpModule = {
     'App.Student_Student.Student_vip': withUser(({ store, request }, user) => {
       const done = finishedClasses(store, user.id);
       const band = [...levels().vip].reverse().find((v) => done >= v.from) ?? levels().vip[0];
-      return ok({ url: abs(request, '/pages/level/vip.html'), img: abs(request, band.img) });
+      return ok({
+        url: abs(request, `/pages/level/vip.html?lang=${langOf(user)}`),
+        img: abs(request, band.img),
+      });
     }),
-    'App.Student_Student.Vip_ranking': withUser(({ request }) =>
-      ok({ url: abs(request, '/pages/level/ranking.html') }),
+    'App.Student_Student.Vip_ranking': withUser(({ request }, user) =>
+      ok({ url: abs(request, `/pages/level/ranking.html?lang=${langOf(user)}`) }),
     ),
   },
 };

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
 import { callOp, type DemoAnswer, testClock } from '../testing.ts';
 import { ticketBalance } from './school/state.ts';
+import { money } from './wallet.ts';
 
 let demo: DemoServer;
 const clock = testClock();
@@ -42,6 +43,9 @@ describe('payment', () => {
     expect((await provider('complete', o)).json()).toMatchObject({ status: 'paid' });
     expect(ticketBalance(demo.store, 1001)).toBe(before + 24);
     expect((await demo.app.inject({ method: 'GET', url: back })).body).toContain('결제가 완료되었습니다.');
+    // The inbox's word of it links to its page in the learner's language.
+    const inbox = await call('App.Student_Student.Message_list', { page: 1 });
+    expect(inbox.data.list[0].message_url).toMatch(/\/pages\/msg\/payment\.html\?lang=ko$/);
   });
 
   it('ends unpaid on a cancel at the provider, which cannot be paid afterwards', async () => {
@@ -69,6 +73,8 @@ describe('payment', () => {
       `http://127.0.0.1:8080/api/?s=App.PersonalCente_pay.Return_url&order_id=${o.order}&key=${o.key}`,
     );
     expect(page.returnOrigins).toEqual(['http://127.0.0.1:8081', 'http://127.0.0.1:8080']);
+    // In the learner's language, as the page shows it.
+    expect([page.lang, page.amount]).toEqual(['ko', expect.stringMatching(/\d원$/)]);
     await provider('cancel', o);
   });
 });
@@ -105,4 +111,18 @@ describe('a coupon or typed code', () => {
       expect((await buy(coupon, user)).ret).toBe(400);
     },
   );
+});
+
+// A Chinese learner was shown the Korean won sign in every price of the shop and the wallet.
+describe('amounts in each language', () => {
+  it.each([
+    [104000, 2, 'ko', '104,000원'],
+    [104000, 2, 'zh', '104,000韩元'],
+    [104000, 2, 'en', '104,000 won'],
+    [520.5, 1, 'zh', '520.5元'],
+    [520.5, 1, 'ko', '520.5元'],
+    [520.5, 1, 'en', '520.5 yuan'],
+  ] as const)('%s of currency %s in %s reads %s', (amount, currency, lang, shown) => {
+    expect(money(amount, currency, lang)).toBe(shown);
+  });
 });

@@ -524,10 +524,12 @@ const module: OpModule = {
       const q = request.query as Record<string, unknown>;
       const order = findOrder(store, q.order, q.key);
       if (!order) return reply.code(404).send({ error: 'no such order' });
+      const lang = langOf(store.accountById(order.userId) ?? null);
       return {
         id: order.id,
         status: orderState(order, store.now()),
-        amount: money(order.amount, order.currency, 'en'),
+        amount: money(order.amount, order.currency, lang),
+        lang,
         payType: order.payType,
         returnUrl: returnAddress(request, order),
         returnOrigins: [

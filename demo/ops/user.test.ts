@@ -136,3 +136,22 @@ describe('a language choice', () => {
     expect(language()).toBe('ko');
   });
 });
+
+// The invitation a friend opens was English whatever their language.
+describe('the invitation page', () => {
+  it.each([
+    ['zh-CN,zh;q=0.9,en;q=0.8', 'zh', '推荐码'],
+    ['en-US,en;q=0.9', 'en', 'referral code'],
+    ['fr-FR, ko;q=0.5, en;q=0.7', 'en', 'referral code'],
+    ['ko-KR', 'ko', '추천 코드'],
+    [undefined, 'ko', '추천 코드'],
+  ])('for %s reads %s', async (accept, lang, words) => {
+    const page = await demo.app.inject({
+      url: '/demo/invite/AB12',
+      headers: accept ? { 'accept-language': accept } : {},
+    });
+    expect(page.body).toContain(`<html lang="${lang}">`);
+    expect(page.body).toContain(words);
+    expect(page.body).toContain('<b>AB12</b>');
+  });
+});

@@ -10,6 +10,7 @@ import { endSignInPause } from './account.ts';
 import {
   abs,
   dateText,
+  inLang,
   type Lang,
   type Localized,
   langOf,
@@ -130,6 +131,42 @@ function nameChange(key: string, name: 'realName' | 'nickname', changed: Localiz
   });
 }
 
+const INVITE_TEXTS: Record<Lang, { title: string; heading: string; before: string; after: string }> = {
+  ko: {
+    title: '친구 초대',
+    heading: '1:1 중국어 수업',
+    before: '추천 코드 ',
+    after: '로 가입하면 첫 수강권을 10% 할인해 드립니다.',
+  },
+  zh: {
+    title: '好友邀请',
+    heading: '一对一中文课',
+    before: '使用推荐码 ',
+    after: ' 注册，首次购买课时享九折优惠。',
+  },
+  en: {
+    title: 'Invitation',
+    heading: '1:1 Chinese lessons',
+    before: 'Sign up with the referral code ',
+    after: ' and get 10% off your first credits.',
+  },
+};
+
+/** The first of ko, zh and en that an Accept-Language header names, by its order of preference. */
+function browserLang(header: string | string[] | undefined): Lang {
+  const ranked = String(header ?? '')
+    .split(',')
+    .map((part, i) => {
+      const [tag, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return { primary: tag.split('-')[0], q: q ? Number(q.slice(2)) : 1, i };
+    })
+    .filter((r) => Number.isFinite(r.q) && r.q > 0)
+    .sort((a, b) => b.q - a.q || a.i - b.i);
+  const hit = ranked.find((r) => r.primary === 'ko' || r.primary === 'zh' || r.primary === 'en');
+  return (hit?.primary as Lang | undefined) ?? 'ko';
+}
+
 const module: OpModule = {
   ops: {
     'App.PersonalCente_Index.Index': withUser(({ store, request }, user) => {
@@ -142,7 +179,7 @@ const module: OpModule = {
         level: chosenLevelName(store, user.id, langOf(user)),
         name: user.nickname || user.realName,
         head_img: abs(request, user.avatar),
-        user_guide: abs(request, '/pages/home/guide.html'),
+        user_guide: abs(request, inLang('/pages/home/guide.html', langOf(user))),
         img: abs(request, picture('/pages/img/mine-invite.svg', langOf(user))),
       });
     }),
@@ -335,7 +372,7 @@ const module: OpModule = {
         share_url: abs(request, `/demo/invite/${referralCode(user)}`),
         share_title: pick(s.title, lang),
         share_content: pick(s.content, lang),
-        poster_url: abs(request, s.poster),
+        poster_url: abs(request, `${s.poster}?lang=${lang}`),
       });
     }),
     'App.PersonalCente_Index.Share': withUser(({ request }, user) => {
@@ -453,14 +490,17 @@ const module: OpModule = {
       if (!file) return reply.code(404).send({ error: 'not found' });
       return reply.type(file.mimetype).header('x-content-type-options', 'nosniff').send(file.data);
     });
-    // The invitation address: its last path segment is the referral code.
+    // The invitation address: its last path segment is the referral code. The friend who opens it
+    // reads it in their browser's language (the address stays the bare code the app copies).
     app.get<{ Params: { code: string } }>('/demo/invite/:code', async (request, reply) => {
       const code = /^[A-Za-z0-9]{1,20}$/.test(request.params.code) ? request.params.code : '';
+      const lang = browserLang(request.headers['accept-language']);
+      const t = INVITE_TEXTS[lang];
       return reply
         .type('text/html; charset=utf-8')
         .send(
-          `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Invitation</title>` +
-            `<body style="font-family:sans-serif;margin:24px"><h1>1:1 Chinese lessons</h1><p>Sign up with the referral code <b>${code}</b> and get 10% off your first credits.</p></body>`,
+          `<!doctype html><html lang="${lang}"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${t.title}</title>` +
+            `<body style="font-family:sans-serif;margin:24px"><h1>${t.heading}</h1><p>${t.before}<b>${code}</b>${t.after}</p></body></html>`,
         );
     });
   },

@@ -339,7 +339,8 @@ const DISCOUNT_TEXT: Record<Lang, { upTo: string; over: string }> = {
 
 export function currencyUnit(type: number, lang: Lang): string {
   if (type === 1) return lang === 'en' ? ' yuan' : '元';
-  return lang === 'en' ? ' won' : '원';
+  // Won as each language writes it: a Chinese learner reads 韩元, not the Korean sign.
+  return lang === 'en' ? ' won' : lang === 'zh' ? '韩元' : '원';
 }
 
 export function money(amount: number, type: number, lang: Lang): string {

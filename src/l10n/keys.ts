@@ -766,6 +766,8 @@ export const CATALOGUE_TEXT_KEYS = [
   'levelReportLoadFailed',
   'changeCourseFailed',
   'classOver',
+  'certificateTypeRequired',
+  'certificateOrderMissing',
 ] as const;
 
 /** Keys whose catalogue entries are functions of one argument. */

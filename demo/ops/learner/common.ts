@@ -30,6 +30,12 @@ export function langOf(user: DemoAccount | null, requested?: unknown): Lang {
   return 'ko';
 }
 
+/** A demo page's address with the learner's language, which the page's texts follow (`?lang=`). */
+export function inLang(path: string, lang: Lang): string {
+  if (!path.startsWith('/pages/')) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}lang=${lang}`;
+}
+
 export function pick(text: Localized | undefined | null, lang: Lang): string {
   if (text === undefined || text === null) return '';
   if (typeof text === 'string') return text;

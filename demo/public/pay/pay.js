@@ -9,6 +9,33 @@
   const status = document.getElementById('status');
   const args = `order=${encodeURIComponent(order)}&key=${encodeURIComponent(key)}`;
   let back = null;
+  // The page speaks its order's learner's language once the order is known (Korean until then).
+  const TEXTS = {
+    processing: { ko: '처리 중…', zh: '处理中…', en: 'Processing…' },
+    paid: { ko: '이미 결제된 주문입니다.', zh: '该订单已支付。', en: 'This order is already paid.' },
+    lapsed: {
+      ko: '더 이상 유효하지 않은 결제 링크입니다.',
+      zh: '该支付链接已失效。',
+      en: 'This payment link is no longer valid.',
+    },
+    invalid: {
+      ko: '유효하지 않은 결제 링크입니다.',
+      zh: '该支付链接无效。',
+      en: 'This payment link is not valid.',
+    },
+    payFailed: {
+      ko: '결제하지 못했습니다. 다시 시도해 주세요.',
+      zh: '支付失败，请重试。',
+      en: 'The payment failed. Please try again.',
+    },
+    cancelFailed: {
+      ko: '결제를 취소하지 못했습니다.',
+      zh: '未能取消支付。',
+      en: 'The payment could not be cancelled.',
+    },
+  };
+  let lang = 'ko';
+  const say = (name) => TEXTS[name][lang] ?? TEXTS[name].ko;
 
   // The return address is followed only to an http(s) page of the app or the service, never to
   // another scheme (a "javascript:" address would run here); otherwise the order's own one is used.
@@ -36,12 +63,12 @@
   function settle(path, failed) {
     button.disabled = true;
     if (cancel) cancel.disabled = true;
-    status.textContent = 'Processing…';
+    status.textContent = say('processing');
     fetch(`/demo/pay/${path}?${args}`, { method: 'POST' })
       .then((r) => (r.ok ? r.json() : Promise.reject(new Error('refused'))))
       .then(goBack)
       .catch(() => {
-        status.textContent = failed;
+        status.textContent = say(failed);
         button.disabled = false;
         if (cancel) cancel.disabled = false;
       });
@@ -50,19 +77,20 @@
   fetch(`/demo/pay/order?${args}`)
     .then((r) => (r.ok ? r.json() : Promise.reject(new Error('unknown order'))))
     .then((o) => {
+      if (window.DemoLang) lang = window.DemoLang.apply(o.lang);
       amount.textContent = o.amount;
       back = returnAddress(o);
       const open = o.status === 'pending';
       button.disabled = !open;
       if (cancel) cancel.disabled = !open;
-      if (o.status === 'paid') status.textContent = 'This order is already paid.';
-      else if (!open) status.textContent = 'This payment link is no longer valid.';
+      if (o.status === 'paid') status.textContent = say('paid');
+      else if (!open) status.textContent = say('lapsed');
     })
     .catch(() => {
-      status.textContent = 'This payment link is not valid.';
+      status.textContent = say('invalid');
       button.disabled = true;
       if (cancel) cancel.disabled = true;
     });
-  button.addEventListener('click', () => settle('complete', 'The payment failed. Please try again.'));
-  cancel?.addEventListener('click', () => settle('cancel', 'The payment could not be cancelled.'));
+  button.addEventListener('click', () => settle('complete', 'payFailed'));
+  cancel?.addEventListener('click', () => settle('cancel', 'cancelFailed'));
 })();

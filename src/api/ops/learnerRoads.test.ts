@@ -176,7 +176,7 @@ describe('roads through the wallet', () => {
     });
     expect(shop?.items).toHaveLength(6);
     const points = Number((await api.productList())?.integralNumber);
-    expect(await api.exchangeProduct(701)).toBe('Exchanged.');
+    expect(await api.exchangeProduct(701)).toEqual({ success: true, msg: 'Exchanged.' });
     expect(Number((await api.productList())?.integralNumber)).toBe(points - 3000);
     const history = await allPages(async (page) => {
       const r = await api.integralUsageRecordList(page);
@@ -187,8 +187,11 @@ describe('roads through the wallet', () => {
   });
 
   it('a ticket is extended once', async () => {
-    expect(await api.extendCourseTicket(3003)).toBe('Extended by 20 days.');
-    expect(await api.extendCourseTicket(3003)).toBeNull();
+    expect(await api.extendCourseTicket(3003)).toEqual({ success: true, msg: 'Extended by 20 days.' });
+    expect(await api.extendCourseTicket(3003)).toEqual({
+      success: false,
+      msg: 'This ticket cannot be extended.',
+    });
   });
 });
 

@@ -149,16 +149,17 @@ describe('wallet operations: answer', () => {
   });
 
   it.each([
-    ['ret 200', 200, 'Extended by 20 days.'],
-    ['a refusal', 400, null],
+    ['ret 200', 200, { success: true, msg: 'Extended by 20 days.' }],
+    ['a refusal', 400, { success: false, msg: 'This ticket cannot be extended.' }],
   ])('extendCourseTicket after %s', async (_name, ret, expected) => {
     const h = opsHarness();
     h.answer(
       'PersonalCente_Index.Price_order_extend',
       ret === 200 ? { msg: 'Extended by 20 days.' } : null,
       ret,
+      'This ticket cannot be extended.',
     );
-    expect(await h.api.extendCourseTicket(1)).toBe(expected);
+    expect(await h.api.extendCourseTicket(1)).toEqual(expected);
   });
 
   const coupon = {
@@ -230,8 +231,8 @@ describe('wallet operations: answer', () => {
   });
 
   it.each([
-    ['ret 200', 200, 'Exchanged.'],
-    ['a refusal', 400, null],
+    ['ret 200', 200, { success: true, msg: 'Exchanged.' }],
+    ['a refusal', 400, { success: false, msg: 'Points are not sufficient.' }],
   ])('exchangeProduct after %s', async (_name, ret, expected) => {
     const h = opsHarness();
     h.answer(
@@ -240,7 +241,16 @@ describe('wallet operations: answer', () => {
       ret,
       'Points are not sufficient.',
     );
-    expect(await h.api.exchangeProduct(701)).toBe(expected);
+    expect(await h.api.exchangeProduct(701)).toEqual(expected);
+  });
+
+  it.each<[string, (h: ReturnType<typeof opsHarness>) => Promise<unknown>]>([
+    ['PersonalCente_Index.Price_order_extend', (h) => h.api.extendCourseTicket(1)],
+    ['PersonalCente_Index.Integral_exchange', (h) => h.api.exchangeProduct(701)],
+  ])('%s lost on its way is a failure without words', async (op, call) => {
+    const h = opsHarness();
+    h.drop(op);
+    expect(await call(h)).toEqual({ success: false, msg: '' });
   });
 });
 

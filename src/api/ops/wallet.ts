@@ -42,6 +42,12 @@ export interface ProductListResult {
   tips: OrderTip[];
 }
 
+/**
+ * The outcome of a wallet action (an extension, an exchange): the service's message either way; a
+ * failed call has the empty text, so the page tells the learner in its own words.
+ */
+export type WalletActionResult = { success: true; msg: string } | { success: false; msg: string };
+
 export interface IntegralRecordListResult {
   records: IntegralUsageRecord[];
   totalPage: unknown;
@@ -56,14 +62,14 @@ declare module '../HttpUtil' {
     courseTicketList(page?: number): Promise<CourseTicketListResult | null>;
     /** The payment detail of one ticket, by the ticket's id. */
     courseTicketDetail(priceOrderId: number | null): Promise<CourseTicketDetail | null>;
-    /** Extends a ticket once; the service's message, or null. */
-    extendCourseTicket(priceOrderId: number | null): Promise<string | null>;
+    /** Extends a ticket once. */
+    extendCourseTicket(priceOrderId: number | null): Promise<WalletActionResult>;
     /** One page of the learner's coupons, from 1. */
     couponList(page: number): Promise<CouponListResult | null>;
     /** One page of the points shop (from 1; the first page when not given). */
     productList(page?: number): Promise<ProductListResult | null>;
-    /** Exchanges points for a product; the service's message, or null. */
-    exchangeProduct(productId: number | null): Promise<string | null>;
+    /** Exchanges points for a product. */
+    exchangeProduct(productId: number | null): Promise<WalletActionResult>;
     /** One page of the points history (from 1; the first page when not given). */
     integralUsageRecordList(page?: number): Promise<IntegralRecordListResult | null>;
   }
@@ -99,7 +105,7 @@ HttpUtilClient.prototype.extendCourseTicket = async function (this: HttpUtilClie
     { price_order_id: priceOrderId },
     (data) => shownText(data.object().get('msg')),
   );
-  return out.kind === 'ok' ? out.value : null;
+  return actionResult(out);
 };
 
 HttpUtilClient.prototype.couponList = async function (this: HttpUtilClient, page) {
@@ -127,8 +133,15 @@ HttpUtilClient.prototype.exchangeProduct = async function (this: HttpUtilClient,
   const out = await this.post('PersonalCente_Index.Integral_exchange', { price_id: productId }, (data) =>
     shownText(data.object().get('msg')),
   );
-  return out.kind === 'ok' ? out.value : null;
+  return actionResult(out);
 };
+
+function actionResult(
+  out: { kind: 'ok'; value: string } | { kind: 'refused'; msg: string } | { kind: 'failed' },
+): WalletActionResult {
+  if (out.kind === 'ok') return { success: true, msg: out.value };
+  return { success: false, msg: out.kind === 'refused' ? out.msg : '' };
+}
 
 HttpUtilClient.prototype.integralUsageRecordList = async function (this: HttpUtilClient, page = 1) {
   const out = await this.post('PersonalCente_Index.Integral_list', { page }, (data) => {

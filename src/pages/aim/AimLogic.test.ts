@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Aim } from '@/api/records/textbooks';
+import { S } from '@/l10n';
 import { MemoryLogger, setLogger } from '@/platform/log';
 import { type AimApi, AimLogic } from './AimLogic';
 
@@ -18,9 +19,10 @@ function openAim(
   } satisfies AimApi;
   const openTrialBooking = vi.fn();
   const backToFirstPage = vi.fn();
-  const logic = new AimLogic({ api, openTrialBooking, backToFirstPage, args: options.args });
+  const showToast = vi.fn();
+  const logic = new AimLogic({ api, openTrialBooking, backToFirstPage, showToast, args: options.args });
   logic.attach();
-  return { logic, api, openTrialBooking, backToFirstPage };
+  return { logic, api, openTrialBooking, backToFirstPage, showToast };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -70,13 +72,26 @@ describe('AimLogic', () => {
     expect(backToFirstPage).toHaveBeenCalledTimes(road === 'first' ? 1 : 0);
   });
 
-  it('stays silently with its choice when the save fails', async () => {
-    const { logic, openTrialBooking, backToFirstPage } = openAim({ save: null });
+  // A failed save used to leave the learner on the page without a word.
+  it('says so and stays with its choice when the save fails', async () => {
+    const { logic, openTrialBooking, backToFirstPage, showToast } = openAim({ save: null });
     await settle();
     logic.choose(logic.aims[0]);
     await logic.confirm();
     expect(openTrialBooking).not.toHaveBeenCalled();
     expect(backToFirstPage).not.toHaveBeenCalled();
     expect(logic.selectedId).toBe(1);
+    expect(showToast.mock.calls).toEqual([[S.of().submitFailed]]);
+  });
+
+  it('says a load without an answer failed, and lists the goals on retry', async () => {
+    const { logic, api } = openAim({ load: null });
+    await settle();
+    expect([logic.failed, logic.aims]).toEqual([true, []]);
+    api.levelOrder.mockResolvedValueOnce({ list: aims });
+    logic.retry();
+    expect(logic.failed).toBe(false);
+    await settle();
+    expect([logic.failed, logic.aims]).toEqual([false, aims]);
   });
 });

@@ -1,5 +1,7 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import type { Aim } from '@/api/records/textbooks';
+import { S } from '@/l10n';
+import { Util } from '@/widgets/Util';
 import { ChoiceLogic } from '../level/ChoiceLogic';
 import '@/api/ops/student';
 
@@ -14,6 +16,8 @@ export interface AimLogicProps {
   openTrialBooking?: () => void;
   /** After saving on the road from the textbook tab: back to the first page. */
   backToFirstPage?: () => void;
+  /** Replaces the toast on screen. */
+  showToast?: (text: string) => void;
 }
 
 /** The controller of the learning-goal page: the goals offered and the chosen one (-1 while none). */
@@ -31,7 +35,8 @@ export class AimLogic extends ChoiceLogic<AimLogicProps> {
 
   async loadData(): Promise<void> {
     const answer = await this.ask(() => this.api.levelOrder(), 'aim list failed');
-    if (!answer || this.disposed) return;
+    if (this.disposed) return;
+    if (!answer) return this.loadFailed();
     this.aims = answer.list;
     this.update();
   }
@@ -46,10 +51,14 @@ export class AimLogic extends ChoiceLogic<AimLogicProps> {
     return this.api.levelOrderSubmit(this.selectedId);
   }
 
-  /** The button: saves the goal, then goes on; a failed save is silent and keeps the choice. */
+  /** The button: saves the goal, then goes on; a failed save says so and keeps the choice. */
   async confirm(): Promise<void> {
     const answer = await this.saveChoice(() => this.submit(), 'aim save failed');
-    if (answer === undefined || answer === null || this.disposed) return;
+    if (answer === undefined || this.disposed) return;
+    if (answer === null) {
+      (this.props.showToast ?? Util.show)(S.of().submitFailed);
+      return;
+    }
     if (this.hasArgs) this.props.backToFirstPage?.();
     else this.props.openTrialBooking?.();
   }

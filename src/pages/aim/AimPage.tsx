@@ -38,6 +38,7 @@ export function AimPage(props: AimPageProps) {
   return (
     <ChoiceFrame
       testId="aim-page"
+      onRetry={logic.failed ? () => logic.retry() : undefined}
       title={s.selectLearningGoal}
       button={{
         testId: 'aim-confirm',

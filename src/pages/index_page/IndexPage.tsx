@@ -2,6 +2,7 @@ import { useDeferredValue } from 'react';
 import { useS } from '@/l10n';
 import { usePageState, useRoute } from '@/platform/screen';
 import { Spinner } from '@/widgets/common/Spinner';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { ONE_TAP_PAGES, preloadWhenIdle } from '../registry';
 import { selectReservationTab } from '../reservation/reservationTab';
 import { BannerCarousel } from './BannerCarousel';
@@ -34,7 +35,7 @@ function IndexPageView(props: IndexPageProps) {
   if (state.isLoading) {
     return (
       <div className={styles.loading} data-testid="home-loading">
-        <Spinner />
+        {state.loadFailed ? <LoadFailed onRetry={() => state.retryLoad()} /> : <Spinner />}
       </div>
     );
   }

@@ -160,14 +160,20 @@ describe('loading', () => {
     expect(state.classroomTips).toEqual([]);
   });
 
-  it('keeps the tips rows when the answer has none, and the spinner while loads fail', async () => {
+  it('keeps the tips rows when the answer has none; a first load without an answer is told and retried', async () => {
     const s = setup((h) => h.drop('Student_Student.Index'));
     const state = s.create();
     await settle();
-    expect(state.isLoading).toBe(true);
+    expect([state.isLoading, state.loadFailed]).toEqual([true, true]);
     s.h.answer('Student_Student.Index', homeAnswer());
+    state.retryLoad();
+    expect(state.loadFailed).toBe(false);
+    await settle();
+    expect([state.isLoading, state.loadFailed]).toEqual([false, false]);
+    // A later failure keeps what is shown, without the failed-load view.
+    s.h.drop('Student_Student.Index');
     await state.loadData();
-    expect(state.isLoading).toBe(false);
+    expect([state.isLoading, state.loadFailed]).toEqual([false, false]);
     s.h.answer('Student_Student.Index', homeAnswer({ showorder_tips: undefined }));
     await state.loadData();
     expect(state.showOrderTips).toEqual([{ type: '2', content: 'How the PC class works' }]);

@@ -92,6 +92,8 @@ export class IndexPageState extends PageState<IndexPageProps> {
   isPc: number | null = 0;
   levelName: string | null = '';
   isLoading = true;
+  /** The first load got no answer: the tab says so and offers to ask again. */
+  loadFailed = false;
   lastNotice: NoticeInfo | null = null;
   showTip = false;
 
@@ -200,7 +202,12 @@ export class IndexPageState extends PageState<IndexPageProps> {
 
   async loadData(): Promise<void> {
     const data = await (takePrefetched('indexPage', this.api) ?? this.api.indexPage());
-    if (data === null || !this.mounted) return;
+    if (!this.mounted) return;
+    if (data === null) {
+      // Later failures keep what is shown; the first one would leave the spinner for good.
+      if (this.isLoading) this.setState(() => (this.loadFailed = true));
+      return;
+    }
     const banners = data.banner.map((b) => ({ imageUrl: b.img_url ?? '', url: b.url ?? '' }));
     const orders = data.order ?? [];
     if (data.order !== null) this.classroomTips = data.classroomTips;
@@ -215,12 +222,19 @@ export class IndexPageState extends PageState<IndexPageProps> {
       this.isPc = data.is_pc;
       this.levelName = data.level;
       this.isLoading = false;
+      this.loadFailed = false;
     });
     if (this.deps.preloadAhead && !IndexPageState.preloaded) {
       IndexPageState.preloaded = true;
       this.deps.preloadAhead();
     }
     void this.checkAppVersion();
+  }
+
+  /** The failed-load view's retry. */
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.loadData();
   }
 
   /** The update offer, at most once per run: the flag is set before asking, so a failure is not repeated. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppBar } from '@/widgets/common/AppBar';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import styles from './LevelPage.module.css';
 
 /** The frame of the level and learning-goal choices: the title bar, the choices, the button at the foot. */
@@ -7,10 +8,13 @@ export function ChoiceFrame({
   testId,
   title,
   button,
+  onRetry,
   children,
 }: {
   testId: string;
   title: string;
+  /** Given when the choices could not be loaded: the failed-load view takes their place. */
+  onRetry?: () => void;
   /** Green and marked `data-enabled` while `enabled`, grey otherwise; it takes taps in both states. */
   button: { testId: string; label: string; enabled: boolean; onPress: () => void };
   children: ReactNode;
@@ -18,7 +22,7 @@ export function ChoiceFrame({
   return (
     <div className={styles.page} data-testid={testId}>
       <AppBar title={title} />
-      <div className={styles.body}>{children}</div>
+      <div className={styles.body}>{onRetry ? <LoadFailed onRetry={onRetry} /> : children}</div>
       <div className={styles.bottomBar}>
         <button
           type="button"

@@ -7,6 +7,8 @@ import { PageState } from '@/platform/screen';
  */
 export abstract class ChoiceLogic<P> extends PageState<P> {
   selectedId = -1;
+  /** The list got no answer: the page says so and offers to ask again. */
+  failed = false;
   private submitting = false;
 
   /** Asks the views to rebuild. */
@@ -19,6 +21,19 @@ export abstract class ChoiceLogic<P> extends PageState<P> {
   }
 
   abstract loadData(): Promise<void>;
+
+  /** Asks for the list again after a load without an answer. */
+  retry(): void {
+    this.failed = false;
+    this.update();
+    void this.loadData();
+  }
+
+  /** A load without an answer: told, rather than leaving a page with nothing to choose. */
+  protected loadFailed(): void {
+    this.failed = true;
+    this.update();
+  }
 
   get canGoOn(): boolean {
     return this.selectedId >= 0;

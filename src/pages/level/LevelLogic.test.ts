@@ -52,12 +52,18 @@ describe('LevelLogic', () => {
     expect(logic.tags).toEqual([{ id: 5, selected: false }]);
   });
 
-  it('stays empty after a failed load', async () => {
-    const { logic } = openLevel({ load: null });
+  it('stays empty after a failed load, says so, and fills on retry', async () => {
+    const { logic, api } = openLevel({ load: null });
     await settle();
     expect(logic.titles).toEqual(['', '']);
     expect(logic.levelList).toEqual([]);
     expect(logic.learnList).toEqual([]);
+    expect(logic.failed).toBe(true);
+    api.studentLevel.mockResolvedValueOnce(answer);
+    logic.retry();
+    await settle();
+    expect(logic.failed).toBe(false);
+    expect(logic.levelList).not.toEqual([]);
   });
 
   it('sends nothing while nothing is chosen', async () => {

@@ -39,10 +39,11 @@ export class LevelLogic extends ChoiceLogic<LevelLogicProps> {
     return this.props.api ?? HttpUtil();
   }
 
-  /** Fills both groups from the answer; a failed or malformed answer leaves them empty. */
+  /** Fills both groups from the answer; a failed or malformed answer leaves them empty, and says so. */
   async loadData(): Promise<void> {
     const answer = await this.ask(() => this.api.studentLevel(), 'level list failed');
-    if (!answer || this.disposed) return;
+    if (this.disposed) return;
+    if (!answer) return this.loadFailed();
     this.titles = [answer.level.title ?? '', answer.learn.title ?? ''];
     this.levelList = answer.level.data;
     this.learnList = answer.learn.data;

@@ -34,6 +34,7 @@ export function LevelPage(props: Omit<LevelLogicProps, 'args'>) {
   return (
     <ChoiceFrame
       testId="level-page"
+      onRetry={logic.failed ? () => logic.retry() : undefined}
       title={s.selectClassLevel}
       button={{
         testId: 'level-next',

@@ -20,6 +20,8 @@ export class ExportCertificatePageState extends PageState {
   selectedType: 1 | 2 | null = null;
   /** A request is on its way: taps meanwhile send nothing (each would send an e-mail). */
   sending = false;
+  /** The ticket orders got no answer: a send asks for them again. */
+  private ordersFailed = false;
 
   constructor(
     private readonly api: Api,
@@ -29,13 +31,28 @@ export class ExportCertificatePageState extends PageState {
   }
 
   override initState(): void {
-    void this.api.certificateList().then((list) => {
-      if (this.disposed || !list) return;
-      this.setState(() => {
-        this.certificates = list;
-        if (list.length > 0) this.selectedCertificate = list[0];
-      });
+    void this.loadOrders();
+  }
+
+  private async loadOrders(): Promise<void> {
+    const list = await this.api.certificateList();
+    if (this.disposed) return;
+    this.ordersFailed = list === null;
+    if (!list) return;
+    this.setState(() => {
+      this.certificates = list;
+      if (list.length > 0 && !this.selectedCertificate) this.selectedCertificate = list[0];
     });
+  }
+
+  /** What the learner must still give before a send, in their language; null when all is there. */
+  private missing(): string | null {
+    const s = S.of();
+    if (this.name === '') return s.applicantNameInputTips;
+    if (this.email === '') return s.receiveEmailInputTips;
+    if (this.selectedType === null) return s.certificateTypeRequired;
+    if (!this.selectedCertificate) return this.ordersFailed ? s.loadFailedTips : s.certificateOrderMissing;
+    return null;
   }
 
   set(fields: Partial<Pick<this, 'name' | 'email' | 'selectedType' | 'selectedCertificate'>>): void {
@@ -44,12 +61,17 @@ export class ExportCertificatePageState extends PageState {
 
   /**
    * Sends the request when everything is filled, one at a time; the fields stay as they were for
-   * another send. A refusal shows the service's reason.
+   * another send. What is missing is told; a refusal shows the service's reason.
    */
   async submit(): Promise<void> {
     const order = this.selectedCertificate;
     if (this.sending) return;
-    if (this.name === '' || this.email === '' || this.selectedType === null || !order) return;
+    const missing = this.missing();
+    if (missing !== null || !order || this.selectedType === null) {
+      if (missing !== null) this.showToast(missing);
+      if (this.ordersFailed) void this.loadOrders();
+      return;
+    }
     this.setState(() => {
       this.sending = true;
     });

@@ -5,9 +5,12 @@ import { NoticePageState, noticeBadges } from './NoticePage';
 
 const order: ClassCertificate = { id: 31, name: 'Credits', start_time: '2025-01-01', end_time: '2025-06-30' };
 
-function certificate(answer: CertificateResult | null = { isSuccess: true, msg: '' }) {
+function certificate(
+  answer: CertificateResult | null = { isSuccess: true, msg: '' },
+  orders: ClassCertificate[] | null = [order],
+) {
   const api = {
-    certificateList: vi.fn(async () => [order] as ClassCertificate[] | null),
+    certificateList: vi.fn(async () => orders),
     submitCertificate: vi.fn(async () => answer),
   };
   const showToast = vi.fn();
@@ -17,18 +20,49 @@ function certificate(answer: CertificateResult | null = { isSuccess: true, msg: 
 }
 
 describe('certificate request', () => {
-  it('sends nothing until a kind is chosen, then the kind number and the first order', async () => {
+  it('sends nothing until a kind is chosen, and says so; then the kind number and the first order', async () => {
     const { state, api, showToast } = certificate();
     await vi.waitFor(() => expect(state.selectedCertificate).toBe(order));
     state.set({ name: '  ', email: 'a@b.c' });
     await state.submit();
     expect(api.submitCertificate).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenLastCalledWith('Please choose the document type.');
     state.set({ selectedType: 2 });
     await state.submit();
     expect(api.submitCertificate).toHaveBeenCalledWith('  ', 'a@b.c', '2', 31);
     // Accepted without a message of its own: still reported as sent.
     expect(showToast).toHaveBeenCalledWith('The documents have been sent to your email.');
     expect(state.name).toBe('  ');
+  });
+
+  // The send button used to do nothing at all while something was missing.
+  it.each<
+    [string, Partial<Pick<ExportCertificatePageState, 'name' | 'email'>>, ClassCertificate[] | null, string]
+  >([
+    ['the name', { name: '', email: 'a@b.c' }, [order], 'Please enter your name.'],
+    ['the e-mail address', { name: 'Kim', email: '' }, [order], 'Please enter your email.'],
+    [
+      'an order, the learner having none',
+      { name: 'Kim', email: 'a@b.c' },
+      [],
+      'There is no lesson order to issue a certificate for yet.',
+    ],
+    [
+      'an order, the list having got no answer',
+      { name: 'Kim', email: 'a@b.c' },
+      null,
+      'This could not be loaded.',
+    ],
+  ])('tells the learner when %s is missing and sends nothing', async (_name, fields, orders, told) => {
+    const { state, api, showToast } = certificate(undefined, orders);
+    await vi.waitFor(() => expect(api.certificateList).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    state.set({ ...fields, selectedType: 1 });
+    await state.submit();
+    expect(showToast.mock.calls).toEqual([[told]]);
+    expect(api.submitCertificate).not.toHaveBeenCalled();
+    // A list without an answer is asked for again, and the order it brings can be sent.
+    expect(api.certificateList).toHaveBeenCalledTimes(orders === null ? 2 : 1);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { IntegralProduct } from '@/api';
+import type { IntegralProduct, WalletActionResult } from '@/api';
+import { S } from '@/l10n';
 import { type PointListDeps, PointListPageState, pointProgress } from './PointListPageState';
 
 const product = (integral_value: number): IntegralProduct => ({
@@ -18,7 +19,7 @@ function setUp(total: number, confirm = true) {
         totalPage: 1,
         tips: [],
       })),
-      exchangeProduct: vi.fn(async () => 'Exchanged.'),
+      exchangeProduct: vi.fn(async (): Promise<WalletActionResult> => ({ success: true, msg: 'Exchanged.' })),
     },
     showToast: vi.fn(),
     confirm: vi.fn(async () => confirm),
@@ -51,10 +52,29 @@ describe('points shop', () => {
     expect(deps.api.productList).toHaveBeenCalledTimes(1);
   });
 
+  // A refused exchange (the total spent meanwhile on another device) used to show nothing.
+  it.each<[string, WalletActionResult, () => string]>([
+    [
+      'refused, in the service words',
+      { success: false, msg: 'Points are not sufficient.' },
+      () => 'Points are not sufficient.',
+    ],
+    ['failed on its way, in the app words', { success: false, msg: '' }, () => S.of().actionFailed],
+  ])('tells the learner when the exchange is %s, and reloads once', async (_name, answer, told) => {
+    const { state, deps } = setUp(500);
+    await state.loadData();
+    deps.api.exchangeProduct.mockResolvedValueOnce(answer);
+    deps.api.productList.mockClear();
+    await state.tapProduct(product(100));
+    expect(deps.showToast.mock.calls).toEqual([[told()]]);
+    expect(deps.api.productList).toHaveBeenCalledTimes(1);
+    expect(state.exchanging).toBe(false);
+  });
+
   it('reloads also when the exchange failed, and takes no second exchange meanwhile', async () => {
     const { state, deps } = setUp(500);
     await state.loadData();
-    deps.api.exchangeProduct.mockResolvedValueOnce(null as never);
+    deps.api.exchangeProduct.mockResolvedValueOnce({ success: false, msg: '' });
     deps.api.productList.mockClear();
     const first = state.tapProduct(product(100));
     const second = state.tapProduct(product(100));
@@ -79,7 +99,10 @@ describe('points shop paging', () => {
       tips: [],
     });
     const deps = {
-      api: { productList: vi.fn(async (page = 1) => pageOf(page)), exchangeProduct: vi.fn(async () => null) },
+      api: {
+        productList: vi.fn(async (page = 1) => pageOf(page)),
+        exchangeProduct: vi.fn(async (): Promise<WalletActionResult> => ({ success: false, msg: '' })),
+      },
       showToast: vi.fn(),
       confirm: vi.fn(async () => false),
       notEnoughText: () => '',

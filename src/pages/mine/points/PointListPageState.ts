@@ -3,6 +3,7 @@ import '@/api/ops/wallet';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import { type Page, PagedList } from '@/widgets/list/PagedList';
+import { RequestAction } from '@/widgets/requestAction';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'productList' | 'exchangeProduct'>;
 
@@ -49,9 +50,12 @@ export class PointListPageState extends PageState {
   });
   /** An exchange and its reload are under way: a second exchange waits for the new total. */
   exchanging = false;
+  /** The exchange request: a refused or failed one is told, in the service's words where it gives them. */
+  private readonly exchange: RequestAction;
 
   constructor(private readonly deps: PointListDeps) {
     super();
+    this.exchange = new RequestAction(this, (text) => deps.showToast(text));
   }
 
   override initState(): void {
@@ -80,9 +84,10 @@ export class PointListPageState extends PageState {
     this.exchanging = true;
     try {
       if (!(await this.deps.confirm()) || this.disposed) return;
-      const message = await this.deps.api.exchangeProduct(product.id);
+      const done = await this.exchange.run(() => this.deps.api.exchangeProduct(product.id));
       if (this.disposed) return;
-      if (message !== null && message !== '') this.deps.showToast(message);
+      if (done && done.msg !== '') this.deps.showToast(done.msg);
+      // Done or not, the total and the list show the service's state again.
       await this.loadData();
     } finally {
       this.setState(() => {

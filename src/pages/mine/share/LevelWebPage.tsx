@@ -6,6 +6,7 @@ import type { WebViewController } from '@/platform/webview';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Colors } from '@/widgets/common/colors';
 import { Spinner } from '@/widgets/common/Spinner';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { ProgressWebView } from '@/widgets/ProgressWebView';
 import { openAboveFirst } from '../view/mineNav';
 
@@ -22,11 +23,24 @@ function registerPreview(navigator: ScreenNavigator) {
   };
 }
 
-function ServiceWebPage({ title, url, testId }: { title: string; url: string | null; testId: string }) {
+function ServiceWebPage({
+  title,
+  url,
+  testId,
+  onRetry,
+}: {
+  title: string;
+  url: string | null;
+  testId: string;
+  /** Given when the address could not be had: the page says so and asks again from here. */
+  onRetry?: () => void;
+}) {
   const navigator = useNavigator();
   return (
     <TitledPage testId={testId} bar={<AppBar title={title} />}>
-      {url === null ? (
+      {url === null && onRetry ? (
+        <LoadFailed onRetry={onRetry} />
+      ) : url === null ? (
         <div style={{ display: 'grid', placeItems: 'center', height: '100%' }} data-testid="web-page-waiting">
           <Spinner strokeWidth={4} color={Colors.green} />
         </div>
@@ -47,18 +61,25 @@ export function LevelWebPage({ url }: { url: string | null }) {
 
 export class RankWebPageState extends PageState {
   url: string | null = null;
+  /** No address came: the page says so and offers to ask again. */
+  failed = false;
 
   constructor(private readonly api: Pick<ReturnType<typeof HttpUtil>, 'rank'> = HttpUtil()) {
     super();
   }
 
   override initState(): void {
-    void this.api.rank().then((r) => {
-      if (this.disposed || typeof r?.url !== 'string' || r.url === '') return;
-      const url = r.url;
-      this.setState(() => {
-        this.url = url;
-      });
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    if (this.failed) this.setState(() => (this.failed = false));
+    const r = await this.api.rank();
+    if (this.disposed) return;
+    const url = typeof r?.url === 'string' && r.url !== '' ? r.url : null;
+    this.setState(() => {
+      this.url = url;
+      this.failed = url === null;
     });
   }
 }
@@ -67,5 +88,12 @@ export class RankWebPageState extends PageState {
 export function RankWebPage() {
   const s = useS();
   const state = usePageState(() => new RankWebPageState());
-  return <ServiceWebPage title={s.phbmc} url={state.url} testId="rank-web-page" />;
+  return (
+    <ServiceWebPage
+      title={s.phbmc}
+      url={state.url}
+      testId="rank-web-page"
+      onRetry={state.failed ? () => void state.load() : undefined}
+    />
+  );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClipboard } from '@/platform/clipboard';
 import { FakeWechatClient } from '@/platform/wechat';
+import { RankWebPageState } from './LevelWebPage';
 import { WechatAccountPageState } from './WechatAccountPage';
 
 function setUp(installed: boolean) {
@@ -38,5 +39,35 @@ describe('official-account page', () => {
     expect(deps.clipboard.text).toBe('zorvelMandarin');
     expect(deps.wechat.opened).toBe(0);
     expect(deps.showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a detail without an answer and shows the account on retry', async () => {
+    const { state, deps } = setUp(true);
+    await vi.waitFor(() => expect(state.info).not.toBeNull());
+    deps.api.wechatDetail.mockResolvedValueOnce(null as never);
+    const again = new WechatAccountPageState(deps);
+    again.attach();
+    await vi.waitFor(() => expect(again.failed).toBe(true));
+    await again.load();
+    expect([again.failed, again.info?.wechat_name]).toEqual([false, 'zorvelMandarin']);
+  });
+});
+
+describe('ranking page', () => {
+  it('tells an answer without an address and loads it on retry', async () => {
+    const api = {
+      rank: vi
+        .fn<() => Promise<{ url: unknown } | null>>()
+        .mockResolvedValueOnce(null)
+        .mockResolvedValueOnce({ url: '' })
+        .mockResolvedValueOnce({ url: 'https://pages/ranking.html' }),
+    };
+    const state = new RankWebPageState(api as never);
+    state.attach();
+    await vi.waitFor(() => expect(state.failed).toBe(true));
+    await state.load();
+    expect(state.failed).toBe(true);
+    await state.load();
+    expect([state.failed, state.url]).toEqual([false, 'https://pages/ranking.html']);
   });
 });

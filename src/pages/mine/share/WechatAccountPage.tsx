@@ -9,6 +9,7 @@ import { PageState, usePageState } from '@/platform/screen';
 import { type WechatClient, wechat } from '@/platform/wechat';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Colors } from '@/widgets/common/colors';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
 import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
@@ -24,6 +25,8 @@ export interface WechatAccountDeps {
 
 export class WechatAccountPageState extends PageState {
   info: OfficalAccoutInfo | null = null;
+  /** The account's detail got no answer: the page says so and offers to ask again. */
+  failed = false;
 
   constructor(private readonly deps: WechatAccountDeps) {
     super();
@@ -31,12 +34,17 @@ export class WechatAccountPageState extends PageState {
   }
 
   override initState(): void {
-    void this.deps.api.wechatDetail().then((info) => {
-      if (this.disposed || !info) return;
-      logger.log('got data');
-      this.setState(() => {
-        this.info = info;
-      });
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    if (this.failed) this.setState(() => (this.failed = false));
+    const info = await this.deps.api.wechatDetail();
+    if (this.disposed) return;
+    if (info) logger.log('got data');
+    this.setState(() => {
+      this.info = info;
+      this.failed = info === null;
     });
   }
 
@@ -117,7 +125,11 @@ export function WechatAccountPage() {
   return (
     <TitledPage testId="wechat-account-page" bar={<AppBar title={s.wechatAccountTitle} />}>
       {!info ? (
-        <Loading />
+        state.failed ? (
+          <LoadFailed onRetry={() => void state.load()} />
+        ) : (
+          <Loading />
+        )
       ) : (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>

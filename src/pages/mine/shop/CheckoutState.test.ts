@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CheckoutData, CouponCheckResult } from '@/api';
+import { S } from '@/l10n';
 import { type CheckoutDeps, CheckoutState, currencyUnit } from './CheckoutState';
 
 function deferred<T>() {
@@ -89,12 +90,42 @@ describe('checkout', () => {
     state.chooseCoupon(0);
     await settle();
     deps.api.usecoupon.mockResolvedValueOnce({ success: false, message: 'No such code' });
-    state.submitCode('NOPE');
+    void state.submitCode('NOPE');
     await settle();
     expect(deps.showToast).toHaveBeenCalledWith('No such code');
     expect([state.couponIndex, state.shownAmount, state.couponReduction]).toEqual([0, '243,000', '27,000']);
     await state.pay();
     expect(deps.api.buyPackage).toHaveBeenCalledWith(5, 1, null, '11', 1);
+  });
+
+  // A code whose check got no answer used to be dropped without a word, the dialog already gone.
+  it.each<[string, CouponCheckResult | null, () => string]>([
+    ['refused in the service words', { success: false, message: 'No such code' }, () => 'No such code'],
+    ['refused without words', { success: false, message: ' ' }, () => S.of().actionFailed],
+    ['unanswered', null, () => S.of().actionFailed],
+  ])('a typed code %s is told, is not taken, and keeps the dialog open', async (_name, answer, told) => {
+    const { state, deps } = await setUp();
+    state.chooseCoupon(0);
+    await settle();
+    deps.api.usecoupon.mockResolvedValueOnce(answer);
+    expect(await state.submitCode('CODE10')).toBe(false);
+    await settle();
+    expect(deps.showToast.mock.calls).toEqual([[told()]]);
+    expect([state.couponIndex, state.couponCode, state.shownAmount]).toEqual([0, '', '243,000']);
+    deps.api.usecoupon.mockResolvedValueOnce(ok('260,000', '10,000'));
+    expect(await state.submitCode('CODE10')).toBe(true);
+    expect([state.couponIndex, state.couponCode]).toEqual([-1, 'CODE10']);
+  });
+
+  it('a listed coupon whose check got no answer is told and not sent', async () => {
+    const { state, deps } = await setUp();
+    deps.api.usecoupon.mockResolvedValueOnce(null);
+    state.chooseCoupon(0);
+    await settle();
+    expect(deps.showToast.mock.calls).toEqual([[S.of().actionFailed]]);
+    expect([state.couponIndex, state.shownAmount]).toEqual([-1, '270,000']);
+    await state.pay();
+    expect(deps.api.buyPackage).toHaveBeenCalledWith(5, 1, null, null, null);
   });
 
   it('checks the listed coupon again when a typed code overtook its check and was refused', async () => {
@@ -104,7 +135,7 @@ describe('checkout', () => {
       .mockReturnValueOnce(listed.promise)
       .mockResolvedValueOnce({ success: false, message: 'No such code' });
     state.chooseCoupon(0);
-    state.submitCode('NOPE');
+    void state.submitCode('NOPE');
     await settle();
     listed.resolve(ok('1', '2'));
     await vi.waitFor(() => expect(deps.api.usecoupon).toHaveBeenCalledTimes(3));
@@ -115,7 +146,7 @@ describe('checkout', () => {
 
   it('unchooses an accepted typed code that a new pay method refuses', async () => {
     const { state, deps } = await setUp();
-    state.submitCode('CODE10');
+    void state.submitCode('CODE10');
     await settle();
     expect(state.couponCode).toBe('CODE10');
     deps.api.usecoupon.mockResolvedValueOnce({ success: false, message: 'Not for bank transfer' });
@@ -130,7 +161,7 @@ describe('checkout', () => {
     state.chooseCoupon(0);
     await settle();
     deps.api.usecoupon.mockResolvedValueOnce(ok('260,000', '10,000'));
-    state.submitCode('CODE10');
+    void state.submitCode('CODE10');
     await settle();
     expect([state.couponIndex, state.couponCode, state.shownAmount]).toEqual([-1, 'CODE10', '260,000']);
   });
@@ -180,7 +211,7 @@ describe('checkout', () => {
     const first = deferred<CouponCheckResult | null>();
     deps.api.usecoupon.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok('260,000', '10,000'));
     state.chooseCoupon(0);
-    state.submitCode('CODE10');
+    void state.submitCode('CODE10');
     await settle();
     first.resolve(ok('1', '269,999'));
     await settle();
@@ -225,6 +256,18 @@ describe('checkout', () => {
     await state.pay();
     expect(deps.api.buyPackage).toHaveBeenCalledWith(5, 2, 'Kim', null, null);
     expect(deps.openPayment.mock.calls[0][0]).toBe('transfer');
+  });
+
+  it('tells a load without an answer and fills the page on retry', async () => {
+    const { state, deps } = await setUp();
+    deps.api.buyCourseTicket.mockResolvedValueOnce(null as never);
+    const again = new CheckoutState({ priceId: 5, type: 2 }, deps);
+    again.attach();
+    await vi.waitFor(() => expect(again.failed).toBe(true));
+    expect(again.info).toBeNull();
+    await again.load();
+    expect([again.failed, again.shownAmount]).toEqual([false, '270,000']);
+    expect(state.failed).toBe(false); // the first load answered
   });
 
   it('does nothing on Pay without a pay method', async () => {

@@ -9,6 +9,7 @@ import type {
 } from '@/api';
 import '@/api/ops/shop';
 import { PageState } from '@/platform/screen';
+import { failureText } from '@/widgets/requestAction';
 import { channelOf, type PayChannel } from './PayChannel';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'buyCourseTicket' | 'usecoupon' | 'buyPackage'>;
@@ -69,6 +70,8 @@ export class CheckoutState extends PageState<CheckoutProps> {
   shownAmount = '';
   termsAccepted = true;
   buying = false;
+  /** The load got no answer: the page says so and offers to ask again. */
+  failed = false;
   private applied: AppliedCoupon | null = null;
   /** The coupon whose check is running or was last asked for. */
   private pending: AppliedCoupon | null = null;
@@ -85,12 +88,18 @@ export class CheckoutState extends PageState<CheckoutProps> {
     void this.load();
   }
 
+  /** Loads the package; without an answer the page tells so rather than spin on. */
   async load(): Promise<void> {
+    if (this.failed) this.setState(() => (this.failed = false));
     const data: CheckoutData | null = await this.deps.api.buyCourseTicket(
       this.props.priceId,
       this.props.type,
     );
-    if (this.disposed || !data) return;
+    if (this.disposed) return;
+    if (!data) {
+      this.setState(() => (this.failed = true));
+      return;
+    }
     this.setState(() => {
       this.info = data.pricePackageInfo;
       this.priceUnit = typeof data.priceUnit === 'string' ? data.priceUnit : '';
@@ -123,11 +132,12 @@ export class CheckoutState extends PageState<CheckoutProps> {
 
   /**
    * A typed code: checked, and once accepted it takes the place of the listed coupon. Until then the
-   * coupon chosen before stays, and a refused code leaves it as it was.
+   * coupon chosen before stays, and a refused code leaves it as it was. True once the code is
+   * accepted: until then the dialog keeps what the learner typed, to mend or send again.
    */
-  submitCode(code: string): void {
-    if (code === '') return;
-    void this.check({ code, couponType: 2 }, this.pending);
+  async submitCode(code: string): Promise<boolean> {
+    if (code === '') return false;
+    return (await this.check({ code, couponType: 2 }, this.pending)) === 'accepted';
   }
 
   choosePayMethod(index: number): void {
@@ -146,10 +156,16 @@ export class CheckoutState extends PageState<CheckoutProps> {
     });
   }
 
-  /** `before`: a check this one overtakes, asked again when this one is a typed code that fails. */
-  private async check(coupon: AppliedCoupon, before: AppliedCoupon | null = null): Promise<void> {
+  /**
+   * `before`: a check this one overtakes, asked again when this one is a typed code that fails. A
+   * refusal is told in the service's words, a check without an answer in the app's.
+   */
+  private async check(
+    coupon: AppliedCoupon,
+    before: AppliedCoupon | null = null,
+  ): Promise<'accepted' | 'refused' | 'overtaken'> {
     const info = this.info;
-    if (!info) return;
+    if (!info) return 'refused';
     const seq = ++this.checkSeq;
     this.pending = coupon;
     this.setState();
@@ -160,19 +176,21 @@ export class CheckoutState extends PageState<CheckoutProps> {
       coupon.couponType,
       this.payType?.id,
     );
-    if (this.disposed || seq !== this.checkSeq) return;
+    if (this.disposed || seq !== this.checkSeq) return 'overtaken';
     this.pending = null;
+    if (result === null || !result.success) {
+      this.deps.showToast(failureText(result === null ? '' : textOf(result.message)));
+    }
     if (coupon.couponType === 2 && coupon !== this.applied && (result === null || !result.success)) {
       // A new typed code that did not take leaves the coupon chosen before it as it was.
-      if (result !== null) this.deps.showToast(textOf(result.message));
       if (before) void this.check(before);
       else this.setState();
-      return;
+      return 'refused';
     }
     if (result === null) {
       // No answer: nothing is known of this coupon, so it is not sent.
       this.setState(() => this.unchoose(coupon));
-      return;
+      return 'refused';
     }
     if (result.success) {
       this.setState(() => {
@@ -182,10 +200,10 @@ export class CheckoutState extends PageState<CheckoutProps> {
         this.couponCode = coupon.couponType === 2 ? coupon.code : '';
         if (coupon.couponType === 2) this.couponIndex = -1;
       });
-    } else {
-      this.deps.showToast(textOf(result.message));
-      this.setState(() => this.unchoose(coupon));
+      return 'accepted';
     }
+    this.setState(() => this.unchoose(coupon));
+    return 'refused';
   }
 
   /** Back to no coupon: the amounts and the choice show the package's own price again. */

@@ -7,6 +7,7 @@ import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Colors } from '@/widgets/common/colors';
 import { showCustomTextEditingDialog } from '@/widgets/dialogs/CustomTextEditingDialog';
 import { showPaymentOptionListDialog } from '@/widgets/dialogs/PaymentOptionListDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
 import { Util } from '@/widgets/Util';
 import mine from '../mine.module.css';
@@ -102,7 +103,7 @@ export function CourseTicketPurchaseDetailPage(props: CheckoutProps) {
   if (!info) {
     return (
       <TitledPage testId="checkout-page" bar={bar}>
-        <Loading />
+        {state.failed ? <LoadFailed onRetry={() => void state.load()} /> : <Loading />}
       </TitledPage>
     );
   }
@@ -124,9 +125,11 @@ export function CourseTicketPurchaseDetailPage(props: CheckoutProps) {
       note: `* ${s.inputCouponCodeTipsDesc}`,
       buttonText: '',
       onSubmit: (text, close) => {
-        if (text === '') return;
-        state.submitCode(text);
-        close();
+        // The dialog keeps the code until the service takes it: a refused or unanswered one can be
+        // mended or sent again.
+        void state.submitCode(text).then((accepted) => {
+          if (accepted) close();
+        });
       },
     });
   const openPayTypes = () =>

@@ -4,6 +4,7 @@ import { useS } from '@/l10n';
 import { useNavigator, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Colors } from '@/widgets/common/colors';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
 import { NetImage } from '@/widgets/NetImage';
 import mine from '../mine.module.css';
@@ -94,7 +95,7 @@ export function CourseTicketPurchasePage() {
   if (!info) {
     return (
       <TitledPage testId="ticket-shop-page" bar={bar}>
-        <Loading />
+        {state.failed ? <LoadFailed onRetry={() => state.retry()} /> : <Loading />}
       </TitledPage>
     );
   }
@@ -122,71 +123,76 @@ export function CourseTicketPurchasePage() {
             </button>
           ))}
         </div>
-        <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
-          {!isPad && (
-            <div style={{ height: coverHeight, background: '#f4f4f4' }}>
-              {info.banner_img && (
-                <NetImage
-                  src={info.banner_img}
-                  alt=""
-                  style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-                />
-              )}
-            </div>
-          )}
-          <div className={mine.column}>
-            <b style={{ fontSize: 'var(--f18)' }}>{s.courseTicketGuide}</b>
-            <div className={mine.small}>{s.courseTicketGuideDesc}</div>
-            <div role="tablist" className={mine.chips}>
-              {info.list.map((c, i) => {
-                const on = state.categoryTab === i;
-                return (
-                  <button
-                    key={i}
-                    type="button"
-                    role="tab"
-                    aria-selected={on}
-                    data-testid={`shop-category-${i}`}
-                    onClick={() => state.chooseCategory(i)}
-                    style={{
-                      border: `${on ? 2 : 1}px solid ${on ? Colors.primary : '#ccc'}`,
-                      color: on ? Colors.primary : '#999',
-                      background: '#fff',
-                      borderRadius: 'calc(var(--u) * 6)',
-                      padding: 'calc(var(--u) * 6) calc(var(--u) * 12)',
-                      flex: 'none',
-                    }}
-                  >
-                    <div>{textOf(c.title1)}</div>
-                    <div style={{ fontSize: 'var(--f12)' }}>{textOf(c.title2)}</div>
-                  </button>
-                );
-              })}
-            </div>
-            <div className={mine.small}>{s.courseTicketTimeTips}</div>
-            {state.packages.map((p, i) => (
-              <div key={`${p.id ?? 'x'}-${i}`} style={{ display: 'grid', gap: 'calc(var(--u) * 10)' }}>
-                {i === 1 && <div className={mine.small}>{s.courseTicketTimesTips}</div>}
-                <PricePackageItem
-                  item={p}
-                  first={i === 0}
-                  onTap={() =>
-                    openPage(navigator, 'CourseTicketPurchaseDetailPage', {
-                      priceId: p.id,
-                      type: state.payType,
-                    })
-                  }
-                />
+        {state.failed ? (
+          // The packages held are another currency's: not shown under this tab.
+          <LoadFailed onRetry={() => state.retry()} />
+        ) : (
+          <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+            {!isPad && (
+              <div style={{ height: coverHeight, background: '#f4f4f4' }}>
+                {info.banner_img && (
+                  <NetImage
+                    src={info.banner_img}
+                    alt=""
+                    style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                  />
+                )}
               </div>
-            ))}
-          </div>
-          <div style={{ background: '#f6f6f6', padding: 'calc(var(--u) * 16)' }} data-testid="shop-notes">
-            <b>{s.purchaseNote}</b>
-            <div className={mine.grey} style={{ whiteSpace: 'pre-line', fontSize: 'var(--f12)' }}>
-              {info.tips.map((t) => textOf(t)).join('\n')}
+            )}
+            <div className={mine.column}>
+              <b style={{ fontSize: 'var(--f18)' }}>{s.courseTicketGuide}</b>
+              <div className={mine.small}>{s.courseTicketGuideDesc}</div>
+              <div role="tablist" className={mine.chips}>
+                {info.list.map((c, i) => {
+                  const on = state.categoryTab === i;
+                  return (
+                    <button
+                      key={i}
+                      type="button"
+                      role="tab"
+                      aria-selected={on}
+                      data-testid={`shop-category-${i}`}
+                      onClick={() => state.chooseCategory(i)}
+                      style={{
+                        border: `${on ? 2 : 1}px solid ${on ? Colors.primary : '#ccc'}`,
+                        color: on ? Colors.primary : '#999',
+                        background: '#fff',
+                        borderRadius: 'calc(var(--u) * 6)',
+                        padding: 'calc(var(--u) * 6) calc(var(--u) * 12)',
+                        flex: 'none',
+                      }}
+                    >
+                      <div>{textOf(c.title1)}</div>
+                      <div style={{ fontSize: 'var(--f12)' }}>{textOf(c.title2)}</div>
+                    </button>
+                  );
+                })}
+              </div>
+              <div className={mine.small}>{s.courseTicketTimeTips}</div>
+              {state.packages.map((p, i) => (
+                <div key={`${p.id ?? 'x'}-${i}`} style={{ display: 'grid', gap: 'calc(var(--u) * 10)' }}>
+                  {i === 1 && <div className={mine.small}>{s.courseTicketTimesTips}</div>}
+                  <PricePackageItem
+                    item={p}
+                    first={i === 0}
+                    onTap={() =>
+                      openPage(navigator, 'CourseTicketPurchaseDetailPage', {
+                        priceId: p.id,
+                        type: state.payType,
+                      })
+                    }
+                  />
+                </div>
+              ))}
+            </div>
+            <div style={{ background: '#f6f6f6', padding: 'calc(var(--u) * 16)' }} data-testid="shop-notes">
+              <b>{s.purchaseNote}</b>
+              <div className={mine.grey} style={{ whiteSpace: 'pre-line', fontSize: 'var(--f12)' }}>
+                {info.tips.map((t) => textOf(t)).join('\n')}
+              </div>
             </div>
           </div>
-        </div>
+        )}
       </div>
     </TitledPage>
   );

@@ -15,6 +15,8 @@ export class CourseTicketPurchasePageState extends PageState {
   categoryTab = 0;
   info: CurrencyPackageInfo | null = null;
   packages: PricePackage[] = [];
+  /** The latest load got no answer: the page says so and offers to ask again. */
+  failed = false;
   private loadSeq = 0;
 
   constructor(private readonly api: Api = HttpUtil()) {
@@ -47,11 +49,24 @@ export class CourseTicketPurchasePageState extends PageState {
     });
   }
 
-  /** The answer of the latest request is the one shown; an older one arriving late is dropped. */
+  /** Asks again for the packages of the tab shown, after a load that got no answer. */
+  retry(): void {
+    void this.load(this.payType);
+  }
+
+  /**
+   * The answer of the latest request is the one shown; an older one arriving late is dropped. One
+   * without an answer is told, rather than leaving the spinner or another currency's packages.
+   */
   async load(type: number): Promise<void> {
     const seq = ++this.loadSeq;
+    if (this.failed) this.setState(() => (this.failed = false));
     const info = await this.api.pricePackageList(type);
-    if (this.disposed || !info || seq !== this.loadSeq) return;
+    if (this.disposed || seq !== this.loadSeq) return;
+    if (!info) {
+      this.setState(() => (this.failed = true));
+      return;
+    }
     this.setState(() => {
       this.info = info;
       this.categoryTab = 0;

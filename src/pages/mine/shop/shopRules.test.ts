@@ -52,6 +52,31 @@ describe('ticket shop', () => {
     expect(api.pricePackageList.mock.calls.map((c) => c[0])).toEqual([2, 1, 2]);
   });
 
+  // A load without an answer used to leave the spinner, or the other currency's packages, for good.
+  it('tells a load without an answer, under the tab asked for, and asks again on retry', async () => {
+    const api = {
+      deviceTimeZone: 'Asia/Seoul',
+      pricePackageList: vi
+        .fn<(type: number) => Promise<CurrencyPackageInfo | null>>()
+        .mockResolvedValueOnce(null)
+        .mockResolvedValueOnce(shop([1]))
+        .mockResolvedValueOnce(null)
+        .mockResolvedValueOnce(shop([2])),
+    };
+    const state = new CourseTicketPurchasePageState(api);
+    state.attach();
+    await vi.waitFor(() => expect(state.failed).toBe(true));
+    expect(state.info).toBeNull();
+    await state.load(state.payType);
+    expect([state.failed, state.packages.map((p) => p.id)]).toEqual([false, [1]]);
+    state.chooseCurrency(0);
+    await vi.waitFor(() => expect(state.failed).toBe(true));
+    state.retry();
+    await vi.waitFor(() => expect(state.packages.map((p) => p.id)).toEqual([2]));
+    expect(state.failed).toBe(false);
+    expect(api.pricePackageList.mock.calls.map((c) => c[0])).toEqual([2, 2, 1, 1]);
+  });
+
   it.each([
     [1, 'thirdParty'],
     [2, 'transfer'],

@@ -3,6 +3,7 @@ import '@/api/ops/wallet';
 import { useS } from '@/l10n';
 import { PageState, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
 import mine from '../mine.module.css';
 import { textOf } from '../view/mineNav';
@@ -11,6 +12,8 @@ type Api = Pick<ReturnType<typeof HttpUtil>, 'courseTicketDetail'>;
 
 export class CourseTicketHistoryPageState extends PageState<{ priceOrderId: number | null }> {
   detail: CourseTicketDetail | null = null;
+  /** The detail got no answer: the page says so and offers to ask again. */
+  failed = false;
 
   constructor(
     props: { priceOrderId: number | null },
@@ -20,11 +23,16 @@ export class CourseTicketHistoryPageState extends PageState<{ priceOrderId: numb
   }
 
   override initState(): void {
-    void this.api.courseTicketDetail(this.props.priceOrderId).then((detail) => {
-      if (this.disposed || !detail) return;
-      this.setState(() => {
-        this.detail = detail;
-      });
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    if (this.failed) this.setState(() => (this.failed = false));
+    const detail = await this.api.courseTicketDetail(this.props.priceOrderId);
+    if (this.disposed) return;
+    this.setState(() => {
+      this.detail = detail;
+      this.failed = detail === null;
     });
   }
 }
@@ -34,9 +42,17 @@ export function CourseTicketHistoryPage(props: { priceOrderId: number | null }) 
   const s = useS();
   const state = usePageState((p) => new CourseTicketHistoryPageState(p), props);
   const d = state.detail;
-  if (!d) return <Loading />;
+  const bar = <AppBar title={s.paymentDetail} />;
+  // The bar stays while loading too: a detail that never comes must not leave the learner stuck.
+  if (!d) {
+    return (
+      <TitledPage testId="course-ticket-history-page" bar={bar}>
+        {state.failed ? <LoadFailed onRetry={() => void state.load()} /> : <Loading />}
+      </TitledPage>
+    );
+  }
   return (
-    <TitledPage testId="course-ticket-history-page" bar={<AppBar title={s.paymentDetail} />}>
+    <TitledPage testId="course-ticket-history-page" bar={bar}>
       <div className={mine.scroll}>
         <div className={mine.column}>
           <div className={mine.card} data-testid="ticket-history-card">

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CourseTicket } from '@/api';
+import type { CourseTicket, WalletActionResult } from '@/api';
+import { S } from '@/l10n';
 import { CourseTicketListPageState } from './CourseTicketListPageState';
 
 const ticket = { id: 4, is_extend: 0 } as CourseTicket;
@@ -8,7 +9,9 @@ describe('ticket list', () => {
   it("shows the service's message after an extension and reloads the cards", async () => {
     const api = {
       courseTicketList: vi.fn(async () => ({ tips: '', orderTips: [], tickets: [ticket], totalPage: 1 })),
-      extendCourseTicket: vi.fn(async () => 'Extended by 38 days.' as string | null),
+      extendCourseTicket: vi.fn(
+        async (): Promise<WalletActionResult> => ({ success: true, msg: 'Extended by 38 days.' }),
+      ),
     };
     const toast = vi.fn();
     const state = new CourseTicketListPageState(api, toast);
@@ -39,7 +42,7 @@ describe('ticket list', () => {
         tickets: pages[page],
         totalPage: 3,
       })),
-      extendCourseTicket: vi.fn(async () => null as string | null),
+      extendCourseTicket: vi.fn(async (): Promise<WalletActionResult> => ({ success: true, msg: '' })),
     };
     const state = new CourseTicketListPageState(api);
     state.attach();
@@ -49,17 +52,26 @@ describe('ticket list', () => {
     expect(api.courseTicketList.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
   });
 
-  it('shows nothing and keeps the cards when the extension fails', async () => {
+  // A refused extension (a ticket extended once already, from another device) used to show nothing.
+  it.each<[string, WalletActionResult, () => string]>([
+    [
+      'refused, in the service words',
+      { success: false, msg: 'This ticket cannot be extended.' },
+      () => 'This ticket cannot be extended.',
+    ],
+    ['failed on its way, in the app words', { success: false, msg: '' }, () => S.of().actionFailed],
+  ])('tells the learner when the extension is %s, and keeps the cards', async (_name, answer, told) => {
     const api = {
       courseTicketList: vi.fn(async () => ({ tips: '', orderTips: [], tickets: [ticket], totalPage: 1 })),
-      extendCourseTicket: vi.fn(async () => null as string | null),
+      extendCourseTicket: vi.fn(async () => answer),
     };
     const toast = vi.fn();
     const state = new CourseTicketListPageState(api, toast);
     state.attach();
     await vi.waitFor(() => expect(state.tickets).toHaveLength(1));
     await state.extend(ticket);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[told()]]);
     expect(api.courseTicketList).toHaveBeenCalledTimes(1);
+    expect(state.extension.busy).toBe(false);
   });
 });

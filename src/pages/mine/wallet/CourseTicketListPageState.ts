@@ -3,6 +3,7 @@ import '@/api/ops/wallet';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import { type Page, PagedList } from '@/widgets/list/PagedList';
+import { RequestAction } from '@/widgets/requestAction';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'courseTicketList' | 'extendCourseTicket'>;
 
@@ -23,11 +24,15 @@ export class CourseTicketListPageState extends PageState {
     },
   );
 
+  /** The extension: busy while it runs; a refused or failed one is told, and the cards stay. */
+  readonly extension: RequestAction;
+
   constructor(
     private readonly api: Api = HttpUtil(),
     private readonly showToast: (text: string) => void = () => {},
   ) {
     super();
+    this.extension = new RequestAction(this, showToast);
   }
 
   override initState(): void {
@@ -44,12 +49,12 @@ export class CourseTicketListPageState extends PageState {
 
   /**
    * Extends one ticket: the service's message is shown, and the list is loaded again so the card
-   * shows the new end date and no second extension.
+   * shows the new end date and no second extension. A refusal is told in the service's words.
    */
   async extend(ticket: CourseTicket): Promise<void> {
-    const message = await this.api.extendCourseTicket(ticket.id);
-    if (this.disposed || message === null) return;
-    this.showToast(message);
+    const done = await this.extension.run(() => this.api.extendCourseTicket(ticket.id));
+    if (!done) return;
+    if (done.msg !== '') this.showToast(done.msg);
     await this.list.restart({ keep: true });
   }
 }
