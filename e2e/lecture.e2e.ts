@@ -45,6 +45,9 @@ test('a unit: select a word for the dictionary, keep a note, answer the writing 
   await expect(viewer.getByTestId('unit-reserve')).toBeVisible();
 
   const frame = unitFrame(page);
+  // The service's unit page speaks the learner's language.
+  const language = await page.evaluate(() => document.documentElement.lang);
+  await expect(frame.locator('html')).toHaveAttribute('lang', language);
   await frame.locator('#word').selectText();
   await page.getByTestId('selection-menu-2').click();
   const sheet = page.getByTestId('dictionary-sheet');

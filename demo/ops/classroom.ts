@@ -4,7 +4,7 @@ import { keepWithinQuota, LEARNER_QUOTA_BYTES } from '../core/bounded.ts';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule, UploadedFile } from '../core/types.ts';
-import { abs, dateText, type Localized, langOf, pick } from './learner/common.ts';
+import { abs, dateText, inLang, type Localized, langOf, pick } from './learner/common.ts';
 import { type Phrase, say } from './learner/texts.ts';
 import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, orderBook, orderOf } from './school/state.ts';
@@ -150,7 +150,10 @@ function classroomIndex(ctx: OpContext) {
       course: order.courseId,
       course_link_1: abs(
         ctx.request,
-        `/pages/classroom/material.html?title=${encodeURIComponent(`${course?.name ?? ''} · ${unitName(course, order.unit)}`)}`,
+        inLang(
+          `/pages/classroom/material.html?title=${encodeURIComponent(`${course?.name ?? ''} · ${unitName(course, order.unit)}`)}`,
+          langOf(user),
+        ),
       ),
       course_link_2: '',
       course_link_3: '',

@@ -1,7 +1,7 @@
 import { int, ok, refuse } from '../core/envelope.ts';
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
-import { abs, langOf, pick, withUser } from './learner/common.ts';
+import { abs, inLang, langOf, pick, withUser } from './learner/common.ts';
 import { say, translated } from './learner/texts.ts';
 import { mediaPath } from './learning.ts';
 import { chosenLevel, levelGroups } from './level.ts';
@@ -127,7 +127,10 @@ const module: OpModule = {
           url: [
             abs(
               request,
-              `/pages/units/unit.html?course=${course.id}&unit=${unit}&name=${encodeURIComponent(unitName(course, unit))}`,
+              inLang(
+                `/pages/units/unit.html?course=${course.id}&unit=${unit}&name=${encodeURIComponent(unitName(course, unit))}`,
+                langOf(user),
+              ),
             ),
           ],
           // Trial units have nothing to take notes on.
