@@ -69,6 +69,8 @@ export function NoteWidget(props: NoteWidgetProps & { deps?: Partial<NoteWidgetD
     editable: false,
     content: '',
     parseOptions: NOTE_PARSE,
+    // The editable area is a text box of its own and needs a name.
+    editorProps: { attributes: { 'aria-label': S.of().note } },
     onUpdate: ({ editor: e }) => state.onEditorChange(e.getHTML()),
   });
   const { loadState, isEditing, noteText } = state;
