@@ -97,6 +97,8 @@ function MinePageView(props: MinePageProps) {
             type="button"
             className={styles.headerMain}
             data-testid="mine-entry-info"
+            // The name comes with the learner's record; until then the button still says where it leads.
+            aria-label={state.name === '' ? s.memberInformationModify : undefined}
             onClick={() => openPage(navigator, 'MineInfoPage', {}, () => void state.loadData())}
           >
             {state.avatar ? (
