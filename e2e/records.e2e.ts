@@ -94,13 +94,18 @@ test('cancelling a class of a long upcoming list passes none of the later classe
   // Cards are drawn as they scroll into view: gather every one seen on the way to the end.
   const cards = page.locator('[data-top] [data-testid="order-item"]');
   const seen = new Set<number>();
+  const gather = async () => {
+    const ids = await cards.evaluateAll((els) =>
+      els.map((el) => Number((el as HTMLElement).dataset.orderId)),
+    );
+    for (const id of ids) seen.add(id);
+  };
   await expect
     .poll(async () => {
+      // What is drawn now first: a scroll down takes the top cards out of the window.
+      await gather();
       await cards.last().scrollIntoViewIfNeeded();
-      const ids = await cards.evaluateAll((els) =>
-        els.map((el) => Number((el as HTMLElement).dataset.orderId)),
-      );
-      for (const id of ids) seen.add(id);
+      await gather();
       return [...seen].sort((a, b) => a - b);
     })
     .toEqual(later);
