@@ -3,8 +3,8 @@ import '@/api/ops/library';
 import type { LevelOrderListResult } from '@/api/ops/library';
 import type { CourseClass, CourseType } from '@/api/records/shared';
 import type { cctype, RCourse } from '@/api/records/textbooks';
-import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import { FilterLoads } from './filterLoads';
 
 export type CourseApi = Pick<ReturnType<typeof HttpUtil>, 'levelOrderList'>;
 
@@ -49,10 +49,7 @@ export class CoursePageState extends PageState<CoursePageDeps> {
   title: string | null = null;
   /** The last load failed; `retry` asks for its choice again. */
   loadFailed = false;
-  private failedChoice: { type: number; class: number } | null = null;
-  private request = 0;
-  /** The filter of the newest request. */
-  private wanted = { type: 0, class: 0 };
+  private readonly loads = new FilterLoads<LevelOrderListResult>({ type: 0, class: 0 }, 'level order list');
 
   private get api(): CourseApi {
     return this.props.api ?? HttpUtil();
@@ -63,22 +60,16 @@ export class CoursePageState extends PageState<CoursePageDeps> {
   }
 
   async loadData(wanted = { type: this.typeId, class: this.classId }): Promise<void> {
-    const request = ++this.request;
-    this.wanted = wanted;
-    let answer: LevelOrderListResult | null = null;
-    try {
-      answer = await this.api.levelOrderList(wanted.type, wanted.class);
-    } catch (e) {
-      logger.error('level order list failed', e);
-    }
-    if (this.disposed || request !== this.request) return;
-    if (!answer) {
-      this.wanted = { type: this.typeId, class: this.classId };
-      this.failedChoice = wanted;
+    const a = await this.loads.run(
+      wanted,
+      (c) => this.api.levelOrderList(c.type, c.class),
+      () => ({ type: this.typeId, class: this.classId }),
+    );
+    if (this.disposed || a === 'stale') return;
+    if (a === 'failed') {
       this.setState(() => (this.loadFailed = true));
       return;
     }
-    const a = answer;
     CoursePageState.types = a.types;
     CoursePageState.classes = a.courseClass;
     this.setState(() => {
@@ -91,7 +82,7 @@ export class CoursePageState extends PageState<CoursePageDeps> {
       this.title = a.title;
       this.loadFailed = false;
     });
-    this.wanted = { type: this.typeId, class: this.classId };
+    this.loads.wanted = { type: this.typeId, class: this.classId };
   }
 
   get types(): CourseType[] {
@@ -104,15 +95,15 @@ export class CoursePageState extends PageState<CoursePageDeps> {
 
   /** Asks again for the choice whose load failed. */
   retry(): void {
-    if (this.loadFailed && this.failedChoice) void this.loadData(this.failedChoice);
+    if (this.loadFailed && this.loads.failedChoice) void this.loadData(this.loads.failedChoice);
   }
 
   pickType(entry: CourseType): void {
-    void this.loadData({ ...this.wanted, type: entry.id ?? 0 });
+    void this.loadData({ ...this.loads.wanted, type: entry.id ?? 0 });
   }
 
   pickClass(entry: CourseClass): void {
-    void this.loadData({ ...this.wanted, class: entry.id ?? 0 });
+    void this.loadData({ ...this.loads.wanted, class: entry.id ?? 0 });
   }
 
   async changeLevel(): Promise<void> {

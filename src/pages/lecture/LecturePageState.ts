@@ -3,8 +3,8 @@ import '@/api/ops/library';
 import type { CourseListResult } from '@/api/ops/library';
 import type { Lecture } from '@/api/records/booking';
 import type { CourseClass, CourseType } from '@/api/records/shared';
-import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
+import { FilterLoads } from './filterLoads';
 
 export type LectureApi = Pick<ReturnType<typeof HttpUtil>, 'courseList'>;
 
@@ -29,10 +29,8 @@ export class LecturePageState extends PageState<LecturePageDeps> {
   coursePeriodTotal = 0;
   /** The last load failed; `retry` asks for its choice again. */
   loadFailed = false;
-  private failedChoice: { type: number; class: number } | null = null;
-  private request = 0;
-  /** The choice of the newest request, shown once it is answered. */
-  private wanted = { type: -1, class: -1 };
+  /** Choices are positions in the filter lists, shown once answered. */
+  private readonly loads = new FilterLoads<CourseListResult>({ type: -1, class: -1 }, 'course list');
 
   private get api(): LectureApi {
     return this.props.api ?? HttpUtil();
@@ -59,26 +57,16 @@ export class LecturePageState extends PageState<LecturePageDeps> {
   }
 
   async loadData(wanted = { type: this.typeIndex, class: this.classIndex }): Promise<void> {
-    const request = ++this.request;
-    this.wanted = wanted;
-    let answer: CourseListResult | null = null;
-    try {
-      answer = await this.api.courseList(
-        this.types[wanted.type]?.id ?? 0,
-        this.classes[wanted.class]?.id ?? 0,
-      );
-    } catch (e) {
-      logger.error('course list failed', e);
-    }
-    if (this.disposed || request !== this.request) return;
-    if (!answer) {
-      // The next pick starts again from the choice on show.
-      this.wanted = { type: this.typeIndex, class: this.classIndex };
-      this.failedChoice = wanted;
+    const a = await this.loads.run(
+      wanted,
+      (c) => this.api.courseList(this.types[c.type]?.id ?? 0, this.classes[c.class]?.id ?? 0),
+      () => ({ type: this.typeIndex, class: this.classIndex }),
+    );
+    if (this.disposed || a === 'stale') return;
+    if (a === 'failed') {
       this.setState(() => (this.loadFailed = true));
       return;
     }
-    const a = answer;
     LecturePageState.types = a.types;
     LecturePageState.classes = a.courseClass;
     this.setState(() => {
@@ -93,15 +81,15 @@ export class LecturePageState extends PageState<LecturePageDeps> {
 
   /** Asks again for the choice whose load failed. */
   retry(): void {
-    if (this.loadFailed && this.failedChoice) void this.loadData(this.failedChoice);
+    if (this.loadFailed && this.loads.failedChoice) void this.loadData(this.loads.failedChoice);
   }
 
   pickType(index: number): void {
-    void this.loadData({ ...this.wanted, type: index });
+    void this.loadData({ ...this.loads.wanted, type: index });
   }
 
   pickClass(index: number): void {
-    void this.loadData({ ...this.wanted, class: index });
+    void this.loadData({ ...this.loads.wanted, class: index });
   }
 
   openCourse(course: Lecture): void {
