@@ -58,31 +58,6 @@ describe('class records: request', () => {
         [['order_id', 57]],
       ],
       ['orderVideos', (h: H) => h.api.orderVideos(57), 'Student_Student.Review_learn', [['order_id', 57]]],
-      ['downloadNote', (h: H) => h.api.downloadNote('4'), 'Course_Course.Download_note', [['note_id', '4']]],
-      [
-        'aboutNote loading',
-        (h: H) => h.api.aboutNote(null, 12, 3, null),
-        'Course_Course.Course_note',
-        [
-          ['note_id', null],
-          ['course_id', 12],
-          ['period_id', 3],
-          ['type', '1'],
-          ['note', null],
-        ],
-      ],
-      [
-        'aboutNote saving',
-        (h: H) => h.api.aboutNote('4', 12, 3, '<p>mine</p>'),
-        'Course_Course.Course_note',
-        [
-          ['note_id', '4'],
-          ['course_id', 12],
-          ['period_id', 3],
-          ['type', '1'],
-          ['note', '<p>mine</p>'],
-        ],
-      ],
     ],
     (h) => {
       h.api.deviceTimeZone = 'Asia/Seoul';
@@ -375,41 +350,4 @@ describe('class chat and videos: answer', () => {
     h.answer('Student_Student.Review_learn', data);
     expect(await h.api.orderVideos(57)).toEqual(expected);
   });
-});
-
-describe('notes: answer', () => {
-  it.each([
-    [
-      'a note',
-      {
-        note: {
-          id: 4,
-          student_id: 1001,
-          course_id: 12,
-          period_id: 3,
-          type: 1,
-          note: '<p>x</p>',
-          create_time: 1,
-          update_time: 2,
-        },
-      },
-      { id: 4, type: 1, note: '<p>x</p>' },
-    ],
-    ['no note', { note: null }, null],
-    ['a note whose id is text', { note: { id: '4' } }, null],
-  ])('aboutNote with %s', async (_name, data, expected) => {
-    const h = opsHarness();
-    h.answer('Course_Course.Course_note', data);
-    expect(await h.api.aboutNote(null, 12, 3, null)).toEqual(expected);
-    expect(h.sessionEnded).not.toHaveBeenCalled();
-  });
-
-  it.each([[{ url: 'https://x.test/n.html' }], [['odd']], ['text']])(
-    'downloadNote hands back %j unchanged',
-    async (data) => {
-      const h = opsHarness();
-      h.answer('Course_Course.Download_note', data);
-      expect(await h.api.downloadNote('4')).toEqual(data);
-    },
-  );
 });

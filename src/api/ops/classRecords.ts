@@ -24,7 +24,6 @@ import {
   readReviewSoundRecording,
 } from '../records/classes';
 import { type OrderTip, readOrderTip, readVideoInfo, type VideoInfo } from '../records/shared';
-import { type NoteEntity, readNoteEntity } from '../records/textbooks';
 import { shownText } from './results';
 
 export { StateType };
@@ -77,15 +76,6 @@ declare module '../HttpUtil' {
     orderDetail(orderId: number): Promise<ClassReviewResult | null>;
     orderChatRecords(orderId: number): Promise<ClassChatResult | null>;
     orderVideos(orderId: number): Promise<VideoInfo[] | null>;
-    /** The answer's "data" (its "url" is the note file's address). */
-    downloadNote(noteId: string): Promise<unknown>;
-    /** Loads (`note` null) or saves the note of a unit; null also when the service holds none. */
-    aboutNote(
-      noteId: string | null,
-      courseId: number,
-      periodId: number,
-      note: string | null,
-    ): Promise<NoteEntity | null>;
   }
 }
 
@@ -172,22 +162,5 @@ HttpUtilClient.prototype.orderVideos = async function (this: HttpUtilClient, ord
       return readVideoInfo(o, 'length');
     });
   });
-  return out.kind === 'ok' ? out.value : null;
-};
-
-HttpUtilClient.prototype.downloadNote = async function (this: HttpUtilClient, noteId) {
-  const out = await this.post('Course_Course.Download_note', { note_id: noteId }, (data) => data.plain());
-  return out.kind === 'ok' ? out.value : null;
-};
-
-HttpUtilClient.prototype.aboutNote = async function (this: HttpUtilClient, noteId, courseId, periodId, note) {
-  const out = await this.post(
-    'Course_Course.Course_note',
-    { note_id: noteId, course_id: courseId, period_id: periodId, type: '1', note },
-    (data) => {
-      const n = data.object().optionalObject('note');
-      return n === null ? null : readNoteEntity(n);
-    },
-  );
   return out.kind === 'ok' ? out.value : null;
 };

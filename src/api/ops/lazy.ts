@@ -59,16 +59,7 @@ export const LAZY_AREAS: Readonly<Record<string, LazyArea>> = {
   },
   classRecords: {
     load: () => import('./classRecords'),
-    ops: [
-      'aboutNote',
-      'cancelOrder',
-      'changeOrderType',
-      'downloadNote',
-      'orderChatRecords',
-      'orderDetail',
-      'orderList',
-      'orderVideos',
-    ],
+    ops: ['cancelOrder', 'changeOrderType', 'orderChatRecords', 'orderDetail', 'orderList', 'orderVideos'],
   },
   material: {
     load: () => import('./material'),
