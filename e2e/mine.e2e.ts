@@ -92,6 +92,8 @@ test('tickets with their history and extension; points exchanged and their histo
   // The card shows the extension at once: no second one is offered.
   await expect(top(page).getByTestId('ticket-card').first().getByTestId('ticket-extend')).toHaveCount(0);
   await top(page).getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('mine-figure-points-value')).toHaveText('4800');
+  const credits = Number(await page.getByTestId('mine-figure-credits-value').textContent());
 
   await top(page).getByTestId('mine-points').click();
   await expect(top(page).getByTestId('point-total')).toHaveText('4800');
@@ -107,6 +109,42 @@ test('tickets with their history and extension; points exchanged and their histo
   await expect(top(page).getByTestId('point-detail-total')).toHaveText('1800');
   const changes = top(page).getByTestId('point-record-change');
   await expect(changes).toHaveText(['-3000', '+4800']);
+
+  // Back on the My tab, without a tab switch: the credit bought and the points spent, both at once.
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('mine-figure-points-value')).toHaveText('1800');
+  await expect(page.getByTestId('mine-figure-credits-value')).toHaveText(String(credits + 1));
+});
+
+test('figures that cannot be had are not shown as zeros: the failure is told, and a retry shows them', async ({
+  page,
+  request,
+}) => {
+  const learner = await newLearner(request);
+  await buyTicket(request, learner, 101);
+  const userIndex = /s=App\.PersonalCente_Index\.Index$/;
+  await page.route(userIndex, (route) => route.abort('failed'));
+  await openMyTab(page, learner);
+  await expect(page.getByTestId('mine-figures-failed')).toBeVisible();
+  for (const figure of ['month', 'total', 'credits', 'points'])
+    await expect(page.getByTestId(`mine-figure-${figure}-value`)).toHaveText('–');
+
+  const shop = /s=App\.PersonalCente_Index\.Integral_store$/;
+  await page.route(shop, (route) => route.abort('failed'));
+  await top(page).getByTestId('mine-points').click();
+  await expect(top(page).getByTestId('list-failed')).toBeVisible();
+  await expect(top(page).getByTestId('point-total')).toHaveText('–');
+  await page.unroute(shop);
+  await top(page).getByTestId('list-retry').click();
+  await expect(top(page).getByTestId('point-total')).toHaveText('800');
+  await top(page).getByTestId('app-bar-back').click();
+
+  await page.unroute(userIndex);
+  await page.getByTestId('mine-figures-failed').getByTestId('load-retry').click();
+  await expect(page.getByTestId('mine-figures-failed')).toHaveCount(0);
+  await expect(page.getByTestId('mine-figure-points-value')).toHaveText('800');
+  await expect(page.getByTestId('mine-figure-credits-value')).toHaveText('8');
 });
 
 test('an extension or an exchange done meanwhile on another device is refused in words, not in silence', async ({
