@@ -304,3 +304,21 @@ test('coupons page through the list; a listed coupon lowers the price shown and 
   await top(page).getByTestId('app-bar-back').click();
   await expect(top(page).getByTestId('coupon-list-page')).toBeVisible();
 });
+
+for (const language of ['ko', 'zh']) {
+  test(`the official-account page names the account its button copies (${language})`, async ({
+    page,
+    request,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const learner = await newLearner(request);
+    await startSignedIn(page, learner.session, { launchCount: 1, language });
+    await top(page).getByTestId('home-tab-button-4').click();
+    await top(page).getByTestId('mine-wechat').click();
+    await expect(top(page).getByTestId('wechat-name')).toHaveText('zorvelMandarin');
+    await top(page).getByTestId('wechat-follow').click();
+    await expect(page.getByTestId('toast')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('zorvelMandarin');
+  });
+}

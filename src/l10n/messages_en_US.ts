@@ -746,7 +746,6 @@ export const messagesEnUs: MessageLookup = {
     wechatAccountBenefitNotification: 'Notification before your class starts.',
     wechatAccountBenefitTitle: '2. What you get',
     wechatAccountFollowNow: 'Follow Now',
-    wechatAccountRegisterStep1Important: 'zorvelMandarin',
     wechatAccountRegisterStep1Prefix:
       'Click the button below and paste the account name into the WeChat search box or enter ‘',
     wechatAccountRegisterStep1Suffix: '’ directly.',
