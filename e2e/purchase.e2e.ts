@@ -23,6 +23,18 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 const amountOf = async (page: Page) => (await top(page).getByTestId('checkout-amount').textContent()) ?? '';
 
+test('the shop says one thing: a won tab over won prices, each written as English writes it, and 25-minute classes', async ({
+  page,
+  request,
+}) => {
+  await openShop(page, await newLearner(request));
+  await expect(top(page).getByTestId('shop-currency-1')).toHaveText('KRW Payment');
+  const amounts = top(page).getByTestId('price-package-amount');
+  await expect(amounts.first()).toBeVisible();
+  for (const text of await amounts.allTextContents()) expect(text).toMatch(/^\d[\d,]* won$/);
+  await expect(top(page).getByTestId('shop-class-length')).toContainText('25 minutes');
+});
+
 test('a refused bank-transfer order tells the learner why and keeps the checkout', async ({
   page,
   request,
