@@ -62,6 +62,11 @@ test('the My tab shows the figures, the invitation copies its link, a notice ope
   await expect(top(page).getByTestId('certificate-order').locator('option')).not.toHaveCount(0);
   await top(page).getByTestId('certificate-name').fill('Mine Learner');
   await top(page).getByTestId('certificate-email').fill('mine@demo.test');
+  // Until a kind is chosen the box asks for one, and reads as no choice.
+  await expect(top(page).getByTestId('certificate-type')).toHaveValue('');
+  await expect(top(page).getByTestId('certificate-type').locator('option:checked')).toHaveText(
+    'Choose a document type',
+  );
   // Without a kind nothing is sent, and the learner is told what is missing.
   await top(page).getByTestId('certificate-send').click();
   await expect(page.getByTestId('toast')).toHaveText('Please choose the document type.');

@@ -65,10 +65,11 @@ test('a refused bank-transfer order tells the learner why and keeps the checkout
   expect((await request.post(`/demo/pay/complete?order=${order.id}&key=${order.key}`)).ok()).toBe(true);
 
   await top(page).getByTestId('checkout-pay').click();
-  // A name of blanks only names nobody: the dialog stays.
+  // A name of blanks only names nobody: the dialog stays, and says what it needs.
   await page.getByTestId('text-input-field').fill('   ');
   await page.getByTestId('text-input-submit').click();
   await expect(page.getByTestId('text-input-dialog')).toBeVisible();
+  await expect(page.getByTestId('text-input-problem')).toHaveText("Please enter the depositor's name.");
   await page.getByTestId('text-input-field').fill('Kim Learner');
   await page.getByTestId('text-input-submit').click();
   await expect(page.getByTestId('toast')).toHaveText('This coupon code has already been used.');

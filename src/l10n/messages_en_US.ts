@@ -67,7 +67,7 @@ export const messagesEnUs: MessageLookup = {
     ccorrection: 'Check correction',
     certificateOrderMissing: 'There is no lesson order to issue a certificate for yet.',
     certificateType: 'Document Type',
-    certificateTypeInputTips: 'Certificate of Registration',
+    certificateTypeInputTips: 'Choose a document type',
     certificateTypeRequired: 'Please choose the document type.',
     change: 'Change',
     changeAPPDetail: 'After the change, you cannot enter the Mobile (APP) Classroom.',

@@ -66,7 +66,7 @@ export const messagesKoKr: MessageLookup = {
     ccorrection: '첨삭 확인',
     certificateOrderMissing: '증명서를 발급할 수강권 주문이 아직 없습니다.',
     certificateType: '서류 종류',
-    certificateTypeInputTips: '수강 증명서',
+    certificateTypeInputTips: '서류 종류 선택',
     certificateTypeRequired: '서류 종류를 선택해 주세요.',
     change: '변경',
     changeAPPDetail: '변경 후에는 모바일(APP) 강의실에 입장할 수 없습니다.',

@@ -66,7 +66,7 @@ export const messagesZhCn: MessageLookup = {
     ccorrection: '查看批改',
     certificateOrderMissing: '暂无可开具证明的课程订单。',
     certificateType: '文件类型',
-    certificateTypeInputTips: '在读证明',
+    certificateTypeInputTips: '请选择文件类型',
     certificateTypeRequired: '请选择文件类型。',
     change: '更改',
     changeAPPDetail: '更改后将无法进入手机(APP)教室。',
