@@ -349,7 +349,7 @@ export const messagesKoKr: MessageLookup = {
     mCancle: '닫기',
     mCheck: '발음 체크',
     mChinese: 'ABC',
-    mChineseRemark: '영어',
+    mChineseRemark: '한국어',
     mComplete: '이 페이지를 나가시겠습니까?',
     mDictionary: '사전',
     memberInformationModify: '회원 정보 수정',
