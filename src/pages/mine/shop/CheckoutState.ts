@@ -10,6 +10,7 @@ import type {
 import '@/api/ops/shop';
 import { PageState } from '@/platform/screen';
 import { failureText } from '@/widgets/requestAction';
+import { textOf } from '@/widgets/textOf';
 import { channelOf, type PayChannel } from './PayChannel';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'buyCourseTicket' | 'usecoupon' | 'buyPackage'>;
@@ -261,8 +262,4 @@ export class CheckoutState extends PageState<CheckoutProps> {
 
 function isRefusal(v: PurchaseResult | PurchaseRefusal): v is PurchaseRefusal {
   return 'refused' in v && v.refused === true;
-}
-
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
 }
