@@ -1,5 +1,13 @@
 import { expect, type Page, test } from './fixtures.ts';
-import { registerLearner, sentCode, signIn, startAfterTutorial } from './shellSupport.ts';
+import {
+  callOp,
+  markTrialInfoSeen,
+  registerLearner,
+  sentCode,
+  signIn,
+  startAfterTutorial,
+  topRoute,
+} from './shellSupport.ts';
 
 async function openLoginPage(page: Page): Promise<void> {
   await startAfterTutorial(page);
@@ -45,15 +53,14 @@ test('the sign-in page holds the hidden web sign-in view of the mobile site', as
   await expect(frame).toHaveAttribute('src', /\/m\/ko\/my\/login$/);
 });
 
-test('a new learner registers through both steps and lands in the home frame', async ({ page }) => {
-  const id = unique();
-  const email = `new${id}@demo.test`;
-  const phone = `010${id.slice(-8)}`;
+/** Registration through both pages, from the sign-in page, with a number of the test's own. */
+async function registerThroughPages(page: Page, email: string, password: string): Promise<void> {
+  const phone = `010${unique().slice(-8)}`;
   await page.getByTestId('login-signup').click();
   await expect(page.getByTestId('register-page')).toBeVisible();
   await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password').fill('secret12');
-  await page.getByTestId('register-confirmation').fill('secret12');
+  await page.getByTestId('register-password').fill(password);
+  await page.getByTestId('register-confirmation').fill(password);
   await page.getByTestId('register-next').click();
 
   await expect(page.getByTestId('certificate-page')).toBeVisible();
@@ -70,6 +77,10 @@ test('a new learner registers through both steps and lands in the home frame', a
   // The home frame opens; a learner without a level then sees the level choice in its place.
   await expect(page.getByTestId('home-screen').or(page.getByTestId('level-page')).first()).toBeVisible();
   await expect(page.getByTestId('certificate-page')).toHaveCount(0);
+}
+
+test('a new learner registers through both steps and lands in the home frame', async ({ page }) => {
+  await registerThroughPages(page, `new${unique()}@demo.test`, 'secret12');
 });
 
 test('a code certifies the number it went to: another calling code is refused, the right one registers', async ({
@@ -132,6 +143,66 @@ test('a forgotten password is reset by e-mail code, and the new one signs in', a
 
   await signIn(page, email, 'fresh-pass1');
   await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+/** The My tab's member information, then its logout: the sign-in page. */
+async function logOut(page: Page): Promise<void> {
+  await topRoute(page).getByTestId('home-tab-button-4').click();
+  await topRoute(page).getByTestId('mine-entry-info').click();
+  await page.getByTestId('mine-info-logout').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+test('after a registration on a device where another learner signed out, a password change remembers the new learner', async ({
+  page,
+}) => {
+  await markTrialInfoSeen(page);
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const first = await registerLearner(page.request, {
+    name: 'earlier',
+    phonePrefix: '019',
+    password: 'earlier-pass1',
+    level: 'first',
+  });
+  await signIn(page, first.email, first.password);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await logOut(page);
+  await expect(page.getByTestId('login-account')).toHaveValue(first.email);
+
+  const email = `later${unique()}@demo.test`;
+  await registerThroughPages(page, email, 'later-pass1');
+  // The level and the goal, as a new learner chooses them.
+  const level = page.getByTestId('level-page');
+  await expect(level).toBeVisible();
+  await level.getByTestId('level-item').nth(1).click();
+  await page.getByTestId('level-next').click();
+  await page.getByTestId('aim-page').getByTestId('aim-item').nth(1).click();
+  await page.getByTestId('aim-confirm').click();
+  await expect(page.locator('[data-page="LectureSelectPage"]')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+
+  await topRoute(page).getByTestId('home-tab-button-4').click();
+  await topRoute(page).getByTestId('mine-entry-info').click();
+  await page.getByTestId('mine-info-password').click();
+  await page.getByTestId('modify-password-password').fill('later-pass2');
+  await page.getByTestId('modify-password-confirm').fill('later-pass2');
+  await page.getByTestId('modify-password-submit').click();
+  await page.getByTestId('tips-confirm').click();
+  await expect(page.getByTestId('modify-password-page')).toHaveCount(0);
+  await logOut(page);
+
+  // The new learner, with the new password: one tap signs in, and the earlier account is left alone.
+  await expect(page.getByTestId('login-account')).toHaveValue(email);
+  await expect(page.getByTestId('login-password')).toHaveValue('later-pass2');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const earlier = await callOp(page.request, 'Index_Index.Login', {
+    username: first.email,
+    password: first.password,
+  });
+  expect(earlier.ret).toBe(200);
 });
 
 test('the terms link opens the Korean terms page of the mobile site', async ({ page }) => {

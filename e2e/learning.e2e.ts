@@ -62,3 +62,34 @@ test('a learner without a class is stopped at the gate of a later video', { tag:
   await tab.getByTestId('learn-video').filter({ hasText: open.title_cn }).first().click();
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'MachinePage']);
 });
+
+test('the search page: an empty field asks for a word, a failed tag list offers its retry and no more', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  const tagList = /s=App\.Learn_Learn\.Tag_list$/;
+  await page.route(tagList, (route) => route.abort('failed'));
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  await page.getByTestId('home-tab-button-3').click();
+  await page.getByTestId('learning-page').getByTestId('learning-search').click();
+  const search = page.getByTestId('learning-search-page');
+  await expect(search.getByTestId('tags-load-failed')).toBeVisible();
+  await expect(search.getByTestId('tags-expand')).toHaveCount(0);
+  await page.unroute(tagList);
+  await search.getByTestId('load-retry').click();
+  await expect(search.getByTestId('video-tag').first()).toBeVisible();
+  await expect(search.getByTestId('tags-expand')).toBeVisible();
+
+  const searched = page.waitForRequest(/s=App\.Learn_Learn\.Search_subtitle$/);
+  await search.getByTestId('search-field').fill('  ');
+  await search.getByTestId('search-field').press('Enter');
+  await expect(search.getByTestId('search-word-missing')).toHaveText((await uiTexts(page)).hear);
+  await expect(search.getByTestId('search-hit')).toHaveCount(0);
+  await search.getByTestId('search-field').fill('你好');
+  await search.getByTestId('search-field').press('Enter');
+  // The first search that goes out is the word's.
+  expect(JSON.parse((await searched).postData() ?? '{}').subtitle).toBe('你好');
+  await expect(search.getByTestId('search-word-missing')).toHaveCount(0);
+  await expect(search.getByTestId('search-hit').first().getByTestId('video-expand')).toBeVisible();
+});

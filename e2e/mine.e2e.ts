@@ -62,6 +62,11 @@ test('the My tab shows the figures, the invitation copies its link, a notice ope
   await expect(top(page).getByTestId('certificate-order').locator('option')).not.toHaveCount(0);
   await top(page).getByTestId('certificate-name').fill('Mine Learner');
   await top(page).getByTestId('certificate-email').fill('mine@demo.test');
+  // Until a kind is chosen the box asks for one, and reads as no choice.
+  await expect(top(page).getByTestId('certificate-type')).toHaveValue('');
+  await expect(top(page).getByTestId('certificate-type').locator('option:checked')).toHaveText(
+    'Choose a document type',
+  );
   // Without a kind nothing is sent, and the learner is told what is missing.
   await top(page).getByTestId('certificate-send').click();
   await expect(page.getByTestId('toast')).toHaveText('Please choose the document type.');
@@ -92,6 +97,8 @@ test('tickets with their history and extension; points exchanged and their histo
   // The card shows the extension at once: no second one is offered.
   await expect(top(page).getByTestId('ticket-card').first().getByTestId('ticket-extend')).toHaveCount(0);
   await top(page).getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('mine-figure-points-value')).toHaveText('4800');
+  const credits = Number(await page.getByTestId('mine-figure-credits-value').textContent());
 
   await top(page).getByTestId('mine-points').click();
   await expect(top(page).getByTestId('point-total')).toHaveText('4800');
@@ -107,6 +114,42 @@ test('tickets with their history and extension; points exchanged and their histo
   await expect(top(page).getByTestId('point-detail-total')).toHaveText('1800');
   const changes = top(page).getByTestId('point-record-change');
   await expect(changes).toHaveText(['-3000', '+4800']);
+
+  // Back on the My tab, without a tab switch: the credit bought and the points spent, both at once.
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('mine-figure-points-value')).toHaveText('1800');
+  await expect(page.getByTestId('mine-figure-credits-value')).toHaveText(String(credits + 1));
+});
+
+test('figures that cannot be had are not shown as zeros: the failure is told, and a retry shows them', async ({
+  page,
+  request,
+}) => {
+  const learner = await newLearner(request);
+  await buyTicket(request, learner, 101);
+  const userIndex = /s=App\.PersonalCente_Index\.Index$/;
+  await page.route(userIndex, (route) => route.abort('failed'));
+  await openMyTab(page, learner);
+  await expect(page.getByTestId('mine-figures-failed')).toBeVisible();
+  for (const figure of ['month', 'total', 'credits', 'points'])
+    await expect(page.getByTestId(`mine-figure-${figure}-value`)).toHaveText('–');
+
+  const shop = /s=App\.PersonalCente_Index\.Integral_store$/;
+  await page.route(shop, (route) => route.abort('failed'));
+  await top(page).getByTestId('mine-points').click();
+  await expect(top(page).getByTestId('list-failed')).toBeVisible();
+  await expect(top(page).getByTestId('point-total')).toHaveText('–');
+  await page.unroute(shop);
+  await top(page).getByTestId('list-retry').click();
+  await expect(top(page).getByTestId('point-total')).toHaveText('800');
+  await top(page).getByTestId('app-bar-back').click();
+
+  await page.unroute(userIndex);
+  await page.getByTestId('mine-figures-failed').getByTestId('load-retry').click();
+  await expect(page.getByTestId('mine-figures-failed')).toHaveCount(0);
+  await expect(page.getByTestId('mine-figure-points-value')).toHaveText('800');
+  await expect(page.getByTestId('mine-figure-credits-value')).toHaveText('8');
 });
 
 test('an extension or an exchange done meanwhile on another device is refused in words, not in silence', async ({
@@ -266,3 +309,21 @@ test('coupons page through the list; a listed coupon lowers the price shown and 
   await top(page).getByTestId('app-bar-back').click();
   await expect(top(page).getByTestId('coupon-list-page')).toBeVisible();
 });
+
+for (const language of ['ko', 'zh']) {
+  test(`the official-account page names the account its button copies (${language})`, async ({
+    page,
+    request,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const learner = await newLearner(request);
+    await startSignedIn(page, learner.session, { launchCount: 1, language });
+    await top(page).getByTestId('home-tab-button-4').click();
+    await top(page).getByTestId('mine-wechat').click();
+    await expect(top(page).getByTestId('wechat-name')).toHaveText('zorvelMandarin');
+    await top(page).getByTestId('wechat-follow').click();
+    await expect(page.getByTestId('toast')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('zorvelMandarin');
+  });
+}

@@ -62,11 +62,11 @@ async function bookClass(request: APIRequestContext, session: Session): Promise<
 async function openPractice(
   page: Page,
   request: APIRequestContext,
-  options: { tipSeen: boolean } = { tipSeen: true },
+  options: { tipSeen: boolean; language?: string } = { tipSeen: true },
 ): Promise<void> {
   const session = await freshSession(request);
   await bookClass(request, session);
-  await seedStart(page, { launchCount: 2, session, language: 'en' });
+  await seedStart(page, { launchCount: 2, session, language: options.language ?? 'en' });
   if (options.tipSeen)
     await page.addInitScript(() => {
       if (window === window.top) localStorage.setItem('CapacitorStorage.scrollTip', 'true');
@@ -106,6 +106,29 @@ test('the swipe tip shows on the first visit only, and leaving asks first', asyn
   // Past the tip's one-second delay: no tip on the second visit.
   await page.waitForTimeout(1200);
   await expect(page.getByTestId('scroll-tip')).toHaveCount(0);
+});
+
+test('in Korean the translation line and its caption are Korean; a tap outside the speed menu only closes it', async ({
+  page,
+  request,
+}) => {
+  await openPractice(page, request, { tipSeen: true, language: 'ko' });
+  const step = page.getByTestId('video-step');
+  await expect(step.getByTestId('player-box')).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
+  await expect(step.getByTestId('subtitle-translation')).toHaveText(/[가-힣]/);
+  await expect(step.getByTestId('toggle-translation')).toContainText('한국어');
+
+  const chinese = step.getByTestId('toggle-chinese');
+  await expect(chinese).toHaveAttribute('aria-pressed', 'true');
+  await step.getByTestId('speed-menu').click();
+  await expect(page.getByTestId('speed-list')).toBeVisible();
+  // A tap on the 中文 switch under the open menu: the menu closes, the switch stays as it was.
+  const box = await chinese.boundingBox();
+  if (!box) throw new Error('the 中文 switch is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('speed-list')).toHaveCount(0);
+  await expect(chinese).toHaveAttribute('aria-pressed', 'true');
+  await expect(step.getByTestId('subtitle-cn')).toBeVisible();
 });
 
 test('a practice video plays with Chinese, pinyin and English lines, and the follow drill types its sentence', async ({

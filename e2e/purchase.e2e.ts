@@ -23,6 +23,18 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 const amountOf = async (page: Page) => (await top(page).getByTestId('checkout-amount').textContent()) ?? '';
 
+test('the shop says one thing: a won tab over won prices, each written as English writes it, and 25-minute classes', async ({
+  page,
+  request,
+}) => {
+  await openShop(page, await newLearner(request));
+  await expect(top(page).getByTestId('shop-currency-1')).toHaveText('KRW Payment');
+  const amounts = top(page).getByTestId('price-package-amount');
+  await expect(amounts.first()).toBeVisible();
+  for (const text of await amounts.allTextContents()) expect(text).toMatch(/^\d[\d,]* won$/);
+  await expect(top(page).getByTestId('shop-class-length')).toContainText('25 minutes');
+});
+
 test('a refused bank-transfer order tells the learner why and keeps the checkout', async ({
   page,
   request,
@@ -53,10 +65,11 @@ test('a refused bank-transfer order tells the learner why and keeps the checkout
   expect((await request.post(`/demo/pay/complete?order=${order.id}&key=${order.key}`)).ok()).toBe(true);
 
   await top(page).getByTestId('checkout-pay').click();
-  // A name of blanks only names nobody: the dialog stays.
+  // A name of blanks only names nobody: the dialog stays, and says what it needs.
   await page.getByTestId('text-input-field').fill('   ');
   await page.getByTestId('text-input-submit').click();
   await expect(page.getByTestId('text-input-dialog')).toBeVisible();
+  await expect(page.getByTestId('text-input-problem')).toHaveText("Please enter the depositor's name.");
   await page.getByTestId('text-input-field').fill('Kim Learner');
   await page.getByTestId('text-input-submit').click();
   await expect(page.getByTestId('toast')).toHaveText('This coupon code has already been used.');

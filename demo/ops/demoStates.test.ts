@@ -79,6 +79,8 @@ describe('coupons', () => {
     const list = await allPages('PersonalCente_Index.Student_coupon');
     const state = (c: { valid_date: string }) => /· (Used|Expired)$/.exec(c.valid_date)?.[1] ?? 'usable';
     expect(list.map(state)).toEqual(['usable', 'usable', 'usable', 'usable', 'Used', 'Expired']);
+    // The status says the same, for the card to go by.
+    expect(list.map((c: { status: number }) => c.status)).toEqual([0, 0, 0, 0, 1, 2]);
     const used = list.find((c) => state(c) === 'Used');
     expect(used.tips[0]).toMatch(/^Used on \d{4}-\d{2}-\d{2}$/);
     const offered = await call('PersonalCente_Index.Student_price', { price_id: 101, type: 2 });

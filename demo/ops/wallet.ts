@@ -381,7 +381,7 @@ function couponView(c: Coupon, lang: Lang, now: number) {
       lang,
     ),
   ];
-  // The card has no state of its own: a used or expired coupon says so in its validity line.
+  // A used or expired coupon says so in its validity line and in its status.
   const used = c.usedAt !== undefined;
   const state = used ? COUPON_STATE.used : isPast(c.until, now) ? COUPON_STATE.expired : null;
   if (used) tips.unshift(pick(COUPON_STATE.usedOn(dateText(c.usedAt ?? now, false)), lang));
@@ -395,6 +395,8 @@ function couponView(c: Coupon, lang: Lang, now: number) {
     valid_date: state ? `${validity} · ${pick(state, lang)}` : validity,
     condition: min > 0 ? money(min, type, lang) + t.over : '',
     tips,
+    // What the card does goes by this; the validity line says it in words.
+    status: used ? 1 : state ? 2 : 0,
   };
 }
 

@@ -645,7 +645,6 @@ export const CATALOGUE_TEXT_KEYS = [
   'wechatAccountBenefitNotification',
   'wechatAccountBenefitTitle',
   'wechatAccountFollowNow',
-  'wechatAccountRegisterStep1Important',
   'wechatAccountRegisterStep1Prefix',
   'wechatAccountRegisterStep1Suffix',
   'wechatAccountRegisterStep2',

@@ -54,7 +54,6 @@ const CODES = [
   'vs',
   'x',
   'mChinese',
-  'wechatAccountRegisterStep1Important',
   'zorvel',
 ];
 

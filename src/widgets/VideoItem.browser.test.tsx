@@ -73,11 +73,13 @@ describe('VideoItem', () => {
     expect(onTap).toHaveBeenCalledExactlyOnceWith();
   });
 
-  it('shows a count of 0 and an empty list for a video without sentences', () => {
+  it('offers no sentence line to unfold for a video without sentences', () => {
     const video = IVideo.fromTagLearningVideoInfo(info);
     render(<VideoItem video={video} isShowSentence isShowUnit={false} isShowTitle isCard onTap={() => {}} />);
-    expect(get('video-sentence-count')!.textContent).toBe('0개의 관심문장');
-    act(() => get('video-expand')!.click());
-    expect(get('video-sentences')!.children).toHaveLength(0);
+    expect([get('video-sentence-count'), get('video-expand'), get('video-sentences')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });

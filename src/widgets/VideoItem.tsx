@@ -67,7 +67,8 @@ export function VideoItem(props: VideoItemProps) {
         ) : (
           <div className={styles.titleGap} />
         )}
-        {isShowSentence ? (
+        {/* No sentence, nothing to unfold: the line would promise what the card cannot open. */}
+        {isShowSentence && video.sentence.length > 0 ? (
           <div className={styles.sentenceLine}>
             <span data-testid="video-sentence-count">{`${video.sentence.length}${s.unit}${s.favoriteSentence}`}</span>
             <button

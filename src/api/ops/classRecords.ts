@@ -24,6 +24,7 @@ import {
   readReviewSoundRecording,
 } from '../records/classes';
 import { type OrderTip, readOrderTip, readVideoInfo, type VideoInfo } from '../records/shared';
+import { refreshFigures } from './figures';
 import { shownText } from './results';
 
 export { StateType };
@@ -113,6 +114,7 @@ HttpUtilClient.prototype.cancelOrder = async function (this: HttpUtilClient, ord
   const out = await this.post('Student_Student.Order_cancel', { order_id: orderId }, (data) =>
     shownText(data),
   );
+  refreshFigures(this);
   return actionResult(out);
 };
 

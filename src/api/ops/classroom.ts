@@ -23,6 +23,7 @@ import {
   readClassroomTime,
   readComplaint,
 } from '../records/classes';
+import { refreshFigures } from './figures';
 import { uploadPicked } from './material';
 import { baseName, shownText } from './results';
 
@@ -149,6 +150,7 @@ HttpUtilClient.prototype.cancelRealTimeOrder = async function (this: HttpUtilCli
   const out = await this.post('RealTime_RealTime.Order_cancel', { order_id: orderId }, (data) =>
     shownText(data),
   );
+  refreshFigures(this);
   if (out.kind === 'ok') return { success: true, message: out.value };
   if (out.kind === 'refused') return { success: false, message: out.msg };
   return { success: false, message: S.of().cancelUnconfirmed };

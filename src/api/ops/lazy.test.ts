@@ -27,7 +27,16 @@ function declaredAsync(area: string): string[] {
 
 /** Modules installed with the client itself, and modules that install no operation. */
 const EAGER = ['account', 'session', 'start', 'realtime'];
-const NO_OPERATIONS = ['dayText', 'evaluationRules', 'lazy', 'opsTesting', 'paging', 'results', 'shopRules'];
+const NO_OPERATIONS = [
+  'dayText',
+  'evaluationRules',
+  'figures',
+  'lazy',
+  'opsTesting',
+  'paging',
+  'results',
+  'shopRules',
+];
 
 describe('operations that arrive with their area', () => {
   it('knows every module of operations as eager or lazy', () => {

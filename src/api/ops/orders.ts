@@ -17,6 +17,7 @@ import {
   readRealTimeCourse,
 } from '../records/booking';
 import { type OrderTip, readOrderTip } from '../records/shared';
+import { refreshFigures } from './figures';
 import { idOf, shownText } from './results';
 
 /** The booking confirmation. */
@@ -217,6 +218,7 @@ async function placeLesson<T>(
   };
   self.logger.log(label, fields);
   const out = await self.post(name, fields, read);
+  refreshFigures(self);
   if (out.kind === 'refused') return { success: false, msg: out.msg };
   if (out.kind === 'failed') return { success: false, msg: S.of().orderUnconfirmed };
   return out.value;

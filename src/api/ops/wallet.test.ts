@@ -172,8 +172,9 @@ describe('wallet operations: answer', () => {
     condition: 'c',
   };
   it.each([
-    ['tips', [{ ...coupon, tips: ['one'] }], [{ ...coupon, tips: ['one'] }]],
-    ['empty tips', [{ ...coupon, tips: [] }], [{ ...coupon, tips: [] }]],
+    ['tips', [{ ...coupon, tips: ['one'] }], [{ ...coupon, tips: ['one'], status: null }]],
+    ['empty tips', [{ ...coupon, tips: [] }], [{ ...coupon, tips: [], status: null }]],
+    ['a status', [{ ...coupon, tips: [], status: 1 }], [{ ...coupon, tips: [], status: 1 }]],
     ['no tips', [coupon], null],
     ['null tips', [{ ...coupon, tips: null }], null],
   ])('couponList with %s', async (_name, list, coupons) => {

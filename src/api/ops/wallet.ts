@@ -18,6 +18,7 @@ import {
   readIntegralProduct,
   readIntegralUsageRecord,
 } from '../records/wallet';
+import { refreshFigures } from './figures';
 import { shownText } from './results';
 
 export interface CourseTicketListResult {
@@ -105,6 +106,7 @@ HttpUtilClient.prototype.extendCourseTicket = async function (this: HttpUtilClie
     { price_order_id: priceOrderId },
     (data) => shownText(data.object().get('msg')),
   );
+  refreshFigures(this);
   return actionResult(out);
 };
 
@@ -133,6 +135,7 @@ HttpUtilClient.prototype.exchangeProduct = async function (this: HttpUtilClient,
   const out = await this.post('PersonalCente_Index.Integral_exchange', { price_id: productId }, (data) =>
     shownText(data.object().get('msg')),
   );
+  refreshFigures(this);
   return actionResult(out);
 };
 

@@ -58,6 +58,15 @@ export interface CouponInfo {
   valid_date: string | null;
   condition: string | null;
   tips: string[];
+  /** "status": 1 used, 2 expired; 0 or absent, usable. */
+  status: number | null;
+}
+
+/** Whether a coupon can still be spent, or was used, or has expired, by its "status". */
+export function couponState(coupon: Pick<CouponInfo, 'status'>): 'usable' | 'used' | 'expired' {
+  if (coupon.status === 1) return 'used';
+  if (coupon.status === 2) return 'expired';
+  return 'usable';
 }
 
 export function readCouponInfo(o: AnswerObject): CouponInfo {
@@ -70,6 +79,7 @@ export function readCouponInfo(o: AnswerObject): CouponInfo {
     valid_date: 'text',
     condition: 'text',
     tips: 'texts',
+    status: 'int',
   });
 }
 

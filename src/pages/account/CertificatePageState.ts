@@ -16,6 +16,7 @@ import {
   type PageRouteProps,
   showCodeSentAlert,
 } from './pageHelpers';
+import { rememberSignIn } from './rememberedSignIn';
 import { normalisePhone, phoneCountryOf } from './rules';
 
 /** The countries offered until the backend's list arrives. */
@@ -192,6 +193,8 @@ export class CertificatePageState extends PageState<CertificatePageProps> {
       return;
     }
     logger.log('register success');
+    // The new account is the one signed in now: the sign-in page offers it from here on.
+    void rememberSignIn(email, password);
     if (result.language) void api.setLanguage(result.language);
     await delay(200);
     await delay(500);

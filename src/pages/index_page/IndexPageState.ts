@@ -19,6 +19,7 @@ import { chosenTimeAt, nextTeacherIndex, ROTATION_MS, shownTeacher, startLessonT
 import '@/api/ops/classroom';
 import '@/api/ops/home';
 import '@/api/ops/profile';
+import { textOf } from '@/widgets/textOf';
 import { takePrefetched } from './homePrefetch';
 
 export interface IndexPageProps {
@@ -59,9 +60,6 @@ export const HomeKeys = {
 
 /** Delay of the trial-ticket information after the tab is created. */
 export const TICKET_INFO_DELAY_MS = 600;
-
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 
 /**
  * The home tab: its data, the start checks (level, version, latest notice, trial ticket), the teacher

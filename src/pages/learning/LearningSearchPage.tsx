@@ -109,7 +109,8 @@ export function LearningSearchPage(props: Partial<LearningSearchDeps>) {
                   <VideoTag key={`${t.id}-${i}`} text={t.name ?? ''} onTap={() => state.openTag(t)} />
                 ))}
               </div>
-              {state.isTagsExpanded ? null : (
+              {/* Nothing to show more of while no tag has come (a failed list has its retry). */}
+              {state.isTagsExpanded || state.tags.length === 0 ? null : (
                 <button
                   type="button"
                   className={styles.expand}
@@ -130,6 +131,15 @@ export function LearningSearchPage(props: Partial<LearningSearchDeps>) {
             >
               {s.resultCountFormat(state.totalCount)}
             </p>
+            {state.wordMissing && (
+              <p
+                className={`${styles.count} ${styles.wordRow}`}
+                role="alert"
+                data-testid="search-word-missing"
+              >
+                {s.hear}
+              </p>
+            )}
             {state.results.map((r, i) => (
               <div key={`${r.id}-${i}`} className={styles.wordRow} data-testid="search-hit">
                 <VideoItem

@@ -90,8 +90,9 @@ describe('video search', () => {
     ]);
   });
 
-  it('a failed later page is asked again by the retry; an empty field searches ""', async () => {
+  it('a failed later page is asked again by the retry', async () => {
     const { state, search } = open();
+    state.setText('你');
     state.submit();
     await search.answer(page([1], 2));
     void state.list.loadMore();
@@ -99,14 +100,32 @@ describe('video search', () => {
     expect(state.list.failed).toBe(true);
     void state.list.retry();
     expect(search.asked()).toEqual([
-      ['', 1],
-      ['', 2],
-      ['', 2],
+      ['你', 1],
+      ['你', 2],
+      ['你', 2],
     ]);
   });
 
+  it.each(['', '  '])(
+    'a field of %j searches nothing and asks for a word, until one is typed',
+    async (text) => {
+      const { state, search } = open();
+      state.setText('你');
+      state.submit();
+      await search.answer(page([1], 1));
+      state.selectTab(0);
+      state.setText(text);
+      state.submit();
+      expect([state.tabIndex, state.wordMissing, state.results.length]).toEqual([1, true, 1]);
+      expect(search.asked()).toEqual([['你', 1]]);
+      state.setText('好');
+      expect(state.wordMissing).toBe(false);
+    },
+  );
+
   it('a search without hits shows the count line alone', async () => {
     const { state, search } = open();
+    state.setText('无');
     state.submit();
     await search.answer(page([], 0, 0));
     expect(state.results).toEqual([]);

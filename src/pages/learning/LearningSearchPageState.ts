@@ -34,6 +34,8 @@ export class LearningSearchPageState extends PageState<LearningSearchDeps> {
   tagsFailed = false;
   /** Whether a search has been submitted; until then the word tab asks for nothing. */
   searched = false;
+  /** The last submit had no word to search for: the word tab asks for one. */
+  wordMissing = false;
   /** The text the current results were searched with. */
   private searchedText = '';
   readonly list = new PagedList<
@@ -82,6 +84,7 @@ export class LearningSearchPageState extends PageState<LearningSearchDeps> {
   setText(text: string): void {
     this.setState(() => {
       this.text = text;
+      this.wordMissing = false;
     });
   }
 
@@ -102,12 +105,24 @@ export class LearningSearchPageState extends PageState<LearningSearchDeps> {
     });
   }
 
-  /** The keyboard's done action: to the word tab, the earlier rows gone, page 1 of the new text. */
+  /**
+   * The keyboard's done action: to the word tab, the earlier rows gone, page 1 of the new text. A
+   * field of blanks searches nothing (every video would come, with no sentence to open): the tab
+   * asks for a word, and the results shown stay.
+   */
   submit(): void {
+    if (this.text.trim() === '') {
+      this.setState(() => {
+        this.tabIndex = 1;
+        this.wordMissing = true;
+      });
+      return;
+    }
     this.searchedText = this.text;
     this.setState(() => {
       this.tabIndex = 1;
       this.searched = true;
+      this.wordMissing = false;
     });
     void this.list.restart();
   }

@@ -3,12 +3,19 @@ import { HttpUtil, StateType } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { NetImage } from '@/widgets/NetImage';
 import styles from './MinePage.module.css';
 import { type MinePageProps, MinePageState } from './MinePageState';
 import mine from './mine.module.css';
 import { openPage } from './view/mineNav';
 import { SettingPanel, SettingRow } from './view/SettingPanel';
+
+/** How a figure the tab does not have is shown: not as 0, which would read as the learner's. */
+const UNKNOWN_FIGURE = '–';
+
+const figureText = (n: number | string | null): string =>
+  n === null || n === '' ? UNKNOWN_FIGURE : String(n);
 
 function ShortcutItem({ title, value, testId }: { title: string; value: string; testId: string }) {
   return (
@@ -24,7 +31,7 @@ function ShortcutItem({ title, value, testId }: { title: string; value: string; 
 /** The "Credits" tile alone follows the class total that every user-index answer sets. */
 function CreditsTile({ title }: { title: string }) {
   const total = useStore(HttpUtil().classTotal);
-  return <ShortcutItem title={title} value={total ?? ''} testId="mine-figure-credits" />;
+  return <ShortcutItem title={title} value={figureText(total)} testId="mine-figure-credits" />;
 }
 
 function rows(state: MinePageState, navigator: ScreenNavigator, s: ReturnType<typeof useS>) {
@@ -129,16 +136,23 @@ function MinePageView(props: MinePageProps) {
         <div className={styles.figures}>
           <ShortcutItem
             title={s.currentMonthCourse}
-            value={String(state.mouthOrder)}
+            value={figureText(state.mouthOrder)}
             testId="mine-figure-month"
           />
           <span className={styles.divider} />
-          <ShortcutItem title={s.totalClassHours} value={String(state.sumOrder)} testId="mine-figure-total" />
+          <ShortcutItem
+            title={s.totalClassHours}
+            value={figureText(state.sumOrder)}
+            testId="mine-figure-total"
+          />
           <span className={styles.divider} />
           <CreditsTile title={s.possessionCourseTicket} />
           <span className={styles.divider} />
-          <ShortcutItem title={s.point} value={String(state.integral)} testId="mine-figure-points" />
+          <ShortcutItem title={s.point} value={figureText(state.integral)} testId="mine-figure-points" />
         </div>
+        {state.figuresFailed && (
+          <LoadFailed testId="mine-figures-failed" onRetry={() => void state.loadData()} />
+        )}
         {!isPad && (
           <button
             type="button"

@@ -75,6 +75,20 @@ describe('My tab', () => {
     state.detach();
   });
 
+  it('has no figures, not zeros, while the user index fails, and says so until an answer comes', async () => {
+    const { state, api } = setUp();
+    api.userIndexPage.mockResolvedValueOnce(null);
+    state.attach();
+    await vi.waitFor(() => expect(state.figuresFailed).toBe(true));
+    expect([state.mouthOrder, state.sumOrder, state.integral]).toEqual([null, null, null]);
+    await state.loadData();
+    expect([state.figuresFailed, state.integral]).toEqual([false, 800]);
+    // An answer without a figure leaves that one unknown.
+    api.userSummary.set(info({ integral: null }));
+    expect([state.integral, state.sumOrder]).toEqual([null, 12]);
+    state.detach();
+  });
+
   it('drops an answer that arrives after the tab is gone', async () => {
     const { state, api } = setUp();
     let answer!: (v: UserInfo) => void;
@@ -83,7 +97,7 @@ describe('My tab', () => {
     state.detach();
     answer(info({ integral: 5 }));
     await new Promise((r) => setTimeout(r, 0));
-    expect(state.integral).toBe(0);
+    expect(state.integral).toBeNull();
     expect(api.userNickName).toBe('old');
   });
 

@@ -23,9 +23,12 @@ type Api = Pick<ReturnType<typeof HttpUtil>, 'userIndexPage' | 'level' | 'wechat
 export class MinePageState extends PageState<MinePageProps> {
   static currentState: MinePageState | null = null;
 
-  sumOrder = 0;
-  mouthOrder = 0;
-  integral = 0;
+  // A figure the tab has not had from the service is null: shown as unknown, never as 0.
+  sumOrder: number | null = null;
+  mouthOrder: number | null = null;
+  integral: number | null = null;
+  /** The tab's last user-index load failed: the figures shown are not the service's of now. */
+  figuresFailed = false;
   levelText = '';
   name: string;
   avatar: string;
@@ -69,14 +72,19 @@ export class MinePageState extends PageState<MinePageProps> {
     const info = await this.api.userIndexPage();
     if (this.disposed) return;
     if (info) this.apply(info);
+    else
+      this.setState(() => {
+        this.figuresFailed = true;
+      });
     await this.loadShare();
   }
 
   private apply(info: UserInfo): void {
     this.setState(() => {
-      this.sumOrder = info.sum_order ?? 0;
-      this.mouthOrder = info.mouth_order ?? 0;
-      this.integral = info.integral ?? 0;
+      this.sumOrder = info.sum_order;
+      this.mouthOrder = info.mouth_order;
+      this.integral = info.integral;
+      this.figuresFailed = false;
       this.levelText = info.level ?? '';
       this.name = info.name ?? '';
       this.avatar = info.head_img ?? '';

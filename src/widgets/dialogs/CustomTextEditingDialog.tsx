@@ -9,8 +9,11 @@ export interface CustomTextEditingDialogProps {
   note: string;
   /** Empty labels the button with the "Confirm" text. */
   buttonText: string;
-  /** Gets the field's text, also when empty; the caller decides whether the dialog closes. */
-  onSubmit: (text: string, close: () => void) => void;
+  /**
+   * Gets the field's text, also when empty; the caller decides whether the dialog closes. A text it
+   * returns is what is wrong with the entry, told in the dialog until the learner types again.
+   */
+  onSubmit: (text: string, close: () => void) => string | undefined;
 }
 
 /** One line of text with a title, a note, a submit button and a close icon. */
@@ -24,6 +27,7 @@ export function CustomTextEditingDialog({
   const s = useS();
   const route = useRoute();
   const [text, setText] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
   const valid = text !== '';
   return (
     <div
@@ -78,7 +82,10 @@ export function CustomTextEditingDialog({
         data-testid="text-input-field"
         value={text}
         placeholder={hint}
-        onChange={(e) => setText(e.target.value)}
+        onChange={(e) => {
+          setText(e.target.value);
+          setProblem(null);
+        }}
         style={{
           height: 'calc(var(--u) * 38)',
           border: 'none',
@@ -89,11 +96,23 @@ export function CustomTextEditingDialog({
         }}
       />
       <div style={{ fontSize: 'var(--f12)', color: Colors.grey }}>{note}</div>
+      {problem !== null && (
+        <div
+          role="alert"
+          data-testid="text-input-problem"
+          style={{ fontSize: 'var(--f12)', color: Colors.red }}
+        >
+          {problem}
+        </div>
+      )}
       <button
         type="button"
         data-testid="text-input-submit"
         data-valid={valid}
-        onClick={() => onSubmit(text, () => route.close(true))}
+        onClick={() => {
+          const told = onSubmit(text, () => route.close(true));
+          if (told) setProblem(told);
+        }}
         style={{
           alignSelf: 'center',
           width: 'calc(var(--u) * 212)',

@@ -57,6 +57,29 @@ describe('text input dialog', () => {
     await expect.element(submit).toHaveAttribute('data-valid', 'false');
   });
 
+  it('tells what its submit action found wrong, until the learner types again', async () => {
+    const closed = showCustomTextEditingDialog(
+      {
+        title: 'Payer',
+        hint: '',
+        note: '',
+        buttonText: '',
+        onSubmit: (text, close) => {
+          if (text.trim() === '') return 'Enter the name.';
+          close();
+        },
+      },
+      { navigator: nav },
+    );
+    await userEvent.type(page.getByTestId('text-input-field'), '  ');
+    await userEvent.click(page.getByTestId('text-input-submit'));
+    await expect.element(page.getByTestId('text-input-problem')).toHaveTextContent('Enter the name.');
+    await userEvent.type(page.getByTestId('text-input-field'), 'Kim');
+    expect(document.querySelector('[data-testid="text-input-problem"]')).toBeNull();
+    await userEvent.click(page.getByTestId('text-input-submit'));
+    expect(await closed).toBe(true);
+  });
+
   it('closes with false from its close icon without submitting', async () => {
     const onSubmit = vi.fn();
     const closed = showCustomTextEditingDialog(

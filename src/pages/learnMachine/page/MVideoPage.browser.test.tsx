@@ -83,7 +83,7 @@ describe('the video step view', () => {
     await expect.element(page.getByTestId('typing-line')).not.toBeInTheDocument();
   });
 
-  it('chooses a speed from its menu, which a tap elsewhere closes', async () => {
+  it('chooses a speed from its menu, which a tap elsewhere only closes', async () => {
     await userEvent.click(page.getByTestId('speed-menu'));
     await userEvent.click(page.getByTestId('speed-0.75'));
     await expect.element(page.getByTestId('speed-menu')).toHaveTextContent('0.75x');
@@ -91,8 +91,11 @@ describe('the video step view', () => {
     expect(player.rate).toBe(0.75);
     await userEvent.click(page.getByTestId('speed-menu'));
     await expect.element(page.getByTestId('speed-list')).toBeVisible();
-    await userEvent.click(page.getByTestId('subtitle-pinyin'));
+    // A tap where the 中文 switch lies, under the open menu's outside: it closes the menu and no more.
+    await userEvent.click(page.getByTestId('toggle-chinese'), { force: true });
     await expect.element(page.getByTestId('speed-list')).not.toBeInTheDocument();
     await expect.element(page.getByTestId('speed-menu')).toHaveTextContent('0.75x');
+    await expect.element(page.getByTestId('toggle-chinese')).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(page.getByTestId('subtitle-cn')).toBeInTheDocument();
   });
 });

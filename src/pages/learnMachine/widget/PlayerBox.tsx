@@ -146,10 +146,13 @@ export function AudioVisualizer({ volume, showLabel }: { volume: number; showLab
   );
 }
 
-/** The speed pill and its menu of four speeds; a tap elsewhere closes it. */
+/**
+ * The speed pill and its menu of four speeds. A tap elsewhere only closes it: the menu is modal, so
+ * the tap does not also work the control under it.
+ */
 export function SpeedMenu({ label, onChoose }: { label: string; onChoose: (value: string) => void }) {
   return (
-    <Menu.Root modal={false}>
+    <Menu.Root>
       <Menu.Trigger className={styles.speed} data-testid="speed-menu">
         {label}
       </Menu.Trigger>

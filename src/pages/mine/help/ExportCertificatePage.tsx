@@ -4,6 +4,7 @@ import '@/api/ops/profile';
 import { S, useS } from '@/l10n';
 import { PageState, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { Colors } from '@/widgets/common/colors';
 import { failureText } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import mine from '../mine.module.css';
@@ -132,6 +133,8 @@ export function ExportCertificatePage() {
               <select
                 className={mine.input}
                 data-testid="certificate-type"
+                // Until a kind is chosen the box shows its prompt, greyed as a hint is.
+                style={state.selectedType === null ? { color: Colors.grey } : undefined}
                 value={state.selectedType ?? ''}
                 onChange={(e) => state.set({ selectedType: e.target.value === '2' ? 2 : 1 })}
               >
@@ -139,7 +142,7 @@ export function ExportCertificatePage() {
                   {s.certificateTypeInputTips}
                 </option>
                 {types.map((t, i) => (
-                  <option key={t} value={i + 1}>
+                  <option key={t} value={i + 1} style={{ color: '#222' }}>
                     {t}
                   </option>
                 ))}

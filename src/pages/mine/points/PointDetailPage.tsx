@@ -10,14 +10,15 @@ import { type Page, PagedList } from '@/widgets/list/PagedList';
 import { WindowedList } from '@/widgets/list/WindowedList';
 import mine from '../mine.module.css';
 import { textOf } from '../view/mineNav';
-import { groupRecords, signedChange } from './pointRecords';
+import { groupRecords, pointsText, pointsTotal, signedChange } from './pointRecords';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'integralUsageRecordList'>;
 
 type HistoryPage = Page<IntegralUsageRecord> & Pick<IntegralRecordListResult, 'integralNumber'>;
 
 export class PointDetailPageState extends PageState {
-  integralNumber = 0;
+  /** The learner's points; null until an answer gave them. */
+  integralNumber: number | null = null;
   recordGroups = new Map<string, IntegralUsageRecord[]>();
   readonly list: PagedList<IntegralUsageRecord, HistoryPage>;
 
@@ -33,10 +34,7 @@ export class PointDetailPageState extends PageState {
       },
       update: (change) => this.setState(change),
       onPage: (r, page) => {
-        if (page === 1) {
-          const n = Number(r.integralNumber);
-          this.integralNumber = Number.isFinite(n) ? n : 0;
-        }
+        if (page === 1) this.integralNumber = pointsTotal(r.integralNumber);
         // A time that goes on from one page to the next stays one group.
         this.recordGroups = groupRecords(this.list.items);
       },
@@ -125,7 +123,7 @@ export function PointDetailPage() {
             </span>
             <span style={{ fontSize: 'var(--f16)' }}>{s.myPoint}</span>
             <span style={{ fontSize: 'var(--f22)' }} data-testid="point-detail-total">
-              {state.integralNumber !== 0 ? state.integralNumber : ''}
+              {pointsText(state.integralNumber)}
             </span>
           </div>
         );

@@ -12,6 +12,7 @@ import { Util } from '@/widgets/Util';
 import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
 import { PointListPageState, pointProgress } from './PointListPageState';
+import { pointsText } from './pointRecords';
 
 function PointItem({
   product,
@@ -87,7 +88,7 @@ export function PointListPage() {
               P
             </span>
             <b style={{ fontSize: 'var(--f22)' }} data-testid="point-total">
-              {state.integralNumber}
+              {pointsText(state.integralNumber)}
             </b>
             <span className={mine.grow} />
             <button
@@ -121,7 +122,7 @@ export function PointListPage() {
               <PointItem
                 key={`${p.id ?? 'x'}-${i}`}
                 product={p}
-                progress={pointProgress(state.integralNumber, p.integral_value)}
+                progress={pointProgress(state.integralNumber ?? 0, p.integral_value)}
                 onTap={() => void state.tapProduct(p)}
               />
             ))}

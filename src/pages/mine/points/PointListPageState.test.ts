@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { IntegralProduct, WalletActionResult } from '@/api';
+import type { IntegralProduct, ProductListResult, WalletActionResult } from '@/api';
 import { S } from '@/l10n';
 import { type PointListDeps, PointListPageState, pointProgress } from './PointListPageState';
 
@@ -13,12 +13,14 @@ const product = (integral_value: number): IntegralProduct => ({
 function setUp(total: number, confirm = true) {
   const deps = {
     api: {
-      productList: vi.fn(async () => ({
-        products: [product(100)],
-        integralNumber: total,
-        totalPage: 1,
-        tips: [],
-      })),
+      productList: vi.fn(
+        async (): Promise<ProductListResult | null> => ({
+          products: [product(100)],
+          integralNumber: total,
+          totalPage: 1,
+          tips: [],
+        }),
+      ),
       exchangeProduct: vi.fn(async (): Promise<WalletActionResult> => ({ success: true, msg: 'Exchanged.' })),
     },
     showToast: vi.fn(),
@@ -40,6 +42,16 @@ describe('points shop', () => {
     await state.tapProduct(product(100));
     expect(deps.confirm).toHaveBeenCalledTimes(asks ? 1 : 0);
     if (!asks) expect(deps.showToast).toHaveBeenCalledWith('Points are not sufficient.');
+  });
+
+  it('has no total, not 0, while the shop fails, and then leaves the check to the service', async () => {
+    const { state, deps } = setUp(0);
+    deps.api.productList.mockResolvedValueOnce(null);
+    await state.loadData();
+    expect(state.integralNumber).toBeNull();
+    await state.tapProduct(product(100));
+    expect(deps.showToast).not.toHaveBeenCalledWith('Points are not sufficient.');
+    expect(deps.confirm).toHaveBeenCalledTimes(1);
   });
 
   it("shows the service's message and reloads once after an exchange", async () => {

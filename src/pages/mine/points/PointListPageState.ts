@@ -4,6 +4,7 @@ import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import { type Page, PagedList } from '@/widgets/list/PagedList';
 import { RequestAction } from '@/widgets/requestAction';
+import { pointsTotal } from './pointRecords';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'productList' | 'exchangeProduct'>;
 
@@ -21,16 +22,12 @@ export function pointProgress(total: number, price: number | null): number {
   return Math.max(0, Math.min(1, total / price));
 }
 
-function whole(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
 type ShopPage = Page<IntegralProduct> & Pick<ProductListResult, 'integralNumber' | 'tips'>;
 
 /** The points shop: the learner's total, every page of products, and the exchange. */
 export class PointListPageState extends PageState {
-  integralNumber = 0;
+  /** The learner's points; null until an answer gave them. */
+  integralNumber: number | null = null;
   tips: OrderTip[] = [];
   readonly list = new PagedList<IntegralProduct, ShopPage>({
     fetch: async (page) => {
@@ -43,7 +40,7 @@ export class PointListPageState extends PageState {
     // Each page carries the total and the rules; the first page's are the ones shown.
     onPage: (r, page) => {
       if (page !== 1) return;
-      this.integralNumber = whole(r.integralNumber);
+      this.integralNumber = pointsTotal(r.integralNumber);
       this.tips = r.tips;
     },
     onError: (e) => logger.error('points shop failed', e),
@@ -77,7 +74,8 @@ export class PointListPageState extends PageState {
 
   async tapProduct(product: IntegralProduct): Promise<void> {
     if (this.exchanging) return;
-    if (this.integralNumber < (product.integral_value ?? 0)) {
+    // Without a known total the service decides (and says so when the points are too few).
+    if (this.integralNumber !== null && this.integralNumber < (product.integral_value ?? 0)) {
       this.deps.showToast(this.deps.notEnoughText());
       return;
     }

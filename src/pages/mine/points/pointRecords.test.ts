@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IntegralUsageRecord } from '@/api';
-import { groupRecords, signedChange } from './pointRecords';
+import { groupRecords, pointsText, pointsTotal, signedChange } from './pointRecords';
 
 const rec = (creat: string, change = 10) =>
   new IntegralUsageRecord(1, change, 'n', creat, '2030-01-01 00:00:00');
@@ -25,5 +25,17 @@ describe('points history', () => {
     expect(new IntegralUsageRecord(1, 5, 'n', 'x', '2027-03-15 00:00:00').isExpired(now)).toBe(false);
     expect(new IntegralUsageRecord(1, 5, 'n', 'x', '2027-03-14 23:00:00').isExpired(now)).toBe(true);
     expect(new IntegralUsageRecord(1, 5, 'n', 'x', '').isExpired(now)).toBe(true);
+  });
+
+  it.each([
+    [4800, '4800'],
+    ['1800', '1800'],
+    [0, '0'],
+    [null, '–'],
+    [undefined, '–'],
+    ['', '–'],
+    ['many', '–'],
+  ])('an answer’s total %j reads %s: one not had is never shown as 0', (value, text) => {
+    expect(pointsText(pointsTotal(value))).toBe(text);
   });
 });

@@ -19,3 +19,15 @@ export function signedChange(change: number | null): string {
   if (n < 0) return `-${Math.abs(n)}`;
   return '0';
 }
+
+/** The learner's points as an answer gives them (a number or its text), whole; null when it gives none. */
+export function pointsTotal(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? Math.trunc(n) : null;
+}
+
+/** A total the page does not have is shown as unknown, never as 0 (which reads as the learner's). */
+export function pointsText(total: number | null): string {
+  return total === null ? '–' : String(total);
+}

@@ -48,9 +48,14 @@ export class WechatAccountPageState extends PageState {
     });
   }
 
+  /** The service's name of the account: the one the steps name and the button copies. */
+  get accountName(): string {
+    return textOf(this.info?.wechat_name);
+  }
+
   /** Copies the account name, then opens WeChat where the learner pastes it; or says WeChat is missing. */
   async follow(): Promise<void> {
-    const name = this.info?.wechat_name ?? '';
+    const name = this.accountName;
     const s = S.of();
     try {
       await this.deps.clipboard.writeText(name);
@@ -132,14 +137,18 @@ export function WechatAccountPage() {
         )
       ) : (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+          <div
+            style={{ flex: '1 1 auto', overflowY: 'auto' }}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: the steps scroll from the keyboard too
+            tabIndex={0}
+          >
             <div className={mine.column} style={{ alignItems: 'center' }}>
               <b style={{ fontSize: 'var(--f16)' }}>{s.wechatAccountRegisterTitle}</b>
               {info.wechat_img1 && <NetImage src={info.wechat_img1} alt="" style={{ maxWidth: '100%' }} />}
               <StepIndicator step={1} />
               <p style={text}>
                 {s.wechatAccountRegisterStep1Prefix}
-                <b>{s.wechatAccountRegisterStep1Important}</b>
+                <b data-testid="wechat-name">{state.accountName}</b>
                 {s.wechatAccountRegisterStep1Suffix}
               </p>
               <span style={{ color: '#ccc' }} aria-hidden="true">
@@ -172,9 +181,6 @@ export function WechatAccountPage() {
               {s.wechatAccountFollowNow}
             </button>
           </div>
-          <span hidden data-testid="wechat-name">
-            {textOf(info.wechat_name)}
-          </span>
         </div>
       )}
     </TitledPage>

@@ -67,9 +67,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('checkout', () => {
   it.each([
     [1, 'ko', null, '元'],
-    [2, 'en', null, ' USD'],
+    [2, 'en', null, ' won'],
     [2, 'ko', '', '원'],
-    [2, 'zh', null, '원'],
+    [2, 'zh', null, '韩元'],
     // The package's own currency wins over the tab and the language.
     [2, 'en', 'won', ' won'],
     [2, 'ko', '원', '원'],

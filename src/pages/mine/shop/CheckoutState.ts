@@ -10,6 +10,7 @@ import type {
 import '@/api/ops/shop';
 import { PageState } from '@/platform/screen';
 import { failureText } from '@/widgets/requestAction';
+import { textOf } from '@/widgets/textOf';
 import { channelOf, type PayChannel } from './PayChannel';
 
 type Api = Pick<ReturnType<typeof HttpUtil>, 'buyCourseTicket' | 'usecoupon' | 'buyPackage'>;
@@ -40,16 +41,21 @@ export interface CheckoutDeps {
   purchaseFailedText(): string;
 }
 
+/** A unit as it stands after a figure: a word ("won", "yuan") after a space, a sign ("원", "元") right after. */
+export function unitAfterFigure(unit: string): string {
+  const u = unit.trim();
+  return /^[A-Za-z]/.test(u) ? ` ${u}` : u;
+}
+
 /**
- * The unit after every amount. The package's own currency (the answer's unit) decides it: a word
- * ("won", "USD") stands after a space, a sign ("원", "元") right after the figure. Without one, 元
- * for RMB payment, else " USD" in English and 원 otherwise.
+ * The unit after every amount. The package's own currency (the answer's unit) decides it. Without
+ * one, 元 for RMB payment; the general payment is in won, as each language writes it.
  */
 export function currencyUnit(type: number, language: string | null, packageUnit?: string | null): string {
-  const unit = (packageUnit ?? '').trim();
-  if (unit !== '') return /^[A-Za-z]/.test(unit) ? ` ${unit}` : unit;
+  const unit = unitAfterFigure(packageUnit ?? '');
+  if (unit !== '') return unit;
   if (type === 1) return '元';
-  return language === 'en' ? ' USD' : '원';
+  return language === 'en' ? ' won' : language === 'zh' ? '韩元' : '원';
 }
 
 /**
@@ -256,8 +262,4 @@ export class CheckoutState extends PageState<CheckoutProps> {
 
 function isRefusal(v: PurchaseResult | PurchaseRefusal): v is PurchaseRefusal {
   return 'refused' in v && v.refused === true;
-}
-
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
 }

@@ -80,8 +80,8 @@ function appCheckoutDeps(navigator: ScreenNavigator): CheckoutDeps {
         note: `* ${s.text('newInputCouponCodeTipsDesc', '입금자 성명을 입력해주세요.')}`,
         buttonText: s.text('newConfirm', '확인'),
         onSubmit: (text, close) => {
-          // A name of blanks only names nobody: the dialog stays open.
-          if (text.trim() === '') return;
+          // A name of blanks only names nobody: the dialog stays open and says what it needs.
+          if (text.trim() === '') return S.of().inputPayerName;
           name = text.trim();
           close();
         },
@@ -125,6 +125,7 @@ export function CourseTicketPurchaseDetailPage(props: CheckoutProps) {
       note: `* ${s.inputCouponCodeTipsDesc}`,
       buttonText: '',
       onSubmit: (text, close) => {
+        if (text.trim() === '') return s.inputCouponCodeTipsDesc;
         // The dialog keeps the code until the service takes it: a refused or unanswered one can be
         // mended or sent again.
         void state.submitCode(text).then((accepted) => {

@@ -9,6 +9,7 @@ import { Loading } from '@/widgets/Loading';
 import { NetImage } from '@/widgets/NetImage';
 import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
+import { unitAfterFigure } from './CheckoutState';
 import { CourseTicketPurchasePageState } from './CourseTicketPurchasePageState';
 
 function PricePackageItem({ item, first, onTap }: { item: PricePackage; first: boolean; onTap: () => void }) {
@@ -56,11 +57,14 @@ function PricePackageItem({ item, first, onTap }: { item: PricePackage; first: b
       <div style={{ padding: 'calc(var(--u) * 12) 0 calc(var(--u) * 4)' }}>
         {textOf(t11)} X <b>{textOf(t12)}</b> | {textOf(t13)}
       </div>
-      <div style={{ color: first ? Colors.primary : '#222', paddingBottom: 'calc(var(--u) * 8)' }}>
+      <div
+        style={{ color: first ? Colors.primary : '#222', paddingBottom: 'calc(var(--u) * 8)' }}
+        data-testid="price-package-amount"
+      >
         <b style={{ fontSize: 'var(--f24)' }} data-testid="price-package-price">
           {textOf(t21)}
         </b>
-        <span style={{ fontSize: 'var(--f20)' }}>{textOf(t22)}</span>
+        <span style={{ fontSize: 'var(--f20)' }}>{unitAfterFigure(textOf(t22))}</span>
       </div>
       <div
         className={mine.row}
@@ -168,7 +172,9 @@ export function CourseTicketPurchasePage() {
                   );
                 })}
               </div>
-              <div className={mine.small}>{s.courseTicketTimeTips}</div>
+              <div className={mine.small} data-testid="shop-class-length">
+                {s.courseTicketTimeTips}
+              </div>
               {state.packages.map((p, i) => (
                 <div key={`${p.id ?? 'x'}-${i}`} style={{ display: 'grid', gap: 'calc(var(--u) * 10)' }}>
                   {i === 1 && <div className={mine.small}>{s.courseTicketTimesTips}</div>}

@@ -1,5 +1,5 @@
 import type { Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { PaymentInfo } from '@/api';
 import { settings } from '@/config/settings';
@@ -60,6 +60,28 @@ describe('payment request page', () => {
     await expect
       .element(page.getByTestId('pay-qr-image'))
       .toHaveAttribute('src', expect.stringMatching(/^data:image\/png/));
+  });
+
+  it.each([
+    ['a picture at an address without a file ending, shown as it is', 'picture', false],
+    ['an address that serves no picture (a pay page), drawn as a QR code of it', 'page', true],
+  ])('%s', async (_what, kind, drawn) => {
+    const served =
+      kind === 'picture'
+        ? URL.createObjectURL(
+            new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }),
+          )
+        : URL.createObjectURL(new Blob(['<html></html>'], { type: 'text/html' }));
+    // A blob address stands for the service's: no ending tells what it serves.
+    const source = `${served}`;
+    show({ channel: 'alipay', paymentInfo: { ...info([]), price_img: source } });
+    const image = page.getByTestId('pay-qr-image');
+    if (drawn) await expect.element(image).toHaveAttribute('src', expect.stringMatching(/^data:image\/png/));
+    else {
+      await expect.element(image).toHaveAttribute('src', source);
+      await vi.waitFor(() => expect((image.element() as HTMLImageElement).complete).toBe(true));
+      expect(image.element().getAttribute('data-drawn')).toBeNull();
+    }
   });
 
   it('shows the web view under its cover for a web payment, and no confirm button', async () => {

@@ -91,8 +91,12 @@ describe('ticket shop', () => {
     ['https://pay/qr.svg?order=1', true],
     ['/demo/pay/qr.png', true],
     ['data:image/png;base64,AAA', true],
+    // An image address need not end like a picture's file.
+    ['https://pay.example/qr?order=1', true],
     ['weixin://wxpay/bizpayurl?pr=abc', false],
-  ])('%s is shown as a picture: %s', (source, image) => {
-    expect(isImageAddress(source)).toBe(image);
+    ['alipays://platformapi/startapp?saId=10000007', false],
+    ['//pay.example/qr', true],
+  ])('%s is tried as a picture first: %s', (source, image) => {
+    expect(isImageAddress(source, 'https://pages.example')).toBe(image);
   });
 });

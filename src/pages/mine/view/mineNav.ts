@@ -28,8 +28,5 @@ export function openAboveFirst<K extends PageName>(
   );
 }
 
-/** A value as the text a page shows: absent shows as empty. */
-export function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
-}
+// The My pages take the shared reading of a value as shown text from here, beside their navigation.
+export { textOf } from '@/widgets/textOf';

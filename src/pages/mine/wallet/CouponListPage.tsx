@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type CouponInfo, HttpUtil } from '@/api';
+import { type CouponInfo, couponState, HttpUtil } from '@/api';
 import '@/api/ops/wallet';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
@@ -47,8 +47,15 @@ function CouponItem({ coupon }: { coupon: CouponInfo }) {
   const s = useS();
   const navigator = useNavigator();
   const [tipsOpen, setTipsOpen] = useState(false);
+  // A used or expired coupon is shown as spent: greyed, and without the way to use it.
+  const state = couponState(coupon);
+  const usable = state === 'usable';
   return (
-    <div data-testid="coupon-card" style={{ filter: 'drop-shadow(0 1px 4px rgba(0,0,0,0.1))' }}>
+    <div
+      data-testid="coupon-card"
+      data-state={state}
+      style={{ filter: 'drop-shadow(0 1px 4px rgba(0,0,0,0.1))', opacity: usable ? 1 : 0.6 }}
+    >
       <div
         style={{
           background: '#fff',
@@ -64,15 +71,17 @@ function CouponItem({ coupon }: { coupon: CouponInfo }) {
           <span style={{ fontSize: 'var(--f18)' }} data-testid="coupon-name">
             {textOf(coupon.names)}
           </span>
-          <button
-            type="button"
-            className={mine.smallButton}
-            style={{ background: '#e3f5ee', color: Colors.primary }}
-            data-testid="coupon-use"
-            onClick={() => openPage(navigator, 'CourseTicketPurchasePage', {})}
-          >
-            {s.useRightAway}
-          </button>
+          {usable && (
+            <button
+              type="button"
+              className={mine.smallButton}
+              style={{ background: '#e3f5ee', color: Colors.primary }}
+              data-testid="coupon-use"
+              onClick={() => openPage(navigator, 'CourseTicketPurchasePage', {})}
+            >
+              {s.useRightAway}
+            </button>
+          )}
         </div>
         <div className={mine.small}>{textOf(coupon.valid_date)}</div>
         <div className={mine.between} style={{ marginTop: 'calc(var(--u) * 40)' }}>
@@ -85,7 +94,11 @@ function CouponItem({ coupon }: { coupon: CouponInfo }) {
           >
             {s.couponNotice} {tipsOpen ? '▲' : '▼'}
           </button>
-          <span className={mine.orange} style={{ fontSize: 'var(--f22)' }} data-testid="coupon-discount">
+          <span
+            className={usable ? mine.orange : mine.grey}
+            style={{ fontSize: 'var(--f22)' }}
+            data-testid="coupon-discount"
+          >
             {textOf(coupon.discount_number)}
           </span>
         </div>
