@@ -8,7 +8,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { bridgeScript } from './core/bridgeScript.ts';
 import { int, refuse, text } from './core/envelope.ts';
-import { guardRequest, isPagePath, securityHeaders } from './core/guard.ts';
+import { guardRequest, isPagePath, routedPath, securityHeaders } from './core/guard.ts';
 import { inlineScriptHashes, pagePolicy } from './core/pagePolicy.ts';
 import { setApiOrigin, setAppOrigins, setPagesOrigin } from './core/pages.ts';
 import { validSignature } from './core/sign.ts';
@@ -148,7 +148,8 @@ export async function buildServer(
     for (const [k, v] of Object.entries(securityHeaders(pagesPort, pagesOrigin))) reply.header(k, v);
     if (pagesPort) {
       const type = String(reply.getHeader('content-type') ?? '');
-      reply.header('content-security-policy', pagePolicy(request.url, type, appOrigins, pageScripts));
+      const path = routedPath(request.url) ?? '';
+      reply.header('content-security-policy', pagePolicy(path, type, appOrigins, pageScripts));
     }
     // The app may read the pages' files (material, recordings) by script: the configured app origins only.
     const from = request.headers.origin;

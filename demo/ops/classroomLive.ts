@@ -22,7 +22,7 @@ import { addOrder, type DemoOrder, orderBook } from './school/state.ts';
 /**
  * The live class on the demo service: the class chat socket ("/chat/wss") and the call room socket
  * ("/call/wss") of the local call engine, both with a simulated teacher, and the controls under
- * "/demo/classroom/…" (loopback only) with which tests make the teacher join, leave, speak and
+ * "/demo/classroom/…" (loopback only, by the server's one guard) with which tests make the teacher join, leave, speak and
  * turn pages.
  */
 
@@ -323,8 +323,6 @@ export function chatSocketCount(store: DemoStore): number {
   return live(store).chat.size;
 }
 
-const isLoopback = (request: FastifyRequest) => /^(127\.|::1$|::ffff:127\.)/.test(request.ip);
-
 export async function register(app: FastifyInstance, store: DemoStore): Promise<void> {
   const state = live(store);
   app.addHook('onClose', async () => {
@@ -359,11 +357,6 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
       string,
       unknown
     >;
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/demo/classroom/') && !isLoopback(request))
-      reply.code(403).send({ error: 'loopback only' });
-  });
 
   const withOrder = (
     path: string,
