@@ -70,6 +70,14 @@ describe('demo operation road', () => {
     });
   });
 
+  it.each([
+    ['a text at the field limit', { demand: 'x'.repeat(100_000) }, 200],
+    ['a text past it', { demand: 'x'.repeat(100_001) }, 413],
+    ['a text past it deep in a list', { list: [{ text: 'x'.repeat(100_001) }] }, 413],
+  ])('takes %s or refuses it as too large', async (_n, fields, ret) => {
+    expect((await post('App.Demo_Demo.Ping', signed(fields))).ret).toBe(ret);
+  });
+
   it('refuses an unknown operation', async () => {
     expect((await post('App.Nope_Nope.Nothing', signed())).ret).toBe(404);
   });

@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { fieldsWithinLimit } from './core/bounded.ts';
 import { bridgeScript } from './core/bridgeScript.ts';
 import { int, refuse, text } from './core/envelope.ts';
 import { guardRequest, isPagePath, routedPath, securityHeaders } from './core/guard.ts';
@@ -195,6 +196,7 @@ export async function buildServer(
       throw e;
     }
     const { body, files } = read;
+    if (!fieldsWithinLimit(body)) return refuse('The request is too large.', 413);
     if (!validSignature(body.timestamp, body.sign)) return refuse('Invalid signature.', 403);
     if (Math.abs(Number(body.timestamp) - wallClock()) > REQUEST_CLOCK_WINDOW_MS) {
       const asker = store.accountById(int(body, 'id') ?? 0) ?? null;
