@@ -117,6 +117,24 @@ async function openChatWithTeacher(page: Page, request: APIRequestContext) {
   return { session, orderId };
 }
 
+test('the class material loaded again from the cache keeps following the teacher, with its own title', async ({
+  page,
+  request,
+}) => {
+  const { orderId } = await openChatWithTeacher(page, request);
+  const title = material(page).locator('#title');
+  await expect(title).toContainText(' · ');
+  const shown = await title.textContent();
+  await post(request, '/demo/classroom/teacher/page', { orderId, page: 3 });
+  await expect(material(page).getByTestId('material-page')).toHaveText('3');
+  // "Home" loads the material again, which the browser revalidates from its cache.
+  await page.getByTestId('classroom-home').click();
+  await expect(material(page).getByTestId('material-page')).toHaveText('1');
+  await post(request, '/demo/classroom/teacher/page', { orderId, page: 4 });
+  await expect(material(page).getByTestId('material-page')).toHaveText('4');
+  await expect(title).toHaveText(shown ?? '');
+});
+
 test('the chat loses nothing while the chat server is away or the browser offline', {
   tag: '@tablet',
 }, async ({ page, request, context }) => {
