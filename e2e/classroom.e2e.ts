@@ -187,6 +187,38 @@ test('the chat loses nothing while the chat server is away or the browser offlin
   }
 });
 
+test('seven lines typed while the chat is away all arrive once each, in order', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const { session, orderId } = await openChatWithTeacher(page, request);
+  await page.getByTestId('classroom-chat').click();
+  await page.getByTestId('tips-dialog-ok').click();
+  const chat = page.getByTestId('chat-dialog');
+  await post(request, '/demo/classroom/drop', { orderId, holdMs: 60_000 });
+  await expect(chat.getByTestId('chat-reconnecting')).toBeVisible();
+  const lines = Array.from({ length: 7 }, (_, i) => `Line ${i + 1} while away`);
+  for (const line of lines) {
+    await chat.getByTestId('chat-input').fill(line);
+    await chat.getByTestId('chat-send').click();
+    await expect(chat.getByTestId('chat-input')).toHaveValue('');
+  }
+  await expect(chat.getByTestId('chat-outgoing')).toHaveCount(7);
+  // The chat server lets the class in again: the queue goes to the room, which takes five a second.
+  await post(request, '/demo/classroom/drop', { orderId, holdMs: 0 });
+  await expect(chat.getByTestId('chat-outgoing')).toHaveCount(0, { timeout: 25_000 });
+  const record = async () =>
+    (
+      (await callOp(request, 'Classroom_Classroom.Index', { room_id: orderId }, session)).data.chat as {
+        content: string;
+        from_user: number;
+      }[]
+    )
+      .filter((l) => l.from_user === 1)
+      .map((l) => l.content);
+  await expect.poll(record).toEqual(lines);
+  const shown = await chat.getByTestId('chat-text').allInnerTexts();
+  for (const line of lines) expect(shown.filter((t) => t === line)).toHaveLength(1);
+});
+
 test('a long message of the teacher gives a notice of three lines at most', async ({ page, request }) => {
   const { orderId } = await openChatWithTeacher(page, request);
   const short = page.getByTestId('message-snack-content');

@@ -412,13 +412,15 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
   });
   /**
    * Ends the chat connections, as a restart of the chat server would: all of them, or those of one
-   * class (`orderId`); with `holdMs` that class's logins are turned away for that long.
+   * class (`orderId`); with `holdMs` that class's logins are turned away for that long (`holdMs`
+   * 0 lets them in again at once).
    */
   app.post('/demo/classroom/drop', async (request) => {
     const b = body(request);
     const orderId = int(b, 'orderId');
     const holdMs = Math.min(60_000, Math.max(0, int(b, 'holdMs') ?? 0));
     if (orderId !== null && holdMs > 0) state.holds.set(orderId, performance.now() + holdMs);
+    else if (orderId !== null && b.holdMs !== undefined) state.holds.delete(orderId);
     const dropped = [...state.chat].filter((c) => orderId === null || c.roomId === orderId);
     for (const c of dropped) c.socket.close(1012, 'service restart');
     return { dropped: dropped.length };
