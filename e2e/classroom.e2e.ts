@@ -387,12 +387,22 @@ test.describe('instant lessons', () => {
     page,
     request,
   }) => {
-    await instantStart(page, request, 'none');
+    const session = await instantStart(page, request, 'none');
+    const asked = async () => {
+      const requests = (await (await request.get('/demo/presence')).json()).requests as {
+        studentName: string;
+        state: string;
+      }[];
+      return requests.filter((r) => r.studentName === `student${session.id}`).at(-1)?.state;
+    };
+    await expect.poll(asked).toBe('waiting');
     const sheet = page.getByTestId('request-teacher-dialog');
     await sheet.getByTestId('request-teacher-cancel').click();
     await page.getByTestId('confirm-dialog-confirm').click();
     await expect(page.getByTestId('toast')).toContainText('cancelled');
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
+    // The learner's own presence connection withdrew the request from the teacher.
+    await expect.poll(asked).toBe('cancelled');
   });
 
   test('an instant lesson whose cancel never reaches the service says it is unconfirmed', async ({
