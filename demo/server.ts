@@ -29,6 +29,12 @@ const CLOCK_OFF = {
   zh: '设备的日期和时间不正确。请在设置中开启自动设置日期和时间，然后重试。',
 };
 
+const TOO_LARGE = {
+  ko: '보낸 내용이 너무 깁니다. 줄여서 다시 보내 주세요.',
+  en: 'What was sent is too long. Please shorten it and send it again.',
+  zh: '发送的内容过长。请缩短后重新发送。',
+};
+
 /** What one request may upload: the service refuses more with a clear answer instead of running out of memory. */
 export const UPLOAD_LIMITS = { fileBytes: 20 * 1024 * 1024, files: 4, bodyBytes: 12 * 1024 * 1024 };
 
@@ -196,7 +202,10 @@ export async function buildServer(
       throw e;
     }
     const { body, files } = read;
-    if (!fieldsWithinLimit(body)) return refuse('The request is too large.', 413);
+    if (!fieldsWithinLimit(body)) {
+      const asker = store.accountById(int(body, 'id') ?? 0) ?? null;
+      return refuse(pick(TOO_LARGE, langOf(asker, body.language)), 413);
+    }
     if (!validSignature(body.timestamp, body.sign)) return refuse('Invalid signature.', 403);
     if (Math.abs(Number(body.timestamp) - wallClock()) > REQUEST_CLOCK_WINDOW_MS) {
       const asker = store.accountById(int(body, 'id') ?? 0) ?? null;

@@ -61,11 +61,11 @@ export function keepWithinQuota<K, V extends OwnedFile>(
 }
 
 /**
- * The longest text any one field of an operation may carry (a class note, the longest the app
- * writes, is 100,000 characters). Each operation bounds its own fields more tightly where it
- * keeps them; this bound holds for the fields none has looked at.
+ * The longest text any one field of an operation may carry: a backstop for the fields no operation
+ * bounds itself, well above every operation's own limit (a class note's, the longest the app
+ * writes, is 100,000 characters), so that each operation still gives its own reason.
  */
-export const MAX_FIELD_CHARS = 100_000;
+export const MAX_FIELD_CHARS = 200_000;
 
 /** Whether every text in a request body, at any depth, is within `MAX_FIELD_CHARS`. */
 export function fieldsWithinLimit(value: unknown, depth = 0): boolean {
