@@ -323,6 +323,18 @@ describe('the demo controls', () => {
     ['GET', '/demo/outbox?to=x', 403],
     ['POST', '/demo/presence/online', 403],
     ['GET', '/demo/dictionary?q=x', 200],
+    // The router decodes the path: the guard judges the path it matches, or refuses one that is not plain.
+    ['GET', '/%64emo/clock', 403],
+    ['POST', '/dem%6f/pay/complete', 403],
+    ['GET', '/%64emo/outbox?to=x', 403],
+    ['POST', '/%64emo/classroom/teacher/join', 403],
+    ['GET', '/demo/%64ictionary?q=x', 200],
+    ['GET', '/%2564emo/clock', 400],
+    ['GET', '//demo/clock', 400],
+    ['GET', '/demo//clock', 400],
+    ['GET', '/demo%2fclock', 403],
+    ['GET', '/demo/clock#x', 403],
+    ['GET', '/%E0%A4%A/demo/clock', 400],
   ])('%s %s from another machine answers %i', async (method, url, status) => {
     const res = await demo.app.inject({
       method: method as 'GET' | 'POST',
@@ -375,6 +387,8 @@ describe('the two ports', () => {
     ['pages', '/m/ko/my/login', 200],
     ['pages', '/', 404],
     ['pages', '/index.html', 404],
+    ['app', '/%70ages/bridge/note-test.html', 404],
+    ['pages', '/pages/img/%61vatar-1001.svg', 200],
   ])('the %s port answers %s with %i', async (port, path, status) => {
     const res = await fetch(`${port === 'app' ? app : pages}${path}`);
     // Without a built app the app's port has nothing at "/"; what matters there is that it is not a page.
@@ -411,6 +425,7 @@ describe('the two ports', () => {
     ],
     ['a page the service writes', '/m/ko/my/login', ["script-src 'self'", "connect-src 'self'"]],
     ['a file', '/pages/img/share-invite.svg', ["default-src 'none'", 'sandbox']],
+    ['a page by an encoded path', '/pages/classroom/%6Daterial.html?title=x', ["script-src 'self'"]],
   ])('sends %s with nosniff and a policy of its own that only the app may frame', async (_n, path, parts) => {
     const res = await fetch(`${pages}${path}`);
     expect(res.status).toBe(200);
@@ -420,4 +435,26 @@ describe('the two ports', () => {
     expect(policy.match(/script-src [^;]*/)?.[0] ?? '').not.toContain('unsafe');
     for (const part of parts) expect(policy).toContain(part);
   });
+
+  it.each([
+    ['the class material', '/pages/classroom/material.html?title=x&lang=zh', "script-src 'self'", 'sandbox'],
+    ['a unit page', '/pages/units/unit.html', "script-src 'self' 'sha256-", 'sandbox'],
+    ['a picture', '/pages/img/share-invite.svg', 'sandbox', 'script-src'],
+  ])(
+    'keeps the policy of %s when the browser revalidates its cached copy',
+    async (_n, path, kept, absent) => {
+      const first = await fetch(`${pages}${path}`);
+      const etag = first.headers.get('etag') ?? '';
+      expect(etag).not.toBe('');
+      // As a browser revalidates (fetch would otherwise add "no-cache", which forbids the 304).
+      const again = await fetch(`${pages}${path}`, {
+        headers: { 'if-none-match': etag, 'cache-control': 'max-age=0' },
+      });
+      expect(again.status).toBe(304);
+      const policy = again.headers.get('content-security-policy') ?? '';
+      expect(policy).toBe(first.headers.get('content-security-policy'));
+      expect(policy).toContain(kept);
+      expect(policy).not.toContain(absent);
+    },
+  );
 });

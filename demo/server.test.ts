@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_FIELD_CHARS } from './core/bounded.ts';
 import { md5, signSalt } from './core/sign.ts';
 import { buildServer, type DemoServer, REQUEST_CLOCK_WINDOW_MS } from './server.ts';
 import { testClock } from './testing.ts';
@@ -68,6 +69,14 @@ describe('demo operation road', () => {
       ret: 403,
       msg,
     });
+  });
+
+  it.each([
+    ['a text at the field limit', { demand: 'x'.repeat(MAX_FIELD_CHARS) }, 200],
+    ['a text past it', { demand: 'x'.repeat(MAX_FIELD_CHARS + 1) }, 413],
+    ['a text past it deep in a list', { list: [{ text: 'x'.repeat(MAX_FIELD_CHARS + 1) }] }, 413],
+  ])('takes %s or refuses it as too large', async (_n, fields, ret) => {
+    expect((await post('App.Demo_Demo.Ping', signed(fields))).ret).toBe(ret);
   });
 
   it('refuses an unknown operation', async () => {

@@ -6,9 +6,10 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { fieldsWithinLimit } from './core/bounded.ts';
 import { bridgeScript } from './core/bridgeScript.ts';
 import { int, refuse, text } from './core/envelope.ts';
-import { guardRequest, isPagePath, securityHeaders } from './core/guard.ts';
+import { guardRequest, isPagePath, routedPath, securityHeaders } from './core/guard.ts';
 import { inlineScriptHashes, pagePolicy } from './core/pagePolicy.ts';
 import { setApiOrigin, setAppOrigins, setPagesOrigin } from './core/pages.ts';
 import { validSignature } from './core/sign.ts';
@@ -26,6 +27,12 @@ const CLOCK_OFF = {
   ko: '기기의 날짜와 시간이 맞지 않습니다. 설정에서 날짜와 시간을 자동으로 맞추도록 한 뒤 다시 시도해 주세요.',
   en: "Your device's date and time are off. Set them to update automatically in Settings, then try again.",
   zh: '设备的日期和时间不正确。请在设置中开启自动设置日期和时间，然后重试。',
+};
+
+const TOO_LARGE = {
+  ko: '보낸 내용이 너무 깁니다. 줄여서 다시 보내 주세요.',
+  en: 'What was sent is too long. Please shorten it and send it again.',
+  zh: '发送的内容过长。请缩短后重新发送。',
 };
 
 /** What one request may upload: the service refuses more with a clear answer instead of running out of memory. */
@@ -148,7 +155,8 @@ export async function buildServer(
     for (const [k, v] of Object.entries(securityHeaders(pagesPort, pagesOrigin))) reply.header(k, v);
     if (pagesPort) {
       const type = String(reply.getHeader('content-type') ?? '');
-      reply.header('content-security-policy', pagePolicy(request.url, type, appOrigins, pageScripts));
+      const path = routedPath(request.url) ?? '';
+      reply.header('content-security-policy', pagePolicy(path, type, appOrigins, pageScripts));
     }
     // The app may read the pages' files (material, recordings) by script: the configured app origins only.
     const from = request.headers.origin;
@@ -194,6 +202,10 @@ export async function buildServer(
       throw e;
     }
     const { body, files } = read;
+    if (!fieldsWithinLimit(body)) {
+      const asker = store.accountById(int(body, 'id') ?? 0) ?? null;
+      return refuse(pick(TOO_LARGE, langOf(asker, body.language)), 413);
+    }
     if (!validSignature(body.timestamp, body.sign)) return refuse('Invalid signature.', 403);
     if (Math.abs(Number(body.timestamp) - wallClock()) > REQUEST_CLOCK_WINDOW_MS) {
       const asker = store.accountById(int(body, 'id') ?? 0) ?? null;

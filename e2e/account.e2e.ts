@@ -211,4 +211,6 @@ test('the terms link opens the Korean terms page of the mobile site', async ({ p
   await expect(page.getByTestId('policy-page')).toBeVisible();
   await expect(page.getByTestId('policy-frame')).toHaveAttribute('src', /\/m\/event\/rule\.html$/);
   await expect(page.frameLocator('[data-testid="policy-frame"]').locator('[data-terms="ko"]')).toBeVisible();
+  // A text to read: scripts alone, without the own origin that together with them lifts a sandbox.
+  await expect(page.getByTestId('policy-frame')).toHaveAttribute('sandbox', 'allow-scripts');
 });

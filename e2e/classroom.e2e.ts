@@ -117,6 +117,24 @@ async function openChatWithTeacher(page: Page, request: APIRequestContext) {
   return { session, orderId };
 }
 
+test('the class material loaded again from the cache keeps following the teacher, with its own title', async ({
+  page,
+  request,
+}) => {
+  const { orderId } = await openChatWithTeacher(page, request);
+  const title = material(page).locator('#title');
+  await expect(title).toContainText(' · ');
+  const shown = await title.textContent();
+  await post(request, '/demo/classroom/teacher/page', { orderId, page: 3 });
+  await expect(material(page).getByTestId('material-page')).toHaveText('3');
+  // "Home" loads the material again, which the browser revalidates from its cache.
+  await page.getByTestId('classroom-home').click();
+  await expect(material(page).getByTestId('material-page')).toHaveText('1');
+  await post(request, '/demo/classroom/teacher/page', { orderId, page: 4 });
+  await expect(material(page).getByTestId('material-page')).toHaveText('4');
+  await expect(title).toHaveText(shown ?? '');
+});
+
 test('the chat loses nothing while the chat server is away or the browser offline', {
   tag: '@tablet',
 }, async ({ page, request, context }) => {
@@ -167,6 +185,38 @@ test('the chat loses nothing while the chat server is away or the browser offlin
     expect(texts.filter((t) => t === mine)).toHaveLength(1);
     expect(texts.filter((t) => t === theirs)).toHaveLength(1);
   }
+});
+
+test('seven lines typed while the chat is away all arrive once each, in order', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const { session, orderId } = await openChatWithTeacher(page, request);
+  await page.getByTestId('classroom-chat').click();
+  await page.getByTestId('tips-dialog-ok').click();
+  const chat = page.getByTestId('chat-dialog');
+  await post(request, '/demo/classroom/drop', { orderId, holdMs: 60_000 });
+  await expect(chat.getByTestId('chat-reconnecting')).toBeVisible();
+  const lines = Array.from({ length: 7 }, (_, i) => `Line ${i + 1} while away`);
+  for (const line of lines) {
+    await chat.getByTestId('chat-input').fill(line);
+    await chat.getByTestId('chat-send').click();
+    await expect(chat.getByTestId('chat-input')).toHaveValue('');
+  }
+  await expect(chat.getByTestId('chat-outgoing')).toHaveCount(7);
+  // The chat server lets the class in again: the queue goes to the room, which takes five a second.
+  await post(request, '/demo/classroom/drop', { orderId, holdMs: 0 });
+  await expect(chat.getByTestId('chat-outgoing')).toHaveCount(0, { timeout: 25_000 });
+  const record = async () =>
+    (
+      (await callOp(request, 'Classroom_Classroom.Index', { room_id: orderId }, session)).data.chat as {
+        content: string;
+        from_user: number;
+      }[]
+    )
+      .filter((l) => l.from_user === 1)
+      .map((l) => l.content);
+  await expect.poll(record).toEqual(lines);
+  const shown = await chat.getByTestId('chat-text').allInnerTexts();
+  for (const line of lines) expect(shown.filter((t) => t === line)).toHaveLength(1);
 });
 
 test('a long message of the teacher gives a notice of three lines at most', async ({ page, request }) => {
@@ -337,12 +387,22 @@ test.describe('instant lessons', () => {
     page,
     request,
   }) => {
-    await instantStart(page, request, 'none');
+    const session = await instantStart(page, request, 'none');
+    const asked = async () => {
+      const requests = (await (await request.get('/demo/presence')).json()).requests as {
+        studentName: string;
+        state: string;
+      }[];
+      return requests.filter((r) => r.studentName === `student${session.id}`).at(-1)?.state;
+    };
+    await expect.poll(asked).toBe('waiting');
     const sheet = page.getByTestId('request-teacher-dialog');
     await sheet.getByTestId('request-teacher-cancel').click();
     await page.getByTestId('confirm-dialog-confirm').click();
     await expect(page.getByTestId('toast')).toContainText('cancelled');
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
+    // The learner's own presence connection withdrew the request from the teacher.
+    await expect.poll(asked).toBe('cancelled');
   });
 
   test('an instant lesson whose cancel never reaches the service says it is unconfirmed', async ({

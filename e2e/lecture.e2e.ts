@@ -93,6 +93,29 @@ test('a unit: select a word for the dictionary, keep a note, answer the writing 
   await expect(frame.getByTestId('unit-answer-status')).not.toBeEmpty();
 });
 
+test('a unit page loaded again by its Home button, from the cache, keeps its bridge', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  await page.getByTestId('home-tab-button-2').click();
+  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
+  await page.getByTestId('catlog-unit-0').click();
+  const viewer = page.getByTestId('lecture-detail-page');
+  await expect(viewer).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('tips-dialog-ok').click();
+  const frame = unitFrame(page);
+  await frame.locator('html').evaluate((el) => el.setAttribute('data-first-load', ''));
+  await viewer.getByTestId('unit-home').click();
+  await expect(frame.locator('html[data-first-load]')).toHaveCount(0);
+  // The page came again (revalidated from the cache) with its scripts: the writing task answers.
+  await frame.getByTestId('unit-write').click();
+  await page.getByTestId('note-dialog-input').fill('再见');
+  await page.getByTestId('note-dialog-confirm').click();
+  await expect(frame.getByTestId('unit-answer')).toHaveText('再见');
+});
+
 test('a note keeps its runs of spaces, and an untouched stored note leaves without a question', async ({
   page,
   request,

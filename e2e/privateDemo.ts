@@ -34,16 +34,17 @@ export interface PrivateDemo {
   stop(): Promise<void>;
 }
 
-export async function startPrivateDemo(): Promise<PrivateDemo> {
+/** `host`: the address it listens on and is reached by (a network address, as a phone reaches it). */
+export async function startPrivateDemo(host = '127.0.0.1'): Promise<PrivateDemo> {
   const port = await freePair();
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = `http://${host}:${port}`;
   const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), ['demo/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
       PAGES_PORT: String(port + 1),
-      HOST: '127.0.0.1',
+      HOST: host,
       DEMO_QUIET: '1',
     },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -59,3 +59,18 @@ export function keepWithinQuota<K, V extends OwnedFile>(
   map.set(key, value);
   return 'kept';
 }
+
+/**
+ * The longest text any one field of an operation may carry: a backstop for the fields no operation
+ * bounds itself, well above every operation's own limit (a class note's, the longest the app
+ * writes, is 100,000 characters), so that each operation still gives its own reason.
+ */
+export const MAX_FIELD_CHARS = 200_000;
+
+/** Whether every text in a request body, at any depth, is within `MAX_FIELD_CHARS`. */
+export function fieldsWithinLimit(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.length <= MAX_FIELD_CHARS;
+  if (typeof value !== 'object' || value === null) return true;
+  if (depth > 8) return false;
+  return Object.values(value).every((v) => fieldsWithinLimit(v, depth + 1));
+}

@@ -14,8 +14,34 @@ const PAGES_ONLY = /^\/(pages|m)(\/|$)/;
 const DEMO_CONTENT =
   /^\/demo\/(units|notes|dictionary|avatars|invite|uploads|videos|push\/stream|pay\/order)(\/|$)/;
 
+/**
+ * The path the router matches for a request address: its percent-escapes decoded, the query and
+ * any fragment left off. Null when it does not decode to a plain path (a bad escape, an escape of
+ * an escape, a backslash or control character, an empty, "." or ".." segment), which is refused:
+ * every check and the router then see one and the same path.
+ */
+export function routedPath(url: string): string | null {
+  const raw = url.split(/[?#]/, 1)[0];
+  let path: string;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+  if (!path.startsWith('/') || /[%\\]/.test(path) || [...path].some((c) => c < ' ' || c === '\x7f'))
+    return null;
+  const segments = path.split('/').slice(1);
+  if (segments.some((s, i) => s === '.' || s === '..' || (s === '' && i < segments.length - 1))) return null;
+  return path;
+}
+
 export function isPagePath(url: string): boolean {
-  return PAGES_ONLY.test(url.split('?')[0]);
+  return PAGES_ONLY.test(routedPath(url) ?? '');
+}
+
+/** Whether a request path is one of the loopback-only controls under "/demo/". */
+export function isDemoControl(method: string, path: string): boolean {
+  return (path.startsWith('/demo/') || path === '/demo') && !(method === 'GET' && DEMO_CONTENT.test(path));
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -29,14 +55,12 @@ export function guardRequest(
   request: FastifyRequest,
   port: 'app' | 'pages' | 'injected',
 ): { status: number; error: string } | null {
-  const path = request.url.split('?')[0];
+  const path = routedPath(request.url);
+  if (path === null) return { status: 400, error: 'bad path' };
   const wrongPort = port === 'pages' ? !PAGE_PATHS.test(path) : port === 'app' && PAGES_ONLY.test(path);
   if (wrongPort) return { status: 404, error: 'not found' };
-  if (path.startsWith('/demo/') || path === '/demo') {
-    const content = request.method === 'GET' && DEMO_CONTENT.test(path);
-    if (!content && !isLoopback(request.socket.remoteAddress))
-      return { status: 403, error: 'demo controls answer only on this machine' };
-  }
+  if (isDemoControl(request.method, path) && !isLoopback(request.socket.remoteAddress))
+    return { status: 403, error: 'demo controls answer only on this machine' };
   return null;
 }
 

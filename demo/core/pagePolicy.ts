@@ -35,15 +35,25 @@ export function frameAncestors(appOrigins: readonly string[]): string {
   return `frame-ancestors ${appOrigins.length > 0 ? appOrigins.join(' ') : "'none'"}`;
 }
 
-/** The policy of one answer of the pages origin, from its path and content type. */
+/**
+ * Whether the answer at `path` is a page. A file's name says what it is, whatever the status: a
+ * 304 carries no content type, and the browser applies the 304's policy to its cached copy, so a
+ * page revalidated from the cache must keep its scripts. Only an answer a route writes (a path
+ * without a file extension, never revalidated) is known by the type it is served with.
+ */
+export function isPageAnswer(path: string, contentType: string): boolean {
+  const ext = /\.([A-Za-z0-9]+)$/.exec(path.slice(path.lastIndexOf('/') + 1));
+  return ext ? /^html?$/i.test(ext[1]) : /^text\/html\b/i.test(contentType);
+}
+
+/** The policy of one answer of the pages origin at `path` (the path the router matched). */
 export function pagePolicy(
-  url: string,
+  path: string,
   contentType: string,
   appOrigins: readonly string[],
   hashes: ReadonlyMap<string, readonly string[]>,
 ): string {
-  const path = url.split('?')[0];
-  if (!/^text\/html\b/i.test(contentType)) {
+  if (!isPageAnswer(path, contentType)) {
     // A file opened as a document (an uploaded picture, say) runs nothing.
     return [
       "default-src 'none'",

@@ -5,7 +5,7 @@ import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule, UploadedFile } from '../core/types.ts';
 import { abs, dateText, inLang, type Localized, langOf, pick } from './learner/common.ts';
-import { type Phrase, say } from './learner/texts.ts';
+import { type Phrase, say, translated } from './learner/texts.ts';
 import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, orderBook, orderOf } from './school/state.ts';
 import { unitName } from './school/wire.ts';
@@ -309,21 +309,40 @@ function postRequire(ctx: OpContext) {
   return ok({ msg: say(ctx, 'Your request was sent to the teacher.') });
 }
 
+/**
+ * The reason a complaint names, as the classroom record offers it (a title, in any of the
+ * service's languages, since the learner may have switched since the record came); null for any
+ * other text.
+ */
+function offeredReason(store: DemoStore, reason: string): string | null {
+  const titles = catalog(store).seed.complaints.map((c) => c.title);
+  return titles.find((t) => (['ko', 'en', 'zh'] as const).some((l) => translated(t, l) === reason)) ?? null;
+}
+
+/** The complaints kept for one order: a learner who sends again replaces the older ones past these. */
+const COMPLAINTS_PER_ORDER = 5;
+
+interface KeptComplaint {
+  orderId: number;
+  reason: string;
+  text: string;
+}
+
 function complaint(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = roomOrder(ctx, user);
   if (!order) return refuse(say(ctx, 'This lesson was not found.'));
   if (text(ctx.body, 'content') === '') return refuse(say(ctx, 'Please choose a reason.'));
+  const reason = offeredReason(ctx.store, text(ctx.body, 'content'));
+  if (reason === null) return refuse(say(ctx, 'Please choose a reason.'));
   if ([...text(ctx.body, 'content1')].length > MAX_NOTE)
     return refuse(pick(TOO_LONG.complaint, langOf(user)));
-  ctx.store
-    .slot('school.complaints', () => [] as unknown[])
-    .push({
-      orderId: order.id,
-      reason: text(ctx.body, 'content'),
-      text: text(ctx.body, 'content1'),
-    });
+  const kept = ctx.store.slot('school.complaints', () => [] as KeptComplaint[]);
+  const older = kept.filter((c) => c.orderId === order.id);
+  for (const c of older.slice(0, Math.max(0, older.length - COMPLAINTS_PER_ORDER + 1)))
+    kept.splice(kept.indexOf(c), 1);
+  kept.push({ orderId: order.id, reason, text: text(ctx.body, 'content1') });
   return ok({ msg: say(ctx, 'Thank you. We will look into it and contact you.') });
 }
 

@@ -22,7 +22,7 @@ import { addOrder, type DemoOrder, orderBook } from './school/state.ts';
 /**
  * The live class on the demo service: the class chat socket ("/chat/wss") and the call room socket
  * ("/call/wss") of the local call engine, both with a simulated teacher, and the controls under
- * "/demo/classroom/…" (loopback only) with which tests make the teacher join, leave, speak and
+ * "/demo/classroom/…" (loopback only, by the server's one guard) with which tests make the teacher join, leave, speak and
  * turn pages.
  */
 
@@ -323,8 +323,6 @@ export function chatSocketCount(store: DemoStore): number {
   return live(store).chat.size;
 }
 
-const isLoopback = (request: FastifyRequest) => /^(127\.|::1$|::ffff:127\.)/.test(request.ip);
-
 export async function register(app: FastifyInstance, store: DemoStore): Promise<void> {
   const state = live(store);
   app.addHook('onClose', async () => {
@@ -359,11 +357,6 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
       string,
       unknown
     >;
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/demo/classroom/') && !isLoopback(request))
-      reply.code(403).send({ error: 'loopback only' });
-  });
 
   const withOrder = (
     path: string,
@@ -419,13 +412,15 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
   });
   /**
    * Ends the chat connections, as a restart of the chat server would: all of them, or those of one
-   * class (`orderId`); with `holdMs` that class's logins are turned away for that long.
+   * class (`orderId`); with `holdMs` that class's logins are turned away for that long (`holdMs`
+   * 0 lets them in again at once).
    */
   app.post('/demo/classroom/drop', async (request) => {
     const b = body(request);
     const orderId = int(b, 'orderId');
     const holdMs = Math.min(60_000, Math.max(0, int(b, 'holdMs') ?? 0));
     if (orderId !== null && holdMs > 0) state.holds.set(orderId, performance.now() + holdMs);
+    else if (orderId !== null && b.holdMs !== undefined) state.holds.delete(orderId);
     const dropped = [...state.chat].filter((c) => orderId === null || c.roomId === orderId);
     for (const c of dropped) c.socket.close(1012, 'service restart');
     return { dropped: dropped.length };

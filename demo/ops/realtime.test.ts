@@ -16,11 +16,11 @@ interface TestSocket {
 }
 
 /** A learner's socket that collects every frame it receives. */
-async function learner(name = 'student1001') {
+async function learner(name = 'student1001', token?: string) {
   const ws = (await server.app.injectWS('/realtime/wss')) as unknown as TestSocket;
   const { frames, take: next } = collectFrames(ws);
   const send = (frame: Record<string, unknown>) => ws.send(JSON.stringify(frame));
-  send({ type: 'studentClass', client_name: name });
+  send({ type: 'studentClass', client_name: name, ...(token ? { token } : {}) });
   const login = await next('studentClass');
   return { ws, frames, next, send, login };
 }
@@ -125,6 +125,62 @@ describe('presence socket', () => {
     expect(l.frames.some((f) => f.type === 'teacherClass')).toBe(false);
     const seen = (await server.app.inject({ method: 'GET', url: '/demo/presence' })).json();
     expect(seen.requests).toMatchObject([{ classroomId: '5', state: 'cancelled' }]);
+    l.ws.terminate();
+  });
+
+  it('lets only the learner withdraw their waiting request, not a connection that just names them', async () => {
+    const token = server.store.signIn(server.store.accountById(1001)!);
+    await control('next-answer', { answer: 'none' });
+    const own = await learner('student1001', token);
+    const mate = clientIdOf(own.login.client_list, 1);
+    const cancel = {
+      type: 'cancelClass',
+      client_name: 'student1001',
+      room_id: 'class',
+      mate_client_id: mate,
+    };
+    own.send({ ...cancel, type: 'mateClass', classroom_id: '7', mate_tid: '1' });
+    const requestState = async () => {
+      // A ping answered after the frames sent before it have been handled.
+      for (const c of [own, intruder, other, again]) {
+        if (!c) continue;
+        c.send({ type: 'ping' });
+        await c.next('pong');
+      }
+      return (await server.app.inject({ method: 'GET', url: '/demo/presence' })).json().requests[0].state;
+    };
+    let intruder: Awaited<ReturnType<typeof learner>> | undefined;
+    let other: typeof intruder;
+    let again: typeof intruder;
+    intruder = await learner('student1001');
+    intruder.send(cancel);
+    other = await learner('student1001', 'not-the-session');
+    other.send(cancel);
+    expect(await requestState()).toBe('waiting');
+    // The learner's own other connection (after a reconnect) holds the session, and withdraws it.
+    again = await learner('student1001', token);
+    again.send(cancel);
+    expect(await requestState()).toBe('cancelled');
+    for (const c of [own, intruder, other, again]) c.ws.terminate();
+  });
+
+  it('lets the connection a request came on withdraw it', async () => {
+    await control('next-answer', { answer: 'none' });
+    const l = await learner();
+    const mate = clientIdOf(l.login.client_list, 1);
+    const cancel = {
+      type: 'cancelClass',
+      client_name: 'student1001',
+      room_id: 'class',
+      mate_client_id: mate,
+    };
+    l.send({ ...cancel, type: 'mateClass', classroom_id: '8', mate_tid: '1' });
+    l.send(cancel);
+    l.send({ type: 'ping' });
+    await l.next('pong');
+    expect((await server.app.inject({ method: 'GET', url: '/demo/presence' })).json().requests).toMatchObject(
+      [{ classroomId: '8', state: 'cancelled' }],
+    );
     l.ws.terminate();
   });
 

@@ -25,6 +25,8 @@ interface StudentConnection {
   clientId: string;
   /** Set by the "studentClass" login; frames that name another learner are refused. */
   name: string | null;
+  /** Whether the login carried the named learner's live session token. */
+  ownSession: boolean;
   socket: PeerSocket;
 }
 
@@ -35,6 +37,8 @@ export interface InstantRequest {
   classroomId: string;
   state: 'waiting' | 'accepted' | 'refused' | 'cancelled' | 'undelivered';
   answer: TeacherAnswer;
+  /** The client id of the connection the request came on. */
+  fromClientId: string;
 }
 
 interface PresenceState {
@@ -201,6 +205,7 @@ function onMateClass(state: PresenceState, conn: StudentConnection, frame: Recor
     classroomId: text(frame, 'classroom_id'),
     state: 'waiting',
     answer,
+    fromClientId: conn.clientId,
   };
   state.requests.push(request);
   // A request to a client that is gone, or to another teacher than it names, reaches nobody.
@@ -218,10 +223,21 @@ function onMateClass(state: PresenceState, conn: StudentConnection, frame: Recor
   });
 }
 
+/**
+ * The login takes the learner's word, as the peer protocol has it; but a waiting request is
+ * withdrawn only by the connection it came on or by one that holds the learner's session, never
+ * by a connection that merely names the learner.
+ */
 function onCancelClass(state: PresenceState, conn: StudentConnection, frame: Record<string, unknown>): void {
   const mateClientId = text(frame, 'mate_client_id');
   for (const r of state.requests) {
-    if (r.studentName === conn.name && r.teacherClientId === mateClientId && r.state === 'waiting') {
+    const mayWithdraw = r.fromClientId === conn.clientId || conn.ownSession;
+    if (
+      mayWithdraw &&
+      r.studentName === conn.name &&
+      r.teacherClientId === mateClientId &&
+      r.state === 'waiting'
+    ) {
       r.state = 'cancelled';
     }
   }
@@ -238,6 +254,8 @@ function onFrame(store: DemoStore, state: PresenceState, conn: StudentConnection
   if (type === 'studentClass') {
     if (!isStudentName(f.client_name)) return;
     conn.name = f.client_name;
+    const live = store.sessions.get(Number(f.client_name.slice('student'.length)));
+    conn.ownSession = typeof f.token === 'string' && live !== undefined && f.token === live;
     announce(store, state);
     send(conn, { type: 'studentClass', client_list: clientList(state, [...state.announced]) });
     return;
@@ -260,7 +278,7 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
 
   app.get('/realtime/wss', { websocket: true }, (raw) => {
     const socket = raw as unknown as PeerSocket;
-    const conn: StudentConnection = { clientId: newClientId(state), name: null, socket };
+    const conn: StudentConnection = { clientId: newClientId(state), name: null, ownSession: false, socket };
     state.students.add(conn);
     const pinger = setInterval(() => send(conn, { type: 'ping' }), SERVER_PING_MS);
     pinger.unref();

@@ -84,33 +84,75 @@ describe('a coupon or typed code', () => {
     ['a listed coupon', { code: '501', coupon_type: 1 }, 1001],
     ['a typed code', { code: 'welcome10', coupon_type: 2 }, 1001],
   ])(
-    '%s is held by the first unpaid order naming it, until it is cancelled or lapses',
+    '%s is held by one unpaid order: a new order takes it over, and the older one ends unpaid',
     async (_n, coupon, user) => {
+      // The learner backs out of the card page (nothing reaches the provider) and orders again.
       const first = await buy(coupon, user);
       expect(first.ret).toBe(200);
-      const held = '이 쿠폰은 결제를 기다리는 다른 주문에 쓰이고 있습니다.';
-      const parallel = await Promise.all([1, 2, 3].map(() => buy(coupon, user)));
-      for (const a of parallel) expect(a).toMatchObject({ ret: 400, msg: expect.stringContaining(held) });
-      // The coupon check of the checkout says so too.
       const check = await call(
         'App.PersonalCente_Index.Find_coupon',
         { ...coupon, type: 2, money: 276000 },
         user,
       );
-      expect(check.msg).toContain(held);
-
-      await provider('cancel', orderOf(first));
+      expect(check.ret).toBe(200);
       const second = await buy(coupon, user);
       expect(second.ret).toBe(200);
-      // Half an hour unpaid: the order lapses, lets go of the coupon and can no longer be paid.
-      clock.at += 31 * 60_000;
-      const third = await buy(coupon, user);
-      expect(third.ret).toBe(200);
-      expect((await provider('complete', orderOf(second))).statusCode).toBe(409);
-      expect((await provider('complete', orderOf(third))).json()).toMatchObject({ status: 'paid' });
+      expect((await provider('complete', orderOf(first))).statusCode).toBe(409);
+      // Orders naming it at once: one alone holds it in the end, and only that one can be paid.
+      const parallel = await Promise.all([1, 2, 3].map(() => buy(coupon, user)));
+      for (const a of parallel) expect(a.ret).toBe(200);
+      const paid = [];
+      for (const o of [second, ...parallel]) paid.push((await provider('complete', orderOf(o))).statusCode);
+      expect(paid.filter((status) => status === 200)).toHaveLength(1);
+      // Spent: no order may name it again.
       expect((await buy(coupon, user)).ret).toBe(400);
     },
   );
+
+  it('is let go by an order cancelled at the provider or lapsed', async () => {
+    const coupon = { code: '504', coupon_type: 1, price_id: 103 };
+    const first = await buy(coupon);
+    await provider('cancel', orderOf(first));
+    const second = await buy(coupon);
+    expect(second.ret).toBe(200);
+    // Half an hour unpaid: the order lapses, lets go of the coupon and can no longer be paid.
+    clock.at += 31 * 60_000;
+    const third = await buy(coupon);
+    expect(third.ret).toBe(200);
+    expect((await provider('complete', orderOf(second))).statusCode).toBe(409);
+    expect((await provider('complete', orderOf(third))).json()).toMatchObject({ status: 'paid' });
+  });
+
+  it("does not take another learner's order over", async () => {
+    const mine = await buy({ code: 'spring5000', coupon_type: 2 }, 1001);
+    const theirs = await buy({ code: 'spring5000', coupon_type: 2 }, 1002);
+    expect([mine.ret, theirs.ret]).toEqual([200, 200]);
+    expect((await provider('complete', orderOf(mine))).json()).toMatchObject({ status: 'paid' });
+    expect((await provider('complete', orderOf(theirs))).json()).toMatchObject({ status: 'paid' });
+  });
+});
+
+describe("the provider's payment page, opened from another machine", () => {
+  const away = (method: 'GET' | 'POST', url: string) =>
+    demo.app.inject({ method, url, remoteAddress: '192.168.1.20' });
+
+  it.each(['complete', 'cancel'] as const)(
+    'can %s its order through its own address, by the order key',
+    async (path) => {
+      const o = orderOf(await buy({}));
+      const args = `order=${o.order}&key=${o.key}`;
+      expect((await away('GET', `/pages/pay/order?${args}`)).json()).toMatchObject({ status: 'pending' });
+      expect((await away('POST', `/pages/pay/${path}?order=${o.order}&key=wrong`)).statusCode).toBe(404);
+      const done = await away('POST', `/pages/pay/${path}?${args}`);
+      expect(done.json()).toMatchObject({ status: path === 'complete' ? 'paid' : 'cancelled' });
+    },
+  );
+
+  it.each(['complete', 'cancel'] as const)('cannot use the controls of this machine to %s', async (path) => {
+    const o = orderOf(await buy({}));
+    expect((await away('POST', `/demo/pay/${path}?order=${o.order}&key=${o.key}`)).statusCode).toBe(403);
+    await provider('cancel', o);
+  });
 });
 
 // A Chinese learner was shown the Korean won sign in every price of the shop and the wallet.

@@ -31,8 +31,9 @@ import {
 /**
  * The ticket shop: price packages in two currencies (type 1 yuan, type 2 won), the checkout with its
  * coupon check, and purchases on five routes. Web and PayPal payments run on demo pages under
- * `/pages/pay/`, which finish the order through `/demo/pay/complete` and then go to the return address;
- * QR and bank-transfer orders stay pending until `/demo/pay/complete` is called for them.
+ * `/pages/pay/`, which finish the order through the provider's `/pages/pay/complete` (or cancel it) and
+ * then go to the return address; QR and bank-transfer orders stay pending until `/demo/pay/complete`
+ * (loopback only) is called for them.
  */
 
 interface PackagesFixture {
@@ -85,10 +86,10 @@ export function orderState(order: ShopOrder, now: number): OrderState {
   return order.status;
 }
 
-/** The learner's unpaid order that holds a listed coupon or a typed code, if one does. */
-function holderOf(store: DemoStore, userId: number, coupon: Coupon, typed: boolean): ShopOrder | undefined {
+/** The learner's unpaid orders that hold a listed coupon or a typed code. */
+function holdersOf(store: DemoStore, userId: number, coupon: Coupon, typed: boolean): ShopOrder[] {
   const now = store.now();
-  return shopOrders(store).orders.find(
+  return shopOrders(store).orders.filter(
     (o) =>
       o.userId === userId &&
       orderState(o, now) === 'pending' &&
@@ -207,11 +208,6 @@ const COUPON_REFUSALS = {
     en: 'This coupon is not valid for this currency.',
     zh: '该优惠券不适用于此币种。',
   },
-  held: {
-    ko: '이 쿠폰은 결제를 기다리는 다른 주문에 쓰이고 있습니다. 그 결제를 마치거나, 취소되거나 기한이 지난 뒤에 다시 써 주세요.',
-    en: 'This coupon is held by another order that is waiting for payment. Finish that payment, or use the coupon again once it is cancelled or has expired.',
-    zh: '该优惠券已用于另一笔待支付的订单。请完成该订单的支付，或在其取消或过期后再使用。',
-  },
   minimum: {
     ko: '최소 결제 금액에 미치지 못합니다.',
     en: 'The amount is below the coupon minimum.',
@@ -246,8 +242,6 @@ function checkCoupon(
     if (seed) coupon = { ...seed, until: now + seed.validDays * DAY_MS };
   }
   if (!coupon) return { refusal: COUPON_REFUSALS.unknown };
-  // One coupon, one order at a time: the first unpaid order naming it holds it.
-  if (holderOf(store, user.id, coupon, typed)) return { refusal: COUPON_REFUSALS.held };
   if (!coupon.currencies.includes(currency)) return { refusal: COUPON_REFUSALS.currency };
   if (amount < (coupon.min?.[currency] ?? 0)) return { refusal: COUPON_REFUSALS.minimum };
   const reduce =
@@ -461,6 +455,9 @@ const module: OpModule = {
         amount -= check.reduce;
         couponId = check.coupon.id;
         if (check.typed) typedCode = check.coupon.code ?? text(body, 'code').trim().toUpperCase();
+        // One coupon, one unpaid order: a learner who backed out of a payment and orders again
+        // takes the hold over, and the older order ends unpaid, so it can never be paid with it too.
+        for (const o of holdersOf(store, user.id, check.coupon, check.typed)) o.status = 'cancelled';
       }
       const state = shopOrders(store);
       const order: ShopOrder = {
@@ -520,7 +517,7 @@ const module: OpModule = {
   },
   register(app: FastifyInstance, store: DemoStore) {
     /** What the payment pages show of their order, and where they may send the learner back to. */
-    app.get('/demo/pay/order', async (request, reply) => {
+    const orderPage = async (request: FastifyRequest, reply: FastifyReply) => {
       const q = request.query as Record<string, unknown>;
       const order = findOrder(store, q.order, q.key);
       if (!order) return reply.code(404).send({ error: 'no such order' });
@@ -536,9 +533,9 @@ const module: OpModule = {
           ...new Set([pagesOrigin(request), new URL(apiUrl(request, '/')).origin, ...appOrigins(request)]),
         ],
       };
-    });
-    /** The provider's confirmation: the payment pages call it, and tests for the QR and bank-transfer routes. */
-    app.post('/demo/pay/complete', async (request, reply) => {
+    };
+    /** The provider's confirmation: it pays the order. */
+    const complete = async (request: FastifyRequest, reply: FastifyReply) => {
       const q = {
         ...(request.query as Record<string, unknown>),
         ...((request.body as Record<string, unknown>) ?? {}),
@@ -548,15 +545,25 @@ const module: OpModule = {
       if (!completeOrder(store, order))
         return reply.code(409).send({ id: order.id, status: orderState(order, store.now()) });
       return { id: order.id, status: order.status };
-    });
+    };
     /** A cancel at the provider: the order ends unpaid and lets go of its coupon. */
-    app.post('/demo/pay/cancel', async (request, reply) => {
+    const cancel = async (request: FastifyRequest, reply: FastifyReply) => {
       const q = request.query as Record<string, unknown>;
       const order = findOrder(store, q.order, q.key);
       if (!order) return reply.code(404).send({ error: 'no such order' });
       if (orderState(order, store.now()) === 'pending') order.status = 'cancelled';
       return { id: order.id, status: orderState(order, store.now()) };
-    });
+    };
+    // The provider's payment pages act on their order, by its key, through addresses of their own
+    // origin, which answer wherever the page was opened (a phone on the network as well).
+    app.get('/pages/pay/order', orderPage);
+    app.post('/pages/pay/complete', complete);
+    app.post('/pages/pay/cancel', cancel);
+    // The same under "/demo/pay/" (the confirmation and cancel there on this machine only): tests
+    // confirm QR and bank-transfer orders with them.
+    app.get('/demo/pay/order', orderPage);
+    app.post('/demo/pay/complete', complete);
+    app.post('/demo/pay/cancel', cancel);
     /** The QR code of a QR-route order: its web payment page. */
     app.get('/demo/pay/qr.svg', async (request, reply) => {
       const q = request.query as Record<string, unknown>;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
 import { callOp, testClock } from '../testing.ts';
+import { translated } from './learner/texts.ts';
 import { orderOf } from './school/state.ts';
 
 let demo: DemoServer;
@@ -67,8 +68,35 @@ describe('a class request, complaint or rating', () => {
     ).toBe(200);
     expect(orderOf(demo.store, 1001, id)?.requirement).toBe(whole);
     expect(
-      await call('Classroom_Classroom.Student_complaint', { room_id: id, content: 'noise', content1: long }),
+      await call('Classroom_Classroom.Student_complaint', { room_id: id, content: LATE_KO, content1: long }),
     ).toMatchObject({ ret: 400, msg: '내용은 2,000자까지 쓸 수 있습니다. 줄여서 다시 보내 주세요.' });
+  });
+
+  const LATE_KO = translated('The teacher was late', 'ko');
+  const complaints = () =>
+    demo.store.slot('school.complaints', () => [] as { orderId: number; reason: string }[]);
+  const complain = (room_id: number, content: string) =>
+    call('Classroom_Classroom.Student_complaint', { room_id, content, content1: '' });
+
+  it.each([
+    ['a reason the service does not offer', 'noise'],
+    ['a reason of megabytes', '가'.repeat(3_000_000)],
+  ])('naming %s is refused, and nothing is kept', async (_n, reason) => {
+    const id = await room();
+    const before = complaints().length;
+    expect((await complain(id, reason)).ret).not.toBe(200);
+    expect(complaints().length).toBe(before);
+  });
+
+  it.each([
+    ['in the learner language', LATE_KO],
+    ['in another language of the service', translated('Connection problems', 'zh')],
+  ])('names an offered reason %s, and a learner who sends again keeps a bounded list', async (_n, reason) => {
+    const id = await room();
+    for (let i = 0; i < 8; i++) expect((await complain(id, reason)).ret).toBe(200);
+    const kept = complaints().filter((c) => c.orderId === id);
+    expect(kept.length).toBe(5);
+    expect(['The teacher was late', 'Connection problems']).toContain(kept[0].reason);
   });
 
   it('a rating over 1,000 characters is refused with a message, and the lesson stays unrated', async () => {

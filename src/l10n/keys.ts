@@ -713,6 +713,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'serverError',
   // The app's own failure texts.
   'orderUnconfirmed',
+  'paymentCancelled',
   'instantLessonUnconfirmed',
   'cancelUnconfirmed',
   'deleteFailed',

@@ -458,6 +458,7 @@ export const messagesEnUs: MessageLookup = {
     paymentAmount: 'Amount',
     paymentDate: 'Issue Date',
     paymentDetail: 'Payment Detail',
+    paymentCancelled: 'The payment was cancelled. Nothing was charged.',
     paymentRequest: 'Payment Request',
     payMethod: 'Method',
     payProtocol: 'I have read the order details, and I agree with the Terms of Use.',

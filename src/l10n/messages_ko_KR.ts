@@ -454,6 +454,7 @@ export const messagesKoKr: MessageLookup = {
     paymentAmount: '금액',
     paymentDate: '발급일',
     paymentDetail: '결제 상세',
+    paymentCancelled: '결제가 취소되었습니다. 결제되지 않았습니다.',
     paymentRequest: '결제 요청',
     payMethod: '결제 방법',
     payProtocol: '주문 내용을 확인하였으며, 이용약관에 동의합니다.',

@@ -453,6 +453,7 @@ export const messagesZhCn: MessageLookup = {
     paymentAmount: '金额',
     paymentDate: '开具日期',
     paymentDetail: '支付详情',
+    paymentCancelled: '支付已取消，未扣款。',
     paymentRequest: '付款申请',
     payMethod: '支付方式',
     payProtocol: '我已阅读订单详情，并同意使用条款。',

@@ -53,18 +53,29 @@
     return typeof o.returnUrl === 'string' ? o.returnUrl : null;
   }
 
-  function goBack() {
-    if (!back) return;
-    // Inside the app the return goes through the bridge, so the app sees it; alone, the page goes there.
-    if (window.AppBridge?.connected) window.open(back);
-    else location.assign(back);
+  // A return after a cancel says so, as a provider's return does (its order stays unpaid either way:
+  // the service's record decides), so that the app can tell the learner nothing was bought.
+  function returnOf(answer) {
+    if (!back || answer?.status !== 'cancelled') return back;
+    const u = new URL(back);
+    u.searchParams.set('imp_success', 'false');
+    return u.href;
   }
 
+  function goBack(answer) {
+    const to = returnOf(answer);
+    if (!to) return;
+    // Inside the app the return goes through the bridge, so the app sees it; alone, the page goes there.
+    if (window.AppBridge?.connected) window.open(to);
+    else location.assign(to);
+  }
+
+  // The provider's own addresses (on this page's origin), which answer a phone on the network too.
   function settle(path, failed) {
     button.disabled = true;
     if (cancel) cancel.disabled = true;
     status.textContent = say('processing');
-    fetch(`/demo/pay/${path}?${args}`, { method: 'POST' })
+    fetch(`/pages/pay/${path}?${args}`, { method: 'POST' })
       .then((r) => (r.ok ? r.json() : Promise.reject(new Error('refused'))))
       .then(goBack)
       .catch(() => {
@@ -74,7 +85,7 @@
       });
   }
 
-  fetch(`/demo/pay/order?${args}`)
+  fetch(`/pages/pay/order?${args}`)
     .then((r) => (r.ok ? r.json() : Promise.reject(new Error('unknown order'))))
     .then((o) => {
       if (window.DemoLang) lang = window.DemoLang.apply(o.lang);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLogger } from '@/platform/log/memory';
 import { type FakeSocketConnection, FakeSocketFactory } from '@/platform/websocket/fake';
-import { ClassChat, type ClassChatOptions, RELAY_TIMEOUT_MS, WAIT_LIMIT_MS } from './ClassChat';
+import { ClassChat, type ClassChatOptions, RELAY_TIMEOUT_MS, SEND_GAP_MS, WAIT_LIMIT_MS } from './ClassChat';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -87,6 +87,14 @@ describe('ClassChat across reconnects', () => {
     expect(said(next)).toEqual([]);
     next.serverSend(ownLogin('c2'));
     await vi.advanceTimersByTimeAsync(0);
+    // One at a time, at the room's pace: a room drops what comes faster.
+    expect(said(next)).toEqual(['one']);
+    expect(states(h.chat)).toEqual(['one:sending', 'https://img/2.jpg:waiting', 'three:waiting']);
+    await vi.advanceTimersByTimeAsync(SEND_GAP_MS - 1);
+    expect(said(next)).toEqual(['one']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(said(next)).toEqual(['one', 'https://img/2.jpg']);
+    await vi.advanceTimersByTimeAsync(SEND_GAP_MS);
     expect(said(next)).toEqual(['one', 'https://img/2.jpg', 'three']);
     expect((next.sentJson() as Record<string, unknown>[]).filter((f) => f.type === 'say')[0]).toMatchObject({
       from_client_id: 'c2',
@@ -263,7 +271,8 @@ describe('ClassChat', () => {
     await vi.advanceTimersByTimeAsync(0);
     chat.sendTextMessage('你好');
     chat.sendFile('https://img/1.jpg');
-    const [text, picture] = socket.sentJson() as Record<string, unknown>[];
+    await vi.advanceTimersByTimeAsync(SEND_GAP_MS);
+    const [text, picture] = (socket.sentJson() as Record<string, unknown>[]).filter((f) => f.type === 'say');
     expect(text).toEqual({
       type: 'say',
       to_client_id: 't1',

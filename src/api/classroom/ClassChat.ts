@@ -15,6 +15,13 @@ export const RETRY_MAX_MS = 15_000;
 export const RELAY_TIMEOUT_MS = 20_000;
 /** A message waiting this long for the chat to come back counts as not sent (the learner may resend it). */
 export const WAIT_LIMIT_MS = 60_000;
+/**
+ * The learner's lines go to the room one at a time, this far apart: a room takes a few lines a
+ * second from a learner and drops the rest unrelayed, so a queue written at once after a drop
+ * would lose its tail. Three a second keeps clear of a limit of five even when the network
+ * bunches them.
+ */
+export const SEND_GAP_MS = 300;
 
 /** A message of the learner not yet relayed by the room: waiting for the chat, written to it, or not sent. */
 export interface OutgoingMessage {
@@ -94,6 +101,8 @@ export class ClassChat {
   /** The learner was told the connection is unstable since it was last open. */
   private warned = false;
   private readonly timers = new Set<unknown>();
+  /** Runs until the next line may go to the room; null when one may go now. */
+  private paceTimer: unknown = null;
 
   constructor(
     private readonly options: ClassChatOptions,
@@ -220,6 +229,7 @@ export class ClassChat {
     for (const t of this.timers) timers.clearTimeout(t);
     this.timers.clear();
     for (const m of this.outgoing) m.timer = null;
+    this.paceTimer = null;
     this.ready = null;
     this.closeChannel();
   }
@@ -261,15 +271,22 @@ export class ClassChat {
     m.timer = null;
   }
 
-  /** Writes every waiting message, in order, when the room can take them. */
+  /**
+   * Writes the oldest waiting message when the room can take it, and the next ones at the room's
+   * pace (`SEND_GAP_MS` apart), in order.
+   */
   private flush(): void {
     const channel = this.ready;
-    if (channel !== null && channel === this.channel) {
-      for (const m of this.outgoing) {
-        if (m.state !== 'waiting') continue;
+    if (channel !== null && channel === this.channel && this.paceTimer === null) {
+      const m = this.outgoing.find((o) => o.state === 'waiting');
+      if (m) {
         this.say(m.chatType === 1 ? '1' : '3', m.content);
         m.state = 'sending';
         this.arm(m, RELAY_TIMEOUT_MS);
+        this.paceTimer = this.later(SEND_GAP_MS, () => {
+          this.paceTimer = null;
+          this.flush();
+        });
       }
     }
     this.emitOutbox();

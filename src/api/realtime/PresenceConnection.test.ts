@@ -45,6 +45,15 @@ describe('login', () => {
     expect(t.presence.status).toBe(PresenceStatus.open);
   });
 
+  it('sends the session token with the login, so that the service knows the learner own connection', async () => {
+    const t = testPresence({ currentUserId: 1001, sessionToken: 'tok-1' });
+    await t.presence.start();
+    t.sockets.last!.open();
+    expect(t.sockets.last!.sentJson()).toEqual([
+      { type: 'studentClass', client_name: 'student1001', token: 'tok-1' },
+    ]);
+  });
+
   it('does not connect without a network, and connects when it comes', async () => {
     const t = testPresence();
     t.network.state = { connected: false, type: 'none' };

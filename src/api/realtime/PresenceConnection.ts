@@ -62,6 +62,8 @@ export interface PresenceHost {
   connectivitySubscription: (() => void) | null;
   readonly isLoggedIn: boolean;
   readonly currentUserId: number | null;
+  /** The learner's session token, sent with the login; absent or empty when there is none. */
+  readonly sessionToken?: string | null;
   /** The session check; an answer 425 ends the session. Never rejects. */
   userIndexPage(): Promise<unknown>;
   /** Reloads `allTeachers`. Never rejects. */
@@ -235,7 +237,7 @@ export class PresenceConnection {
 
   /** Sends the login frame to the current channel (queued until it opens). */
   login(): void {
-    const frame = loginFrame(this.host.currentUserId);
+    const frame = loginFrame(this.host.currentUserId, this.host.sessionToken);
     this.log('presence: login', frame);
     this.send(frame);
   }

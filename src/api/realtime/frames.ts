@@ -13,9 +13,14 @@ export const teacherName = (teacherId: number): string => `class${teacherId}`;
 /** The room every instant-lesson frame names. */
 const ROOM = 'class';
 
-export const loginFrame = (userId: number | null) => ({
+/**
+ * The login names the learner; the session token rides along as an extra field, as on the class
+ * chat, so that a service can tell the learner's own connections from one that only names them.
+ */
+export const loginFrame = (userId: number | null, token?: string | null) => ({
   type: 'studentClass',
   client_name: studentName(userId),
+  ...(token ? { token } : {}),
 });
 export const pingFrame = () => ({ type: 'ping' });
 export const pongFrame = () => ({ type: 'pong' });

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 import { useS } from '@/l10n';
-import { frameSandbox } from '@/platform/webview';
+import { FRAME_NEEDS, frameSandbox } from '@/platform/webview';
 import styles from './AccountForm.module.css';
 import { AccountPage } from './AccountUi';
 
@@ -26,7 +26,7 @@ export function PolicyPage({ language }: { language: string | null }) {
         data-testid="policy-frame"
         allow="autoplay 'none'"
         referrerPolicy="strict-origin-when-cross-origin"
-        sandbox={frameSandbox(url, settings.appOrigin, ['allow-scripts'])}
+        sandbox={frameSandbox(url, settings.appOrigin, FRAME_NEEDS.terms)}
       />
     </AccountPage>
   );

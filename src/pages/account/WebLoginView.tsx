@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { settings } from '@/config/settings';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
-import { frameSandbox } from '@/platform/webview';
+import { FRAME_NEEDS, frameSandbox } from '@/platform/webview';
 import styles from './WebLoginView.module.css';
 
 /** The mobile site's sign-in page, whose load leaves the site's cookies for the app's other web views. */
@@ -31,7 +31,7 @@ export function WebLoginView() {
         tabIndex={-1}
         allow="autoplay 'none'"
         referrerPolicy="strict-origin-when-cross-origin"
-        sandbox={frameSandbox(url, settings.appOrigin, ['allow-scripts', 'allow-forms'])}
+        sandbox={frameSandbox(url, settings.appOrigin, FRAME_NEEDS.siteSignIn)}
         onLoad={() => logger.log('Page finished loading: ', url)}
       />
       <div className={styles.cover} />

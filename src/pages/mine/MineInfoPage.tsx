@@ -10,7 +10,7 @@ import { filePicker } from '@/platform/files';
 import { imageCompressor } from '@/platform/image';
 import { logger } from '@/platform/log';
 import { type ScreenNavigator, useNavigator, usePageState, useRoute } from '@/platform/screen';
-import { clearWebViewCookies, frameSandbox } from '@/platform/webview';
+import { clearWebViewCookies, FRAME_NEEDS, frameSandbox } from '@/platform/webview';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { SelectOption, SelectPopup } from '@/widgets/common/SelectPopup';
 import { Spinner } from '@/widgets/common/Spinner';
@@ -54,7 +54,7 @@ function frameController(frame: HTMLIFrameElement): SignOutWebView {
   return {
     loadUrl(url) {
       logger.log('Page started loading: ', url);
-      frame.setAttribute('sandbox', frameSandbox(url, settings.appOrigin, ['allow-scripts']));
+      frame.setAttribute('sandbox', frameSandbox(url, settings.appOrigin, FRAME_NEEDS.siteSignOut));
       frame.src = url;
     },
   };

@@ -16,7 +16,7 @@ export {
   type PageMessage,
   parsePageMessage,
 } from './protocol';
-export { BASE_SANDBOX, frameSandbox, keepsOwnOrigin } from './sandbox';
+export { BASE_SANDBOX, FRAME_NEEDS, type FrameNeeds, frameSandbox, keepsOwnOrigin } from './sandbox';
 export type {
   BridgeHandler,
   BridgeMessageEvent,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameSandbox, keepsOwnOrigin } from './sandbox';
+import { FRAME_NEEDS, frameSandbox, keepsOwnOrigin } from './sandbox';
 
 const APP = 'http://127.0.0.1:20000';
 
@@ -28,5 +28,16 @@ describe('frameSandbox', () => {
     expect(tokens).not.toContain('allow-top-navigation');
     expect(tokens).not.toContain('allow-popups');
     expect(tokens).toContain('allow-scripts');
+  });
+
+  it.each([
+    ['servicePage', 'allow-scripts allow-forms allow-modals allow-downloads allow-same-origin'],
+    ['siteSignIn', 'allow-scripts allow-forms allow-same-origin'],
+    ['siteSignOut', 'allow-scripts allow-same-origin'],
+    // The terms need neither cookies nor storage: scripts alone, which cannot lift the sandbox.
+    ['terms', 'allow-scripts'],
+  ] as const)('gives a %s of another origin only what its pages need: %s', (kind, sandbox) => {
+    expect(frameSandbox('https://m.example.com/x', APP, FRAME_NEEDS[kind])).toBe(sandbox);
+    expect(frameSandbox(`${APP}/x`, APP, FRAME_NEEDS[kind])).not.toContain('allow-same-origin');
   });
 });

@@ -19,11 +19,40 @@ export function keepsOwnOrigin(url: string, appOrigin: string | null): boolean {
   return appOrigin === null || parsed.origin !== appOrigin;
 }
 
-/** The `sandbox` attribute for a frame about to load `url`. */
+/** What the pages of one kind of frame need: the sandbox tokens, and whether they need their own origin. */
+export interface FrameNeeds {
+  allow: readonly string[];
+  ownOrigin: boolean;
+}
+
+/**
+ * Each frame gets what its pages need and no more. Scripts together with its own origin would let
+ * a page of the app's origin lift its sandbox (the browser warns of any frame given both); a page
+ * of another origin stays behind the origin boundary, so only those that need both get both.
+ */
+export const FRAME_NEEDS = {
+  /**
+   * The service's pages in the progress web view: scripts, forms, dialogs and downloads, and their
+   * own origin, since the bridge and the channels trust a message by its sender's origin and the
+   * pages read their own origin's answers (the payment page its order, the material its files).
+   */
+  servicePage: { allow: BASE_SANDBOX, ownOrigin: true },
+  /**
+   * The mobile site's hidden sign-in and sign-out pages: the site's cookies are what they are for
+   * (its own origin), and they run the site's scripts; the sign-in posts its form.
+   */
+  siteSignIn: { allow: ['allow-scripts', 'allow-forms'], ownOrigin: true },
+  siteSignOut: { allow: ['allow-scripts'], ownOrigin: true },
+  /** The terms: a text to read, which may script its layout but needs no cookies or storage. */
+  terms: { allow: ['allow-scripts'], ownOrigin: false },
+} as const satisfies Record<string, FrameNeeds>;
+
+/** The `sandbox` attribute for a frame of `needs` about to load `url`. */
 export function frameSandbox(
   url: string,
   appOrigin: string | null,
-  allow: readonly string[] = BASE_SANDBOX,
+  needs: FrameNeeds = FRAME_NEEDS.servicePage,
 ): string {
-  return keepsOwnOrigin(url, appOrigin) ? [...allow, 'allow-same-origin'].join(' ') : allow.join(' ');
+  const own = needs.ownOrigin && keepsOwnOrigin(url, appOrigin);
+  return own ? [...needs.allow, 'allow-same-origin'].join(' ') : needs.allow.join(' ');
 }

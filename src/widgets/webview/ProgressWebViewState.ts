@@ -5,6 +5,7 @@ import type { Logger } from '@/platform/log/types';
 import { PageState } from '@/platform/screen';
 import {
   classifyNavigation,
+  FRAME_NEEDS,
   FrameBridge,
   type FrameLike,
   frameSandbox,
@@ -124,7 +125,7 @@ export class ProgressWebViewState extends PageState<ProgressWebViewProps> {
 
   /** The frame's sandbox for a page at `url`. */
   sandboxFor(url: string): string {
-    return frameSandbox(url, this.deps.appOrigin);
+    return frameSandbox(url, this.deps.appOrigin, FRAME_NEEDS.servicePage);
   }
 
   /** Whether pages of this origin may use the camera and microphone (the service's own sites only). */

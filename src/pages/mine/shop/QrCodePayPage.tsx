@@ -9,10 +9,16 @@ import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Colors } from '@/widgets/common/colors';
 import { Spinner } from '@/widgets/common/Spinner';
 import { ProgressWebView } from '@/widgets/ProgressWebView';
+import { Util } from '@/widgets/Util';
 import mine from '../mine.module.css';
 import { openAboveFirst, textOf } from '../view/mineNav';
 import { isWebChannel, type PayChannel } from './PayChannel';
-import { paymentLauncher, paymentNavigation, paymentReturnAddress } from './paymentNavigation';
+import {
+  paymentLauncher,
+  paymentNavigation,
+  paymentReturnAddress,
+  returnedUnpaid,
+} from './paymentNavigation';
 import { QrImage } from './QrImage';
 
 export interface QrCodePayPageProps {
@@ -29,6 +35,7 @@ function leaveFor(navigator: ScreenNavigator, page: 'MessagePage' | 'CourseTicke
 
 function WebPayment({ url }: { url: string }) {
   const navigator = useNavigator();
+  const s = useS();
   const [coverVisible, setCoverVisible] = useState(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
@@ -36,11 +43,17 @@ function WebPayment({ url }: { url: string }) {
     () =>
       paymentNavigation({
         returnAddress: paymentReturnAddress(),
-        onReturn: () => leaveFor(navigator, 'CourseTicketListPage'),
+        onReturn: (address) => {
+          // A cancel at the provider buys nothing: back on the checkout, told so, to pay again or not.
+          if (returnedUnpaid(address)) {
+            Util.showToast(s.paymentCancelled);
+            navigator.pop();
+          } else leaveFor(navigator, 'CourseTicketListPage');
+        },
         launcher: paymentLauncher(),
         log: (text, detail) => logger.log(text, detail),
       }),
-    [navigator],
+    [navigator, s],
   );
   return (
     <div style={{ position: 'absolute', inset: 0 }}>

@@ -15,10 +15,23 @@ export function paymentLauncher(): Launcher {
   return launcherFor(PAYMENT_LAUNCH_SCHEMES);
 }
 
+/**
+ * Whether a return address says the learner backed out at the provider (or the provider refused):
+ * its return then carries `imp_success=false`. Only what the app tells depends on it; whether the
+ * order is paid is the service's record.
+ */
+export function returnedUnpaid(url: string): boolean {
+  try {
+    return new URL(url).searchParams.get('imp_success') === 'false';
+  } catch {
+    return false;
+  }
+}
+
 export interface PaymentNavigationOptions {
   returnAddress: string;
-  /** The return address was reached; called once. */
-  onReturn(): void;
+  /** The return address was reached (`url`, the whole address); called once. */
+  onReturn(url: string): void;
   launcher: Launcher;
   platform?: AppPlatform;
   log?: (text: string, detail?: unknown) => void;
@@ -32,7 +45,7 @@ export function paymentNavigation(options: PaymentNavigationOptions): Navigation
   let returned = false;
   return async (_controller, { url }) => {
     if (url.startsWith(options.returnAddress)) {
-      if (!returned) options.onReturn();
+      if (!returned) options.onReturn(url);
       returned = true;
       // The app shows the outcome itself: the return page is for a browser, and the backend's origin
       // is no frame of the app's.
