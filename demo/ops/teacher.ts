@@ -89,7 +89,8 @@ function teacherDetail(ctx: OpContext) {
       score: t.score,
       type: t.type,
       introduction: t.introduction,
-      tags: t.tags,
+      // The profile's chips read as the card's: in the learner's language.
+      tags: card.tags,
       evaluate_number: card.evaluate_number,
       mp4: '',
       collect: prefs(ctx.store, user.id).favourites.has(t.id) ? 1 : 0,
