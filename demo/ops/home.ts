@@ -5,6 +5,7 @@ import type { OpModule } from '../core/types.ts';
 import { unreadCount } from './inbox.ts';
 import {
   abs,
+  answerLang,
   DAY_MS,
   dateText,
   inLang,
@@ -202,14 +203,15 @@ const module: OpModule = {
         level: chosenLevelName(store, user.id, lang),
       });
     }),
-    'App.Index_Index.get_last_notice': ({ body, store, user, request }) =>
-      ok({ data: lastNotice(store, request, langOf(user, body.language)) }),
-    'App.Index_Index.App_version': ({ body, store, user, request }) => {
+    'App.Index_Index.get_last_notice': (ctx) =>
+      ok({ data: lastNotice(ctx.store, ctx.request, answerLang(ctx)) }),
+    'App.Index_Index.App_version': (ctx) => {
+      const { body, store, user, request } = ctx;
       const offered = switches(store).version;
       const current = text(body, 'version');
       if (!offered || !isNewer(offered.version, current))
         return refuse(say({ user, body }, 'This is the latest version.'), 300);
-      const lang = langOf(user, body.language);
+      const lang = answerLang(ctx);
       const tip = home().version.tip;
       return ok({
         version: offered.version,

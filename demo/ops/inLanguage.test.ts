@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { md5, signSalt } from '../core/sign.ts';
 import { buildServer, type DemoServer } from '../server.ts';
 import { callOp, testClock } from '../testing.ts';
 import type { Lang } from './learner/common.ts';
@@ -29,5 +30,46 @@ describe('what the demo tells a learner is in the learner’s language', () => {
     expect(detail.data.teacher.tags).toBe(
       { ko: '입문자,병음,친절함', zh: '零基础,拼音,亲切', en: 'Beginners,Pinyin,Friendly' }[lang],
     );
+  });
+});
+
+describe('a request that names no language is answered in the account’s', () => {
+  it.each([
+    ['ko', ['공지', '이벤트']],
+    ['zh', ['公告', '活动']],
+    ['en', ['Notice', 'Event']],
+  ] as const)('the notice classes (%s)', async (lang, names) => {
+    const classes = await callIn(lang, 'Index_Index.Get_notice_class');
+    expect(classes.data.class_list.map((c: { name: string }) => c.name)).toEqual(names);
+  });
+
+  it.each(LANGS)(
+    'the notice list and the latest notice (%s), whose titles the named language overrides',
+    async (lang) => {
+      const list = await callIn(lang, 'Index_Index.Notice_list', { page: 1 });
+      const last = await callIn(lang, 'Index_Index.get_last_notice');
+      const named = await callIn('ko', 'Index_Index.Notice_list', {
+        page: 1,
+        language: lang === 'zh' ? 'cn' : lang,
+      });
+      expect(list.data.list[0].title).toBe(named.data.list[0].title);
+      expect(last.data.data.class_name).toBe({ ko: '공지', zh: '公告', en: 'Notice' }[lang]);
+    },
+  );
+
+  it.each([
+    ['zh-CN,zh;q=0.9', '验证码已发送。'],
+    ['en-US,en;q=0.9', 'The code has been sent.'],
+    ['ko-KR', '인증번호를 보냈습니다.'],
+    ['', '인증번호를 보냈습니다.'],
+  ])('before sign-in, the device’s (%s)', async (accept, sent) => {
+    const timestamp = String(Date.now());
+    const res = await demo.app.inject({
+      method: 'POST',
+      url: '/api/?s=App.Index_Index.Send_code',
+      headers: accept ? { 'accept-language': accept } : {},
+      payload: { timestamp, sign: md5(signSalt() + timestamp), phone: '01055550000', phone_country: '82' },
+    });
+    expect(res.json().msg).toBe(sent);
   });
 });

@@ -1,11 +1,10 @@
 import { int, ok, text } from '../core/envelope.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { OpModule } from '../core/types.ts';
-import { dateText } from './learner/common.ts';
+import { answerLang, dateText, type Lang } from './learner/common.ts';
 
 /** The tutorial pages of the first start and the notice centre. */
 
-type Lang = 'ko' | 'en' | 'zh';
 type Texts = Partial<Record<Lang, string>>;
 
 interface SeedNotice {
@@ -29,13 +28,6 @@ interface NoticeSeed {
 const DAY_MS = 86_400_000;
 const PAGE_SIZE = 10;
 
-/** The notice list speaks "cn" for Chinese. */
-function langOf(v: unknown): Lang {
-  if (v === 'en') return 'en';
-  if (v === 'zh' || v === 'cn') return 'zh';
-  return 'ko';
-}
-
 const pick = (t: Texts, lang: Lang) => t[lang] ?? t.en ?? t.ko ?? '';
 
 const seed = (store: DemoStore) =>
@@ -50,11 +42,12 @@ const module: OpModule = {
   ops: {
     'App.Index_Index.Start': () => ok(fixture('start-pages')),
 
-    'App.Index_Index.Get_notice_class': ({ body, store }) =>
-      ok({ class_list: classList(store, langOf(text(body, 'language'))) }),
+    // The notice classes carry no language: they follow the account's.
+    'App.Index_Index.Get_notice_class': (ctx) => ok({ class_list: classList(ctx.store, answerLang(ctx)) }),
 
-    'App.Index_Index.Notice_list': ({ body, store }) => {
-      const lang = langOf(text(body, 'language'));
+    'App.Index_Index.Notice_list': (ctx) => {
+      const { body, store } = ctx;
+      const lang = answerLang(ctx);
       const { classes, notices, seededAt } = seed(store);
       const classId = int(body, 'class_id');
       const page = Math.max(1, int(body, 'page') ?? 1);

@@ -6,8 +6,8 @@
  * words, lesson texts) is never translated.
  */
 
-import type { DemoAccount } from '../../core/types.ts';
-import { type Lang, langOf } from './common.ts';
+import type { DemoAccount, OpContext } from '../../core/types.ts';
+import { answerLang, type Lang } from './common.ts';
 
 type Other = { ko: string; zh: string };
 
@@ -376,11 +376,12 @@ export type Sentence = Record<Lang, string>;
 export interface Asker {
   user: DemoAccount | null;
   body?: Record<string, unknown>;
+  request?: OpContext['request'];
 }
 
-/** The language of a request: its own "language" field, else its account's. */
+/** The language of a request: its own "language" field, else its account's, else its device's. */
 export function requestLang(ctx: Asker): Lang {
-  return langOf(ctx.user, ctx.body?.language);
+  return answerLang({ user: ctx.user, body: ctx.body ?? {}, request: ctx.request });
 }
 
 /** A phrase, or a sentence built with its values, in the request's language. */
