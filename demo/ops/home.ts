@@ -11,7 +11,6 @@ import {
   inLang,
   type Localized,
   langOf,
-  optionalFixture,
   pick,
   withUser,
 } from './learner/common.ts';
@@ -21,6 +20,7 @@ import { catalog } from './school/catalog.ts';
 import { isOver, liveOrders } from './school/state.ts';
 import { orderElement, tipList } from './school/wire.ts';
 import { validZone } from './school/zone.ts';
+import { latestNotice } from './start.ts';
 import { ticketOrdersOf } from './wallet.ts';
 
 /**
@@ -58,22 +58,6 @@ interface HomeFixture {
   };
 }
 
-/** The notice centre's seed (owned by the notice module); the latest running notice is the home tab's. */
-interface NoticeSeed {
-  classes: { id: number; name: Localized }[];
-  notices: {
-    id: number;
-    class_id: number;
-    subclass_id: number;
-    subclass_name: string;
-    title: Localized;
-    subtitle: Localized;
-    cover: string;
-    daysAgo: number;
-    days: number;
-  }[];
-}
-
 interface HomeSwitches {
   /** A newer version offered by the version check; none while the app is current. */
   version: { version: string; compel: number } | null;
@@ -97,30 +81,9 @@ export function isNewer(a: string, b: string): boolean {
 }
 
 function lastNotice(store: DemoStore, request: FastifyRequest, lang: ReturnType<typeof langOf>) {
+  const running = latestNotice(store, request, lang);
+  if (running) return running;
   const now = store.now();
-  const seed = optionalFixture<NoticeSeed>('notices');
-  const running = seed?.notices
-    .map((n) => ({ n, start: now - n.daysAgo * DAY_MS }))
-    .filter(({ n, start }) => start + n.days * DAY_MS > now)
-    .sort((a, b) => b.start - a.start)[0];
-  if (seed && running) {
-    const { n, start } = running;
-    return {
-      id: n.id,
-      class_id: n.class_id,
-      class_name: pick(seed.classes.find((c) => c.id === n.class_id)?.name, lang),
-      subclass_id: n.subclass_id,
-      subclass_name: n.subclass_name,
-      title: pick(n.title, lang),
-      subtitle: pick(n.subtitle, lang),
-      cover: abs(request, n.cover),
-      state: 1,
-      start,
-      end: start + n.days * DAY_MS,
-      url: abs(request, `/pages/notices/notice.html?id=${n.id}`),
-      create_time: dateText(start, false),
-    };
-  }
   const f = home().lastNotice;
   const start = now - f.startDaysAgo * DAY_MS;
   return {
@@ -135,7 +98,7 @@ function lastNotice(store: DemoStore, request: FastifyRequest, lang: ReturnType<
     state: f.state,
     start,
     end: now + f.endInDays * DAY_MS,
-    url: abs(request, f.url),
+    url: abs(request, inLang(f.url, lang)),
     create_time: dateText(start, false),
   };
 }

@@ -73,3 +73,27 @@ describe('a request that names no language is answered in the account’s', () =
     expect(res.json().msg).toBe(sent);
   });
 });
+
+describe('the notices', () => {
+  const mmdd = (ms: number) => new Date(ms).toISOString().slice(5, 10);
+
+  it.each(LANGS)(
+    'open their page in the learner’s language, from the list and the notice bar (%s)',
+    async (lang) => {
+      const list = await callIn(lang, 'Index_Index.Notice_list', { page: 1 });
+      const last = await callIn(lang, 'Index_Index.get_last_notice');
+      for (const n of [...list.data.list, last.data.data]) {
+        const url = new URL(n.url);
+        expect(url.pathname).toBe('/pages/notices/notice.html');
+        expect(url.searchParams.get('lang')).toBe(lang);
+      }
+    },
+  );
+
+  it('run for days or weeks, so each period reads two days; some have ended', async () => {
+    const list = await callIn('ko', 'Index_Index.Notice_list', { page: 1 });
+    const notices = list.data.list as { start: number; end: number; state: number }[];
+    for (const n of notices) expect(mmdd(n.start)).not.toBe(mmdd(n.end));
+    expect(new Set(notices.map((n) => n.state))).toEqual(new Set([1, 2]));
+  });
+});
