@@ -4,7 +4,7 @@ import { abs, type Lang, langOf, pick } from './learner/common.ts';
 import { requestLang, say, translated } from './learner/texts.ts';
 import { catalog, courseById, type SeedExamination } from './school/catalog.ts';
 import { type DemoOrder, isOver, orderOf } from './school/state.ts';
-import { givenRatings } from './school/wire.ts';
+import { descOf, givenRatings } from './school/wire.ts';
 
 /** Teacher ratings after a class, and the level-test report. */
 
@@ -157,7 +157,7 @@ export const ops: OpModule['ops'] = {
         id: c.id,
         cover: abs(ctx.request, c.cover),
         names: c.name,
-        descs: c.desc_info,
+        descs: descOf(c, requestLang(ctx)),
         period_num: c.units.length,
         learned_num: 0,
       })),

@@ -18,7 +18,7 @@ import { picture, say } from './learner/texts.ts';
 import { chosenLevelName } from './level.ts';
 import { catalog } from './school/catalog.ts';
 import { isOver, liveOrders } from './school/state.ts';
-import { orderElement, tipList } from './school/wire.ts';
+import { descOf, orderElement, tipList } from './school/wire.ts';
 import { validZone } from './school/zone.ts';
 import { latestNotice } from './start.ts';
 import { ticketOrdersOf } from './wallet.ts';
@@ -146,7 +146,7 @@ const module: OpModule = {
           id: c.id,
           cover: abs(request, c.cover),
           names: c.name,
-          descs: c.desc_info,
+          descs: descOf(c, lang),
           period_num: c.units.length,
           learned_num: new Set(mine.filter((o) => o.courseId === c.id && isOver(o, now)).map((o) => o.unit))
             .size,

@@ -97,3 +97,35 @@ describe('the notices', () => {
     expect(new Set(notices.map((n) => n.state))).toEqual(new Set([1, 2]));
   });
 });
+
+describe('the textbooks', () => {
+  it.each([
+    ['ko', '내 생활 이야기하기', '사무실에서', '1쪽'],
+    ['zh', '谈谈你的生活', '在办公室', '第1页'],
+    ['en', 'Talk about your life', 'At the office', 'Page 1'],
+  ] as const)(
+    'read their descriptions, unit titles and unit pages in the learner’s language (%s)',
+    async (lang, desc, unit, page) => {
+      const units = await callIn(lang, 'Teacher_Teacher.Course_period_list', { course_id: 3 });
+      // The name stays as published.
+      expect(units.data.course.name).toBe('Everyday Chinese 2');
+      expect(units.data.course.title1).toBe(desc);
+      expect(units.data.coursePeriod[0].name).toBe(unit);
+      const url = new URL(units.data.coursePeriod[0].url);
+      const shown = await demo.app.inject({ method: 'GET', url: `${url.pathname}${url.search}` });
+      expect(shown.body).toContain(unit);
+      expect(shown.body).toContain(`<h2>${page}</h2>`);
+      const list = await callIn(lang, 'Teacher_Teacher.Course_list', { type: 2, page: 1 });
+      expect(list.data.course.find((c: { id: number }) => c.id === 3).desc_info).toBe(desc);
+    },
+  );
+
+  it('keep a unit titled in Chinese as it is', async () => {
+    const units = await callIn('ko', 'Teacher_Teacher.Course_period_list', { course_id: 7 });
+    expect(units.data.coursePeriod.map((u: { name: string }) => u.name)).toEqual([
+      '画蛇添足',
+      '守株待兔',
+      '对牛弹琴',
+    ]);
+  });
+});

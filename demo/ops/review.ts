@@ -46,7 +46,7 @@ function review(ctx: OpContext) {
       demand: o.demand,
       teaching_method: o.method,
       course: o.courseId,
-      course_link_1: unitPageUrl(ctx.request, o.courseId, o.unit),
+      course_link_1: unitPageUrl(ctx.request, o.courseId, o.unit, lang),
       course_link_2: '',
       course_link_3: '',
       payid: 0,
@@ -63,7 +63,7 @@ function review(ctx: OpContext) {
     },
     course: {
       cover: course ? abs(ctx.request, course.cover) : '',
-      course_period_name: unitName(course, o.unit),
+      course_period_name: unitName(course, o.unit, lang),
       course_name: course?.name ?? '',
       names: `${course?.name ?? ''} · Unit ${o.unit}`,
       Class: o.unit,

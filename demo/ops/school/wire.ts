@@ -72,13 +72,24 @@ export function videosOf(store: DemoStore, course: SeedCourse | undefined, unit:
   }));
 }
 
-export function unitName(course: SeedCourse | undefined, unit: number): string {
-  return course?.units.find((u) => u.unit === unit)?.name ?? `Unit ${unit}`;
+/** A unit's title in `lang` (a title of Chinese lesson content stays as it is). */
+export function unitName(course: SeedCourse | undefined, unit: number, lang: Lang): string {
+  const name = course?.units.find((u) => u.unit === unit)?.name;
+  return name === undefined ? `Unit ${unit}` : translated(name, lang);
+}
+
+/** A textbook's short description and its longer one in `lang`; its name stays as published. */
+export function descOf(course: SeedCourse | undefined, lang: Lang): string {
+  return course ? translated(course.desc_info, lang) : '';
+}
+
+export function infoOf(course: SeedCourse | undefined, lang: Lang): string {
+  return course ? translated(course.info, lang) : '';
 }
 
 /** The page of one unit, which also serves as the class material. */
-export function unitPageUrl(request: FastifyRequest, courseId: number, unit: number): string {
-  return abs(request, `/demo/units/${courseId}/${unit}`);
+export function unitPageUrl(request: FastifyRequest, courseId: number, unit: number, lang: Lang): string {
+  return abs(request, `/demo/units/${courseId}/${unit}?lang=${lang}`);
 }
 
 const METHOD_LABEL = { app: 'Mobile APP', skype: 'PC (Web)' } as const;
@@ -115,7 +126,7 @@ export function orderElement(
     class: o.unit,
     class_sort: o.sort,
     nickName: teacher?.nickName ?? '',
-    course_period: unitName(course, o.unit),
+    course_period: unitName(course, o.unit, lang),
     course: course?.name ?? '',
     course_type: translated(o.realtime ? 'Instant lesson' : 'Booked lesson', lang),
     // 0 upcoming; 3 a past class still to be rated; 1 a past class rated (or not to be rated).
