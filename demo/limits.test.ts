@@ -410,7 +410,7 @@ describe('the two ports', () => {
       ["script-src 'self' 'sha256-", "form-action 'self'"],
     ],
     ['a page the service writes', '/m/ko/my/login', ["script-src 'self'", "connect-src 'self'"]],
-    ['a file', '/pages/img/share-invite.svg', ["default-src 'none'", 'sandbox']],
+    ['a file', '/pages/img/share-invite-ko.svg', ["default-src 'none'", 'sandbox']],
   ])('sends %s with nosniff and a policy of its own that only the app may frame', async (_n, path, parts) => {
     const res = await fetch(`${pages}${path}`);
     expect(res.status).toBe(200);

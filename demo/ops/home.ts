@@ -94,7 +94,7 @@ function lastNotice(store: DemoStore, request: FastifyRequest, lang: ReturnType<
     subclass_name: f.subclass_name,
     title: pick(f.title, lang),
     subtitle: f.subtitle,
-    cover: abs(request, f.cover),
+    cover: abs(request, picture(f.cover, lang)),
     state: f.state,
     start,
     end: now + f.endInDays * DAY_MS,
@@ -202,12 +202,16 @@ const module: OpModule = {
         show_button: pick(e.show_button, lang),
       });
     }),
-    'App.Student_Student.Get_last_message': withUser(({ store, request }) => {
+    'App.Student_Student.Get_last_message': withUser(({ store, request }, user) => {
       if (!switches(store).promotion) return ok({ messsage: null, message: false });
       const p = home().promotion;
       const message: Record<string, string | number> = {};
+      // One picture per language under its own key; the page speaks the learner's.
       for (const [k, v] of Object.entries(p))
-        message[k] = typeof v === 'string' && v.startsWith('/') ? abs(request, v) : v;
+        message[k] =
+          typeof v === 'string' && v.startsWith('/')
+            ? abs(request, v.endsWith('.html') ? inLang(v, langOf(user)) : v)
+            : v;
       return ok({ messsage: 1, message });
     }),
   },

@@ -129,3 +129,34 @@ describe('the textbooks', () => {
     ]);
   });
 });
+
+describe('pictures with words', () => {
+  /** The addresses of the pictures an answer gives, at any depth. */
+  const picturesOf = (answer: unknown): string[] => JSON.stringify(answer).match(/https?:[^"]+?\.svg/g) ?? [];
+
+  it.each(LANGS)('come in the learner’s language, and every one is there (%s)', async (lang) => {
+    await demo.app.inject({ method: 'POST', url: '/demo/home/promotion', payload: { on: true } });
+    const answers = await Promise.all([
+      callIn(lang, 'Index_Index.Start', { start: 1, language: lang }),
+      callIn(lang, 'Index_Index.Start', { start: 1 }),
+      callIn(lang, 'Student_Student.Index', { time_zone: 'Asia/Seoul' }),
+      callIn(lang, 'PersonalCente_Index.Wechat_detail'),
+      callIn(lang, 'PersonalCente_Index.Wechat_share'),
+      callIn(lang, 'Student_Student.Student_vip'),
+      callIn(lang, 'Index_Index.Notice_list', { page: 1 }),
+    ]);
+    const worded = answers.flatMap(picturesOf).filter((u) => !/\/(teachers|books)\/|avatar|library/.test(u));
+    expect(worded.length).toBeGreaterThan(10);
+    for (const url of worded) {
+      expect(url.split('/').pop()).toMatch(new RegExp(`-${lang}\\.svg$`));
+      const served = await demo.app.inject({ method: 'GET', url: new URL(url).pathname });
+      expect(served.statusCode, url).toBe(200);
+    }
+    // The promotion gives one picture per language, each under its own key.
+    const { message } = (await callIn(lang, 'Student_Student.Get_last_message')).data;
+    expect(
+      [message.popup_url_ko, message.popup_url_cn, message.popup_url_en].map((u) => u.split('/').pop()),
+    ).toEqual(['home-promo-ko.svg', 'home-promo-zh.svg', 'home-promo-en.svg']);
+    await demo.app.inject({ method: 'POST', url: '/demo/home/promotion', payload: { on: false } });
+  });
+});

@@ -3,6 +3,7 @@ import { int, ok } from '../core/envelope.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { OpModule } from '../core/types.ts';
 import { abs, answerLang, dateText, inLang, type Lang } from './learner/common.ts';
+import { picture } from './learner/texts.ts';
 
 /** The tutorial pages of the first start and the notice centre. */
 
@@ -54,7 +55,7 @@ function noticeElement(store: DemoStore, request: FastifyRequest, n: SeedNotice,
     subclass_name: n.subclass_name,
     title: pick(n.title, lang),
     subtitle: pick(n.subtitle, lang),
-    cover: abs(request, n.cover),
+    cover: abs(request, picture(n.cover, lang)),
     state: end > store.now() ? 1 : 2,
     start,
     end,
@@ -78,7 +79,14 @@ export function latestNotice(store: DemoStore, request: FastifyRequest, lang: La
 const module: OpModule = {
   selfSigned: ['App.Index_Index.Start'],
   ops: {
-    'App.Index_Index.Start': () => ok(fixture('start-pages')),
+    // The tutorial's pictures have words: the learner's drawing of each.
+    'App.Index_Index.Start': (ctx) => {
+      const lang = answerLang(ctx);
+      const pages = fixture<Record<'one' | 'two', { img_url: string }[]>>('start-pages');
+      const drawn = (list: { img_url: string }[]) =>
+        list.map((p) => ({ ...p, img_url: picture(p.img_url, lang) }));
+      return ok({ one: drawn(pages.one), two: drawn(pages.two) });
+    },
 
     // The notice classes carry no language: they follow the account's.
     'App.Index_Index.Get_notice_class': (ctx) => ok({ class_list: classList(ctx.store, answerLang(ctx)) }),

@@ -370,12 +370,12 @@ const module: OpModule = {
         experience_score: s.experienceScore,
       });
     }),
-    'App.PersonalCente_Index.Wechat_detail': withUser(({ request }) => {
+    'App.PersonalCente_Index.Wechat_detail': withUser(({ request }, user) => {
       const w = profile().wechat;
       return ok({
         wechat_name: w.name,
-        wechat_img1: abs(request, w.img1),
-        wechat_img2: abs(request, w.img2),
+        wechat_img1: abs(request, picture(w.img1, langOf(user))),
+        wechat_img2: abs(request, picture(w.img2, langOf(user))),
       });
     }),
     'App.PersonalCente_Index.Help_list': withUser(({ body, request }, user) => {

@@ -480,12 +480,23 @@ const WORDED_PICTURES = new Set([
   'home-banner-1',
   'home-banner-2',
   'home-banner-3',
+  'home-promo',
   'home-trial',
+  'level-bronze',
+  'level-gold',
+  'level-silver',
   'mine-invite',
   'share-invite',
   'shop-banner-cny',
   'shop-banner-krw',
   'wallet-points',
+  'wechat-step-1',
+  'wechat-step-2',
+  'writing-banner',
+  // The tutorial's pages.
+  'step-1',
+  'step-2',
+  'step-3',
 ]);
 
 /** The picture at `path` in `lang`: its drawing in that language where it has words in it. */
