@@ -160,3 +160,23 @@ describe('pictures with words', () => {
     await demo.app.inject({ method: 'POST', url: '/demo/home/promotion', payload: { on: false } });
   });
 });
+
+describe('the teachers', () => {
+  it.each([
+    ['ko', '입문자가 첫 수업부터', '입문자에게 딱이에요.'],
+    ['zh', '我喜欢帮助初学者', '非常适合初学者。'],
+    ['en', 'I love helping beginners', 'Perfect for beginners.'],
+  ] as const)(
+    'introduce themselves and show their reviews in the reader’s language (%s)',
+    async (lang, intro, review) => {
+      const detail = await callIn(lang, 'Teacher_Teacher.Teacher_detail', { teacher_id: 2 });
+      expect(detail.data.teacher.introduction).toContain(intro);
+      const reviews = await callIn(lang, 'Teacher_Teacher.Teacher_evaluate', {
+        teacher_id: 2,
+        page: 1,
+        type: 1,
+      });
+      expect(reviews.data.list.list.map((r: { information: string }) => r.information)).toContain(review);
+    },
+  );
+});

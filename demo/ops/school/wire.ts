@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { DemoStore } from '../../core/store.ts';
-import { abs, type Lang } from '../learner/common.ts';
+import { abs, inLang, type Lang } from '../learner/common.ts';
 import { translated } from '../learner/texts.ts';
 import { catalog, courseById, type SeedCourse, type SeedTeacher, teacherById } from './catalog.ts';
 import { type DemoOrder, durationMs, isOver } from './state.ts';
@@ -16,7 +16,7 @@ export function teacherCard(request: FastifyRequest, store: DemoStore, t: SeedTe
     name_en: t.name_en,
     score: t.score,
     mp4_is_show: 0,
-    introduction: t.introduction,
+    introduction: translated(t.introduction, lang),
     tags: t.tags
       .split(',')
       .map((tag) => translated(tag, lang))
@@ -143,6 +143,6 @@ export function orderElement(
     show_class: translated(durationMs(o) > 30 * 60 * 1000 ? '50 min' : '25 min', lang),
     student_absence: o.absent ? 1 : 0,
     work_status: o.work?.status ?? 0,
-    work_url: o.work ? abs(request, o.work.path) : '',
+    work_url: o.work ? abs(request, inLang(o.work.path, lang)) : '',
   };
 }

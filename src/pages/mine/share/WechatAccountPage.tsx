@@ -132,7 +132,8 @@ export function WechatAccountPage() {
         )
       ) : (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the steps' pictures make it scroll; it must be reachable by keyboard */}
+          <div style={{ flex: '1 1 auto', overflowY: 'auto' }} tabIndex={0}>
             <div className={mine.column} style={{ alignItems: 'center' }}>
               <b style={{ fontSize: 'var(--f16)' }}>{s.wechatAccountRegisterTitle}</b>
               {info.wechat_img1 && <NetImage src={info.wechat_img1} alt="" style={{ maxWidth: '100%' }} />}
