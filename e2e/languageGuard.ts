@@ -1,7 +1,8 @@
 /**
  * What the learner sees, in the learner's language. A screen of a Chinese or English learner shows no
  * Korean (Hangul), in its text or the names of its controls, but in the names the service gives
- * (people); a Korean learner's screen shows no English but in names, codes and Chinese lesson content.
+ * (people); a Korean learner's screen shows no English but in names, codes and Chinese lesson
+ * content (nor, where asked, a Chinese learner's screen without lesson content).
  * Pictures with words come once per language ("<name>-<lang>.svg"), and a learner is served their own.
  * Every frame is read: the app's and the service's pages inside it.
  */
@@ -13,6 +14,8 @@ export type ScreenLanguage = 'ko' | 'zh' | 'en';
 
 const HANGUL = /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7a3]/;
 const HAN = /[\u3400-\u9fff]/;
+/** A time zone's name ("Asia/Seoul"), a code in every language. */
+const ZONE = /\b[A-Z][a-z]+(?:\/[A-Z][A-Za-z_]+)+\b/g;
 
 /** Answer keys whose texts are names of people. */
 const NAME_KEY = /^(nick_?name|real_?name|name_en|student_name|teacher_name|user_?name|nickName)$/i;
@@ -74,68 +77,97 @@ async function shownLines(frame: Frame): Promise<string[]> {
     .filter((l) => l !== '');
 }
 
-/** A line that a learner of `language` should not read. */
-function slipOf(line: string, language: ScreenLanguage): boolean {
-  if (language !== 'ko') return HANGUL.test(line);
-  if (HANGUL.test(line)) {
-    // Korean with an English sentence in it: three English words in a row.
-    const marks = line.split(/\s+/).map((w) => (englishWords(w).length > 0 ? 'E' : '.'));
-    return marks.join('').includes('EEE');
+/** An English sentence inside a line of another language: three English words or more, names and codes aside. */
+function englishSentenceIn(line: string): boolean {
+  return englishWords(line).length >= 3;
+}
+
+/**
+ * A line that a learner of `language` should not read: Korean for a Chinese or English learner;
+ * English for a Korean one where the line has no Korean (Chinese lesson content aside), or an English
+ * sentence inside a Korean line. `onlyChinese` holds a Chinese learner's line to English as well.
+ */
+function slipOf(line: string, language: ScreenLanguage, onlyChinese: boolean): boolean {
+  if (language === 'en') return HANGUL.test(line);
+  if (language === 'zh') {
+    if (HANGUL.test(line) || !onlyChinese) return HANGUL.test(line);
+    return HAN.test(line) ? englishSentenceIn(line) : englishWords(line).length > 0;
   }
-  // A line without Korean: Chinese lesson content, or English where a Korean text should be.
+  if (HANGUL.test(line)) return englishSentenceIn(line);
   return !HAN.test(line) && englishWords(line).length > 0;
 }
 
-/** The lines of every frame of `page` that are not in `language`, as "<frame>: <line>". */
+/**
+ * The lines of every frame of `page` that are not in `language`, as "<frame>: <line>". With
+ * `onlyChinese`, a Chinese screen that shows no lesson content is held to English as well.
+ */
 export async function languageSlips(
   page: Page,
   language: ScreenLanguage,
   names: ServiceNames = new ServiceNames(),
+  { onlyChinese = false } = {},
 ): Promise<string[]> {
   const found: string[] = [];
   for (const frame of page.frames()) {
     if (frame.isDetached() || !/^https?:/.test(frame.url())) continue;
     let lines: string[];
     try {
+      // A frame kept out of sight (the hidden web sign-in) is not on the screen.
+      if (frame !== page.mainFrame()) {
+        const holder = await frame.frameElement();
+        const hidden = await holder.evaluate(
+          (el) =>
+            !(el as HTMLElement).checkVisibility() ||
+            (el as HTMLElement).closest('[aria-hidden="true"], [inert]') !== null,
+        );
+        if (hidden) continue;
+      }
       lines = await shownLines(frame);
     } catch {
       continue; // The frame went away while it was read.
     }
     const where = frame === page.mainFrame() ? 'app' : new URL(frame.url()).pathname;
-    for (const line of lines) if (slipOf(names.strip(line), language)) found.push(`${where}: ${line}`);
+    for (const line of lines)
+      if (slipOf(names.strip(line).replace(ZONE, ' '), language, onlyChinese))
+        found.push(`${where}: ${line}`);
   }
   return [...new Set(found)];
 }
 
-/** The pictures a test was served with words that are not in its learner's language. */
+/** The pictures with words a test was served, to hold against the languages its app showed. */
 export class ForeignPictures {
-  readonly found: string[] = [];
+  private readonly served: { url: string; language: ScreenLanguage | null }[] = [];
   private readonly reading: Promise<void>[] = [];
 
-  watch(page: Page, language: ScreenLanguage): void {
+  watch(page: Page): void {
     page.on('response', (res) => {
       if (res.request().resourceType() !== 'image' || res.status() !== 200) return;
       const name = new URL(res.url()).pathname.split('/').pop() ?? '';
       if (!name.endsWith('.svg')) return;
-      const own = pictureLanguage(name);
-      if (own !== null) {
-        if (own !== language) this.found.push(`${res.url()}: a picture in ${own}`);
+      const language = pictureLanguage(name);
+      if (language !== null) {
+        this.served.push({ url: res.url(), language });
         return;
       }
       this.reading.push(
         res
           .text()
           .then((svg) => {
-            if (wordsOfPicture(svg).length > 0) this.found.push(`${res.url()}: words in no one's language`);
+            if (wordsOfPicture(svg).length > 0) this.served.push({ url: res.url(), language: null });
           })
           .catch(() => undefined),
       );
     });
   }
 
-  /** Waits for the pictures still being read. */
-  async settled(): Promise<string[]> {
+  /** The pictures served in none of `shown`, the languages the app showed, or in no language. */
+  async foreignTo(shown: ReadonlySet<string>): Promise<string[]> {
     await Promise.all(this.reading);
-    return this.found;
+    return this.served
+      .filter((p) => p.language === null || !shown.has(p.language))
+      .map(
+        (p) =>
+          `${p.url}: ${p.language === null ? "words in no one's language" : `a picture in ${p.language}`}`,
+      );
   }
 }

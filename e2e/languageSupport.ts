@@ -47,6 +47,8 @@ const NAMES: ReadonlySet<string> = (() => {
     ...courses.map((c) => c.name),
     ...accounts.flatMap((a) => [a.nickname, a.realName]),
     wechat.name,
+    // The app's own name, as the catalogues write it.
+    ...[messagesEnUs, messagesZhCn].map((c) => String((c.messages as Texts).zorvel ?? '')),
   ];
   const codes = [
     'HSK',
@@ -62,6 +64,9 @@ const NAMES: ReadonlySet<string> = (() => {
     'Zorvel',
     'ZORVEL',
     'DEMO',
+    'zorvel',
+    // The official account's step label, "STEP 01" in every catalogue.
+    'STEP',
   ];
   return new Set([...named.flatMap((n) => n.match(/[A-Za-z]+/g) ?? []), ...codes]);
 })();
