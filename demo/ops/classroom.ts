@@ -4,7 +4,7 @@ import { keepWithinQuota, LEARNER_QUOTA_BYTES } from '../core/bounded.ts';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule, UploadedFile } from '../core/types.ts';
-import { abs, dateText, inLang, type Localized, langOf, pick } from './learner/common.ts';
+import { abs, dateText, dictionaryAddress, inLang, type Localized, langOf, pick } from './learner/common.ts';
 import { type Phrase, say } from './learner/texts.ts';
 import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, orderBook, orderOf } from './school/state.ts';
@@ -175,8 +175,7 @@ function classroomIndex(ctx: OpContext) {
       title: say(ctx, c.title as Phrase),
       content: c.content.map((reason) => say(ctx, reason as Phrase)),
     })),
-    translate_url: abs(ctx.request, '/demo/dictionary'),
-    translate_query: '?q=',
+    ...dictionaryAddress(ctx.request, langOf(user)),
     userSig: callSignature(ctx.store, order.id, user.id),
     appid: '1400000000',
     voice_or_video: order.callMode === 4 ? 1 : 0,
@@ -367,10 +366,16 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
     },
   );
 
-  app.get<{ Querystring: { q?: string } }>('/demo/dictionary', async (request, reply) => {
+  app.get<{ Querystring: { q?: string; lang?: string } }>('/demo/dictionary', async (request, reply) => {
     const q = escapeHtml(String(request.query.q ?? '').slice(0, 100));
+    const lang = langOf(null, request.query.lang);
+    const none = {
+      ko: '데모 사전: 이 단어의 항목이 없습니다.',
+      zh: '演示词典：没有收录这个词。',
+      en: 'Demo dictionary: no entry is stored for this word.',
+    }[lang];
     reply.type('text/html; charset=utf-8');
-    return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${q}</title></head><body style="font-family:sans-serif;margin:16px"><h1>${q}</h1><p>Demo dictionary: no entry is stored for this word.</p></body></html>`;
+    return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${q}</title></head><body style="font-family:sans-serif;margin:16px"><h1>${q}</h1><p>${none}</p></body></html>`;
   });
 
   /** Plays the teacher hanging up: the next hang-up check of the classroom reports it. */

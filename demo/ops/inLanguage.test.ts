@@ -180,3 +180,19 @@ describe('the teachers', () => {
     },
   );
 });
+
+describe('the dictionary', () => {
+  it.each([
+    ['ko', '데모 사전'],
+    ['zh', '演示词典'],
+    ['en', 'Demo dictionary'],
+  ] as const)('answers a word in the learner’s language (%s)', async (lang, shown) => {
+    const unit = await callIn(lang, 'Course_Course.Detail', { course_id: 2, period_id: 1 });
+    const { translate_url, translate_query } = unit.data;
+    const url = new URL(`${translate_url}${translate_query}${encodeURIComponent('学习')}`);
+    expect(url.searchParams.get('q')).toBe('学习');
+    const page = await demo.app.inject({ method: 'GET', url: `${url.pathname}${url.search}` });
+    expect(page.body).toContain(`<html lang="${lang}">`);
+    expect(page.body).toContain(shown);
+  });
+});

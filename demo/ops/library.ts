@@ -1,7 +1,7 @@
 import { int, ok, refuse } from '../core/envelope.ts';
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
-import { abs, inLang, langOf, pick, withUser } from './learner/common.ts';
+import { abs, dictionaryAddress, inLang, langOf, pick, withUser } from './learner/common.ts';
 import { say, translated } from './learner/texts.ts';
 import { mediaPath } from './learning.ts';
 import { chosenLevel, levelGroups } from './level.ts';
@@ -138,8 +138,7 @@ const module: OpModule = {
           unit,
         },
         video: videos.map((v) => ({ id: v.id, length: v.length })),
-        translate_url: abs(request, '/demo/dictionary'),
-        translate_query: '?q=',
+        ...dictionaryAddress(request, langOf(user)),
         // The material-upload textbook comes with a study guide to download.
         filePath: course.id === MATERIAL_UPLOAD_COURSE_ID ? abs(request, STUDY_FILE) : '',
       });

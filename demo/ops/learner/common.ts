@@ -54,6 +54,18 @@ export function answerLang(ctx: Pick<OpContext, 'user' | 'body'> & { request?: O
   return langOf(ctx.user, ctx.body.language, ctx.request?.headers['accept-language']);
 }
 
+/**
+ * The dictionary's address in the learner's language, as the service gives it: the app asks
+ * `translate_url` + `translate_query` + the word.
+ */
+export function dictionaryAddress(
+  request: FastifyRequest,
+  lang: Lang,
+  path = '/demo/dictionary',
+): { translate_url: string; translate_query: string } {
+  return { translate_url: pageUrl(request, `${path}?lang=${lang}`), translate_query: '&q=' };
+}
+
 /** A demo page's address with the learner's language, which the page's texts follow (`?lang=`). */
 export function inLang(path: string, lang: Lang): string {
   if (!path.startsWith('/pages/')) return path;
