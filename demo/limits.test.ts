@@ -424,7 +424,7 @@ describe('the two ports', () => {
       ["script-src 'self' 'sha256-", "form-action 'self'"],
     ],
     ['a page the service writes', '/m/ko/my/login', ["script-src 'self'", "connect-src 'self'"]],
-    ['a file', '/pages/img/share-invite.svg', ["default-src 'none'", 'sandbox']],
+    ['a file', '/pages/img/share-invite-ko.svg', ["default-src 'none'", 'sandbox']],
     ['a page by an encoded path', '/pages/classroom/%6Daterial.html?title=x', ["script-src 'self'"]],
   ])('sends %s with nosniff and a policy of its own that only the app may frame', async (_n, path, parts) => {
     const res = await fetch(`${pages}${path}`);
@@ -439,7 +439,7 @@ describe('the two ports', () => {
   it.each([
     ['the class material', '/pages/classroom/material.html?title=x&lang=zh', "script-src 'self'", 'sandbox'],
     ['a unit page', '/pages/units/unit.html', "script-src 'self' 'sha256-", 'sandbox'],
-    ['a picture', '/pages/img/share-invite.svg', 'sandbox', 'script-src'],
+    ['a picture', '/pages/img/share-invite-ko.svg', 'sandbox', 'script-src'],
   ])(
     'keeps the policy of %s when the browser revalidates its cached copy',
     async (_n, path, kept, absent) => {

@@ -11,7 +11,10 @@
  *   a serious or critical violation. Colour contrast is reported as an annotation (the theme's
  *   palette settles it), the brand colour's not even that;
  * - fails the test when a page shows a catalogue key raw (in its text or the names of its controls)
- *   instead of the key's text.
+ *   instead of the key's text;
+ * - on a learner's road walked in a language (a project's `appLanguage`, or a test tagged `@roads`,
+ *   walked in Korean), fails the test when a page or a service page inside it shows a text outside
+ *   that language, or a picture with words drawn for another (see languageGuard.ts).
  *
  * A project may set `appLanguage` to walk its tests in that language (see `seedStart`).
  */
@@ -20,8 +23,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { CATALOGUE_TEXT_KEYS, FUNCTION_KEYS } from '../src/l10n/keys.ts';
 import { isSecretKey } from '../src/platform/log/redact.ts';
+import { ForeignPictures, languageSlips, type ScreenLanguage, ServiceNames } from './languageGuard.ts';
 
-export type { APIRequestContext, BrowserContext, Locator, Page, Route } from '@playwright/test';
+export type { APIRequestContext, BrowserContext, FrameLocator, Locator, Page, Route } from '@playwright/test';
 export { expect };
 
 /** The theme's brand colour, whose contrast on white is fixed in the theme, not by this check. */
@@ -260,7 +264,15 @@ function shownPages(): string {
 interface GuardFixtures {
   secrets: Secrets;
   brokenPictures: BrokenPictures;
+  /** The names of people the service gave during the test, which any language may show. */
+  serviceNames: ServiceNames;
   guard: undefined;
+}
+
+/** The language the guard holds a test's screens to: its walk language, Korean on a road; none otherwise. */
+function guardedLanguage(appLanguage: string | undefined, tags: string[]): ScreenLanguage | undefined {
+  if (appLanguage === 'ko' || appLanguage === 'zh' || appLanguage === 'en') return appLanguage;
+  return tags.includes('@roads') ? 'ko' : undefined;
 }
 
 /** The language a project walks its tests in ("zh", "ko", "en"); unset, each test's own. */
@@ -281,14 +293,24 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
     await use(new BrokenPictures());
   },
 
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from its pattern
+  serviceNames: async ({}, use) => {
+    await use(new ServiceNames());
+  },
+
   request: async ({ request, secrets }, use) => {
     await use(watchedRequest(request, secrets));
   },
 
   guard: [
-    async ({ page, secrets, brokenPictures, baseURL }, use, testInfo) => {
+    async ({ page, secrets, brokenPictures, serviceNames, baseURL, appLanguage }, use, testInfo) => {
       if (process.env.E2E_NO_GUARD) return use(undefined);
       brokenPictures.watch(page);
+      const language = guardedLanguage(appLanguage, testInfo.tags);
+      const foreignPictures = new ForeignPictures();
+      if (language) foreignPictures.watch(page);
+      // The languages the app showed: a picture may be in one of them, whichever screen asked for it.
+      const shownLanguages = new Set<string>();
       const appOrigin = new URL(baseURL ?? '').origin;
       const lines: string[] = [];
       const reading: Promise<unknown>[] = [];
@@ -302,7 +324,10 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
         reading.push(
           res
             .json()
-            .then((answer) => secrets.fromAnswer(answer))
+            .then((answer) => {
+              secrets.fromAnswer(answer);
+              serviceNames.fromAnswer(answer);
+            })
             .catch(() => undefined),
         );
       });
@@ -311,6 +336,7 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
       const checked = new Set<string>();
       const violations: Violation[] = [];
       const rawKeys: string[] = [];
+      const slips: string[] = [];
       const check = (name: string): Promise<void> => {
         if (!name || checked.has(name)) return axeQueue(page, async () => {});
         checked.add(name);
@@ -327,6 +353,12 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
             if ((await page.evaluate(shownPages)) !== name) return;
             violations.push(...(await accessibilityViolations(page, name)));
             rawKeys.push(...(await rawKeysShown(page, name)));
+            // A screen the test walks in another language (on purpose, or a road walked in English)
+            // is not held to this one.
+            const shown = await page.evaluate(() => document.documentElement.lang);
+            if (language) shownLanguages.add(shown);
+            if (language && shown === language)
+              slips.push(...(await languageSlips(page, language, serviceNames)).map((s) => `${name}: ${s}`));
           } catch {
             // The test moved on (a reload, another document, the end): that page is gone.
           }
@@ -389,6 +421,11 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
       expect(leaks, 'secrets in the clear').toEqual([]);
       expect(brokenPictures.found, 'pictures that are not there').toEqual([]);
       expect(rawKeys, 'catalogue keys shown raw').toEqual([]);
+      expect([...new Set(slips)], `texts not in the learner's language (${language})`).toEqual([]);
+      expect(
+        await foreignPictures.foreignTo(shownLanguages),
+        `pictures not in the learner's language`,
+      ).toEqual([]);
       // The palette's contrast is the theme's to fix; it is reported, not failed on.
       for (const v of violations.filter((v) => v.rule === 'color-contrast'))
         testInfo.annotations.push({ type: 'contrast', description: `${v.page}: ${v.targets.join('; ')}` });

@@ -1,4 +1,5 @@
 import { expect, rawKeysShown, storedEntries, test } from './fixtures.ts';
+import { languageSlips } from './languageGuard.ts';
 import { registerLearner } from './shellSupport.ts';
 
 test('the guard knows the secrets a test saw and finds one left in storage', async ({
@@ -83,4 +84,38 @@ test('the guard finds a catalogue key shown raw, in a text or a control’s name
     ['planted: mViewResult', 'planted: noCreditAvailable', 'planted: qrsj'].sort(),
   );
   await page.evaluate(() => document.getElementById('planted')?.remove());
+});
+
+test('the language check finds Korean on a Chinese screen and English on a Korean one, but not names, codes or lesson content', async ({
+  page,
+  serviceNames,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await page.evaluate(() => {
+    const planted = document.createElement('main');
+    planted.innerHTML = [
+      '<p>王丽 Wang Li · 김민지</p>',
+      '<button aria-label="닫기">x</button>',
+      '<p>HSK 4 · Asia/Seoul · zorvel</p>',
+      '<p>餐厅 cāntīng restaurant</p>',
+      '<p>선생님 소개: Hello, I have taught Chinese for years.</p>',
+      '<p>Friendly</p>',
+    ].join('');
+    document.body.replaceChildren(planted);
+  });
+  // A learner's name the service gave.
+  serviceNames.values.add('김민지');
+  expect((await languageSlips(page, 'zh', serviceNames)).sort()).toEqual(
+    ['app: 닫기', 'app: 선생님 소개: Hello, I have taught Chinese for years.'].sort(),
+  );
+  expect((await languageSlips(page, 'zh', serviceNames, { onlyChinese: true })).sort()).toEqual(
+    ['app: 닫기', 'app: 선생님 소개: Hello, I have taught Chinese for years.', 'app: Friendly'].sort(),
+  );
+  expect((await languageSlips(page, 'en', serviceNames)).sort()).toEqual(
+    ['app: 닫기', 'app: 선생님 소개: Hello, I have taught Chinese for years.'].sort(),
+  );
+  expect((await languageSlips(page, 'ko', serviceNames)).sort()).toEqual(
+    ['app: Friendly', 'app: 선생님 소개: Hello, I have taught Chinese for years.'].sort(),
+  );
 });

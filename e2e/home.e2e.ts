@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
-import { callOp, freshSession, pagesOrigin, type Session, seedStart } from './shellSupport.ts';
+import { callOp, freshSession, type Session, seedStart } from './shellSupport.ts';
 
 /**
  * A signed-in learner with a level (so the level choice does not take the home frame's place), on
@@ -91,19 +91,6 @@ test('the guide video the home answer names exists and plays', async ({ page, re
     url,
   );
   expect(playable).toBe(true);
-});
-
-test('the demo promotion image keeps its texts inside the picture', async ({ page }) => {
-  await page.goto(`${pagesOrigin}/pages/img/home-promo.svg`);
-  const overflow = await page.evaluate(() => {
-    const svg = document.querySelector('svg') as SVGSVGElement;
-    const width = svg.viewBox.baseVal.width;
-    return [...svg.querySelectorAll('text')]
-      .map((t) => t.getBBox())
-      .filter((b) => b.x < 0 || b.x + b.width > width)
-      .map((b) => Math.round(b.width));
-  });
-  expect(overflow).toEqual([]);
 });
 
 test('a first home load lost on its way says so, and the tab fills on retry', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 /**
  * The app's texts in the language a page shows, and a check that a part of a page is written in its
- * learner's language: no word of English but names (teachers, textbooks, units) and codes.
+ * learner's language: no word of English but names (people, textbooks) and codes.
  */
 
 import { readFileSync } from 'node:fs';
@@ -33,17 +33,41 @@ export async function serviceText(page: Page, english: Phrase): Promise<string> 
 const fixture = <T>(name: string): T =>
   JSON.parse(readFileSync(new URL(`../demo/fixtures/${name}.json`, import.meta.url), 'utf8')) as T;
 
-/** Words that stay as they are in every language: names of people and textbooks, and codes. */
+/**
+ * Words that stay as they are in every language: names of people and textbooks (as published; their
+ * descriptions and unit titles are translated), the WeChat account's, and codes.
+ */
 const NAMES: ReadonlySet<string> = (() => {
   const teachers = fixture<{ nickName: string; name_en: string }[]>('teachers');
-  const { courses } = fixture<{ courses: { name: string; units: { name: string }[] }[] }>('textbooks');
+  const { courses } = fixture<{ courses: { name: string }[] }>('textbooks');
   const accounts = fixture<{ nickname: string; realName: string }[]>('accounts');
+  const { wechat } = fixture<{ wechat: { name: string } }>('user-profile');
   const named = [
     ...teachers.flatMap((t) => [t.nickName, t.name_en]),
-    ...courses.flatMap((c) => [c.name, ...c.units.map((u) => u.name)]),
+    ...courses.map((c) => c.name),
     ...accounts.flatMap((a) => [a.nickname, a.realName]),
+    wechat.name,
+    // The app's own name, as the catalogues write it.
+    ...[messagesEnUs, messagesZhCn].map((c) => String((c.messages as Texts).zorvel ?? '')),
   ];
-  const codes = ['HSK', 'APP', 'PC', 'Web', 'WEB', 'Unit', 'Lv', 'QR', 'VIP', 'WeChat', 'Zorvel', 'ZORVEL'];
+  const codes = [
+    'HSK',
+    'APP',
+    'PC',
+    'Web',
+    'WEB',
+    'Unit',
+    'Lv',
+    'QR',
+    'VIP',
+    'WeChat',
+    'Zorvel',
+    'ZORVEL',
+    'DEMO',
+    'zorvel',
+    // The official account's step label, "STEP 01" in every catalogue.
+    'STEP',
+  ];
   return new Set([...named.flatMap((n) => n.match(/[A-Za-z]+/g) ?? []), ...codes]);
 })();
 

@@ -52,7 +52,7 @@ test('a promotion notification opens a home frame that shows the promotion at on
     device,
     {
       type: 15,
-      parameter: '/pages/img/home-promo.svg,more',
+      parameter: '/pages/img/home-promo-ko.svg,more',
       title: 'Spring sale',
       url: '/pages/notices/notice.html?id=3',
     },
@@ -65,7 +65,7 @@ test('a promotion notification opens a home frame that shows the promotion at on
   const pages = `http://127.0.0.1:${Number(new URL(page.url()).port) + 1}`;
   await expect(dialog.getByTestId('promotion-image')).toHaveAttribute(
     'src',
-    `${pages}/pages/img/home-promo.svg`,
+    `${pages}/pages/img/home-promo-ko.svg`,
   );
   await dialog.getByTestId('promotion-confirm').click();
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen', 'ActiveWebPage']);

@@ -12,7 +12,7 @@ test('a note written in the app arrives in the writing task’s page unchanged',
 
   // The carousel plays by itself; the task's banner is the second.
   const banner = page.getByTestId('home-banner-1');
-  await expect(banner.locator('img')).toHaveAttribute('src', /\/bridge\/writing-banner\.svg$/);
+  await expect(banner.locator('img')).toHaveAttribute('src', /\/bridge\/writing-banner-ko\.svg$/);
   await expect(banner).toBeInViewport({ ratio: 0.9, timeout: 10_000 });
   await banner.click();
   await expect(page.getByTestId('web-content-page')).toBeVisible();

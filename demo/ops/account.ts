@@ -3,14 +3,13 @@ import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts
 import { shownName } from '../core/names.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule } from '../core/types.ts';
-import { pick } from './learner/common.ts';
+import { answerLang, type Lang, pick } from './learner/common.ts';
 
 /**
  * Sign-in, registration, confirmation codes and password recovery. Codes "sent" by text message or
  * e-mail go to the store's outbox, never into an answer; tests read them at `GET /demo/outbox?to=…`.
  */
 
-type Lang = 'ko' | 'en' | 'zh';
 type Texts = Record<Lang, string>;
 
 const CODE_TTL_MS = 10 * 60_000;
@@ -89,12 +88,9 @@ const T = {
   },
 } satisfies Record<string, Texts>;
 
-function langOf(v: unknown, fallback: string | undefined = 'ko'): Lang {
-  const s = typeof v === 'string' && v !== '' ? v : fallback;
-  if (s === 'en') return 'en';
-  if (s === 'zh' || s === 'cn') return 'zh';
-  return 'ko';
-}
+/** Before sign-in there is no account: a request naming no language answers in its device's. */
+const langOf = (ctx: { body: Record<string, unknown>; request: OpContext['request'] }): Lang =>
+  answerLang({ user: null, ...ctx });
 
 interface AccountState {
   /** `sms:<phone>` or `email:<address>` to the live code. */
@@ -284,8 +280,9 @@ const module: OpModule = {
     'App.Index_Index.Forget_password',
   ],
   ops: {
-    'App.Index_Index.Login': ({ body, store }) => {
-      const lang = langOf(body.language);
+    'App.Index_Index.Login': (ctx) => {
+      const { body, store } = ctx;
+      const lang = langOf(ctx);
       const account = findByName(store, text(body, 'username'));
       const refusal = checkPassword(store, text(body, 'username'), account, text(body, 'password'), lang);
       if (refusal || !account) return refusal ?? refuse(T.badLogin[lang]);
@@ -293,7 +290,7 @@ const module: OpModule = {
     },
 
     'App.Index_Index.Register': (ctx) => {
-      const lang = langOf(ctx.body.language);
+      const lang = langOf(ctx);
       const problem = newAccountProblem(ctx, lang);
       if (problem) return problem;
       return signedIn(ctx.store, createAccount(ctx, lang));
@@ -301,7 +298,7 @@ const module: OpModule = {
 
     'App.Index_Index.Auto_register': (ctx) => {
       const { body, store } = ctx;
-      const lang = langOf(body.language);
+      const lang = langOf(ctx);
       const problem = newAccountProblem(ctx, lang);
       if (problem) return problem;
       const account = createAccount(ctx, lang, {
@@ -312,8 +309,9 @@ const module: OpModule = {
       return signedIn(store, account);
     },
 
-    'App.Index_Index.Auto_bind': ({ body, store }) => {
-      const lang = langOf(body.language);
+    'App.Index_Index.Auto_bind': (ctx) => {
+      const { body, store } = ctx;
+      const lang = langOf(ctx);
       const account = findByName(store, text(body, 'username'));
       const refusal = checkPassword(store, text(body, 'username'), account, text(body, 'password'), lang);
       if (refusal || !account) return refusal ?? refuse(T.badLogin[lang]);
@@ -321,23 +319,27 @@ const module: OpModule = {
       return signedIn(store, account);
     },
 
-    'App.Index_Index.Auto_login': ({ body, store }) => {
+    'App.Index_Index.Auto_login': (ctx) => {
+      const { body, store } = ctx;
       const id = state(store).providers.get(providerKey(body));
       const account = id === undefined ? undefined : store.accountById(id);
-      if (!account) return refuse(T.notBound[langOf(body.language)]);
+      if (!account) return refuse(T.notBound[langOf(ctx)]);
       return signedIn(store, account);
     },
 
-    'App.Index_Index.Send_code': ({ body, store }) => {
+    'App.Index_Index.Send_code': (ctx) => {
+      const { body, store } = ctx;
+      const lang = langOf(ctx);
       const phone = text(body, 'phone').trim();
       const country = text(body, 'phone_country').trim();
-      if (!PHONE.test(phone) || !COUNTRY.test(country)) return refuse(T.badPhone.ko);
+      if (!PHONE.test(phone) || !COUNTRY.test(country)) return refuse(T.badPhone[lang]);
       sendCode(store, 'sms', smsKey(country, phone), phone);
-      return ok(null, T.sent.ko);
+      return ok(null, T.sent[lang]);
     },
 
-    'App.Index_Index.Email_send_code': ({ body, store }) => {
-      const lang = langOf(body.language);
+    'App.Index_Index.Email_send_code': (ctx) => {
+      const { body, store } = ctx;
+      const lang = langOf(ctx);
       const email = norm(text(body, 'email'));
       if (!EMAIL.test(email)) return refuse(T.badEmail[lang]);
       if (!store.accounts.some((a) => norm(a.email) === email)) return refuse(T.emailUnknown[lang]);
@@ -345,22 +347,25 @@ const module: OpModule = {
       return ok(null, T.sent[lang]);
     },
 
-    'App.Index_Index.Is_phone': ({ body, store }) => {
-      const lang = langOf(body.language);
+    'App.Index_Index.Is_phone': (ctx) => {
+      const { body, store } = ctx;
+      const lang = langOf(ctx);
       const phone = text(body, 'phone').trim();
       if (!PHONE.test(phone)) return refuse(T.badPhone[lang]);
       return store.accounts.some((a) => a.phone === phone) ? refuse(T.phoneTaken[lang]) : ok(null);
     },
 
-    'App.Index_Index.Is_email': ({ body, store }) => {
-      const lang = langOf(body.language);
+    'App.Index_Index.Is_email': (ctx) => {
+      const { body, store } = ctx;
+      const lang = langOf(ctx);
       const email = text(body, 'email');
       if (!EMAIL.test(email.trim())) return refuse(T.badEmail[lang]);
       return findByName(store, email) ? refuse(T.emailTaken[lang]) : ok(null);
     },
 
-    'App.Index_Index.Forget_password': ({ body, store }) => {
-      const lang = langOf(body.language);
+    'App.Index_Index.Forget_password': (ctx) => {
+      const { body, store } = ctx;
+      const lang = langOf(ctx);
       const email = norm(text(body, 'email'));
       const account = store.accounts.find((a) => norm(a.email) === email);
       if (!account) return refuse(T.emailUnknown[lang]);
@@ -385,7 +390,7 @@ const module: OpModule = {
       // Only a language the profile offers; a missing or unknown id changes nothing.
       const offered = fixture<{ languages: { id: number }[] }>('user-profile').languages;
       if (id === null || !offered.some((l) => l.id === id))
-        return refuse(T.unknownLanguage[langOf(user.language)]);
+        return refuse(T.unknownLanguage[answerLang({ user, body: {} })]);
       const language: Lang = id === 0 ? 'zh' : id === 1 ? 'ko' : 'en';
       user.language = language;
       return ok({ msg: T.languageSaved[language] });

@@ -4,11 +4,11 @@ import { keepWithinQuota, LEARNER_QUOTA_BYTES } from '../core/bounded.ts';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule, UploadedFile } from '../core/types.ts';
-import { abs, dateText, inLang, type Localized, langOf, pick } from './learner/common.ts';
+import { abs, dateText, dictionaryAddress, inLang, type Localized, langOf, pick } from './learner/common.ts';
 import { type Phrase, say, translated } from './learner/texts.ts';
 import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, orderBook, orderOf } from './school/state.ts';
-import { unitName } from './school/wire.ts';
+import { infoOf, unitName } from './school/wire.ts';
 
 /** The classroom record, hang-up, chat pictures, study material, requests and complaints. */
 
@@ -151,7 +151,7 @@ function classroomIndex(ctx: OpContext) {
       course_link_1: abs(
         ctx.request,
         inLang(
-          `/pages/classroom/material.html?title=${encodeURIComponent(`${course?.name ?? ''} · ${unitName(course, order.unit)}`)}`,
+          `/pages/classroom/material.html?title=${encodeURIComponent(`${course?.name ?? ''} · ${unitName(course, order.unit, langOf(user))}`)}`,
           langOf(user),
         ),
       ),
@@ -163,7 +163,7 @@ function classroomIndex(ctx: OpContext) {
       phone_time: Math.max(0, Math.floor((ctx.store.now() - order.start) / 1000)),
       material_status: (materials(ctx.store).get(order.id)?.length ?? 0) > 0 ? 1 : 0,
       course_name: course?.name ?? '',
-      course_period_name: unitName(course, order.unit),
+      course_period_name: unitName(course, order.unit, langOf(user)),
       is_two: order.twoClass,
       voice_or_video: order.callMode === 4 ? 1 : 0,
       class: order.unit,
@@ -175,8 +175,7 @@ function classroomIndex(ctx: OpContext) {
       title: say(ctx, c.title as Phrase),
       content: c.content.map((reason) => say(ctx, reason as Phrase)),
     })),
-    translate_url: abs(ctx.request, '/demo/dictionary'),
-    translate_query: '?q=',
+    ...dictionaryAddress(ctx.request, langOf(user)),
     userSig: callSignature(ctx.store, order.id, user.id),
     appid: '1400000000',
     voice_or_video: order.callMode === 4 ? 1 : 0,
@@ -364,27 +363,38 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
     return reply.send(f.data);
   });
 
-  app.get<{ Params: { course: string; unit: string } }>(
+  app.get<{ Params: { course: string; unit: string }; Querystring: { lang?: string } }>(
     '/demo/units/:course/:unit',
     async (request, reply) => {
       const course = courseById(store, Number(request.params.course));
       const unit = Number(request.params.unit);
       if (!course?.units.some((u) => u.unit === unit)) return reply.code(404).send({ error: 'not found' });
-      const title = escapeHtml(`${course.name} · Unit ${unit}: ${unitName(course, unit)}`);
+      const lang = langOf(null, request.query.lang);
+      const title = escapeHtml(`${course.name} · Unit ${unit}: ${unitName(course, unit, lang)}`);
+      const pageTitle = (n: number) => ({ ko: `${n}쪽`, zh: `第${n}页`, en: `Page ${n}` })[lang];
       const pages = [1, 2, 3]
-        .map((n) => `<section id="p${n}"><h2>Page ${n}</h2><p>${escapeHtml(course.info)}</p></section>`)
+        .map(
+          (n) =>
+            `<section id="p${n}"><h2>${pageTitle(n)}</h2><p>${escapeHtml(infoOf(course, lang))}</p></section>`,
+        )
         .join('');
       reply.type('text/html; charset=utf-8');
-      return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+      return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>body{font-family:sans-serif;margin:16px}section{padding:12px;border-radius:8px;margin:8px 0;background:#f7f7f7}section.on{background:#e9fcf5}</style></head>
 <body><h1>${title}</h1>${pages}<script src="/pages/units/ding.js"></script></body></html>`;
     },
   );
 
-  app.get<{ Querystring: { q?: string } }>('/demo/dictionary', async (request, reply) => {
+  app.get<{ Querystring: { q?: string; lang?: string } }>('/demo/dictionary', async (request, reply) => {
     const q = escapeHtml(String(request.query.q ?? '').slice(0, 100));
+    const lang = langOf(null, request.query.lang);
+    const none = {
+      ko: '데모 사전: 이 단어의 항목이 없습니다.',
+      zh: '演示词典：没有收录这个词。',
+      en: 'Demo dictionary: no entry is stored for this word.',
+    }[lang];
     reply.type('text/html; charset=utf-8');
-    return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${q}</title></head><body style="font-family:sans-serif;margin:16px"><h1>${q}</h1><p>Demo dictionary: no entry is stored for this word.</p></body></html>`;
+    return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${q}</title></head><body style="font-family:sans-serif;margin:16px"><h1>${q}</h1><p>${none}</p></body></html>`;
   });
 
   /** Plays the teacher hanging up: the next hang-up check of the classroom reports it. */

@@ -5,7 +5,7 @@ import { type Phrase, requestLang, SENTENCES, say } from './learner/texts.ts';
 import { catalog, courseById, type SeedCourse, teacherById, teaches } from './school/catalog.ts';
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
 import { liveOrders, orderOf, trialTaken } from './school/state.ts';
-import { unitPageUrl } from './school/wire.ts';
+import { descOf, infoOf, tipList, unitName, unitPageUrl } from './school/wire.ts';
 import { noteZone, requestedDay } from './teacher.ts';
 
 /** The booking catalogue: textbooks, units, trial textbooks and the time tables. */
@@ -55,7 +55,7 @@ function courseList(ctx: OpContext) {
         id: c.id,
         cover: abs(ctx.request, c.cover),
         name: c.name,
-        desc_info: c.desc_info,
+        desc_info: descOf(c, requestLang(ctx)),
         is_choose: open ? 0 : 1,
         choose_title: open ? '' : say(ctx, 'Not taught by this teacher'),
         choose_content: open ? '' : say(ctx, SENTENCES.doesNotTeachChoose(teacher?.name_en ?? null)),
@@ -71,10 +71,10 @@ function courseHead(ctx: OpContext, c: SeedCourse) {
     id: c.id,
     name: c.name,
     couver: abs(ctx.request, c.cover),
-    info: c.info,
-    title1: c.desc_info,
+    info: infoOf(c, requestLang(ctx)),
+    title1: descOf(c, requestLang(ctx)),
     title2: say(ctx, SENTENCES.units(c.units.length)),
-    course_description: c.info,
+    course_description: infoOf(c, requestLang(ctx)),
     recommended_student: say(ctx, 'Learners who want to speak from the first lesson.'),
   };
 }
@@ -82,6 +82,7 @@ function courseHead(ctx: OpContext, c: SeedCourse) {
 /** The answer of both unit lists; `ownKeys` marks the list whose units carry their own ids. */
 function unitCatalog(ctx: OpContext, c: SeedCourse, ownKeys: boolean) {
   const first = c.units[0];
+  const lang = requestLang(ctx);
   const tips = catalog(ctx.store).textbooks.tips.course;
   return ok({
     is_show_many_class: c.trial ? 0 : 1,
@@ -89,20 +90,20 @@ function unitCatalog(ctx: OpContext, c: SeedCourse, ownKeys: boolean) {
     coursePeriod: c.units.map((u) => ({
       id: c.id * 100 + u.unit,
       unit: u.unit,
-      name: u.name,
-      url: unitPageUrl(ctx.request, c.id, u.unit),
+      name: unitName(c, u.unit, lang),
+      url: unitPageUrl(ctx.request, c.id, u.unit, lang),
       is_pay: 0,
-      ...(ownKeys ? { course_id: c.id, period_id: u.unit, sort_id: 1, typeName: c.desc_info } : {}),
+      ...(ownKeys ? { course_id: c.id, period_id: u.unit, sort_id: 1, typeName: descOf(c, lang) } : {}),
     })),
     one_course_period: {
       unit: String(first?.unit ?? 1),
-      name: first?.name ?? '',
-      url: unitPageUrl(ctx.request, c.id, first?.unit ?? 1),
+      name: first ? unitName(c, first.unit, lang) : '',
+      url: unitPageUrl(ctx.request, c.id, first?.unit ?? 1, lang),
       course_id: c.id,
       period_id: first?.unit ?? 1,
       sort_id: 1,
     },
-    course_tips: [...tips.map((t) => ({ type: t.type, content: t.content })), { type: '4', content: null }],
+    course_tips: [...tipList(tips, lang), { type: '4', content: null }],
     page_number: 1,
   });
 }
@@ -147,7 +148,7 @@ function updCourseTypePage(ctx: OpContext) {
       name: c.name,
       is_choose: c.id === order.courseId ? 1 : 0,
       unit: c.id === order.courseId ? String(order.unit) : '',
-      info: c.desc_info,
+      info: descOf(c, requestLang(ctx)),
       typeName: say(
         ctx,
         (catalog(ctx.store).textbooks.types.find((t) => t.id === c.type)?.name ?? '') as Phrase,
@@ -168,7 +169,7 @@ function tryList(ctx: OpContext) {
         id: c.id,
         cover: abs(ctx.request, c.cover),
         name: c.name,
-        desc_info: c.desc_info,
+        desc_info: descOf(c, requestLang(ctx)),
         choose_title: taken ? say(ctx, 'You have already taken this lesson.') : '',
         choose_content: '',
         is_choose: taken ? 1 : 0,

@@ -1,10 +1,10 @@
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule } from '../core/types.ts';
-import { abs, type Lang, langOf, pick } from './learner/common.ts';
+import { abs, dictionaryAddress, type Lang, langOf, pick } from './learner/common.ts';
 import { requestLang, say, translated } from './learner/texts.ts';
 import { catalog, courseById, type SeedExamination } from './school/catalog.ts';
 import { type DemoOrder, isOver, orderOf } from './school/state.ts';
-import { givenRatings } from './school/wire.ts';
+import { descOf, givenRatings } from './school/wire.ts';
 
 /** Teacher ratings after a class, and the level-test report. */
 
@@ -142,8 +142,7 @@ export const ops: OpModule['ops'] = {
         content_shan: translated(e.evaluate.content_shan, requestLang(ctx)),
         day_words: translated(e.evaluate.day_words, requestLang(ctx)),
       },
-      translate_url: abs(ctx.request, '/demo/dictionary'),
-      translate_query: '?q=',
+      ...dictionaryAddress(ctx.request, requestLang(ctx)),
       content: translated(e.content, requestLang(ctx)),
       ...summary(e, requestLang(ctx)),
     });
@@ -157,7 +156,7 @@ export const ops: OpModule['ops'] = {
         id: c.id,
         cover: abs(ctx.request, c.cover),
         names: c.name,
-        descs: c.desc_info,
+        descs: descOf(c, requestLang(ctx)),
         period_num: c.units.length,
         learned_num: 0,
       })),

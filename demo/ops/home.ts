@@ -5,12 +5,12 @@ import type { OpModule } from '../core/types.ts';
 import { unreadCount } from './inbox.ts';
 import {
   abs,
+  answerLang,
   DAY_MS,
   dateText,
   inLang,
   type Localized,
   langOf,
-  optionalFixture,
   pick,
   withUser,
 } from './learner/common.ts';
@@ -18,8 +18,9 @@ import { picture, say } from './learner/texts.ts';
 import { chosenLevelName } from './level.ts';
 import { catalog } from './school/catalog.ts';
 import { isOver, liveOrders } from './school/state.ts';
-import { orderElement, tipList } from './school/wire.ts';
+import { descOf, orderElement, tipList } from './school/wire.ts';
 import { validZone } from './school/zone.ts';
+import { latestNotice } from './start.ts';
 import { ticketOrdersOf } from './wallet.ts';
 
 /**
@@ -57,22 +58,6 @@ interface HomeFixture {
   };
 }
 
-/** The notice centre's seed (owned by the notice module); the latest running notice is the home tab's. */
-interface NoticeSeed {
-  classes: { id: number; name: Localized }[];
-  notices: {
-    id: number;
-    class_id: number;
-    subclass_id: number;
-    subclass_name: string;
-    title: Localized;
-    subtitle: Localized;
-    cover: string;
-    daysAgo: number;
-    days: number;
-  }[];
-}
-
 interface HomeSwitches {
   /** A newer version offered by the version check; none while the app is current. */
   version: { version: string; compel: number } | null;
@@ -96,30 +81,9 @@ export function isNewer(a: string, b: string): boolean {
 }
 
 function lastNotice(store: DemoStore, request: FastifyRequest, lang: ReturnType<typeof langOf>) {
+  const running = latestNotice(store, request, lang);
+  if (running) return running;
   const now = store.now();
-  const seed = optionalFixture<NoticeSeed>('notices');
-  const running = seed?.notices
-    .map((n) => ({ n, start: now - n.daysAgo * DAY_MS }))
-    .filter(({ n, start }) => start + n.days * DAY_MS > now)
-    .sort((a, b) => b.start - a.start)[0];
-  if (seed && running) {
-    const { n, start } = running;
-    return {
-      id: n.id,
-      class_id: n.class_id,
-      class_name: pick(seed.classes.find((c) => c.id === n.class_id)?.name, lang),
-      subclass_id: n.subclass_id,
-      subclass_name: n.subclass_name,
-      title: pick(n.title, lang),
-      subtitle: pick(n.subtitle, lang),
-      cover: abs(request, n.cover),
-      state: 1,
-      start,
-      end: start + n.days * DAY_MS,
-      url: abs(request, `/pages/notices/notice.html?id=${n.id}`),
-      create_time: dateText(start, false),
-    };
-  }
   const f = home().lastNotice;
   const start = now - f.startDaysAgo * DAY_MS;
   return {
@@ -130,11 +94,11 @@ function lastNotice(store: DemoStore, request: FastifyRequest, lang: ReturnType<
     subclass_name: f.subclass_name,
     title: pick(f.title, lang),
     subtitle: f.subtitle,
-    cover: abs(request, f.cover),
+    cover: abs(request, picture(f.cover, lang)),
     state: f.state,
     start,
     end: now + f.endInDays * DAY_MS,
-    url: abs(request, f.url),
+    url: abs(request, inLang(f.url, lang)),
     create_time: dateText(start, false),
   };
 }
@@ -182,7 +146,7 @@ const module: OpModule = {
           id: c.id,
           cover: abs(request, c.cover),
           names: c.name,
-          descs: c.desc_info,
+          descs: descOf(c, lang),
           period_num: c.units.length,
           learned_num: new Set(mine.filter((o) => o.courseId === c.id && isOver(o, now)).map((o) => o.unit))
             .size,
@@ -202,14 +166,15 @@ const module: OpModule = {
         level: chosenLevelName(store, user.id, lang),
       });
     }),
-    'App.Index_Index.get_last_notice': ({ body, store, user, request }) =>
-      ok({ data: lastNotice(store, request, langOf(user, body.language)) }),
-    'App.Index_Index.App_version': ({ body, store, user, request }) => {
+    'App.Index_Index.get_last_notice': (ctx) =>
+      ok({ data: lastNotice(ctx.store, ctx.request, answerLang(ctx)) }),
+    'App.Index_Index.App_version': (ctx) => {
+      const { body, store, user, request } = ctx;
       const offered = switches(store).version;
       const current = text(body, 'version');
       if (!offered || !isNewer(offered.version, current))
         return refuse(say({ user, body }, 'This is the latest version.'), 300);
-      const lang = langOf(user, body.language);
+      const lang = answerLang(ctx);
       const tip = home().version.tip;
       return ok({
         version: offered.version,
@@ -237,12 +202,16 @@ const module: OpModule = {
         show_button: pick(e.show_button, lang),
       });
     }),
-    'App.Student_Student.Get_last_message': withUser(({ store, request }) => {
+    'App.Student_Student.Get_last_message': withUser(({ store, request }, user) => {
       if (!switches(store).promotion) return ok({ messsage: null, message: false });
       const p = home().promotion;
       const message: Record<string, string | number> = {};
+      // One picture per language under its own key; the page speaks the learner's.
       for (const [k, v] of Object.entries(p))
-        message[k] = typeof v === 'string' && v.startsWith('/') ? abs(request, v) : v;
+        message[k] =
+          typeof v === 'string' && v.startsWith('/')
+            ? abs(request, v.endsWith('.html') ? inLang(v, langOf(user)) : v)
+            : v;
       return ok({ messsage: 1, message });
     }),
   },

@@ -2,7 +2,7 @@ import { int, ok, refuse } from '../core/envelope.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { OpModule } from '../core/types.ts';
 import { abs, type Lang, type Localized, langOf, pick, withUser } from './learner/common.ts';
-import { say } from './learner/texts.ts';
+import { picture, say } from './learner/texts.ts';
 import { isOver, liveOrders } from './school/state.ts';
 
 /** The level and learning-goal choice, and the membership-level and ranking pages. */
@@ -115,7 +115,7 @@ const module: OpModule = {
       const band = [...levels().vip].reverse().find((v) => done >= v.from) ?? levels().vip[0];
       return ok({
         url: abs(request, `/pages/level/vip.html?lang=${langOf(user)}`),
-        img: abs(request, band.img),
+        img: abs(request, picture(band.img, langOf(user))),
       });
     }),
     'App.Student_Student.Vip_ranking': withUser(({ request }, user) =>

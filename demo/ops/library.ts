@@ -1,13 +1,13 @@
 import { int, ok, refuse } from '../core/envelope.ts';
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
-import { abs, inLang, langOf, pick, withUser } from './learner/common.ts';
+import { abs, dictionaryAddress, inLang, langOf, pick, withUser } from './learner/common.ts';
 import { say, translated } from './learner/texts.ts';
 import { mediaPath } from './learning.ts';
 import { chosenLevel, levelGroups } from './level.ts';
 import { catalog, courseById, LEVEL_TEST_COURSE_ID, type SeedCourse } from './school/catalog.ts';
 import { isOver, liveOrders, orderOf } from './school/state.ts';
-import { unitName, videosOf } from './school/wire.ts';
+import { descOf, unitName, videosOf } from './school/wire.ts';
 
 /** The textbook whose orders carry a study file. */
 const MATERIAL_UPLOAD_COURSE_ID = 19;
@@ -52,7 +52,7 @@ const module: OpModule = {
             id: c.id,
             cover: abs(request, c.cover),
             names: c.name,
-            descs: c.desc_info,
+            descs: descOf(c, lang),
             period_num: c.units.length,
             learned_num: learned,
             level_name: type.level,
@@ -123,12 +123,12 @@ const module: OpModule = {
       return ok({
         video_url: videos.length > 0 ? abs(request, mediaPath(videos[0].id)) : '',
         course: {
-          name: unitName(course, unit),
+          name: unitName(course, unit, langOf(user)),
           url: [
             abs(
               request,
               inLang(
-                `/pages/units/unit.html?course=${course.id}&unit=${unit}&name=${encodeURIComponent(unitName(course, unit))}`,
+                `/pages/units/unit.html?course=${course.id}&unit=${unit}&name=${encodeURIComponent(unitName(course, unit, langOf(user)))}`,
                 langOf(user),
               ),
             ),
@@ -138,8 +138,7 @@ const module: OpModule = {
           unit,
         },
         video: videos.map((v) => ({ id: v.id, length: v.length })),
-        translate_url: abs(request, '/demo/dictionary'),
-        translate_query: '?q=',
+        ...dictionaryAddress(request, langOf(user)),
         // The material-upload textbook comes with a study guide to download.
         filePath: course.id === MATERIAL_UPLOAD_COURSE_ID ? abs(request, STUDY_FILE) : '',
       });

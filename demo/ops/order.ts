@@ -27,7 +27,7 @@ import {
   teacherBusy,
   trialTaken,
 } from './school/state.ts';
-import { orderElement, tipList, unitName } from './school/wire.ts';
+import { descOf, orderElement, tipList, unitName } from './school/wire.ts';
 import { dateTimeText, parseDateTime, wallTime } from './school/zone.ts';
 import { noteZone } from './teacher.ts';
 
@@ -87,7 +87,7 @@ function confirmation(
       id: course.id,
       name: course.name,
       couver: abs(ctx.request, course.cover),
-      course_period: unitName(course, unit),
+      course_period: unitName(course, unit, requestLang(ctx)),
     },
     teacher: orderTeacher(ctx, t, course.id),
     orderDemand: catalog(ctx.store)
@@ -340,10 +340,10 @@ function realtimeCourse(ctx: OpContext, userId: number) {
     cover: course ? abs(ctx.request, course.cover) : '',
     names: course?.name ?? '',
     class: unit,
-    class_name: unitName(course, unit),
+    class_name: unitName(course, unit, requestLang(ctx)),
     sort: 1,
     class_id: courseId * 100 + unit,
-    descs: course?.desc_info ?? '',
+    descs: descOf(course, requestLang(ctx)),
   };
 }
 

@@ -6,7 +6,7 @@ import { dict } from '@node-rs/jieba/dict';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoStore } from '../core/store.ts';
 import { fixture } from '../core/store.ts';
-import { abs, pick } from './learner/common.ts';
+import { abs, dictionaryAddress, pick } from './learner/common.ts';
 import { type LibraryVideo, library, mediaPath } from './learning.ts';
 import { modelVoiceWav, scoreRecording } from './practice/voice.ts';
 
@@ -39,6 +39,9 @@ export interface PracticeVideo {
 }
 
 type Lang = 'zh-cn' | 'ko-kr' | 'en-us';
+
+/** The service pages' language of each cookie language. */
+const PAGE_LANG = { 'zh-cn': 'zh', 'ko-kr': 'ko', 'en-us': 'en' } as const;
 
 const MESSAGES: Record<string, Record<Lang, string>> = {
   noVideo: { 'zh-cn': '视频不存在。', 'ko-kr': '동영상이 없습니다.', 'en-us': 'This video does not exist.' },
@@ -166,8 +169,7 @@ function videoLesson(v: PracticeVideo, request: FastifyRequest) {
     video_srt_jx: srt(v.cues, (c) => c.jx),
     video_srt_jx_en: srt(v.cues, (c) => c.jx_en),
     type: 0,
-    translate_url: abs(request, '/pages/bridge/dictionary.html'),
-    translate_query: '?q=',
+    ...dictionaryAddress(request, PAGE_LANG[languageOf(request)], '/pages/bridge/dictionary.html'),
   };
 }
 

@@ -43,7 +43,7 @@ describe('class records of a test learner', () => {
     expect(reviewed).toMatchObject({
       state: 3,
       work_status: 1,
-      work_url: expect.stringMatching(/writing-task\.html$/),
+      work_url: expect.stringMatching(/writing-task\.html\?lang=[a-z]{2}$/),
     });
     expect(past.data.list.find((o: { id: number }) => o.id === seeded.levelTest)).toMatchObject({
       course_id: 100,

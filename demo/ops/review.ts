@@ -4,7 +4,7 @@ import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts
 import type { DemoStore } from '../core/store.ts';
 import type { DemoAccount, OpContext, OpModule } from '../core/types.ts';
 import { classroomChat } from './classroom.ts';
-import { abs } from './learner/common.ts';
+import { abs, dictionaryAddress } from './learner/common.ts';
 import { requestLang, say, translated } from './learner/texts.ts';
 import { catalog, courseById, teacherById } from './school/catalog.ts';
 import { type DemoOrder, isOver, orderOf } from './school/state.ts';
@@ -46,7 +46,7 @@ function review(ctx: OpContext) {
       demand: o.demand,
       teaching_method: o.method,
       course: o.courseId,
-      course_link_1: unitPageUrl(ctx.request, o.courseId, o.unit),
+      course_link_1: unitPageUrl(ctx.request, o.courseId, o.unit, lang),
       course_link_2: '',
       course_link_3: '',
       payid: 0,
@@ -63,7 +63,7 @@ function review(ctx: OpContext) {
     },
     course: {
       cover: course ? abs(ctx.request, course.cover) : '',
-      course_period_name: unitName(course, o.unit),
+      course_period_name: unitName(course, o.unit, lang),
       course_name: course?.name ?? '',
       names: `${course?.name ?? ''} · Unit ${o.unit}`,
       Class: o.unit,
@@ -121,8 +121,7 @@ function reviewChat(ctx: OpContext) {
       avatar: user.avatar ? abs(ctx.request, user.avatar) : '',
       nickName: user.nickname || user.realName,
     },
-    translate_url: abs(ctx.request, '/demo/dictionary'),
-    translate_query: '?q=',
+    ...dictionaryAddress(ctx.request, requestLang(ctx)),
   });
 }
 

@@ -174,7 +174,7 @@ function packageView(p: Package, currency: number, lang: Lang) {
   };
   // A one-month package has no discount: its badge, struck price and note stay away, as on the service.
   if (discount > 0) {
-    view.title3_1 = `${discount}% OFF`;
+    view.title3_1 = pick({ ko: `${discount}% 할인`, en: `${discount}% OFF`, zh: `省${discount}%` }, lang);
     view.title3_2 = money(p.listPrice, currency, lang);
     view.title3_4 = pick({ ko: 'VAT 포함', en: 'VAT incl.', zh: '含税' }, lang);
   }

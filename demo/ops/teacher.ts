@@ -1,7 +1,7 @@
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import type { OpContext, OpModule } from '../core/types.ts';
 import { abs } from './learner/common.ts';
-import { requestLang, SENTENCES, say } from './learner/texts.ts';
+import { requestLang, SENTENCES, say, translated } from './learner/texts.ts';
 import { availableTeacherIds } from './realtime.ts';
 import { catalog, type SeedTeacher, teacherById, teaches } from './school/catalog.ts';
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
@@ -88,8 +88,9 @@ function teacherDetail(ctx: OpContext) {
       nickName: t.nickName,
       score: t.score,
       type: t.type,
-      introduction: t.introduction,
-      tags: t.tags,
+      introduction: card.introduction,
+      // The profile's chips read as the card's: in the learner's language.
+      tags: card.tags,
       evaluate_number: card.evaluate_number,
       mp4: '',
       collect: prefs(ctx.store, user.id).favourites.has(t.id) ? 1 : 0,
@@ -129,8 +130,11 @@ function teacherEvaluate(ctx: OpContext) {
   const { items, pageCount } = page(list, int(ctx.body, 'page'), 5);
   return ok({
     list: {
+      // The seeded reviews read in the reader's language; a review given in this run as it was written.
       list: items.map(({ at: _at, ...r }) => ({
         ...r,
+        information: translated(r.information, requestLang(ctx)),
+        content_shan: translated(r.content_shan, requestLang(ctx)),
         student_avatar: r.student_avatar && abs(ctx.request, r.student_avatar),
       })),
       page_number: pageCount,

@@ -9,6 +9,7 @@ import type { DemoAccount, OpModule } from '../core/types.ts';
 import { endSignInPause } from './account.ts';
 import {
   abs,
+  browserLang,
   dateText,
   inLang,
   type Lang,
@@ -151,21 +152,6 @@ const INVITE_TEXTS: Record<Lang, { title: string; heading: string; before: strin
     after: ' and get 10% off your first credits.',
   },
 };
-
-/** The first of ko, zh and en that an Accept-Language header names, by its order of preference. */
-function browserLang(header: string | string[] | undefined): Lang {
-  const ranked = String(header ?? '')
-    .split(',')
-    .map((part, i) => {
-      const [tag, ...params] = part.trim().toLowerCase().split(';');
-      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-      return { primary: tag.split('-')[0], q: q ? Number(q.slice(2)) : 1, i };
-    })
-    .filter((r) => Number.isFinite(r.q) && r.q > 0)
-    .sort((a, b) => b.q - a.q || a.i - b.i);
-  const hit = ranked.find((r) => r.primary === 'ko' || r.primary === 'zh' || r.primary === 'en');
-  return (hit?.primary as Lang | undefined) ?? 'ko';
-}
 
 const module: OpModule = {
   ops: {
@@ -384,12 +370,12 @@ const module: OpModule = {
         experience_score: s.experienceScore,
       });
     }),
-    'App.PersonalCente_Index.Wechat_detail': withUser(({ request }) => {
+    'App.PersonalCente_Index.Wechat_detail': withUser(({ request }, user) => {
       const w = profile().wechat;
       return ok({
         wechat_name: w.name,
-        wechat_img1: abs(request, w.img1),
-        wechat_img2: abs(request, w.img2),
+        wechat_img1: abs(request, picture(w.img1, langOf(user))),
+        wechat_img2: abs(request, picture(w.img2, langOf(user))),
       });
     }),
     'App.PersonalCente_Index.Help_list': withUser(({ body, request }, user) => {

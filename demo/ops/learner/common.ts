@@ -22,12 +22,48 @@ export function optionalFixture<T>(name: string): T | null {
   return existsSync(join(fixturesDir, `${name}.json`)) ? fixture<T>(name) : null;
 }
 
-/** The language a request asks for: its "language" field, else the account's, else Korean. */
-export function langOf(user: DemoAccount | null, requested?: unknown): Lang {
+/**
+ * The language a request asks for: its "language" field, else the account's, else (a request before
+ * any sign-in) the device's as its Accept-Language header names it, else Korean.
+ */
+export function langOf(user: DemoAccount | null, requested?: unknown, device?: string | string[]): Lang {
   const v = typeof requested === 'string' && requested !== '' ? requested : user?.language;
   if (v === 'en') return 'en';
   if (v === 'zh' || v === 'cn') return 'zh';
+  if (v === undefined || v === '') return browserLang(device);
   return 'ko';
+}
+
+/** The first of ko, zh and en that an Accept-Language header names, by its order of preference. */
+export function browserLang(header: string | string[] | undefined): Lang {
+  const ranked = String(header ?? '')
+    .split(',')
+    .map((part, i) => {
+      const [tag, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return { primary: tag.split('-')[0], q: q ? Number(q.slice(2)) : 1, i };
+    })
+    .filter((r) => Number.isFinite(r.q) && r.q > 0)
+    .sort((a, b) => b.q - a.q || a.i - b.i);
+  const hit = ranked.find((r) => r.primary === 'ko' || r.primary === 'zh' || r.primary === 'en');
+  return (hit?.primary as Lang | undefined) ?? 'ko';
+}
+
+/** The language of an operation's answer (see `langOf`). */
+export function answerLang(ctx: Pick<OpContext, 'user' | 'body'> & { request?: OpContext['request'] }): Lang {
+  return langOf(ctx.user, ctx.body.language, ctx.request?.headers['accept-language']);
+}
+
+/**
+ * The dictionary's address in the learner's language, as the service gives it: the app asks
+ * `translate_url` + `translate_query` + the word.
+ */
+export function dictionaryAddress(
+  request: FastifyRequest,
+  lang: Lang,
+  path = '/demo/dictionary',
+): { translate_url: string; translate_query: string } {
+  return { translate_url: pageUrl(request, `${path}?lang=${lang}`), translate_query: '&q=' };
 }
 
 /** A demo page's address with the learner's language, which the page's texts follow (`?lang=`). */

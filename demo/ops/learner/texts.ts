@@ -6,8 +6,8 @@
  * words, lesson texts) is never translated.
  */
 
-import type { DemoAccount } from '../../core/types.ts';
-import { type Lang, langOf } from './common.ts';
+import type { DemoAccount, OpContext } from '../../core/types.ts';
+import { answerLang, type Lang } from './common.ts';
 
 type Other = { ko: string; zh: string };
 
@@ -310,6 +310,172 @@ const PHRASES = {
   Pinyin: { ko: '병음', zh: '拼音' },
   Practical: { ko: '실용적', zh: '实用' },
   News: { ko: '뉴스', zh: '新闻' },
+  // Textbook descriptions and unit titles (the textbooks' names stay as published).
+  'Sounds and tones from zero': { ko: '처음부터 배우는 발음과 성조', zh: '从零学发音和声调' },
+  'Learn every initial, final and tone with short dialogues.': {
+    ko: '짧은 대화로 모든 성모, 운모와 성조를 배웁니다.',
+    zh: '通过简短对话学习所有声母、韵母和声调。',
+  },
+  'First conversations': { ko: '첫 회화', zh: '初次对话' },
+  'Introduce yourself, order food and ask the way.': {
+    ko: '자기소개, 음식 주문, 길 묻기를 배웁니다.',
+    zh: '学习自我介绍、点菜和问路。',
+  },
+  'Talk about your life': { ko: '내 생활 이야기하기', zh: '谈谈你的生活' },
+  'Work, hobbies, health and travel in longer conversations.': {
+    ko: '일, 취미, 건강, 여행을 더 긴 대화로 이야기합니다.',
+    zh: '用更长的对话谈工作、爱好、健康和旅行。',
+  },
+  'Exam preparation': { ko: '시험 대비', zh: '备考' },
+  'Listening, reading and writing drills for HSK level 4.': {
+    ko: 'HSK 4급 듣기, 읽기, 쓰기 연습입니다.',
+    zh: 'HSK四级听力、阅读和写作练习。',
+  },
+  'Long texts and essays for HSK level 5.': {
+    ko: 'HSK 5급을 위한 긴 지문과 작문입니다.',
+    zh: 'HSK五级长篇阅读和作文。',
+  },
+  'Phrases for the road': { ko: '여행길에 쓰는 표현', zh: '旅途常用语' },
+  'Airports, hotels, taxis and shopping.': {
+    ko: '공항, 호텔, 택시, 쇼핑.',
+    zh: '机场、酒店、出租车和购物。',
+  },
+  '成语 and their stories': { ko: '成语와 그 이야기', zh: '成语和它们的故事' },
+  'Twenty idioms with the stories behind them.': {
+    ko: '스무 개의 성어와 그 뒤에 숨은 이야기.',
+    zh: '二十个成语及其背后的故事。',
+  },
+  'Meetings and e-mails': { ko: '회의와 이메일', zh: '会议和邮件' },
+  'Introductions, meetings, negotiations and business meals.': {
+    ko: '소개, 회의, 협상, 비즈니스 식사.',
+    zh: '介绍、会议、谈判和商务宴请。',
+  },
+  'Bring your own material': { ko: '내 자료로 수업하기', zh: '带上你自己的材料' },
+  'Upload pictures or a document and talk about it with your teacher.': {
+    ko: '사진이나 문서를 올리고 선생님과 그 내용으로 이야기합니다.',
+    zh: '上传图片或文档，和老师一起聊聊它。',
+  },
+  'Your first lesson': { ko: '나의 첫 수업', zh: '你的第一节课' },
+  'Meet a teacher and try a lesson at your level.': {
+    ko: '선생님을 만나 내 수준에 맞는 수업을 체험해 보세요.',
+    zh: '认识老师，体验一节适合你水平的课。',
+  },
+  'Find your level': { ko: '내 레벨 찾기', zh: '测出你的水平' },
+  'A 30-minute test of speaking, listening, grammar and vocabulary.': {
+    ko: '말하기, 듣기, 문법, 어휘를 보는 30분 테스트입니다.',
+    zh: '30分钟测试口语、听力、语法和词汇。',
+  },
+  'Initials b p m f': { ko: '성모 b p m f', zh: '声母 b p m f' },
+  'Finals a o e i u ü': { ko: '운모 a o e i u ü', zh: '韵母 a o e i u ü' },
+  'The four tones': { ko: '네 가지 성조', zh: '四个声调' },
+  'Tone changes': { ko: '성조 변화', zh: '变调' },
+  Greetings: { ko: '인사', zh: '打招呼' },
+  '你好！Nice to meet you': { ko: '你好！만나서 반가워요', zh: '你好！很高兴认识你' },
+  'Numbers and prices': { ko: '숫자와 가격', zh: '数字和价格' },
+  'At the restaurant': { ko: '식당에서', zh: '在餐厅' },
+  'Asking the way': { ko: '길 묻기', zh: '问路' },
+  'My family': { ko: '우리 가족', zh: '我的家人' },
+  'Weekend plans': { ko: '주말 계획', zh: '周末计划' },
+  'At the office': { ko: '사무실에서', zh: '在办公室' },
+  'Seeing a doctor': { ko: '병원 가기', zh: '看医生' },
+  Hobbies: { ko: '취미', zh: '爱好' },
+  'Booking a trip': { ko: '여행 예약하기', zh: '预订旅行' },
+  'Listening part 1': { ko: '듣기 제1부분', zh: '听力第一部分' },
+  'Reading part 1': { ko: '읽기 제1부분', zh: '阅读第一部分' },
+  'Writing sentences': { ko: '문장 쓰기', zh: '写句子' },
+  'Mock test': { ko: '모의고사', zh: '模拟考试' },
+  'Long listening': { ko: '긴 듣기', zh: '长篇听力' },
+  'Essay writing': { ko: '작문 쓰기', zh: '写作文' },
+  'At the airport': { ko: '공항에서', zh: '在机场' },
+  'Checking in': { ko: '체크인', zh: '办理入住' },
+  'Taking a taxi': { ko: '택시 타기', zh: '坐出租车' },
+  'Business cards': { ko: '명함', zh: '名片' },
+  Meetings: { ko: '회의', zh: '会议' },
+  Negotiation: { ko: '협상', zh: '谈判' },
+  'Your own material': { ko: '내 자료', zh: '你自己的材料' },
+  'Trial lesson': { ko: '체험 수업', zh: '体验课' },
+  'Level test': { ko: '레벨 테스트', zh: '等级测试' },
+  // Teachers' introductions and the seeded reviews, as the service shows them to each reader.
+  'Hello! I have taught Chinese to Korean learners for eight years. My lessons are relaxed and full of everyday conversation.':
+    {
+      ko: '안녕하세요! 8년 동안 한국 학습자에게 중국어를 가르쳤습니다. 편안하고 일상 회화가 가득한 수업을 해요.',
+      zh: '大家好！我教韩国学生中文已经八年了。我的课轻松愉快，充满日常对话。',
+    },
+  "I love helping beginners speak from the very first lesson. Let's practise pinyin together.": {
+    ko: '입문자가 첫 수업부터 말할 수 있도록 돕는 것을 좋아해요. 함께 병음을 연습해요.',
+    zh: '我喜欢帮助初学者从第一节课就开口说。我们一起练习拼音吧。',
+  },
+  'Business Chinese and HSK preparation are my speciality. I worked in a trading company in Shanghai before teaching.':
+    {
+      ko: '비즈니스 중국어와 HSK 준비가 전문입니다. 강의 전에는 상하이의 무역 회사에서 일했어요.',
+      zh: '我擅长商务汉语和HSK备考。教书之前我在上海的一家贸易公司工作。',
+    },
+  'Calm and structured lessons. I explain grammar with many simple examples.': {
+    ko: '차분하고 체계적인 수업. 쉬운 예문을 많이 들어 문법을 설명합니다.',
+    zh: '课堂平静而有条理。我用很多简单的例子讲解语法。',
+  },
+  "Let's talk about films, food and travel! I make every lesson a real conversation.": {
+    ko: '영화, 음식, 여행 이야기를 나눠요! 모든 수업을 진짜 대화로 만들어요.',
+    zh: '我们来聊电影、美食和旅行吧！每节课都是真正的对话。',
+  },
+  'Children and teenagers are welcome. Games and songs keep young learners motivated.': {
+    ko: '어린이와 청소년 환영합니다. 게임과 노래로 어린 학습자도 즐겁게 배워요.',
+    zh: '欢迎儿童和青少年。游戏和歌曲让小学员保持学习热情。',
+  },
+  'Certified HSK examiner. I focus on listening and writing skills.': {
+    ko: 'HSK 공인 시험관입니다. 듣기와 쓰기 실력에 집중합니다.',
+    zh: 'HSK认证考官。我注重听力和写作能力。',
+  },
+  'I speak some Korean, so beginners can ask me anything without fear.': {
+    ko: '한국어를 조금 할 줄 알아서 입문자도 부담 없이 무엇이든 물어볼 수 있어요.',
+    zh: '我会说一点韩语，初学者可以放心地问我任何问题。',
+  },
+  'Pronunciation coach: tones, rhythm and natural intonation.': {
+    ko: '발음 코치: 성조, 리듬, 자연스러운 억양.',
+    zh: '发音教练：声调、节奏和自然的语调。',
+  },
+  'Former news presenter; I teach clear standard Mandarin.': {
+    ko: '전직 뉴스 앵커로, 또렷한 표준 중국어를 가르칩니다.',
+    zh: '前新闻主播，教授清晰标准的普通话。',
+  },
+  'Evening lessons for working learners. Short, focused and practical.': {
+    ko: '직장인을 위한 저녁 수업. 짧고, 집중적이고, 실용적입니다.',
+    zh: '为上班族开设的晚间课。简短、专注、实用。',
+  },
+  'Literature and culture lessons for advanced learners: poems, idioms and stories.': {
+    ko: '고급 학습자를 위한 문학과 문화 수업: 시, 성어, 이야기.',
+    zh: '为高级学员开设的文学和文化课：诗歌、成语和故事。',
+  },
+  'Very kind and clear. I finally understood the tones!': {
+    ko: '아주 친절하고 명확해요. 드디어 성조를 이해했어요!',
+    zh: '非常亲切，讲得很清楚。我终于弄懂声调了！',
+  },
+  'Great corrections after every sentence.': {
+    ko: '문장마다 꼼꼼히 고쳐 주세요.',
+    zh: '每句话之后都纠正得很好。',
+  },
+  'Good lesson, a little fast for me.': {
+    ko: '좋은 수업이지만 저에게는 조금 빨랐어요.',
+    zh: '课很好，对我来说有点快。',
+  },
+  'Perfect for beginners.': { ko: '입문자에게 딱이에요.', zh: '非常适合初学者。' },
+  'Fun and patient.': { ko: '재미있고 인내심이 많아요.', zh: '有趣又耐心。' },
+  'Helped me pass HSK 5!': { ko: '덕분에 HSK 5급에 합격했어요!', zh: '帮我通过了HSK五级！' },
+  'Excellent business vocabulary.': { ko: '비즈니스 어휘가 훌륭해요.', zh: '商务词汇讲得很棒。' },
+  'Grammar finally makes sense.': { ko: '드디어 문법이 이해돼요.', zh: '语法终于弄明白了。' },
+  'Feels like talking to a friend.': { ko: '친구와 이야기하는 것 같아요.', zh: '就像和朋友聊天一样。' },
+  'So much fun!': { ko: '정말 재미있어요!', zh: '太有意思了！' },
+  'Good topics.': { ko: '주제가 좋아요.', zh: '话题很好。' },
+  'My daughter loves her lessons.': { ko: '딸이 수업을 정말 좋아해요.', zh: '我女儿很喜欢她的课。' },
+  'Very professional.': { ko: '아주 전문적이에요.', zh: '非常专业。' },
+  'Strict but helpful.': { ko: '엄격하지만 도움이 많이 돼요.', zh: '严格但很有帮助。' },
+  'Her Korean explanations help a lot.': {
+    ko: '한국어 설명이 큰 도움이 돼요.',
+    zh: '她的韩语讲解很有帮助。',
+  },
+  'My tones improved a lot.': { ko: '성조가 많이 좋아졌어요.', zh: '我的声调进步了很多。' },
+  'Perfect after work.': { ko: '퇴근 후에 딱 좋아요.', zh: '下班后上课正合适。' },
+  'Beautiful lessons about Tang poems.': { ko: '당시에 관한 아름다운 수업이에요.', zh: '关于唐诗的课很美。' },
   // What teachers wrote for the seeded class records and the level test.
   'Great work ordering food today! Watch the third tone in 我想.': {
     ko: '오늘 음식 주문 연습 아주 잘했어요! 我想의 3성에 주의하세요.',
@@ -376,11 +542,12 @@ export type Sentence = Record<Lang, string>;
 export interface Asker {
   user: DemoAccount | null;
   body?: Record<string, unknown>;
+  request?: OpContext['request'];
 }
 
-/** The language of a request: its own "language" field, else its account's. */
+/** The language of a request: its own "language" field, else its account's, else its device's. */
 export function requestLang(ctx: Asker): Lang {
-  return langOf(ctx.user, ctx.body?.language);
+  return answerLang({ user: ctx.user, body: ctx.body ?? {}, request: ctx.request });
 }
 
 /** A phrase, or a sentence built with its values, in the request's language. */
@@ -394,12 +561,23 @@ const WORDED_PICTURES = new Set([
   'home-banner-1',
   'home-banner-2',
   'home-banner-3',
+  'home-promo',
   'home-trial',
+  'level-bronze',
+  'level-gold',
+  'level-silver',
   'mine-invite',
   'share-invite',
   'shop-banner-cny',
   'shop-banner-krw',
   'wallet-points',
+  'wechat-step-1',
+  'wechat-step-2',
+  'writing-banner',
+  // The tutorial's pages.
+  'step-1',
+  'step-2',
+  'step-3',
 ]);
 
 /** The picture at `path` in `lang`: its drawing in that language where it has words in it. */

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { DemoStore } from '../../core/store.ts';
-import { abs, type Lang } from '../learner/common.ts';
+import { abs, inLang, type Lang } from '../learner/common.ts';
 import { translated } from '../learner/texts.ts';
 import { catalog, courseById, type SeedCourse, type SeedTeacher, teacherById } from './catalog.ts';
 import { type DemoOrder, durationMs, isOver } from './state.ts';
@@ -16,7 +16,7 @@ export function teacherCard(request: FastifyRequest, store: DemoStore, t: SeedTe
     name_en: t.name_en,
     score: t.score,
     mp4_is_show: 0,
-    introduction: t.introduction,
+    introduction: translated(t.introduction, lang),
     tags: t.tags
       .split(',')
       .map((tag) => translated(tag, lang))
@@ -72,13 +72,24 @@ export function videosOf(store: DemoStore, course: SeedCourse | undefined, unit:
   }));
 }
 
-export function unitName(course: SeedCourse | undefined, unit: number): string {
-  return course?.units.find((u) => u.unit === unit)?.name ?? `Unit ${unit}`;
+/** A unit's title in `lang` (a title of Chinese lesson content stays as it is). */
+export function unitName(course: SeedCourse | undefined, unit: number, lang: Lang): string {
+  const name = course?.units.find((u) => u.unit === unit)?.name;
+  return name === undefined ? `Unit ${unit}` : translated(name, lang);
+}
+
+/** A textbook's short description and its longer one in `lang`; its name stays as published. */
+export function descOf(course: SeedCourse | undefined, lang: Lang): string {
+  return course ? translated(course.desc_info, lang) : '';
+}
+
+export function infoOf(course: SeedCourse | undefined, lang: Lang): string {
+  return course ? translated(course.info, lang) : '';
 }
 
 /** The page of one unit, which also serves as the class material. */
-export function unitPageUrl(request: FastifyRequest, courseId: number, unit: number): string {
-  return abs(request, `/demo/units/${courseId}/${unit}`);
+export function unitPageUrl(request: FastifyRequest, courseId: number, unit: number, lang: Lang): string {
+  return abs(request, `/demo/units/${courseId}/${unit}?lang=${lang}`);
 }
 
 const METHOD_LABEL = { app: 'Mobile APP', skype: 'PC (Web)' } as const;
@@ -115,7 +126,7 @@ export function orderElement(
     class: o.unit,
     class_sort: o.sort,
     nickName: teacher?.nickName ?? '',
-    course_period: unitName(course, o.unit),
+    course_period: unitName(course, o.unit, lang),
     course: course?.name ?? '',
     course_type: translated(o.realtime ? 'Instant lesson' : 'Booked lesson', lang),
     // 0 upcoming; 3 a past class still to be rated; 1 a past class rated (or not to be rated).
@@ -132,6 +143,6 @@ export function orderElement(
     show_class: translated(durationMs(o) > 30 * 60 * 1000 ? '50 min' : '25 min', lang),
     student_absence: o.absent ? 1 : 0,
     work_status: o.work?.status ?? 0,
-    work_url: o.work ? abs(request, o.work.path) : '',
+    work_url: o.work ? abs(request, inLang(o.work.path, lang)) : '',
   };
 }

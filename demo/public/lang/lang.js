@@ -1,7 +1,8 @@
 // The demo pages' texts in the learner's language: each text element carries its Korean, Chinese and
 // English in data-ko, data-zh and data-en; the address's ?lang= (ko, zh, en) picks one, Korean
-// otherwise. A page that learns its language later (the payment pages, from their order) calls
-// DemoLang.apply itself.
+// otherwise. A picture with words names its drawing in data-picture ("/pages/img/x.svg"), drawn once
+// per language as "x-<lang>.svg". A page that learns its language later (the payment pages, from
+// their order) calls DemoLang.apply itself.
 (() => {
   const known = (l) => (l === 'zh' || l === 'en' || l === 'ko' ? l : 'ko');
   function apply(lang) {
@@ -11,6 +12,10 @@
     for (const el of document.querySelectorAll('[data-label-ko]')) {
       const key = `label${l[0].toUpperCase()}${l.slice(1)}`;
       el.setAttribute('aria-label', el.dataset[key] ?? el.dataset.labelKo);
+    }
+    for (const img of document.querySelectorAll('img[data-picture]')) {
+      const drawn = img.dataset.picture.replace(/\.svg$/, `-${l}.svg`);
+      if (img.getAttribute('src') !== drawn) img.setAttribute('src', drawn);
     }
     return l;
   }
