@@ -84,7 +84,8 @@ const PHRASES = {
     ko: '일부 수업은 PC(웹) 강의실에서 진행됩니다.',
     zh: '您的部分课程在PC(网页)教室上课。',
   },
-  'This lesson is free.': { ko: '무료 수업입니다.', zh: '这节课免费。' },
+  // A label: the app writes the ticket count and its unit right after it.
+  'Course tickets: ': { ko: '차감 수강권: ', zh: '扣除课程券：' },
   'Premium tutor': { ko: '프리미엄 튜터', zh: '高级老师' },
   'Start an instant lesson': { ko: '바로 수업 시작', zh: '立即开始上课' },
   'Confirm your lesson': { ko: '수업 예약 확인', zh: '确认预约' },
@@ -410,11 +411,6 @@ export function picture(path: string, lang: Lang): string {
 
 /** Sentences with values in them. */
 export const SENTENCES = {
-  ticketsPerLesson: (n: number): Sentence => ({
-    en: `One lesson uses ${n} course ticket${n > 1 ? 's' : ''}.`,
-    ko: `수업 1회에 수강권 ${n}회가 사용됩니다.`,
-    zh: `一节课使用${n}张课程券。`,
-  }),
   doesNotTeach: (teacher: string): Sentence => ({
     en: `${teacher} does not teach this textbook.`,
     ko: `${teacher} 선생님은 이 교재를 가르치지 않습니다.`,
