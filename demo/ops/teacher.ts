@@ -5,7 +5,7 @@ import { requestLang, SENTENCES, say } from './learner/texts.ts';
 import { availableTeacherIds } from './realtime.ts';
 import { catalog, type SeedTeacher, teacherById, teaches } from './school/catalog.ts';
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
-import { prefs } from './school/state.ts';
+import { PREMIUM_LESSON_TICKETS, prefs } from './school/state.ts';
 import { reviewsOf, teacherCard, tipList } from './school/wire.ts';
 import { parseDateTime, parseDay, validZone, wallTime } from './school/zone.ts';
 
@@ -181,7 +181,12 @@ export function classTypes(ctx: OpContext, teacher: SeedTeacher | undefined) {
 export const ops: OpModule['ops'] = {
   'App.Teacher_Teacher.Teacher_list': teacherList,
   'App.Teacher_Teacher.Major_teacher': (ctx) =>
-    ok({ tips: tipList(catalog(ctx.store).textbooks.tips.teacher, requestLang(ctx)) }),
+    ok({
+      tips: [
+        ...tipList(catalog(ctx.store).textbooks.tips.teacher, requestLang(ctx)),
+        { type: '3', content: say(ctx, SENTENCES.premiumLessonTickets(PREMIUM_LESSON_TICKETS)) },
+      ],
+    }),
   'App.Teacher_Teacher.Time_tips': (ctx) =>
     ok({ tips: tipList(catalog(ctx.store).textbooks.tips.time, requestLang(ctx)) }),
   'App.Teacher_Teacher.Teacher_detail': teacherDetail,

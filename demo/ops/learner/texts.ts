@@ -200,10 +200,6 @@ const PHRASES = {
     ko: '프리미엄 튜터는 5년 이상의 경력과 전문 교육을 갖춘 선생님입니다.',
     zh: '高级老师拥有五年以上的教学经验，并接受过专业培训。',
   },
-  'A lesson with a premium tutor uses two course tickets.': {
-    ko: '프리미엄 튜터 수업 1회에 수강권 2회가 사용됩니다.',
-    zh: '高级老师的一节课使用两张课程券。',
-  },
   'Booking rules': { ko: '예약 규칙', zh: '预约规则' },
   'You can book a lesson up to 30 minutes before it starts.': {
     ko: '수업 시작 30분 전까지 예약할 수 있습니다.',
@@ -411,6 +407,11 @@ export function picture(path: string, lang: Lang): string {
 
 /** Sentences with values in them. */
 export const SENTENCES = {
+  premiumLessonTickets: (n: number): Sentence => ({
+    en: `A lesson with a premium tutor uses ${n} course tickets.`,
+    ko: `프리미엄 튜터 수업 1회에 수강권 ${n}회가 사용됩니다.`,
+    zh: `高级老师的一节课使用${n}张课程券。`,
+  }),
   doesNotTeach: (teacher: string): Sentence => ({
     en: `${teacher} does not teach this textbook.`,
     ko: `${teacher} 선생님은 이 교재를 가르치지 않습니다.`,
