@@ -234,10 +234,16 @@ test('an account without tickets is offered the ticket shop', { tag: '@roads' },
   await page.getByTestId('catlog-action').click();
   const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog).toContainText((await uiTexts(page)).noCreditAvailable);
-  // "Close" closes the dialog only.
-  await page.getByTestId('confirm-dialog-cancel').click();
+  // A tap outside closes the dialog only.
+  await page.mouse.click(180, 20);
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('catlog-page')).toBeVisible();
+  // "Close" leaves the booking page too, back to the textbook list.
+  await page.getByTestId('catlog-action').click();
+  await page.getByTestId('confirm-dialog-cancel').click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('catlog-page')).toHaveCount(0);
+  await chooseTextbookUnitAndWishes(page);
   await page.getByTestId('catlog-action').click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'CourseTicketPurchasePage']);
