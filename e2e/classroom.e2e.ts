@@ -314,6 +314,9 @@ test.describe('instant lessons', () => {
     const session = await instantStart(page, request, 'refuse');
     const sheet = page.getByTestId('request-teacher-dialog');
     await expect(sheet.getByTestId('request-teacher-unavailable')).toBeVisible({ timeout: 10_000 });
+    await expect(sheet.getByTestId('request-teacher-unavailable-title')).toHaveText(
+      'This tutor cannot take the lesson now. We’re sorry for the inconvenience.',
+    );
     await sheet.getByTestId('request-teacher-see-tutors').click();
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
     await withdrawInstant(request, session);
@@ -326,6 +329,7 @@ test.describe('instant lessons', () => {
     await expect(sheet.getByTestId('request-teacher-remain')).toBeVisible();
     await page.clock.runFor(92_000);
     await expect(sheet.getByTestId('request-teacher-unavailable')).toBeVisible();
+    await expect(sheet.getByTestId('request-teacher-unavailable-title')).toHaveText(/not responding/);
     await expect(sheet.getByTestId('request-teacher-see-tutors')).toBeVisible();
     await sheet.getByTestId('request-teacher-close').click();
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
