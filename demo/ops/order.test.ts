@@ -205,6 +205,23 @@ describe('the booking road of the demo service', () => {
     expect((await call('App.Course_Course.Add_order', { ...body, choose_time: pair[0] })).ret).toBe(200);
   });
 
+  it('shows an instant lesson’s start in the zone of the learner’s last request, the preview carrying none', async () => {
+    const startIn = async (zone: string) => {
+      await call('App.Course_Course.Time_table', { days: '', time_zone: zone });
+      const a = await call('App.Teacher_Teacher.Show_order', {
+        teacher_id: 5,
+        course_id: 1,
+        course_unit: '1',
+        choose_time: '',
+        choose_class_type: 'app',
+        class_type: 1,
+      });
+      expect(a.ret).toBe(200);
+      return Date.parse(`${String(a.data.time).replace(' ', 'T')}Z`);
+    };
+    expect((await startIn('Asia/Seoul')) - (await startIn('UTC'))).toBe(9 * 3600_000);
+  });
+
   it('books a video lesson only with a teacher whose classroom offers video', async () => {
     // Teacher 4 (is_view 1) gives voice calls only.
     const { time } = await nextFreeSlot(4);
