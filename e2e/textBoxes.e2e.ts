@@ -1,7 +1,14 @@
 import { chooseAppVoice, pickFirstFreeSlot } from './bookingRoads.ts';
 import { expect, type Page, test } from './fixtures.ts';
 import { expectTextBoxesWhole, startAtLargestFont } from './layoutSupport.ts';
-import { freshSession, startSignedIn } from './shellSupport.ts';
+import {
+  callOp,
+  freshSession,
+  registerLearner,
+  signIn,
+  startAfterTutorial,
+  startSignedIn,
+} from './shellSupport.ts';
 
 // Every text box on the main roads holds its text whole, at 360×640 and the largest font size, in
 // each of the app's languages: a box that holds a text grows with it.
@@ -14,6 +21,8 @@ async function signedIn(page: Page, request: Parameters<typeof freshSession>[0],
   await startAtLargestFont(page);
   await startSignedIn(page, session, { launchCount: 2, language });
 }
+
+const LANGUAGE_IDS: Record<string, number> = { zh: 0, ko: 1, en: 2 };
 
 for (const language of ['ko', 'zh', 'en']) {
   test.describe(`in ${language} at the largest font`, () => {
@@ -64,6 +73,56 @@ for (const language of ['ko', 'zh', 'en']) {
       await expect(page.getByTestId('wish-row-0')).toBeVisible();
       await expect(page.getByTestId('order-tickets')).toHaveText(/\d/);
       await expectTextBoxesWhole(page, 'wishes');
+    });
+
+    test('a new learner’s first road: level, goal, trial textbook, call mode and slots', async ({
+      page,
+      request,
+    }) => {
+      await startAfterTutorial(page);
+      await startAtLargestFont(page);
+      await page.goto('/');
+      const learner = await registerLearner(request, {
+        name: 'boxes',
+        phonePrefix: '016',
+        password: 'boxes-pass1',
+      });
+      const id = LANGUAGE_IDS[language];
+      await callOp(request, 'PersonalCente_Index.Upd_lanuage', { lanuage_id: id }, learner.session);
+      await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+      await expectTextBoxesWhole(page, 'sign-in');
+      await signIn(page, learner.email, learner.password);
+      await expect(page.getByTestId('level-item').first()).toBeVisible({ timeout: 10_000 });
+      await expectTextBoxesWhole(page, 'level');
+      await page.getByTestId('level-item').first().click();
+      await page.getByTestId('level-next').click();
+      await expect(page.getByTestId('aim-item').first()).toBeVisible();
+      await expectTextBoxesWhole(page, 'goal');
+      await page.getByTestId('aim-item').first().click();
+      await page.getByTestId('aim-confirm').click();
+      await expect(page.getByTestId('lecture-row-0')).toBeVisible();
+      await expectTextBoxesWhole(page, 'trial textbooks');
+      await page.getByTestId('lecture-row-0').click();
+      await expect(page.getByTestId('type-voice')).toBeVisible();
+      await expectTextBoxesWhole(page, 'call mode');
+      await page.getByTestId('type-voice').click();
+      const instant = page.getByTestId('reservation-new-page');
+      await expect(instant.or(page.getByTestId('time-booking-page')).first()).toBeVisible();
+      if (await instant.isVisible()) {
+        await expectTextBoxesWhole(page, 'instant or slot');
+        await page.getByTestId('start-time').click();
+      }
+      await expect(page.getByTestId('time-table')).toBeVisible();
+      await expectTextBoxesWhole(page, 'trial slots');
+    });
+
+    test('the My tab’s pages', async ({ page, request }) => {
+      await signedIn(page, request, language);
+      await page.getByTestId('home-tab-button-4').click();
+      await expect(page.getByTestId('mine-page')).toBeVisible();
+      await page.getByTestId('mine-tickets').click();
+      await expect(page.getByTestId('ticket-list')).toBeVisible({ timeout: 10_000 });
+      await expectTextBoxesWhole(page, 'tickets');
     });
 
     test('the booking road by time', async ({ page, request }) => {
