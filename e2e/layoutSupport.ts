@@ -3,12 +3,21 @@ import { expect, type Page } from '@playwright/test';
 /**
  * The text boxes on screen whose text does not fit their height: the text crosses the box or is cut
  * where nobody meant it to be. A box that scrolls, or cuts its text on purpose after some lines,
- * is left out. Looked at once the screen has settled: fonts loaded, no animation running.
+ * is left out. Looked at once the screen has settled: fonts loaded, no animation on its way.
  */
 export async function overflowingTextBoxes(page: Page): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          // A spinner or a pulse runs for ever: only animations that end are waited for.
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            .length,
+      ),
+    )
     .toBe(0);
   return page.evaluate(() => {
     const found: string[] = [];

@@ -125,6 +125,25 @@ for (const language of ['ko', 'zh', 'en']) {
       await expectTextBoxesWhole(page, 'tickets');
     });
 
+    test('the classroom of a class about to start', async ({ page, request }) => {
+      const session = await freshSession(request);
+      const order = await request.post('/demo/classroom/order', {
+        data: { userId: session.id, teacherId: 7, startInSec: 40, video: true },
+      });
+      const orderId = (await order.json()).orderId as number;
+      await startAtLargestFont(page);
+      await startSignedIn(page, session, { launchCount: 2, language });
+      const card = page.locator(`[data-testid="order-item"][data-order-id="${orderId}"]`);
+      await expect(card).toBeVisible({ timeout: 10_000 });
+      await expectTextBoxesWhole(page, 'home with a class');
+      await card.getByTestId('order-item-enter').click();
+      await expect(page.getByTestId('tips-dialog-ok')).toBeVisible();
+      await expectTextBoxesWhole(page, 'classroom guide');
+      await page.getByTestId('tips-dialog-ok').click();
+      await expect(page.getByTestId('classroom-big-video')).toBeVisible();
+      await expectTextBoxesWhole(page, 'classroom');
+    });
+
     test('the booking road by time', async ({ page, request }) => {
       await signedIn(page, request, language);
       await page.getByTestId('home-tab-button-1').click();
