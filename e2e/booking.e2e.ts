@@ -234,10 +234,16 @@ test('an account without tickets is offered the ticket shop', { tag: '@roads' },
   await page.getByTestId('catlog-action').click();
   const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog).toContainText((await uiTexts(page)).noCreditAvailable);
-  // "Close" closes the dialog only.
-  await page.getByTestId('confirm-dialog-cancel').click();
+  // A tap outside closes the dialog only.
+  await page.mouse.click(180, 20);
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('catlog-page')).toBeVisible();
+  // "Close" leaves the booking page too, back to the textbook list.
+  await page.getByTestId('catlog-action').click();
+  await page.getByTestId('confirm-dialog-cancel').click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('catlog-page')).toHaveCount(0);
+  await chooseTextbookUnitAndWishes(page);
   await page.getByTestId('catlog-action').click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'CourseTicketPurchasePage']);
@@ -552,6 +558,42 @@ test('a first lesson booked by time ends on the booking-result page, whose butto
   const orders = await upcomingOrders(request, { id: login.data.id, token: login.data.token });
   expect(orders).toHaveLength(1);
   await expect(page.locator(`[data-testid="order-item"][data-order-id="${orders[0].id}"]`)).toBeVisible();
+});
+
+test('a trial slot picked on one day is dropped by a day change: the order goes out for the slot marked on the new one', async ({
+  page,
+  request,
+}) => {
+  const session = await firstLessonRoad(page, request);
+  if (session.teacherId > 0) await page.getByTestId('start-time').click();
+  await expect(page.getByTestId('time-view')).toBeVisible();
+  const marked = page.locator('[data-testid^="slot-"][data-selected="true"]');
+  await pickFirstFreeSlot(page, 'last', 4);
+  await expect(marked).toHaveCount(1);
+  const firstDay = await page
+    .locator('[data-testid^="date-"][aria-pressed="true"]')
+    .getAttribute('data-testid');
+  const otherDay = firstDay === 'date-5' ? 'date-6' : 'date-5';
+  await page.getByTestId(otherDay).click();
+  await expect(page.getByTestId(otherDay)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('time-table')).toBeVisible();
+  await expect(marked).toHaveCount(0);
+  // Nothing marked, nothing to book: the button asks nothing.
+  await page.getByTestId('time-book').click();
+  await expect(page.getByTestId('confirm-time')).toHaveCount(0);
+  const free = page.locator('[data-testid^="slot-"][data-bookable="true"]');
+  test.skip((await free.count()) === 0, 'the demo has no free trial slot that day');
+  const slot = free.last();
+  await slot.click();
+  const clock = (await slot.innerText()).trim();
+  const day = (await page.getByTestId(otherDay).innerText()).match(/\d+/g)?.at(-1) ?? '';
+  const ordered = page.waitForRequest((r) => r.url().includes('Course_Course.Add_order'));
+  await page.getByTestId('time-book').click();
+  await page.getByTestId('confirm-time-confirm').click();
+  const time = String(JSON.parse((await ordered).postData() ?? '{}').choose_time);
+  expect(time.slice(8, 10)).toBe(day.padStart(2, '0'));
+  expect(time.slice(11, 16)).toBe(clock);
+  await expect(page.getByTestId('review-web-page')).toBeVisible();
 });
 
 test.describe('on a tablet in landscape', () => {

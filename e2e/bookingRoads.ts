@@ -26,6 +26,10 @@ export async function chooseTextbookUnitAndWishes(page: Page): Promise<void> {
   await expect(action).toHaveText((await uiTexts(page)).next);
   await action.click();
   await expect(page.getByTestId('order-summary')).toBeVisible();
+  // The service's label, then the count: no sentence runs into the number.
+  const tickets = page.getByTestId('order-tickets');
+  await expect(tickets).toHaveText(/\d\.\d/);
+  await expect(tickets).not.toHaveText(/[^\d][.。]\s*\d/);
   // The one-time tips of the wish step may come first.
   const tipsOk = page.getByTestId('realtime-tips-ok');
   if (

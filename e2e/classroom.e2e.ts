@@ -317,6 +317,46 @@ test('the home tab’s order card enters a class about to start', async ({ page,
   await expect(page.getByTestId('classroom-big-video')).toBeVisible();
 });
 
+test('the minimised video is dragged as itself, never as a selection it lies in', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  const orderId = await classOrder(request, session, { startInSec: 40, video: true });
+  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
+  await page
+    .locator(`[data-testid="order-item"][data-order-id="${orderId}"]`)
+    .getByTestId('order-item-enter')
+    .click();
+  await page.getByTestId('tips-dialog-ok').click();
+  await post(request, '/demo/classroom/teacher/join', { orderId });
+  await expect(page.getByTestId('call-remote-video')).toBeVisible();
+  await page.getByTestId('classroom-camera-menu').click();
+  await page.getByTestId('classroom-camera-2').click();
+  await expect(page.getByTestId('classroom-big-video')).toHaveCount(0);
+  const small = page.getByTestId('classroom-small-video');
+  await expect(small.getByTestId('call-remote-video')).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as { nativeDrags: number };
+    w.nativeDrags = 0;
+    // Last on the event's way: a drag nobody stopped goes on as the browser's own.
+    window.addEventListener('dragstart', (e) => {
+      if (!e.defaultPrevented) w.nativeDrags += 1;
+    });
+  });
+  // Everything selected, the small view among it: a press and drag on it moves the view only.
+  await page.keyboard.press('Control+A');
+  const before = (await small.boundingBox())!;
+  await page.mouse.move(before.x + 50, before.y + 50);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(before.x + 50 - i * 10, before.y + 50 + i * 15);
+  await page.mouse.up();
+  expect(await page.evaluate(() => (window as unknown as { nativeDrags: number }).nativeDrags)).toBe(0);
+  await expect.poll(async () => (await small.boundingBox())?.y).toBe(before.y + 150);
+  expect((await small.boundingBox())?.x).toBe(before.x - 100);
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'ClassroomDetailPage']);
+});
+
 /** An instant lesson started from the reservation tab, with the teacher's answer set for this learner. */
 async function instantStart(page: Page, request: APIRequestContext, answer: 'accept' | 'refuse' | 'none') {
   const session = await freshSession(request);
@@ -364,6 +404,9 @@ test.describe('instant lessons', () => {
     const session = await instantStart(page, request, 'refuse');
     const sheet = page.getByTestId('request-teacher-dialog');
     await expect(sheet.getByTestId('request-teacher-unavailable')).toBeVisible({ timeout: 10_000 });
+    await expect(sheet.getByTestId('request-teacher-unavailable-title')).toHaveText(
+      'This tutor cannot take the lesson now. We’re sorry for the inconvenience.',
+    );
     await sheet.getByTestId('request-teacher-see-tutors').click();
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
     await withdrawInstant(request, session);
@@ -376,6 +419,7 @@ test.describe('instant lessons', () => {
     await expect(sheet.getByTestId('request-teacher-remain')).toBeVisible();
     await page.clock.runFor(92_000);
     await expect(sheet.getByTestId('request-teacher-unavailable')).toBeVisible();
+    await expect(sheet.getByTestId('request-teacher-unavailable-title')).toHaveText(/not responding/);
     await expect(sheet.getByTestId('request-teacher-see-tutors')).toBeVisible();
     await sheet.getByTestId('request-teacher-close').click();
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);

@@ -1,6 +1,6 @@
 import { expect, type Page } from './fixtures.ts';
 import { setDemoClock, test } from './privateDemo.ts';
-import { callOp, type Session, startSignedIn, topRoute } from './shellSupport.ts';
+import { callOp, freshSession, type Session, startSignedIn, topRoute } from './shellSupport.ts';
 
 // The seeded first learner's states, on a demo service of this file's own: one road here moves the
 // service's clock, and the roads sign in as the seeded learner, who must not be taken over meanwhile.
@@ -68,4 +68,56 @@ test('the ticket page shows a ticket on its last day as valid', async ({ page, r
   await expect(card).toHaveAttribute('data-expired', 'false');
   await expect(card.getByTestId('ticket-day')).toHaveText('D-0');
   await expect(card.getByTestId('ticket-detail')).toBeVisible();
+});
+
+test('at sign-in the update offer and the promotion open one after the other, never stacked', async ({
+  page,
+  request,
+}) => {
+  await request.post('/demo/home/version', { data: { version: '9.9.9' } });
+  await request.post('/demo/home/promotion', { data: { on: true } });
+  try {
+    // The most dialogs of the two kinds on screen at once, over the whole road.
+    await page.addInitScript(() => {
+      const w = window as unknown as { mostDialogs: number };
+      w.mostDialogs = 0;
+      new MutationObserver(() => {
+        // A closed dialog still fading out is not counted.
+        const n = [
+          ...document.querySelectorAll('[data-testid="alert-dialog"], [data-testid="promotion-dialog"]'),
+        ].filter(
+          (el) => el.closest('[data-closed], [data-ending-style], [data-phase="leaving"]') === null,
+        ).length;
+        w.mostDialogs = Math.max(w.mostDialogs, n);
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-phase'],
+      });
+    });
+    const asked = ['Index_Index.App_version', 'Student_Student.Get_last_message'].map((op) =>
+      page.waitForResponse((r) => r.url().includes(op)),
+    );
+    await startSignedIn(page, await freshSession(request), { launchCount: 2, language: 'en' });
+    const update = page.getByTestId('alert-dialog');
+    const promotion = page.getByTestId('promotion-dialog');
+    await Promise.all(asked);
+    await expect(update.or(promotion).first()).toBeVisible();
+    // Both are decided and the page has settled: whichever came first is alone.
+    await page.waitForLoadState('networkidle');
+    await expect(update.or(promotion)).toHaveCount(1);
+    const first = (await update.isVisible()) ? 'update' : 'promotion';
+    if (first === 'update') await update.getByRole('button').last().click();
+    else await promotion.getByTestId('promotion-cancel').click();
+    const second = first === 'update' ? promotion : update;
+    await expect(second).toBeVisible();
+    if (first === 'update') await promotion.getByTestId('promotion-cancel').click();
+    else await update.getByRole('button').last().click();
+    await expect(update.or(promotion)).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { mostDialogs: number }).mostDialogs)).toBe(1);
+  } finally {
+    await request.post('/demo/home/version', { data: {} });
+    await request.post('/demo/home/promotion', { data: { on: false } });
+  }
 });

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messagesEnUs } from '../../src/l10n/messages_en_US.ts';
+import { messagesKoKr } from '../../src/l10n/messages_ko_KR.ts';
+import { messagesZhCn } from '../../src/l10n/messages_zh_CN.ts';
 import { md5, signSalt } from '../core/sign.ts';
 import { buildServer, type DemoServer } from '../server.ts';
 import { testClock } from '../testing.ts';
 import { NO_CREDIT } from './order.ts';
-import { CANCEL_BEFORE_MS, ticketBalance } from './school/state.ts';
+import { CANCEL_BEFORE_MS, PREMIUM_LESSON_TICKETS, ticketBalance } from './school/state.ts';
 import { addDays, dayText, parseDateTime, wallTime } from './school/zone.ts';
 
 let demo: DemoServer;
@@ -65,6 +68,23 @@ async function upcoming(): Promise<Loose[]> {
 }
 
 describe('the booking road of the demo service', () => {
+  it.each([
+    ['en', messagesEnUs],
+    ['ko', messagesKoKr],
+    ['zh', messagesZhCn],
+  ])(
+    'names the premium price it charges in the tips, as the app’s premium banner does (%s)',
+    async (lang, app) => {
+      const figure = String(PREMIUM_LESSON_TICKETS);
+      expect(String(app.messages.reservationTips)).toContain(figure);
+      const tips = await call('App.Teacher_Teacher.Major_teacher', { language: lang });
+      const priced = (tips.data.tips as { content: string }[]).filter((t) =>
+        /ticket|수강권|课程券/.test(t.content),
+      );
+      expect(priced.map((t) => t.content)).toEqual([expect.stringContaining(figure)]);
+    },
+  );
+
   it('books a slot, lists it, changes its textbook and cancels it with the ticket given back', async () => {
     const { day, time } = await nextFreeSlot(1);
     expect(time.startsWith(day)).toBe(true);
@@ -82,8 +102,8 @@ describe('the booking road of the demo service', () => {
       is_two_class: 0,
     });
     expect(booked).toMatchObject({ ret: 200, data: { is_nickName: 1, class_type: 1 } });
-    // Teacher 1 is a premium tutor: two tickets.
-    expect(ticketBalance(demo.store, 1001)).toBe(before - 2);
+    // Teacher 1 is a premium tutor.
+    expect(ticketBalance(demo.store, 1001)).toBe(before - PREMIUM_LESSON_TICKETS);
 
     const order = (await upcoming()).find((o) => o.start_time === time.slice(0, 16) && o.tid === 1);
     expect(order).toMatchObject({ course_id: 2, class: 3, state: 0, is_pc: 0 });
@@ -183,6 +203,23 @@ describe('the booking road of the demo service', () => {
       expect(a).toMatchObject({ ret: 400, msg: '시간을 선택해 주세요.' });
     }
     expect((await call('App.Course_Course.Add_order', { ...body, choose_time: pair[0] })).ret).toBe(200);
+  });
+
+  it('shows an instant lesson’s start in the zone of the learner’s last request, the preview carrying none', async () => {
+    const startIn = async (zone: string) => {
+      await call('App.Course_Course.Time_table', { days: '', time_zone: zone });
+      const a = await call('App.Teacher_Teacher.Show_order', {
+        teacher_id: 5,
+        course_id: 1,
+        course_unit: '1',
+        choose_time: '',
+        choose_class_type: 'app',
+        class_type: 1,
+      });
+      expect(a.ret).toBe(200);
+      return Date.parse(`${String(a.data.time).replace(' ', 'T')}Z`);
+    };
+    expect((await startIn('Asia/Seoul')) - (await startIn('UTC'))).toBe(9 * 3600_000);
   });
 
   it('books a video lesson only with a teacher whose classroom offers video', async () => {

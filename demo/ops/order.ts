@@ -65,7 +65,7 @@ function orderTeacher(ctx: OpContext, t: SeedTeacher, courseId: number) {
     nickName: t.nickName,
     type: t.type,
     price_order: cost,
-    content1: cost === 0 ? say(ctx, 'This lesson is free.') : say(ctx, SENTENCES.ticketsPerLesson(cost)),
+    content1: say(ctx, 'Course tickets: '),
     content2: '',
     content3: t.type === 2 ? say(ctx, 'Premium tutor') : '',
   };

@@ -5,7 +5,7 @@ import { requestLang, SENTENCES, say, translated } from './learner/texts.ts';
 import { availableTeacherIds } from './realtime.ts';
 import { catalog, type SeedTeacher, teacherById, teaches } from './school/catalog.ts';
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
-import { prefs } from './school/state.ts';
+import { PREMIUM_LESSON_TICKETS, prefs } from './school/state.ts';
 import { reviewsOf, teacherCard, tipList } from './school/wire.ts';
 import { parseDateTime, parseDay, validZone, wallTime } from './school/zone.ts';
 
@@ -40,7 +40,7 @@ function teacherList(ctx: OpContext) {
     list = teachers.filter((t) => t.type === (kind === 2 ? 2 : 1));
   }
   if (chooseTime !== '') {
-    const zone = typeof ctx.body.time_zone === 'string' ? validZone(ctx.body.time_zone) : prefsZone(ctx);
+    const zone = noteZone(ctx);
     const at = parseDateTime(chooseTime, zone);
     if (at === null) return refuse(say(ctx, 'The chosen time is not valid.'));
     const now = ctx.store.now();
@@ -58,17 +58,14 @@ export function lastZone(ctx: OpContext): string | undefined {
   return ctx.store.slot('school.lastZone', () => new Map<number, string>()).get(ctx.user?.id ?? 0);
 }
 
-/** Teacher_list carries no time zone; a chosen time is read in the zone the learner's last request gave. */
-function prefsZone(ctx: OpContext): string {
-  return lastZone(ctx) ?? 'Asia/Shanghai';
-}
-
-/** Remembers the learner's zone from requests that carry one. */
+/**
+ * The learner's zone: the request's own, remembered; for an operation that carries none (the teacher
+ * list, the order preview), the zone the learner's last request gave, as the service keeps it.
+ */
 export function noteZone(ctx: OpContext): string {
+  if (typeof ctx.body.time_zone !== 'string') return lastZone(ctx) ?? validZone(undefined);
   const zone = validZone(ctx.body.time_zone);
-  if (ctx.user && typeof ctx.body.time_zone === 'string') {
-    ctx.store.slot('school.lastZone', () => new Map<number, string>()).set(ctx.user.id, zone);
-  }
+  if (ctx.user) ctx.store.slot('school.lastZone', () => new Map<number, string>()).set(ctx.user.id, zone);
   return zone;
 }
 
@@ -185,7 +182,12 @@ export function classTypes(ctx: OpContext, teacher: SeedTeacher | undefined) {
 export const ops: OpModule['ops'] = {
   'App.Teacher_Teacher.Teacher_list': teacherList,
   'App.Teacher_Teacher.Major_teacher': (ctx) =>
-    ok({ tips: tipList(catalog(ctx.store).textbooks.tips.teacher, requestLang(ctx)) }),
+    ok({
+      tips: [
+        ...tipList(catalog(ctx.store).textbooks.tips.teacher, requestLang(ctx)),
+        { type: '3', content: say(ctx, SENTENCES.premiumLessonTickets(PREMIUM_LESSON_TICKETS)) },
+      ],
+    }),
   'App.Teacher_Teacher.Time_tips': (ctx) =>
     ok({ tips: tipList(catalog(ctx.store).textbooks.tips.time, requestLang(ctx)) }),
   'App.Teacher_Teacher.Teacher_detail': teacherDetail,

@@ -475,6 +475,7 @@ export const CATALOGUE_TEXT_KEYS = [
   'requestTeacherConnecting',
   'requestTeacherSelectOtherTeacher',
   'requestTeacherSelectOtherTeacherTips',
+  'requestTeacherRefusedTitle',
   'requestTeacherUnavailableTitle',
   'requestTeacherWaitTips',
   'requestToYourTeacher',

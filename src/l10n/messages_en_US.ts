@@ -550,6 +550,7 @@ export const messagesEnUs: MessageLookup = {
     requestTeacherRemiainFormat: (n) => `${n} seconds left...`,
     requestTeacherSelectOtherTeacher: 'See Tutors',
     requestTeacherSelectOtherTeacherTips: 'Would you like to select a different tutor?',
+    requestTeacherRefusedTitle: 'This tutor cannot take the lesson now. We’re sorry for the inconvenience.',
     requestTeacherUnavailableTitle: 'This tutor is not responding. We’re sorry for the inconvenience.',
     requestTeacherWaitTips: 'Please wait a minute',
     requestToYourTeacher: 'Request to your tutor',

@@ -544,6 +544,7 @@ export const messagesKoKr: MessageLookup = {
     requestTeacherRemiainFormat: (n) => `${n}초 남았습니다.`,
     requestTeacherSelectOtherTeacher: '튜터 보기',
     requestTeacherSelectOtherTeacherTips: '다른 튜터를 선택하시겠습니까?',
+    requestTeacherRefusedTitle: '튜터가 지금은 수업을 받을 수 없습니다. 불편을 드려 죄송합니다.',
     requestTeacherUnavailableTitle: '튜터가 응답하지 않습니다. 불편을 드려 죄송합니다.',
     requestTeacherWaitTips: '잠시만 기다려 주세요',
     requestToYourTeacher: '튜터에게 요청하기',

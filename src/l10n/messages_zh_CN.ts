@@ -540,6 +540,7 @@ export const messagesZhCn: MessageLookup = {
     requestTeacherRemiainFormat: (n) => `剩余时间 ${n}秒`,
     requestTeacherSelectOtherTeacher: '查看老师',
     requestTeacherSelectOtherTeacherTips: '要选择其他老师吗？',
+    requestTeacherRefusedTitle: '该老师现在无法接受这节课，给您带来不便，敬请谅解。',
     requestTeacherUnavailableTitle: '该老师暂未回应，给您带来不便，敬请谅解。',
     requestTeacherWaitTips: '请稍等',
     requestToYourTeacher: '给老师的要求',

@@ -9,6 +9,7 @@ import { orientationService } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
 import { type ScreenNavigator, useNavigator, usePageState, useRoute } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
+import { startDialogs } from '@/widgets/dialogs/dialogQueue';
 import { Util } from '@/widgets/Util';
 import { FadeRoute } from './FadeRoute';
 import styles from './HomeScreen.module.css';
@@ -71,9 +72,14 @@ export function appHomeDeps(navigator: ScreenNavigator): HomeScreenDeps {
       const { showModifyingNameDialog } = await import('@/widgets/dialogs/ModifyNameDialog');
       await showModifyingNameDialog();
     },
+    // After the update offer (or any other dialog that opened by itself) has closed, never over it.
     showPromotion: (request) => {
-      void import('@/widgets/dialogs/PromotionDialog')
-        .then(({ showPromotionDialog }) => showPromotionDialog(request, { navigator }))
+      void startDialogs
+        .run(() =>
+          import('@/widgets/dialogs/PromotionDialog').then(({ showPromotionDialog }) =>
+            showPromotionDialog(request, { navigator }),
+          ),
+        )
         .catch((e) => logger.error('the promotion could not be shown', e));
     },
     openActivePage: (title, url) =>

@@ -84,7 +84,8 @@ const PHRASES = {
     ko: '일부 수업은 PC(웹) 강의실에서 진행됩니다.',
     zh: '您的部分课程在PC(网页)教室上课。',
   },
-  'This lesson is free.': { ko: '무료 수업입니다.', zh: '这节课免费。' },
+  // A label: the app writes the ticket count and its unit right after it.
+  'Course tickets: ': { ko: '차감 수강권: ', zh: '扣除课程券：' },
   'Premium tutor': { ko: '프리미엄 튜터', zh: '高级老师' },
   'Start an instant lesson': { ko: '바로 수업 시작', zh: '立即开始上课' },
   'Confirm your lesson': { ko: '수업 예약 확인', zh: '确认预约' },
@@ -198,10 +199,6 @@ const PHRASES = {
   'Premium tutors have more than five years of experience and specialised training.': {
     ko: '프리미엄 튜터는 5년 이상의 경력과 전문 교육을 갖춘 선생님입니다.',
     zh: '高级老师拥有五年以上的教学经验，并接受过专业培训。',
-  },
-  'A lesson with a premium tutor uses two course tickets.': {
-    ko: '프리미엄 튜터 수업 1회에 수강권 2회가 사용됩니다.',
-    zh: '高级老师的一节课使用两张课程券。',
   },
   'Booking rules': { ko: '예약 규칙', zh: '预约规则' },
   'You can book a lesson up to 30 minutes before it starts.': {
@@ -588,10 +585,10 @@ export function picture(path: string, lang: Lang): string {
 
 /** Sentences with values in them. */
 export const SENTENCES = {
-  ticketsPerLesson: (n: number): Sentence => ({
-    en: `One lesson uses ${n} course ticket${n > 1 ? 's' : ''}.`,
-    ko: `수업 1회에 수강권 ${n}회가 사용됩니다.`,
-    zh: `一节课使用${n}张课程券。`,
+  premiumLessonTickets: (n: number): Sentence => ({
+    en: `A lesson with a premium tutor uses ${n} course tickets.`,
+    ko: `프리미엄 튜터 수업 1회에 수강권 ${n}회가 사용됩니다.`,
+    zh: `高级老师的一节课使用${n}张课程券。`,
   }),
   doesNotTeach: (teacher: string): Sentence => ({
     en: `${teacher} does not teach this textbook.`,

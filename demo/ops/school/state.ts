@@ -167,11 +167,14 @@ export function giveTickets(store: DemoStore, userId: number, n: number): void {
   tickets(store).set(userId, ticketBalance(store, userId) + n);
 }
 
+/** Tickets a lesson with a premium tutor costs: the one figure the charge and every text naming it take. */
+export const PREMIUM_LESSON_TICKETS = 1.5;
+
 /** Tickets a lesson costs: trial textbooks are free, premium tutors and double lessons cost more. */
 export function lessonCost(store: DemoStore, teacherId: number, courseId: number, twoClass: number): number {
   const course = courseById(store, courseId);
   if (course?.trial) return 0;
-  const premium = teacherById(store, teacherId)?.type === 2 ? 2 : 1;
+  const premium = teacherById(store, teacherId)?.type === 2 ? PREMIUM_LESSON_TICKETS : 1;
   return premium * (twoClass === 1 ? 2 : 1);
 }
 

@@ -480,6 +480,11 @@ function SmallVideo(props: {
       onPointerUp={() => {
         last.current = null;
       }}
+      onPointerCancel={() => {
+        last.current = null;
+      }}
+      // The view is a handle: a press on it never drags a selection it lies in out of the page.
+      onDragStart={(e) => e.preventDefault()}
     >
       <VideoView testId="classroom-small-view" className={styles.view} onCreated={props.onCreated} />
     </div>

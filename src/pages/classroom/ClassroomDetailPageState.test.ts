@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '@/config/settings';
 import { S } from '@/l10n';
 import { ClassroomDetailPageState } from './ClassroomDetailPageState';
 import { classroomHarness, info, NOW } from './classroomTesting';
@@ -368,17 +369,24 @@ describe('call events', () => {
     expect(mode()).toEqual([false, false]);
   });
 
-  it('the material keeps the teacher’s page across a change of video mode', async () => {
-    const h = classroomHarness({ record: info({ voice_or_video: 1 }) });
+  it('the material keeps the teacher’s page across a change of video mode; its reload and home resolve the service’s address', async () => {
+    vi.spyOn(settings, 'pagesOrigin', 'get').mockReturnValue('https://pages.test');
+    vi.spyOn(settings, 'trustedOrigins', 'get').mockReturnValue(['https://pages.test']);
+    // An address relative to the service, as the record may give it.
+    const h = classroomHarness({ record: info({ voice_or_video: 1, course_link_1: '/material/1' }) });
     await h.start();
     const controller = { invoke: vi.fn(async () => true), loadUrl: vi.fn() };
     h.state.materialCreated(controller as never);
     h.state.onPage(4);
     h.state.chooseVideoMode('2');
     await h.advance(10);
-    expect(controller.loadUrl).toHaveBeenCalledWith('https://material/1');
+    const material = 'https://pages.test/material/1';
+    expect(controller.loadUrl).toHaveBeenLastCalledWith(material);
     h.state.materialLoaded();
     expect(controller.invoke).toHaveBeenLastCalledWith('ding', [4]);
+    h.state.materialHome();
+    expect(controller.loadUrl).toHaveBeenLastCalledWith(material);
+    vi.restoreAllMocks();
   });
 });
 

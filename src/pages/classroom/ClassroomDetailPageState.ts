@@ -17,6 +17,7 @@ import type { NetworkState } from '@/platform/network/types';
 import { PageState } from '@/platform/screen';
 import type { WebViewController } from '@/platform/webview';
 import { failureText, RequestAction } from '@/widgets/requestAction';
+import { loadServiceAddress } from '@/widgets/webview/ProgressWebViewState';
 import type { ClassroomDeps, ClassroomProps } from './classroomDeps';
 import {
   hangUpDelaySeconds,
@@ -690,7 +691,7 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
   reloadMaterial(): void {
     this.isMaterialReloading = true;
     const url = this.order?.course_link_1;
-    if (this.controller && url) this.controller.loadUrl(url);
+    if (this.controller && url) loadServiceAddress(this.controller, url, true);
   }
 
   /** The note button: the note of the class's textbook and unit, 0 for an id the record lacks. */
@@ -701,7 +702,7 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
   /** The home button: the material's first page. */
   materialHome(): void {
     const url = this.order?.course_link_1;
-    if (this.controller && url) this.controller.loadUrl(url);
+    if (this.controller && url) loadServiceAddress(this.controller, url, true);
   }
 
   // ---- Action sheet ----

@@ -98,7 +98,9 @@ export function RequestTeacherDialog(props: Props) {
           data-testid="request-teacher-unavailable"
         >
           <div style={{ height: u(style.pad && style.horizontal ? 32 : style.pad ? 202 : 102) }} />
-          <div className={styles.title}>{s.requestTeacherUnavailableTitle}</div>
+          <div className={styles.title} data-testid="request-teacher-unavailable-title">
+            {state.refused ? s.requestTeacherRefusedTitle : s.requestTeacherUnavailableTitle}
+          </div>
           <div className={styles.veiled} style={{ marginTop: u(20) }}>
             {avatar}
             <span className={styles.dot} />

@@ -43,6 +43,7 @@ describe('the waiting sheet', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.callbacks.onCancel).toHaveBeenCalledWith(false);
     expect(h.state.connecting).toBe(false);
+    expect(h.state.refused).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.callbacks.onCancel).toHaveBeenCalledTimes(1);
   });
@@ -53,6 +54,8 @@ describe('the waiting sheet', () => {
     h.answer.set(TeacherOperation.refuse);
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.state.connecting).toBe(false);
+    // Said as a refusal, not as a teacher who did not answer.
+    expect(h.state.refused).toBe(true);
     expect(h.callbacks.onCancel).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.callbacks.onCancel).toHaveBeenCalledWith(false);

@@ -39,6 +39,8 @@ export const WAIT_SECONDS = 90;
 export class RequestTeacherDialogState extends PageState<WaitingSheetProps> {
   counter = WAIT_SECONDS;
   connecting = true;
+  /** The teacher said no (rather than not answering): the unavailable view says so. */
+  refused = false;
   /** The learner confirmed the cancel: nothing more starts from this sheet. */
   cancelling = false;
   isShowingCancelDialog = false;
@@ -81,7 +83,10 @@ export class RequestTeacherDialogState extends PageState<WaitingSheetProps> {
     const answer = deps.teacherOperation.getState();
     this.setState(() => {
       this.counter -= 1;
-      if (answer === TeacherOperation.refuse) this.connecting = false;
+      if (answer === TeacherOperation.refuse) {
+        this.connecting = false;
+        this.refused = true;
+      }
     });
     if (answer === TeacherOperation.accept) {
       this.stop();

@@ -6,6 +6,7 @@ import { launcher } from '@/platform/launcher';
 import { type ScreenNavigator, showBottomSheet } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
 import { EditIcon, OpenBookIcon } from '@/widgets/common/icons';
+import { startDialogs } from '@/widgets/dialogs/dialogQueue';
 import { showExperienceInfoDialog } from '@/widgets/dialogs/ExperienceInfoDialog';
 import { OptionCardListDialog } from '@/widgets/dialogs/OptionCardListDialog';
 import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
@@ -52,7 +53,9 @@ async function openStorePage(): Promise<void> {
 
 export const homeDialogs: HomeDialogs = {
   update: ({ navigator, title, content, forced, updateLabel, closeLabel }) =>
-    Util.showUpdateDialog(title, content, forced, navigator, openStorePage, updateLabel, closeLabel),
+    startDialogs.run(() =>
+      Util.showUpdateDialog(title, content, forced, navigator, openStorePage, updateLabel, closeLabel),
+    ),
 
   experience: ({ navigator, imageUrl, title, content, buttonText }) =>
     showExperienceInfoDialog({ imageUrl, title, content, buttonText }, { navigator }).then(() => undefined),

@@ -7,8 +7,9 @@ import type { PreviewCourse } from '@/api/records/textbooks';
 import { logger } from '@/platform/log';
 import type { PreferencesStore } from '@/platform/preferences/types';
 import { PageState } from '@/platform/screen';
-import { classifyNavigation, type WebViewController } from '@/platform/webview';
+import type { WebViewController } from '@/platform/webview';
 import { dictionaryUrl } from '@/widgets/DictionaryDialog';
+import { loadServiceAddress } from '@/widgets/webview/ProgressWebViewState';
 import { SelectionItem } from '@/widgets/webview/selectionMenu';
 import { studyFileName } from './unitFiles';
 
@@ -149,7 +150,7 @@ export class LectureDetailPageState extends PageState<LectureDetailArgs & { deps
   home(): void {
     const url = this.pageUrl;
     if (!url || !this.webController) return;
-    if (classifyNavigation(url, this.deps.serviceOrigins) === 'load') this.webController.loadUrl(url);
+    loadServiceAddress(this.webController, url, true, this.deps.serviceOrigins);
   }
 
   note(): void {

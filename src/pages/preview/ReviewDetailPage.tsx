@@ -173,7 +173,10 @@ function Header({ state }: { state: ReviewDetailPageState }) {
             type="button"
             className={styles.tutor}
             data-testid="review-tutor"
-            onClick={() => open('TeacherDetailPage', { teacherId: tutorId, dateText: '', showBooking: true })}
+            onClick={() => {
+              state.prepareTutorProfile(tutorId);
+              open('TeacherDetailPage', { teacherId: tutorId, dateText: '', showBooking: true });
+            }}
           >
             <span className={styles.tutorLabel}>{s.teacher}</span>{' '}
             <span className={styles.tutorName}>{evaluation?.teacher_nickName ?? ''}</span>

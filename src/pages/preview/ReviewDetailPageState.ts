@@ -8,6 +8,7 @@ import type {
   ReviewOrder,
   VideoInfo,
 } from '@/api';
+import { AddOrderPath } from '@/api';
 import '@/api/ops/classRecords';
 import type { S } from '@/l10n';
 import { type PreferencesStore, preferences } from '@/platform/preferences';
@@ -135,6 +136,16 @@ export class ReviewDetailPageState extends PageState<{ orderId: number }> {
       if (videos) this.reviewVideos = videos;
       this.pageLoading = false;
     });
+  }
+
+  /**
+   * The tutor's profile opens on the road of a booking by teacher, as from the other teacher cards:
+   * its slots book that teacher, whatever booking road came before.
+   */
+  prepareTutorProfile(tutorId: number): void {
+    const api = this.deps.api;
+    api.bookingTeacherId = tutorId;
+    api.orderPath = AddOrderPath.fromTeacherPage;
   }
 
   /** The retry of a class record that could not be loaded. */

@@ -165,12 +165,12 @@ describe('wish step and order', () => {
   });
 
   it.each([
-    [true, 1],
-    [false, 0],
-    [undefined, 0],
+    [true, 1, 0],
+    [false, 0, 1],
+    [undefined, 0, 0],
   ])(
-    'the no-credit answer offers the shop: purchase %s opens it %i times, and nothing closes the page',
-    async (choice, opened) => {
+    'the no-credit answer offers the shop: purchase %s opens it %i times and closes the booking page %i times',
+    async (choice, opened, closed) => {
       const { h, state, deps } = await toWishStep();
       for (const i of [0, 1, 2]) state.pick(i, true);
       (deps.showNoCredit as ReturnType<typeof vi.fn>).mockResolvedValue(choice);
@@ -178,7 +178,7 @@ describe('wish step and order', () => {
       await state.onAction();
       expect(deps.showNoCredit).toHaveBeenCalledOnce();
       expect(deps.openTicketShop).toHaveBeenCalledTimes(opened);
-      expect(deps.close).not.toHaveBeenCalled();
+      expect(deps.close).toHaveBeenCalledTimes(closed);
     },
   );
 

@@ -516,9 +516,11 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
     else this.deps.openHome();
   }
 
-  /** "Purchase" opens the ticket shop; "Close" and a tap outside close the dialog only. */
+  /** "Purchase" opens the ticket shop; "Close" leaves the booking page too; a tap outside stays. */
   private async offerTickets(): Promise<void> {
     const purchase = await this.deps.showNoCredit();
+    if (!this.mounted) return;
     if (purchase === true) this.deps.openTicketShop();
+    else if (purchase === false) this.deps.close();
   }
 }

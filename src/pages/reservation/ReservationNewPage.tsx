@@ -34,6 +34,7 @@ function appDeps(navigator: ScreenNavigator, props: ReservationNewPageProps): Re
     showNoCredit: () => showNoCreditDialog(navigator),
     openTicketShop: () => openTicketShop(navigator),
     openWaitingClassroom: (id) => openWaitingClassroom(navigator, id),
+    close: () => navigator.pop(),
     openTimeBooking: () =>
       push(navigator, <TimeBookingPage isCourseMode={props.isCourseMode} courseInfo={props.courseInfo} />),
   };

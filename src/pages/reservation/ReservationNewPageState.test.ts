@@ -14,6 +14,7 @@ function setup() {
     openTicketShop: vi.fn(),
     openWaitingClassroom: vi.fn(),
     openTimeBooking: vi.fn(),
+    close: vi.fn(),
   };
   const state = new ReservationNewPageState(
     { isCourseMode: true, courseInfo: { course_id: 50 }, teacherId: 2 },
@@ -26,6 +27,24 @@ function setup() {
 }
 
 describe('instant lesson of the first lesson', () => {
+  it.each([
+    [true, 1, 0],
+    [false, 0, 1],
+    [undefined, 0, 0],
+  ])(
+    'no credit: purchase %s opens the shop %i times and closes this page %i times',
+    async (choice, opened, closed) => {
+      const { h, deps, state, confirm } = setup();
+      (deps.showNoCredit as ReturnType<typeof vi.fn>).mockResolvedValue(choice);
+      h.answer('RealTime_RealTime.Add_order', null, 400, 'There is no credit available.');
+      const started = state.startInstant();
+      confirm(true);
+      await started;
+      expect(deps.openTicketShop).toHaveBeenCalledTimes(opened);
+      expect(deps.close).toHaveBeenCalledTimes(closed);
+    },
+  );
+
   it('sends one order per intent, with unit "1" and the demand "99999"', async () => {
     const { h, deps, state, bodies, confirm } = setup();
     h.answer('RealTime_RealTime.Add_order', null, 400, 'There is no credit available.');

@@ -23,6 +23,8 @@ export interface ReservationNewDeps {
   openTicketShop(): void;
   openWaitingClassroom(orderId: number): void;
   openTimeBooking(): void;
+  /** Closes this page. */
+  close(): void;
 }
 
 /** The first lesson's third step: book a slot, or start at once with the teacher online now. */
@@ -68,6 +70,11 @@ export class ReservationNewPageState extends PageState<ReservationNewPageProps> 
       this.deps.openWaitingClassroom(answer.orderId);
       return;
     }
-    if (isNoCredit(answer.msg) && (await this.deps.showNoCredit()) === true) this.deps.openTicketShop();
+    if (!isNoCredit(answer.msg)) return;
+    // "Purchase" opens the ticket shop; "Close" leaves this page too; a tap outside stays.
+    const purchase = await this.deps.showNoCredit();
+    if (!this.mounted) return;
+    if (purchase === true) this.deps.openTicketShop();
+    else if (purchase === false) this.deps.close();
   }
 }

@@ -6,7 +6,6 @@ import { useS } from '@/l10n';
 import { pageElement } from '@/pages/registry';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
-import { HelpIcon } from '@/widgets/common/icons';
 import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
@@ -15,12 +14,12 @@ import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
 import playerImage from './assets/player.svg';
 import styles from './booking.module.css';
-import { showTeacherTipsDialog } from './bookingDialogs';
 import { push } from './bookingNav';
 import { tagsOf } from './bookingRules';
 import { DateTable, TimeTable } from './DateTable';
 import detail from './detail.module.css';
 import { HeartIcon, StarIcon, SyncIcon } from './icons';
+import { RuleRow } from './RuleRow';
 import {
   type TeacherDetailDeps,
   type TeacherDetailPageProps,
@@ -54,27 +53,7 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
             <>
               <div className={styles.band} />
               <section data-testid="teacher-slots">
-                <div className={styles.sectionTitle} style={{ display: 'flex', alignItems: 'center' }}>
-                  <span style={{ flex: 1 }}>{s.classReservation}</span>
-                  <button
-                    type="button"
-                    className={styles.textButton}
-                    style={{
-                      display: 'inline-flex',
-                      alignItems: 'center',
-                      gap: 4,
-                      color: '#707070',
-                      fontSize: 'var(--f13)',
-                    }}
-                    onClick={() =>
-                      void showTeacherTipsDialog(s.reservationRuleTitle, state.timeTips, navigator)
-                    }
-                    data-testid="reservation-rule"
-                  >
-                    <HelpIcon size={14} color="#9e9e9e" />
-                    {s.reservationRule}
-                  </button>
-                </div>
+                <RuleRow title={s.classReservation} tips={() => state.timeTips} navigator={navigator} />
                 <DateTable onDate={(date) => void state.loadTeacherDetail(date)} />
                 {state.loadFailed ? (
                   <div style={{ height: 120 }}>

@@ -64,9 +64,33 @@ function setup() {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('teacher profile', () => {
-  it('a slot tap books this teacher by teacher, whatever road came before', async () => {
+  it.each([AddOrderPath.fromTeacherPage, AddOrderPath.fromTimePage])(
+    'a slot tap books this teacher on the road %s of its opener, also after "Start lesson" was backed out of',
+    async (road) => {
+      const { h, deps } = setup();
+      h.api.orderPath = road;
+      const state = new TeacherDetailPageState({ teacherId: 3, dateText: '', showBooking: true }, deps);
+      h.answer('Teacher_Teacher.Teacher_detail', detail(0, '2024-05-01 10:00:00'));
+      h.answer('Teacher_Teacher.Teacher_evaluate', reviews(1));
+      h.answer('Teacher_Teacher.Time_tips', { tips: [] });
+      state.attach();
+      await flush();
+      state.startLesson();
+      state.onSlot({
+        state: 3,
+        info: '',
+        time: '2024-05-01 10:00:00',
+        now: null,
+        selected: false,
+        teacher_id: null,
+      });
+      expect(h.api.orderPath).toBe(road);
+      expect(deps.openClassroomSelect).toHaveBeenLastCalledWith({ teacherId: 3, hidePc: false });
+    },
+  );
+
+  it('a slot tap books this teacher at the slot', async () => {
     const { h, deps, state } = setup();
-    h.api.orderPath = AddOrderPath.realTime;
     state.onSlot({
       state: 3,
       info: '',
@@ -75,7 +99,7 @@ describe('teacher profile', () => {
       selected: false,
       teacher_id: null,
     });
-    expect(h.api.orderPath).toBe(AddOrderPath.fromTeacherPage);
+
     expect(h.api.chosenTime).toBe('2024-05-01 10:00:00');
     expect(h.api.bookingTeacherId).toBe(3);
     expect(deps.openClassroomSelect).toHaveBeenCalledWith({ teacherId: 3, hidePc: false });

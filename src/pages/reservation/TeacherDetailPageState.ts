@@ -44,6 +44,8 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
   private shownDate: Date | undefined;
   /** The day whose slots are asked for last; an answer for another day is dropped. */
   private shownDay = '';
+  /** The booking road set by the opener of the profile. */
+  private readonly openerRoad: AddOrderPath | null;
 
   /** The reviews, page by page in the chosen sort; a sort change starts over (dropping the earlier sort's answer). */
   readonly reviewList = new PagedList<EvaluteInfo, Page<EvaluteInfo> & { total: unknown }>({
@@ -63,6 +65,7 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
     readonly deps: TeacherDetailDeps,
   ) {
     super(props);
+    this.openerRoad = deps.api.orderPath;
   }
 
   get reviews(): readonly EvaluteInfo[] {
@@ -145,16 +148,22 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
     if (done) this.setState(() => (this.favourite = !this.favourite));
   }
 
-  /** A slot tap books this teacher: the road is booking by teacher, whoever opened the profile. */
+  /**
+   * A slot tap books this teacher on the road its opener set. That road is put back, since "Start
+   * lesson" here, backed out of, leaves the instant road in its place.
+   */
   onSlot(slot: TimeSlot): void {
     const api = this.api;
     api.chosenTime = slot.time ?? '';
     api.bookingTeacherId = this.props.teacherId;
-    api.orderPath = AddOrderPath.fromTeacherPage;
+    api.orderPath = this.openerRoad;
     this.deps.openClassroomSelect({ teacherId: this.props.teacherId, hidePc: false });
   }
 
-  /** "Start lesson": an instant lesson is always in the app's classroom, so the PC card is not offered. */
+  /**
+   * "Start lesson". The PC card is not offered: an instant order always names the app's classroom,
+   * so a PC pick would not be what the lesson opens in (the teacher cards and the home tab hide it too).
+   */
   startLesson(): void {
     const api = this.api;
     const d = this.detail;

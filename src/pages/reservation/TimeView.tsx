@@ -5,15 +5,15 @@ import { S, useS } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
-import { HelpIcon } from '@/widgets/common/icons';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { Loading } from '@/widgets/Loading';
 import { Util } from '@/widgets/Util';
 import styles from './booking.module.css';
-import { showQuestionDialog, showTeacherTipsDialog } from './bookingDialogs';
+import { showQuestionDialog } from './bookingDialogs';
 import { push } from './bookingNav';
 import { DateTable, TimeTable } from './DateTable';
 import { ReviewWebPage } from './ReviewWebPage';
+import { RuleRow } from './RuleRow';
 import { TeacherPage, TeacherView } from './TeacherView';
 import { type TimeViewDeps, type TimeViewProps, TimeViewState } from './TimeViewState';
 
@@ -57,7 +57,7 @@ export function TimeView(props: TimeViewProps) {
       <div className={styles.scroll} style={wide ? { flex: 1 } : undefined}>
         <div className={styles.sectionTitle}>{s.selectDate}</div>
         <DateTable onDate={(d) => void state.loadDay(d)} />
-        <RuleRow state={state} navigator={navigator} />
+        <RuleRow title={s.selectTime} tips={() => state.tips} navigator={navigator} />
         {state.loadFailed ? (
           <div style={{ height: 120 }}>
             <LoadFailed onRetry={() => state.retryDay()} />
@@ -97,32 +97,6 @@ export function TimeView(props: TimeViewProps) {
           </button>
         </div>
       )}
-    </div>
-  );
-}
-
-/** The rules are read when the link is tapped, so tips that arrived after the last redraw show too. */
-function RuleRow({ state, navigator }: { state: TimeViewState; navigator: ScreenNavigator }) {
-  const s = useS();
-  return (
-    <div className={styles.sectionTitle} style={{ display: 'flex', alignItems: 'center' }}>
-      <span style={{ flex: 1 }}>{s.selectTime}</span>
-      <button
-        type="button"
-        className={styles.textButton}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 4,
-          color: '#707070',
-          fontSize: 'var(--f13)',
-        }}
-        onClick={() => void showTeacherTipsDialog(s.reservationRuleTitle, state.tips, navigator)}
-        data-testid="reservation-rule"
-      >
-        <HelpIcon size={14} color="#9e9e9e" />
-        {s.reservationRule}
-      </button>
     </div>
   );
 }

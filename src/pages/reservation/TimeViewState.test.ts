@@ -86,4 +86,27 @@ describe('course-mode order', () => {
     expect(deps.openResult).not.toHaveBeenCalled();
     expect(state.selectedSlot?.time).toBe('2099-01-02 10:00:00');
   });
+
+  it.each([
+    ['course mode', true],
+    ['the tablet pane', false],
+  ])(
+    'a day change drops the choice of the day before (%s): nothing is booked that the grid no longer marks',
+    async (_, course) => {
+      const { h, deps } = setup();
+      h.answer('Course_Course.Try_time_table', { result: {} });
+      h.answer('Course_Course.Add_order', { id: 1 });
+      const state = new TimeViewState({ isCourseMode: course, courseInfo: { course_id: 3 } }, deps);
+      state.attach();
+      await flush();
+      if (course) state.onSlot(slot('2099-01-02 10:00:00'));
+      else state.onPadSlot(slot('2099-01-02 10:00:00'));
+      await state.loadDay(new Date(2099, 0, 4));
+      expect(state.selectedSlot).toBeNull();
+      expect(state.padTime).toBeNull();
+      await state.book();
+      expect(deps.confirmTime).not.toHaveBeenCalled();
+      expect(h.parts.http.requests.some((r) => r.url.includes('Add_order'))).toBe(false);
+    },
+  );
 });

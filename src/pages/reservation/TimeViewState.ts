@@ -63,7 +63,11 @@ export class TimeViewState extends PageState<TimeViewProps> {
     if (tips && this.mounted) this.setState(() => (this.tips = tips));
   }
 
-  /** Loads the slots of the day the learner picked; only the last picked day's answer is shown. */
+  /**
+   * Loads the slots of the day the learner picked; only the last picked day's answer is shown. The
+   * grid gives way to the loading view and comes back unmarked, so a choice of the day before goes
+   * too: what is booked is always what the grid shows marked.
+   */
   async loadDay(day: Date): Promise<void> {
     const dayText = dayTextOf(day);
     this.shownDay = dayText;
@@ -71,6 +75,8 @@ export class TimeViewState extends PageState<TimeViewProps> {
     this.setState(() => {
       this.isLoading = true;
       this.loadFailed = false;
+      this.selectedSlot = null;
+      this.padTime = null;
     });
     const api = this.deps.api;
     let slots: TimeSlot[] | null;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatOfName, isUploadAvailable, pickRule, UploadFileFormat } from './uploadRules';
+import {
+  fitsRule,
+  formatOfName,
+  isImageName,
+  isUploadAvailable,
+  pickRule,
+  UploadFileFormat,
+} from './uploadRules';
 
 describe('upload rules', () => {
   it.each([
@@ -13,9 +20,12 @@ describe('upload rules', () => {
     expect(formatOfName(name)).toBe(format);
   });
 
-  it('offers exactly the formats of the notice at first, then any picture beside pictures', () => {
+  it('offers pictures and documents at first, then any picture beside pictures', () => {
     const pictures = { kind: 'pick', extensions: ['jpg', 'jpeg', 'png'] };
-    expect(pickRule([])).toEqual({ kind: 'pick', extensions: ['pdf', 'docx', 'ppt', 'jpg', 'png'] });
+    expect(pickRule([])).toEqual({
+      kind: 'pick',
+      extensions: ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx', 'ppt'],
+    });
     // A PNG sent before comes back named ".jpg" on reopening: the next PNG is taken either way.
     expect(pickRule(['a.PNG'])).toEqual(pictures);
     expect(pickRule(['a.jpg'])).toEqual(pictures);
@@ -23,6 +33,16 @@ describe('upload rules', () => {
     expect(pickRule(['a.PDF'])).toEqual({ kind: 'onlyOne' });
     expect(pickRule(['a.png', 'b.png', 'c.png'])).toEqual({ kind: 'onlyThree' });
   });
+
+  it.each(['a.jpeg', 'a.JPG', 'a.doc', 'a.DOCX', 'a.pdf', 'a.ppt', 'a.png'])(
+    'the first pick takes %s, and a picture taken first is taken again later',
+    (name) => {
+      const first = pickRule([]);
+      expect(first.kind === 'pick' && fitsRule(name, first.extensions)).toBe(true);
+      const later = pickRule(['a.jpg']);
+      expect(later.kind === 'pick' && fitsRule(name, later.extensions)).toBe(isImageName(name));
+    },
+  );
 
   it.each([
     [0, UploadFileFormat.none, true],

@@ -6,11 +6,14 @@ export enum UploadFileFormat {
   document = 'document',
 }
 
-/** The formats the picker offers, which are exactly those the page's notice names. */
-export const ACCEPTED_EXTENSIONS: readonly string[] = ['pdf', 'docx', 'ppt', 'jpg', 'png'];
-
 /** Picture extensions, for files already at the service as well as picked ones. */
 export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png'];
+
+/**
+ * What the first pick takes: the pictures and the documents, ppt among them since the page's notice
+ * names it and the service takes it. A later pick takes the pictures of this same list.
+ */
+export const ACCEPTED_EXTENSIONS: readonly string[] = [...IMAGE_EXTENSIONS, 'pdf', 'doc', 'docx', 'ppt'];
 
 export const MAX_IMAGES = 3;
 

@@ -90,6 +90,26 @@ export function initialAddress(url: string | null | undefined, useBridge: boolea
 }
 
 /**
+ * Loads `url` in a view the way a view's first address loads: resolved against the service's pages
+ * origin, and only when the view may load it (else a blank page). Every later load of a service
+ * address (a reload, a home button) goes this way too. Returns whether the address was loaded.
+ */
+export function loadServiceAddress(
+  controller: Pick<WebViewController, 'loadUrl'>,
+  url: string | null | undefined,
+  useBridge: boolean,
+  origins: ReadonlySet<string> = serviceOrigins(),
+): boolean {
+  const address = initialAddress(url, useBridge);
+  if (classifyNavigation(address, origins) === 'load') {
+    controller.loadUrl(address || 'about:blank');
+    return true;
+  }
+  controller.loadUrl('about:blank');
+  return false;
+}
+
+/**
  * The web view's loading veil and bridge wiring. `showSpinner` and `showCover` only ever go from
  * true to false: the cover 300 ms after the view exists, the spinner at 70 % progress (bridge),
  * at the first finished page (plain) or after 3 s with `autoHideLoading`.
@@ -176,13 +196,8 @@ export class ProgressWebViewState extends PageState<ProgressWebViewProps> {
         }),
       );
     }
-    const first = initialAddress(this.props.url, this.useBridge);
-    if (classifyNavigation(first, this.deps.serviceOrigins) === 'load')
-      bridge.loadUrl(first || 'about:blank');
-    else {
-      this.deps.logger.log('web view: address refused', first);
-      bridge.loadUrl('about:blank');
-    }
+    if (!loadServiceAddress(bridge, this.props.url, this.useBridge, this.deps.serviceOrigins))
+      this.deps.logger.log('web view: address refused', this.props.url);
   }
 
   /** Loading progress in percent. */

@@ -1,9 +1,10 @@
+import mitt from 'mitt';
 import { describe, expect, it } from 'vitest';
 import { EventChannel } from './bookingEvents';
 
 describe('booking event channels', () => {
   it('delivers after the firing code has returned, to every live listener', async () => {
-    const channel = new EventChannel<{ time: string }>();
+    const channel = new EventChannel('teacher', mitt());
     const heard: string[] = [];
     const off = channel.listen((e) => heard.push(`a${e.time}`));
     channel.listen((e) => heard.push(`b${e.time}`));
@@ -18,7 +19,7 @@ describe('booking event channels', () => {
   });
 
   it('an event fired while nobody listens reaches nobody later', async () => {
-    const channel = new EventChannel<{ title: string }>();
+    const channel = new EventChannel('title', mitt());
     channel.fire({ title: 'x' });
     await Promise.resolve();
     const heard: string[] = [];

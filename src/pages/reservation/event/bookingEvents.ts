@@ -1,3 +1,5 @@
+import mitt, { type Emitter } from 'mitt';
+
 /**
  * The booking views that are neither parent nor child of each other talk over these channels: the
  * embedded catalogue of the tablet textbook pane, the textbook page's title, the teacher list of the
@@ -31,31 +33,38 @@ export interface TeacherEvent {
 /** The slot grid clears its selected cell. */
 export type ItemEvent = Record<string, never>;
 
-/** A channel of one event type. */
-export class EventChannel<E> {
-  private readonly listeners = new Set<(event: E) => void>();
+/** The booking events by name, all on one emitter. */
+type BookingEvents = {
+  title: TitleEvent;
+  catlog: CatlogEvent;
+  teacher: TeacherEvent;
+  item: ItemEvent;
+};
+
+const bookingBus = mitt<BookingEvents>();
+
+/** The channel of one event type on the booking bus. */
+export class EventChannel<K extends keyof BookingEvents> {
+  constructor(
+    private readonly type: K,
+    private readonly bus: Emitter<BookingEvents> = bookingBus,
+  ) {}
 
   /** Delivers `event` to every listener alive when delivery runs, after the caller has returned. */
-  fire(event: E): void {
-    queueMicrotask(() => {
-      for (const listener of [...this.listeners]) listener(event);
-    });
+  fire(event: BookingEvents[K]): void {
+    queueMicrotask(() => this.bus.emit(this.type, event));
   }
 
   /** Subscribes; the returned function ends the subscription. */
-  listen(listener: (event: E) => void): () => void {
+  listen(listener: (event: BookingEvents[K]) => void): () => void {
     // Each subscription is its own entry, so one listener function subscribed twice is heard twice.
-    const entry = (event: E) => listener(event);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
+    const entry = (event: BookingEvents[K]) => listener(event);
+    this.bus.on(this.type, entry);
+    return () => this.bus.off(this.type, entry);
   }
 }
 
-export const titleEventBus = new EventChannel<TitleEvent>();
-export const catlogEventBus = new EventChannel<CatlogEvent>();
-export const teacherEventBus = new EventChannel<TeacherEvent>();
-export const itemEventBus = new EventChannel<ItemEvent>();
+export const titleEventBus = new EventChannel('title');
+export const catlogEventBus = new EventChannel('catlog');
+export const teacherEventBus = new EventChannel('teacher');
+export const itemEventBus = new EventChannel('item');
