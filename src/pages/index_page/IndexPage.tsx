@@ -1,5 +1,6 @@
 import { useDeferredValue } from 'react';
 import { useS } from '@/l10n';
+import { FirstScreen } from '@/models/FirstScreen';
 import { usePageState, useRoute } from '@/platform/screen';
 import { Spinner } from '@/widgets/common/Spinner';
 import { LoadFailed } from '@/widgets/LoadFailed';
@@ -25,7 +26,10 @@ function IndexPageView(props: IndexPageProps) {
       new IndexPageState(p, route, {
         ...appPageOpeners,
         selectReservationTab,
-        preloadAhead: () => preloadWhenIdle(ONE_TAP_PAGES),
+        preloadAhead: () => {
+          FirstScreen.drawn();
+          preloadWhenIdle(ONE_TAP_PAGES);
+        },
       }),
     props,
   );
