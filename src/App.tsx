@@ -208,7 +208,7 @@ export class App {
     createRoot(container).render(<StrictMode>{this.build()}</StrictMode>);
     started();
     // The zone is read again once the first screen stands; the start sent the last run's.
-    FirstScreen.then(() => whenIdle(() => void api.confirmDeviceTimeZone()));
+    FirstScreen.after(() => whenIdle(() => void api.confirmDeviceTimeZone()));
     // The home tab tells when its content stands; the other first pages stand with their first
     // render. Whatever happens to the first page, what waits for it runs in the end.
     if (this.firstPage !== 'HomeScreen') whenIdle(() => FirstScreen.drawn(), FIRST_SCREEN_IDLE_MS);

@@ -8,13 +8,13 @@ it('holds its jobs until the first screen is drawn, runs each once, and a failin
     throw new Error('broken');
   });
   const second = vi.fn();
-  FirstScreen.then(first);
-  FirstScreen.then(second);
+  FirstScreen.after(first);
+  FirstScreen.after(second);
   expect(second).not.toHaveBeenCalled();
   FirstScreen.drawn();
   FirstScreen.drawn();
   expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
   const late = vi.fn();
-  FirstScreen.then(late);
+  FirstScreen.after(late);
   expect(late).toHaveBeenCalledTimes(1);
 });

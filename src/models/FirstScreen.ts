@@ -37,7 +37,7 @@ export const FirstScreen = {
   },
 
   /** Runs `job` once the first screen is drawn; at once when it is already. */
-  then(job: Job): void {
+  after(job: Job): void {
     if (drawn) runSafely(job);
     else waiting.push(job);
   },
