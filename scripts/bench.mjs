@@ -403,21 +403,31 @@ async function scrollFrames(browser, base, seed, target, gesture) {
     };
     requestAnimationFrame(tick);
   });
-  const g = {
-    x: box.x + box.width / 2,
-    speed: 1500,
-    gestureSourceType: gesture === 'wheel' ? 'mouse' : 'touch',
-  };
+  const x = box.x + box.width / 2;
   const top = Math.max(box.y, 0);
   const bottom = Math.min(box.y + box.height, 640);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    ...g,
-    y: top + (bottom - top) * 0.7,
-    yDistance: -900,
-    repeatCount: 2,
-    repeatDelayMs: 150,
-  });
-  await cdp.send('Input.synthesizeScrollGesture', { ...g, y: top + (bottom - top) * 0.3, yDistance: 900 });
+  const fling = (y, yDistance) =>
+    gesture === 'wheel'
+      ? cdp.send('Input.synthesizeScrollGesture', {
+          x,
+          y,
+          yDistance,
+          speed: 1500,
+          gestureSourceType: 'mouse',
+        })
+      : touchFling(cdp, x, y, yDistance);
+  const span = bottom - top;
+  if (gesture === 'wheel') {
+    await fling(top + span * 0.7, -900);
+    await fling(top + span * 0.7, -900);
+  } else {
+    // A finger stays on the screen: shorter strokes, as many as make the same way down.
+    for (let i = 0; i < 4; i++) await fling(top + span * 0.85, -span * 0.7);
+  }
+  // The gesture must have moved the list, or its figure says nothing.
+  const scrolled = await page.evaluate((sel) => document.querySelector(sel)?.scrollTop ?? 0, target.scroller);
+  if (gesture === 'wheel') await fling(top + span * 0.3, 900);
+  else for (let i = 0; i < 2; i++) await fling(top + span * 0.15, span * 0.7);
   const frames = await page.evaluate(() => {
     window.__recording = false;
     return window.__frames;
@@ -431,7 +441,25 @@ async function scrollFrames(browser, base, seed, target, gesture) {
     total += slots;
     dropped += slots - 1;
   }
+  if (scrolled === 0) throw new Error(`the ${gesture} gesture did not scroll ${target.name}`);
   return { total, dropped, share: total === 0 ? 0 : (dropped / total) * 100 };
+}
+
+/**
+ * A finger drawn `yDistance` from (x, y) at about 1500 px/s, one move a display frame, then lifted.
+ * (A synthesized touch scroll gesture does not scroll a page in this Chromium: raw touches do.)
+ */
+async function touchFling(cdp, x, y, yDistance) {
+  const step = 25;
+  const steps = Math.ceil(Math.abs(yDistance) / step);
+  const at = (i) => [{ x, y: Math.round(y + (yDistance * i) / steps), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, FRAME_MS));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 150));
 }
 
 /**
