@@ -35,8 +35,8 @@ import { type FirstPage, type StartupResult, startUp } from './startup';
 
 /** How long the sign-in page or the tutorial waits for an idle moment before what follows its first screen. */
 const FIRST_SCREEN_IDLE_MS = 1500;
-/** What waits for the first screen runs by then at the latest (a home tab that could not load, a level check). */
-const FIRST_SCREEN_LATEST_MS = 10_000;
+/** What waits for the first screen runs by then at the latest (a home tab that could not load, a level choice in its place). */
+const FIRST_SCREEN_LATEST_MS = 4000;
 
 /** Primary colour of the theme (0xff21a776). */
 export const PRIMARY_COLOR = '#21a776';
