@@ -214,7 +214,12 @@ export class HttpUtilClient {
    * this run has not read it (the first reading of a run is dear), else read when first asked.
    */
   get deviceTimeZone(): string {
-    return this.timeZoneSet ?? this.timeZoneOfLastRun ?? this.timeZoneOfDevice?.() ?? 'Asia/Shanghai';
+    return this.knownDeviceTimeZone ?? 'Asia/Shanghai';
+  }
+
+  /** The zone as `deviceTimeZone` has it, or null while nothing tells it. */
+  get knownDeviceTimeZone(): string | null {
+    return this.timeZoneSet ?? this.timeZoneOfLastRun ?? this.timeZoneOfDevice?.() ?? null;
   }
 
   set deviceTimeZone(zone: string) {
