@@ -629,7 +629,10 @@ async function main() {
 
     // One warm-up of each for the demo service's own caches; not counted.
     for (const b of builds)
-      for (const s of b.scenarios) await measure(browser, b.base, s.path, s.seed, s.ready);
+      for (const s of b.scenarios)
+        await measure(browser, b.base, s.path, s.seed, s.ready).catch((e) =>
+          console.log(`warm-up of ${s.name} (${b.label}) failed: ${e.message.split('\n')[0]}`),
+        );
     // Interleaved rounds, the order turning each round, so a busy moment of the machine falls on all
     // alike. Each round has its own static page; the builds take turns within the round.
     const rounds = [];
@@ -642,7 +645,15 @@ async function main() {
         const s = builds[j].scenarios[k];
         // The static page is the same file on both services: the first build's stands for the round.
         if (k === 0 && j !== 0) continue;
-        round.byBuild[j].set(s.name, await measure(browser, builds[j].base, s.path, s.seed, s.ready));
+        // A start the busy machine did not finish in time is tried once more before the bench gives up.
+        const once = () => measure(browser, builds[j].base, s.path, s.seed, s.ready);
+        const r = await once().catch((e) => {
+          console.log(
+            `round ${i + 1}: ${s.name} (${builds[j].label}) failed, trying again: ${e.message.split('\n')[0]}`,
+          );
+          return once();
+        });
+        round.byBuild[j].set(s.name, r);
       }
       round.static = round.byBuild[0].get('static page');
       round.busy = round.static.fp > BUSY_STATIC_PAINT_MS;
