@@ -83,6 +83,19 @@ function freePort() {
   });
 }
 
+/** A free port whose next port is free too. */
+async function freePortPair() {
+  for (;;) {
+    const port = await freePort();
+    const free = await new Promise((resolve) => {
+      const srv = createServer();
+      srv.once('error', () => resolve(false));
+      srv.listen(port + 1, '127.0.0.1', () => srv.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
+}
+
 async function startDemo(port, pagesPort, appDir) {
   const demo = spawn('node_modules/.bin/tsx', ['demo/main.ts'], {
     env: {
@@ -611,7 +624,9 @@ async function main() {
   const loadBefore = loadText();
   const servers = [];
   const start = async (appDir) => {
-    const server = await startDemo(await freePort(), await freePort(), appDir);
+    // The app finds the service's pages on the port after its own.
+    const port = await freePortPair();
+    const server = await startDemo(port, port + 1, appDir);
     servers.push(server);
     return server;
   };
