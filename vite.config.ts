@@ -42,7 +42,11 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 /** The signed-in start's first pages: the home frame, its home tab, and the tab's first questions. */
-const HOME_ROAD = ['pages/HomeScreen.tsx', 'pages/index_page/IndexPage.tsx', 'pages/index_page/homePrefetch.ts'];
+const HOME_ROAD = [
+  'pages/HomeScreen.tsx',
+  'pages/index_page/IndexPage.tsx',
+  'pages/index_page/homePrefetch.ts',
+];
 /** The other first pages (and the pages they load ahead), whose code must not grow by the home road's. */
 const OTHER_FIRST_ROADS = [
   'main.tsx',
