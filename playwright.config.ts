@@ -51,7 +51,14 @@ export default defineConfig<LanguageOption>({
   webServer: {
     command: 'node_modules/.bin/tsx demo/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), PAGES_PORT: String(pagesPort), HOST: '127.0.0.1', DEMO_QUIET: '1' },
+    env: {
+      PORT: String(port),
+      PAGES_PORT: String(pagesPort),
+      HOST: '127.0.0.1',
+      DEMO_QUIET: '1',
+      // Another build to drive (a comparison of two builds); dist/ when not set.
+      ...(process.env.DEMO_APP_DIR ? { DEMO_APP_DIR: process.env.DEMO_APP_DIR } : {}),
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

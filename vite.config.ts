@@ -37,6 +37,58 @@ function launchFirst(): Plugin {
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map)$/;
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+/** The signed-in start's first pages: the home frame, its home tab, and the tab's first questions. */
+const HOME_ROAD = [
+  'pages/HomeScreen.tsx',
+  'pages/index_page/IndexPage.tsx',
+  'pages/index_page/homePrefetch.ts',
+];
+/** The other first pages (and the pages they load ahead), whose code must not grow by the home road's. */
+const OTHER_FIRST_ROADS = [
+  'main.tsx',
+  'pages/TutorialPage.tsx',
+  'pages/account/LoginPage.tsx',
+  'pages/account/RegisterPage.tsx',
+  'pages/account/FindPasswordPage.tsx',
+];
+
+/**
+ * One chunk for the code only the signed-in start's first pages use, where the bundler would cut it
+ * into some forty small files shared with pages further on: each file costs the start a request and a
+ * preload tag. Code that the tutorial or the sign-in pages also use stays in their chunks, so they
+ * load nothing more.
+ */
+function homeRoadChunk() {
+  let homeOnly: Set<string> | null = null;
+  const closure = (roots: string[], graph: ModuleGraph) => {
+    const seen = new Set<string>();
+    const stack = roots.map(src);
+    while (stack.length > 0) {
+      const id = stack.pop() as string;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+    }
+    return seen;
+  };
+  return {
+    debugName: 'home',
+    name: (id: string, graph: ModuleGraph) => {
+      if (homeOnly === null) {
+        const others = closure(OTHER_FIRST_ROADS, graph);
+        homeOnly = new Set([...closure(HOME_ROAD, graph)].filter((m) => !others.has(m)));
+      }
+      return homeOnly.has(id) ? 'home' : null;
+    },
+    // Only what the name function picks: a shared dependency stays where the other pages find it.
+    includeDependenciesRecursively: false,
+  };
+}
+
 /** Writes a brotli and a gzip copy beside every text file of the build, once, as a real host serves them. */
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -74,6 +126,22 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), launchFirst(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // The call service's SDK (about 1 MB) is a chunk of its own, loaded only when a real call service is set.
-    build: { outDir: 'dist', sourcemap: false, target: 'es2022', chunkSizeWarningLimit: 1200 },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      target: 'es2022',
+      chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // What the start itself runs stays one chunk, as without groups.
+              { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
+              homeRoadChunk(),
+            ],
+          },
+        },
+      },
+    },
   };
 });

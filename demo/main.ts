@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { buildServer } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -17,7 +18,13 @@ const appOrigins = [
     .filter(Boolean),
 ];
 
-const server = await buildServer({ quiet: process.env.DEMO_QUIET === '1', pagesOrigin, appOrigins });
+const server = await buildServer({
+  quiet: process.env.DEMO_QUIET === '1',
+  pagesOrigin,
+  appOrigins,
+  // Another build of the app to serve in place of dist/ (the bench's comparison of two builds).
+  appDir: process.env.DEMO_APP_DIR ? resolve(process.env.DEMO_APP_DIR) : undefined,
+});
 await server.listen({ host, port, pagesPort });
 console.log(`Demo service with the app: http://${shownHost}:${port}/ (its web pages: ${pagesOrigin}/)`);
 console.log('Sign in with learner@demo.test / demo1234 (a second learner: second@demo.test / demo1234).');

@@ -114,6 +114,8 @@ export async function buildServer(
     appOrigins?: readonly string[];
     /** The public origin of the operations (default: the first app origin, which serves them here). */
     apiOrigin?: string;
+    /** The built app it serves (default: the repo's `dist/`); the bench compares two builds. */
+    appDir?: string;
   } = {},
 ): Promise<DemoServer> {
   let handle: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
@@ -252,7 +254,7 @@ export async function buildServer(
 
   for (const m of modules) await m.register?.(app, store);
 
-  const dist = join(root, 'dist');
+  const dist = options.appDir ?? join(root, 'dist');
   const publicDir = join(here, 'public');
   const bridge = bridgeScript(appOrigins);
   app.get('/pages/bridge/bridge.js', async (_request, reply) =>

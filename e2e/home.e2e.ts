@@ -34,6 +34,27 @@ test('a signed-in learner sees the banners, the shortcuts and the recommended co
   );
 });
 
+test('the home tab comes with its lesson area: the first screen is drawn whole, not in two steps', async ({
+  page,
+  request,
+}) => {
+  // Notes, as the tab first enters the page, whether its lesson area came in the same change.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __lessonWithTab?: boolean };
+    new MutationObserver((_, observer) => {
+      const tab = document.querySelector('[data-testid="index-page"]');
+      if (!tab) return;
+      w.__lessonWithTab =
+        tab.querySelector('[data-testid="lesson-of-today"], [data-testid="teacher-card"]') !== null;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openHome(page, request);
+  expect(
+    await page.evaluate(() => (window as unknown as { __lessonWithTab?: boolean }).__lessonWithTab),
+  ).toBe(true);
+});
+
 test('a teacher coming online appears in the card', async ({ page, request }) => {
   await openHome(page, request);
   const card = page.getByTestId('teacher-card');

@@ -4,17 +4,24 @@
 // free port, then measures over several rounds (BENCH_RUNS, default 7). Each round loads, each in a
 // fresh browser context with an empty cache and in an order that turns from round to round:
 //   - a static HTML page the same server serves (its first paint is the floor);
-//   - a first start: navigation to the tutorial's first slide;
-//   - a new learner (the tutorial already seen): navigation to an interactive sign-in page;
-//   - a signed-in learner: navigation to the home tab's content, and the longest task until then;
+//   - a first start: until the tutorial's first picture is drawn;
+//   - a new learner (the tutorial already seen): until an interactive sign-in page is drawn;
+//   - a signed-in learner: until the home tab's whole first screen is drawn (the lesson card, the
+//     teachers-online card or the no-lesson text), and the longest task until then;
 // with the first paint of each and the JavaScript and CSS it loaded, gzip-compressed, up to that
-// moment. Then, in signed-in starts:
+// moment. "Drawn" is the end of the frame that shows it, not the moment the element is in the page.
+// Then, in signed-in starts:
 //   - the first frame of a page push (the inbox, the member information, a teacher's profile, a
 //     textbook's unit catalogue): a first and a second push;
 //   - the JS heap after 50 pushes and pops of the inbox against its level after the first (GC'd before each);
-//   - the frames dropped while a fixed touch gesture scrolls the learning tab and the teacher list
-//     (its pages loading as the end comes into view), counted from animation-frame times.
-// BENCH_ONLY=scroll runs the scroll measurement alone.
+//   - the frames dropped while a fixed touch gesture and a fixed wheel gesture scroll the learning tab
+//     and the teacher list (its pages loading as the end comes into view), counted from
+//     animation-frame times, each beside the same gesture on a long static page.
+// The figures are judged against the static page of the same round: a round whose static page paints
+// late (or, for scrolling, drops frames) found the machine too busy to judge, and is said to be so.
+// The machine's load is printed beside the figures.
+// BENCH_ONLY=scroll runs the scroll measurement alone. BENCH_BASELINE=<a built app's folder> also
+// measures that build in the same rounds (a second demo service), and prints both side by side.
 // Prints the median and the spread (min–max) of each as a table, then each budget with its figure.
 // Not part of `npm test`.
 
@@ -22,7 +29,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { availableParallelism, loadavg } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { chromiumPath } from './chromium.mjs';
@@ -32,6 +40,16 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60_000;
 const STATIC_PAGE = 'bench-static.html';
+const STATIC_SCROLL_PAGE = 'bench-static-scroll.html';
+/**
+ * A static page's first paint above this (at the 4× slowdown) says that the machine's other work took
+ * the page's CPU: such a round is too busy to judge. A quiet machine of this kind paints it in 120–200 ms.
+ */
+const BUSY_STATIC_PAINT_MS = 300;
+/** A static page dropping more frames than this under a gesture says the same of a scroll run. */
+const BUSY_STATIC_DROPPED = 2;
+const CORES = availableParallelism();
+const loadText = () => `${loadavg()[0].toFixed(1)} of ${CORES} cores`;
 
 function newestMtime(dir) {
   let newest = 0;
@@ -65,9 +83,29 @@ function freePort() {
   });
 }
 
-async function startDemo(port) {
+/** A free port whose next port is free too. */
+async function freePortPair() {
+  for (;;) {
+    const port = await freePort();
+    const free = await new Promise((resolve) => {
+      const srv = createServer();
+      srv.once('error', () => resolve(false));
+      srv.listen(port + 1, '127.0.0.1', () => srv.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
+}
+
+async function startDemo(port, pagesPort, appDir) {
   const demo = spawn('node_modules/.bin/tsx', ['demo/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_QUIET: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      PAGES_PORT: String(pagesPort),
+      HOST: '127.0.0.1',
+      DEMO_QUIET: '1',
+      ...(appDir ? { DEMO_APP_DIR: appDir } : {}),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
@@ -141,16 +179,18 @@ async function seededContext(browser, seed, options = {}) {
 }
 
 /**
- * One start of `path` in a fresh context: milliseconds to `ready` (null: the first paint only), the
- * first paint, the longest task until then, and the gzip bytes of JS and CSS loaded by then.
+ * One start of `path` in a fresh context: milliseconds until `ready` is drawn (null: the first paint
+ * only), the first paint, the longest task that began before then, and the gzip bytes of JS and CSS
+ * loaded by then. `ready.selector` must stand (and, with `ready.loaded`, be a picture that has
+ * loaded); the time taken is the end of the frame that shows it.
  */
-async function measure(browser, base, path, seed, readySelector) {
+async function measure(browser, base, path, seed, ready) {
   const context = await seededContext(browser, seed);
   await context.addInitScript(() => {
-    window.__longest = 0;
+    window.__tasks = [];
     try {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+        for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
     } catch {
       // no long-task timing here
@@ -159,6 +199,7 @@ async function measure(browser, base, path, seed, readySelector) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const load = loadavg()[0];
   const bodies = [];
   let counting = true;
   page.on('response', (res) => {
@@ -173,10 +214,24 @@ async function measure(browser, base, path, seed, readySelector) {
   });
   await page.goto(`${base}${path}`, { waitUntil: 'commit' });
   let ms = null;
-  if (readySelector) {
+  if (ready) {
     const handle = await page.waitForFunction(
-      (selector) => (document.querySelector(selector) ? performance.now() : null),
-      readySelector,
+      ([selector, loaded]) => {
+        const w = window;
+        if (w.__drawnAt !== undefined) return w.__drawnAt;
+        if (w.__pending) return null;
+        const el = document.querySelector(selector);
+        if (!el || (loaded && !(el.complete && el.naturalWidth > 0))) return null;
+        w.__pending = true;
+        // Polled in an animation-frame callback: the message runs once this frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          w.__drawnAt = performance.now();
+        };
+        channel.port2.postMessage(0);
+        return null;
+      },
+      [ready.selector, ready.loaded === true],
       { polling: 'raf', timeout: TIMEOUT_MS },
     );
     ms = await handle.jsonValue();
@@ -188,11 +243,16 @@ async function measure(browser, base, path, seed, readySelector) {
     { polling: 100, timeout: TIMEOUT_MS },
   );
   const fp = await paint.jsonValue();
-  const longest = await page.evaluate(() => window.__longest);
+  // Long tasks are reported after they end: give the last ones their moment, then take those begun by `ms`.
+  await page.waitForTimeout(300);
+  const longest = await page.evaluate(
+    (until) => Math.max(0, ...window.__tasks.filter(([t]) => until === null || t <= until).map(([, d]) => d)),
+    ms,
+  );
   const loaded = (await Promise.all(bodies)).filter(Boolean);
   const sum = (t) => loaded.filter((b) => b.type === t).reduce((n, b) => n + b.bytes, 0);
   await context.close();
-  return { ms, fp, longest, js: sum('script'), css: sum('stylesheet'), files: loaded.length };
+  return { ms, fp, longest, load, js: sum('script'), css: sum('stylesheet'), files: loaded.length };
 }
 
 /** Taps `opener`, then waits for the frame in which `shown` stands (its code and first view drawn). */
@@ -310,23 +370,38 @@ const SCROLLS = [
   },
 ];
 
+/** The floor of the scroll figures: a long page with no script, scrolled by the same gesture. */
+const STATIC_SCROLL = {
+  name: 'static page',
+  path: `/${STATIC_SCROLL_PAGE}`,
+  scroller: 'main',
+  ready: 'main p',
+};
+
+/** The gestures a list is scrolled with: a finger on a phone, a wheel or trackpad in the browser and on tablets. */
+const GESTURES = ['touch', 'wheel'];
+
 /** One display frame at 60 Hz, in ms. */
 const FRAME_MS = 1000 / 60;
 
 /**
- * Frames dropped while the same touch gesture (two flings down, then one up) scrolls `target`,
- * with the CPU slowed down: every gap between animation frames longer than one display frame
- * counts the frames it skipped.
+ * Frames dropped while the same gesture (two flings down, then one up) scrolls `target`, with the
+ * CPU slowed down: every gap between animation frames longer than one display frame counts the
+ * frames it skipped.
  */
-async function scrollFrames(browser, base, seed, target) {
+async function scrollFrames(browser, base, seed, target, gesture) {
   const context = await seededContext(browser, seed, { hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${base}/`);
-  await page.waitForSelector('[data-testid="home-screen"] [data-testid="index-page"]', {
-    timeout: TIMEOUT_MS,
-  });
-  for (const sel of target.open) await page.locator(sel).click();
+  if (target.path) {
+    await page.goto(`${base}${target.path}`);
+  } else {
+    await page.goto(`${base}/`);
+    await page.waitForSelector('[data-testid="home-screen"] [data-testid="index-page"]', {
+      timeout: TIMEOUT_MS,
+    });
+    for (const sel of target.open) await page.locator(sel).click();
+  }
   await page.waitForSelector(target.ready, { timeout: TIMEOUT_MS });
   await page.waitForTimeout(1500);
   const box = await page.locator(target.scroller).boundingBox();
@@ -341,19 +416,31 @@ async function scrollFrames(browser, base, seed, target) {
     };
     requestAnimationFrame(tick);
   });
-  const gesture = { x: box.x + box.width / 2, speed: 1500, gestureSourceType: 'touch' };
-  await cdp.send('Input.synthesizeScrollGesture', {
-    ...gesture,
-    y: box.y + box.height * 0.7,
-    yDistance: -900,
-    repeatCount: 2,
-    repeatDelayMs: 150,
-  });
-  await cdp.send('Input.synthesizeScrollGesture', {
-    ...gesture,
-    y: box.y + box.height * 0.3,
-    yDistance: 900,
-  });
+  const x = box.x + box.width / 2;
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, 640);
+  const fling = (y, yDistance) =>
+    gesture === 'wheel'
+      ? cdp.send('Input.synthesizeScrollGesture', {
+          x,
+          y,
+          yDistance,
+          speed: 1500,
+          gestureSourceType: 'mouse',
+        })
+      : touchFling(cdp, x, y, yDistance);
+  const span = bottom - top;
+  if (gesture === 'wheel') {
+    await fling(top + span * 0.7, -900);
+    await fling(top + span * 0.7, -900);
+  } else {
+    // A finger stays on the screen: shorter strokes, as many as make the same way down.
+    for (let i = 0; i < 4; i++) await fling(top + span * 0.85, -span * 0.7);
+  }
+  // The gesture must have moved the list, or its figure says nothing.
+  const scrolled = await page.evaluate((sel) => document.querySelector(sel)?.scrollTop ?? 0, target.scroller);
+  if (gesture === 'wheel') await fling(top + span * 0.3, 900);
+  else for (let i = 0; i < 2; i++) await fling(top + span * 0.15, span * 0.7);
   const frames = await page.evaluate(() => {
     window.__recording = false;
     return window.__frames;
@@ -367,15 +454,45 @@ async function scrollFrames(browser, base, seed, target) {
     total += slots;
     dropped += slots - 1;
   }
+  if (scrolled === 0) throw new Error(`the ${gesture} gesture did not scroll ${target.name}`);
   return { total, dropped, share: total === 0 ? 0 : (dropped / total) * 100 };
 }
 
+/**
+ * A finger drawn `yDistance` from (x, y) at about 1500 px/s, one move a display frame, then lifted.
+ * (A synthesized touch scroll gesture does not scroll a page in this Chromium: raw touches do.)
+ */
+async function touchFling(cdp, x, y, yDistance) {
+  const step = 25;
+  const steps = Math.ceil(Math.abs(yDistance) / step);
+  const at = (i) => [{ x, y: Math.round(y + (yDistance * i) / steps), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, FRAME_MS));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 150));
+}
+
+/**
+ * Rounds of every gesture on the static page and on each list. A run is `busy` when the static page
+ * of its round and gesture dropped more than `BUSY_STATIC_DROPPED` per cent.
+ */
 async function scrollRuns(browser, base, seed) {
   const out = {};
-  for (const target of SCROLLS) {
-    out[target.name] = [];
-    for (let i = 0; i < Math.min(RUNS, 3); i++)
-      out[target.name].push(await scrollFrames(browser, base, seed, target));
+  for (const t of [STATIC_SCROLL, ...SCROLLS]) out[t.name] = Object.fromEntries(GESTURES.map((g) => [g, []]));
+  for (let i = 0; i < Math.min(RUNS, 3); i++) {
+    for (const gesture of GESTURES) {
+      const floor = await scrollFrames(browser, base, {}, STATIC_SCROLL, gesture);
+      floor.busy = floor.share > BUSY_STATIC_DROPPED;
+      out[STATIC_SCROLL.name][gesture].push(floor);
+      for (const target of SCROLLS) {
+        const r = await scrollFrames(browser, base, seed, target, gesture);
+        r.busy = floor.busy;
+        out[target.name][gesture].push(r);
+      }
+    }
   }
   return out;
 }
@@ -389,16 +506,18 @@ function stats(values) {
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
+const median = (values) => (values.length === 0 ? Number.NaN : stats(values).median);
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const msText = (n) => `${Math.round(n)} ms`;
+const times = (n) => `${n.toFixed(2)}×`;
 
 function row(label, values, format) {
+  if (values.length === 0) return [label, '–', '–'];
   const s = stats(values);
   return [label, format(s.median), `${format(s.min)} – ${format(s.max)}`];
 }
 
-function printTable(rows) {
-  const head = ['measure', 'median', 'spread (min – max)'];
+function printTable(rows, head = ['measure', 'median', 'spread (min – max)']) {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   console.log(line(head));
@@ -406,22 +525,31 @@ function printTable(rows) {
   for (const r of rows) console.log(line(r));
 }
 
-async function main() {
-  ensureDeps();
-  buildIfNeeded();
+/** A long page with no script, for the scroll floor; and a short one, for the first-paint floor. */
+function writeStaticPages() {
+  writeFileSync(
+    `dist/${STATIC_PAGE}`,
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body style="margin:0;background:#fff"><h1 style="text-align:center">Static</h1></body></html>',
+  );
+  const rows = Array.from(
+    { length: 120 },
+    (_, i) =>
+      `<p style="margin:0;padding:12px 16px;border-bottom:1px solid #eee;font:16px sans-serif">Row ${i + 1}: a line of plain text to scroll past</p>`,
+  ).join('');
+  writeFileSync(
+    `dist/${STATIC_SCROLL_PAGE}`,
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body style="margin:0;background:#fff"><main style="height:100vh;overflow-y:auto">${rows}</main></body></html>`,
+  );
+}
+
+async function launch() {
   const executablePath = chromiumPath();
   if (!executablePath) {
     console.error('Chromium was not found. Install it or set CHROMIUM_PATH.');
     process.exit(1);
   }
-  // A page with no script, served by the same server, as the floor for the first paint.
-  writeFileSync(
-    `dist/${STATIC_PAGE}`,
-    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body style="margin:0;background:#fff"><h1 style="text-align:center">Static</h1></body></html>',
-  );
-  const { demo, base } = await startDemo(await freePort());
   const isRoot = process.getuid?.() === 0;
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath,
     args: [
       '--disable-gpu',
@@ -430,167 +558,346 @@ async function main() {
       ...(isRoot ? ['--no-sandbox'] : []),
     ],
   });
+}
+
+/** The start scenarios of one served build, with a fresh signed-in learner of its own service. */
+async function scenariosOf(base) {
+  const session = await freshSession(base);
+  return [
+    { name: 'static page', path: `/${STATIC_PAGE}`, seed: {}, ready: null },
+    {
+      name: 'first start → tutorial',
+      path: '/',
+      seed: {},
+      ready: { selector: '[data-testid="tutorial-page"] [data-testid="tutorial-slide"] img', loaded: true },
+    },
+    {
+      name: 'new learner → sign-in page',
+      path: '/',
+      seed: { 'CapacitorStorage.launchCount': '1' },
+      ready: { selector: '[data-testid="login-page"] [data-testid="login-submit"]' },
+    },
+    {
+      name: 'signed-in learner → home tab',
+      path: '/',
+      // A returning learner: the last run kept the session, the language and the time zone.
+      seed: {
+        'CapacitorStorage.launchCount': '1',
+        'CapacitorStorage.userId': String(session.id),
+        'CapacitorStorage.token': session.token,
+        'CapacitorStorage.language': 'en',
+        'CapacitorStorage.isExperienceTicketInfoShowed': 'true',
+        'CapacitorStorage.deviceTimeZone': Intl.DateTimeFormat().resolvedOptions().timeZone,
+      },
+      // The whole first screen: the lesson area (a lesson, the teachers online, or the no-lesson text).
+      ready: {
+        selector: [
+          '[data-testid="index-page"] [data-testid="lesson-of-today"] [data-testid="invite-card"]',
+          '[data-testid="index-page"] [data-testid="lesson-of-today"] [data-testid="order-item"]',
+          '[data-testid="index-page"] [data-testid="teacher-card"]',
+        ].join(', '),
+      },
+    },
+  ];
+}
+
+/** The content budgets: each start within this many times the same round's static first paint. */
+const CONTENT_RATIO = {
+  'first start → tutorial': 3,
+  'new learner → sign-in page': 3,
+  'signed-in learner → home tab': 8,
+};
+
+async function main() {
+  ensureDeps();
+  buildIfNeeded();
+  writeStaticPages();
+  const baselineDir = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : null;
+  if (baselineDir) {
+    if (!existsSync(join(baselineDir, 'index.html'))) {
+      console.error(`BENCH_BASELINE: no built app in ${baselineDir}`);
+      process.exit(1);
+    }
+    for (const f of [STATIC_PAGE, STATIC_SCROLL_PAGE])
+      writeFileSync(join(baselineDir, f), readFileSync(`dist/${f}`));
+  }
+  const loadBefore = loadText();
+  const servers = [];
+  const start = async (appDir) => {
+    // The app finds the service's pages on the port after its own.
+    const port = await freePortPair();
+    const server = await startDemo(port, port + 1, appDir);
+    servers.push(server);
+    return server;
+  };
+  const browser = await launch();
   try {
-    const session = await freshSession(base);
-    const scenarios = [
-      { name: 'static page', path: `/${STATIC_PAGE}`, seed: {}, ready: null },
-      {
-        name: 'first start → tutorial',
-        path: '/',
-        seed: {},
-        ready: '[data-testid="tutorial-page"] [data-testid="tutorial-slide"] img',
-      },
-      {
-        name: 'new learner → sign-in page',
-        path: '/',
-        seed: { 'CapacitorStorage.launchCount': '1' },
-        ready: '[data-testid="login-page"] [data-testid="login-submit"]',
-      },
-      {
-        name: 'signed-in learner → home tab',
-        path: '/',
-        seed: {
-          'CapacitorStorage.launchCount': '1',
-          'CapacitorStorage.userId': String(session.id),
-          'CapacitorStorage.token': session.token,
-          'CapacitorStorage.language': 'en',
-          'CapacitorStorage.isExperienceTicketInfoShowed': 'true',
-        },
-        ready: '[data-testid="home-screen"] [data-testid="index-page"]',
-      },
-    ];
-    const [staticPage, tutorial, signIn, signedIn] = scenarios;
+    const builds = [{ label: 'this build', ...(await start(undefined)) }];
+    if (baselineDir) builds.push({ label: 'baseline', ...(await start(baselineDir)) });
+    for (const b of builds) b.scenarios = await scenariosOf(b.base);
+    const signedInSeed = (b) => b.scenarios[3].seed;
+
     if (process.env.BENCH_ONLY === 'scroll') {
-      const scrolls = await scrollRuns(browser, base, signedIn.seed);
-      printScrolls(scrolls);
+      printScrolls(await scrollRuns(browser, builds[0].base, signedInSeed(builds[0])));
       return;
     }
-    const byScenario = new Map(scenarios.map((s) => [s.name, []]));
-    // One warm-up of each for the demo service's own caches; not counted.
-    for (const s of scenarios) await measure(browser, base, s.path, s.seed, s.ready);
-    // Interleaved rounds, the order turning each round, so a busy moment of the machine falls on all alike.
-    for (let i = 0; i < RUNS; i++) {
-      for (let k = 0; k < scenarios.length; k++) {
-        const s = scenarios[(i + k) % scenarios.length];
-        byScenario.get(s.name).push(await measure(browser, base, s.path, s.seed, s.ready));
-      }
-    }
-    const of = (s, field) => byScenario.get(s.name).map((r) => r[field]);
-    const rows = [];
-    rows.push(row('first paint: a static page, same server', of(staticPage, 'fp'), msText));
-    for (const s of [tutorial, signIn, signedIn]) {
-      rows.push(row(`${s.name}: first paint`, of(s, 'fp'), msText));
-      rows.push(row(`${s.name}: content drawn`, of(s, 'ms'), msText));
-      rows.push(row(`${s.name}: longest task`, of(s, 'longest'), msText));
-      rows.push(row(`${s.name}: JS (gzip)`, of(s, 'js'), kb));
-      rows.push(row(`${s.name}: CSS (gzip)`, of(s, 'css'), kb));
-      rows.push(row(`${s.name}: JS and CSS files`, of(s, 'files'), (n) => String(Math.round(n))));
-    }
-    const runs = [];
-    for (let i = 0; i < Math.min(RUNS, 3); i++) runs.push(await pushes(browser, base, signedIn.seed));
-    for (const p of PUSHES) {
-      rows.push(
-        row(
-          `push ${p.name}: first, first frame`,
-          runs.map((r) => r[p.name].first),
-          msText,
-        ),
-      );
-      rows.push(
-        row(
-          `push ${p.name}: second, first frame`,
-          runs.map((r) => r[p.name].second),
-          msText,
-        ),
-      );
-    }
-    const heapGrowth = runs.map((r) => (r.heap.after50 / r.heap.after1 - 1) * 100);
-    rows.push(row('inbox ×50: JS heap growth after the first', heapGrowth, (n) => `${n.toFixed(1)} %`));
 
-    const scrolls = await scrollRuns(browser, base, signedIn.seed);
-    for (const t of SCROLLS)
+    // One warm-up of each for the demo service's own caches; not counted.
+    for (const b of builds)
+      for (const s of b.scenarios)
+        await measure(browser, b.base, s.path, s.seed, s.ready).catch((e) =>
+          console.log(`warm-up of ${s.name} (${b.label}) failed: ${e.message.split('\n')[0]}`),
+        );
+    // Interleaved rounds, the order turning each round, so a busy moment of the machine falls on all
+    // alike. Each round has its own static page; the builds take turns within the round.
+    const rounds = [];
+    for (let i = 0; i < RUNS; i++) {
+      const round = { byBuild: builds.map(() => new Map()) };
+      const order = [];
+      for (let k = 0; k < 4; k++)
+        for (let j = 0; j < builds.length; j++) order.push([(j + i) % builds.length, (i + k) % 4]);
+      for (const [j, k] of order) {
+        const s = builds[j].scenarios[k];
+        // The static page is the same file on both services: the first build's stands for the round.
+        if (k === 0 && j !== 0) continue;
+        // A start the busy machine did not finish in time is tried once more before the bench gives up.
+        const once = () => measure(browser, builds[j].base, s.path, s.seed, s.ready);
+        const r = await once().catch((e) => {
+          console.log(
+            `round ${i + 1}: ${s.name} (${builds[j].label}) failed, trying again: ${e.message.split('\n')[0]}`,
+          );
+          return once();
+        });
+        round.byBuild[j].set(s.name, r);
+      }
+      round.static = round.byBuild[0].get('static page');
+      round.busy = round.static.fp > BUSY_STATIC_PAINT_MS;
+      rounds.push(round);
+    }
+    const judged = rounds.filter((r) => !r.busy);
+    const loadAfter = loadText();
+
+    console.log(
+      `\n${RUNS} interleaved rounds, CPU slowed down ${CPU_SLOWDOWN}×, 360×640, empty cache. Load (1-minute average) ${loadBefore} before, ${loadAfter} after.`,
+    );
+    console.log(
+      '\nRounds (a static page painting after ' +
+        `${BUSY_STATIC_PAINT_MS} ms finds the machine too busy to judge):\n`,
+    );
+    printTable(
+      rounds.map((r, i) => [
+        String(i + 1),
+        msText(r.static.fp),
+        `${r.static.load.toFixed(1)} of ${CORES}`,
+        r.busy ? 'too busy to judge' : 'judged',
+      ]),
+      ['round', 'static first paint', 'load', 'verdict'],
+    );
+
+    const ofBuild = (j, name, field, only = rounds) =>
+      only.map((r) => r.byBuild[j].get(name)?.[field]).filter((v) => v !== undefined && v !== null);
+    const relative = (j, name, only = rounds) => only.map((r) => r.byBuild[j].get(name).ms / r.static.fp);
+    const names = builds[0].scenarios.slice(1).map((s) => s.name);
+    for (let j = 0; j < builds.length; j++) {
+      const rows = [];
       rows.push(
         row(
-          `scroll ${t.name}: dropped frames`,
-          scrolls[t.name].map((r) => r.share),
+          'first paint: a static page, same server',
+          rounds.map((r) => r.static.fp),
+          msText,
+        ),
+      );
+      for (const name of names) {
+        rows.push(row(`${name}: first paint`, ofBuild(j, name, 'fp'), msText));
+        rows.push(row(`${name}: content drawn`, ofBuild(j, name, 'ms'), msText));
+        rows.push(row(`${name}: content vs the round's static paint`, relative(j, name), times));
+        rows.push(row(`${name}: longest task until then`, ofBuild(j, name, 'longest'), msText));
+        rows.push(row(`${name}: JS (gzip)`, ofBuild(j, name, 'js'), kb));
+        rows.push(row(`${name}: CSS (gzip)`, ofBuild(j, name, 'css'), kb));
+        rows.push(row(`${name}: JS and CSS files`, ofBuild(j, name, 'files'), (n) => String(Math.round(n))));
+      }
+      console.log(`\nStarts, ${builds[j].label} (all rounds):\n`);
+      printTable(rows);
+    }
+
+    const pushRuns = builds.map(() => []);
+    for (let i = 0; i < Math.min(RUNS, 3); i++)
+      for (let j = 0; j < builds.length; j++)
+        pushRuns[j].push(await pushes(browser, builds[j].base, signedInSeed(builds[j])));
+    for (let j = 0; j < builds.length; j++) {
+      const runs = pushRuns[j];
+      const rows = [];
+      for (const p of PUSHES) {
+        rows.push(
+          row(
+            `push ${p.name}: first, first frame`,
+            runs.map((r) => r[p.name].first),
+            msText,
+          ),
+        );
+        rows.push(
+          row(
+            `push ${p.name}: second, first frame`,
+            runs.map((r) => r[p.name].second),
+            msText,
+          ),
+        );
+      }
+      rows.push(
+        row(
+          'inbox ×50: JS heap growth after the first',
+          runs.map((r) => (r.heap.after50 / r.heap.after1 - 1) * 100),
           (n) => `${n.toFixed(1)} %`,
         ),
       );
+      console.log(
+        `\nPushes, ${builds[j].label} (${runs.length} signed-in starts; load now ${loadText()}):\n`,
+      );
+      printTable(rows);
+    }
 
-    console.log(
-      `\n${RUNS} interleaved rounds, CPU slowed down ${CPU_SLOWDOWN}×, 360×640, empty cache; pushes in ${runs.length} signed-in starts.\n`,
-    );
-    printTable(rows);
+    const scrolls = await scrollRuns(browser, builds[0].base, signedInSeed(builds[0]));
+    printScrolls(scrolls);
 
-    const median = (values) => stats(values).median;
-    const floor = median(of(staticPage, 'fp'));
-    const ratio = (n) => `${(n / floor).toFixed(2)}×`;
-    const js = (s) => median(of(s, 'js'));
+    if (builds.length > 1) {
+      console.log('\nThis build against the baseline, medians of the same rounds:\n');
+      const cmp = [];
+      const pair = (label, a, b, format) => cmp.push([label, format(a), format(b), times(a / b)]);
+      for (const name of names) {
+        pair(
+          `${name}: content drawn`,
+          median(ofBuild(0, name, 'ms')),
+          median(ofBuild(1, name, 'ms')),
+          msText,
+        );
+        pair(
+          `${name}: longest task`,
+          median(ofBuild(0, name, 'longest')),
+          median(ofBuild(1, name, 'longest')),
+          msText,
+        );
+        pair(`${name}: JS (gzip)`, median(ofBuild(0, name, 'js')), median(ofBuild(1, name, 'js')), kb);
+        pair(`${name}: files`, median(ofBuild(0, name, 'files')), median(ofBuild(1, name, 'files')), (n) =>
+          String(n),
+        );
+      }
+      for (const p of PUSHES)
+        for (const k of ['first', 'second'])
+          pair(
+            `push ${p.name}: ${k}`,
+            median(pushRuns[0].map((r) => r[p.name][k])),
+            median(pushRuns[1].map((r) => r[p.name][k])),
+            msText,
+          );
+      printTable(cmp, ['measure', 'this build', 'baseline', 'ratio']);
+    }
+
+    // Budgets, on this build, judged on the rounds whose static page found the machine quiet enough.
+    const verdict = (ok) => (judged.length === 0 ? 'busy' : ok);
+    const js = (name) => median(ofBuild(0, name, 'js'));
+    const [tutorial, signIn, signedIn] = names;
+    const runs = pushRuns[0];
     const budgets = [
       ['first screen JS (gzip)', kb(js(tutorial)), '≤ 100.0 KiB', js(tutorial) <= 100 * 1024],
       ['sign-in page JS (gzip)', kb(js(signIn)), '≤ 100.0 KiB', js(signIn) <= 100 * 1024],
       ['signed-in home tab JS (gzip)', kb(js(signedIn)), '≤ 120.0 KiB', js(signedIn) <= 120 * 1024],
-      [
-        'first paint vs a static page',
-        ratio(median(of(tutorial, 'fp'))),
-        '≤ 1.5×',
-        median(of(tutorial, 'fp')) <= 1.5 * floor,
-      ],
-      ...[tutorial, signIn].map((s) => [
-        `${s.name}: content vs a static page's first paint`,
-        ratio(median(of(s, 'ms'))),
-        '≤ 3×',
-        median(of(s, 'ms')) <= 3 * floor,
-      ]),
-      [`${signedIn.name}: content drawn`, msText(median(of(signedIn, 'ms'))), '(figure)', null],
-      [
-        `${signedIn.name}: longest task`,
-        msText(median(of(signedIn, 'longest'))),
-        '≤ 200 ms',
-        median(of(signedIn, 'longest')) <= 200,
-      ],
+      (() => {
+        const r = median(judged.map((x) => x.byBuild[0].get(tutorial).fp / x.static.fp));
+        return [
+          "first paint vs the round's static page",
+          judged.length ? times(r) : '–',
+          '≤ 1.5×',
+          verdict(r <= 1.5),
+        ];
+      })(),
+      ...names.map((name) => {
+        const r = median(relative(0, name, judged));
+        const limit = CONTENT_RATIO[name];
+        return [
+          `${name}: content vs the round's static paint`,
+          judged.length ? times(r) : '–',
+          `≤ ${limit}×`,
+          verdict(r <= limit),
+        ];
+      }),
+      (() => {
+        const l = median(ofBuild(0, signedIn, 'longest', judged));
+        return [
+          `${signedIn}: longest task until the first screen`,
+          judged.length ? msText(l) : '–',
+          '≤ 200 ms',
+          verdict(l <= 200),
+        ];
+      })(),
       ...PUSHES.map((p) => {
         const a = median(runs.map((r) => r[p.name].first));
         const b = median(runs.map((r) => r[p.name].second));
         return [
           `push ${p.name}: first vs second`,
-          `${(a / b).toFixed(2)}×`,
+          times(a / b),
           `≤ ${FIRST_PUSH_RATIO}×`,
           a <= FIRST_PUSH_RATIO * b,
         ];
       }),
-      ['inbox ×50: heap growth', `${median(heapGrowth).toFixed(1)} %`, '≤ 10 %', median(heapGrowth) <= 10],
+      (() => {
+        const g = median(runs.map((r) => (r.heap.after50 / r.heap.after1 - 1) * 100));
+        return ['inbox ×50: heap growth', `${g.toFixed(1)} %`, '≤ 10 %', g <= 10];
+      })(),
       ...scrollBudgets(scrolls),
     ];
-    console.log('\nBudgets:\n');
-    const widths = [0, 1, 2].map((i) => Math.max(...budgets.map((b) => b[i].length)));
-    for (const [name, figure, budget, met] of budgets) {
-      console.log(
-        `  ${name.padEnd(widths[0])}  ${figure.padStart(widths[1])}  ${budget.padEnd(widths[2])}  ${met === null ? '' : met ? 'met' : 'MISSED'}`,
-      );
-    }
+    console.log(
+      `\nBudgets (start figures on ${judged.length} of ${rounds.length} rounds, those not too busy to judge; load now ${loadText()}):\n`,
+    );
+    printBudgets(budgets);
   } finally {
     await browser.close();
-    demo.kill();
-    rmSync(`dist/${STATIC_PAGE}`, { force: true });
+    for (const s of servers) s.demo.kill();
+    for (const f of [STATIC_PAGE, STATIC_SCROLL_PAGE]) {
+      rmSync(`dist/${f}`, { force: true });
+      if (baselineDir) rmSync(join(baselineDir, f), { force: true });
+    }
   }
 }
 
-/** The median run of each scrolled list, as a budget line: dropped frames ≤ 2 %. */
+/** The median run of each list and gesture among the rounds not too busy to judge, as a budget line: dropped frames ≤ 2 %. */
 function scrollBudgets(scrolls) {
-  return SCROLLS.map((t) => {
-    const runs = [...scrolls[t.name]].sort((a, b) => a.share - b.share);
-    const mid = runs[Math.floor((runs.length - 1) / 2)];
-    return [`scroll ${t.name}: dropped frames`, scrollText(mid), '≤ 2 %', mid.share <= 2];
-  });
+  const lines = [];
+  for (const t of SCROLLS)
+    for (const g of GESTURES) {
+      const judged = scrolls[t.name][g].filter((r) => !r.busy).sort((a, b) => a.share - b.share);
+      const floor = median(scrolls[STATIC_SCROLL.name][g].map((r) => r.share));
+      const name = `scroll ${t.name}, ${g}: dropped frames (static page ${floor.toFixed(1)} %)`;
+      if (judged.length === 0) {
+        lines.push([name, 'every run too busy', '≤ 2 %', null]);
+        continue;
+      }
+      const mid = judged[Math.floor((judged.length - 1) / 2)];
+      lines.push([name, scrollText(mid), '≤ 2 %', mid.share <= 2]);
+    }
+  return lines;
 }
 
 function printScrolls(scrolls) {
-  console.log(`\nScrolling with a fixed touch gesture, CPU slowed down ${CPU_SLOWDOWN}×, 360×640.\n`);
-  for (const t of SCROLLS) console.log(`  ${t.name}: ${scrolls[t.name].map(scrollText).join(', ')}`);
+  console.log(
+    `\nScrolling with fixed gestures, CPU slowed down ${CPU_SLOWDOWN}×, 360×640; load ${loadText()}.\n`,
+  );
+  for (const t of [STATIC_SCROLL, ...SCROLLS])
+    for (const g of GESTURES)
+      console.log(
+        `  ${t.name}, ${g}: ${scrolls[t.name][g].map((r) => `${scrollText(r)}${r.busy ? ' (busy)' : ''}`).join(', ')}`,
+      );
   console.log('\nBudgets:\n');
-  for (const [name, figure, budget, met] of scrollBudgets(scrolls))
-    console.log(`  ${name}  ${figure}  ${budget}  ${met ? 'met' : 'MISSED'}`);
+  printBudgets(scrollBudgets(scrolls));
+}
+
+function printBudgets(budgets) {
+  const widths = [0, 1, 2].map((i) => Math.max(...budgets.map((b) => b[i].length)));
+  for (const [name, figure, budget, met] of budgets) {
+    const verdict = met === null ? '' : met === 'busy' ? 'too busy to judge' : met ? 'met' : 'MISSED';
+    console.log(
+      `  ${name.padEnd(widths[0])}  ${figure.padStart(widths[1])}  ${budget.padEnd(widths[2])}  ${verdict}`,
+    );
+  }
 }
 
 main().catch((e) => {

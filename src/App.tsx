@@ -4,6 +4,7 @@ import { HttpUtil } from '@/api';
 import { applyAppStyleToDocument } from '@/config/AppStyle';
 import { settings } from '@/config/settings';
 import { S } from '@/l10n';
+import { FirstScreen, whenIdle } from '@/models/FirstScreen';
 import { PushSetup } from '@/models/PushSetup';
 import { SettingModel, SettingModelContext } from '@/models/SettingModel';
 import { FadeRoute } from '@/pages/FadeRoute';
@@ -31,6 +32,11 @@ import { Util } from '@/widgets/Util';
 import styles from './App.module.css';
 import { handleNotification, initPushy, pushState, showNotification } from './AppPush';
 import { type FirstPage, type StartupResult, startUp } from './startup';
+
+/** How long the sign-in page or the tutorial waits for an idle moment before what follows its first screen. */
+const FIRST_SCREEN_IDLE_MS = 1500;
+/** What waits for the first screen runs by then at the latest (a home tab that could not load, a level choice in its place). */
+const FIRST_SCREEN_LATEST_MS = 4000;
 
 /** Primary colour of the theme (0xff21a776). */
 export const PRIMARY_COLOR = '#21a776';
@@ -201,6 +207,12 @@ export class App {
     }
     createRoot(container).render(<StrictMode>{this.build()}</StrictMode>);
     started();
+    // The zone is read again once the first screen stands; the start sent the last run's.
+    FirstScreen.after(() => whenIdle(() => void api.confirmDeviceTimeZone()));
+    // The home tab tells when its content stands; the other first pages stand with their first
+    // render. Whatever happens to the first page, what waits for it runs in the end.
+    if (this.firstPage !== 'HomeScreen') whenIdle(() => FirstScreen.drawn(), FIRST_SCREEN_IDLE_MS);
+    setTimeout(() => FirstScreen.drawn(), FIRST_SCREEN_LATEST_MS);
   }
 }
 

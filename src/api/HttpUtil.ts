@@ -103,6 +103,8 @@ export type HttpUtilEvents = {
   sessionEnded: undefined;
   /** The interface language changed: switch the app's locale (index 0 zh, 1 ko, 2 en). */
   localeRequested: { language: string; localeIndex: number };
+  /** The device's zone differs from the one requests carried so far (the last run's): times asked for are stale. */
+  deviceTimeZoneChanged: { zone: string };
 };
 
 /** The session values a sign-in answer carries. */
@@ -121,6 +123,8 @@ export const StoredKeys = {
   isTeacherTipsShowed: 'isTeacherTipsShowed',
   isRealTimeTipsShowed: 'isRealTimeTipsShowed',
   isExperienceTicketInfoShowed: 'isExperienceTicketInfoShowed',
+  /** The device's zone as last read, so a start sends it without reading the zone first. */
+  deviceTimeZone: 'deviceTimeZone',
 } as const;
 
 function msgText(v: unknown): string {
@@ -202,10 +206,20 @@ export class HttpUtilClient {
   orderPath: AddOrderPath | null = null;
   private timeZoneSet: string | null = null;
   private timeZoneOfDevice: (() => string | null) | null = null;
+  /** The zone the last run read, restored at start; sent until the zone is read again. */
+  timeZoneOfLastRun: string | null = null;
 
-  /** The device's zone as the service is told it (Asia/Shanghai while unknown), read when first asked. */
+  /**
+   * The device's zone as the service is told it (Asia/Shanghai while unknown): the last run's while
+   * this run has not read it (the first reading of a run is dear), else read when first asked.
+   */
   get deviceTimeZone(): string {
-    return this.timeZoneSet ?? this.timeZoneOfDevice?.() ?? 'Asia/Shanghai';
+    return this.knownDeviceTimeZone ?? 'Asia/Shanghai';
+  }
+
+  /** The zone as `deviceTimeZone` has it, or null while nothing tells it. */
+  get knownDeviceTimeZone(): string | null {
+    return this.timeZoneSet ?? this.timeZoneOfLastRun ?? this.timeZoneOfDevice?.() ?? null;
   }
 
   set deviceTimeZone(zone: string) {
@@ -215,6 +229,26 @@ export class HttpUtilClient {
   /** Where the device's zone is read from when first asked (the platform's facts). */
   followDeviceTimeZone(read: () => string | null): void {
     this.timeZoneOfDevice = read;
+  }
+
+  /**
+   * Reads the device's zone now (once the first screen is drawn) and keeps it for the next start.
+   * When it is not the zone requests carried so far, tells `deviceTimeZoneChanged`, so what was
+   * asked for in the old zone is asked again.
+   */
+  async confirmDeviceTimeZone(): Promise<void> {
+    if (this.timeZoneSet !== null) return;
+    const sent = this.timeZoneOfLastRun;
+    const zone = this.timeZoneOfDevice?.() ?? null;
+    this.timeZoneOfLastRun = null;
+    if (zone === null || zone === sent) return;
+    try {
+      await this.preferences.setString(StoredKeys.deviceTimeZone, zone);
+    } catch (e) {
+      this.logger.error('saving the time zone failed', e);
+    }
+    // A first start read the zone itself for its first request; only a kept zone can be stale.
+    if (sent !== null) this.events.emit('deviceTimeZoneChanged', { zone });
   }
 
   // One-time flags and device identity.

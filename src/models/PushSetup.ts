@@ -1,4 +1,5 @@
 import type { ScreenNavigator } from '@/platform/screen';
+import { FirstScreen, whenIdle } from './FirstScreen';
 
 type Initializer = (context?: ScreenNavigator | null) => Promise<void>;
 
@@ -14,8 +15,20 @@ export const PushSetup = {
     initializer = fn;
   },
 
-  /** Runs the installed set-up; resolves at once when none is installed (tests, a page alone). */
+  /**
+   * Runs the installed set-up once the first screen stands and the app is idle: no first page
+   * shows anything of push, so its set-up does not hold the first screen back. Resolves at once
+   * when none is installed (tests, a page alone).
+   */
   run(context?: ScreenNavigator | null): Promise<void> {
-    return initializer ? initializer(context) : Promise.resolve();
+    const setUp = initializer;
+    if (!setUp) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      FirstScreen.after(() =>
+        whenIdle(() => {
+          setUp(context).then(resolve, reject);
+        }),
+      );
+    });
   },
 };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetHttpUtil } from '../HttpUtil';
 import { itSendsEachRequest, opsHarness } from './opsTesting';
 
@@ -62,6 +62,16 @@ describe('home operations: request', () => {
       h.api.currentUserId = 1001;
     },
   );
+
+  it("checkAppVersion takes the last run's zone without reading the device's", async () => {
+    const h = opsHarness();
+    const read = vi.fn(() => 'Asia/Seoul');
+    Object.defineProperty(h.parts.device.info, 'timeZone', { get: read });
+    h.api.timeZoneOfLastRun = 'Asia/Shanghai';
+    await h.api.checkAppVersion();
+    expect(Object.fromEntries(h.sent())).toMatchObject({ time_zone: '1' });
+    expect(read).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['Asia/Shanghai', 'android', '1', 'android'],

@@ -98,7 +98,8 @@ HttpUtilClient.prototype.checkAppVersion = async function (this: HttpUtilClient)
       // The base parameters' own value again, so it keeps its place among them.
       version: this.config.version,
       app_system: facts.platform === 'android' ? 'android' : 'ios',
-      time_zone: facts.timeZone === 'Asia/Shanghai' ? '1' : '0',
+      // The zone the other requests carry (the last run's at start), not a first dear reading.
+      time_zone: (this.knownDeviceTimeZone ?? facts.timeZone) === 'Asia/Shanghai' ? '1' : '0',
       language: this.appLanguage,
     },
     (data) => readAppVersionInfo(data.object()),

@@ -42,6 +42,40 @@ describe('device facts', () => {
     expect(api.deviceTimeZone).toBe('America/New_York');
   });
 
+  it("sends the last run's zone without reading the device's, then keeps the zone read again", async () => {
+    const read = vi.fn(() => 'Europe/Berlin');
+    const device = new FakeDeviceInfo();
+    Object.defineProperty(device.info, 'timeZone', { get: read });
+    const { api, parts } = testHttpUtil({ device });
+    await parts.preferences.setString('deviceTimeZone', 'Asia/Seoul');
+    const changed = vi.fn();
+    api.on('deviceTimeZoneChanged', changed);
+    await api.restoreSession();
+    await api.getPlatformData();
+    expect(api.deviceTimeZone).toBe('Asia/Seoul');
+    expect(read).not.toHaveBeenCalled();
+    await api.confirmDeviceTimeZone();
+    expect(api.deviceTimeZone).toBe('Europe/Berlin');
+    expect(changed).toHaveBeenCalledWith({ zone: 'Europe/Berlin' });
+    expect(await parts.preferences.getString('deviceTimeZone')).toBe('Europe/Berlin');
+  });
+
+  it.each([
+    ['the zone of the last run', 'Asia/Seoul'],
+    ['no zone (a first start, which read it for its requests)', null],
+  ])('with %s kept, a zone read again that tells nothing new reloads nothing', async (_, kept) => {
+    const { api, parts } = testHttpUtil({ device: new FakeDeviceInfo({ timeZone: 'Asia/Seoul' }) });
+    if (kept) await parts.preferences.setString('deviceTimeZone', kept);
+    const changed = vi.fn();
+    api.on('deviceTimeZoneChanged', changed);
+    await api.restoreSession();
+    await api.getPlatformData();
+    expect(api.deviceTimeZone).toBe('Asia/Seoul');
+    await api.confirmDeviceTimeZone();
+    expect(changed).not.toHaveBeenCalled();
+    expect(await parts.preferences.getString('deviceTimeZone')).toBe('Asia/Seoul');
+  });
+
   it('keeps the default time zone when the device does not tell', async () => {
     const { api } = testHttpUtil({ device: new FakeDeviceInfo({ timeZone: null }) });
     await api.getPlatformData();

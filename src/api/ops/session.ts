@@ -36,13 +36,15 @@ declare module '../HttpUtil' {
 
 HttpUtilClient.prototype.restoreSession = async function (this: HttpUtilClient) {
   const prefs = this.preferences;
-  const [userId, language, teacherTips, realTimeTips, ticketInfo] = await Promise.all([
+  const [userId, language, teacherTips, realTimeTips, ticketInfo, zone] = await Promise.all([
     prefs.getInt(StoredKeys.userId),
     prefs.getString(StoredKeys.language),
     prefs.getBool(StoredKeys.isTeacherTipsShowed),
     prefs.getBool(StoredKeys.isRealTimeTipsShowed),
     prefs.getBool(StoredKeys.isExperienceTicketInfoShowed),
+    prefs.getString(StoredKeys.deviceTimeZone),
   ]);
+  this.timeZoneOfLastRun = zone !== null && zone !== '' ? zone : null;
   let token: string | null = null;
   try {
     token = await this.secureStorage.get(StoredKeys.token);

@@ -1,12 +1,13 @@
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
+import { InlineSvg } from '@/widgets/common/InlineSvg';
 import { CloseIcon } from '@/widgets/common/icons';
-import bell from './assets/bell.svg';
-import pay from './assets/pay.svg';
-import preview from './assets/preview.svg';
-import review from './assets/review.svg';
-import statistic from './assets/statistic.svg';
-import title from './assets/title.svg';
+import bell from './assets/bell.svg?raw';
+import pay from './assets/pay.svg?raw';
+import preview from './assets/preview.svg?raw';
+import review from './assets/review.svg?raw';
+import statistic from './assets/statistic.svg?raw';
+import title from './assets/title.svg?raw';
 import styles from './IndexPage.module.css';
 import type { IndexPageState } from './IndexPageState';
 
@@ -16,10 +17,9 @@ export function IndexHeader({ state }: { state: IndexPageState }) {
   const unread = (state.unreadCount ?? 0) >= 1;
   return (
     <div className={styles.header}>
-      <img
+      <InlineSvg
         className={styles.logo}
-        src={title}
-        alt=""
+        markup={title}
         data-testid="home-logo"
         onClick={() => {
           logger.log('logo tapped');
@@ -33,7 +33,7 @@ export function IndexHeader({ state }: { state: IndexPageState }) {
         data-testid="home-bell"
         onClick={() => state.openMessages()}
       >
-        <img src={bell} alt="" />
+        <InlineSvg className={styles.iconFill} markup={bell} />
         {unread && <span className={styles.bellDot} data-testid="home-bell-dot" />}
       </button>
     </div>
@@ -61,7 +61,7 @@ function ShortcutItem({
         onClick={onTap}
         data-testid={testId}
       >
-        <img src={image} alt="" />
+        <InlineSvg className={styles.iconFill} markup={image} />
       </button>
       <span className={styles.shortcutTitle}>{label}</span>
     </div>

@@ -1,5 +1,5 @@
-import { useDeferredValue } from 'react';
 import { useS } from '@/l10n';
+import { FirstScreen } from '@/models/FirstScreen';
 import { usePageState, useRoute } from '@/platform/screen';
 import { Spinner } from '@/widgets/common/Spinner';
 import { LoadFailed } from '@/widgets/LoadFailed';
@@ -25,13 +25,13 @@ function IndexPageView(props: IndexPageProps) {
       new IndexPageState(p, route, {
         ...appPageOpeners,
         selectReservationTab,
-        preloadAhead: () => preloadWhenIdle(ONE_TAP_PAGES),
+        preloadAhead: () => {
+          FirstScreen.drawn();
+          preloadWhenIdle(ONE_TAP_PAGES);
+        },
       }),
     props,
   );
-  // The lesson and course sections below the first screen follow in a render of their own, which
-  // yields to the browser: the tab's first content is not one long task with them.
-  const restShown = useDeferredValue(!state.isLoading, false);
   if (state.isLoading) {
     return (
       <div className={styles.loading} data-testid="home-loading">
@@ -46,12 +46,9 @@ function IndexPageView(props: IndexPageProps) {
         <BannerCarousel banners={state.banners} onTap={(b) => state.openBanner(b)} />
         <Shortcuts state={state} />
         {state.showTip && <NoticeBar state={state} />}
-        {restShown && (
-          <>
-            <LessonArea state={state} />
-            <RecommendBooks state={state} />
-          </>
-        )}
+        {/* The lesson card stands inside the first screen: it comes with the rest, never after. */}
+        <LessonArea state={state} />
+        <RecommendBooks state={state} />
       </div>
     </div>
   );

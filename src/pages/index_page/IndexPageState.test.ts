@@ -194,6 +194,23 @@ describe('loading', () => {
     expect(requestsTo(s.h, 'Student_Student.Index')).toBe(2);
   });
 
+  it("asks again in the device zone when it is not the last run's zone the start sent", async () => {
+    const s = setup();
+    await s.h.api.preferences.setString('deviceTimeZone', 'Asia/Seoul');
+    await s.h.api.restoreSession();
+    s.create();
+    await settle();
+    const zones = () =>
+      s.h.parts.http.requests
+        .filter((r) => r.url.endsWith('s=App.Student_Student.Index'))
+        .map((r) => (JSON.parse(String(r.body)) as { time_zone: string }).time_zone);
+    expect(zones()).toEqual(['Asia/Seoul']);
+    s.h.api.followDeviceTimeZone(() => 'Europe/Berlin');
+    await s.h.api.confirmDeviceTimeZone();
+    await settle();
+    expect(zones()).toEqual(['Asia/Seoul', 'Europe/Berlin']);
+  });
+
   it('applies the stored font level at creation', async () => {
     const s = setup();
     await s.h.api.preferences.setInt(HomeKeys.groupIndex, 2);

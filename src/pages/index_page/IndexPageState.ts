@@ -174,6 +174,8 @@ export class IndexPageState extends PageState<IndexPageProps> {
     void this.api.preferences.getInt(HomeKeys.groupIndex).then((level) => {
       if (this.mounted) this.setState(() => reloadFont(level ?? 0));
     });
+    // The start asked in the last run's zone; the device is elsewhere now: the lesson times are asked again.
+    this.offs.push(this.api.on('deviceTimeZoneChanged', () => void this.loadData()));
     if (this.frameRoute?.navigator) {
       this.offs.push(
         this.frameRoute.navigator.routeObserver.subscribe(this.frameRoute, {

@@ -1,9 +1,10 @@
 import { useStore } from 'zustand';
 import { StateType } from '@/api/ops/classRecords';
 import { useS } from '@/l10n';
+import { InlineSvg } from '@/widgets/common/InlineSvg';
 import { HelpIcon } from '@/widgets/common/icons';
 import { OrderItem } from '@/widgets/order_item/OrderItem';
-import course from './assets/course.svg';
+import course from './assets/course.svg?raw';
 import { lessonAreaKind } from './homeRules';
 import type { IndexPageState } from './IndexPageState';
 import styles from './LessonArea.module.css';
@@ -61,7 +62,7 @@ function OrderOrInvitation({ state }: { state: IndexPageState }) {
   if (order === undefined) {
     return (
       <div className={styles.invite} data-testid="invite-card">
-        <img className={styles.inviteImage} src={course} alt="" />
+        <InlineSvg className={styles.inviteImage} markup={course} />
         <div className={styles.inviteText}>
           <span className={styles.inviteTitle}>{s.zorvelTeacher}</span>
           <span className={styles.inviteDesc}>{s.description}</span>

@@ -1,7 +1,8 @@
 import { useS } from '@/l10n';
+import { InlineSvg } from '@/widgets/common/InlineSvg';
 import { MoreIcon } from '@/widgets/common/icons';
 import { NetImage } from '@/widgets/NetImage';
-import refresh from './assets/ic_refresh.svg';
+import refresh from './assets/ic_refresh.svg?raw';
 import type { IndexPageState } from './IndexPageState';
 import styles from './TeacherCard.module.css';
 
@@ -37,7 +38,7 @@ export function TeacherCard({ state }: { state: IndexPageState }) {
               data-testid="teacher-card-refresh"
               onClick={() => state.switchRealTimeTeacher()}
             >
-              <img src={refresh} alt="" />
+              <InlineSvg className={styles.refreshIcon} markup={refresh} />
             </button>
           </div>
           <div className={styles.divider} />

@@ -1,26 +1,49 @@
 import type { EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { whenIdle } from '@/models/FirstScreen';
+
+/** Settles once `img` has loaded or failed (at once when it has). */
+function settled(img: HTMLImageElement): Promise<void> {
+  if (img.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true });
+    img.addEventListener('error', () => resolve(), { once: true });
+  });
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
- * An embla carousel made once its slides are there and the first frame with them has been drawn:
- * making it measures every slide, a forced layout that before the first paint only holds it back.
- * Until then the viewport shows its first slide as laid out by CSS.
+ * An embla carousel made once its slides are there, the first slide's picture has been drawn, and
+ * the app is idle: making it measures every slide in one block of work, which before then only
+ * holds the first picture back. Until then the viewport shows its first slide as laid out by CSS.
  */
 export function useCarousel(options: EmblaOptionsType, slidesReady: boolean) {
-  const [drawn, setDrawn] = useState(false);
-  const [viewportRef, api] = useEmblaCarousel(options);
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const [ready, setReady] = useState(false);
+  const [emblaRef, api] = useEmblaCarousel(options);
+  const viewportRef = useCallback((el: HTMLElement | null) => setNode(el), []);
+
   useEffect(() => {
-    if (!slidesReady) return;
-    let second = 0;
-    // The callback of the frame after next runs once the frame with the slides has been drawn.
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setDrawn(true));
-    });
+    if (!slidesReady || !node || ready) return;
+    let live = true;
+    const picture = node.querySelector('img');
+    void (picture ? settled(picture) : Promise.resolve())
+      // The frame after the one that shows the picture has begun once that one is drawn.
+      .then(nextFrame)
+      .then(nextFrame)
+      .then(() => {
+        if (live) whenIdle(() => live && setReady(true), 1000);
+      });
     return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
+      live = false;
     };
-  }, [slidesReady]);
-  return [slidesReady && drawn ? viewportRef : undefined, api] as const;
+  }, [slidesReady, node, ready]);
+
+  useEffect(() => {
+    emblaRef(ready ? node : null);
+  }, [emblaRef, ready, node]);
+
+  return [viewportRef, api] as const;
 }
