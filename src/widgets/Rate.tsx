@@ -1,5 +1,6 @@
 import { type PointerEvent, useRef } from 'react';
 import { logger } from '@/platform/log';
+import { dragHandle, dragHandleStyle } from '@/widgets/common/dragHandle';
 
 /**
  * The five-point star outline for a box `w` wide: outer radius w/2, inner radius w/4, the first
@@ -102,7 +103,8 @@ export function Rate({
       ref={box}
       data-testid={testId ?? 'rate'}
       data-value={value}
-      style={{ position: 'relative', touchAction: onRating ? 'none' : undefined }}
+      style={{ position: 'relative', ...(onRating ? dragHandleStyle : null) }}
+      {...(onRating ? dragHandle : null)}
       onPointerDown={(e) => {
         if (!onRating) return;
         e.currentTarget.setPointerCapture?.(e.pointerId);

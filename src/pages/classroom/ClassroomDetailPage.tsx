@@ -5,6 +5,7 @@ import { useS } from '@/l10n';
 import { clipboard } from '@/platform/clipboard';
 import { useNavigator, usePageState, useRoute, useWillPop } from '@/platform/screen';
 import { TtsUtil } from '@/utils/TtsUtil';
+import { dragHandle } from '@/widgets/common/dragHandle';
 import { MoreIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showOptionListDialog } from '@/widgets/dialogs/OptionListDialog';
@@ -483,8 +484,7 @@ function SmallVideo(props: {
       onPointerCancel={() => {
         last.current = null;
       }}
-      // The view is a handle: a press on it never drags a selection it lies in out of the page.
-      onDragStart={(e) => e.preventDefault()}
+      {...dragHandle}
     >
       <VideoView testId="classroom-small-view" className={styles.view} onCreated={props.onCreated} />
     </div>

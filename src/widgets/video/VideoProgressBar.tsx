@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef } from 'react';
+import { dragHandle, dragHandleStyle } from '@/widgets/common/dragHandle';
 import { type HtmlVideoController, useVideoUpdates } from './VideoController';
 
 /** A thin progress bar along a video's bottom edge; tap or drag on it to seek. */
@@ -26,9 +27,10 @@ export function VideoProgressBar({ controller }: { controller: HtmlVideoControll
         height: 16,
         display: 'flex',
         alignItems: 'flex-end',
-        touchAction: 'none',
+        ...dragHandleStyle,
         cursor: 'pointer',
       }}
+      {...dragHandle}
       onPointerDown={(e) => {
         dragging.current = true;
         e.currentTarget.setPointerCapture?.(e.pointerId);

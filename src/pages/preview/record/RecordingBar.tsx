@@ -1,6 +1,7 @@
 import { Menu } from '@base-ui/react/menu';
 import { type PointerEvent, useRef } from 'react';
 import { useS } from '@/l10n';
+import { dragHandle, dragHandleStyle } from '@/widgets/common/dragHandle';
 import { MoreIcon, PauseIcon, PlayIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import type { ClassRecordPlayer } from './ClassRecordPlayer';
@@ -25,6 +26,8 @@ export function RecordingBar({ player, startTime }: { player: ClassRecordPlayer;
         ref={area}
         className={styles.progressArea}
         data-testid="recording-progress"
+        style={dragHandleStyle}
+        {...dragHandle}
         onPointerDown={(e) => {
           dragging.current = true;
           e.currentTarget.setPointerCapture?.(e.pointerId);
