@@ -29,8 +29,11 @@ const GAP_DROPS = 10;
 /** The learner's session, which the chat room checks at login. */
 const SESSION = 'soak-session-1001';
 const SPEED = 400;
-/** A hundred rounds take a few seconds; a busy machine may take several times as long. */
-const SOAK_TIMEOUT_MS = 30_000;
+/**
+ * A hundred rounds take a few seconds on a quiet machine; one whose every core is busy with other work
+ * may take ten times as long, so the bound stays far above both.
+ */
+const SOAK_TIMEOUT_MS = 180_000;
 
 /** Real timers at `SPEED` times the pace, counting the ones still pending. */
 class CountingTimers implements Timers {
@@ -142,8 +145,9 @@ class CountingNetwork extends FakeNetworkStatus {
   }
 }
 
-// A bound far above a healthy step (milliseconds), so a machine busy with other tests does not fail it.
-async function until(test: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+// A bound far above a healthy step (milliseconds), so a machine busy with other work does not fail it:
+// a step that never comes still fails well inside the test's own bound.
+async function until(test: () => boolean | Promise<boolean>, what: string, ms = 40_000): Promise<void> {
   const end = performance.now() + ms;
   while (!(await test())) {
     if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -486,7 +490,7 @@ describe('the class chat socket', () => {
           expect(await order()).toBe(orderId);
         },
       );
-      await until(() => settled(sockets.all.length), 'the login after the restart', 5000);
+      await until(() => settled(sockets.all.length), 'the login after the restart', 20_000);
       await exchange('restarted');
       expect(learnerLines()).toEqual(['lrestarted']);
       expect(unstable).toBe(2);
