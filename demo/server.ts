@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { bridgeScript } from './core/bridgeScript.ts';
+import { CLOCK_OFF } from './core/clockOff.ts';
 import { int, refuse, text } from './core/envelope.ts';
 import { guardRequest, isPagePath, securityHeaders } from './core/guard.ts';
 import { inlineScriptHashes, pagePolicy } from './core/pagePolicy.ts';
@@ -21,12 +22,6 @@ import { langOf, pick } from './ops/learner/common.ts';
  * few minutes, but an old signed request is not taken again.
  */
 export const REQUEST_CLOCK_WINDOW_MS = 15 * 60_000;
-
-const CLOCK_OFF = {
-  ko: '기기의 날짜와 시간이 맞지 않습니다. 설정에서 날짜와 시간을 자동으로 맞추도록 한 뒤 다시 시도해 주세요.',
-  en: "Your device's date and time are off. Set them to update automatically in Settings, then try again.",
-  zh: '设备的日期和时间不正确。请在设置中开启自动设置日期和时间，然后重试。',
-};
 
 /** What one request may upload: the service refuses more with a clear answer instead of running out of memory. */
 export const UPLOAD_LIMITS = { fileBytes: 20 * 1024 * 1024, files: 4, bodyBytes: 12 * 1024 * 1024 };

@@ -1,9 +1,14 @@
+import { useState } from 'react';
+import { serviceWord } from '@/api';
 import { useS } from '@/l10n';
+import { useRoute } from '@/platform/screen';
+import { AppBar, TitledPage } from './common/AppBar';
 import { Colors } from './common/colors';
 
 /**
  * In place of a spinner whose load failed: what happened, in the learner's language, and a button
- * that asks again.
+ * that asks again. When the service refused the load with a message (a device clock it will not
+ * take, say), that message is shown instead, so the learner knows what to change before retrying.
  */
 export function LoadFailed({
   onRetry,
@@ -15,6 +20,8 @@ export function LoadFailed({
   testId?: string;
 }) {
   const s = useS();
+  // The word of the failure that brought this view, not of whatever is answered while it stands.
+  const [word] = useState(() => serviceWord.getState());
   return (
     <div
       role="alert"
@@ -32,7 +39,7 @@ export function LoadFailed({
         textAlign: 'center',
       }}
     >
-      <span>{text ?? s.loadFailedTips}</span>
+      <span data-testid="load-failed-text">{word ?? text ?? s.loadFailedTips}</span>
       <button
         type="button"
         onClick={onRetry}
@@ -49,5 +56,29 @@ export function LoadFailed({
         {s.tryAgain}
       </button>
     </div>
+  );
+}
+
+/**
+ * The failed-load view of a page that has nothing else to show: a title bar above it, with the way
+ * back wherever the page has a page below it, so the learner is never left with a retry alone.
+ */
+export function LoadFailedPage({
+  title,
+  onRetry,
+  text,
+  testId,
+}: {
+  title?: string | null;
+  onRetry: () => void;
+  text?: string;
+  testId?: string;
+}) {
+  const route = useRoute();
+  const first = route.navigator?.routes[0] === route;
+  return (
+    <TitledPage testId={testId ?? 'load-failed-page'} bar={<AppBar title={title} noBack={first} />}>
+      <LoadFailed onRetry={onRetry} text={text} />
+    </TitledPage>
   );
 }

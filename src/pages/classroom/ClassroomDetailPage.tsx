@@ -8,7 +8,7 @@ import { TtsUtil } from '@/utils/TtsUtil';
 import { MoreIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showOptionListDialog } from '@/widgets/dialogs/OptionListDialog';
-import { LoadFailed } from '@/widgets/LoadFailed';
+import { LoadFailedPage } from '@/widgets/LoadFailed';
 import { NetImage } from '@/widgets/NetImage';
 import { ProgressWebView } from '@/widgets/ProgressWebView';
 import { ChatDialog } from './ChatDialog';
@@ -155,9 +155,11 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
   };
 
   if (!state.student) {
+    if (state.loadFailed)
+      return <LoadFailedPage testId="classroom-load-failed" onRetry={() => state.retryLoad()} />;
     return (
       <div className={styles.loading} data-testid="classroom-loading">
-        {state.loadFailed ? <LoadFailed onRetry={() => state.retryLoad()} /> : <Spinner />}
+        <Spinner />
       </div>
     );
   }
