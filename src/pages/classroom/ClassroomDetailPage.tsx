@@ -150,7 +150,13 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
           else state.report();
         },
       },
-      { navigator, name: 'classroom-actions', isScrollControlled: true, enableDrag: false },
+      {
+        navigator,
+        name: 'classroom-actions',
+        label: s.endClass,
+        isScrollControlled: true,
+        enableDrag: false,
+      },
     );
   };
 
