@@ -35,3 +35,28 @@ test('a page whose code is blocked shows the failed-load view and opens once the
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('index-page')).toBeVisible();
 });
+
+test('a learner catalogue that cannot load leaves the sign-in page readable, and comes when the network does', async ({
+  page,
+}) => {
+  const language = walkLanguage('ko') ?? 'ko';
+  const file = language === 'zh' ? 'zh_CN' : language === 'en' ? 'en_US' : 'ko_KR';
+  const catalogue = new RegExp(`/assets/messages_${file}-[^/]*\\.js$`);
+  await page.route(catalogue, (route) => route.abort('internetdisconnected'));
+  await seedStart(page, { launchCount: 2, language });
+  await page.goto('/');
+  const submit = page.getByTestId('login-submit');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  if (language !== 'en') {
+    // The English texts stand in.
+    await expect(submit).toHaveText(textsOf('en').login);
+    await expect(page.getByTestId('login-account')).toHaveAttribute(
+      'placeholder',
+      textsOf('en').accountInputTips,
+    );
+  }
+  await page.unroute(catalogue);
+  const own = textsOf(language);
+  await expect(submit).toHaveText(own.login, { timeout: 20_000 });
+  await expect(page.getByTestId('login-account')).toHaveAttribute('placeholder', own.accountInputTips);
+});
