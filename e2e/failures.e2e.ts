@@ -60,3 +60,33 @@ test('a learner catalogue that cannot load leaves the sign-in page readable, and
   await expect(submit).toHaveText(own.login, { timeout: 20_000 });
   await expect(page.getByTestId('login-account')).toHaveAttribute('placeholder', own.accountInputTips);
 });
+
+test('a saved session whose token can no longer be read ends plainly, on the sign-in page', async ({
+  page,
+  request,
+}) => {
+  const learner = await registerLearner(request, {
+    name: 'lostkey',
+    phonePrefix: '018',
+    password: 'lostkey-12',
+    level: 'first',
+  });
+  await seedStart(page, { launchCount: 2, language: walkLanguage('ko') });
+  // The token stays sealed in storage, but the key that sealed it went with the cleared site data.
+  await page.addInitScript((id) => {
+    if (window !== window.top || sessionStorage.getItem('sealed') !== null) return;
+    sessionStorage.setItem('sealed', '1');
+    localStorage.setItem('CapacitorStorage.userId', String(id));
+    localStorage.setItem(
+      'secure.token',
+      JSON.stringify({ v: 1, iv: 'AAAAAAAAAAAAAAAA', ct: 'AAAAAAAAAAAAAAAAAAAAAA==' }),
+    );
+  }, learner.session.id);
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userId'))).toBe('0');
+  // Signing in again works as ever.
+  await signIn(page, learner.email, learner.password);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
