@@ -7,6 +7,7 @@ import {
   routePages,
   type Session,
   startSignedIn,
+  topRoute,
 } from './shellSupport.ts';
 
 /**
@@ -370,7 +371,8 @@ test('a classroom whose record fails offers a way back', async ({ page, request 
   await page.route(record, (route) => route.abort('failed'));
   const push = { type: 2, parameter: String(orderId), title: 'Class starts', message: '-' };
   await deliverPush(request, device, push, true);
-  const failed = page.getByTestId('classroom-load-failed');
+  // The route on top: a classroom that was left may still be on its way out.
+  const failed = topRoute(page).getByTestId('classroom-load-failed');
   await expect(failed.getByTestId('load-failed')).toBeVisible();
   await failed.getByTestId('app-bar-back').click();
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);

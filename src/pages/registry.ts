@@ -439,8 +439,12 @@ class LoadGuard extends Component<GuardProps, { failed: boolean; attempt: number
     if (!this.state.failed) return createElement(Fragment, { key: this.state.attempt }, this.props.children);
     const { name } = this.props;
     return entries[name].tab
-      ? createElement(LoadFailed, { onRetry: this.retry, testId: 'page-load-failed' })
-      : createElement(LoadFailedPage, { onRetry: this.retry, testId: 'page-load-failed' });
+      ? createElement(LoadFailed, { onRetry: this.retry, testId: 'page-load-failed', fromService: false })
+      : createElement(LoadFailedPage, {
+          onRetry: this.retry,
+          testId: 'page-load-failed',
+          fromService: false,
+        });
   }
 }
 

@@ -14,14 +14,17 @@ export function LoadFailed({
   onRetry,
   text,
   testId,
+  fromService = true,
 }: {
   onRetry: () => void;
   text?: string;
   testId?: string;
+  /** False for a load that never asks the service (the app's own code): the service's last word is not its reason. */
+  fromService?: boolean;
 }) {
   const s = useS();
   // The word of the failure that brought this view, not of whatever is answered while it stands.
-  const [word] = useState(() => serviceWord.getState());
+  const [word] = useState(() => (fromService ? serviceWord.getState() : null));
   return (
     <div
       role="alert"
@@ -68,17 +71,19 @@ export function LoadFailedPage({
   onRetry,
   text,
   testId,
+  fromService,
 }: {
   title?: string | null;
   onRetry: () => void;
   text?: string;
   testId?: string;
+  fromService?: boolean;
 }) {
   const route = useRoute();
   const first = route.navigator?.routes[0] === route;
   return (
     <TitledPage testId={testId ?? 'load-failed-page'} bar={<AppBar title={title} noBack={first} />}>
-      <LoadFailed onRetry={onRetry} text={text} />
+      <LoadFailed onRetry={onRetry} text={text} fromService={fromService} />
     </TitledPage>
   );
 }

@@ -27,6 +27,8 @@ export function TipsDialog({ title, content, height, onConfirm }: TipsDialogProp
     >
       <div
         data-testid="tips-dialog-scroll"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled text must be reachable by keyboard to scroll
+        tabIndex={0}
         style={{
           flex: '1 1 0',
           minHeight: 0,
