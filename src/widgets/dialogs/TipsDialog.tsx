@@ -62,5 +62,9 @@ export function TipsDialog({ title, content, height, onConfirm }: TipsDialogProp
  * false, the short messages true.
  */
 export function showTipsDialog(props: TipsDialogProps, options: ShowDialogOptions = {}) {
-  return showDialog<void>(() => <TipsDialog {...props} />, { name: 'tips-dialog', ...options });
+  return showDialog<void>(() => <TipsDialog {...props} />, {
+    name: 'tips-dialog',
+    label: props.title || undefined,
+    ...options,
+  });
 }
