@@ -36,30 +36,33 @@ test('a page whose code is blocked shows the failed-load view and opens once the
   await expect(page.getByTestId('index-page')).toBeVisible();
 });
 
-test('a learner catalogue that cannot load leaves the sign-in page readable, and comes when the network does', async ({
-  page,
-}) => {
-  const language = walkLanguage('ko') ?? 'ko';
-  const file = language === 'zh' ? 'zh_CN' : language === 'en' ? 'en_US' : 'ko_KR';
-  const catalogue = new RegExp(`/assets/messages_${file}-[^/]*\\.js$`);
-  await page.route(catalogue, (route) => route.abort('internetdisconnected'));
-  await seedStart(page, { launchCount: 2, language });
-  await page.goto('/');
-  const submit = page.getByTestId('login-submit');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
-  if (language !== 'en') {
-    // The English texts stand in.
-    await expect(submit).toHaveText(textsOf('en').login);
-    await expect(page.getByTestId('login-account')).toHaveAttribute(
-      'placeholder',
-      textsOf('en').accountInputTips,
-    );
-  }
-  await page.unroute(catalogue);
-  const own = textsOf(language);
-  await expect(submit).toHaveText(own.login, { timeout: 20_000 });
-  await expect(page.getByTestId('login-account')).toHaveAttribute('placeholder', own.accountInputTips);
-});
+for (const [what, english] of [
+  ['the learner’s catalogue', false],
+  ['every catalogue', true],
+] as const) {
+  test(`when ${what} cannot load, the sign-in page is readable, and the learner’s comes with the network`, async ({
+    page,
+  }) => {
+    const language = walkLanguage('ko') ?? 'ko';
+    const file = language === 'zh' ? 'zh_CN' : 'ko_KR';
+    const catalogue = new RegExp(`/assets/messages_(${file}${english ? '|en_US' : ''})-[^/]*\\.js$`);
+    await page.route(catalogue, (route) => route.abort('internetdisconnected'));
+    await seedStart(page, { launchCount: 2, language });
+    await page.goto('/');
+    const submit = page.getByTestId('login-submit');
+    const account = page.getByTestId('login-account');
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    // The English texts stand in: the catalogue's, or the ones shipped with the first screen.
+    const en = textsOf('en');
+    await expect(submit).toHaveText(en.login);
+    await expect(account).toHaveAttribute('placeholder', en.accountInputTips);
+    await expect(page.getByTestId('login-forget')).toHaveText(en.forgetPassword);
+    await page.unroute(catalogue);
+    const own = textsOf(language);
+    await expect(submit).toHaveText(own.login, { timeout: 20_000 });
+    await expect(account).toHaveAttribute('placeholder', own.accountInputTips);
+  });
+}
 
 test('a saved session whose token can no longer be read ends plainly, on the sign-in page', async ({
   page,

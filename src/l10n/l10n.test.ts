@@ -197,6 +197,22 @@ describe('fetching catalogues', () => {
     }
   });
 
+  it('shows the sign-in texts shipped with the first screen when not even the English catalogue comes', async () => {
+    const gate = holdChinese();
+    vi.doMock('./messages_en_US', () => Promise.reject(new Error('offline')));
+    try {
+      const api = await fresh();
+      const failing = api.S.load(zhCN);
+      await vi.waitFor(() => expect(gate.fetches).toBe(1));
+      gate.fail(new Error('offline'));
+      await expect(failing).rejects.toThrow();
+      expect(api.l10nStore.getState().localeName).toBe('fallback');
+      expect([api.S.current.login, api.S.current.password]).toEqual(['Login', 'Password']);
+    } finally {
+      vi.doUnmock('./messages_en_US');
+    }
+  });
+
   it('keeps the current locale when a catalogue cannot be fetched, and tries again on the next load', async () => {
     const gate = holdChinese();
     const api = await fresh();

@@ -4,6 +4,7 @@ import { canonicalizedLocale, INITIAL_LOCALE, messageFacility } from './intl';
 import type { CatalogueTextKey, FormatKey, TextKey } from './keys';
 import { canonicalLanguageCode, type Locale, localeName } from './locale';
 import { initializeMessages } from './messages_all';
+import { messagesFallback } from './messages_fallback';
 
 /** The format methods: each builds its text around one argument; `fallback` replaces the standard default. */
 export type FormatMethods = {
@@ -102,15 +103,21 @@ function makeCurrent(name: string): S {
 
 /**
  * Without any catalogue (the learner's could not be fetched at start), the English one stands in,
- * so no page is left without texts while the learner's is asked again.
+ * so no page is left without texts while the learner's is asked again; when that cannot be fetched
+ * either, the sign-in page's texts shipped with the first screen do.
  */
 async function standIn(): Promise<void> {
   if (hasTexts) return;
   try {
-    if (await initializeMessages(INITIAL_LOCALE)) makeCurrent(INITIAL_LOCALE);
+    if (await initializeMessages(INITIAL_LOCALE)) {
+      makeCurrent(INITIAL_LOCALE);
+      return;
+    }
   } catch {
-    // Not here either: the texts keep their defaults until a catalogue comes.
+    // Not here either.
   }
+  messageFacility.addLocale(messagesFallback.localeName, () => messagesFallback);
+  makeCurrent(messagesFallback.localeName);
 }
 
 /** Observable locale state; views read it through `useS`, other code through `subscribeLocale`. */
