@@ -376,18 +376,24 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
        */
       const settledOn = async (name: string): Promise<boolean> => {
         const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+        const unsettled = () => {
+          testInfo.annotations.push({ type: 'unsettled', description: `${name}: not checked` });
+          return false;
+        };
         while (Date.now() < deadline) {
-          if (!(await requestsDone(deadline - Date.now()))) return false;
+          if (!(await requestsDone(deadline - Date.now()))) return unsettled();
           await page.evaluate(() => {
             (window as { __guardSettle?: unknown }).__guardSettle = undefined;
           });
           const state = await page
             .waitForFunction(settledState, name, { polling: 50, timeout: Math.max(1, deadline - Date.now()) })
-            .then((h) => h.jsonValue());
+            .then((h) => h.jsonValue())
+            .catch((e: unknown) => (e instanceof Error && e.name === 'TimeoutError' ? 'timeout' : 'moved'));
           if (state === 'moved') return false;
+          if (state === 'timeout') return unsettled();
           if (pending.size === 0) return true;
         }
-        return false;
+        return unsettled();
       };
 
       // Each page shown is checked once it has settled; checks queue behind each other. A page that

@@ -6,8 +6,9 @@
  *   rootNavigator.pushNamed('LevelPage');   // every name is also a named route
  *
  * A page that is not built yet shows a placeholder (its title and a back button; a tab shows its
- * title only); a page whose code cannot be had shows the failed-load view. Wiring a built page is one line: give its entry `load` (its module, loaded on
- * demand) and, for a tab that reloads when shown again, `reload`.
+ * title only); a page whose code cannot be had shows the failed-load view. Wiring a built page is
+ * one line: give its entry `load` (its module, loaded on demand) and, for a tab that reloads when
+ * shown again, `reload`.
  */
 
 import {
