@@ -8,6 +8,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { fieldsWithinLimit } from './core/bounded.ts';
 import { bridgeScript } from './core/bridgeScript.ts';
+import { CLOCK_OFF } from './core/clockOff.ts';
 import { int, refuse, text } from './core/envelope.ts';
 import { guardRequest, isPagePath, routedPath, securityHeaders } from './core/guard.ts';
 import { inlineScriptHashes, pagePolicy } from './core/pagePolicy.ts';
@@ -22,12 +23,6 @@ import { langOf, pick } from './ops/learner/common.ts';
  * few minutes, but an old signed request is not taken again.
  */
 export const REQUEST_CLOCK_WINDOW_MS = 15 * 60_000;
-
-const CLOCK_OFF = {
-  ko: '기기의 날짜와 시간이 맞지 않습니다. 설정에서 날짜와 시간을 자동으로 맞추도록 한 뒤 다시 시도해 주세요.',
-  en: "Your device's date and time are off. Set them to update automatically in Settings, then try again.",
-  zh: '设备的日期和时间不正确。请在设置中开启自动设置日期和时间，然后重试。',
-};
 
 const TOO_LARGE = {
   ko: '보낸 내용이 너무 깁니다. 줄여서 다시 보내 주세요.',

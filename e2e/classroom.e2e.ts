@@ -7,6 +7,7 @@ import {
   routePages,
   type Session,
   startSignedIn,
+  topRoute,
 } from './shellSupport.ts';
 
 /**
@@ -464,4 +465,26 @@ test.describe('instant lessons', () => {
     await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'HomeScreen']);
     await withdrawInstant(request, session);
   });
+});
+
+test('a classroom whose record fails offers a way back', async ({ page, request }) => {
+  const session = await freshSession(request);
+  const device = await startSignedIn(page, session, { launchCount: 2, language: 'ko' });
+  const orderId = await classOrder(request, session, { startInSec: -200 });
+  const record = /s=App\.Classroom_Classroom\.Index$/;
+  await page.route(record, (route) => route.abort('failed'));
+  const push = { type: 2, parameter: String(orderId), title: 'Class starts', message: '-' };
+  await deliverPush(request, device, push, true);
+  // The route on top: a classroom that was left may still be on its way out.
+  const failed = topRoute(page).getByTestId('classroom-load-failed');
+  await expect(failed.getByTestId('load-failed')).toBeVisible();
+  await failed.getByTestId('app-bar-back').click();
+  await expect.poll(() => routePages(page)).toEqual(['HomeScreen']);
+
+  // Opened again, its retry brings the classroom once the record comes.
+  await deliverPush(request, device, push, true);
+  await expect(failed.getByTestId('load-failed')).toBeVisible();
+  await page.unroute(record);
+  await failed.getByTestId('load-retry').click();
+  await expect(page.getByTestId('classroom-page')).toBeVisible();
 });

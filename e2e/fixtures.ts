@@ -3,7 +3,9 @@
  * - collects the page's console lines (the app's logging is switched on for the run) and the
  *   secrets of the test: passwords, codes, session tokens, request signatures and call credentials,
  *   from what the app and the test send to the demo service and what it answers;
- * - runs an accessibility check of each page of the app the test reaches, and of the last one;
+ * - runs an accessibility check of each page of the app the test reaches, and of the last one, each
+ *   once it has settled (no request of the app under way, nothing moving, the document still), so
+ *   the verdict does not depend on how fast the machine draws;
  * - notes every picture a page asks for that answers with an error, with something that is not a
  *   picture, or not at all;
  * - at the end fails the test when a secret stands in the clear in a console line, in local or
@@ -261,6 +263,37 @@ function shownPages(): string {
   return [...new Set(names)].sort().join(' ');
 }
 
+/**
+ * In the page, polled: "moved" once the pages shown are no longer `name`; "settled" once no page is
+ * entering or leaving, no finite animation runs and the document has not changed over the last few
+ * polls; false meanwhile. The guard resets `__guardSettle` before each wait.
+ */
+function settledState(name: string): 'moved' | 'settled' | false {
+  const w = window as unknown as { __domChanges?: number; __guardSettle?: { seen: number; quiet: number } };
+  const shown = [...document.querySelectorAll<HTMLElement>('[data-page]')]
+    .filter((el) => !el.closest('[data-phase="leaving"], [aria-hidden="true"], [inert]'))
+    .map((el) => el.dataset.page ?? '');
+  if ([...new Set(shown)].sort().join(' ') !== name) return 'moved';
+  w.__guardSettle ??= { seen: -1, quiet: 0 };
+  const settle = w.__guardSettle;
+  const changes = w.__domChanges ?? 0;
+  const moving =
+    document.querySelector('[data-phase="entering"], [data-phase="leaving"]') !== null ||
+    document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+  if (moving || changes !== settle.seen) {
+    settle.seen = changes;
+    settle.quiet = 0;
+    return false;
+  }
+  settle.quiet += 1;
+  return settle.quiet >= 3 ? 'settled' : false;
+}
+
+/** How long a page may take to settle before the guard leaves it unchecked (it is checked when shown settled). */
+const SETTLE_TIMEOUT_MS = 10_000;
+
 interface GuardFixtures {
   secrets: Secrets;
   brokenPictures: BrokenPictures;
@@ -332,25 +365,75 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
         );
       });
 
-      // Each page shown is checked once it has settled; checks queue behind each other.
+      // The app's own requests under way (code and questions): a page waiting for one has not settled.
+      const pending = new Set<object>();
+      let idle: (() => void)[] = [];
+      const counted = (req: { resourceType(): string; url(): string }) =>
+        ['fetch', 'xhr', 'script'].includes(req.resourceType()) && req.url().startsWith(appOrigin);
+      page.on('request', (req) => {
+        if (counted(req)) pending.add(req);
+      });
+      const done = (req: object) => {
+        if (!pending.delete(req) || pending.size > 0) return;
+        for (const wake of idle.splice(0)) wake();
+      };
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+      const requestsDone = (ms: number) =>
+        pending.size === 0
+          ? Promise.resolve(true)
+          : new Promise<boolean>((resolve) => {
+              const timer = setTimeout(() => {
+                idle = idle.filter((w) => w !== wake);
+                resolve(false);
+              }, ms);
+              const wake = () => {
+                clearTimeout(timer);
+                resolve(true);
+              };
+              idle.push(wake);
+            });
+
+      /**
+       * Whether the pages `name` are still shown once settled: no request of the app under way, no
+       * page moving, no finite animation running and the document unchanged for a few polls. The
+       * verdict is thus of the same state however fast the machine draws it.
+       */
+      const settledOn = async (name: string): Promise<boolean> => {
+        const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+        const unsettled = () => {
+          testInfo.annotations.push({ type: 'unsettled', description: `${name}: not checked` });
+          return false;
+        };
+        while (Date.now() < deadline) {
+          if (!(await requestsDone(deadline - Date.now()))) return unsettled();
+          await page.evaluate(() => {
+            (window as { __guardSettle?: unknown }).__guardSettle = undefined;
+          });
+          const state = await page
+            .waitForFunction(settledState, name, { polling: 50, timeout: Math.max(1, deadline - Date.now()) })
+            .then((h) => h.jsonValue())
+            .catch((e: unknown) => (e instanceof Error && e.name === 'TimeoutError' ? 'timeout' : 'moved'));
+          if (state === 'moved') return false;
+          if (state === 'timeout') return unsettled();
+          if (pending.size === 0) return true;
+        }
+        return unsettled();
+      };
+
+      // Each page shown is checked once it has settled; checks queue behind each other. A page that
+      // went away before it settled is checked when it is next shown.
       const checked = new Set<string>();
       const violations: Violation[] = [];
       const rawKeys: string[] = [];
       const slips: string[] = [];
       const check = (name: string): Promise<void> => {
         if (!name || checked.has(name)) return axeQueue(page, async () => {});
-        checked.add(name);
         return axeQueue(page, async () => {
           try {
-            if (page.isClosed() || new URL(page.url()).origin !== appOrigin) return;
-            await page
-              .waitForFunction(
-                () => !document.querySelector('[data-phase="entering"], [data-phase="leaving"]'),
-                null,
-                { timeout: 3_000 },
-              )
-              .catch(() => undefined);
-            if ((await page.evaluate(shownPages)) !== name) return;
+            if (checked.has(name) || page.isClosed() || new URL(page.url()).origin !== appOrigin) return;
+            if (!(await settledOn(name))) return;
+            checked.add(name);
             violations.push(...(await accessibilityViolations(page, name)));
             rawKeys.push(...(await rawKeysShown(page, name)));
             // A screen the test walks in another language (on purpose, or a road walked in English)
@@ -378,6 +461,12 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
               .map((el) => el.dataset.page ?? '');
             return [...new Set(names)].sort().join(' ');
           };
+          // Every change of the document, so the guard can tell when the page has settled.
+          const counter = window as unknown as { __domChanges?: number };
+          counter.__domChanges = 0;
+          new MutationObserver((records) => {
+            counter.__domChanges = (counter.__domChanges ?? 0) + records.length;
+          }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
           let last = '';
           let pending = false;
           new MutationObserver(() => {

@@ -1,5 +1,6 @@
+import { CLOCK_OFF } from '../demo/core/clockOff.ts';
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
-import { callOp, freshSession, type Session, seedStart } from './shellSupport.ts';
+import { callOp, freshSession, type Session, seedStart, walkLanguage } from './shellSupport.ts';
 
 /**
  * A signed-in learner with a level (so the level choice does not take the home frame's place), on
@@ -128,5 +129,25 @@ test('a first home load lost on its way says so, and the tab fills on retry', as
   await expect(page.getByTestId('home-loading').getByTestId('load-failed')).toBeVisible({ timeout: 15_000 });
   lose = false;
   await page.getByTestId('load-retry').click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+});
+
+test('a learner whose clock is 20 minutes off is told, on the home tab, to set the clock', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  const language = walkLanguage('ko') as keyof typeof CLOCK_OFF;
+  await page.clock.install({ time: Date.now() + 20 * 60_000 });
+  await seedStart(page, { launchCount: 2, session, language });
+  await page.goto('/');
+  const failed = page.getByTestId('home-loading').getByTestId('load-failed');
+  await expect(failed.getByTestId('load-failed-text')).toHaveText(CLOCK_OFF[language], { timeout: 15_000 });
+  // Asked again with the clock still off, the service says the same.
+  await failed.getByTestId('load-retry').click();
+  await expect(failed.getByTestId('load-failed-text')).toHaveText(CLOCK_OFF[language]);
+  // Once the clock is set, the retry brings the tab.
+  await page.clock.setSystemTime(Date.now());
+  await failed.getByTestId('load-retry').click();
   await expect(page.getByTestId('index-page')).toBeVisible();
 });

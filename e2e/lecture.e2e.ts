@@ -1,4 +1,5 @@
 import { expect, type Page, test } from './fixtures.ts';
+import { uiTexts } from './languageSupport.ts';
 import { callOp, freshSession, routePages, startSignedIn } from './shellSupport.ts';
 
 const unitFrame = (page: Page) =>
@@ -22,6 +23,10 @@ test('the textbook tab lists the learner’s textbooks and opens a textbook’s 
   const all = page.getByTestId('lecture-page');
   await expect(all.getByTestId('lecture-item').first()).toBeVisible();
   await all.getByTestId('lecture-type-filter').click();
+  // The sheet and its list are named for what they filter as soon as they open.
+  const filtered = (await uiTexts(page)).selectLecture;
+  await expect(page.getByRole('dialog', { name: filtered })).toBeVisible();
+  await expect(page.getByRole('listbox', { name: filtered })).toBeVisible();
   const rows = page.getByTestId('filter-row');
   const name = (await rows.nth(1).textContent()) ?? '';
   await rows.nth(1).click();

@@ -52,12 +52,13 @@ function stack(): string[] {
 
 function topArgs(): unknown {
   const outer = navigator.currentRoute!.render() as ReactElement<{ children: ReactElement }>;
-  // data-page div > load guard > suspense > the page's own element (beside the loader of the pages ahead)
+  // data-page div > load guard > suspense > the page's view with its arguments (beside the loader of
+  // the pages ahead)
   const guard = outer.props.children as ReactElement<{
-    children: ReactElement<{ children: ReactElement | ReactElement[] }>;
+    children: ReactElement<{ children: ReactElement<{ args: unknown }> | ReactElement<{ args: unknown }>[] }>;
   }>;
   const inside = guard.props.children.props.children;
-  return (Array.isArray(inside) ? inside[0] : inside)?.props;
+  return (Array.isArray(inside) ? inside[0] : inside)?.props.args;
 }
 
 function dialogProps(route: Route<unknown> = navigator.currentRoute!): AlertDialogViewProps {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SIGN_SALT } from '@/config/defaults';
 import { HttpTransportError } from '@/platform/http/types';
 import type { SocketConnection } from '@/platform/websocket/types';
-import { HttpUtil, resetHttpUtil } from './HttpUtil';
+import { HttpUtil, resetHttpUtil, serviceWord } from './HttpUtil';
 import { envelope, jsonAnswer, testHttpUtil } from './testing';
 
 afterEach(() => resetHttpUtil());
@@ -121,6 +121,25 @@ describe('the three outcomes', () => {
     const read = vi.fn(readId);
     expect((await api.post('X_X.Y', {}, read)).kind).toBe('refused');
     expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe("the service's word on the last answer", () => {
+  const clockOff = envelope(403, null, ' Set the clock. ');
+  it.each([
+    ['a refusal with a message', clockOff, 'Set the clock.'],
+    ['a refusal without one', envelope(401, null, ''), null],
+    ['a success', envelope(200, { id: 7 }), null],
+    ['a success that cannot be read', envelope(200, { id: '7' }), null],
+    ['a lost connection', new HttpTransportError('offline'), null],
+  ])('after %s, following a refusal with a message', async (_name, answer, word) => {
+    const { api, parts } = testHttpUtil();
+    parts.http.on('?s=App.Index_Index.Index', clockOff);
+    parts.http.on('?s=App.Student_Student.Index', answer);
+    await api.post('Index_Index.Index', {}, readId);
+    expect(serviceWord.getState()).toBe('Set the clock.');
+    await api.post('Student_Student.Index', {}, readId);
+    expect(serviceWord.getState()).toBe(word);
   });
 });
 

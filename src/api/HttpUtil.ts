@@ -115,6 +115,13 @@ export interface SignedInSession {
   avatar: string | null;
 }
 
+/**
+ * The service's word on the request answered last: its message when it refused with one, else null.
+ * Operations whose result has no room for a message (a record, a flag) still let a failed-load view
+ * or a failed action say what the service said, such as a device clock it will not take.
+ */
+export const serviceWord: ValueStore<string | null> = valueStore<string | null>(null);
+
 /** Preference and secure-storage keys. */
 export const StoredKeys = {
   userId: 'userId',
@@ -412,15 +419,18 @@ export class HttpUtilClient {
       if (isSuccessRet(ret)) {
         this.logger.log(`answer ${name}`, toLoggable(parsed));
         const value = read(answer.get('data'), answer);
+        serviceWord.set(null);
         return { kind: 'ok', value };
       }
       this.logger.log(`refused ${name}`, toLoggable(parsed));
       refusal = { kind: 'refused', ret: toPlain(ret), msg: msgText(answer.get('msg').raw) };
     } catch (e) {
       const error = toApiError(e);
+      serviceWord.set(null);
       this.logger.error(`error: ${name}`, error);
       return { kind: 'failed', error };
     }
+    serviceWord.set(refusal.msg.trim() || null);
     if (responseCode) this.processResponseCode(refusal.ret);
     return refusal;
   }

@@ -26,6 +26,7 @@ export {
   type RequestFields,
   resetHttpUtil,
   StoredKeys,
+  serviceWord,
   type UploadFile,
 } from './HttpUtil';
 export type * from './ops/account';

@@ -178,6 +178,41 @@ describe('fetching catalogues', () => {
     expect(seen).toEqual(['zh_CN 关闭', 'ko_KR 닫기']);
   });
 
+  it('shows the English texts when the first catalogue cannot be fetched, and asks for it again by itself', async () => {
+    const gate = holdChinese();
+    const api = await fresh();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const failing = api.S.load(zhCN);
+      await vi.waitFor(() => expect(gate.fetches).toBe(1));
+      gate.fail(new Error('offline'));
+      await expect(failing).rejects.toThrow();
+      expect([api.l10nStore.getState().localeName, api.S.current.cancel]).toEqual(['en_US', 'Close']);
+      await vi.advanceTimersByTimeAsync(api.CATALOGUE_RETRY_MS[0]);
+      await vi.waitFor(() => expect(gate.fetches).toBe(2));
+      gate.release();
+      await vi.waitFor(() => expect(api.l10nStore.getState().s.cancel).toBe('关闭'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the sign-in texts shipped with the first screen when not even the English catalogue comes', async () => {
+    const gate = holdChinese();
+    vi.doMock('./messages_en_US', () => Promise.reject(new Error('offline')));
+    try {
+      const api = await fresh();
+      const failing = api.S.load(zhCN);
+      await vi.waitFor(() => expect(gate.fetches).toBe(1));
+      gate.fail(new Error('offline'));
+      await expect(failing).rejects.toThrow();
+      expect(api.l10nStore.getState().localeName).toBe('fallback');
+      expect([api.S.current.login, api.S.current.password]).toEqual(['Login', 'Password']);
+    } finally {
+      vi.doUnmock('./messages_en_US');
+    }
+  });
+
   it('keeps the current locale when a catalogue cannot be fetched, and tries again on the next load', async () => {
     const gate = holdChinese();
     const api = await fresh();

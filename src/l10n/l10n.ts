@@ -1,9 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 import { defaultText, FORMAT_DEFAULTS, type FormatArgs } from './defaults';
-import { canonicalizedLocale, messageFacility } from './intl';
+import { canonicalizedLocale, INITIAL_LOCALE, messageFacility } from './intl';
 import type { CatalogueTextKey, FormatKey, TextKey } from './keys';
 import { canonicalLanguageCode, type Locale, localeName } from './locale';
 import { initializeMessages } from './messages_all';
+import { messagesFallback } from './messages_fallback';
 
 /** The format methods: each builds its text around one argument; `fallback` replaces the standard default. */
 export type FormatMethods = {
@@ -57,6 +58,67 @@ export interface L10nState {
 let current: S = createS();
 /** The last load asked for, settled either way; the next load completes after it. */
 let lastLoad: Promise<unknown> = Promise.resolve();
+/** How many loads were asked for; a retry stands only while no newer load was asked. */
+let asked = 0;
+/** Whether a catalogue of the learner's choice (or the stand-in) gives the texts now. */
+let hasTexts = false;
+
+/** How long to wait before asking again for a catalogue that could not be fetched, by attempt. */
+export const CATALOGUE_RETRY_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000, 60_000];
+let retries = 0;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let stopOnline: (() => void) | null = null;
+
+function cancelRetry(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+  stopOnline?.();
+  stopOnline = null;
+}
+
+/** Asks for `locale` again later, or at once when the browser is back online, unless a newer load comes first. */
+function askAgain(locale: Locale, load: number): void {
+  if (load !== asked) return;
+  cancelRetry();
+  const again = () => {
+    cancelRetry();
+    if (load === asked) S.load(locale).catch(() => undefined);
+  };
+  retryTimer = setTimeout(again, CATALOGUE_RETRY_MS[Math.min(retries, CATALOGUE_RETRY_MS.length - 1)]);
+  retries += 1;
+  if (typeof window !== 'undefined') {
+    window.addEventListener('online', again);
+    stopOnline = () => window.removeEventListener('online', again);
+  }
+}
+
+/** Makes `name`'s registered catalogue give the texts. */
+function makeCurrent(name: string): S {
+  messageFacility.defaultLocale = name;
+  current = createS();
+  l10nStore.setState({ s: current, localeName: name });
+  hasTexts = true;
+  return current;
+}
+
+/**
+ * Without any catalogue (the learner's could not be fetched at start), the English one stands in,
+ * so no page is left without texts while the learner's is asked again; when that cannot be fetched
+ * either, the sign-in page's texts shipped with the first screen do.
+ */
+async function standIn(): Promise<void> {
+  if (hasTexts) return;
+  try {
+    if (await initializeMessages(INITIAL_LOCALE)) {
+      makeCurrent(INITIAL_LOCALE);
+      return;
+    }
+  } catch {
+    // Not here either.
+  }
+  messageFacility.addLocale(messagesFallback.localeName, () => messagesFallback);
+  makeCurrent(messagesFallback.localeName);
+}
 
 /** Observable locale state; views read it through `useS`, other code through `subscribeLocale`. */
 export const l10nStore = createStore<L10nState>(() => ({
@@ -86,17 +148,26 @@ export const S = {
    * text and resolves with a new accessor. A locale without a catalogue still becomes current, so
    * every text shows its default until a supported locale is loaded. Loads complete in the order
    * they were asked for, so the last one asked for wins; one whose catalogue cannot be fetched
-   * rejects and changes nothing.
+   * rejects and keeps the texts shown (the English catalogue's when there were none yet), and the
+   * catalogue is asked again later, unless a newer load was asked meanwhile.
    */
   load(locale: Locale): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
+    const load = ++asked;
     const registering = initializeMessages(name);
     const loading = lastLoad.then(async () => {
-      await registering;
-      messageFacility.defaultLocale = name;
-      current = createS();
-      l10nStore.setState({ s: current, localeName: name });
-      return current;
+      try {
+        await registering;
+      } catch (e) {
+        await standIn();
+        askAgain(locale, load);
+        throw e;
+      }
+      if (load === asked) {
+        cancelRetry();
+        retries = 0;
+      }
+      return makeCurrent(name);
     });
     lastLoad = loading.catch(() => undefined);
     return loading;

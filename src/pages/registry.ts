@@ -6,8 +6,9 @@
  *   rootNavigator.pushNamed('LevelPage');   // every name is also a named route
  *
  * A page that is not built yet shows a placeholder (its title and a back button; a tab shows its
- * title only). Wiring a built page is one line: give its entry `load` (its module, loaded on
- * demand) and, for a tab that reloads when shown again, `reload`.
+ * title only); a page whose code cannot be had shows the failed-load view. Wiring a built page is
+ * one line: give its entry `load` (its module, loaded on demand) and, for a tab that reloads when
+ * shown again, `reload`.
  */
 
 import {
@@ -15,6 +16,7 @@ import {
   type ComponentType,
   createElement,
   type ErrorInfo,
+  Fragment,
   lazy,
   type ReactNode,
   Suspense,
@@ -23,6 +25,7 @@ import {
 import type { PaymentInfo, StateType, WechatShareInfo } from '@/api';
 import { logger } from '@/platform/log';
 import type { ScreenNavigator } from '@/platform/screen';
+import { LoadFailed, LoadFailedPage } from '@/widgets/LoadFailed';
 import type { HomeScreenProps } from './HomeScreen';
 import type { LoadMode } from './learning/LoadMode';
 import type { PayChannel } from './mine/shop/PayChannel';
@@ -401,9 +404,23 @@ interface GuardProps {
   children?: ReactNode;
 }
 
-/** A page whose code could not be loaded (offline, a newer deployment) shows its placeholder instead of breaking the app. */
-class LoadGuard extends Component<GuardProps, { failed: boolean }> {
-  override state = { failed: false };
+/** Forgets a page's view, so that the next drawing asks for its code again. */
+function forgetView(name: PageName): void {
+  views.delete(name);
+  preloaded.delete(name);
+}
+
+/** Draws the page's view as it stands when drawn (a retry replaces a view whose code did not come). */
+function PageView({ name, args }: { name: PageName; args: object }) {
+  return createElement(viewOf(name) as ComponentType<object>, args);
+}
+
+/**
+ * A page whose code could not be loaded (offline, a newer deployment) or that broke while drawn
+ * shows the failed-load view in the learner's language; its retry asks for the code again.
+ */
+class LoadGuard extends Component<GuardProps, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -413,10 +430,22 @@ class LoadGuard extends Component<GuardProps, { failed: boolean }> {
     logger.error(`page ${this.props.name} failed`, error, info.componentStack);
   }
 
+  private readonly retry = (): void => {
+    forgetView(this.props.name);
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
+
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    const entry = entries[this.props.name];
-    return createElement(entry.tab ? PlaceholderTab : PlaceholderPage, { title: entry.title });
+    // A new attempt draws the page afresh rather than over the state of the broken one.
+    if (!this.state.failed) return createElement(Fragment, { key: this.state.attempt }, this.props.children);
+    const { name } = this.props;
+    return entries[name].tab
+      ? createElement(LoadFailed, { onRetry: this.retry, testId: 'page-load-failed', fromService: false })
+      : createElement(LoadFailedPage, {
+          onRetry: this.retry,
+          testId: 'page-load-failed',
+          fromService: false,
+        });
   }
 }
 
@@ -427,8 +456,6 @@ type ArgsParam<K extends PageName> = None extends PageArgs[K] ? [args?: PageArgs
  * meanwhile, and marks the page with `data-page` (its name) for tests.
  */
 export function pageElement<K extends PageName>(name: K, ...[args]: ArgsParam<K>): ReactNode {
-  // biome-ignore lint/suspicious/noExplicitAny: the view's props are PageArgs[K], checked at the call
-  const view = viewOf(name) as ComponentType<any>;
   return createElement(
     'div',
     { 'data-page': name, style: { display: 'contents' } },
@@ -438,7 +465,7 @@ export function pageElement<K extends PageName>(name: K, ...[args]: ArgsParam<K>
       createElement(
         Suspense,
         { fallback: createElement(BlankPage) },
-        createElement(view, args ?? {}),
+        createElement(PageView, { name, args: args ?? {} }),
         createElement(LoadAhead, { name }),
       ),
     ),

@@ -1,20 +1,30 @@
+import { useState } from 'react';
+import { serviceWord } from '@/api';
 import { useS } from '@/l10n';
+import { useRoute } from '@/platform/screen';
+import { AppBar, TitledPage } from './common/AppBar';
 import { Colors } from './common/colors';
 
 /**
  * In place of a spinner whose load failed: what happened, in the learner's language, and a button
- * that asks again.
+ * that asks again. When the service refused the load with a message (a device clock it will not
+ * take, say), that message is shown instead, so the learner knows what to change before retrying.
  */
 export function LoadFailed({
   onRetry,
   text,
   testId,
+  fromService = true,
 }: {
   onRetry: () => void;
   text?: string;
   testId?: string;
+  /** False for a load that never asks the service (the app's own code): the service's last word is not its reason. */
+  fromService?: boolean;
 }) {
   const s = useS();
+  // The word of the failure that brought this view, not of whatever is answered while it stands.
+  const [word] = useState(() => (fromService ? serviceWord.getState() : null));
   return (
     <div
       role="alert"
@@ -32,7 +42,7 @@ export function LoadFailed({
         textAlign: 'center',
       }}
     >
-      <span>{text ?? s.loadFailedTips}</span>
+      <span data-testid="load-failed-text">{word ?? text ?? s.loadFailedTips}</span>
       <button
         type="button"
         onClick={onRetry}
@@ -49,5 +59,31 @@ export function LoadFailed({
         {s.tryAgain}
       </button>
     </div>
+  );
+}
+
+/**
+ * The failed-load view of a page that has nothing else to show: a title bar above it, with the way
+ * back wherever the page has a page below it, so the learner is never left with a retry alone.
+ */
+export function LoadFailedPage({
+  title,
+  onRetry,
+  text,
+  testId,
+  fromService,
+}: {
+  title?: string | null;
+  onRetry: () => void;
+  text?: string;
+  testId?: string;
+  fromService?: boolean;
+}) {
+  const route = useRoute();
+  const first = route.navigator?.routes[0] === route;
+  return (
+    <TitledPage testId={testId ?? 'load-failed-page'} bar={<AppBar title={title} noBack={first} />}>
+      <LoadFailed onRetry={onRetry} text={text} fromService={fromService} />
+    </TitledPage>
   );
 }

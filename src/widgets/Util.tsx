@@ -30,6 +30,8 @@ function alert(
       navigator: navigatorOf(context),
       barrierDismissible: false,
       name: 'alert',
+      // Named from the moment it opens.
+      label: (title || content).slice(0, 120) || undefined,
     },
   ).then(() => undefined);
 }

@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serviceWord } from '@/api';
 import { type ActionAnswer, RequestAction } from './requestAction';
+
+afterEach(() => serviceWord.set(null));
 
 function host() {
   return {
@@ -30,6 +33,13 @@ describe('request-backed action', () => {
     expect(tell.mock.calls).toEqual(told === null ? [] : [[told]]);
     expect(answer === undefined).toBe(told !== null);
     expect(action.busy).toBe(false);
+  });
+
+  it("tells the service's message on the refusal of an operation whose result has no room for it", async () => {
+    serviceWord.set('Set the clock.');
+    const tell = vi.fn();
+    await new RequestAction(host(), tell, () => 'FAILED').run(async () => null);
+    expect(tell.mock.calls).toEqual([['Set the clock.']]);
   });
 
   it('is busy while it runs, ignores a second tap, and says nothing once the page is gone', async () => {

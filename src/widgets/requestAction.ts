@@ -1,3 +1,4 @@
+import { serviceWord } from '@/api';
 import { S } from '@/l10n';
 
 /**
@@ -17,9 +18,12 @@ export interface ActionHost {
   readonly mounted: boolean;
 }
 
-/** The text for a refused or failed action: the service's message when it gave one, else `fallback`. */
+/**
+ * The text for a refused or failed action: the service's message when it gave one (in the answer, or
+ * on the refusal of an operation whose result has no room for it), else `fallback`.
+ */
 export function failureText(msg: string | null | undefined, fallback?: string): string {
-  const text = (msg ?? '').trim();
+  const text = (msg ?? '').trim() || (serviceWord.getState() ?? '');
   return text !== '' ? text : (fallback ?? S.of().actionFailed);
 }
 

@@ -4,7 +4,7 @@ import { FakeDeviceInfo } from '@/platform/device/fake';
 import { HttpTransportError } from '@/platform/http/types';
 import { overlayStore, Toast } from '@/platform/screen';
 import '../index';
-import { resetHttpUtil } from '../HttpUtil';
+import { resetHttpUtil, serviceWord } from '../HttpUtil';
 import { type AnswerObject, AnswerShapeError } from '../readers';
 import { jsonAnswer, testHttpUtil } from '../testing';
 import { BaseModel } from './BaseModel';
@@ -128,6 +128,20 @@ describe('answers and errors', () => {
     http.on('second_int', answer);
     await expect(model().getData(new ErrorHandler(), { id: 1 })).rejects.toBeInstanceOf(error);
     expect(toast()).toBe(shown);
+  });
+
+  it.each([
+    ['a refusal', jsonAnswer('{"code":0,"msg":"동영상이 없습니다."}', 202), '동영상이 없습니다.'],
+    ['a 200 answer', jsonAnswer('{"key_cn":"我","page_all":1}'), null],
+    ['a lost connection', new HttpTransportError('offline'), null],
+  ])("after %s, the service's word is its message or none", async (_name, answer, word) => {
+    const { http } = setUp();
+    http.on('second_int', answer);
+    serviceWord.set('This is the latest version.');
+    await model()
+      .getData(new ErrorHandler(), { id: 1 })
+      .catch(() => undefined);
+    expect(serviceWord.getState()).toBe(word);
   });
 
   it('a newer refusal replaces the toast on screen', async () => {

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 import type { HttpResponse } from '@/platform/http/types';
-import { HttpUtil } from '../HttpUtil';
+import { HttpUtil, serviceWord } from '../HttpUtil';
 import { AnswerObject, isJsonMediaType, isJsonObject, parseAnswer } from '../readers';
 import { LogicError, NetError } from './LogicError';
 import { languageHeaders } from './languageCookie';
@@ -82,14 +82,22 @@ export class NetUtil {
     const headers = await languageHeaders(url);
     // A form sets its own multipart content type with the boundary.
     if (!form) headers['content-type'] = 'application/json';
-    const res = await api.apiClient.request({
-      url,
-      method,
-      headers,
-      body: form,
-      timeoutMs: NetUtil.TIMEOUT_MS,
-    });
-    return NetUtil.logicalErrorTransform(res);
+    try {
+      const res = await api.apiClient.request({
+        url,
+        method,
+        headers,
+        body: form,
+        timeoutMs: NetUtil.TIMEOUT_MS,
+      });
+      const answer = NetUtil.logicalErrorTransform(res);
+      serviceWord.set(null);
+      return answer;
+    } catch (e) {
+      // The service's word is this endpoint's refusal, or none after any other failure.
+      serviceWord.set(e instanceof LogicError ? e.msg?.trim() || null : null);
+      throw e;
+    }
   }
 
   /** Status 200 gives the answer object; another 2xx the endpoint's refusal; anything else an error. */

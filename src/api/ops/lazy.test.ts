@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpUtilClient } from '../HttpUtil';
 import '../index';
-import { isStandIn, LAZY_AREAS } from './lazy';
+import { HttpTransportError } from '@/platform/http/types';
+import { isStandIn, LAZY_AREAS, type Operation, standIn } from './lazy';
 import { opsHarness } from './opsTesting';
 
 /** The operations an area's module declares on the client that return a promise. */
@@ -70,4 +71,35 @@ describe('operations that arrive with their area', () => {
       expect(area.ops.filter((name) => isStandIn(name) || typeof proto[name] !== 'function')).toEqual([]);
     },
   );
+
+  /** Arguments for the operations that need more than numbers to reach their request. */
+  const ARGS: Record<string, unknown[]> = { updateAvatar: [{ name: 'a.jpg', data: new Blob(['x']) }] };
+  const codeLost = (): Promise<unknown> =>
+    Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  it.each(Object.entries(LAZY_AREAS).flatMap(([area, { ops }]) => ops.map((name) => [name, area])))(
+    '%s: without its code, gives what it gives after a lost connection',
+    async (name, area) => {
+      await LAZY_AREAS[area].load();
+      const h = opsHarness();
+      h.parts.http.on('', new HttpTransportError('offline'));
+      const args = ARGS[name] ?? [1, 1, 1, 1, 1, 1];
+      const real = (HttpUtilClient.prototype as unknown as Record<string, Operation>)[name];
+      const lost = await real.apply(h.api, args);
+      await expect(standIn(name, area, codeLost).apply(h.api, args)).resolves.toEqual(lost);
+    },
+  );
+
+  it('asks for the code again on the next call', async () => {
+    const h = opsHarness();
+    h.answer('Teacher_Teacher.Major_teacher', { tips: [] });
+    const load = vi
+      .fn(codeLost)
+      .mockImplementationOnce(codeLost)
+      .mockImplementationOnce(() => Promise.resolve());
+    const op = standIn('teacherTips', 'teachers', load);
+    await expect(op.call(h.api)).resolves.toBeNull();
+    await expect(op.call(h.api)).resolves.toEqual([]);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -6,6 +6,7 @@
  * request road, the session and the sign-in and start-page operations.
  */
 
+import { S } from '@/l10n';
 import { HttpUtilClient } from '../HttpUtil';
 
 interface LazyArea {
@@ -161,13 +162,67 @@ export const LAZY_AREAS: Readonly<Record<string, LazyArea>> = {
   },
 };
 
+const notDone = () => ({ success: false, msg: '' });
+
+/**
+ * What an operation gives when its area's code cannot be loaded (offline, a newer deployment that
+ * removed the old files): its own result after a failure on the way, as if its request had been
+ * lost, so no caller meets a rejection. Null for the operations not named here.
+ */
+export const FAILED_WITHOUT_CODE: Readonly<Record<string, () => unknown>> = {
+  addNewTeacher: () => undefined,
+  getAllTeachers: () => undefined,
+  refreshRealTimeTeachers: () => undefined,
+  checkIsCourseAvailable: () => ({ success: false, message: '' }),
+  addOrder: () => ({ success: false, msg: S.of().orderUnconfirmed }),
+  addRealTimeOrder: () => ({ success: false, msg: S.of().orderUnconfirmed }),
+  changeRealtimeCourse: notDone,
+  updateOrder: notDone,
+  cancelRealTimeOrder: () => ({ success: false, message: S.of().cancelUnconfirmed }),
+  checkIsHangup: () => false,
+  hangupPhone: notDone,
+  cancelEvaluating: () => '',
+  evaluateTeacher: () => '',
+  orderExamination: notDone,
+  updateAllMessages: () => false,
+  updateChineseNickname: notDone,
+  updateNickname: notDone,
+  updateMessage: () => false,
+  sendCertificationCode: () => ({ status: false, msg: '' }),
+  exchangeProduct: notDone,
+  extendCourseTicket: notDone,
+};
+
 const STAND_IN = Symbol('stand-in');
 
-type Operation = ((...args: unknown[]) => unknown) & { [STAND_IN]?: true };
+export type Operation = ((...args: unknown[]) => unknown) & { [STAND_IN]?: true };
 
 /** Whether `name` on the client is still a stand-in (its area not loaded yet). */
 export function isStandIn(name: string): boolean {
   return (HttpUtilClient.prototype as unknown as Record<string, Operation>)[name]?.[STAND_IN] === true;
+}
+
+/**
+ * The stand-in of the operation `name` of `area`: loads the area's code, then runs the real
+ * operation, which the module has put in the stand-in's place.
+ */
+export function standIn(name: string, area: string, load: () => Promise<unknown>): Operation {
+  const proto = HttpUtilClient.prototype as unknown as Record<string, Operation>;
+  const op: Operation = async function (this: HttpUtilClient, ...args: unknown[]) {
+    try {
+      await load();
+    } catch (e) {
+      // The next call asks for the code again.
+      this.logger.error(`the code of ${name} could not be loaded`, e);
+      const failed = FAILED_WITHOUT_CODE[name];
+      return failed ? failed() : null;
+    }
+    const real = proto[name];
+    if (real === op || real === undefined) throw new Error(`operation ${name} is not in ${area}`);
+    return real.apply(this, args);
+  };
+  op[STAND_IN] = true;
+  return op;
 }
 
 /** Puts a stand-in for every lazy operation not yet defined. */
@@ -175,15 +230,7 @@ export function installLazyOperations(): void {
   const proto = HttpUtilClient.prototype as unknown as Record<string, Operation>;
   for (const [area, { load, ops }] of Object.entries(LAZY_AREAS)) {
     for (const name of ops) {
-      if (proto[name] !== undefined) continue;
-      const standIn: Operation = async function (this: HttpUtilClient, ...args: unknown[]) {
-        await load();
-        const real = proto[name];
-        if (real === standIn || real === undefined) throw new Error(`operation ${name} is not in ${area}`);
-        return real.apply(this, args);
-      };
-      standIn[STAND_IN] = true;
-      proto[name] = standIn;
+      if (proto[name] === undefined) proto[name] = standIn(name, area, load);
     }
   }
 }

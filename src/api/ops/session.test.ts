@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeDeviceInfo } from '@/platform/device/fake';
 import { MemoryPreferences } from '@/platform/preferences/memory';
+import { SecretUnreadableError } from '@/platform/secureStorage/types';
 import '../index';
 import { resetHttpUtil } from '../HttpUtil';
 import { envelope, testHttpUtil } from '../testing';
@@ -158,6 +159,14 @@ describe('saved session', () => {
     if (token) parts.secureStorage.values.set('token', token);
     await api.restoreSession();
     expect(api.isLoggedIn).toBe(loggedIn);
+  });
+
+  it('ends the saved session plainly when its token can never be read again', async () => {
+    const { api, parts } = testHttpUtil({ preferences: new MemoryPreferences({ userId: '1001' }) });
+    parts.secureStorage.get = () => Promise.reject(new SecretUnreadableError());
+    await api.restoreSession();
+    expect([api.currentUserId, api.sessionToken, api.isLoggedIn]).toEqual([0, '', false]);
+    expect(await parts.preferences.getInt('userId')).toBe(0);
   });
 
   it('moves a token kept among the plain preferences into secure storage', async () => {

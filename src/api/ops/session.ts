@@ -1,5 +1,6 @@
 /** The saved session, device facts and the interface language. */
 
+import { SecretUnreadableError } from '@/platform/secureStorage/types';
 import { HttpUtilClient, StoredKeys } from '../HttpUtil';
 
 const LANGUAGES = ['zh', 'ko', 'en'] as const;
@@ -46,12 +47,21 @@ HttpUtilClient.prototype.restoreSession = async function (this: HttpUtilClient) 
   ]);
   this.timeZoneOfLastRun = zone !== null && zone !== '' ? zone : null;
   let token: string | null = null;
+  let unreadable = false;
   try {
     token = await this.secureStorage.get(StoredKeys.token);
   } catch (e) {
+    unreadable = e instanceof SecretUnreadableError;
     this.logger.error('reading the saved token failed', e);
   }
-  if (token === null) {
+  if (unreadable) {
+    // The session's token is lost here (site data partly cleared): the session simply ends, to the
+    // sign-in page; it was not taken over anywhere else.
+    await Promise.all([
+      prefs.setInt(StoredKeys.userId, 0).catch((e) => this.logger.error('clearing the user id failed', e)),
+      prefs.remove(StoredKeys.token).catch(() => undefined),
+    ]);
+  } else if (token === null) {
     // Older installs kept the token among the plain preferences: move it into secure storage.
     const legacy = await prefs.getString(StoredKeys.token);
     if (legacy !== null) {
@@ -60,7 +70,7 @@ HttpUtilClient.prototype.restoreSession = async function (this: HttpUtilClient) 
       await prefs.remove(StoredKeys.token);
     }
   }
-  this.currentUserId = userId ?? 0;
+  this.currentUserId = unreadable ? 0 : (userId ?? 0);
   // The token counts only beside a saved user id.
   this.sessionToken = this.currentUserId !== 0 ? (token ?? '') : '';
   // A stored id alone marks the learner as signed in; a missing token is answered by the service.

@@ -9,7 +9,7 @@ import { dragHandle } from '@/widgets/common/dragHandle';
 import { MoreIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showOptionListDialog } from '@/widgets/dialogs/OptionListDialog';
-import { LoadFailed } from '@/widgets/LoadFailed';
+import { LoadFailedPage } from '@/widgets/LoadFailed';
 import { NetImage } from '@/widgets/NetImage';
 import { ProgressWebView } from '@/widgets/ProgressWebView';
 import { ChatDialog } from './ChatDialog';
@@ -151,14 +151,22 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
           else state.report();
         },
       },
-      { navigator, name: 'classroom-actions', isScrollControlled: true, enableDrag: false },
+      {
+        navigator,
+        name: 'classroom-actions',
+        label: s.endClass,
+        isScrollControlled: true,
+        enableDrag: false,
+      },
     );
   };
 
   if (!state.student) {
+    if (state.loadFailed)
+      return <LoadFailedPage testId="classroom-load-failed" onRetry={() => state.retryLoad()} />;
     return (
       <div className={styles.loading} data-testid="classroom-loading">
-        {state.loadFailed ? <LoadFailed onRetry={() => state.retryLoad()} /> : <Spinner />}
+        <Spinner />
       </div>
     );
   }

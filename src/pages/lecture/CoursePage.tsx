@@ -55,7 +55,7 @@ export function CoursePage(props: Partial<CoursePageDeps>) {
             data-testid="course-type-filter"
             onClick={async () => {
               const types = state.types;
-              const i = await showFilterSheet(types, (k) => types[k]?.id === state.typeId);
+              const i = await showFilterSheet(s.selectLecture, types, (k) => types[k]?.id === state.typeId);
               if (i !== undefined && types[i]) state.pickType(types[i]);
             }}
           >
@@ -68,7 +68,7 @@ export function CoursePage(props: Partial<CoursePageDeps>) {
             data-testid="course-class-filter"
             onClick={async () => {
               const classes = state.classes;
-              const i = await showFilterSheet(classes, (k) => classes[k]?.id === state.classId);
+              const i = await showFilterSheet(s.lecFilter, classes, (k) => classes[k]?.id === state.classId);
               if (i !== undefined && classes[i]) state.pickClass(classes[i]);
             }}
           >

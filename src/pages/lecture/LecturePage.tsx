@@ -43,7 +43,7 @@ export function LecturePage(props: Partial<LecturePageDeps>) {
             className={styles.pill}
             data-testid="lecture-type-filter"
             onClick={async () => {
-              const i = await showFilterSheet(state.types, (k) => k === state.typeIndex);
+              const i = await showFilterSheet(s.selectLecture, state.types, (k) => k === state.typeIndex);
               if (i !== undefined) state.pickType(i);
             }}
           >
@@ -55,7 +55,7 @@ export function LecturePage(props: Partial<LecturePageDeps>) {
             className={styles.pill}
             data-testid="lecture-class-filter"
             onClick={async () => {
-              const i = await showFilterSheet(state.classes, (k) => k === state.classIndex);
+              const i = await showFilterSheet(s.lecFilter, state.classes, (k) => k === state.classIndex);
               if (i !== undefined) state.pickClass(i);
             }}
           >

@@ -35,7 +35,7 @@ export function appLectureSelectDeps(navigator: ScreenNavigator): LectureSelectD
         let picked: number | undefined;
         void showOptionListDialog(
           { selectedIndex: selected, options, onSelected: (i) => (picked = i), centered: false },
-          { navigator },
+          { navigator, label: S.of().selectLecture },
         ).then(() => resolve(picked));
       }),
   };

@@ -6,8 +6,7 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { Drawer } from '@base-ui/react/drawer';
 import type { CSSProperties, ReactNode } from 'react';
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import styles from './NavigatorHost.module.css';
 import type { Route } from './Route';
 
@@ -54,34 +53,31 @@ function contentName(popup: HTMLElement): string | null {
 }
 
 /**
- * The name of a popup opened without a label, taken from its content once drawn (it may render
- * a little later), so a screen reader announces what opened.
+ * Names a popup opened without a label from its content, written on the popup element in the same
+ * turn as the content is drawn (the layout phase, or the mutation callback that runs before anything
+ * else can look), so nothing ever meets the popup unnamed; it follows the content as it changes.
+ * Gives the label to set as a property: the given one, or none (the element carries the derived one).
  */
 function useNameFromContent(
   container: HTMLElement,
   popup: RefObject<HTMLDivElement | null>,
   label: string | undefined,
 ): string | undefined {
-  const [name, setName] = useState<string | null>(null);
-  // Named in the same turn as the content is drawn, so nothing ever meets the popup unnamed.
   useLayoutEffect(() => {
     if (label) return;
-    const found = () => popup.current && contentName(popup.current);
-    const first = found();
-    if (first) {
-      setName(first);
-      return;
-    }
-    const watch = new MutationObserver(() => {
-      const later = found();
-      if (!later) return;
-      watch.disconnect();
-      flushSync(() => setName(later));
-    });
-    watch.observe(container, { childList: true, subtree: true });
+    const name = () => {
+      const el = popup.current;
+      if (!el) return;
+      const found = contentName(el);
+      if (found === null) el.removeAttribute('aria-label');
+      else if (el.getAttribute('aria-label') !== found) el.setAttribute('aria-label', found);
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(container, { childList: true, subtree: true, characterData: true });
     return () => watch.disconnect();
   }, [container, popup, label]);
-  return label ?? name ?? undefined;
+  return label;
 }
 
 /** Escape, a barrier tap and a swipe all go through the route's guards, like the back key. */

@@ -5,7 +5,7 @@ import { WebCryptoSecureStorage } from './webCrypto';
 
 export { MemorySecureStorage } from './memory';
 export { type KeystorePlugin, NativeSecureStorage } from './native';
-export { type SecureStorage, SecureStorageUnavailableError } from './types';
+export { SecretUnreadableError, type SecureStorage, SecureStorageUnavailableError } from './types';
 export { WebCryptoSecureStorage } from './webCrypto';
 
 let current: SecureStorage | undefined;

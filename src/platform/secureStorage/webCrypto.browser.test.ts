@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SecretUnreadableError } from './types';
 import { WebCryptoSecureStorage } from './webCrypto';
 
 const prefix = 'test-secure.';
@@ -34,21 +35,22 @@ describe('WebCryptoSecureStorage', () => {
     expect(key.extractable).toBe(false);
   });
 
-  it('reads a tampered or moved value as null', async () => {
+  it('tells a tampered or moved value as unreadable, and drops it', async () => {
     const store = new WebCryptoSecureStorage({ prefix, databaseName });
     await store.set('token', 'abc');
     localStorage.setItem(`${prefix}other`, localStorage.getItem(`${prefix}token`)!);
+    await expect(store.get('other')).rejects.toThrow(SecretUnreadableError);
     expect(await store.get('other')).toBeNull();
     localStorage.setItem(`${prefix}token`, '{"v":1,"iv":"AAAA","ct":"AAAA"}');
-    expect(await store.get('token')).toBeNull();
+    await expect(store.get('token')).rejects.toThrow(SecretUnreadableError);
     expect(await store.get('absent')).toBeNull();
   });
 
-  it('a secret sealed under a cleared key is dropped, and new ones work', async () => {
+  it('a secret sealed under a cleared key is told as unreadable and dropped, and new ones work', async () => {
     const store = new WebCryptoSecureStorage({ prefix, databaseName });
     await store.set('ps', 'one');
     const fresh = new WebCryptoSecureStorage({ prefix, databaseName: `${databaseName}-2` });
-    expect(await fresh.get('ps')).toBeNull();
+    await expect(fresh.get('ps')).rejects.toThrow(SecretUnreadableError);
     expect(localStorage.getItem(`${prefix}ps`)).toBeNull();
     await fresh.set('ps', 'two');
     expect(await fresh.get('ps')).toBe('two');

@@ -1,4 +1,4 @@
-import { type SecureStorage, SecureStorageUnavailableError } from './types';
+import { SecretUnreadableError, type SecureStorage, SecureStorageUnavailableError } from './types';
 
 const KEY_STORE = 'keys';
 const KEY_ID = 'aes-gcm-256';
@@ -78,7 +78,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
     } catch {
       // Tampered, or sealed under a key that was cleared with the site data: it can never be read again.
       localStorage.removeItem(this.prefix + key);
-      return null;
+      throw new SecretUnreadableError();
     }
   }
 

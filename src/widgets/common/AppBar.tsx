@@ -12,10 +12,12 @@ export interface AppBarProps {
   titleWeight?: number;
   /** Replaces going back (default: the navigator's `maybePop`). */
   onBack?: () => void;
+  /** No back button: the page is the first of its stack, with nothing to go back to. */
+  noBack?: boolean;
 }
 
 /** A light title bar: black back arrow, the title in black, a soft shadow by elevation. */
-export function AppBar({ title, elevation = 0.5, titleWeight, onBack }: AppBarProps) {
+export function AppBar({ title, elevation = 0.5, titleWeight, onBack, noBack }: AppBarProps) {
   const s = useS();
   const navigator = useNavigator();
   const shadow: CSSProperties = {
@@ -23,15 +25,19 @@ export function AppBar({ title, elevation = 0.5, titleWeight, onBack }: AppBarPr
   };
   return (
     <header className={styles.bar} style={shadow}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label={s.back}
-        data-testid="app-bar-back"
-        onClick={() => (onBack ? onBack() : void navigator.maybePop())}
-      >
-        <BackArrowIcon color="#000" />
-      </button>
+      {noBack ? (
+        <span className={styles.back} />
+      ) : (
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={s.back}
+          data-testid="app-bar-back"
+          onClick={() => (onBack ? onBack() : void navigator.maybePop())}
+        >
+          <BackArrowIcon color="#000" />
+        </button>
+      )}
       <h1
         className={styles.title}
         style={titleWeight ? { fontWeight: titleWeight } : undefined}

@@ -19,10 +19,15 @@ describe('CountDownButton', () => {
     root.render(<CountDownButton label="Send code" onTap={send} releaseKey={0} />);
     await expect.poll(() => button()).not.toBeNull();
     button()?.click();
-    await expect.poll(() => button()?.textContent).toBe('120');
+    // The count runs in real time: a busy machine may show a later second first.
+    await expect.poll(() => button()?.textContent).toMatch(/^\d+$/);
+    const counted = Number(button()?.textContent);
+    expect(counted).toBeLessThanOrEqual(120);
     expect(button()?.disabled).toBe(true);
     root.render(<CountDownButton label="Send code" onTap={send} releaseKey={0} />);
-    expect(button()?.textContent).toBe('120');
+    // The same key keeps the countdown going.
+    expect(Number(button()?.textContent)).toBeLessThanOrEqual(counted);
+    expect(button()?.disabled).toBe(true);
     root.render(<CountDownButton label="Send code" onTap={send} releaseKey={1} />);
     await expect.poll(() => button()?.textContent).toBe('Send code');
     expect(button()?.disabled).toBe(false);

@@ -61,6 +61,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
 export function showConfirmDialog(props: ConfirmDialogProps, options: ShowDialogOptions = {}) {
   return showDialog<boolean>(() => <ConfirmDialog {...props} />, {
     name: 'confirm-dialog',
+    label: (props.title || props.content).slice(0, 120) || undefined,
     barrierDismissible: true,
     ...options,
   });

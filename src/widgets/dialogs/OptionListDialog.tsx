@@ -17,6 +17,8 @@ export interface OptionListDialogProps {
   centered?: boolean;
   /** Height of the sheet in design units (default 332). */
   height?: number;
+  /** What the rows choose, the list's name for a screen reader (the sheet's label when opened). */
+  label?: string;
 }
 
 /** Closes the sheet, then reports the row (also the one already selected). */
@@ -32,6 +34,7 @@ export function OptionListDialog({
   onSelected,
   centered,
   height,
+  label,
 }: OptionListDialogProps) {
   const route = useRoute();
   return (
@@ -40,7 +43,12 @@ export function OptionListDialog({
       style={{ height: `calc(var(--u) * ${height ?? 332})` }}
       data-testid="option-list-dialog"
     >
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }} data-testid="option-list-scroll">
+      <div
+        role="listbox"
+        aria-label={label}
+        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
+        data-testid="option-list-scroll"
+      >
         {options.map((option, index) => {
           const selected = index === selectedIndex;
           const label = option.textStyle ?? {
@@ -96,7 +104,7 @@ export function showOptionListDialog(
   props: OptionListDialogProps,
   { fullHeight = false, ...options }: ShowBottomSheetOptions & { fullHeight?: boolean } = {},
 ) {
-  return showBottomSheet<void>(() => <OptionListDialog {...props} />, {
+  return showBottomSheet<void>(() => <OptionListDialog label={options.label} {...props} />, {
     name: 'option-list-dialog',
     isDismissible: true,
     isScrollControlled: fullHeight,

@@ -27,6 +27,8 @@ export function TipsDialog({ title, content, height, onConfirm }: TipsDialogProp
     >
       <div
         data-testid="tips-dialog-scroll"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled text must be reachable by keyboard to scroll
+        tabIndex={0}
         style={{
           flex: '1 1 0',
           minHeight: 0,
@@ -60,5 +62,9 @@ export function TipsDialog({ title, content, height, onConfirm }: TipsDialogProp
  * false, the short messages true.
  */
 export function showTipsDialog(props: TipsDialogProps, options: ShowDialogOptions = {}) {
-  return showDialog<void>(() => <TipsDialog {...props} />, { name: 'tips-dialog', ...options });
+  return showDialog<void>(() => <TipsDialog {...props} />, {
+    name: 'tips-dialog',
+    label: props.title || undefined,
+    ...options,
+  });
 }

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { serviceWord } from '@/api';
 import { S } from '@/l10n';
 import { ListEnd } from './ListEnd';
 import { type Page, PagedList } from './PagedList';
@@ -101,4 +102,15 @@ it('shows a failed page as a retry row in the learner’s language, and the retr
   await expect.element(page.getByTestId('list-failed')).not.toBeInTheDocument();
   expect(fetch).toHaveBeenCalledTimes(2);
   await S.load({ languageCode: 'en', countryCode: 'US' });
+});
+
+it("shows the service's message on the retry row of a page it refused with one", async () => {
+  const fetch = vi.fn<(p: number) => Promise<Page<number> | null>>(async () => {
+    // The refusal's message, as the request road keeps it.
+    serviceWord.set('Set the clock.');
+    return null;
+  });
+  mount(<View h={harness(fetch)} height={20} />);
+  await expect.element(page.getByTestId('list-failed')).toHaveTextContent('Set the clock.');
+  serviceWord.set(null);
 });

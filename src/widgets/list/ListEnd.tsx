@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { serviceWord } from '@/api';
 import { useS } from '@/l10n';
 import { Colors } from '../common/colors';
 import { Spinner } from '../common/Spinner';
@@ -17,6 +18,26 @@ export interface ListEndProps {
   more?: { text: string; className?: string; testId?: string };
 }
 
+/** The retry row of a failed page: the service's message when it refused with one, else the app's. */
+function FailedRow({ list }: { list: List }) {
+  const s = useS();
+  // The word of the failure that brought this row, not of whatever is answered while it stands.
+  const [word] = useState(() => serviceWord.getState());
+  return (
+    <div className={styles.failed} role="alert" data-testid="list-failed">
+      <span>{word ?? s.listLoadFailed}</span>
+      <button
+        type="button"
+        className={styles.retry}
+        data-testid="list-retry"
+        onClick={() => void list.retry()}
+      >
+        {s.tryAgain}
+      </button>
+    </div>
+  );
+}
+
 /**
  * The last row of a paged list. When it comes into view the next page is asked for (an
  * IntersectionObserver, so scrolling does no work of ours); it turns a spinner only while a page
@@ -24,7 +45,6 @@ export interface ListEndProps {
  * page has come.
  */
 export function ListEnd({ list, testId = 'list-end', spinnerSize = 28, more }: ListEndProps) {
-  const s = useS();
   const row = useRef<HTMLDivElement>(null);
   const { status } = list;
   const byTap = more !== undefined;
@@ -40,20 +60,7 @@ export function ListEnd({ list, testId = 'list-end', spinnerSize = 28, more }: L
     return () => observer.disconnect();
   }, [list, status, byTap]);
   if (status === 'done') return null;
-  if (status === 'failed')
-    return (
-      <div className={styles.failed} role="alert" data-testid="list-failed">
-        <span>{s.listLoadFailed}</span>
-        <button
-          type="button"
-          className={styles.retry}
-          data-testid="list-retry"
-          onClick={() => void list.retry()}
-        >
-          {s.tryAgain}
-        </button>
-      </div>
-    );
+  if (status === 'failed') return <FailedRow list={list} />;
   if (more && status === 'idle')
     return (
       <div className={styles.row}>

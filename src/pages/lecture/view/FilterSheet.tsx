@@ -31,16 +31,18 @@ export function LevelItem({
 }
 
 /**
- * The filter sheet of both textbook pages; resolves with the picked row's position, or undefined
- * when closed without a pick. The caller loads after the sheet has gone.
+ * The filter sheet of both textbook pages, named `title` (what is filtered) from the moment it
+ * opens; resolves with the picked row's position, or undefined when closed without a pick. The
+ * caller loads after the sheet has gone.
  */
 export function showFilterSheet(
+  title: string,
   entries: readonly { name: string | null }[],
   isSelected: (index: number) => boolean,
 ): Promise<number | undefined> {
   return showBottomSheet<number>(
     (close) => (
-      <div className={styles.sheet} role="listbox" data-testid="filter-sheet">
+      <div className={styles.sheet} role="listbox" aria-label={title} data-testid="filter-sheet">
         {entries.map((e, i) => (
           <LevelItem
             key={i}
@@ -52,6 +54,6 @@ export function showFilterSheet(
         ))}
       </div>
     ),
-    { name: 'filter-sheet', isDismissible: true, backgroundColor: 'transparent' },
+    { name: 'filter-sheet', label: title, isDismissible: true, backgroundColor: 'transparent' },
   );
 }

@@ -1,0 +1,95 @@
+import { expect, test } from './fixtures.ts';
+import { textsOf } from './languageSupport.ts';
+import { registerLearner, seedStart, signIn, walkLanguage } from './shellSupport.ts';
+
+/** When something under the app fails, the learner is told, in the learner's language, how to go on. */
+
+test('a page whose code is blocked shows the failed-load view and opens once the code is let through', async ({
+  page,
+  request,
+}) => {
+  const learner = await registerLearner(request, {
+    name: 'nocode',
+    phonePrefix: '018',
+    password: 'nocode-12',
+    level: 'first',
+  });
+  const language = walkLanguage('ko') ?? 'ko';
+  const texts = textsOf(language);
+  await seedStart(page, { launchCount: 2, language });
+  const code = /\/assets\/teachers-[^/]*\.js$/;
+  await page.route(code, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, learner.email, learner.password);
+
+  const failed = page.getByTestId('page-load-failed');
+  await expect(failed.getByTestId('load-failed-text')).toHaveText(texts.loadFailedTips, { timeout: 15_000 });
+  // The first page of the app has nothing to go back to.
+  await expect(failed.getByTestId('app-bar-back')).toHaveCount(0);
+  await failed.getByTestId('load-retry').click();
+  await expect(failed.getByTestId('load-failed-text')).toHaveText(texts.loadFailedTips);
+
+  await page.unroute(code);
+  await failed.getByTestId('load-retry').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+});
+
+for (const [what, english] of [
+  ['the learner’s catalogue', false],
+  ['every catalogue', true],
+] as const) {
+  test(`when ${what} cannot load, the sign-in page is readable, and the learner’s comes with the network`, async ({
+    page,
+  }) => {
+    const language = walkLanguage('ko') ?? 'ko';
+    const file = language === 'zh' ? 'zh_CN' : 'ko_KR';
+    const catalogue = new RegExp(`/assets/messages_(${file}${english ? '|en_US' : ''})-[^/]*\\.js$`);
+    await page.route(catalogue, (route) => route.abort('internetdisconnected'));
+    await seedStart(page, { launchCount: 2, language });
+    await page.goto('/');
+    const submit = page.getByTestId('login-submit');
+    const account = page.getByTestId('login-account');
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    // The English texts stand in: the catalogue's, or the ones shipped with the first screen.
+    const en = textsOf('en');
+    await expect(submit).toHaveText(en.login);
+    await expect(account).toHaveAttribute('placeholder', en.accountInputTips);
+    await expect(page.getByTestId('login-forget')).toHaveText(en.forgetPassword);
+    await page.unroute(catalogue);
+    const own = textsOf(language);
+    await expect(submit).toHaveText(own.login, { timeout: 20_000 });
+    await expect(account).toHaveAttribute('placeholder', own.accountInputTips);
+  });
+}
+
+test('a saved session whose token can no longer be read ends plainly, on the sign-in page', async ({
+  page,
+  request,
+}) => {
+  const learner = await registerLearner(request, {
+    name: 'lostkey',
+    phonePrefix: '018',
+    password: 'lostkey-12',
+    level: 'first',
+  });
+  await seedStart(page, { launchCount: 2, language: walkLanguage('ko') });
+  // The token stays sealed in storage, but the key that sealed it went with the cleared site data.
+  await page.addInitScript((id) => {
+    if (window !== window.top || sessionStorage.getItem('sealed') !== null) return;
+    sessionStorage.setItem('sealed', '1');
+    localStorage.setItem('CapacitorStorage.userId', String(id));
+    localStorage.setItem(
+      'secure.token',
+      JSON.stringify({ v: 1, iv: 'AAAAAAAAAAAAAAAA', ct: 'AAAAAAAAAAAAAAAAAAAAAA==' }),
+    );
+  }, learner.session.id);
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userId'))).toBe('0');
+  // Signing in again works as ever.
+  await signIn(page, learner.email, learner.password);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
