@@ -136,6 +136,98 @@ test('the class material loaded again from the cache keeps following the teacher
   await expect(title).toHaveText(shown ?? '');
 });
 
+test('the class material follows the teacher after every road that loads it again, in the learner’s language', {
+  tag: '@tablet',
+}, async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const tablet = test.info().project.name === 'tablet';
+  const session = await freshSession(request);
+  const device = await startSignedIn(page, session, { launchCount: 2, language: 'zh' });
+  const orderId = await classOrder(request, session, { startInSec: -60, video: true });
+  await enterByPush(page, request, device, orderId);
+  await post(request, '/demo/classroom/teacher/join', { orderId });
+  await expect(page.getByTestId('call-remote-video')).toBeVisible();
+  await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'true');
+  // The teacher's greeting comes with the first page: the turns below come after it.
+  if (tablet) await expect(page.getByTestId('chat-dialog').getByTestId('chat-text')).toHaveCount(1);
+  else await expect(page.getByTestId('message-snack-bar')).toContainText('欢迎来上课');
+  const title = material(page).locator('#title');
+  // The material's own title, in Chinese: never the fixed text a page shows when its script is stopped.
+  await expect(title).toContainText(' · ');
+  const shown = (await title.textContent()) ?? '';
+  expect(shown).not.toMatch(/[\uac00-\ud7a3]/);
+
+  // Each road loads the material again, from the browser's cache: it lands on its first page (Home)
+  // or on the teacher's page, and then follows the teacher's next turn with its own title.
+  let turn = 2;
+  const follows = async (road: string, landsOn: 'first' | 'teacher') => {
+    await expect(material(page).getByTestId('material-page'), road).toHaveText(
+      landsOn === 'first' ? '1' : String(turn),
+    );
+    turn += 1;
+    await post(request, '/demo/classroom/teacher/page', { orderId, page: turn });
+    await expect(material(page).getByTestId('material-page'), road).toHaveText(String(turn));
+    await expect(title, road).toHaveText(shown);
+  };
+  await follows('first load', 'first');
+
+  type Road = [string, 'first' | 'teacher', () => Promise<void>];
+  const roads: Road[] = [
+    ['home', 'first', () => page.getByTestId('classroom-home').click()],
+    [
+      'leave and enter again',
+      'teacher',
+      async () => {
+        await page.getByTestId('classroom-phone').click();
+        await page.getByTestId('option-list-dialog').getByText('离开教室').click();
+        await expect(page.getByTestId('classroom-page')).toHaveCount(0);
+        // The first-time guide is not shown again.
+        await deliverPush(
+          request,
+          device,
+          { type: 2, parameter: String(orderId), title: '-', message: '-' },
+          true,
+        );
+        await expect(page.getByTestId('classroom-presence')).toHaveAttribute('data-present', 'true');
+      },
+    ],
+  ];
+  if (tablet)
+    roads.push([
+      'turn the tablet',
+      'teacher',
+      async () => {
+        await page.setViewportSize({ width: 768, height: 1024 });
+        await expect(page.getByTestId('classroom-page')).toBeVisible();
+        await page.setViewportSize({ width: 1024, height: 768 });
+      },
+    ]);
+  else
+    roads.push(
+      [
+        'minimise the video',
+        'teacher',
+        async () => {
+          await page.getByTestId('classroom-camera-menu').click();
+          await page.getByTestId('classroom-camera-2').click();
+          await expect(page.getByTestId('classroom-big-video')).toHaveCount(0);
+        },
+      ],
+      [
+        'bring the video back',
+        'teacher',
+        async () => {
+          await page.getByTestId('classroom-small-video').dblclick();
+          await expect(page.getByTestId('classroom-big-video')).toBeVisible();
+        },
+      ],
+    );
+  for (const [road, landsOn, go] of roads) {
+    await go();
+    await follows(road, landsOn);
+  }
+});
+
 test('the chat loses nothing while the chat server is away or the browser offline', {
   tag: '@tablet',
 }, async ({ page, request, context }) => {

@@ -277,6 +277,7 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
             type="button"
             className={styles.roundButton}
             style={{ bottom: 'calc(var(--u) * 70)' }}
+            data-testid="classroom-home"
             onClick={() => state.materialHome()}
           >
             <HomeGlyph size={32} />

@@ -377,6 +377,7 @@ describe('call events', () => {
     await h.start();
     const controller = { invoke: vi.fn(async () => true), loadUrl: vi.fn() };
     h.state.materialCreated(controller as never);
+    h.state.materialLoaded();
     h.state.onPage(4);
     h.state.chooseVideoMode('2');
     await h.advance(10);
@@ -386,6 +387,15 @@ describe('call events', () => {
     expect(controller.invoke).toHaveBeenLastCalledWith('ding', [4]);
     h.state.materialHome();
     expect(controller.loadUrl).toHaveBeenLastCalledWith(material);
+    // Home stays on the first page.
+    const dings = controller.invoke.mock.calls.length;
+    h.state.materialLoaded();
+    expect(controller.invoke).toHaveBeenCalledTimes(dings);
+    // A view made anew (a turned tablet) loads from its first page and turns to the teacher's.
+    const turned = { invoke: vi.fn(async () => true), loadUrl: vi.fn() };
+    h.state.materialCreated(turned as never);
+    h.state.materialLoaded();
+    expect(turned.invoke).toHaveBeenLastCalledWith('ding', [4]);
     vi.restoreAllMocks();
   });
 });
@@ -637,8 +647,13 @@ describe('chat messages', () => {
     const { h, socket } = await inRoom();
     const controller = { invoke: vi.fn(async () => true), loadUrl: vi.fn() };
     h.state.materialCreated(controller as never);
+    // A turn that comes while the page still loads waits for it.
+    socket.serverSend(JSON.stringify({ type: 'page', page: '2', from_client_name: 'teacher3' }));
+    expect(controller.invoke).not.toHaveBeenCalled();
+    h.state.materialLoaded();
+    expect(controller.invoke).toHaveBeenLastCalledWith('ding', [2]);
     socket.serverSend(JSON.stringify({ type: 'page', page: '3', from_client_name: 'teacher3' }));
-    expect(controller.invoke).toHaveBeenCalledWith('ding', [3]);
+    expect(controller.invoke).toHaveBeenLastCalledWith('ding', [3]);
   });
 
   it('sends a picked and uploaded picture; a failed upload or a file that is no picture is told', async () => {

@@ -92,6 +92,8 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
   /** The page the teacher last turned to; handed to the material after each reload. */
   materialPage = 0;
   isMaterialReloading = false;
+  /** Whether the material's page has loaded and takes a turn of page now. */
+  private materialReady = false;
   isVideoMenuEnabled = true;
   controller: WebViewController | null = null;
   /** Ending or reporting is running: taps on those entries are ignored. */
@@ -471,7 +473,9 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
 
   onPage(page: number): void {
     this.materialPage = page;
-    void this.controller?.invoke('ding', [page]);
+    // A page still loading would drop the turn: it takes the teacher's page once loaded.
+    if (this.materialReady) void this.controller?.invoke('ding', [page]);
+    else this.isMaterialReloading = true;
   }
 
   onLink(link: ChatLink): void {
@@ -678,10 +682,15 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
   // ---- Material ----
 
   materialCreated(controller: WebViewController): void {
+    // A view made anew (the layout of a turned tablet draws its own) loads the material from its
+    // first page: it turns to the teacher's page once loaded, as a reload does.
+    this.materialReady = false;
+    if (this.materialPage > 0) this.isMaterialReloading = true;
     this.controller = controller;
   }
 
   materialLoaded(): void {
+    this.materialReady = true;
     if (this.isMaterialReloading && this.materialPage > 0)
       void this.controller?.invoke('ding', [this.materialPage]);
     this.isMaterialReloading = false;
@@ -689,6 +698,7 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
 
   /** Loads the material again and turns it to the teacher's last page once loaded. */
   reloadMaterial(): void {
+    this.materialReady = false;
     this.isMaterialReloading = true;
     const url = this.order?.course_link_1;
     if (this.controller && url) loadServiceAddress(this.controller, url, true);
@@ -701,6 +711,8 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
 
   /** The home button: the material's first page. */
   materialHome(): void {
+    this.materialReady = false;
+    this.isMaterialReloading = false;
     const url = this.order?.course_link_1;
     if (this.controller && url) loadServiceAddress(this.controller, url, true);
   }
