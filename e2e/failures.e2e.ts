@@ -17,7 +17,8 @@ test('a page whose code is blocked shows the failed-load view and opens once the
   const language = walkLanguage('ko') ?? 'ko';
   const texts = textsOf(language);
   await seedStart(page, { launchCount: 2, language });
-  const code = /\/assets\/teachers-[^/]*\.js$/;
+  // The code of the home frame, which the signed-in start loads first.
+  const code = /\/assets\/home-[^/]*\.js$/;
   await page.route(code, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });

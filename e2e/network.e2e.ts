@@ -54,6 +54,8 @@ const cardPage = (page: Page) => top(page).frameLocator('[data-testid="qr-code-p
 async function openCardPage(page: Page): Promise<void> {
   await top(page).getByTestId('checkout-pay').click();
   await expect(top(page).getByTestId('qr-code-pay-page')).toBeVisible();
+  // The page stands under its loading cover until it has loaded: a tap before lands on the cover.
+  await expect(top(page).getByTestId('pay-cover')).toHaveCount(0);
   await expect(cardPage(page).getByTestId('demo-pay')).toBeEnabled();
 }
 
