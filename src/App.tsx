@@ -21,6 +21,7 @@ import {
   attachBackHandling,
   NavigatorHost,
   OverlayHost,
+  onPopupPartsFailed,
   pageRoute,
   type RouteObserver,
   removeAll,
@@ -199,6 +200,8 @@ export class App {
     ]);
     applyAppStyleToDocument();
     attachBackHandling(appLifecycle());
+    // A dialog or sheet whose code did not load (offline, a newer deployment) closes with a word.
+    onPopupPartsFailed(() => Util.showToast(S.of().loadFailedTips));
     document.title = 'zorvel';
     if (rootNavigator.routes.length === 0) {
       void rootNavigator.push(

@@ -3,6 +3,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { showBottomSheet, showDialog } from './dialogs';
 import { NavigatorHost } from './NavigatorHost';
+import { onPopupPartsFailed } from './PopupLayers';
 import { pageRoute } from './Route';
 import { ScreenNavigator } from './ScreenNavigator';
 
@@ -20,8 +21,10 @@ afterEach(() => {
 });
 
 it.each(['dialog', 'sheet'] as const)(
-  'a %s whose parts cannot load closes without a value and leaves the page below working',
+  'a %s whose parts cannot load closes without a value, is told, and leaves the page below working',
   async (kind) => {
+    const told = vi.fn();
+    onPopupPartsFailed(told);
     const nav = new ScreenNavigator();
     void nav.push(pageRoute(() => <button type="button">home</button>, { name: 'home' }));
     const host = document.createElement('div');
@@ -36,6 +39,12 @@ it.each(['dialog', 'sheet'] as const)(
         : showBottomSheet(content, { navigator: nav });
     await expect(opened).resolves.toBeUndefined();
     expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
+    expect(told).toHaveBeenCalledTimes(1);
+    // The next popup asks for its code again (and is told again), rather than failing unasked.
+    const again = showDialog(content, { navigator: nav });
+    await expect(again).resolves.toBeUndefined();
+    expect(told).toHaveBeenCalledTimes(2);
+    onPopupPartsFailed(null);
     await expect.element(page.getByRole('button', { name: 'home' })).toBeVisible();
     root.unmount();
   },

@@ -14,9 +14,21 @@ interface PopupLayerProps {
 }
 
 // The Base UI parts come with the first popup; the layer itself (and its test hooks) is there at once.
-const parts = () => import('./PopupParts');
-const DialogParts = lazy(() => parts().then((m) => ({ default: m.DialogParts })));
-const SheetParts = lazy(() => parts().then((m) => ({ default: m.SheetParts })));
+function loadParts() {
+  const parts = () => import('./PopupParts');
+  return {
+    Dialog: lazy(() => parts().then((m) => ({ default: m.DialogParts }))),
+    Sheet: lazy(() => parts().then((m) => ({ default: m.SheetParts }))),
+  };
+}
+// A lazy part keeps its failure for ever: after one, the next popup asks for the code again.
+let parts = loadParts();
+let partsFailed: (() => void) | null = null;
+
+/** `handler` runs when a popup could not be shown because its code did not load (to tell the user). */
+export function onPopupPartsFailed(handler: (() => void) | null): void {
+  partsFailed = handler;
+}
 
 function layerProps(route: Route<unknown>, props: PopupLayerProps, testId: string) {
   const hidden = !props.visible;
@@ -42,7 +54,9 @@ class PartsGuard extends Component<{ route: Route<unknown>; children: ReactNode 
   override componentDidCatch(error: unknown): void {
     const { route } = this.props;
     logger.error(`the ${route.kind} ${route.name ?? ''} could not be shown`, error);
+    parts = loadParts();
     route.navigator?.removeRoute(route);
+    partsFailed?.();
   }
 
   override render(): ReactNode {
@@ -70,10 +84,10 @@ function PopupLayer(props: PopupLayerProps & { testId: string; Parts: ComponentT
 
 /** A centred dialog over the route below; the caller's content draws its own card. */
 export function DialogLayer(props: PopupLayerProps) {
-  return <PopupLayer {...props} testId="dialog" Parts={DialogParts} />;
+  return <PopupLayer {...props} testId="dialog" Parts={parts.Dialog} />;
 }
 
 /** A bottom sheet over the route below; dragged down it closes where the route allows. */
 export function SheetLayer(props: PopupLayerProps) {
-  return <PopupLayer {...props} testId="sheet" Parts={SheetParts} />;
+  return <PopupLayer {...props} testId="sheet" Parts={parts.Sheet} />;
 }

@@ -58,6 +58,7 @@ export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
 export { OverlayHost } from './OverlayHost';
 export { overlayStore, Toast, type ToastPosition, TopSnackbar } from './overlays';
 export { PageState, usePageState } from './PageState';
+export { onPopupPartsFailed } from './PopupLayers';
 export { forceScreenPlatform, platformPageTransition, type ScreenPlatform, screenPlatform } from './platform';
 export {
   type DialogRouteOptions,
