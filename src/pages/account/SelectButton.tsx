@@ -11,15 +11,19 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useS } from '@/l10n';
+import { S, useS } from '@/l10n';
 import { logger } from '@/platform/log';
+import { Util } from '@/widgets/Util';
 import { type Country, CountryProvider } from './Country';
 import styles from './SelectButton.module.css';
 import { ChevronIcon, Item } from './SelectButtonItem';
 
 // The Base UI select and its positioning code (some 48 KiB gzip) are not needed for the first paint of
 // the page: a plain button with the same face stands in until they are there.
-const CountrySelect = lazy(() => import('./SelectButtonParts').then((m) => ({ default: m.CountrySelect })));
+const loadSelect = () =>
+  lazy(() => import('./SelectButtonParts').then((m) => ({ default: m.CountrySelect })));
+// A lazy part keeps its failure for ever: after one, a tap asks for the code again.
+let CountrySelect = loadSelect();
 
 /** The chosen record: the first offered one with `countryCode`, else the first offered one (none when none). */
 export function getInitialSelectedCountry(
@@ -47,6 +51,9 @@ export function SelectButton({ codes, countryCode, onChanged }: SelectButtonProp
   const selected = getInitialSelectedCountry(countries, countryCode);
   const [wanted, setWanted] = useState(false);
   const [openAtOnce, setOpenAtOnce] = useState(false);
+  // Each try at the select's code: a tap after a failure asks again (and says so if that fails too).
+  const [attempt, setAttempt] = useState(0);
+  const failed = useRef(false);
   const focused = useRef(false);
   const hadFocus = useCallback(() => focused.current, []);
   // In a transition the stand-in stays on screen while the code loads, rather than a fallback.
@@ -60,12 +67,21 @@ export function SelectButton({ codes, countryCode, onChanged }: SelectButtonProp
         startTransition(() => {
           setOpenAtOnce(true);
           setWanted(true);
+          if (failed.current) {
+            failed.current = false;
+            setAttempt((n) => n + 1);
+          }
         })
       }
     />
   );
+  const onFailed = () => {
+    failed.current = true;
+    CountrySelect = loadSelect();
+    if (openAtOnce) Util.showToast(S.of().loadFailedTips);
+  };
   return (
-    <PartsGuard fallback={standIn}>
+    <PartsGuard key={attempt} fallback={standIn} onFailed={onFailed}>
       <Suspense fallback={standIn}>
         {wanted ? (
           <CountrySelect
@@ -127,7 +143,10 @@ function StandIn({ country, disabled, focused, onOpen }: StandInProps) {
 }
 
 /** A select that could not be loaded (offline, a newer deployment) leaves the closed button, not a broken page. */
-class PartsGuard extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+class PartsGuard extends Component<
+  { fallback: ReactNode; children: ReactNode; onFailed: () => void },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -136,6 +155,7 @@ class PartsGuard extends Component<{ fallback: ReactNode; children: ReactNode },
 
   override componentDidCatch(error: unknown): void {
     logger.error('the country list could not be loaded', error);
+    this.props.onFailed();
   }
 
   override render(): ReactNode {
