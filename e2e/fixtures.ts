@@ -354,15 +354,9 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
       });
       page.on('response', (res) => {
         if (!res.url().includes('/api/')) return;
-        reading.push(
-          res
-            .json()
-            .then((answer) => {
-              secrets.fromAnswer(answer);
-              serviceNames.fromAnswer(answer);
-            })
-            .catch(() => undefined),
-        );
+        const answer = res.json();
+        serviceNames.track(answer);
+        reading.push(answer.then((a) => secrets.fromAnswer(a)).catch(() => undefined));
       });
 
       // The app's own requests under way (code and questions): a page waiting for one has not settled.

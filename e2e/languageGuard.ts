@@ -23,6 +23,19 @@ const NAME_KEY = /^(nick_?name|real_?name|name_en|student_name|teacher_name|user
 /** The names of people the service gave in its answers during a test. */
 export class ServiceNames {
   readonly values = new Set<string>();
+  private readonly reading = new Set<Promise<unknown>>();
+
+  /** Counts `answer`'s names once it has been read; `settled` waits for every answer being read. */
+  track(answer: Promise<unknown>): void {
+    const read = answer.then((a) => this.fromAnswer(a)).catch(() => undefined);
+    this.reading.add(read);
+    void read.finally(() => this.reading.delete(read));
+  }
+
+  /** Once every answer seen so far has been read, so a name on the screen is known whatever the pace. */
+  async settled(): Promise<void> {
+    while (this.reading.size > 0) await Promise.all([...this.reading]);
+  }
 
   fromAnswer(answer: unknown, depth = 0): void {
     if (depth > 10 || answer === null || typeof answer !== 'object') return;
@@ -107,6 +120,7 @@ export async function languageSlips(
   names: ServiceNames = new ServiceNames(),
   { onlyChinese = false } = {},
 ): Promise<string[]> {
+  await names.settled();
   const found: string[] = [];
   for (const frame of page.frames()) {
     if (frame.isDetached() || !/^https?:/.test(frame.url())) continue;
