@@ -35,18 +35,6 @@ function launchFirst(): Plugin {
   };
 }
 
-/**
- * React's packages resolve to Preact's compatibility layer: the same components on a renderer a
- * fraction of the size, so the first screen loads and runs less code. Types stay React's.
- */
-export const reactOnPreact = [
-  { find: /^react$/, replacement: 'preact/compat' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
-];
-
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map)$/;
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
@@ -135,11 +123,8 @@ export default defineConfig(({ mode }) => {
   const problems = buildSettingProblems(loadEnv(mode, process.cwd(), 'VITE_'));
   if (problems.length > 0) throw new Error(`The build settings need fixing:\n- ${problems.join('\n- ')}`);
   return {
-    // React's fast refresh does not reach Preact's components: an edit reloads the page instead.
-    plugins: [react({ refreshExclude: /./ }), launchFirst(), precompress()],
-    resolve: {
-      alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...reactOnPreact],
-    },
+    plugins: [react(), launchFirst(), precompress()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // The call service's SDK (about 1 MB) is a chunk of its own, loaded only when a real call service is set.
     build: {
       outDir: 'dist',

@@ -4,17 +4,8 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, type Plugin } from 'vitest/config';
 import { bridgeScript } from './demo/core/bridgeScript.ts';
 import { chromiumPath } from './scripts/chromium.mjs';
-import { reactOnPreact } from './vite.config.ts';
 
-const src = fileURLToPath(new URL('./src', import.meta.url));
-/** Tests run on the renderer the build ships. */
-const alias = [{ find: '@', replacement: src }, ...reactOnPreact];
-/** The same, with React's `act` for the component tests. */
-const browserAlias = [
-  { find: '@', replacement: src },
-  { find: /^react$/, replacement: `${src}/testing/reactWithAct.js` },
-  ...reactOnPreact,
-];
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 const isRoot = process.getuid?.() === 0;
 
 /** Component tests load the service's test pages from the test server: their bridge speaks to its origin. */
@@ -46,18 +37,16 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react({ refreshExclude: /./ }), bridgeForTests],
-        resolve: { alias: browserAlias },
-        // Pre-bundled up front: discovering them mid-run reloads the page and duplicates the renderer.
+        plugins: [react(), bridgeForTests],
+        resolve: { alias },
+        // Pre-bundled up front: discovering them mid-run reloads the page and duplicates React.
         optimizeDeps: {
           include: [
-            'preact',
-            'preact/hooks',
-            'preact/compat',
-            'preact/compat/client',
-            'preact/compat/jsx-runtime',
-            'preact/compat/jsx-dev-runtime',
-            'preact/test-utils',
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
             '@base-ui/react/dialog',
             '@base-ui/react/drawer',
             'zustand',
