@@ -476,25 +476,32 @@ async function touchFling(cdp, x, y, yDistance) {
 }
 
 /**
- * Rounds of every gesture on the static page and on each list. A run is `busy` when the static page
- * of its round and gesture dropped more than `BUSY_STATIC_DROPPED` per cent.
+ * Rounds of every gesture on the static page and on each list of each build (the builds take turns
+ * within a round). A run is `busy` when the static page of its round and gesture dropped more than
+ * `BUSY_STATIC_DROPPED` per cent. One result map per build, in the order of `builds`.
  */
-async function scrollRuns(browser, base, seed) {
-  const out = {};
-  for (const t of [STATIC_SCROLL, ...SCROLLS]) out[t.name] = Object.fromEntries(GESTURES.map((g) => [g, []]));
+async function scrollRuns(browser, builds, seedOf) {
+  const outs = builds.map(() => {
+    const out = {};
+    for (const t of [STATIC_SCROLL, ...SCROLLS])
+      out[t.name] = Object.fromEntries(GESTURES.map((g) => [g, []]));
+    return out;
+  });
   for (let i = 0; i < Math.min(RUNS, 3); i++) {
     for (const gesture of GESTURES) {
-      const floor = await scrollFrames(browser, base, {}, STATIC_SCROLL, gesture);
+      const floor = await scrollFrames(browser, builds[0].base, {}, STATIC_SCROLL, gesture);
       floor.busy = floor.share > BUSY_STATIC_DROPPED;
-      out[STATIC_SCROLL.name][gesture].push(floor);
-      for (const target of SCROLLS) {
-        const r = await scrollFrames(browser, base, seed, target, gesture);
-        r.busy = floor.busy;
-        out[target.name][gesture].push(r);
-      }
+      for (const out of outs) out[STATIC_SCROLL.name][gesture].push(floor);
+      for (const target of SCROLLS)
+        for (let j = 0; j < builds.length; j++) {
+          const b = builds[(j + i) % builds.length];
+          const r = await scrollFrames(browser, b.base, seedOf(b), target, gesture);
+          r.busy = floor.busy;
+          outs[builds.indexOf(b)][target.name][gesture].push(r);
+        }
     }
   }
-  return out;
+  return outs;
 }
 
 const scrollText = (r) => `${r.share.toFixed(1)} % (${r.dropped} of ${r.total})`;
@@ -638,7 +645,7 @@ async function main() {
     const signedInSeed = (b) => b.scenarios[3].seed;
 
     if (process.env.BENCH_ONLY === 'scroll') {
-      printScrolls(await scrollRuns(browser, builds[0].base, signedInSeed(builds[0])));
+      printScrolls(builds, await scrollRuns(browser, builds, signedInSeed));
       return;
     }
 
@@ -756,8 +763,9 @@ async function main() {
       printTable(rows);
     }
 
-    const scrolls = await scrollRuns(browser, builds[0].base, signedInSeed(builds[0]));
-    printScrolls(scrolls);
+    const scrollsOf = await scrollRuns(browser, builds, signedInSeed);
+    printScrolls(builds, scrollsOf);
+    const scrolls = scrollsOf[0];
 
     if (builds.length > 1) {
       console.log('\nThis build against the baseline, medians of the same rounds:\n');
@@ -877,17 +885,23 @@ function scrollBudgets(scrolls) {
   return lines;
 }
 
-function printScrolls(scrolls) {
+function printScrolls(builds, scrollsOf) {
   console.log(
     `\nScrolling with fixed gestures, CPU slowed down ${CPU_SLOWDOWN}×, 360×640; load ${loadText()}.\n`,
   );
   for (const t of [STATIC_SCROLL, ...SCROLLS])
     for (const g of GESTURES)
-      console.log(
-        `  ${t.name}, ${g}: ${scrolls[t.name][g].map((r) => `${scrollText(r)}${r.busy ? ' (busy)' : ''}`).join(', ')}`,
-      );
-  console.log('\nBudgets:\n');
-  printBudgets(scrollBudgets(scrolls));
+      for (let j = 0; j < (t === STATIC_SCROLL ? 1 : builds.length); j++) {
+        const label = builds.length > 1 && t !== STATIC_SCROLL ? ` (${builds[j].label})` : '';
+        const runs = scrollsOf[j][t.name][g];
+        console.log(
+          `  ${t.name}${label}, ${g}: ${runs.map((r) => `${scrollText(r)}${r.busy ? ' (busy)' : ''}`).join(', ')}`,
+        );
+      }
+  for (let j = 0; j < builds.length; j++) {
+    console.log(`\nBudgets${builds.length > 1 ? ` (${builds[j].label})` : ''}:\n`);
+    printBudgets(scrollBudgets(scrollsOf[j]));
+  }
 }
 
 function printBudgets(budgets) {

@@ -74,7 +74,7 @@ it('goes on to the next page while the end row stays in view, and stops at the p
   ).toEqual(['10', '11', '20', '21', '30', '31']);
 });
 
-it('asks for the next page only once the end row is scrolled into view', async () => {
+it('does not ask for the next page while the end row is more than two screens below the view', async () => {
   const fetch = vi.fn(async (p: number) => ({
     items: Array.from({ length: 10 }, (_, i) => p * 100 + i),
     pageCount: 5,
@@ -86,6 +86,23 @@ it('asks for the next page only once the end row is scrolled into view', async (
   const box = page.getByTestId('box').element();
   box.scrollTop = box.scrollHeight;
   await expect.poll(() => fetch.mock.calls.length).toBe(2);
+});
+
+it('asks for the next page while the end row is still within two screens below the view', async () => {
+  // Pages of four 100-pixel rows in a 300-pixel box: the end row stands at 400 after page 1 and at
+  // 800 after page 2, below the view but within two screens of it; at 1200 after page 3, beyond.
+  const fetch = vi.fn(async (p: number) => ({
+    items: Array.from({ length: 4 }, (_, i) => p * 100 + i),
+    pageCount: 5,
+  }));
+  mount(<View h={harness(fetch)} height={100} />);
+  await expect.poll(() => fetch.mock.calls.length).toBe(3);
+  await new Promise((r) => setTimeout(r, 100));
+  expect(fetch).toHaveBeenCalledTimes(3);
+  const box = page.getByTestId('box').element();
+  box.scrollTop = 350;
+  await expect.poll(() => fetch.mock.calls.length).toBe(4);
+  expect(box.scrollTop + box.clientHeight).toBeLessThan(1200);
 });
 
 it('shows a failed page as a retry row in the learner’s language, and the retry loads it', async () => {

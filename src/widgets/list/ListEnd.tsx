@@ -39,10 +39,27 @@ function FailedRow({ list }: { list: List }) {
 }
 
 /**
- * The last row of a paged list. When it comes into view the next page is asked for (an
- * IntersectionObserver, so scrolling does no work of ours); it turns a spinner only while a page
- * loads, and after a failed page it offers a retry in place of the spinner. Nothing once the last
- * page has come.
+ * How far below the view the end row may still be when the next page is asked for: two heights of
+ * the scrolling box. A page that arrives while the learner scrolls costs its render, layout and
+ * pictures in the middle of the gesture (a wheel fling dropped a fifth of its frames); asked for
+ * this far ahead, pages mostly come while the list rests, and before the learner reaches the end.
+ */
+const AHEAD = '0px 0px 200% 0px';
+
+/** The nearest box around `el` that scrolls vertically, or null for the page's own viewport. */
+function scrollingBox(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === 'auto' || overflowY === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * The last row of a paged list. When it comes within two screens of the view the next page is
+ * asked for (an IntersectionObserver on the list's scrolling box, so scrolling does no work of ours); it
+ * turns a spinner only while a page loads, and after a failed page it offers a retry in place of
+ * the spinner. Nothing once the last page has come.
  */
 export function ListEnd({ list, testId = 'list-end', spinnerSize = 28, more }: ListEndProps) {
   const row = useRef<HTMLDivElement>(null);
@@ -52,10 +69,13 @@ export function ListEnd({ list, testId = 'list-end', spinnerSize = 28, more }: L
     const el = row.current;
     if (!el || status !== 'idle' || byTap) return;
     // Observed anew each time the list is idle again (after every page): the first report tells
-    // whether the end is still in view, so a page that does not fill the screen leads to the next.
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void list.loadMore();
-    });
+    // whether the end is still near, so a page that does not fill the screen leads to the next.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) void list.loadMore();
+      },
+      { root: scrollingBox(el), rootMargin: AHEAD },
+    );
     observer.observe(el);
     return () => observer.disconnect();
   }, [list, status, byTap]);
