@@ -1,6 +1,13 @@
 import { expect, type Page } from './fixtures.ts';
 import { setDemoClock, test } from './privateDemo.ts';
-import { callOp, freshSession, type Session, startSignedIn, topRoute } from './shellSupport.ts';
+import {
+  callOp,
+  freshSession,
+  type Session,
+  seededSession,
+  startSignedIn,
+  topRoute,
+} from './shellSupport.ts';
 
 // The seeded first learner's states, on a demo service of this file's own: one road here moves the
 // service's clock, and the roads sign in as the seeded learner, who must not be taken over meanwhile.
@@ -11,12 +18,7 @@ const top = topRoute;
 
 /** The seeded learner signed in, speaking English, on the My tab. */
 async function openMyTabAsSeededLearner(page: Page, request: Parameters<typeof callOp>[0]): Promise<Session> {
-  const login = await callOp(request, 'Index_Index.Login', {
-    username: 'learner@demo.test',
-    password: 'demo1234',
-  });
-  expect(login.ret).toBe(200);
-  const session = { id: login.data.id, token: login.data.token };
+  const session = await seededSession(request);
   expect((await callOp(request, 'PersonalCente_Index.Upd_lanuage', { lanuage_id: 2 }, session)).ret).toBe(
     200,
   );

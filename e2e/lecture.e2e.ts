@@ -5,6 +5,14 @@ import { callOp, freshSession, routePages, startSignedIn } from './shellSupport.
 const unitFrame = (page: Page) =>
   page.frameLocator('[data-testid="lecture-detail-page"] [data-testid="web-view-frame"]');
 
+/** From the textbook tab: the first textbook's unit catalogue, then its first unit; the unit viewer. */
+async function openFirstUnit(page: Page) {
+  await page.getByTestId('home-tab-button-2').click();
+  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
+  await page.getByTestId('catlog-unit-0').click();
+  return page.getByTestId('lecture-detail-page');
+}
+
 test('the textbook tab lists the learner’s textbooks and opens a textbook’s units', {
   tag: '@roads',
 }, async ({ page, request }) => {
@@ -39,10 +47,7 @@ test('a unit: select a word for the dictionary, keep a note, answer the writing 
   const session = await freshSession(request);
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
   // From the textbook tab: a textbook's unit catalogue, then its first unit.
-  await page.getByTestId('home-tab-button-2').click();
-  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
-  await page.getByTestId('catlog-unit-0').click();
-  const viewer = page.getByTestId('lecture-detail-page');
+  const viewer = await openFirstUnit(page);
   await expect(viewer).toBeVisible({ timeout: 10_000 });
   // The first-use guide comes once.
   await expect(page.getByTestId('tips-dialog')).toBeVisible();
@@ -104,10 +109,7 @@ test('a unit page loaded again by its Home button, from the cache, keeps its bri
 }) => {
   const session = await freshSession(request);
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
-  await page.getByTestId('home-tab-button-2').click();
-  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
-  await page.getByTestId('catlog-unit-0').click();
-  const viewer = page.getByTestId('lecture-detail-page');
+  const viewer = await openFirstUnit(page);
   await expect(viewer).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('tips-dialog-ok').click();
   const frame = unitFrame(page);
@@ -127,10 +129,7 @@ test('a note keeps its runs of spaces, and an untouched stored note leaves witho
 }) => {
   const session = await freshSession(request);
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
-  await page.getByTestId('home-tab-button-2').click();
-  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
-  await page.getByTestId('catlog-unit-0').click();
-  const viewer = page.getByTestId('lecture-detail-page');
+  const viewer = await openFirstUnit(page);
   await expect(viewer).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('tips-dialog-ok').click();
 
@@ -183,10 +182,7 @@ test('a Korean learner’s refused note is told in Korean and stays in the edito
   const session = await freshSession(request);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
   await startSignedIn(page, session, { launchCount: 2, language: 'ko' });
-  await page.getByTestId('home-tab-button-2').click();
-  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
-  await page.getByTestId('catlog-unit-0').click();
-  const viewer = page.getByTestId('lecture-detail-page');
+  const viewer = await openFirstUnit(page);
   await expect(viewer).toBeVisible({ timeout: 10_000 });
 
   await viewer.getByTestId('unit-note').click();
@@ -218,10 +214,7 @@ test('a Chinese learner’s note file: told once it is saved, and a failed one t
   const session = await freshSession(request);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
   await startSignedIn(page, session, { launchCount: 2, language: 'zh' });
-  await page.getByTestId('home-tab-button-2').click();
-  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
-  await page.getByTestId('catlog-unit-0').click();
-  const viewer = page.getByTestId('lecture-detail-page');
+  const viewer = await openFirstUnit(page);
   await expect(viewer).toBeVisible({ timeout: 10_000 });
   await viewer.getByTestId('unit-note').click();
   const note = page.getByTestId('note-sheet');
@@ -276,10 +269,7 @@ test('a unit that does not arrive says so and opens on another try', async ({ pa
   const session = await freshSession(request);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
-  await page.getByTestId('home-tab-button-2').click();
-  await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
-  await page.getByTestId('catlog-unit-0').click();
-  const viewer = page.getByTestId('lecture-detail-page');
+  const viewer = await openFirstUnit(page);
   await expect(viewer.getByTestId('load-failed')).toBeVisible({ timeout: 10_000 });
   cut = false;
   await viewer.getByTestId('load-retry').click();

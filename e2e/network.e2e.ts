@@ -1,7 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import { test as base, expect, type Page } from './fixtures.ts';
 import { type PrivateDemo, startPrivateDemo } from './privateDemo.ts';
-import { callOp, type Session, startSignedIn, topRoute } from './shellSupport.ts';
+import { callOp, type Session, seededSession, startSignedIn, topRoute } from './shellSupport.ts';
 
 // The service as a phone on the same network reaches it: a demo service of this file's own, bound
 // to this machine's network address, which the app and its web views reach it by. The service then
@@ -35,12 +35,7 @@ test.describe.configure({ mode: 'serial' });
 const top = topRoute;
 
 async function openCheckout(page: Page, request: Parameters<typeof callOp>[0]): Promise<Session> {
-  const login = await callOp(request, 'Index_Index.Login', {
-    username: 'learner@demo.test',
-    password: 'demo1234',
-  });
-  expect(login.ret).toBe(200);
-  const session = { id: login.data.id, token: login.data.token };
+  const session = await seededSession(request);
   await startSignedIn(page, session, { launchCount: 1, language: 'ko' });
   await top(page).getByTestId('home-tab-button-4').click();
   await top(page).getByTestId('mine-shop').click();

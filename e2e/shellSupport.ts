@@ -117,6 +117,16 @@ export async function freshSession(request: APIRequestContext): Promise<Session>
   return learner.session;
 }
 
+/** A session of the seeded first learner (who holds the seed's coupons, tickets and classes). */
+export async function seededSession(request: APIRequestContext): Promise<Session> {
+  const login = await callOp(request, 'Index_Index.Login', {
+    username: 'learner@demo.test',
+    password: 'demo1234',
+  });
+  expect(login.ret).toBe(200);
+  return { id: login.data.id, token: login.data.token };
+}
+
 /**
  * A second start: the tutorial was seen, nobody is signed in, so the app opens on the sign-in page.
  * A reload keeps the launch count the app wrote itself.
