@@ -394,6 +394,7 @@ const FRAME_MS = 1000 / 60;
 const FRAME_CATEGORIES = ['benchmark'];
 const PRESENTED_STATES = new Set(['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL']);
 const DROPPED_STATE = 'STATE_DROPPED';
+const PARTIAL_STATE = 'STATE_PRESENTED_PARTIAL';
 
 /**
  * Frames presented and dropped while the same gesture (two flings down, then one up) scrolls `target`,
@@ -475,10 +476,12 @@ function countFrames(events, target) {
   for (const e of events) {
     if (e.name !== 'PipelineReporter' || e.ph !== 'b' || !renderers.has(e.pid)) continue;
     if (e.ts < from || e.ts > to) continue;
-    const state = (e.args?.frame_reporter ?? e.args?.chrome_frame_reporter)?.state;
-    const n = byPid.get(e.pid) ?? { presented: 0, dropped: 0 };
-    if (PRESENTED_STATES.has(state)) n.presented++;
-    else if (state === DROPPED_STATE) n.dropped++;
+    const report = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter ?? {};
+    const n = byPid.get(e.pid) ?? { presented: 0, dropped: 0, stale: 0 };
+    if (report.state === DROPPED_STATE) n.dropped++;
+    else if (PRESENTED_STATES.has(report.state)) n.presented++;
+    // Shown, but a scroll the main thread moves is in the main thread's part, which this frame lacks.
+    if (report.state === PARTIAL_STATE && report.scroll_state === 'SCROLL_MAIN_THREAD') n.stale++;
     byPid.set(e.pid, n);
   }
   // The page's renderer is the one that drew the gesture (a spare renderer draws nothing).
@@ -486,7 +489,7 @@ function countFrames(events, target) {
   if (!counts || counts.presented === 0)
     throw new Error(`the trace of ${target.name} shows no frame presented during the gesture`);
   const total = counts.presented + counts.dropped;
-  return { total, dropped: counts.dropped, share: (counts.dropped / total) * 100 };
+  return { total, dropped: counts.dropped, stale: counts.stale, share: (counts.dropped / total) * 100 };
 }
 
 /**
@@ -535,7 +538,9 @@ async function scrollRuns(browser, builds, seedOf) {
   return outs;
 }
 
-const scrollText = (r) => `${r.share.toFixed(1)} % (${r.dropped} of ${r.total})`;
+/** The share dropped, and the frames shown without the main thread's scroll (a secondary figure). */
+const scrollText = (r) =>
+  `${r.share.toFixed(1)} % (${r.dropped} of ${r.total}${r.stale ? `; ${r.stale} shown without the main thread's scroll` : ''})`;
 
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
