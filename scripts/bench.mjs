@@ -15,8 +15,9 @@
 //     textbook's unit catalogue): a first and a second push;
 //   - the JS heap after 50 pushes and pops of the inbox against its level after the first (GC'd before each);
 //   - the frames dropped while a fixed touch gesture and a fixed wheel gesture scroll the learning tab
-//     and the teacher list (its pages loading as the end comes into view), counted from
-//     animation-frame times, each beside the same gesture on a long static page.
+//     and the teacher list (its pages loading as the end comes into view), counted from Chromium's
+//     own report of the frames it presented and dropped (a trace), each beside the same gesture on a
+//     long static page whose scroller is opaque like the lists'.
 // The figures are judged against the static page of the same round: a round whose static page paints
 // late (or, for scrolling, drops frames) found the machine too busy to judge, and is said to be so.
 // The machine's load is printed beside the figures.
@@ -385,9 +386,20 @@ const GESTURES = ['touch', 'wheel'];
 const FRAME_MS = 1000 / 60;
 
 /**
- * Frames dropped while the same gesture (two flings down, then one up) scrolls `target`, with the
- * CPU slowed down: every gap between animation frames longer than one display frame counts the
- * frames it skipped.
+ * Chromium's own report of each display frame (its frame reporter): whether the frame the compositor
+ * began was put on screen, in whole or with the main thread's part left for a later frame, or dropped.
+ * The compositor scrolls an opaque scroller by itself, so the page's animation frames say nothing of
+ * what the screen shows; these do.
+ */
+const FRAME_CATEGORIES = ['benchmark'];
+const PRESENTED_STATES = new Set(['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL']);
+const DROPPED_STATE = 'STATE_DROPPED';
+const PARTIAL_STATE = 'STATE_PRESENTED_PARTIAL';
+
+/**
+ * Frames presented and dropped while the same gesture (two flings down, then one up) scrolls `target`,
+ * with the CPU slowed down, from the page renderer's frame reports between a marker before the first
+ * stroke and one after the last (frames with no update wanted are neither).
  */
 async function scrollFrames(browser, base, seed, target, gesture) {
   const context = await seededContext(browser, seed, { hasTouch: true });
@@ -405,17 +417,15 @@ async function scrollFrames(browser, base, seed, target, gesture) {
   await page.waitForSelector(target.ready, { timeout: TIMEOUT_MS });
   await page.waitForTimeout(1500);
   const box = await page.locator(target.scroller).boundingBox();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(() => {
-    const w = window;
-    w.__frames = [];
-    w.__recording = true;
-    const tick = (t) => {
-      w.__frames.push(t);
-      if (w.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: FRAME_CATEGORIES },
   });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Tracing.recordClockSyncMarker', { syncId: 'gesture-start' });
   const x = box.x + box.width / 2;
   const top = Math.max(box.y, 0);
   const bottom = Math.min(box.y + box.height, 640);
@@ -441,21 +451,45 @@ async function scrollFrames(browser, base, seed, target, gesture) {
   const scrolled = await page.evaluate((sel) => document.querySelector(sel)?.scrollTop ?? 0, target.scroller);
   if (gesture === 'wheel') await fling(top + span * 0.3, 900);
   else for (let i = 0; i < 2; i++) await fling(top + span * 0.15, span * 0.7);
-  const frames = await page.evaluate(() => {
-    window.__recording = false;
-    return window.__frames;
-  });
+  await cdp.send('Tracing.recordClockSyncMarker', { syncId: 'gesture-end' });
+  await cdp.send('Tracing.end');
+  await traced;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
-  let total = 0;
-  let dropped = 0;
-  for (let i = 1; i < frames.length; i++) {
-    const slots = Math.max(1, Math.round((frames[i] - frames[i - 1]) / FRAME_MS));
-    total += slots;
-    dropped += slots - 1;
-  }
   if (scrolled === 0) throw new Error(`the ${gesture} gesture did not scroll ${target.name}`);
-  return { total, dropped, share: total === 0 ? 0 : (dropped / total) * 100 };
+  return countFrames(events, target);
+}
+
+/** Presented and dropped frames of the page's renderer between the gesture's two markers. */
+function countFrames(events, target) {
+  const marker = (id) => events.find((e) => e.name === 'clock_sync' && e.args?.sync_id === id)?.ts;
+  const from = marker('gesture-start');
+  const to = marker('gesture-end');
+  if (from === undefined || to === undefined)
+    throw new Error(`the trace of ${target.name} has no gesture markers`);
+  const renderers = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer')
+      .map((e) => e.pid),
+  );
+  const byPid = new Map();
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || !renderers.has(e.pid)) continue;
+    if (e.ts < from || e.ts > to) continue;
+    const report = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter ?? {};
+    const n = byPid.get(e.pid) ?? { presented: 0, dropped: 0, stale: 0 };
+    if (report.state === DROPPED_STATE) n.dropped++;
+    else if (PRESENTED_STATES.has(report.state)) n.presented++;
+    // Shown, but a scroll the main thread moves is in the main thread's part, which this frame lacks.
+    if (report.state === PARTIAL_STATE && report.scroll_state === 'SCROLL_MAIN_THREAD') n.stale++;
+    byPid.set(e.pid, n);
+  }
+  // The page's renderer is the one that drew the gesture (a spare renderer draws nothing).
+  const counts = [...byPid.values()].sort((a, b) => b.presented + b.dropped - (a.presented + a.dropped))[0];
+  if (!counts || counts.presented === 0)
+    throw new Error(`the trace of ${target.name} shows no frame presented during the gesture`);
+  const total = counts.presented + counts.dropped;
+  return { total, dropped: counts.dropped, stale: counts.stale, share: (counts.dropped / total) * 100 };
 }
 
 /**
@@ -504,7 +538,9 @@ async function scrollRuns(browser, builds, seedOf) {
   return outs;
 }
 
-const scrollText = (r) => `${r.share.toFixed(1)} % (${r.dropped} of ${r.total})`;
+/** The share dropped, and the frames shown without the main thread's scroll (a secondary figure). */
+const scrollText = (r) =>
+  `${r.share.toFixed(1)} % (${r.dropped} of ${r.total}${r.stale ? `; ${r.stale} shown without the main thread's scroll` : ''})`;
 
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -532,7 +568,10 @@ function printTable(rows, head = ['measure', 'median', 'spread (min – max)']) 
   for (const r of rows) console.log(line(r));
 }
 
-/** A long page with no script, for the scroll floor; and a short one, for the first-paint floor. */
+/**
+ * A long page with no script, for the scroll floor (its scroller opaque, as the app's lists are, so that
+ * both are scrolled by the compositor); and a short one, for the first-paint floor.
+ */
 function writeStaticPages() {
   writeFileSync(
     `dist/${STATIC_PAGE}`,
@@ -545,7 +584,7 @@ function writeStaticPages() {
   ).join('');
   writeFileSync(
     `dist/${STATIC_SCROLL_PAGE}`,
-    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body style="margin:0;background:#fff"><main style="height:100vh;overflow-y:auto">${rows}</main></body></html>`,
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body style="margin:0;background:#fff"><main style="height:100vh;overflow-y:auto;background:#fff">${rows}</main></body></html>`,
   );
 }
 
