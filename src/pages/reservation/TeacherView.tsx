@@ -43,7 +43,13 @@ export function TeacherView(props: TeacherViewProps) {
   const available = state.availableNow(online);
   const list = state.currentList;
   return (
-    <div className={styles.scroll} style={{ height: '100%', paddingLeft: left }} data-testid="teacher-view">
+    // Opaque, so the browser scrolls the list on its compositor; a see-through scroller is repainted
+    // on the main thread at every step of a scroll, which dropped frames on a slow phone.
+    <div
+      className={styles.scroll}
+      style={{ height: '100%', paddingLeft: left, background: '#fff' }}
+      data-testid="teacher-view"
+    >
       <div className={teacherStyles.tabs} role="tablist">
         {tabs.map((title, i) => (
           <button
