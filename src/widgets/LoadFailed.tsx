@@ -6,6 +6,15 @@ import { AppBar, TitledPage } from './common/AppBar';
 import { Colors } from './common/colors';
 
 /**
+ * The service's word on the failure that brought a failed view (null when it gave none, or for a
+ * load that never asked the service): taken once, not from whatever is answered while it stands.
+ */
+export function useFailureWord(fromService = true): string | null {
+  const [word] = useState(() => (fromService ? serviceWord.getState() : null));
+  return word;
+}
+
+/**
  * In place of a spinner whose load failed: what happened, in the learner's language, and a button
  * that asks again. When the service refused the load with a message (a device clock it will not
  * take, say), that message is shown instead, so the learner knows what to change before retrying.
@@ -23,8 +32,7 @@ export function LoadFailed({
   fromService?: boolean;
 }) {
   const s = useS();
-  // The word of the failure that brought this view, not of whatever is answered while it stands.
-  const [word] = useState(() => (fromService ? serviceWord.getState() : null));
+  const word = useFailureWord(fromService);
   return (
     <div
       role="alert"

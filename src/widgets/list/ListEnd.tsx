@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { serviceWord } from '@/api';
+import { useEffect, useRef } from 'react';
 import { useS } from '@/l10n';
 import { Colors } from '../common/colors';
 import { Spinner } from '../common/Spinner';
+import { useFailureWord } from '../LoadFailed';
 import styles from './ListEnd.module.css';
 import type { PagedList } from './PagedList';
 
@@ -21,8 +21,7 @@ export interface ListEndProps {
 /** The retry row of a failed page: the service's message when it refused with one, else the app's. */
 function FailedRow({ list }: { list: List }) {
   const s = useS();
-  // The word of the failure that brought this row, not of whatever is answered while it stands.
-  const [word] = useState(() => serviceWord.getState());
+  const word = useFailureWord();
   return (
     <div className={styles.failed} role="alert" data-testid="list-failed">
       <span>{word ?? s.listLoadFailed}</span>
