@@ -1,7 +1,6 @@
 import {
   Component,
   type KeyboardEvent,
-  lazy,
   type ReactNode,
   type RefObject,
   Suspense,
@@ -13,6 +12,7 @@ import {
 } from 'react';
 import { S, useS } from '@/l10n';
 import { logger } from '@/platform/log';
+import { retryableLazy } from '@/platform/screen';
 import { Util } from '@/widgets/Util';
 import { type Country, CountryProvider } from './Country';
 import styles from './SelectButton.module.css';
@@ -20,10 +20,8 @@ import { ChevronIcon, Item } from './SelectButtonItem';
 
 // The Base UI select and its positioning code (some 48 KiB gzip) are not needed for the first paint of
 // the page: a plain button with the same face stands in until they are there.
-const loadSelect = () =>
-  lazy(() => import('./SelectButtonParts').then((m) => ({ default: m.CountrySelect })));
-// A lazy part keeps its failure for ever: after one, a tap asks for the code again.
-let CountrySelect = loadSelect();
+// After a failed load, a tap asks for the code again.
+const CountrySelect = retryableLazy(() => import('./SelectButtonParts').then((m) => m.CountrySelect));
 
 /** The chosen record: the first offered one with `countryCode`, else the first offered one (none when none). */
 export function getInitialSelectedCountry(
@@ -77,14 +75,14 @@ export function SelectButton({ codes, countryCode, onChanged }: SelectButtonProp
   );
   const onFailed = () => {
     failed.current = true;
-    CountrySelect = loadSelect();
+    CountrySelect.forget();
     if (openAtOnce) Util.showToast(S.of().loadFailedTips);
   };
   return (
     <PartsGuard key={attempt} fallback={standIn} onFailed={onFailed}>
       <Suspense fallback={standIn}>
         {wanted ? (
-          <CountrySelect
+          <CountrySelect.Component
             countries={countries}
             selected={selected}
             onChanged={onChanged}

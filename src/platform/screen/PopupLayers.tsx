@@ -1,8 +1,9 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Component, type ComponentType, type ReactNode, Suspense, useState } from 'react';
 import { logger } from '@/platform/log';
 import styles from './NavigatorHost.module.css';
 import type { PopupPartsProps } from './PopupParts';
 import type { Route } from './Route';
+import { retryableLazy } from './retryableLazy';
 
 interface PopupLayerProps {
   route: Route<unknown>;
@@ -14,15 +15,10 @@ interface PopupLayerProps {
 }
 
 // The Base UI parts come with the first popup; the layer itself (and its test hooks) is there at once.
-function loadParts() {
-  const parts = () => import('./PopupParts');
-  return {
-    Dialog: lazy(() => parts().then((m) => ({ default: m.DialogParts }))),
-    Sheet: lazy(() => parts().then((m) => ({ default: m.SheetParts }))),
-  };
-}
-// A lazy part keeps its failure for ever: after one, the next popup asks for the code again.
-let parts = loadParts();
+// After a failed load the next popup asks for the code again.
+const parts = () => import('./PopupParts');
+const DialogParts = retryableLazy(() => parts().then((m) => m.DialogParts));
+const SheetParts = retryableLazy(() => parts().then((m) => m.SheetParts));
 let partsFailed: (() => void) | null = null;
 
 /** `handler` runs when a popup could not be shown because its code did not load (to tell the user). */
@@ -54,7 +50,8 @@ class PartsGuard extends Component<{ route: Route<unknown>; children: ReactNode 
   override componentDidCatch(error: unknown): void {
     const { route } = this.props;
     logger.error(`the ${route.kind} ${route.name ?? ''} could not be shown`, error);
-    parts = loadParts();
+    DialogParts.forget();
+    SheetParts.forget();
     route.navigator?.removeRoute(route);
     partsFailed?.();
   }
@@ -84,10 +81,10 @@ function PopupLayer(props: PopupLayerProps & { testId: string; Parts: ComponentT
 
 /** A centred dialog over the route below; the caller's content draws its own card. */
 export function DialogLayer(props: PopupLayerProps) {
-  return <PopupLayer {...props} testId="dialog" Parts={parts.Dialog} />;
+  return <PopupLayer {...props} testId="dialog" Parts={DialogParts.Component} />;
 }
 
 /** A bottom sheet over the route below; dragged down it closes where the route allows. */
 export function SheetLayer(props: PopupLayerProps) {
-  return <PopupLayer {...props} testId="sheet" Parts={parts.Sheet} />;
+  return <PopupLayer {...props} testId="sheet" Parts={SheetParts.Component} />;
 }

@@ -79,5 +79,6 @@ export {
   withName,
 } from './Route';
 export { type RouteAware, RouteObserver } from './RouteObserver';
+export { retryableLazy } from './retryableLazy';
 export { rootNavigator } from './root';
 export { type PageBuilder, ScreenNavigator } from './ScreenNavigator';
