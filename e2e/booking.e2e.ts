@@ -271,6 +271,14 @@ test('change the unit of an upcoming order from its card', { tag: '@roads' }, as
   expect(order?.class).toBe(2);
 });
 
+/** The first road on to booking by time: its day and slot grid shown. */
+async function firstLessonByTime(page: Page, request: APIRequestContext) {
+  const session = await firstLessonRoad(page, request);
+  if (session.teacherId > 0) await page.getByTestId('start-time').click();
+  await expect(page.getByTestId('time-view')).toBeVisible();
+  return session;
+}
+
 /** A new learner's first road: level, goal, the trial textbook and the call mode, to the third step. */
 async function firstLessonRoad(
   page: Page,
@@ -520,9 +528,7 @@ test('a first lesson booked by time ends on the booking-result page, whose butto
   page,
   request,
 }) => {
-  const session = await firstLessonRoad(page, request);
-  if (session.teacherId > 0) await page.getByTestId('start-time').click();
-  await expect(page.getByTestId('time-view')).toBeVisible();
+  const session = await firstLessonByTime(page, request);
   const book = page.getByTestId('time-book');
   await pickFirstFreeSlot(page, 4);
   await book.click();
@@ -564,9 +570,7 @@ test('a trial slot picked on one day is dropped by a day change: the order goes 
   page,
   request,
 }) => {
-  const session = await firstLessonRoad(page, request);
-  if (session.teacherId > 0) await page.getByTestId('start-time').click();
-  await expect(page.getByTestId('time-view')).toBeVisible();
+  await firstLessonByTime(page, request);
   const marked = page.locator('[data-testid^="slot-"][data-selected="true"]');
   await pickFirstFreeSlot(page, 'last', 4);
   await expect(marked).toHaveCount(1);
