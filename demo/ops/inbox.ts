@@ -29,7 +29,15 @@ export interface InboxMessage {
   isJoin: number;
   url: string;
   orderId: number;
+  /** A message about something still open (an order awaiting payment) follows it; see `postMessage`. */
+  follow?: MessageFollow;
 }
+
+/**
+ * What a message about something still open says now: undefined while it stands as it is, new texts
+ * once that has changed (the message shows them, unread again), null once nothing is left to say.
+ */
+export type MessageFollow = () => { title: Localized; content: Localized } | null | undefined;
 
 interface InboxState {
   byUser: Map<number, InboxMessage[]>;
@@ -75,6 +83,19 @@ export function messagesOf(store: DemoStore, userId: number): InboxMessage[] {
     list = [];
     state.byUser.set(userId, list);
   }
+  // No message goes on asking for what can no longer be done (the payment of a cancelled order).
+  for (let i = list.length - 1; i >= 0; i--) {
+    const m = list[i];
+    const now = m.follow?.();
+    if (now === undefined) continue;
+    if (now === null) list.splice(i, 1);
+    else {
+      m.title = now.title;
+      m.content = now.content;
+      m.read = false;
+      m.follow = undefined;
+    }
+  }
   return list;
 }
 
@@ -86,7 +107,14 @@ export function unreadCount(store: DemoStore, userId: number): number {
 export function postMessage(
   store: DemoStore,
   userId: number,
-  m: { kind: string; title: Localized; content: Localized; url?: string; orderId?: number },
+  m: {
+    kind: string;
+    title: Localized;
+    content: Localized;
+    url?: string;
+    orderId?: number;
+    follow?: MessageFollow;
+  },
 ): InboxMessage {
   const state = inbox(store);
   const message: InboxMessage = {
@@ -100,6 +128,7 @@ export function postMessage(
     isJoin: m.url ? 0 : 1,
     url: m.url ?? '',
     orderId: m.orderId ?? 0,
+    follow: m.follow,
   };
   messagesOf(store, userId).unshift(message);
   return message;

@@ -57,7 +57,7 @@ describe('learner demo service', () => {
     expect(order.status).toBe('pending');
     // The QR code is a real one of the order's own payment page.
     const qr = new URL(bought.data.pay.price_img);
-    expect(qr.pathname).toBe('/demo/pay/qr.svg');
+    expect(qr.pathname).toBe('/pages/pay/qr.svg');
     const svg = await demo.app.inject({ method: 'GET', url: `${qr.pathname}${qr.search}` });
     expect(svg.headers['content-type']).toContain('image/svg+xml');
     expect(svg.body).toContain('<svg');

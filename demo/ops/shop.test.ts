@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
 import { callOp, type DemoAnswer, testClock } from '../testing.ts';
 import { ticketBalance } from './school/state.ts';
@@ -72,7 +73,8 @@ describe('payment', () => {
     expect(page.returnUrl).toBe(
       `http://127.0.0.1:8080/api/?s=App.PersonalCente_pay.Return_url&order_id=${o.order}&key=${o.key}`,
     );
-    expect(page.returnOrigins).toEqual(['http://127.0.0.1:8081', 'http://127.0.0.1:8080']);
+    // Nothing else: a "return" naming another page (of the app, of this origin) is not followed.
+    expect(page).not.toHaveProperty('returnOrigins');
     // In the learner's language, as the page shows it.
     expect([page.lang, page.amount]).toEqual(['ko', expect.stringMatching(/\d원$/)]);
     await provider('cancel', o);
@@ -166,5 +168,109 @@ describe('amounts in each language', () => {
     [520.5, 1, 'en', '520.5 yuan'],
   ] as const)('%s of currency %s in %s reads %s', (amount, currency, lang, shown) => {
     expect(money(amount, currency, lang)).toBe(shown);
+  });
+});
+
+// A learner told to wire 93,600원 for a transfer went back, paid by card with the same coupon, and
+// the transfer was cancelled without a word while the inbox still asked for the money.
+describe('a bank transfer awaiting its deposit', () => {
+  let own: DemoServer;
+  let ownClock: ReturnType<typeof testClock>;
+  let token = '';
+  beforeEach(async () => {
+    ownClock = testClock();
+    own = await buildServer({ quiet: true, clock: ownClock.now });
+    token = own.store.signIn(own.store.accountById(1001)!);
+  });
+  afterEach(() => own.app.close());
+
+  const ask = (op: string, body: Record<string, unknown>) => callOp(own.app, op, body, { id: 1001, token });
+  const order = (fields: Record<string, unknown>) =>
+    ask('App.PersonalCente_Index.Add_price', { price_id: 102, ...fields });
+  const coupon = { code: '501', coupon_type: 1 };
+  const transferOrder = () => order({ type: 2, payer_name: '홍길동', ...coupon });
+  const orders = async () => (await own.app.inject({ url: '/demo/pay/orders?user=1001' })).json();
+  const inbox = async () =>
+    (await ask('App.Student_Student.Message_list', { page: 1 })).data.list.map(
+      (m: { content: string }) => m.content,
+    ) as string[];
+
+  it('keeps its coupon: a card order naming it is refused with the transfer and its deadline', async () => {
+    const transfer = await transferOrder();
+    expect(transfer.ret).toBe(200);
+    const [waiting] = await orders();
+    const deadline = transfer.data.pay.bank_time_content;
+    expect(await inbox()).toContain(
+      `주문 ${waiting.id}: ${transfer.data.pay.price} 결제를 기다리고 있습니다.`,
+    );
+
+    // Back on the checkout: the coupon checked again for the card, then the card order itself.
+    const check = await ask('App.PersonalCente_Index.Find_coupon', { ...coupon, type: 2, money: 104000 });
+    const card = await order({ type: 1, ...coupon });
+    for (const refused of [check, card]) {
+      expect(refused.ret).toBe(400);
+      expect(refused.msg).toContain(`무통장 입금 주문 ${waiting.id}`);
+      expect(refused.msg).toContain(deadline);
+    }
+    // Nothing was taken over: the transfer is still payable, and the bank's word of the deposit pays it.
+    expect(await orders()).toMatchObject([{ id: waiting.id, status: 'pending' }]);
+    const paid = await own.app.inject({
+      method: 'POST',
+      url: `/demo/pay/complete?order=${waiting.id}&key=${waiting.key}`,
+    });
+    expect(paid.json()).toMatchObject({ status: 'paid' });
+    // The inbox no longer asks for the money it has.
+    expect((await inbox()).some((c) => c.includes('결제를 기다리고'))).toBe(false);
+    // Spent on the transfer: a new order may not name it.
+    expect((await order({ type: 1, ...coupon })).ret).toBe(400);
+  });
+
+  it.each([
+    ['zh', '银行转账'],
+    ['en', 'a bank transfer awaiting its deposit'],
+  ] as const)('says so in the learner’s language (%s)', async (lang, words) => {
+    await transferOrder();
+    own.store.accountById(1001)!.language = lang;
+    expect((await order({ type: 1, ...coupon })).msg).toContain(words);
+  });
+
+  it('lets go of its coupon once its deposit deadline has passed, and says the order is cancelled', async () => {
+    await transferOrder();
+    const [lapsed] = await orders();
+    ownClock.at += 3 * 86_400_000 + 60_000;
+    const card = await order({ type: 1, ...coupon });
+    expect(card.ret).toBe(200);
+    const said = await inbox();
+    expect(said.some((c) => c.includes('결제를 기다리고'))).toBe(false);
+    expect(said).toContain(`주문 ${lapsed.id}: 결제 기한이 지나 취소되었습니다. 결제하지 마세요.`);
+  });
+
+  it('still hands over the coupon of a QR order the learner left unpaid, whose message then says it is cancelled', async () => {
+    const qr = await ask('App.PersonalCente_Index.Add_price', { price_id: 102, type: 4, ...coupon });
+    expect(qr.ret).toBe(200);
+    const [left] = await orders();
+    const card = await order({ type: 1, ...coupon });
+    expect(card.ret).toBe(200);
+    expect((await orders())[0]).toMatchObject({ id: left.id, status: 'cancelled' });
+    const said = await inbox();
+    expect(said).toContain(`주문 ${left.id}: 주문이 취소되었습니다. 결제하지 마세요.`);
+    expect(said.some((c) => c.includes('결제를 기다리고'))).toBe(false);
+  });
+});
+
+describe('the QR picture of an order', () => {
+  it('is served on the provider’s pages to a phone on the network, and carries its payment page', async () => {
+    const qr = await call('App.PersonalCente_Index.Add_price', { price_id: 101, type: 4 });
+    const address = new URL(qr.data.pay.price_img);
+    expect(address.origin).toBe('http://127.0.0.1:8081');
+    const phone = (url: string) => demo.app.inject({ method: 'GET', url, remoteAddress: '192.168.1.20' });
+    const picture = await phone(`${address.pathname}${address.search}`);
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toContain('image/svg+xml');
+    const order = address.searchParams.get('order');
+    const page = `http://127.0.0.1:8081/pages/pay/web.html?order=${order}&key=${address.searchParams.get('key')}`;
+    expect(picture.body).toBe(await QRCode.toString(page, { type: 'svg', margin: 1 }));
+    // Only by its own key.
+    expect((await phone(`${address.pathname}?order=${order}&key=wrong`)).statusCode).toBe(404);
   });
 });

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { int, ok, refuse, text } from '../core/envelope.ts';
-import { apiUrl, appOrigins, pagesOrigin } from '../core/pages.ts';
+import { apiUrl } from '../core/pages.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
 import { postMessage } from './inbox.ts';
@@ -32,8 +32,9 @@ import {
  * The ticket shop: price packages in two currencies (type 1 yuan, type 2 won), the checkout with its
  * coupon check, and purchases on five routes. Web and PayPal payments run on demo pages under
  * `/pages/pay/`, which finish the order through the provider's `/pages/pay/complete` (or cancel it) and
- * then go to the return address; QR and bank-transfer orders stay pending until `/demo/pay/complete`
- * (loopback only) is called for them.
+ * then go to the return address. A QR order's picture (`/pages/pay/qr.svg`) carries the address of its
+ * web payment page, which the scanning phone opens; bank-transfer orders stay pending until
+ * `/demo/pay/complete` (loopback only) is called for them, as the bank's word of the deposit.
  */
 
 interface PackagesFixture {
@@ -86,7 +87,7 @@ export function orderState(order: ShopOrder, now: number): OrderState {
   return order.status;
 }
 
-/** The learner's unpaid orders that hold a listed coupon or a typed code. */
+/** The learner's unpaid orders that hold a listed coupon or a typed code (a bank transfer among them). */
 function holdersOf(store: DemoStore, userId: number, coupon: Coupon, typed: boolean): ShopOrder[] {
   const now = store.now();
   return shopOrders(store).orders.filter(
@@ -215,6 +216,16 @@ const COUPON_REFUSALS = {
   },
 } satisfies Record<string, Localized>;
 
+/** The refusal of a coupon that a bank transfer still awaiting its deposit holds. */
+function heldByTransfer(order: ShopOrder): Localized {
+  const until = dateText(order.expiresAt);
+  return {
+    ko: `이 쿠폰은 입금을 기다리는 무통장 입금 주문 ${order.id}에 사용 중입니다. 입금 기한(${until})까지 입금하면 그 주문에 쓰이고, 기한이 지나면 다시 쓸 수 있습니다.`,
+    en: `This coupon is held by order ${order.id}, a bank transfer awaiting its deposit. Pay it by its deadline (${until}) and the coupon goes to it; after the deadline the coupon is free again.`,
+    zh: `该优惠券已用于等待转账的订单${order.id}（银行转账）。在转账期限（${until}）前转账即用于该订单，逾期后可再次使用。`,
+  };
+}
+
 type CouponCheck = { coupon: Coupon; reduce: number; typed: boolean } | { refusal: Localized };
 
 /** The coupon a code names: a listed coupon's id (kind 1) or a typed code (kind 2), checked for the amount. */
@@ -242,6 +253,10 @@ function checkCoupon(
     if (seed) coupon = { ...seed, until: now + seed.validDays * DAY_MS };
   }
   if (!coupon) return { refusal: COUPON_REFUSALS.unknown };
+  // A transfer the learner was told to pay keeps its coupon until its deposit deadline: taking it
+  // over would cancel an order the learner may be wiring money for.
+  const transfer = holdersOf(store, user.id, coupon, typed).find((o) => o.payType === TRANSFER);
+  if (transfer) return { refusal: heldByTransfer(transfer) };
   if (!coupon.currencies.includes(currency)) return { refusal: COUPON_REFUSALS.currency };
   if (amount < (coupon.min?.[currency] ?? 0)) return { refusal: COUPON_REFUSALS.minimum };
   const reduce =
@@ -251,6 +266,9 @@ function checkCoupon(
   const rounded = currency === 1 ? Math.round(reduce * 100) / 100 : Math.round(reduce);
   return { coupon, reduce: Math.min(rounded, amount), typed };
 }
+
+/** The pay route of a bank transfer, which waits for its deposit. */
+const TRANSFER = 2;
 
 /** The currency of a pay route: Alipay and WeChat Pay take yuan, the others won. */
 function currencyOfPayType(payType: number): number {
@@ -305,6 +323,35 @@ function findOrder(store: DemoStore, id: unknown, key: unknown): ShopOrder | nul
   const n = typeof id === 'number' ? id : Number.parseInt(String(id ?? ''), 10);
   const order = shopOrders(store).orders.find((o) => o.id === n);
   return order && typeof key === 'string' && key === order.key ? order : null;
+}
+
+/**
+ * What the inbox's "waiting for payment" message says now: nothing new while the order can be paid,
+ * nothing at all once it is paid (the payment's own message says so), and that it was cancelled and
+ * must not be paid once it cannot be.
+ */
+function waitingMessageNow(
+  store: DemoStore,
+  order: ShopOrder,
+): { title: Localized; content: Localized } | null | undefined {
+  const state = orderState(order, store.now());
+  if (state === 'pending') return undefined;
+  if (state === 'paid') return null;
+  const lapsed = state === 'expired';
+  return {
+    title: { ko: '주문 취소', en: 'Order cancelled', zh: '订单已取消' },
+    content: lapsed
+      ? {
+          ko: `주문 ${order.id}: 결제 기한이 지나 취소되었습니다. 결제하지 마세요.`,
+          en: `Order ${order.id}: the payment deadline has passed and the order was cancelled. Please do not pay it.`,
+          zh: `订单${order.id}：已过支付期限，订单已取消。请勿付款。`,
+        }
+      : {
+          ko: `주문 ${order.id}: 주문이 취소되었습니다. 결제하지 마세요.`,
+          en: `Order ${order.id}: the order was cancelled. Please do not pay it.`,
+          zh: `订单${order.id}：订单已取消。请勿付款。`,
+        },
+  };
 }
 
 /** What the return page says of its order (plain texts: they go into the page as they are). */
@@ -455,9 +502,11 @@ const module: OpModule = {
         amount -= check.reduce;
         couponId = check.coupon.id;
         if (check.typed) typedCode = check.coupon.code ?? text(body, 'code').trim().toUpperCase();
-        // One coupon, one unpaid order: a learner who backed out of a payment and orders again
-        // takes the hold over, and the older order ends unpaid, so it can never be paid with it too.
-        for (const o of holdersOf(store, user.id, check.coupon, check.typed)) o.status = 'cancelled';
+        // One coupon, one unpaid order: a learner who backed out of a card or QR payment and orders
+        // again takes the hold over, and the older order ends unpaid, so it can never be paid with it
+        // too. (A waiting bank transfer keeps it: the check above refused this order.)
+        for (const o of holdersOf(store, user.id, check.coupon, check.typed))
+          if (o.payType !== TRANSFER) o.status = 'cancelled';
       }
       const state = shopOrders(store);
       const order: ShopOrder = {
@@ -494,6 +543,8 @@ const module: OpModule = {
         },
         url: '/pages/msg/payment.html',
         orderId: order.id,
+        // It asks for the money only while the order can still be paid.
+        follow: () => waitingMessageNow(store, order),
       });
       return ok({
         type: payType,
@@ -508,8 +559,9 @@ const module: OpModule = {
           bank_name_content: '',
           bank_time: pick(BANK.deadline, lang),
           bank_time_content: dateText(order.expiresAt),
-          // A real QR code of the order's payment page, as a scanning phone would open it.
-          price_img: isTransfer ? '' : abs(request, `/demo/pay/qr.svg?order=${order.id}&key=${order.key}`),
+          // A real QR code of the order's payment page, as a scanning phone would open it; the
+          // picture is the provider's, by the order's key, so it answers a phone on the network too.
+          price_img: isTransfer ? '' : abs(request, `/pages/pay/qr.svg?order=${order.id}&key=${order.key}`),
           content: (isTransfer ? BANK.notes : BANK.qrNotes).map((n) => ({ content: pick(n, lang) })),
         },
       });
@@ -528,10 +580,8 @@ const module: OpModule = {
         amount: money(order.amount, order.currency, lang),
         lang,
         payType: order.payType,
+        // The one address the page goes back to: the app's own return address of this order.
         returnUrl: returnAddress(request, order),
-        returnOrigins: [
-          ...new Set([pagesOrigin(request), new URL(apiUrl(request, '/')).origin, ...appOrigins(request)]),
-        ],
       };
     };
     /** The provider's confirmation: it pays the order. */
@@ -564,8 +614,8 @@ const module: OpModule = {
     app.get('/demo/pay/order', orderPage);
     app.post('/demo/pay/complete', complete);
     app.post('/demo/pay/cancel', cancel);
-    /** The QR code of a QR-route order: its web payment page. */
-    app.get('/demo/pay/qr.svg', async (request, reply) => {
+    /** The QR code of a QR-route order: its web payment page, on the provider's own origin. */
+    app.get('/pages/pay/qr.svg', async (request, reply) => {
       const q = request.query as Record<string, unknown>;
       const order = findOrder(store, q.order, q.key);
       if (!order) return reply.code(404).send({ error: 'no such order' });

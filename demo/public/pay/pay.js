@@ -37,20 +37,20 @@
   let lang = 'ko';
   const say = (name) => TEXTS[name][lang] ?? TEXTS[name].ko;
 
-  // The return address is followed only to an http(s) page of the app or the service, never to
-  // another scheme (a "javascript:" address would run here); otherwise the order's own one is used.
+  // The page goes back to its order's own return address (the app's, which the app watches for) and
+  // nowhere else: a "return" naming any other page, even one of the app or of this origin, is not
+  // followed, so a link cannot land the learner on a page of its choosing once they have paid.
   function returnAddress(o) {
-    const origins = new Set([location.origin, ...(Array.isArray(o.returnOrigins) ? o.returnOrigins : [])]);
+    const own = typeof o.returnUrl === 'string' ? o.returnUrl : null;
     const wanted = q.get('return');
-    if (wanted) {
+    if (own && wanted) {
       try {
-        const u = new URL(wanted, location.href);
-        if ((u.protocol === 'http:' || u.protocol === 'https:') && origins.has(u.origin)) return u.href;
+        if (new URL(wanted).href === new URL(own).href) return wanted;
       } catch {
         // Not an address: the order's own return address below.
       }
     }
-    return typeof o.returnUrl === 'string' ? o.returnUrl : null;
+    return own;
   }
 
   // A return after a cancel says so, as a provider's return does (its order stays unpaid either way:
