@@ -12,6 +12,7 @@ import {
 
 // The demo serves the app on E2E_PORT and the service's web pages on the next port.
 const appOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT)}`;
+const pagesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT) + 1}`;
 
 const buyer = (request: APIRequestContext) =>
   registerLearner(request, { name: 'payer', phonePrefix: '017', password: 'payer-123', level: 'first' });
@@ -78,6 +79,8 @@ test.describe('the demo payment page', () => {
     ['a script address', "javascript:document.title='planted'"],
     ['a page of another origin', 'http://127.0.0.1:9/planted'],
     ['a data page', 'data:text/html,<p>planted</p>'],
+    ['a route of the app', `${appOrigin}/#/evil`],
+    ['another page of the service', `${pagesOrigin}/pages/level/ranking.html`],
   ]) {
     test(`opened alone, goes back to its order's own return address instead of ${name}`, async ({
       page,

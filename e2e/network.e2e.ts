@@ -1,4 +1,5 @@
 import { networkInterfaces } from 'node:os';
+import QRCode from 'qrcode';
 import { test as base, expect, type Page } from './fixtures.ts';
 import { type PrivateDemo, startPrivateDemo } from './privateDemo.ts';
 import { callOp, type Session, seededSession, startSignedIn, topRoute } from './shellSupport.ts';
@@ -100,6 +101,47 @@ test('a learner who backs out of the card page and pays again gets their coupon 
     session,
   );
   expect(JSON.stringify(coupons.data)).not.toContain('10% 할인 쿠폰');
+});
+
+test('the QR road shows the picture, whose address a phone opens and pays there', async ({
+  page,
+  context,
+  request,
+}) => {
+  const session = await seededSession(request);
+  await startSignedIn(page, session, { launchCount: 1, language: 'ko' });
+  await top(page).getByTestId('home-tab-button-4').click();
+  await top(page).getByTestId('mine-shop').click();
+  await top(page).getByTestId('shop-currency-0').click();
+  await expect(top(page).getByTestId('shop-currency-0')).toHaveAttribute('aria-selected', 'true');
+  await top(page).getByTestId('price-package').first().click();
+  await expect(top(page).getByTestId('checkout-pay-name')).toHaveText('알리페이');
+  const before = await credits(request, session);
+  await top(page).getByTestId('checkout-pay').click();
+
+  // The picture the service serves, not a code the app drew of a refused address.
+  const picture = top(page).getByTestId('pay-qr-image');
+  await expect(picture).toBeVisible();
+  await expect(picture).not.toHaveAttribute('data-drawn');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const src = new URL((await picture.getAttribute('src')) ?? '');
+  expect(src.hostname).toBe(address);
+  // What the code carries: the order's payment page on the provider's origin, reached over the network.
+  const payPage = `${src.origin}/pages/pay/web.html?order=${src.searchParams.get('order')}&key=${src.searchParams.get('key')}`;
+  const served = await request.get(src.href);
+  expect(served.status()).toBe(200);
+  expect(await served.text()).toBe(await QRCode.toString(payPage, { type: 'svg', margin: 1 }));
+
+  const phone = await context.newPage();
+  await phone.goto(payPage);
+  await expect(phone.getByTestId('demo-pay')).toBeEnabled();
+  await phone.getByTestId('demo-pay').click();
+  await expect(phone.locator('p')).toHaveText('결제가 완료되었습니다.');
+  await phone.close();
+  await expect.poll(() => credits(request, session)).toBeGreaterThan(before);
+  // Back in the app, the learner's confirmation leads to the inbox, which tells of the payment.
+  await top(page).getByTestId('pay-confirm').click();
+  await expect(top(page).getByTestId('message-page')).toBeVisible();
 });
 
 test('the loopback-only controls refuse the network, however their path is spelt', async ({ request }) => {

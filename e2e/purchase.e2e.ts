@@ -1,5 +1,12 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
-import { callOp, englishLearner, type Learner, startSignedIn, topRoute } from './shellSupport.ts';
+import {
+  callOp,
+  englishLearner,
+  type Learner,
+  registerLearner,
+  startSignedIn,
+  topRoute,
+} from './shellSupport.ts';
 
 /** A learner of this test's own, with a level chosen, whose account speaks English. */
 const newLearner = (request: APIRequestContext): Promise<Learner> =>
@@ -75,6 +82,58 @@ test('a refused bank-transfer order tells the learner why and keeps the checkout
   await expect(page.getByTestId('toast')).toHaveText('This coupon code has already been used.');
   await expect(top(page).getByTestId('checkout-page')).toBeVisible();
   await expect(top(page).getByTestId('checkout-pay')).toBeEnabled();
+});
+
+test('a bank transfer awaiting its deposit keeps its coupon: a card payment after it is told why, and the transfer stays payable', async ({
+  page,
+  request,
+}) => {
+  const learner = await registerLearner(request, {
+    name: 'transfer',
+    phonePrefix: '017',
+    password: 'transfer-1',
+    level: 'first',
+  });
+  expect((await request.post(`/demo/wallet/grant-coupons?user=${learner.session.id}`)).ok()).toBe(true);
+  await startSignedIn(page, learner.session, { launchCount: 1, language: 'ko' });
+  await top(page).getByTestId('home-tab-button-4').click();
+  await top(page).getByTestId('mine-shop').click();
+  await top(page).getByTestId('price-package').first().click();
+  const full = await amountOf(page);
+  await top(page).getByTestId('checkout-coupon').click();
+  await page.getByTestId('payment-option-dialog').getByText('10% 할인 쿠폰').click();
+  await expect(top(page).getByTestId('checkout-amount')).not.toHaveText(full);
+  // The coupon's dialog has gone (on a busy machine it leaves slowly) before the pay methods' opens.
+  await expect(page.getByTestId('payment-option-dialog')).toHaveCount(0);
+  await top(page).getByTestId('checkout-pay-method').getByRole('button').click();
+  await page.getByTestId('payment-option-1').click();
+  await expect(top(page).getByTestId('checkout-pay-name')).toHaveText('무통장 입금');
+  await top(page).getByTestId('checkout-pay').click();
+  await page.getByTestId('text-input-field').fill('홍길동');
+  await page.getByTestId('text-input-submit').click();
+  await expect(top(page).getByTestId('pay-transfer')).toBeVisible();
+  await expect(top(page).getByTestId('pay-amount')).toHaveText('93,600원');
+  const deadline = (await top(page).getByTestId('pay-deadline').textContent()) ?? '';
+  expect(deadline).not.toBe('');
+  const [transfer] = await (await request.get(`/demo/pay/orders?user=${learner.session.id}`)).json();
+
+  // Back on the checkout the learner picks the card: the coupon stays with the transfer, and the
+  // checkout says which transfer holds it until when.
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(top(page).getByTestId('checkout-page')).toBeVisible();
+  await top(page).getByTestId('checkout-pay-method').getByRole('button').click();
+  await page.getByTestId('payment-option-0').click();
+  await expect(top(page).getByTestId('checkout-pay-name')).toHaveText('신용카드');
+  const told = page.getByTestId('toast');
+  await expect(told).toContainText(`무통장 입금 주문 ${transfer.id}`);
+  await expect(told).toContainText(deadline);
+  await expect(top(page).getByTestId('checkout-amount')).toHaveText(full);
+
+  // The transfer was not touched: the bank's word of the deposit pays it.
+  const orders = await (await request.get(`/demo/pay/orders?user=${learner.session.id}`)).json();
+  expect(orders).toMatchObject([{ id: transfer.id, status: 'pending', payType: 2 }]);
+  const paid = await request.post(`/demo/pay/complete?order=${transfer.id}&key=${transfer.key}`);
+  expect(await paid.json()).toMatchObject({ status: 'paid' });
 });
 
 test('a refused or unanswered typed code keeps the listed coupon, its amount and the code typed', async ({
