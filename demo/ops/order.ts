@@ -2,7 +2,7 @@ import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts
 import type { DemoAccount, OpContext, OpModule } from '../core/types.ts';
 import { abs } from './learner/common.ts';
 import { type Phrase, requestLang, SENTENCES, say } from './learner/texts.ts';
-import { onlineTeacherIds } from './realtime.ts';
+import { awaitTeacher, onlineTeacherIds, withdrawStale } from './realtime.ts';
 import {
   catalog,
   courseById,
@@ -212,6 +212,8 @@ function submitRealtimeOrder(ctx: OpContext) {
   if (callMode === 4 && t.is_view !== 0) return refuse(say(ctx, VOICE_ONLY));
   const twoClass = int(ctx.body, 'is_two_class') === 1 ? 1 : 0;
   const now = Math.floor(ctx.store.now() / 1000) * 1000;
+  // A request another learner left behind (the app closed, the wait over) no longer holds the teacher.
+  withdrawStale(ctx.store);
   if (teacherBusy(ctx.store, t.id, now, durationMs({ twoClass })))
     return refuse(say(ctx, 'This teacher is in another lesson now.'));
   const cost = lessonCost(ctx.store, t.id, course.id, twoClass);
@@ -230,6 +232,7 @@ function submitRealtimeOrder(ctx: OpContext) {
     realtime: true,
     tickets: cost,
   });
+  awaitTeacher(ctx.store, order);
   noteZone(ctx);
   return ok({
     result: say(ctx, SENTENCES.waiting(t.name_en)),

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
 import { callOp, collectFrames, testClock } from '../testing.ts';
+import { INSTANT_WAIT_MS, RECONNECT_GRACE_MS } from './realtime.ts';
+import { changeTicketBalance, ticketBalance } from './wallet.ts';
 
 let server: DemoServer;
 beforeEach(async () => {
@@ -213,6 +215,136 @@ describe('presence socket', () => {
     await control('offline', { teacherId: 3 });
     const gone = [await l.next('closeClass'), await l.next('closeClass')].map((f) => f.from_client_name);
     expect(gone.sort()).toEqual(['class2', 'class3']);
+    l.ws.terminate();
+  });
+});
+
+// A learner who asked for an instant lesson and closed the app left the request waiting for
+// minutes, and the next learner walked up to the same teacher to hear they were in another lesson.
+describe('a waiting instant request', () => {
+  let demo: DemoServer;
+  let clock: ReturnType<typeof testClock>;
+  const as = new Map<number, { id: number; token: string }>();
+  beforeEach(async () => {
+    clock = testClock();
+    demo = await buildServer({ quiet: true, clock: clock.now });
+    await demo.app.ready();
+    for (const id of [1001, 1002]) as.set(id, { id, token: demo.store.signIn(demo.store.accountById(id)!) });
+    changeTicketBalance(demo.store, 1002, 5);
+    await demo.app.inject({
+      method: 'POST',
+      url: '/demo/presence/next-answer',
+      payload: { answer: 'none' },
+    });
+  });
+  afterEach(() => demo.app.close());
+
+  const order = (user: number) =>
+    callOp(
+      demo.app,
+      'RealTime_RealTime.Add_order',
+      { course_id: 2, course_unit: '1', teacher_id: 2, demand: '', choose_class_type_call_mode: 14 },
+      as.get(user),
+    );
+  const offered = async () =>
+    (await callOp(demo.app, 'RealTime_RealTime.Index', {}, as.get(1002))).data.list.map(
+      (t: { id: number }) => t.id,
+    ) as number[];
+  const seen = async () => (await demo.app.inject({ method: 'GET', url: '/demo/presence' })).json();
+
+  /** Learner 1001 asks teacher 2 on a socket of their own; the request waits (the teacher never answers). */
+  async function ask() {
+    const ws = (await demo.app.injectWS('/realtime/wss')) as unknown as TestSocket;
+    const { take } = collectFrames(ws);
+    const send = (frame: Record<string, unknown>) => ws.send(JSON.stringify(frame));
+    send({ type: 'studentClass', client_name: 'student1001', token: as.get(1001)?.token });
+    const login = await take('studentClass');
+    const placed = await order(1001);
+    expect(placed.ret).toBe(200);
+    send({
+      type: 'mateClass',
+      client_name: 'student1001',
+      room_id: 'class',
+      mate_client_id: clientIdOf(login.client_list, 2),
+      classroom_id: String(placed.data.classroom_id),
+      mate_tid: '2',
+    });
+    send({ type: 'ping' });
+    await take('pong');
+    expect((await seen()).requests).toMatchObject([{ state: 'waiting' }]);
+    return { ws, send, take };
+  }
+
+  const closed = async (ws: TestSocket) => {
+    ws.terminate();
+    await expect.poll(async () => (await seen()).students).not.toContain('student1001');
+  };
+
+  it('holds the teacher while it may be answered', async () => {
+    const tickets = ticketBalance(demo.store, 1001);
+    const l = await ask();
+    expect(await offered()).not.toContain(2);
+    // Learner 1002 reads English.
+    expect(await order(1002)).toMatchObject({ ret: 400, msg: 'This teacher is in another lesson now.' });
+    expect(ticketBalance(demo.store, 1001)).toBe(tickets - 1);
+    l.ws.terminate();
+  });
+
+  it.each([
+    ['its learner’s connection has been gone a while', true, RECONNECT_GRACE_MS],
+    ['its wait is over', false, INSTANT_WAIT_MS],
+  ])(
+    'is withdrawn once %s: its ticket comes back and the teacher is offered again',
+    async (_n, close, ms) => {
+      const tickets = ticketBalance(demo.store, 1001);
+      const l = await ask();
+      if (close) await closed(l.ws);
+      clock.at += ms - 1000;
+      expect(await offered()).not.toContain(2);
+      clock.at += 1000;
+      expect(await offered()).toContain(2);
+      expect((await seen()).requests).toMatchObject([{ state: 'withdrawn' }]);
+      expect(ticketBalance(demo.store, 1001)).toBe(tickets);
+      expect((await order(1002)).ret).toBe(200);
+      l.ws.terminate();
+    },
+  );
+
+  it('outlives a dropped connection its learner comes back on', async () => {
+    const l = await ask();
+    await closed(l.ws);
+    clock.at += RECONNECT_GRACE_MS / 2;
+    const back = (await demo.app.injectWS('/realtime/wss')) as unknown as TestSocket;
+    const { take } = collectFrames(back);
+    back.send(
+      JSON.stringify({ type: 'studentClass', client_name: 'student1001', token: as.get(1001)?.token }),
+    );
+    await take('studentClass');
+    clock.at += RECONNECT_GRACE_MS;
+    expect(await offered()).not.toContain(2);
+    expect((await seen()).requests).toMatchObject([{ state: 'waiting' }]);
+    back.terminate();
+  });
+
+  it('is not needed for the hold to end: an instant order whose request never came lapses too', async () => {
+    const tickets = ticketBalance(demo.store, 1001);
+    expect((await order(1001)).ret).toBe(200);
+    clock.at += INSTANT_WAIT_MS;
+    expect(await offered()).toContain(2);
+    expect(ticketBalance(demo.store, 1001)).toBe(tickets);
+  });
+
+  it('keeps an accepted lesson', async () => {
+    await demo.app.inject({
+      method: 'POST',
+      url: '/demo/presence/next-answer',
+      payload: { answer: 'accept', delayMs: 10 },
+    });
+    const l = await ask();
+    await l.take('teacherClass');
+    clock.at += INSTANT_WAIT_MS;
+    expect(await offered()).not.toContain(2);
+    expect((await seen()).requests).toMatchObject([{ state: 'accepted' }]);
     l.ws.terminate();
   });
 });

@@ -12,7 +12,7 @@ import {
   sendFrame,
 } from '../core/peerSocket.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
-import { type DemoOrder, durationMs, teacherBusy } from './school/state.ts';
+import { type DemoOrder, durationMs, giveTickets, orderBook, teacherBusy } from './school/state.ts';
 
 /**
  * The realtime presence service: learners log in as "student<id>", teachers are simulated clients named
@@ -35,10 +35,15 @@ export interface InstantRequest {
   teacherId: number;
   teacherClientId: string;
   classroomId: string;
-  state: 'waiting' | 'accepted' | 'refused' | 'cancelled' | 'undelivered';
+  /** 'withdrawn': by the service, once its wait was over or its learner's connections were gone. */
+  state: 'waiting' | 'accepted' | 'refused' | 'cancelled' | 'undelivered' | 'withdrawn';
   answer: TeacherAnswer;
   /** The client id of the connection the request came on. */
   fromClientId: string;
+  /** When it was asked (the service's clock). */
+  askedAt: number;
+  /** Since when no connection of its learner has been open; null while one is. */
+  lostAt: number | null;
 }
 
 interface PresenceState {
@@ -55,6 +60,8 @@ interface PresenceState {
   seq: number;
   /** The teachers learners were last told are free: online and in no lesson. */
   announced: Set<number>;
+  /** Instant-lesson orders awaiting their teacher's answer, by order id: when each was made. */
+  awaiting: Map<number, number>;
 }
 
 const SLOT = 'realtime.presence';
@@ -63,6 +70,10 @@ export const DEFAULT_ANSWER_DELAY_MS = 1500;
 const SERVER_PING_MS = 25_000;
 /** How often lessons that began or ended are told to the learners, as teachers leave and rejoin the room. */
 const LESSON_SWEEP_MS = 2_000;
+/** How long an instant request waits for its teacher, as the app's waiting sheet counts it. */
+export const INSTANT_WAIT_MS = 90_000;
+/** How long a waiting request outlives its learner's last connection: a reconnect within it keeps it. */
+export const RECONNECT_GRACE_MS = 10_000;
 
 interface SeedTeacher {
   id: number;
@@ -95,6 +106,7 @@ function presence(store: DemoStore): PresenceState {
       timers: new Set(),
       seq: 0,
       announced: new Set(),
+      awaiting: new Map(),
     };
     for (const t of seedTeachers()) if (t.online) state.teachers.set(t.id, newClientId(state));
     state.announced = new Set(roomFreeIds(store, state));
@@ -133,7 +145,47 @@ function roomFreeIds(store: DemoStore, state: PresenceState): number[] {
 }
 
 export function availableTeacherIds(store: DemoStore): number[] {
-  return freeIds(store, presence(store));
+  const state = presence(store);
+  withdrawStale(store, state);
+  return freeIds(store, state);
+}
+
+/** An instant-lesson order now awaiting its teacher: it holds the teacher only while its request may be answered. */
+export function awaitTeacher(store: DemoStore, order: DemoOrder): void {
+  presence(store).awaiting.set(order.id, store.now());
+}
+
+/**
+ * Withdraws what outlived its learner: a waiting request whose wait is over, or whose learner has had
+ * no connection open for a while (the app was closed), and the instant order behind it, whose ticket
+ * comes back; the teacher is then free for the next learner. Seen on the service's clock.
+ */
+export function withdrawStale(store: DemoStore, state: PresenceState = presence(store)): void {
+  const now = store.now();
+  const open = new Set([...state.students].map((c) => c.name));
+  for (const r of state.requests) {
+    if (r.state !== 'waiting') continue;
+    if (open.has(r.studentName)) r.lostAt = null;
+    else r.lostAt ??= now;
+    const over = now - r.askedAt >= INSTANT_WAIT_MS;
+    const gone = r.lostAt !== null && now - r.lostAt >= RECONNECT_GRACE_MS;
+    if (over || gone) r.state = 'withdrawn';
+  }
+  for (const [orderId, since] of state.awaiting) {
+    const order = orderBook(store).list.find((o) => o.id === orderId);
+    const asked = state.requests.findLast(
+      (r) => r.classroomId === String(orderId) && r.studentName === `student${order?.userId}`,
+    );
+    if (!order || order.cancelled || asked?.state === 'accepted') {
+      state.awaiting.delete(orderId);
+      continue;
+    }
+    if (now - since < INSTANT_WAIT_MS && asked?.state !== 'withdrawn') continue;
+    state.awaiting.delete(orderId);
+    if (asked?.state === 'waiting') asked.state = 'withdrawn';
+    order.cancelled = true;
+    giveTickets(store, order.userId, order.tickets);
+  }
 }
 
 /** Tells the learners which teachers became free or taken since they were last told. */
@@ -185,7 +237,12 @@ export function teacherOffline(store: DemoStore, teacherId: number): boolean {
 
 const isStudentName = (v: unknown): v is string => typeof v === 'string' && /^student\d{1,12}$/.test(v);
 
-function onMateClass(state: PresenceState, conn: StudentConnection, frame: Record<string, unknown>): void {
+function onMateClass(
+  store: DemoStore,
+  state: PresenceState,
+  conn: StudentConnection,
+  frame: Record<string, unknown>,
+): void {
   const mateClientId = text(frame, 'mate_client_id');
   const entry = [...state.teachers].find(([, clientId]) => clientId === mateClientId);
   // A learner's own setting wins, so that tests running side by side cannot take each other's answer.
@@ -206,6 +263,8 @@ function onMateClass(state: PresenceState, conn: StudentConnection, frame: Recor
     state: 'waiting',
     answer,
     fromClientId: conn.clientId,
+    askedAt: store.now(),
+    lostAt: null,
   };
   state.requests.push(request);
   // A request to a client that is gone, or to another teacher than it names, reaches nobody.
@@ -262,13 +321,16 @@ function onFrame(store: DemoStore, state: PresenceState, conn: StudentConnection
   }
   // Requests speak for the learner who logged in on this connection, and for nobody else.
   if (!conn.name || f.client_name !== conn.name) return;
-  if (type === 'mateClass') onMateClass(state, conn, f);
+  if (type === 'mateClass') onMateClass(store, state, conn, f);
   else if (type === 'cancelClass') onCancelClass(state, conn, f);
 }
 
 export async function register(app: FastifyInstance, store: DemoStore): Promise<void> {
   const state = presence(store);
-  const sweep = setInterval(() => announce(store, state), LESSON_SWEEP_MS);
+  const sweep = setInterval(() => {
+    withdrawStale(store, state);
+    announce(store, state);
+  }, LESSON_SWEEP_MS);
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
@@ -288,6 +350,8 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
     socket.on('close', () => {
       clearInterval(pinger);
       state.students.delete(conn);
+      // The learner's waiting requests start their grace now: the app may come back on a new connection.
+      withdrawStale(store, state);
     });
   });
 
