@@ -271,6 +271,20 @@ test('the membership-level page sends the learner to the upcoming classes, whose
   await expect.poll(() => routePages(page)).toEqual(['HomeScreen', 'PreviewPage']);
 });
 
+test('a new learner’s ranking page marks their own row, not the first demo learner’s', async ({
+  page,
+  request,
+}) => {
+  await openMyTab(page, await newLearner(request));
+  await top(page).getByTestId('mine-rank').click();
+  const ranking = page.frameLocator('[data-testid="rank-web-page"] iframe');
+  await expect(ranking.getByTestId('ranking-row')).toHaveCount(4);
+  const own = ranking.locator('[data-testid="ranking-row"][aria-current="true"]');
+  await expect(own).toHaveCount(1);
+  await expect(own).toHaveText(/^12\. Me0$/);
+  await expect(ranking.getByTestId('ranking-board')).not.toContainText('Minji');
+});
+
 test('coupons page through the list; a listed coupon lowers the price shown and sent', async ({
   page,
   request,

@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import { int, ok, refuse } from '../core/envelope.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
-import type { OpModule } from '../core/types.ts';
+import type { DemoAccount, OpModule } from '../core/types.ts';
 import { abs, type Lang, type Localized, langOf, pick, withUser } from './learner/common.ts';
 import { picture, say } from './learner/texts.ts';
 import { isOver, liveOrders } from './school/state.ts';
@@ -76,7 +78,62 @@ function finishedClasses(store: DemoStore, userId: number): number {
   return liveOrders(store).filter((o) => o.userId === userId && isOver(o, now) && !o.absent).length;
 }
 
+/** The other learners of the ranking, by their finished classes (the demo's stand-in for a school's board). */
+const BOARD: readonly { name: string; classes: number }[] = [
+  { name: 'Jiwoo', classes: 58 },
+  { name: 'Daniel', classes: 51 },
+  { name: 'Seoyeon', classes: 44 },
+  { name: 'Hana', classes: 39 },
+  { name: 'Joon', classes: 33 },
+  { name: 'Yuna', classes: 27 },
+  { name: 'Minho', classes: 22 },
+  { name: 'Sora', classes: 17 },
+  { name: 'Taeyang', classes: 12 },
+  { name: 'Eunji', classes: 8 },
+  { name: 'Kevin', classes: 5 },
+];
+const SHOWN_LEADERS = 3;
+
+/** The key of a learner's ranking page: it names the learner to the page without their id or session. */
+function boardKey(store: DemoStore, userId: number): string {
+  const keys = store.slot('level:boardKeys', () => new Map<number, string>());
+  let key = keys.get(userId);
+  if (!key) {
+    key = randomBytes(12).toString('hex');
+    keys.set(userId, key);
+  }
+  return key;
+}
+
+function learnerOfKey(store: DemoStore, key: unknown): DemoAccount | null {
+  const keys = store.slot('level:boardKeys', () => new Map<number, string>());
+  for (const [id, k] of keys) if (typeof key === 'string' && k === key) return store.accountById(id) ?? null;
+  return null;
+}
+
+/**
+ * The ranking as the learner's page shows it: the leaders, then the learner's own row (in its place
+ * when among them), which alone is marked as theirs.
+ */
+export function rankingOf(store: DemoStore, user: DemoAccount) {
+  const lang = langOf(user);
+  const mine = finishedClasses(store, user.id);
+  const rank = 1 + BOARD.filter((b) => b.classes > mine).length;
+  const name = user.nickname.trim() || pick({ ko: '나', en: 'Me', zh: '我' }, lang);
+  const rows = BOARD.map((b, i) => ({ rank: i + 1 + (i + 1 >= rank ? 1 : 0), ...b, me: false }));
+  rows.splice(rank - 1, 0, { rank, name, classes: mine, me: true });
+  return { lang, rows: rows.filter((r) => r.rank <= SHOWN_LEADERS || r.me) };
+}
+
 const module: OpModule = {
+  register(app: FastifyInstance, store: DemoStore) {
+    // What the ranking page shows, by its learner's key (the page's address carries it).
+    app.get('/pages/level/board', async (request, reply) => {
+      const user = learnerOfKey(store, (request.query as Record<string, unknown>).key);
+      if (!user) return reply.code(404).send({ error: 'not found' });
+      return reply.header('cache-control', 'no-store').send(rankingOf(store, user));
+    });
+  },
   ops: {
     'App.Student_Student.Has_level_class': withUser(({ store }, user) =>
       ok(choiceOf(store, user.id).level === undefined ? 1 : 0),
@@ -118,9 +175,11 @@ const module: OpModule = {
         img: abs(request, picture(band.img, langOf(user))),
       });
     }),
-    'App.Student_Student.Vip_ranking': withUser(({ request }, user) =>
-      ok({ url: abs(request, `/pages/level/ranking.html?lang=${langOf(user)}`) }),
+    'App.Student_Student.Vip_ranking': withUser(({ request, store }, user) =>
+      ok({
+        url: abs(request, `/pages/level/ranking.html?lang=${langOf(user)}&key=${boardKey(store, user.id)}`),
+      }),
     ),
   },
 };
-export const { ops } = module;
+export const { ops, register } = module;
