@@ -212,12 +212,13 @@ describe('uploads', () => {
     [
       'a file over the size limit',
       () => [new Blob([new Uint8Array(UPLOAD_LIMITS.fileBytes + 1)])],
-      /too large/,
+      // In the device's language (the fields before the file are not read): Korean here.
+      /파일이 너무 큽니다/,
     ],
     [
       'more files than allowed',
       () => Array.from({ length: UPLOAD_LIMITS.files + 1 }, () => new Blob(['x'])),
-      /Too many files/,
+      /파일이 너무 많습니다/,
     ],
   ])('refuses %s with a clear answer, not an internal error', async (_name, files, message) => {
     const session = await register();

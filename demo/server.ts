@@ -17,6 +17,14 @@ import { validSignature } from './core/sign.ts';
 import { DemoStore } from './core/store.ts';
 import type { Envelope, OpHandler, OpModule, UploadedFile } from './core/types.ts';
 import { langOf, pick } from './ops/learner/common.ts';
+import {
+  type Asker,
+  isPhrase,
+  type Phrase,
+  SENTENCES,
+  type Sentence,
+  say as sayTo,
+} from './ops/learner/texts.ts';
 
 /**
  * How far a request's timestamp may be from the service's clock: a device's clock may be off by a
@@ -186,24 +194,38 @@ export async function buildServer(
     }
   }
 
+  /**
+   * Who a refusal speaks to: the account the request names (even one whose session has ended, who
+   * reads the session refusal), its "language" field, else its device's language.
+   */
+  const askerOf = (request: FastifyRequest, body: Record<string, unknown>): Asker => ({
+    user: store.accountById(int(body, 'id') ?? 0) ?? null,
+    body,
+    request,
+  });
+
   const answerOp = async (request: FastifyRequest): Promise<Envelope> => {
     const name = String((request.query as Record<string, unknown>).s ?? '');
     const op = handlers.get(name);
-    if (!op) return refuse(`Unknown operation: ${name.slice(0, 80)}`, 404);
+    if (!op) {
+      const unknown = SENTENCES.unknownOperation(name.slice(0, 80));
+      return refuse(sayTo(askerOf(request, plainBody(request)), unknown), 404);
+    }
     let read: Awaited<ReturnType<typeof readBody>>;
     try {
       read = await readBody(request);
     } catch (e) {
-      const refusal = uploadRefusal(e);
+      const refusal = uploadRefusal(e, (t) => sayTo(askerOf(request, {}), t));
       if (refusal) return refusal;
       throw e;
     }
     const { body, files } = read;
+    const asker = askerOf(request, body);
     if (!fieldsWithinLimit(body)) {
       const asker = store.accountById(int(body, 'id') ?? 0) ?? null;
       return refuse(pick(TOO_LARGE, langOf(asker, body.language)), 413);
     }
-    if (!validSignature(body.timestamp, body.sign)) return refuse('Invalid signature.', 403);
+    if (!validSignature(body.timestamp, body.sign)) return refuse(sayTo(asker, 'Invalid signature.'), 403);
     if (Math.abs(Number(body.timestamp) - wallClock()) > REQUEST_CLOCK_WINDOW_MS) {
       const asker = store.accountById(int(body, 'id') ?? 0) ?? null;
       return refuse(pick(CLOCK_OFF, langOf(asker, body.language)), 403);
@@ -214,11 +236,15 @@ export async function buildServer(
       if (id !== 0) {
         const live = store.sessions.get(id);
         if (!live || live !== text(body, 'token'))
-          return refuse('The user has logged on through another device.', 425);
+          return refuse(sayTo(asker, 'The user has logged on through another device.'), 425);
         user = store.accountById(id) ?? null;
       }
     }
-    return op.handler({ body, files, store, user, request });
+    const answer = await op.handler({ body, files, store, user, request });
+    // A service text an operation refused with in English (the sign-in refusal of every one of
+    // them) is given in the asker's language here, so no refusal reaches a learner untranslated.
+    if (answer.ret === 200 || typeof answer.msg !== 'string' || !isPhrase(answer.msg)) return answer;
+    return { ...answer, msg: sayTo({ ...asker, user: user ?? asker.user }, answer.msg as Phrase) };
   };
 
   const opRoute = async (request: FastifyRequest) => {
@@ -230,7 +256,7 @@ export async function buildServer(
     } catch (e) {
       // The error alone: its message may quote what was sent, so it is cut, and the body is never logged.
       console.error(`demo: ${name} failed: ${errorSummary(e)}`);
-      answer = refuse('Internal error.', 500);
+      answer = refuse(sayTo(askerOf(request, plainBody(request)), 'Internal error.'), 500);
     }
     say(`POST ${name} -> ${answer.ret} (${Math.round(performance.now() - started)} ms)`);
     return answer;
@@ -240,7 +266,7 @@ export async function buildServer(
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
     // A body over the limit is refused as the operations refuse, never as an internal error.
     if (error.statusCode === 413 && request.url.startsWith('/api'))
-      return reply.code(200).send(refuse('The request is too large.', 413));
+      return reply.code(200).send(refuse(sayTo(askerOf(request, {}), 'The request is too large.'), 413));
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error(`demo: ${logSafe(request.url, 120)} failed: ${errorSummary(error)}`);
@@ -311,13 +337,20 @@ function errorSummary(e: unknown): string {
   return [`${e.name}: ${logSafe(e.message, 160)}`, ...frames].join('\n');
 }
 
-/** The answer to an upload over the limits. */
-function uploadRefusal(e: unknown): Envelope | null {
+/** The fields of a body the parser has read already (none yet for an upload). */
+function plainBody(request: FastifyRequest): Record<string, unknown> {
+  const b = request.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+/** The answer to an upload over the limits, in the words `speak` gives. */
+function uploadRefusal(e: unknown, speak: (text: Phrase | Sentence) => string): Envelope | null {
   const code = (e as { code?: unknown } | null)?.code;
   const mb = UPLOAD_LIMITS.fileBytes / 1024 / 1024;
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(`The file is too large (at most ${mb} MB).`, 413);
-  if (code === 'FST_FILES_LIMIT') return refuse(`Too many files (at most ${UPLOAD_LIMITS.files}).`, 413);
-  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse('Too many fields.', 413);
-  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse('The request is too large.', 413);
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(speak(SENTENCES.fileTooLarge(mb)), 413);
+  if (code === 'FST_FILES_LIMIT') return refuse(speak(SENTENCES.tooManyFiles(UPLOAD_LIMITS.files)), 413);
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+    return refuse(speak('Too many fields.'), 413);
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(speak('The request is too large.'), 413);
   return null;
 }

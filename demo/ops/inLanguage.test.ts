@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5, signSalt } from '../core/sign.ts';
 import { buildServer, type DemoServer } from '../server.ts';
@@ -195,4 +197,95 @@ describe('the dictionary', () => {
     expect(page.body).toContain(`<html lang="${lang}">`);
     expect(page.body).toContain(shown);
   });
+});
+
+// The session refusal showed "The user has logged on through another device." on Korean and
+// Chinese screens: the refusals the service writes itself, before any operation, were English.
+describe('every refusal the service writes speaks the asker’s language', () => {
+  const post = (op: string, payload: Record<string, unknown>, accept?: string) =>
+    demo.app.inject({
+      method: 'POST',
+      url: `/api/?s=${op}`,
+      headers: accept ? { 'accept-language': accept } : {},
+      payload,
+    });
+  const signed = () => {
+    const timestamp = String(Date.now());
+    return { timestamp, sign: md5(signSalt() + timestamp), version: '2.1.8' };
+  };
+  const DEVICE: Record<Lang, string> = { ko: 'ko-KR', zh: 'zh-CN,zh;q=0.9', en: 'en-US' };
+
+  it.each([
+    [
+      'a session taken over by another device',
+      () => post('App.Student_Student.Message_list', { ...signed(), id: 1001, token: 'stale' }),
+      425,
+      {
+        ko: '해당 계정은 다른 기기에서 로그인 되었습니다.',
+        zh: '该账号已在其他设备上登录。',
+        en: 'The user has logged on through another device.',
+      },
+    ],
+    [
+      'a request without a session',
+      (lang: Lang) => post('App.Student_Student.Message_list', signed(), DEVICE[lang]),
+      401,
+      { ko: '먼저 로그인해 주세요.', zh: '请先登录。', en: 'Please sign in first.' },
+    ],
+    [
+      'a bad signature',
+      () => post('App.Student_Student.Message_list', { timestamp: '1', sign: 'x', id: 1001, token }),
+      403,
+      {
+        ko: '요청을 확인할 수 없습니다. 앱을 최신 버전으로 업데이트해 주세요.',
+        zh: '无法验证请求。请将应用更新到最新版本。',
+        en: 'Invalid signature.',
+      },
+    ],
+    [
+      'an unknown operation',
+      (lang: Lang) => post('App.No_Such.Op', { ...signed(), id: 1001, token }, DEVICE[lang]),
+      404,
+      {
+        ko: '알 수 없는 요청입니다: App.No_Such.Op',
+        zh: '未知的请求：App.No_Such.Op',
+        en: 'Unknown operation: App.No_Such.Op',
+      },
+    ],
+  ] as const)('%s', async (_name, send, ret, texts) => {
+    for (const lang of LANGS) {
+      demo.store.accountById(1001)!.language = lang;
+      expect((await send(lang)).json(), lang).toMatchObject({ ret, msg: texts[lang] });
+    }
+  });
+
+  it.each(['ko', 'zh'] as const)(
+    'no operation refuses a %s learner in English, whatever it is sent',
+    async (lang) => {
+      const dir = join(import.meta.dirname);
+      const names: string[] = [];
+      for (const f of readdirSync(dir).filter((x) => x.endsWith('.ts') && !x.endsWith('.test.ts'))) {
+        const m = (await import(/* @vite-ignore */ join(dir, f))) as { ops?: Record<string, unknown> };
+        names.push(...Object.keys(m.ops ?? {}));
+      }
+      expect(names.length).toBeGreaterThan(100);
+      const junk = { page: 'x', order_id: 999999, type: 99, code: 'zz', teacher_id: 999, course_id: 999 };
+      const english: string[] = [];
+      const account = demo.store.accountById(1001)!;
+      // Closing the account is left out: the learner is needed for the next operation.
+      for (const name of names.filter((n) => !n.endsWith('.Logoff')).sort()) {
+        account.language = lang;
+        const as = { id: 1001, token: demo.store.signIn(account) };
+        for (const body of [{}, junk]) {
+          const a = await callOp(demo.app, name, body, as);
+          if (a.ret === 200) continue;
+          if (/[A-Za-z]{3}/.test(a.msg) && !/[\u3131-\uD79D\u4E00-\u9FFF]/.test(a.msg))
+            english.push(`${name}: ${a.msg}`);
+        }
+      }
+      token = demo.store.signIn(account);
+      expect(english).toEqual([]);
+    },
+    60_000,
+  );
 });

@@ -12,6 +12,25 @@ import { answerLang, type Lang } from './common.ts';
 type Other = { ko: string; zh: string };
 
 const PHRASES = {
+  // Refusals of the service itself, before any operation runs.
+  'Please sign in first.': { ko: '먼저 로그인해 주세요.', zh: '请先登录。' },
+  'The user has logged on through another device.': {
+    ko: '해당 계정은 다른 기기에서 로그인 되었습니다.',
+    zh: '该账号已在其他设备上登录。',
+  },
+  'Invalid signature.': {
+    ko: '요청을 확인할 수 없습니다. 앱을 최신 버전으로 업데이트해 주세요.',
+    zh: '无法验证请求。请将应用更新到最新版本。',
+  },
+  'Internal error.': {
+    ko: '서비스에 문제가 생겼습니다. 잠시 후 다시 시도해 주세요.',
+    zh: '服务出现问题，请稍后再试。',
+  },
+  'The request is too large.': {
+    ko: '보낸 내용이 너무 큽니다. 줄여서 다시 보내 주세요.',
+    zh: '发送的内容过大。请缩小后重新发送。',
+  },
+  'Too many fields.': { ko: '보낸 항목이 너무 많습니다.', zh: '发送的项目过多。' },
   // Refusals and confirmations of the operations.
   'There is no credit available.': { ko: '사용 가능한 수강권이 없습니다.', zh: '没有可用的课时。' },
   'This lesson was not found.': { ko: '수업을 찾을 수 없습니다.', zh: '找不到这节课。' },
@@ -585,6 +604,21 @@ export function picture(path: string, lang: Lang): string {
 
 /** Sentences with values in them. */
 export const SENTENCES = {
+  unknownOperation: (name: string): Sentence => ({
+    en: `Unknown operation: ${name}`,
+    ko: `알 수 없는 요청입니다: ${name}`,
+    zh: `未知的请求：${name}`,
+  }),
+  fileTooLarge: (mb: number): Sentence => ({
+    en: `The file is too large (at most ${mb} MB).`,
+    ko: `파일이 너무 큽니다(최대 ${mb}MB).`,
+    zh: `文件过大（最大${mb}MB）。`,
+  }),
+  tooManyFiles: (n: number): Sentence => ({
+    en: `Too many files (at most ${n}).`,
+    ko: `파일이 너무 많습니다(최대 ${n}개).`,
+    zh: `文件过多（最多${n}个）。`,
+  }),
   premiumLessonTickets: (n: number): Sentence => ({
     en: `A lesson with a premium tutor uses ${n} course tickets.`,
     ko: `프리미엄 튜터 수업 1회에 수강권 ${n}회가 사용됩니다.`,
