@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type DemoServer } from '../server.ts';
 import { callOp, testClock } from '../testing.ts';
 
-// Every address the home, My, learning and shop operations send must lead somewhere.
+// Every address the home, My, learning and shop operations send must lead somewhere, for a phone on
+// the network as well as on this machine (the QR picture of a payment answered on loopback only).
 
 let demo: DemoServer;
 let token = '';
@@ -46,11 +47,15 @@ function idsIn(value: Json, key: string, out = new Set<number>()): Set<number> {
 
 const OWN_ORIGINS = ['http://127.0.0.1:8080', 'http://127.0.0.1:8081'];
 
-/** The demo's answer to a GET of the address; addresses elsewhere cannot resolve in the demo. */
+/**
+ * The demo's answer to a GET of the address from a client of the network; addresses elsewhere
+ * cannot resolve in the demo.
+ */
 async function fetchStatus(address: string): Promise<number> {
   const url = new URL(address, OWN_ORIGINS[1]);
   if (!OWN_ORIGINS.includes(url.origin)) return -1;
-  return (await demo.app.inject({ method: 'GET', url: `${url.pathname}${url.search}` })).statusCode;
+  const at = `${url.pathname}${url.search}`;
+  return (await demo.app.inject({ method: 'GET', url: at, remoteAddress: '192.168.1.20' })).statusCode;
 }
 
 async function answers(): Promise<{ op: string; data: Json }[]> {
@@ -98,6 +103,9 @@ async function answers(): Promise<{ op: string; data: Json }[]> {
       (data) => out.push({ op: 'PersonalCente_Index.Student_price', data }),
       () => undefined,
     );
+  // The payment routes that answer with a picture or a page of their own.
+  await take('PersonalCente_Index.Add_price', { price_id: 101, type: 4 });
+  await take('PersonalCente_Index.Add_price', { price_id: 101, type: 1 });
   return out;
 }
 
