@@ -2,7 +2,7 @@ import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts
 import type { DemoAccount, OpContext, OpModule } from '../core/types.ts';
 import { abs } from './learner/common.ts';
 import { type Phrase, requestLang, SENTENCES, say } from './learner/texts.ts';
-import { awaitTeacher, onlineTeacherIds, withdrawStale } from './realtime.ts';
+import { awaitTeacher, onlineTeacherIds, withdrawnByService, withdrawStale } from './realtime.ts';
 import {
   catalog,
   courseById,
@@ -246,9 +246,14 @@ function cancelInstant(ctx: OpContext) {
   const user = needUser(ctx);
   if (isEnvelope(user)) return user;
   const order = orderOf(ctx.store, user.id, int(ctx.body, 'order_id'));
+  withdrawStale(ctx.store);
+  // A request the service withdrew (its wait was over) is as cancelled as the learner asks.
+  const done = 'Your lesson request was cancelled and the ticket was returned.';
+  if (order?.realtime && order.cancelled && withdrawnByService(ctx.store, order.id))
+    return ok(say(ctx, done));
   if (!order?.realtime || order.cancelled) return refuse(say(ctx, 'This lesson request was not found.'));
   cancel(ctx, order);
-  return ok(say(ctx, 'Your lesson request was cancelled and the ticket was returned.'));
+  return ok(say(ctx, done));
 }
 
 function cancel(ctx: OpContext, order: DemoOrder): void {

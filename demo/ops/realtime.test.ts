@@ -272,7 +272,7 @@ describe('a waiting instant request', () => {
     send({ type: 'ping' });
     await take('pong');
     expect((await seen()).requests).toMatchObject([{ state: 'waiting' }]);
-    return { ws, send, take };
+    return { ws, send, take, orderId: placed.data.classroom_id as number };
   }
 
   const closed = async (ws: TestSocket) => {
@@ -306,6 +306,15 @@ describe('a waiting instant request', () => {
       expect((await seen()).requests).toMatchObject([{ state: 'withdrawn' }]);
       expect(ticketBalance(demo.store, 1001)).toBe(tickets);
       expect((await order(1002)).ret).toBe(200);
+      // The learner's own cancel, coming late, finds it done rather than missing, and no second ticket.
+      const late = await callOp(
+        demo.app,
+        'RealTime_RealTime.Order_cancel',
+        { order_id: l.orderId },
+        as.get(1001),
+      );
+      expect(late).toMatchObject({ ret: 200, data: '수업 요청이 취소되었고 수강권이 반환되었습니다.' });
+      expect(ticketBalance(demo.store, 1001)).toBe(tickets);
       l.ws.terminate();
     },
   );

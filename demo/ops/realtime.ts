@@ -62,6 +62,8 @@ interface PresenceState {
   announced: Set<number>;
   /** Instant-lesson orders awaiting their teacher's answer, by order id: when each was made. */
   awaiting: Map<number, number>;
+  /** Instant-lesson orders the service withdrew itself (their learner's cancel then finds them done). */
+  withdrawn: Set<number>;
 }
 
 const SLOT = 'realtime.presence';
@@ -107,6 +109,7 @@ function presence(store: DemoStore): PresenceState {
       seq: 0,
       announced: new Set(),
       awaiting: new Map(),
+      withdrawn: new Set(),
     };
     for (const t of seedTeachers()) if (t.online) state.teachers.set(t.id, newClientId(state));
     state.announced = new Set(roomFreeIds(store, state));
@@ -185,7 +188,13 @@ export function withdrawStale(store: DemoStore, state: PresenceState = presence(
     if (asked?.state === 'waiting') asked.state = 'withdrawn';
     order.cancelled = true;
     giveTickets(store, order.userId, order.tickets);
+    state.withdrawn.add(orderId);
   }
+}
+
+/** Whether the service withdrew this instant order itself (its ticket is back already). */
+export function withdrawnByService(store: DemoStore, orderId: number): boolean {
+  return presence(store).withdrawn.has(orderId);
 }
 
 /** Tells the learners which teachers became free or taken since they were last told. */
