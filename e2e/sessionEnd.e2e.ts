@@ -70,3 +70,28 @@ test('a later session taken over again shows the alert again', async ({ page }) 
   await page.getByTestId('alert-dialog').getByRole('button').click();
   await expectOnlySignIn(page);
 });
+
+test('under the logged-out alert, the failed view speaks the learner’s language too', async ({ page }) => {
+  const learner = await registerLearner(page.request, {
+    name: 'ended',
+    phonePrefix: '017',
+    password: 'ended-pass1',
+    level: 'first',
+  });
+  // The learner reads Chinese: the account's language, which the app shows too.
+  expect(
+    (await callOp(page.request, 'PersonalCente_Index.Upd_lanuage', { lanuage_id: 0 }, learner.session)).ret,
+  ).toBe(200);
+  await seedStart(page, {
+    launchCount: 2,
+    session: { ...learner.session, token: 'stale-token' },
+    language: 'zh',
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('alert-dialog')).toContainText('该账号已在其他设备上登录。');
+  const failed = page.getByTestId('load-failed-text').first();
+  await expect(failed).toBeVisible();
+  // The service's own word of the refusal, in Chinese.
+  await expect(failed).toHaveText('该账号已在其他设备上登录。');
+  await expect(page.locator('body')).not.toContainText(LOGGED_OUT);
+});
