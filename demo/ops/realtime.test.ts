@@ -357,3 +357,28 @@ describe('a waiting instant request', () => {
     l.ws.terminate();
   });
 });
+
+describe('the requests the service keeps', () => {
+  it('stay bounded however many a learner sends, with one waiting per learner', async () => {
+    const l = await learner();
+    const mate = clientIdOf(l.login.client_list, 1);
+    await control('next-answer', { answer: 'none' });
+    for (let i = 0; i < 300; i++)
+      l.send({
+        type: 'mateClass',
+        client_name: 'student1001',
+        room_id: 'class',
+        mate_client_id: mate,
+        classroom_id: String(i),
+        mate_tid: '1',
+      });
+    l.send({ type: 'ping' });
+    await l.next('pong');
+    const requests = (await server.app.inject({ method: 'GET', url: '/demo/presence' })).json().requests;
+    expect(requests.length).toBeLessThanOrEqual(101);
+    expect(requests.filter((r: { state: string }) => r.state === 'waiting')).toMatchObject([
+      { classroomId: '299' },
+    ]);
+    l.ws.terminate();
+  });
+});

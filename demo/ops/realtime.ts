@@ -76,6 +76,8 @@ const LESSON_SWEEP_MS = 2_000;
 export const INSTANT_WAIT_MS = 90_000;
 /** How long a waiting request outlives its learner's last connection: a reconnect within it keeps it. */
 export const RECONNECT_GRACE_MS = 10_000;
+/** The answered (or withdrawn) requests kept for the record; older ones are dropped. */
+const KEPT_REQUESTS = 100;
 
 interface SeedTeacher {
   id: number;
@@ -275,7 +277,17 @@ function onMateClass(
     askedAt: store.now(),
     lostAt: null,
   };
+  // A learner waits for one teacher at a time: a new request takes the place of one still waiting
+  // (whose instant order then lapses), and only the latest answered ones are kept, so a stream of
+  // requests cannot fill the service.
+  for (const r of state.requests)
+    if (r.studentName === request.studentName && r.state === 'waiting') r.state = 'withdrawn';
   state.requests.push(request);
+  const finished = state.requests.filter((r) => r.state !== 'waiting');
+  if (finished.length > KEPT_REQUESTS) {
+    const dropped = new Set(finished.slice(0, finished.length - KEPT_REQUESTS));
+    state.requests = state.requests.filter((r) => !dropped.has(r));
+  }
   // A request to a client that is gone, or to another teacher than it names, reaches nobody.
   if (!entry || String(entry[0]) !== text(frame, 'mate_tid')) {
     request.state = 'undelivered';
