@@ -121,7 +121,7 @@ export function LectureDetailPage(props: LectureDetailArgs & { deps?: Partial<Le
   const menu = useMemo(() => ProgressWebView.buildContextMenu((id) => void state.menuItem(id)), [state]);
   const url = state.pageUrl;
   const web = state.loadFailed ? (
-    <LoadFailed onRetry={() => state.retry()} />
+    <LoadFailed word={state.failureWord} onRetry={() => state.retry()} />
   ) : url === null ? null : (
     <ProgressWebView url={url} useBridge selectionMenu={menu} onCreated={(c) => state.onWebCreated(c)} />
   );

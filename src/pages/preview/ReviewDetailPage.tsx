@@ -69,7 +69,7 @@ export function ReviewDetailPage({ orderId }: { orderId: number }) {
     return (
       <TitledPage testId="review-page" bar={<AppBar title="" elevation={1} />}>
         <div className={styles.failed} data-testid="review-failed">
-          <LoadFailed text={s.reviewLoadFailed} onRetry={() => state.retryLoad()} />
+          <LoadFailed word={state.failureWord} text={s.reviewLoadFailed} onRetry={() => state.retryLoad()} />
         </div>
       </TitledPage>
     );

@@ -8,7 +8,7 @@ import type {
   ReviewOrder,
   VideoInfo,
 } from '@/api';
-import { AddOrderPath } from '@/api';
+import { AddOrderPath, withServiceWord } from '@/api';
 import '@/api/ops/classRecords';
 import type { S } from '@/l10n';
 import { type PreferencesStore, preferences } from '@/platform/preferences';
@@ -51,6 +51,8 @@ export class ReviewDetailPageState extends PageState<{ orderId: number }> {
   pageLoading = true;
   /** The class record could not be loaded: the page says so instead of showing empty parts. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   currentTab = 0;
   lastTappedTab: number | null = null;
   reviewOrder: ReviewOrder | null = null;
@@ -106,11 +108,12 @@ export class ReviewDetailPageState extends PageState<{ orderId: number }> {
   async loadData(): Promise<void> {
     const api = this.deps.api;
     const id = this.props.orderId;
-    const detail = await api.orderDetail(id);
+    const { value: detail, word } = await withServiceWord(() => api.orderDetail(id));
     if (this.disposed) return;
     this.setState(() => {
       if (!detail) {
         this.loadFailed = true;
+        this.failureWord = word;
         return;
       }
       this.reviewOrder = detail.order;

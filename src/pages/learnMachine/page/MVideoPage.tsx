@@ -135,7 +135,7 @@ export function MVideoPage({ videoId, deps }: { videoId: number; deps?: MVideoDe
   if (state.loadFailed) {
     return (
       <div className={styles.page} data-testid="video-step">
-        <LoadFailed testId="step-load-failed" onRetry={() => state.retry()} />
+        <LoadFailed testId="step-load-failed" word={state.failureWord} onRetry={() => state.retry()} />
       </div>
     );
   }

@@ -1,3 +1,4 @@
+import { wordOfError } from '@/api';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import type { VideoPlayer, VideoPlayers } from '@/platform/video';
@@ -41,6 +42,8 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
   loading = true;
   /** The lesson could not be had; `retry` asks for it again. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   videoRecord: MVideoEnity | null = null;
   readonly players: StepPlayers;
   cnSubs: MVideoStrEnity[] | null = null;
@@ -132,6 +135,7 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
       this.setState(() => {
         this.loading = false;
         this.loadFailed = true;
+        this.failureWord = wordOfError(e);
       });
       return;
     }

@@ -1,5 +1,6 @@
 import { HttpUtil, StateType } from '@/api';
 import '@/api/ops/student';
+import { withServiceWord } from '@/api';
 import { useS } from '@/l10n';
 import { PageState, type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import type { WebViewController } from '@/platform/webview';
@@ -28,10 +29,13 @@ function ServiceWebPage({
   url,
   testId,
   onRetry,
+  failureWord = null,
 }: {
   title: string;
   url: string | null;
   testId: string;
+  /** The service's word on the failed load. */
+  failureWord?: string | null;
   /** Given when the address could not be had: the page says so and asks again from here. */
   onRetry?: () => void;
 }) {
@@ -39,7 +43,7 @@ function ServiceWebPage({
   return (
     <TitledPage testId={testId} bar={<AppBar title={title} />}>
       {url === null && onRetry ? (
-        <LoadFailed onRetry={onRetry} />
+        <LoadFailed word={failureWord} onRetry={onRetry} />
       ) : url === null ? (
         <div style={{ display: 'grid', placeItems: 'center', height: '100%' }} data-testid="web-page-waiting">
           <Spinner strokeWidth={4} color={Colors.green} />
@@ -63,6 +67,8 @@ export class RankWebPageState extends PageState {
   url: string | null = null;
   /** No address came: the page says so and offers to ask again. */
   failed = false;
+  /** The service's word on that failure. */
+  failureWord: string | null = null;
 
   constructor(private readonly api: Pick<ReturnType<typeof HttpUtil>, 'rank'> = HttpUtil()) {
     super();
@@ -74,12 +80,13 @@ export class RankWebPageState extends PageState {
 
   async load(): Promise<void> {
     if (this.failed) this.setState(() => (this.failed = false));
-    const r = await this.api.rank();
+    const { value: r, word } = await withServiceWord(() => this.api.rank());
     if (this.disposed) return;
     const url = typeof r?.url === 'string' && r.url !== '' ? r.url : null;
     this.setState(() => {
       this.url = url;
       this.failed = url === null;
+      this.failureWord = word;
     });
   }
 }
@@ -94,6 +101,7 @@ export function RankWebPage() {
       url={state.url}
       testId="rank-web-page"
       onRetry={state.failed ? () => void state.load() : undefined}
+      failureWord={state.failureWord}
     />
   );
 }
