@@ -3,6 +3,7 @@ import { HttpUtil, StateType } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
+import { idleControl } from '@/widgets/common/idle';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { NetImage } from '@/widgets/NetImage';
 import styles from './MinePage.module.css';
@@ -168,6 +169,7 @@ function MinePageView(props: MinePageProps) {
             style={{ height: coverHeight }}
             data-testid="mine-banner"
             aria-label={s.inviteFriends}
+            {...idleControl(state.shareInfo === null)}
             onClick={() => {
               if (state.shareInfo) openPage(navigator, 'InviteFriendsPage', { shareInfo: state.shareInfo });
             }}
@@ -183,6 +185,7 @@ function MinePageView(props: MinePageProps) {
             className={`${mine.listRow} ${mine.plain}`}
             style={{ padding: 'calc(var(--u) * 12) calc(var(--u) * 16)' }}
             data-testid="mine-guide"
+            {...idleControl(state.guideUrl === '')}
             onClick={() => {
               if (state.guideUrl !== '')
                 openPage(navigator, 'WebContetPage', { title: s.manual, url: state.guideUrl });
