@@ -276,3 +276,32 @@ test('a unit that does not arrive says so and opens on another try', async ({ pa
   await expect(unitFrame(page).getByTestId('unit-words')).toBeVisible();
   await expect(viewer.getByTestId('unit-note')).toBeVisible();
 });
+
+test('the note’s Edit is drawn idle while the note is on its way, and edits once it came', async ({
+  page,
+  request,
+}) => {
+  const session = await freshSession(request);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
+  await startSignedIn(page, session, { launchCount: 2, language: 'ko' });
+  const viewer = await openFirstUnit(page);
+  await expect(viewer).toBeVisible({ timeout: 10_000 });
+  // The note's answer is held back until the test lets it through.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/s=App\.Course_Course\.Course_note$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await viewer.getByTestId('unit-note').click();
+  const note = page.getByTestId('note-sheet');
+  await expect(note).toHaveAttribute('data-load', 'loading');
+  const edit = note.getByTestId('note-edit');
+  await expect(edit).toBeDisabled();
+  await expect(edit).toHaveAttribute('aria-disabled', 'true');
+  release();
+  await expect(note).toHaveAttribute('data-load', 'loaded');
+  await expect(edit).toBeEnabled();
+  await edit.click();
+  await expect(edit).toHaveAttribute('data-mode', 'save');
+});

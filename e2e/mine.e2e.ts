@@ -152,6 +152,77 @@ test('figures that cannot be had are not shown as zeros: the failure is told, an
   await expect(page.getByTestId('mine-figure-credits-value')).toHaveText('8');
 });
 
+/** A refusal of the user index with the service's reason, as the service words it. */
+const refusedWith = (msg: string) => ({
+  contentType: 'application/json',
+  body: JSON.stringify({ ret: 403, data: null, msg }),
+});
+
+test("each failure of the figures says its own word on the view that stays, a refusal's its reason", async ({
+  page,
+  request,
+}) => {
+  const learner = await newLearner(request);
+  const userIndex = /s=App\.PersonalCente_Index\.Index$/;
+  await page.route(userIndex, (route) => route.abort('failed'));
+  await openMyTab(page, learner);
+  const failed = page.getByTestId('mine-figures-failed');
+  await expect(failed.getByTestId('load-failed-text')).toHaveText('This could not be loaded.');
+  await page.unroute(userIndex);
+  await page.route(userIndex, (route) => route.fulfill(refusedWith('Your account is suspended.')));
+  await failed.getByTestId('load-retry').click();
+  await expect(failed.getByTestId('load-failed-text')).toHaveText('Your account is suspended.');
+  await page.unroute(userIndex);
+  await page.route(userIndex, (route) => route.abort('failed'));
+  await failed.getByTestId('load-retry').click();
+  await expect(failed.getByTestId('load-failed-text')).toHaveText('This could not be loaded.');
+  await page.unroute(userIndex);
+  await failed.getByTestId('load-retry').click();
+  await expect(failed).toHaveCount(0);
+});
+
+test('after an exchange whose figures cannot be had, the My tab shows them as unknown and failed until an answer gives them', async ({
+  page,
+  request,
+}) => {
+  const learner = await newLearner(request);
+  await buyTicket(request, learner, 103);
+  await openMyTab(page, learner);
+  await expect(page.getByTestId('mine-figure-points-value')).toHaveText('4800');
+  const credits = Number(await page.getByTestId('mine-figure-credits-value').textContent());
+
+  await top(page).getByTestId('mine-points').click();
+  await expect(top(page).getByTestId('point-total')).toHaveText('4800');
+  const userIndex = /s=App\.PersonalCente_Index\.Index$/;
+  await page.route(userIndex, (route) => route.abort('failed'));
+  await top(page).getByTestId('point-product').first().click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('toast')).toContainText('Exchanged.');
+  await expect(top(page).getByTestId('point-total')).toHaveText('1800');
+  await top(page).getByTestId('app-bar-back').click();
+
+  const failed = page.getByTestId('mine-figures-failed');
+  await expect(failed).toBeVisible();
+  for (const figure of ['credits', 'points'])
+    await expect(page.getByTestId(`mine-figure-${figure}-value`)).toHaveText('–');
+  // A tab switch asks again; still failing, the figures stay unknown beside the retry.
+  await top(page).getByTestId('home-tab-button-0').click();
+  await top(page).getByTestId('home-tab-button-4').click();
+  await expect(failed).toBeVisible();
+  await expect(page.getByTestId('mine-figure-points-value')).toHaveText('–');
+
+  await page.unroute(userIndex);
+  await page.route(userIndex, (route) => route.fulfill(refusedWith('Set the clock.')));
+  await failed.getByTestId('load-retry').click();
+  await expect(failed.getByTestId('load-failed-text')).toHaveText('Set the clock.');
+  await expect(page.getByTestId('mine-figure-credits-value')).toHaveText('–');
+  await page.unroute(userIndex);
+  await failed.getByTestId('load-retry').click();
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByTestId('mine-figure-points-value')).toHaveText('1800');
+  await expect(page.getByTestId('mine-figure-credits-value')).toHaveText(String(credits + 1));
+});
+
 test('an extension or an exchange done meanwhile on another device is refused in words, not in silence', async ({
   page,
   request,

@@ -345,3 +345,44 @@ test('entering a class early from the home card shows the countdown guide', { ta
   await expect(guide).toHaveCount(0);
   await expect(page.locator('[data-page="ClassroomDetailPage"]')).toHaveCount(0);
 });
+
+test('a chat log or a feedback that cannot be loaded says so, and its retry loads it', async ({
+  page,
+  request,
+}) => {
+  const chat = /s=App\.Student_Student\.Review_chat$/;
+  const feedback = /s=App\.Student_Student\.Examination_content$/;
+  await page.route(chat, (route) => route.abort('failed'));
+  await page.route(feedback, (route) => route.abort('failed'));
+  const { records } = await openHome(page, request);
+  await openPastClasses(page);
+
+  await card(page, records.past).getByTestId('order-item-review').click();
+  const review = page.getByTestId('review-page');
+  await review.getByTestId('review-tab-1').click();
+  const failed = review.getByTestId('chat-log-failed');
+  await expect(failed).toBeVisible();
+  await page.unroute(chat);
+  await failed.getByTestId('load-retry').click();
+  await expect(review.getByTestId('chat-log').getByTestId('chat-msg')).toHaveCount(5);
+  await review.getByTestId('app-bar-back').click();
+
+  await card(page, records.levelTest).getByTestId('order-item-review').click();
+  const report = page.getByTestId('evaluation-page');
+  await report.getByTestId('evaluation-tab-1').click();
+  const feedbackFailed = report.getByTestId('evaluation-feedback-failed');
+  await expect(feedbackFailed).toBeVisible();
+  // The service refuses the next try with its reason: the view says it.
+  await page.route(feedback, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ ret: 403, data: null, msg: 'Set the clock.' }),
+    }),
+  );
+  await feedbackFailed.getByTestId('load-retry').click();
+  await expect(feedbackFailed.getByTestId('load-failed-text')).toHaveText('Set the clock.');
+  await page.unroute(feedback);
+  await feedbackFailed.getByTestId('load-retry').click();
+  await expect(report.getByTestId('evaluation-feedback-failed')).toHaveCount(0);
+  await expect(report.getByTestId('evaluation-comment')).not.toBeEmpty();
+});

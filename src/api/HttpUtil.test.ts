@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SIGN_SALT } from '@/config/defaults';
 import { HttpTransportError } from '@/platform/http/types';
 import type { SocketConnection } from '@/platform/websocket/types';
-import { HttpUtil, resetHttpUtil, serviceWord } from './HttpUtil';
+import { HttpUtil, resetHttpUtil } from './HttpUtil';
+import { withServiceWord } from './serviceWord';
 import { envelope, jsonAnswer, testHttpUtil } from './testing';
 
 afterEach(() => resetHttpUtil());
@@ -124,7 +125,7 @@ describe('the three outcomes', () => {
   });
 });
 
-describe("the service's word on the last answer", () => {
+describe("the service's word on an ask", () => {
   const clockOff = envelope(403, null, ' Set the clock. ');
   it.each([
     ['a refusal with a message', clockOff, 'Set the clock.'],
@@ -132,14 +133,31 @@ describe("the service's word on the last answer", () => {
     ['a success', envelope(200, { id: 7 }), null],
     ['a success that cannot be read', envelope(200, { id: '7' }), null],
     ['a lost connection', new HttpTransportError('offline'), null],
-  ])('after %s, following a refusal with a message', async (_name, answer, word) => {
+  ])('after %s', async (_name, answer, word) => {
     const { api, parts } = testHttpUtil();
-    parts.http.on('?s=App.Index_Index.Index', clockOff);
     parts.http.on('?s=App.Student_Student.Index', answer);
-    await api.post('Index_Index.Index', {}, readId);
-    expect(serviceWord.getState()).toBe('Set the clock.');
+    expect((await withServiceWord(() => api.post('Student_Student.Index', {}, readId))).word).toBe(word);
+  });
+
+  it("is the ask's own: answers to other asks, before or after it, never lend it theirs", async () => {
+    const { api, parts } = testHttpUtil();
+    let answerSecond: () => void = () => {};
+    parts.http.on('?s=App.Index_Index.Index', envelope(403, null, 'Your account is suspended.'));
+    parts.http.on('?s=App.Student_Student.Index', envelope(403, null, 'Set the clock.'));
+    parts.http.on(
+      '?s=App.Course_Course.Info',
+      () => new Promise<string>((r) => (answerSecond = () => r('{"ret":200,"data":{"id":1}}'))),
+    );
+    parts.http.on('?s=App.Course_Course.Lost', new HttpTransportError('offline'));
+    // Refused elsewhere, outside any ask.
     await api.post('Student_Student.Index', {}, readId);
-    expect(serviceWord.getState()).toBe(word);
+    const lost = withServiceWord(() => api.post('Course_Course.Lost', {}, readId));
+    const held = withServiceWord(() => api.post('Course_Course.Info', {}, readId));
+    const refused = await withServiceWord(() => api.post('Index_Index.Index', {}, readId));
+    answerSecond();
+    expect(refused.word).toBe('Your account is suspended.');
+    expect((await held).word).toBeNull();
+    expect((await lost).word).toBeNull();
   });
 });
 

@@ -46,6 +46,7 @@ import {
 import type { UserInfo } from './records/account';
 import type { RealTimeCourse, Teacher } from './records/booking';
 import type { OrderTip } from './records/shared';
+import { askingSlot } from './serviceWord';
 import { type ValueStore, valueStore } from './valueStore';
 
 /** Everything the client is built from; tests pass fakes. */
@@ -116,11 +117,11 @@ export interface SignedInSession {
 }
 
 /**
- * The service's word on the request answered last: its message when it refused with one, else null.
- * Operations whose result has no room for a message (a record, a flag) still let a failed-load view
- * or a failed action say what the service said, such as a device clock it will not take.
+ * The figures' standing: `current` once an answer gave them; `changed` after an operation that may
+ * have moved them, until an answer asked for since gives them; `failed` when that answer failed
+ * (with the service's word on it). Only current figures are shown as the learner's.
  */
-export const serviceWord: ValueStore<string | null> = valueStore<string | null>(null);
+export type FigureState = { kind: 'current' } | { kind: 'changed' } | { kind: 'failed'; word: string | null };
 
 /** Preference and secure-storage keys. */
 export const StoredKeys = {
@@ -194,6 +195,10 @@ export class HttpUtilClient {
   readonly classTotal: ValueStore<string | null> = valueStore<string | null>('');
   /** The learner's last user-index answer (figures, name, avatar); null until one came. */
   readonly userSummary: ValueStore<UserInfo | null> = valueStore<UserInfo | null>(null);
+  /** Whether the figures held (credits, points, class counts) are the service's of now. */
+  readonly figureState: ValueStore<FigureState> = valueStore<FigureState>({ kind: 'current' });
+  /** Bumped by each change that may have moved the figures: an answer asked for before it is old. */
+  figureRound = 0;
   orderListIsPc = false;
   orderListTips = '';
   orderListShowTips: OrderTip[] = [];
@@ -398,6 +403,7 @@ export class HttpUtilClient {
     responseCode: boolean,
   ): Promise<Outcome<T>> {
     this.logger.log(`request ${name}`, logged);
+    const slot = askingSlot();
     let refusal: { kind: 'refused'; ret: unknown; msg: string };
     try {
       const res = await this.apiClient.request({
@@ -419,18 +425,17 @@ export class HttpUtilClient {
       if (isSuccessRet(ret)) {
         this.logger.log(`answer ${name}`, toLoggable(parsed));
         const value = read(answer.get('data'), answer);
-        serviceWord.set(null);
         return { kind: 'ok', value };
       }
       this.logger.log(`refused ${name}`, toLoggable(parsed));
       refusal = { kind: 'refused', ret: toPlain(ret), msg: msgText(answer.get('msg').raw) };
     } catch (e) {
       const error = toApiError(e);
-      serviceWord.set(null);
       this.logger.error(`error: ${name}`, error);
       return { kind: 'failed', error };
     }
-    serviceWord.set(refusal.msg.trim() || null);
+    // Only a refusal has a word; the ask keeps the last one among its requests.
+    if (slot) slot.word = refusal.msg.trim() || slot.word;
     if (responseCode) this.processResponseCode(refusal.ret);
     return refusal;
   }
@@ -517,6 +522,7 @@ export class HttpUtilClient {
     this.isLoggedIn = false;
     this.classTotal.set('');
     this.userSummary.set(null);
+    this.figureState.set({ kind: 'current' });
     this.orderListIsPc = false;
     this.orderListTips = '';
     this.orderListShowTips = [];

@@ -17,6 +17,7 @@ export { AddOrderPath, StateType, TeacherOperation } from './enums';
 export {
   type AnswerReader,
   ApiError,
+  type FigureState,
   HttpUtil,
   HttpUtilClient,
   type HttpUtilEvents,
@@ -26,7 +27,6 @@ export {
   type RequestFields,
   resetHttpUtil,
   StoredKeys,
-  serviceWord,
   type UploadFile,
 } from './HttpUtil';
 export type * from './ops/account';
@@ -36,6 +36,7 @@ export type * from './ops/classroom';
 export { dayTextOf } from './ops/dayText';
 export type * from './ops/evaluation';
 export { tagsOfScore } from './ops/evaluationRules';
+export { refreshFigures } from './ops/figures';
 export type * from './ops/home';
 export type * from './ops/library';
 export type * from './ops/material';
@@ -52,4 +53,5 @@ export type * from './ops/wallet';
 export * from './readers';
 export * from './records';
 export * from './records/home';
+export { type Worded, withServiceWord, wordOfError } from './serviceWord';
 export type { ValueStore } from './valueStore';

@@ -440,11 +440,11 @@ class LoadGuard extends Component<GuardProps, { failed: boolean; attempt: number
     if (!this.state.failed) return createElement(Fragment, { key: this.state.attempt }, this.props.children);
     const { name } = this.props;
     return entries[name].tab
-      ? createElement(LoadFailed, { onRetry: this.retry, testId: 'page-load-failed', fromService: false })
+      ? createElement(LoadFailed, { onRetry: this.retry, testId: 'page-load-failed', word: null })
       : createElement(LoadFailedPage, {
           onRetry: this.retry,
           testId: 'page-load-failed',
-          fromService: false,
+          word: null,
         });
   }
 }

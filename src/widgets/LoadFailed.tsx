@@ -1,38 +1,27 @@
-import { useState } from 'react';
-import { serviceWord } from '@/api';
 import { useS } from '@/l10n';
 import { useRoute } from '@/platform/screen';
 import { AppBar, TitledPage } from './common/AppBar';
 import { Colors } from './common/colors';
 
 /**
- * The service's word on the failure that brought a failed view (null when it gave none, or for a
- * load that never asked the service): taken once, not from whatever is answered while it stands.
- */
-export function useFailureWord(fromService = true): string | null {
-  const [word] = useState(() => (fromService ? serviceWord.getState() : null));
-  return word;
-}
-
-/**
  * In place of a spinner whose load failed: what happened, in the learner's language, and a button
  * that asks again. When the service refused the load with a message (a device clock it will not
  * take, say), that message is shown instead, so the learner knows what to change before retrying.
+ * The word is the failed load's own, kept by its page when it failed: a later failure brings its own.
  */
 export function LoadFailed({
   onRetry,
+  word,
   text,
   testId,
-  fromService = true,
 }: {
   onRetry: () => void;
+  /** The service's word on this load's failure; null when it gave none or was never asked. */
+  word: string | null;
   text?: string;
   testId?: string;
-  /** False for a load that never asks the service (the app's own code): the service's last word is not its reason. */
-  fromService?: boolean;
 }) {
   const s = useS();
-  const word = useFailureWord(fromService);
   return (
     <div
       role="alert"
@@ -77,21 +66,21 @@ export function LoadFailed({
 export function LoadFailedPage({
   title,
   onRetry,
+  word,
   text,
   testId,
-  fromService,
 }: {
   title?: string | null;
   onRetry: () => void;
+  word: string | null;
   text?: string;
   testId?: string;
-  fromService?: boolean;
 }) {
   const route = useRoute();
   const first = route.navigator?.routes[0] === route;
   return (
     <TitledPage testId={testId ?? 'load-failed-page'} bar={<AppBar title={title} noBack={first} />}>
-      <LoadFailed onRetry={onRetry} text={text} fromService={fromService} />
+      <LoadFailed onRetry={onRetry} word={word} text={text} />
     </TitledPage>
   );
 }

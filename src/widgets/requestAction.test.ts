@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serviceWord } from '@/api';
+import { resetHttpUtil } from '@/api';
+import { envelope, testHttpUtil } from '@/api/testing';
 import { type ActionAnswer, RequestAction } from './requestAction';
 
-afterEach(() => serviceWord.set(null));
+afterEach(() => resetHttpUtil());
 
 function host() {
   return {
@@ -36,10 +37,17 @@ describe('request-backed action', () => {
   });
 
   it("tells the service's message on the refusal of an operation whose result has no room for it", async () => {
-    serviceWord.set('Set the clock.');
+    const { api, parts } = testHttpUtil();
+    parts.http.on('?s=App.X_X.Refused', envelope(403, null, 'Set the clock.'));
     const tell = vi.fn();
+    // A record-like result: nothing but null on a refusal.
+    const flag = async (name: string) =>
+      (await api.post(name, {}, () => true)).kind === 'ok' ? { success: true } : null;
+    await new RequestAction(host(), tell, () => 'FAILED').run(() => flag('X_X.Refused'));
+    // An answer to another request, refused meanwhile, is not this action's word.
+    await api.post('X_X.Refused', {}, () => true);
     await new RequestAction(host(), tell, () => 'FAILED').run(async () => null);
-    expect(tell.mock.calls).toEqual([['Set the clock.']]);
+    expect(tell.mock.calls).toEqual([['Set the clock.'], ['FAILED']]);
   });
 
   it('is busy while it runs, ignores a second tap, and says nothing once the page is gone', async () => {

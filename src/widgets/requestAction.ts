@@ -1,4 +1,4 @@
-import { serviceWord } from '@/api';
+import { withServiceWord } from '@/api';
 import { S } from '@/l10n';
 
 /**
@@ -20,10 +20,11 @@ export interface ActionHost {
 
 /**
  * The text for a refused or failed action: the service's message when it gave one (in the answer, or
- * on the refusal of an operation whose result has no room for it), else `fallback`.
+ * `word`, the service's word on the action's own ask when its result has no room for it), else
+ * `fallback`.
  */
-export function failureText(msg: string | null | undefined, fallback?: string): string {
-  const text = (msg ?? '').trim() || (serviceWord.getState() ?? '');
+export function failureText(msg: string | null | undefined, fallback?: string, word?: string | null): string {
+  const text = (msg ?? '').trim() || (word ?? '').trim();
   return text !== '' ? text : (fallback ?? S.of().actionFailed);
 }
 
@@ -54,8 +55,9 @@ export class RequestAction {
     if (this.#busy) return undefined;
     this.host.setState(() => (this.#busy = true));
     let answer: A | null;
+    let word: string | null = null;
     try {
-      answer = await send();
+      ({ value: answer, word } = await withServiceWord(send));
     } catch {
       // Operations give their failure result; anything thrown all the same is a failure too.
       answer = null;
@@ -63,7 +65,7 @@ export class RequestAction {
     if (!this.host.mounted) return undefined;
     this.host.setState(() => (this.#busy = false));
     if (answer?.success) return answer as Done<A>;
-    this.tell(failureText(answer?.msg, this.failure?.()));
+    this.tell(failureText(answer?.msg, this.failure?.(), word));
     return undefined;
   }
 }

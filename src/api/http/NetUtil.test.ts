@@ -4,8 +4,9 @@ import { FakeDeviceInfo } from '@/platform/device/fake';
 import { HttpTransportError } from '@/platform/http/types';
 import { overlayStore, Toast } from '@/platform/screen';
 import '../index';
-import { resetHttpUtil, serviceWord } from '../HttpUtil';
+import { resetHttpUtil } from '../HttpUtil';
 import { type AnswerObject, AnswerShapeError } from '../readers';
+import { wordOfError } from '../serviceWord';
 import { jsonAnswer, testHttpUtil } from '../testing';
 import { BaseModel } from './BaseModel';
 import { ErrorHandler } from './ErrorHandler';
@@ -137,11 +138,13 @@ describe('answers and errors', () => {
   ])("after %s, the service's word is its message or none", async (_name, answer, word) => {
     const { http } = setUp();
     http.on('second_int', answer);
-    serviceWord.set('This is the latest version.');
-    await model()
+    const failure = await model()
       .getData(new ErrorHandler(), { id: 1 })
-      .catch(() => undefined);
-    expect(serviceWord.getState()).toBe(word);
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect(wordOfError(failure)).toBe(word);
   });
 
   it('a newer refusal replaces the toast on screen', async () => {

@@ -1,7 +1,8 @@
 import { settings } from '@/config/settings';
 import type { HttpResponse } from '@/platform/http/types';
-import { HttpUtil, serviceWord } from '../HttpUtil';
+import { HttpUtil } from '../HttpUtil';
 import { AnswerObject, isJsonMediaType, isJsonObject, parseAnswer } from '../readers';
+import { askingSlot } from '../serviceWord';
 import { LogicError, NetError } from './LogicError';
 import { languageHeaders } from './languageCookie';
 
@@ -76,6 +77,7 @@ export class NetUtil {
     logged: FormParams = params,
   ): Promise<AnswerObject> {
     const api = HttpUtil();
+    const slot = askingSlot();
     const url = joinUrl(NetUtil.baseUrl, path) + query(params);
     api.logger.log(`<net url>------${joinUrl(NetUtil.baseUrl, path)}`);
     api.logger.log('<net params>------', logged);
@@ -90,12 +92,10 @@ export class NetUtil {
         body: form,
         timeoutMs: NetUtil.TIMEOUT_MS,
       });
-      const answer = NetUtil.logicalErrorTransform(res);
-      serviceWord.set(null);
-      return answer;
+      return NetUtil.logicalErrorTransform(res);
     } catch (e) {
-      // The service's word is this endpoint's refusal, or none after any other failure.
-      serviceWord.set(e instanceof LogicError ? e.msg?.trim() || null : null);
+      // The endpoint's refusal is the service's word on the ask that sent it.
+      if (slot && e instanceof LogicError) slot.word = e.msg?.trim() || slot.word;
       throw e;
     }
   }

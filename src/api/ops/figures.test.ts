@@ -47,6 +47,26 @@ describe('the learner’s figures after an operation that changes them', () => {
     await vi.waitFor(() => expect(h.api.userSummary.getState()?.integral).toBe(1800));
   });
 
+  it.each(changing)(
+    '%s: the figures held are unknown until an answer counts them, and failed when it fails',
+    async (_w, op, run) => {
+      const h = opsHarness();
+      h.api.isLoggedIn = true;
+      h.answer(op, { msg: 'Done.', result: 'Done.', classroom_id: 9 });
+      h.drop(USER_INDEX);
+      const states: string[] = [];
+      h.api.figureState.subscribe((s) => states.push(s.kind === 'failed' ? `failed:${s.word}` : s.kind));
+      await run(h);
+      await vi.waitFor(() => expect(states).toEqual(['changed', 'failed:null']));
+      h.answer(USER_INDEX, null, 403, 'Set the clock.');
+      await run(h);
+      await vi.waitFor(() => expect(states.at(-1)).toBe('failed:Set the clock.'));
+      h.answer(USER_INDEX, { sum_class: '64', integral: 2200 });
+      await h.api.userIndexPage();
+      expect(states.at(-1)).toBe('current');
+    },
+  );
+
   it('asks nothing once the session has ended', async () => {
     const h = opsHarness();
     h.api.isLoggedIn = true;

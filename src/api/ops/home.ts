@@ -20,6 +20,7 @@ import {
   readMessage,
   readPromotion,
 } from '../records/home';
+import { askingSlot, resumeAsking } from '../serviceWord';
 import { shownText } from './results';
 
 /** One page of the inbox. */
@@ -91,18 +92,21 @@ HttpUtilClient.prototype.levelSubmit = async function (this: HttpUtilClient, cou
 };
 
 HttpUtilClient.prototype.checkAppVersion = async function (this: HttpUtilClient) {
+  const slot = askingSlot();
   const facts = await this.device.facts();
-  const out = await this.post(
-    'Index_Index.App_version',
-    {
-      // The base parameters' own value again, so it keeps its place among them.
-      version: this.config.version,
-      app_system: facts.platform === 'android' ? 'android' : 'ios',
-      // The zone the other requests carry (the last run's at start), not a first dear reading.
-      time_zone: (this.knownDeviceTimeZone ?? facts.timeZone) === 'Asia/Shanghai' ? '1' : '0',
-      language: this.appLanguage,
-    },
-    (data) => readAppVersionInfo(data.object()),
+  const out = await resumeAsking(slot, () =>
+    this.post(
+      'Index_Index.App_version',
+      {
+        // The base parameters' own value again, so it keeps its place among them.
+        version: this.config.version,
+        app_system: facts.platform === 'android' ? 'android' : 'ios',
+        // The zone the other requests carry (the last run's at start), not a first dear reading.
+        time_zone: (this.knownDeviceTimeZone ?? facts.timeZone) === 'Asia/Shanghai' ? '1' : '0',
+        language: this.appLanguage,
+      },
+      (data) => readAppVersionInfo(data.object()),
+    ),
   );
   return out.kind === 'ok' ? out.value : null;
 };

@@ -8,6 +8,7 @@
 
 import { S } from '@/l10n';
 import { HttpUtilClient } from '../HttpUtil';
+import { askingSlot, resumeAsking } from '../serviceWord';
 
 interface LazyArea {
   load: () => Promise<unknown>;
@@ -209,6 +210,7 @@ export function isStandIn(name: string): boolean {
 export function standIn(name: string, area: string, load: () => Promise<unknown>): Operation {
   const proto = HttpUtilClient.prototype as unknown as Record<string, Operation>;
   const op: Operation = async function (this: HttpUtilClient, ...args: unknown[]) {
+    const slot = askingSlot();
     try {
       await load();
     } catch (e) {
@@ -219,7 +221,7 @@ export function standIn(name: string, area: string, load: () => Promise<unknown>
     }
     const real = proto[name];
     if (real === op || real === undefined) throw new Error(`operation ${name} is not in ${area}`);
-    return real.apply(this, args);
+    return resumeAsking(slot, () => real.apply(this, args));
   };
   op[STAND_IN] = true;
   return op;

@@ -8,6 +8,7 @@ import type { PickedFile } from '@/platform/files/types';
 import { imageCompressor } from '@/platform/image';
 import { type AnswerReader, HttpUtilClient, type Outcome, type RequestFields } from '../HttpUtil';
 import { readUploadedFile, type UploadedFile } from '../records/booking';
+import { askingSlot, resumeAsking } from '../serviceWord';
 import { isPictureName, jpegName, shownText } from './results';
 
 export type { PickedFile } from '@/platform/files/types';
@@ -69,6 +70,7 @@ export async function uploadPicked<T>(
   unprepared: string,
   read: AnswerReader<T>,
 ): Promise<Outcome<T> | null> {
+  const slot = askingSlot();
   let part: { data: Blob; fileName: string };
   try {
     part = await uploadPart(file.picked, file.fileName, file.compression);
@@ -76,7 +78,7 @@ export async function uploadPicked<T>(
     self.logger.error(unprepared, e);
     return null;
   }
-  return self.upload(name, fields, { field: file.field, ...part }, read);
+  return resumeAsking(slot, () => self.upload(name, fields, { field: file.field, ...part }, read));
 }
 
 HttpUtilClient.prototype.uploadFile = async function (this: HttpUtilClient, picked, fileName, roomId) {

@@ -108,10 +108,13 @@ HttpUtilClient.prototype.addNewTeacher = async function (this: HttpUtilClient, t
 };
 
 HttpUtilClient.prototype.userIndexPage = async function (this: HttpUtilClient) {
+  const round = this.figureRound;
   const out = await this.post('PersonalCente_Index.Index', { time_zone: this.deviceTimeZone }, (data) =>
     readUserInfo(data.object()),
   );
   if (out.kind !== 'ok') return null;
+  // An answer asked for before the last change may not count it: the figures stay unknown.
+  if (round === this.figureRound) this.figureState.set({ kind: 'current' });
   this.classTotal.set(out.value.sum_class);
   this.userSummary.set(out.value);
   return out.value;

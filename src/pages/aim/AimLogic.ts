@@ -34,9 +34,8 @@ export class AimLogic extends ChoiceLogic<AimLogicProps> {
   }
 
   async loadData(): Promise<void> {
-    const answer = await this.ask(() => this.api.levelOrder(), 'aim list failed');
-    if (this.disposed) return;
-    if (!answer) return this.loadFailed();
+    const answer = await this.load(() => this.api.levelOrder(), 'aim list failed');
+    if (this.disposed || !answer) return;
     this.aims = answer.list;
     this.update();
   }

@@ -39,6 +39,7 @@ export function AimPage(props: AimPageProps) {
     <ChoiceFrame
       testId="aim-page"
       onRetry={logic.failed ? () => logic.retry() : undefined}
+      failureWord={logic.failureWord}
       title={s.selectLearningGoal}
       button={{
         testId: 'aim-confirm',

@@ -163,7 +163,13 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
 
   if (!state.student) {
     if (state.loadFailed)
-      return <LoadFailedPage testId="classroom-load-failed" onRetry={() => state.retryLoad()} />;
+      return (
+        <LoadFailedPage
+          testId="classroom-load-failed"
+          word={state.failureWord}
+          onRetry={() => state.retryLoad()}
+        />
+      );
     return (
       <div className={styles.loading} data-testid="classroom-loading">
         <Spinner />

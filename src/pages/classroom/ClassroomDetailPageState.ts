@@ -1,5 +1,6 @@
 import '@/api/ops/classroom';
 import '@/api/ops/realtime';
+import { withServiceWord } from '@/api';
 import { type ChatLink, ClassChat, type OutgoingMessage } from '@/api/classroom/ClassChat';
 import type { ChatIdentity } from '@/api/classroom/chatFrames';
 import { convertConent } from '@/api/classroom/teacherMarkup';
@@ -85,6 +86,8 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
   isVideoOpen = false;
   /** The classroom record could not be loaded: the page offers a retry instead of spinning. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   /** The class's time is over (its end has passed): the clock says so and does not count. */
   isEnded = false;
   isVideoMinimised = false;
@@ -192,10 +195,13 @@ export class ClassroomDetailPageState extends PageState<ClassroomProps> {
   // ---- Record and clocks ----
 
   async loadData(): Promise<void> {
-    const info = await this.deps.api.classroomInfo(this.orderId);
+    const { value: info, word } = await withServiceWord(() => this.deps.api.classroomInfo(this.orderId));
     if (this.disposed) return;
     if (info === null) {
-      this.setState(() => (this.loadFailed = true));
+      this.setState(() => {
+        this.loadFailed = true;
+        this.failureWord = word;
+      });
       return;
     }
     this.setState(() => {

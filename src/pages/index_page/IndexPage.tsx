@@ -35,7 +35,11 @@ function IndexPageView(props: IndexPageProps) {
   if (state.isLoading) {
     return (
       <div className={styles.loading} data-testid="home-loading">
-        {state.loadFailed ? <LoadFailed onRetry={() => state.retryLoad()} /> : <Spinner />}
+        {state.loadFailed ? (
+          <LoadFailed word={state.failureWord} onRetry={() => state.retryLoad()} />
+        ) : (
+          <Spinner />
+        )}
       </div>
     );
   }

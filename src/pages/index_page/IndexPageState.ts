@@ -19,6 +19,7 @@ import { chosenTimeAt, nextTeacherIndex, ROTATION_MS, shownTeacher, startLessonT
 import '@/api/ops/classroom';
 import '@/api/ops/home';
 import '@/api/ops/profile';
+import { withServiceWord } from '@/api';
 import { textOf } from '@/widgets/textOf';
 import { takePrefetched } from './homePrefetch';
 
@@ -92,6 +93,8 @@ export class IndexPageState extends PageState<IndexPageProps> {
   isLoading = true;
   /** The first load got no answer: the tab says so and offers to ask again. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   lastNotice: NoticeInfo | null = null;
   showTip = false;
 
@@ -201,11 +204,16 @@ export class IndexPageState extends PageState<IndexPageProps> {
   // ---- Data ----
 
   async loadData(): Promise<void> {
-    const data = await (takePrefetched('indexPage', this.api) ?? this.api.indexPage());
+    const { value: data, word } = await (takePrefetched('indexPage', this.api) ??
+      withServiceWord(() => this.api.indexPage()));
     if (!this.mounted) return;
     if (data === null) {
       // Later failures keep what is shown; the first one would leave the spinner for good.
-      if (this.isLoading) this.setState(() => (this.loadFailed = true));
+      if (this.isLoading)
+        this.setState(() => {
+          this.loadFailed = true;
+          this.failureWord = word;
+        });
       return;
     }
     const banners = data.banner.map((b) => ({ imageUrl: b.img_url ?? '', url: b.url ?? '' }));

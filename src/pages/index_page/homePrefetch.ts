@@ -1,4 +1,4 @@
-import { HttpUtil } from '@/api';
+import { HttpUtil, withServiceWord } from '@/api';
 import '@/api/ops/home';
 import '@/api/ops/classroom';
 import { prefetchAnswers, takePrefetched as takeAnswer } from '../startPrefetch';
@@ -7,7 +7,8 @@ type Api = ReturnType<typeof HttpUtil>;
 
 /** The home tab's first requests, by name. */
 const REQUESTS = {
-  indexPage: (api: Api) => api.indexPage(),
+  // With the service's word, which the failed-load view of the tab shows.
+  indexPage: (api: Api) => withServiceWord(() => api.indexPage()),
   levelClass: (api: Api) => api.levelClass(),
   getRealtimeCourse: (api: Api) => api.getRealtimeCourse(),
   getLastNotice: (api: Api) => api.getLastNotice(),

@@ -1,5 +1,6 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import '@/api/ops/library';
+import { withServiceWord } from '@/api';
 import type { LearningCategory } from '@/api/records/selfStudy';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
@@ -18,6 +19,8 @@ export type CategoryApi = Pick<ReturnType<typeof HttpUtil>, 'learnCategoryList'>
 export class LearningCategoryPageState extends PageState<{ api: CategoryApi | undefined }> {
   categories: LearningCategory[] = [];
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
 
   override initState(): void {
     void this.loadData();
@@ -26,14 +29,20 @@ export class LearningCategoryPageState extends PageState<{ api: CategoryApi | un
   async loadData(): Promise<void> {
     if (this.loadFailed) this.setState(() => (this.loadFailed = false));
     let answer: LearningCategory[] | null = null;
+    let word: string | null = null;
     try {
-      answer = await (this.props.api ?? HttpUtil()).learnCategoryList();
+      ({ value: answer, word } = await withServiceWord(() =>
+        (this.props.api ?? HttpUtil()).learnCategoryList(),
+      ));
     } catch (e) {
       logger.error('category list failed', e);
     }
     if (this.disposed) return;
     if (!answer) {
-      this.setState(() => (this.loadFailed = true));
+      this.setState(() => {
+        this.loadFailed = true;
+        this.failureWord = word;
+      });
       return;
     }
     const list = answer;
@@ -76,6 +85,7 @@ export function LearningCategoryPage({ api }: { api?: CategoryApi }) {
         {state.loadFailed && (
           <LoadFailed
             testId="category-load-failed"
+            word={state.failureWord}
             text={s.libraryLoadFailed}
             onRetry={() => void state.loadData()}
           />

@@ -97,6 +97,7 @@ export function LearningSearchPage(props: Partial<LearningSearchDeps>) {
               {state.tagsFailed && (
                 <LoadFailed
                   testId="tags-load-failed"
+                  word={state.failureWord}
                   text={s.libraryLoadFailed}
                   onRetry={() => void state.loadData()}
                 />

@@ -1,5 +1,6 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import '@/api/ops/library';
+import { withServiceWord } from '@/api';
 import type { SubtitleLearningVideoInfo } from '@/api/records/selfStudy';
 import type { Tag } from '@/api/records/shared';
 import { logger } from '@/platform/log';
@@ -32,6 +33,8 @@ export class LearningSearchPageState extends PageState<LearningSearchDeps> {
   tags: Tag[] = [];
   /** The tag list could not be loaded; `loadData` tries again. */
   tagsFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   /** Whether a search has been submitted; until then the word tab asks for nothing. */
   searched = false;
   /** The last submit had no word to search for: the word tab asks for one. */
@@ -68,8 +71,9 @@ export class LearningSearchPageState extends PageState<LearningSearchDeps> {
   async loadData(): Promise<void> {
     if (this.tagsFailed) this.setState(() => (this.tagsFailed = false));
     let answer: Tag[] | null = null;
+    let word: string | null = null;
     try {
-      answer = await this.api.learningTagList();
+      ({ value: answer, word } = await withServiceWord(() => this.api.learningTagList()));
     } catch (e) {
       logger.error('tag list failed', e);
     }
@@ -77,6 +81,7 @@ export class LearningSearchPageState extends PageState<LearningSearchDeps> {
     const tags = answer;
     this.setState(() => {
       this.tagsFailed = tags === null;
+      this.failureWord = word;
       if (tags) this.tags = tags;
     });
   }

@@ -91,7 +91,7 @@ export function CoursePage(props: Partial<CoursePageDeps>) {
       <div className={styles.recommend}>
         <h2 className={styles.recommendTitle}>{state.title ?? ''}</h2>
         {state.loadFailed ? (
-          <LoadFailed onRetry={() => state.retry()} />
+          <LoadFailed word={state.failureWord} onRetry={() => state.retry()} />
         ) : n > 0 ? (
           <div className={styles.list} data-testid="course-list">
             {state.courses.map((c, i) => (

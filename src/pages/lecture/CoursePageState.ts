@@ -85,6 +85,11 @@ export class CoursePageState extends PageState<CoursePageDeps> {
     this.loads.wanted = { type: this.typeId, class: this.classId };
   }
 
+  /** The service's word on the failed load. */
+  get failureWord(): string | null {
+    return this.loads.failureWord;
+  }
+
   get types(): CourseType[] {
     return CoursePageState.types;
   }

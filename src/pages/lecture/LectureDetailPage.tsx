@@ -8,6 +8,7 @@ import { isFirstRoute, type ScreenNavigator, useNavigator, usePageState } from '
 import { TtsUtil } from '@/utils/TtsUtil';
 import { Colors } from '@/widgets/common/colors';
 import { BackArrowIcon, TranslateIcon } from '@/widgets/common/icons';
+import { idleControl } from '@/widgets/common/idle';
 import { showDictionaryDialog } from '@/widgets/DictionaryDialog';
 import { showCoursePickerDialog } from '@/widgets/dialogs/CoursePickerDialog';
 import { showTipsDialog } from '@/widgets/dialogs/TipsDialog';
@@ -95,14 +96,23 @@ function BarButton({
   icon,
   testId,
   onTap,
+  idle = false,
 }: {
   label: string;
   icon: React.ReactNode;
   testId: string;
   onTap: () => void;
+  /** It cannot act yet: drawn idle until the unit's answer gives what it acts on. */
+  idle?: boolean;
 }) {
   return (
-    <button type="button" className={styles.barButton} data-testid={testId} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.barButton}
+      data-testid={testId}
+      onClick={onTap}
+      {...idleControl(idle)}
+    >
       {icon}
       <span>{label}</span>
     </button>
@@ -121,7 +131,7 @@ export function LectureDetailPage(props: LectureDetailArgs & { deps?: Partial<Le
   const menu = useMemo(() => ProgressWebView.buildContextMenu((id) => void state.menuItem(id)), [state]);
   const url = state.pageUrl;
   const web = state.loadFailed ? (
-    <LoadFailed onRetry={() => state.retry()} />
+    <LoadFailed word={state.failureWord} onRetry={() => state.retry()} />
   ) : url === null ? null : (
     <ProgressWebView url={url} useBridge selectionMenu={menu} onCreated={(c) => state.onWebCreated(c)} />
   );
@@ -136,6 +146,7 @@ export function LectureDetailPage(props: LectureDetailArgs & { deps?: Partial<Le
           style={{ bottom: 'calc(var(--u) * 120)' }}
           data-testid="unit-home"
           onClick={() => state.home()}
+          {...idleControl(state.pageUrl === null)}
         >
           <HomeGlyph size={22} />
           <span>{s.home}</span>
@@ -187,7 +198,13 @@ export function LectureDetailPage(props: LectureDetailArgs & { deps?: Partial<Le
       </header>
       <div className={styles.web}>{web}</div>
       <nav className={styles.operationBar}>
-        <BarButton label={s.home} icon={<HomeGlyph />} testId="unit-home" onTap={() => state.home()} />
+        <BarButton
+          label={s.home}
+          icon={<HomeGlyph />}
+          testId="unit-home"
+          onTap={() => state.home()}
+          idle={state.pageUrl === null}
+        />
         {state.showNoteButton ? (
           <BarButton label={s.note} icon={<NoteGlyph />} testId="unit-note" onTap={() => state.note()} />
         ) : null}
@@ -196,6 +213,7 @@ export function LectureDetailPage(props: LectureDetailArgs & { deps?: Partial<Le
           icon={<TranslateIcon size={26} color="#454545" />}
           testId="unit-dictionary"
           onTap={() => state.openDictionary()}
+          idle={!state.translateUrl}
         />
         {state.videos.length > 0 ? (
           <BarButton

@@ -1,6 +1,7 @@
 import { AddOrderPath } from '@/api';
 import type { HttpUtil } from '@/api/HttpUtil';
 import '@/api/ops/library';
+import { withServiceWord } from '@/api';
 import type { CourseDetailResult } from '@/api/ops/library';
 import type { VideoInfo } from '@/api/records/shared';
 import type { PreviewCourse } from '@/api/records/textbooks';
@@ -60,6 +61,8 @@ export class LectureDetailPageState extends PageState<LectureDetailArgs & { deps
   webController: WebViewController | null = null;
   /** The unit could not be had; `retry` asks for it again. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   private tipTimer: ReturnType<typeof setTimeout> | null = null;
 
   private get deps(): LectureDetailDeps {
@@ -80,14 +83,20 @@ export class LectureDetailPageState extends PageState<LectureDetailArgs & { deps
   async loadData(): Promise<void> {
     const { courseId, periodId, sortId, orderId } = this.props;
     let answer: CourseDetailResult | null = null;
+    let word: string | null = null;
     try {
-      answer = await this.deps.api.courseDetail(courseId, periodId, sortId, orderId ?? 0);
+      ({ value: answer, word } = await withServiceWord(() =>
+        this.deps.api.courseDetail(courseId, periodId, sortId, orderId ?? 0),
+      ));
     } catch (e) {
       logger.error('unit detail failed', e);
     }
     if (this.disposed) return;
     if (!answer) {
-      this.setState(() => (this.loadFailed = true));
+      this.setState(() => {
+        this.loadFailed = true;
+        this.failureWord = word;
+      });
       return;
     }
     const a = answer;

@@ -68,7 +68,7 @@ export function LecturePage(props: Partial<LecturePageDeps>) {
         </div>
       </div>
       {state.loadFailed ? (
-        <LoadFailed onRetry={() => state.retry()} />
+        <LoadFailed word={state.failureWord} onRetry={() => state.retry()} />
       ) : (
         <div className={styles.grid} data-testid="lecture-grid">
           {state.courses.map((c, i) => (

@@ -40,6 +40,11 @@ export class LecturePageState extends PageState<LecturePageDeps> {
     void this.loadData();
   }
 
+  /** The service's word on the failed load. */
+  get failureWord(): string | null {
+    return this.loads.failureWord;
+  }
+
   get types(): CourseType[] {
     return LecturePageState.types;
   }

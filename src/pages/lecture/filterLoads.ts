@@ -1,3 +1,4 @@
+import { withServiceWord } from '@/api';
 import { logger } from '@/platform/log';
 
 /** A filter choice of the textbook pages: a type and a class, by id or by position. */
@@ -17,6 +18,8 @@ export class FilterLoads<A extends object> {
   wanted: FilterChoice;
   /** The choice whose load failed last. */
   failedChoice: FilterChoice | null = null;
+  /** The service's word on that failure. */
+  failureWord: string | null = null;
 
   constructor(
     initial: FilterChoice,
@@ -37,8 +40,9 @@ export class FilterLoads<A extends object> {
     const request = ++this.request;
     this.wanted = choice;
     let answer: A | null = null;
+    let word: string | null = null;
     try {
-      answer = await fetch(choice);
+      ({ value: answer, word } = await withServiceWord(() => fetch(choice)));
     } catch (e) {
       logger.error(`${this.what} failed`, e);
     }
@@ -46,6 +50,7 @@ export class FilterLoads<A extends object> {
     if (!answer) {
       this.wanted = shown();
       this.failedChoice = choice;
+      this.failureWord = word;
       return 'failed';
     }
     return answer;

@@ -9,12 +9,15 @@ export function ChoiceFrame({
   title,
   button,
   onRetry,
+  failureWord = null,
   children,
 }: {
   testId: string;
   title: string;
   /** Given when the choices could not be loaded: the failed-load view takes their place. */
   onRetry?: () => void;
+  /** The service's word on the failed load. */
+  failureWord?: string | null;
   /** Green and marked `data-enabled` while `enabled`, grey otherwise; it takes taps in both states. */
   button: { testId: string; label: string; enabled: boolean; onPress: () => void };
   children: ReactNode;
@@ -22,7 +25,9 @@ export function ChoiceFrame({
   return (
     <div className={styles.page} data-testid={testId}>
       <AppBar title={title} />
-      <div className={styles.body}>{onRetry ? <LoadFailed onRetry={onRetry} /> : children}</div>
+      <div className={styles.body}>
+        {onRetry ? <LoadFailed word={failureWord} onRetry={onRetry} /> : children}
+      </div>
       <div className={styles.bottomBar}>
         <button
           type="button"

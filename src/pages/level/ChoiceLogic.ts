@@ -1,3 +1,4 @@
+import { withServiceWord } from '@/api';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 
@@ -9,6 +10,8 @@ export abstract class ChoiceLogic<P> extends PageState<P> {
   selectedId = -1;
   /** The list got no answer: the page says so and offers to ask again. */
   failed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   private submitting = false;
 
   /** Asks the views to rebuild. */
@@ -29,10 +32,18 @@ export abstract class ChoiceLogic<P> extends PageState<P> {
     void this.loadData();
   }
 
-  /** A load without an answer: told, rather than leaving a page with nothing to choose. */
-  protected loadFailed(): void {
-    this.failed = true;
-    this.update();
+  /**
+   * The list's answer to `request`; null when it failed or threw, and then the page says so (with
+   * the service's word on it), rather than leaving a page with nothing to choose.
+   */
+  protected async load<T>(request: () => Promise<T | null>, failure: string): Promise<T | null> {
+    const { value, word } = await withServiceWord(() => this.ask(request, failure));
+    if (value === null && !this.disposed) {
+      this.failed = true;
+      this.failureWord = word;
+      this.update();
+    }
+    return value;
   }
 
   get canGoOn(): boolean {

@@ -41,9 +41,8 @@ export class LevelLogic extends ChoiceLogic<LevelLogicProps> {
 
   /** Fills both groups from the answer; a failed or malformed answer leaves them empty, and says so. */
   async loadData(): Promise<void> {
-    const answer = await this.ask(() => this.api.studentLevel(), 'level list failed');
-    if (this.disposed) return;
-    if (!answer) return this.loadFailed();
+    const answer = await this.load(() => this.api.studentLevel(), 'level list failed');
+    if (this.disposed || !answer) return;
     this.titles = [answer.level.title ?? '', answer.learn.title ?? ''];
     this.levelList = answer.level.data;
     this.learnList = answer.learn.data;

@@ -35,6 +35,7 @@ export function LevelPage(props: Omit<LevelLogicProps, 'args'>) {
     <ChoiceFrame
       testId="level-page"
       onRetry={logic.failed ? () => logic.retry() : undefined}
+      failureWord={logic.failureWord}
       title={s.selectClassLevel}
       button={{
         testId: 'level-next',

@@ -81,7 +81,11 @@ export function MineInfoPage() {
     <TitledPage testId="mine-info-page" bar={<AppBar title={s.memberInformationModify} />}>
       {profile === null ? (
         state.loadFailed ? (
-          <LoadFailed testId="mine-info-load-failed" onRetry={() => state.retryLoad()} />
+          <LoadFailed
+            testId="mine-info-load-failed"
+            word={state.failureWord}
+            onRetry={() => state.retryLoad()}
+          />
         ) : (
           <Loading />
         )

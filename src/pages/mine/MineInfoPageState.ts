@@ -1,4 +1,11 @@
-import { type HttpUtil, jpegName, type Language, type StudentInfo, type Timezone } from '@/api';
+import {
+  type HttpUtil,
+  jpegName,
+  type Language,
+  type StudentInfo,
+  type Timezone,
+  withServiceWord,
+} from '@/api';
 import type { Locale } from '@/l10n';
 import type { PickedFile } from '@/platform/files';
 import type { CompressOptions } from '@/platform/image';
@@ -76,6 +83,8 @@ export class MineInfoState extends PageState<MineInfoProps> {
   loggingOut = false;
   /** The first read of the profile failed: the page offers to ask again in place of the spinner. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   private offWillPop: (() => void) | null = null;
   // One upload at a time; a refusal, or an upload lost on its way, is told.
   private readonly avatarUpload = new RequestAction(
@@ -113,10 +122,14 @@ export class MineInfoState extends PageState<MineInfoProps> {
    * profile shown.
    */
   async loadData(): Promise<void> {
-    const info = await this.deps.api.getPersonalInfo();
+    const { value: info, word } = await withServiceWord(() => this.deps.api.getPersonalInfo());
     if (this.disposed) return;
     if (!info) {
-      if (this.profile === null) this.setState(() => (this.loadFailed = true));
+      if (this.profile === null)
+        this.setState(() => {
+          this.loadFailed = true;
+          this.failureWord = word;
+        });
       return;
     }
     const { student, languages, timezones } = info;

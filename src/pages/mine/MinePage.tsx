@@ -3,6 +3,7 @@ import { HttpUtil, StateType } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
 import { type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
+import { idleControl } from '@/widgets/common/idle';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { NetImage } from '@/widgets/NetImage';
 import styles from './MinePage.module.css';
@@ -29,9 +30,9 @@ function ShortcutItem({ title, value, testId }: { title: string; value: string; 
 }
 
 /** The "Credits" tile alone follows the class total that every user-index answer sets. */
-function CreditsTile({ title }: { title: string }) {
+function CreditsTile({ title, state }: { title: string; state: MinePageState }) {
   const total = useStore(HttpUtil().classTotal);
-  return <ShortcutItem title={title} value={figureText(total)} testId="mine-figure-credits" />;
+  return <ShortcutItem title={title} value={figureText(state.shown(total))} testId="mine-figure-credits" />;
 }
 
 function rows(state: MinePageState, navigator: ScreenNavigator, s: ReturnType<typeof useS>) {
@@ -136,22 +137,30 @@ function MinePageView(props: MinePageProps) {
         <div className={styles.figures}>
           <ShortcutItem
             title={s.currentMonthCourse}
-            value={figureText(state.mouthOrder)}
+            value={figureText(state.shown(state.mouthOrder))}
             testId="mine-figure-month"
           />
           <span className={styles.divider} />
           <ShortcutItem
             title={s.totalClassHours}
-            value={figureText(state.sumOrder)}
+            value={figureText(state.shown(state.sumOrder))}
             testId="mine-figure-total"
           />
           <span className={styles.divider} />
-          <CreditsTile title={s.possessionCourseTicket} />
+          <CreditsTile title={s.possessionCourseTicket} state={state} />
           <span className={styles.divider} />
-          <ShortcutItem title={s.point} value={figureText(state.integral)} testId="mine-figure-points" />
+          <ShortcutItem
+            title={s.point}
+            value={figureText(state.shown(state.integral))}
+            testId="mine-figure-points"
+          />
         </div>
         {state.figuresFailed && (
-          <LoadFailed testId="mine-figures-failed" onRetry={() => void state.loadData()} />
+          <LoadFailed
+            testId="mine-figures-failed"
+            word={state.figuresWord}
+            onRetry={() => void state.loadData()}
+          />
         )}
         {!isPad && (
           <button
@@ -160,6 +169,7 @@ function MinePageView(props: MinePageProps) {
             style={{ height: coverHeight }}
             data-testid="mine-banner"
             aria-label={s.inviteFriends}
+            {...idleControl(state.shareInfo === null)}
             onClick={() => {
               if (state.shareInfo) openPage(navigator, 'InviteFriendsPage', { shareInfo: state.shareInfo });
             }}
@@ -175,6 +185,7 @@ function MinePageView(props: MinePageProps) {
             className={`${mine.listRow} ${mine.plain}`}
             style={{ padding: 'calc(var(--u) * 12) calc(var(--u) * 16)' }}
             data-testid="mine-guide"
+            {...idleControl(state.guideUrl === '')}
             onClick={() => {
               if (state.guideUrl !== '')
                 openPage(navigator, 'WebContetPage', { title: s.manual, url: state.guideUrl });

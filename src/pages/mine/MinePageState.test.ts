@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UserInfo, WechatShareInfo } from '@/api';
+import { type FigureState, type HttpUtil, refreshFigures, type UserInfo, type WechatShareInfo } from '@/api';
+import { opsHarness } from '@/api/ops/opsTesting';
+import '@/api/ops/teachers';
 import { valueStore } from '@/api/valueStore';
 import { MinePageState } from './MinePageState';
 
@@ -27,6 +29,7 @@ function setUp() {
     ),
     wechatShare: vi.fn(async () => share as WechatShareInfo | null),
     userSummary: valueStore<UserInfo | null>(null),
+    figureState: valueStore<FigureState>({ kind: 'current' }),
   };
   const state = new MinePageState({ onSwitchTab: vi.fn() }, api);
   return { state, api };
@@ -105,5 +108,84 @@ describe('My tab', () => {
     const { state } = setUp();
     state.reserveClass();
     expect(state.props.onSwitchTab).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('My tab against the service', () => {
+  const userIndex = 'PersonalCente_Index.Index';
+  const figures = (state: MinePageState, api: ReturnType<typeof HttpUtil>) => [
+    state.shown(api.classTotal.getState()),
+    state.shown(state.integral),
+  ];
+
+  function signedIn() {
+    const h = opsHarness();
+    h.api.isLoggedIn = true;
+    h.answer('PersonalCente_Index.Level', null, 401, '');
+    h.answer('PersonalCente_Index.Wechat_share', null, 401, '');
+    const state = new MinePageState({}, h.api);
+    return { ...h, state };
+  }
+
+  it("shows each failure's own word on the view that stays, however the failures come", async () => {
+    const { state, answer, drop } = signedIn();
+    drop(userIndex);
+    state.attach();
+    await vi.waitFor(() => expect(state.figuresFailed).toBe(true));
+    expect(state.figuresWord).toBeNull();
+    answer(userIndex, null, 403, 'Your account is suspended.');
+    await state.loadData();
+    expect(state.figuresWord).toBe('Your account is suspended.');
+    answer(userIndex, null, 403, 'Set the clock.');
+    await state.loadData();
+    expect(state.figuresWord).toBe('Set the clock.');
+    state.detach();
+  });
+
+  it('after a change, shows the figures as unknown until an answer counts them, and as failed if it fails', async () => {
+    const { state, api, answer, drop } = signedIn();
+    answer(userIndex, { ...info({ sum_class: '48', integral: 4800 }) });
+    state.attach();
+    await vi.waitFor(() => expect(figures(state, api)).toEqual(['48', 4800]));
+    drop(userIndex);
+    refreshFigures(api);
+    expect(figures(state, api)).toEqual([null, null]);
+    await vi.waitFor(() => expect(state.figuresFailed).toBe(true));
+    expect(figures(state, api)).toEqual([null, null]);
+    // A refusal on the retry says the service's word, and the figures stay unknown.
+    answer(userIndex, null, 403, 'Set the clock.');
+    await state.loadData();
+    expect([state.figuresFailed, state.figuresWord]).toEqual([true, 'Set the clock.']);
+    expect(figures(state, api)).toEqual([null, null]);
+    answer(userIndex, { ...info({ sum_class: '49', integral: 1800 }) });
+    await state.loadData();
+    expect(state.figuresFailed).toBe(false);
+    expect(figures(state, api)).toEqual(['49', 1800]);
+    state.detach();
+  });
+
+  it('does not take an answer asked for before the change as counting it', async () => {
+    const { state, api, parts, answer } = signedIn();
+    answer(userIndex, info({ sum_class: '48', integral: 4800 }));
+    state.attach();
+    await vi.waitFor(() => expect(figures(state, api)).toEqual(['48', 4800]));
+    let release!: () => void;
+    parts.http.once(
+      /PersonalCente_Index\.Index$/,
+      () =>
+        new Promise<string>(
+          (r) =>
+            (release = () =>
+              r(JSON.stringify({ ret: 200, data: info({ sum_class: '48', integral: 4800 }), msg: '' }))),
+        ),
+    );
+    const early = state.loadData();
+    answer(userIndex, info({ sum_class: '49', integral: 1800 }));
+    refreshFigures(api);
+    release();
+    await early;
+    expect(figures(state, api)).not.toEqual(['48', 4800]);
+    await vi.waitFor(() => expect(figures(state, api)).toEqual(['49', 1800]));
+    state.detach();
   });
 });

@@ -1,4 +1,4 @@
-import { HttpUtil, type UserInfo, type WechatShareInfo } from '@/api';
+import { type FigureState, HttpUtil, type UserInfo, type WechatShareInfo, withServiceWord } from '@/api';
 import '@/api/ops/teachers';
 import '@/api/ops/student';
 import '@/api/ops/profile';
@@ -10,7 +10,10 @@ export interface MinePageProps {
   onSwitchTab?: SwitchTab;
 }
 
-type Api = Pick<ReturnType<typeof HttpUtil>, 'userIndexPage' | 'level' | 'wechatShare' | 'userSummary'> & {
+type Api = Pick<
+  ReturnType<typeof HttpUtil>,
+  'userIndexPage' | 'level' | 'wechatShare' | 'userSummary' | 'figureState'
+> & {
   userNickName: string | null;
   userAvatar: string | null;
 };
@@ -29,6 +32,13 @@ export class MinePageState extends PageState<MinePageProps> {
   integral: number | null = null;
   /** The tab's last user-index load failed: the figures shown are not the service's of now. */
   figuresFailed = false;
+  /** The service's word on that failure. */
+  figuresWord: string | null = null;
+  /**
+   * The figures held are the service's of now: false after a change (an exchange, a booking, a
+   * payment) that no answer has counted yet, and then they are shown as unknown.
+   */
+  figuresCurrent = true;
   levelText = '';
   name: string;
   avatar: string;
@@ -37,7 +47,7 @@ export class MinePageState extends PageState<MinePageProps> {
   shareInfo: WechatShareInfo | null = null;
   vipImage: string | null = null;
   vipUrl: string | null = null;
-  private unsubscribe: (() => void) | null = null;
+  private unsubscribe: (() => void)[] = [];
 
   constructor(
     props: MinePageProps,
@@ -55,28 +65,49 @@ export class MinePageState extends PageState<MinePageProps> {
 
   override initState(): void {
     MinePageState.currentState = this;
-    this.unsubscribe = this.api.userSummary.subscribe((info) => {
-      if (info && !this.disposed) this.apply(info);
-    });
+    this.followFigures(this.api.figureState.getState());
+    this.unsubscribe = [
+      this.api.userSummary.subscribe((info) => {
+        if (info && !this.disposed) this.apply(info);
+      }),
+      this.api.figureState.subscribe((figures) => {
+        if (!this.disposed) this.setState(() => this.followFigures(figures));
+      }),
+    ];
     void this.loadData();
     void this.levelData();
   }
 
   override dispose(): void {
     if (MinePageState.currentState === this) MinePageState.currentState = null;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    for (const stop of this.unsubscribe) stop();
+    this.unsubscribe = [];
   }
 
   async loadData(): Promise<void> {
-    const info = await this.api.userIndexPage();
+    const { value: info, word } = await withServiceWord(() => this.api.userIndexPage());
     if (this.disposed) return;
     if (info) this.apply(info);
     else
       this.setState(() => {
         this.figuresFailed = true;
+        this.figuresWord = word;
       });
     await this.loadShare();
+  }
+
+  /** A change no answer has counted makes the figures unknown; a failed count says so, with its word. */
+  private followFigures(figures: FigureState): void {
+    this.figuresCurrent = figures.kind === 'current';
+    if (figures.kind === 'failed') {
+      this.figuresFailed = true;
+      this.figuresWord = figures.word;
+    }
+  }
+
+  /** A figure as the tab may show it: null (unknown) while the figures are not the service's of now. */
+  shown<T>(figure: T | null): T | null {
+    return this.figuresCurrent ? figure : null;
   }
 
   private apply(info: UserInfo): void {

@@ -9,6 +9,7 @@ import { TtsUtil } from '@/utils/TtsUtil';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showDictionaryDialog } from '@/widgets/DictionaryDialog';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Util } from '@/widgets/Util';
 import { EvaluationPageState } from './EvaluationPageState';
 import styles from './level.module.css';
@@ -70,10 +71,11 @@ export function EvaluationPage({ orderId }: { orderId: number }) {
               <Feedback state={state} />
             ) : state.tab === 2 ? (
               pad ? (
-                <ReviewRecordPadWidget state={state} />
+                <ReviewRecordPadWidget state={state} failure={state.chatFailure} />
               ) : (
                 <ClassContent
                   title={s.chatLog}
+                  failure={state.chatFailure}
                   chatRecords={state.chatRecords}
                   teacher={state.teacher}
                   student={state.student}
@@ -114,6 +116,13 @@ function Feedback({ state }: { state: EvaluationPageState }) {
   const s = useS();
   const d = state.examinationDetail;
   const controls = state.selectionControls;
+  const failure = state.detail.failure;
+  if (failure)
+    return (
+      <div className={styles.tabBody} data-testid="evaluation-feedback">
+        <LoadFailed testId="evaluation-feedback-failed" word={failure.word} onRetry={failure.retry} />
+      </div>
+    );
   return (
     <div className={styles.tabBody} data-testid="evaluation-feedback">
       <PanelTitle title={s.tutorComment} />
@@ -138,9 +147,13 @@ function Feedback({ state }: { state: EvaluationPageState }) {
 function Suggestion({ state }: { state: EvaluationPageState }) {
   const s = useS();
   const courses = state.examinationRecommandation?.course ?? [];
+  const failure = state.recommended.failure;
   return (
     <div className={styles.tabBody} data-testid="evaluation-suggestion">
       <h3 className={styles.bold}>{s.recommendedCourse}</h3>
+      {failure && (
+        <LoadFailed testId="evaluation-suggestion-failed" word={failure.word} onRetry={failure.retry} />
+      )}
       <div className={styles.courses}>
         {courses.map((c, i) => (
           <RecommendCourseItem

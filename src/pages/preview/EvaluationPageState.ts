@@ -15,6 +15,7 @@ import { S } from '@/l10n';
 import { PageState } from '@/platform/screen';
 import { MyExtendedMaterialTextSelectionControls } from '@/widgets/chat/MyExtendedMaterialTextSelectionControls';
 import { failureText } from '@/widgets/requestAction';
+import { type SectionFailure, SectionLoad } from '@/widgets/SectionLoad';
 import { ClassRecordPlayer, type RecordPlayerDeps } from './record/ClassRecordPlayer';
 
 /** A report that cannot be shown closes this long after saying so, in ms. */
@@ -43,6 +44,40 @@ export class EvaluationPageState extends PageState<{ orderId: number }> {
   teacher: Chatter | null = null;
   student: Chatter | null = null;
   tab = 0;
+  /** The feedback tab's answer. */
+  readonly detail = this.section(
+    'level feedback',
+    (api, id) => api.orderExaminationDetail(id),
+    (d) => {
+      this.examinationDetail = d;
+      this.comment = convertConent(typeof d.content === 'string' ? d.content : '');
+      this.corrections = d.correction;
+    },
+  );
+  /** The suggestion tab's answer. */
+  readonly recommended = this.section(
+    'level suggestion',
+    (api, id) => api.orderExaminationRecommandation(id),
+    (r) => (this.examinationRecommandation = r),
+  );
+  /** The class record the chat tab's marks and the recording bar follow. */
+  readonly order = this.section(
+    'level class record',
+    (api, id) => api.orderDetail(id),
+    (o) => {
+      this.reviewOrder = o.order;
+    },
+  );
+  /** The chat tab's answer. */
+  readonly chat = this.section(
+    'level chat log',
+    (api, id) => api.orderChatRecords(id),
+    (c) => {
+      this.chatRecords = c.messages;
+      this.teacher = c.teacher;
+      this.student = c.student;
+    },
+  );
   readonly player: ClassRecordPlayer;
   readonly selectionControls: MyExtendedMaterialTextSelectionControls;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -89,35 +124,38 @@ export class EvaluationPageState extends PageState<{ orderId: number }> {
     if (result.success) {
       this.setState(() => (this.orderExamination = result.data));
       this.player.setRecordings(result.data.sound_recording);
-      const detail = await api.orderExaminationDetail(id);
+      await this.detail.load();
       if (this.disposed) return;
-      if (detail) {
-        this.setState(() => {
-          this.examinationDetail = detail;
-          this.comment = convertConent(typeof detail.content === 'string' ? detail.content : '');
-          this.corrections = detail.correction;
-        });
-      }
-      const recommended = await api.orderExaminationRecommandation(id);
+      await this.recommended.load();
       if (this.disposed) return;
-      this.setState(() => (this.examinationRecommandation = recommended));
     } else {
       this.deps.toast(failureText(result.msg, S.of().levelReportLoadFailed));
       this.closeTimer = setTimeout(() => {
         if (this.mounted) this.deps.close();
       }, CLOSE_AFTER_MS);
     }
-    const order = await api.orderDetail(id);
+    await this.order.load();
     if (this.disposed) return;
-    if (order) this.setState(() => (this.reviewOrder = order.order));
-    const chat = await api.orderChatRecords(id);
-    if (this.disposed) return;
-    if (chat) {
-      this.setState(() => {
-        this.chatRecords = chat.messages;
-        this.teacher = chat.teacher;
-        this.student = chat.student;
-      });
-    }
+    await this.chat.load();
+  }
+
+  /** The chat tab's failure: its chat log's, else the class record's it follows. */
+  get chatFailure(): SectionFailure | null {
+    return this.chat.failure ?? this.order.failure;
+  }
+
+  private section<T>(
+    what: string,
+    fetch: (api: EvaluationPageDeps['api'], orderId: number) => Promise<T | null>,
+    onValue: (value: T) => void,
+  ): SectionLoad<T> {
+    return new SectionLoad({
+      what,
+      fetch: () => fetch(this.deps.api, this.props.orderId),
+      update: (change) => {
+        if (!this.disposed) this.setState(change);
+      },
+      onValue,
+    });
   }
 }

@@ -15,6 +15,8 @@ import { showCoursePickerDialog } from '@/widgets/dialogs/CoursePickerDialog';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { NetImage } from '@/widgets/NetImage';
 import { OptionCard } from '@/widgets/OptionCard';
+import { failureText } from '@/widgets/requestAction';
+import { Util } from '@/widgets/Util';
 import { ReviewDetailPageState, scoreLabels } from './ReviewDetailPageState';
 import { ReviewClassPadWidget, ReviewRecordPadWidget } from './ReviewPadWidgets';
 import { ClassContent } from './record/ClassContent';
@@ -69,7 +71,7 @@ export function ReviewDetailPage({ orderId }: { orderId: number }) {
     return (
       <TitledPage testId="review-page" bar={<AppBar title="" elevation={1} />}>
         <div className={styles.failed} data-testid="review-failed">
-          <LoadFailed text={s.reviewLoadFailed} onRetry={() => state.retryLoad()} />
+          <LoadFailed word={state.failureWord} text={s.reviewLoadFailed} onRetry={() => state.retryLoad()} />
         </div>
       </TitledPage>
     );
@@ -77,7 +79,11 @@ export function ReviewDetailPage({ orderId }: { orderId: number }) {
   const tabs = [s.classEvaluation, s.classContent, s.classLearning].slice(0, state.tabCount);
   const tap = (i: number) => {
     const next = state.tapTab(i);
-    if (next === 'videos') showVideos(state);
+    if (next === 'videos')
+      void state.videosReady().then((ready) => {
+        if (ready) showVideos(state);
+        else Util.showToast(failureText('', s.listLoadFailed, state.videos.word));
+      });
     if (next === 'top') scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
   };
   return (
@@ -103,11 +109,12 @@ export function ReviewDetailPage({ orderId }: { orderId: number }) {
           <div className={styles.rule} />
           {state.currentTab === 1 ? (
             pad ? (
-              <ReviewRecordPadWidget state={state} />
+              <ReviewRecordPadWidget state={state} failure={state.chat.failure} />
             ) : (
               <ClassContent
                 title={s.chatLog}
                 grey
+                failure={state.chat.failure}
                 chatRecords={state.chatRecords}
                 teacher={state.teacher}
                 student={state.student}

@@ -8,12 +8,13 @@ import type {
   ReviewOrder,
   VideoInfo,
 } from '@/api';
-import { AddOrderPath } from '@/api';
+import { AddOrderPath, withServiceWord } from '@/api';
 import '@/api/ops/classRecords';
 import type { S } from '@/l10n';
 import { type PreferencesStore, preferences } from '@/platform/preferences';
 import { PageState } from '@/platform/screen';
 import { MyExtendedMaterialTextSelectionControls } from '@/widgets/chat/MyExtendedMaterialTextSelectionControls';
+import { SectionLoad } from '@/widgets/SectionLoad';
 import { ClassRecordPlayer, type RecordPlayerDeps } from './record/ClassRecordPlayer';
 
 /** The labels of the five score rows, in the order of the scores. */
@@ -51,6 +52,8 @@ export class ReviewDetailPageState extends PageState<{ orderId: number }> {
   pageLoading = true;
   /** The class record could not be loaded: the page says so instead of showing empty parts. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   currentTab = 0;
   lastTappedTab: number | null = null;
   reviewOrder: ReviewOrder | null = null;
@@ -63,6 +66,25 @@ export class ReviewDetailPageState extends PageState<{ orderId: number }> {
   teacher: Chatter | null = null;
   student: Chatter | null = null;
   dictionaryUrl: string | null = null;
+  /** The chat tab's answer. */
+  readonly chat = new SectionLoad({
+    what: 'review chat log',
+    fetch: () => this.deps.api.orderChatRecords(this.props.orderId),
+    update: (change) => this.update(change),
+    onValue: (chat) => {
+      this.chatRecords = chat.messages;
+      this.teacher = chat.teacher;
+      this.student = chat.student;
+      this.dictionaryUrl = chat.translate_url;
+    },
+  });
+  /** The practice tab's answer: a failed one keeps the tab, whose tap asks again. */
+  readonly videos = new SectionLoad({
+    what: 'review videos',
+    fetch: () => this.deps.api.orderVideos(this.props.orderId),
+    update: (change) => this.update(change),
+    onValue: (videos) => (this.reviewVideos = videos),
+  });
   readonly player: ClassRecordPlayer;
   readonly selectionControls: MyExtendedMaterialTextSelectionControls;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -98,19 +120,24 @@ export class ReviewDetailPageState extends PageState<{ orderId: number }> {
     return `${o?.start_day ?? ''} (${o?.start_week ?? ''}) ${o?.start_hour ?? ''}`;
   }
 
-  /** The number of tabs: the practice tab only when the class has videos. */
+  /** The number of tabs: the practice tab only when the class has videos (or they could not be had). */
   get tabCount(): number {
-    return this.reviewVideos.length > 0 ? 3 : 2;
+    return this.reviewVideos.length > 0 || this.videos.failed ? 3 : 2;
+  }
+
+  private update(change: () => void): void {
+    if (!this.disposed) this.setState(change);
   }
 
   async loadData(): Promise<void> {
     const api = this.deps.api;
     const id = this.props.orderId;
-    const detail = await api.orderDetail(id);
+    const { value: detail, word } = await withServiceWord(() => api.orderDetail(id));
     if (this.disposed) return;
     this.setState(() => {
       if (!detail) {
         this.loadFailed = true;
+        this.failureWord = word;
         return;
       }
       this.reviewOrder = detail.order;
@@ -119,21 +146,17 @@ export class ReviewDetailPageState extends PageState<{ orderId: number }> {
       this.scores = scoresOf(detail.evaluate);
       this.corrections = detail.correction;
     });
-    if (detail) this.player.setRecordings(detail.sound_recording);
-    const chat = await api.orderChatRecords(id);
-    if (this.disposed) return;
-    if (chat) {
-      this.setState(() => {
-        this.chatRecords = chat.messages;
-        this.teacher = chat.teacher;
-        this.student = chat.student;
-        this.dictionaryUrl = chat.translate_url;
-      });
+    if (!detail) {
+      // The page says so as a whole; its parts are asked for again with it.
+      this.setState(() => (this.pageLoading = false));
+      return;
     }
-    const videos = await api.orderVideos(id);
+    this.player.setRecordings(detail.sound_recording);
+    await this.chat.load();
+    if (this.disposed) return;
+    await this.videos.load();
     if (this.disposed) return;
     this.setState(() => {
-      if (videos) this.reviewVideos = videos;
       this.pageLoading = false;
     });
   }
@@ -171,6 +194,12 @@ export class ReviewDetailPageState extends PageState<{ orderId: number }> {
     if (i === 2) return 'videos';
     if (i === 1) void this.showTip('recordTip');
     return i === 0 ? 'top' : 'chat';
+  }
+
+  /** The videos for the practice sheet: asked for again when they could not be had; false if still not. */
+  async videosReady(): Promise<boolean> {
+    if (!this.videos.failed) return true;
+    return (await this.videos.load()) !== null;
   }
 
   /** Each tip once per installation: the flag is stored at once, the tip shows a second later. */

@@ -75,8 +75,10 @@ export function ReviewClassPadWidget({ state }: { state: ReviewDetailPageState }
 /** The chat log of a tablet in landscape beside the class's unit in the embedded unit viewer. */
 export function ReviewRecordPadWidget({
   state,
+  failure,
 }: {
-  state: Omit<ChatLogProps, 'reviewOrder'> & { reviewOrder: ChatLogProps['reviewOrder'] };
+  state: Omit<ChatLogProps, 'reviewOrder' | 'failure'> & { reviewOrder: ChatLogProps['reviewOrder'] };
+  failure: ChatLogProps['failure'];
 }) {
   const o = state.reviewOrder;
   return (
@@ -91,6 +93,7 @@ export function ReviewRecordPadWidget({
             player={state.player}
             reviewOrder={o}
             selectionControls={state.selectionControls}
+            failure={failure}
           />
         </div>
         <div className={`${styles.padColumn} ${styles.padCard}`}>

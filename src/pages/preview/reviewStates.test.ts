@@ -136,4 +136,51 @@ describe('level-test report', () => {
     expect(deps.toast).toHaveBeenCalledWith(S.of().levelReportLoadFailed);
     state.detach();
   });
+
+  it('a section whose answer failed says so, and its retry fills it, on both pages', async () => {
+    const h = opsHarness();
+    const stub = (...answers: unknown[]) => {
+      const f = vi.fn(async (): Promise<unknown> => null);
+      for (const a of answers) f.mockResolvedValueOnce(a);
+      return f;
+    };
+    const chat = { messages: [{ content: 'hi' }], teacher: null, student: null, translate_url: null };
+    const api = Object.assign(Object.create(h.api), {
+      orderExamination: stub({ success: true, data: { examination: [], sound_recording: [] } }),
+      orderExaminationDetail: stub(null, { content: 'Well done', correction: [], evaluate: {} }),
+      orderExaminationRecommandation: stub({ course: [] }),
+      orderDetail: stub({ order: { id: 5 } }, { order: { id: 5 }, sound_recording: [] }),
+      orderChatRecords: stub(null, chat, null, chat),
+      orderVideos: stub(null),
+    });
+    const level = new EvaluationPageState(
+      { orderId: 5 },
+      {
+        api,
+        toast: vi.fn(),
+        close: vi.fn(),
+        translate: vi.fn(),
+        speak: vi.fn(),
+        player: playerDeps(),
+      },
+    );
+    level.mounted = true;
+    await level.loadData();
+    expect([level.detail.failed, level.chatFailure !== null, level.recommended.failed]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    await level.detail.load();
+    await level.chat.load();
+    expect([level.comment, level.chatFailure, level.chatRecords]).toEqual(['Well done', null, chat.messages]);
+
+    const state = new ReviewDetailPageState({ orderId: 5 }, { ...review().deps, api });
+    state.mounted = true;
+    await state.loadData();
+    expect([state.chat.failed, state.videos.failed, state.tabCount]).toEqual([true, true, 3]);
+    state.chat.failure?.retry();
+    await vi.waitFor(() => expect(state.chatRecords).toEqual(chat.messages));
+    expect(await state.videosReady()).toBe(false);
+  });
 });

@@ -95,7 +95,7 @@ export function ClassroomSelectPage(props: ClassroomSelectPageProps) {
           {state.bannerTitle ?? ''}
         </div>
         {state.loadFailed ? (
-          <LoadFailed onRetry={() => state.retryLoad()} />
+          <LoadFailed word={state.failureWord} onRetry={() => state.retryLoad()} />
         ) : (
           <>
             <SelectCardItem

@@ -1,5 +1,6 @@
 import { AddOrderPath, type HttpUtil } from '@/api';
 import '@/api/ops/booking';
+import { withServiceWord } from '@/api';
 import type { ClassType, PcClassType } from '@/api/records/booking';
 import { PageState } from '@/platform/screen';
 import { VOICE_CALL } from './bookingRules';
@@ -36,6 +37,8 @@ export class ClassroomSelectPageState extends PageState<ClassroomSelectPageProps
   loaded = false;
   /** The classroom answer could not be had: the page offers to ask again. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
 
   constructor(
     props: ClassroomSelectPageProps,
@@ -50,10 +53,15 @@ export class ClassroomSelectPageState extends PageState<ClassroomSelectPageProps
   }
 
   async loadData(): Promise<void> {
-    const answer = await this.deps.api.selectClassType(this.props.teacherId ?? 0);
+    const { value: answer, word } = await withServiceWord(() =>
+      this.deps.api.selectClassType(this.props.teacherId ?? 0),
+    );
     if (!this.mounted) return;
     if (!answer) {
-      this.setState(() => (this.loadFailed = true));
+      this.setState(() => {
+        this.loadFailed = true;
+        this.failureWord = word;
+      });
       return;
     }
     this.setState(() => {

@@ -75,7 +75,11 @@ export function LectureCatlogPage(props: LectureCatlogPageProps) {
   const embeddedWide = wide && props.isEmbedded;
   if (embeddedWide && state.isHidden) return <div data-testid="catlog-hidden" />;
   if (!state.course && !state.orderCourse) {
-    const waiting = state.loadFailed ? <LoadFailed onRetry={() => state.retryLoad()} /> : <Loading />;
+    const waiting = state.loadFailed ? (
+      <LoadFailed word={state.failureWord} onRetry={() => state.retryLoad()} />
+    ) : (
+      <Loading />
+    );
     if (embeddedWide) return waiting;
     return (
       <TitledPage testId="catlog-page" bar={<AppBar title={s.lectureCatlog} elevation={1} />}>

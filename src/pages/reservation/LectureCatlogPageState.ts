@@ -2,6 +2,7 @@ import { AddOrderPath, type HttpUtil } from '@/api';
 import '@/api/ops/booking';
 import '@/api/ops/orders';
 import '@/api/ops/realtime';
+import { withServiceWord } from '@/api';
 import { StoredKeys } from '@/api/HttpUtil';
 import type { OrderConfirmation } from '@/api/ops/orders';
 import type {
@@ -105,6 +106,8 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
   busy = false;
   /** The page's first load failed: the view offers to try again instead of spinning. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   private unsubscribe: (() => void) | null = null;
   /** Bumped by every reset, so an answer for an earlier content is dropped. */
   private generation = 0;
@@ -208,9 +211,12 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
   }
 
   /** A load that gave nothing: the page says so and offers a retry. */
-  private failLoad(generation: number): void {
+  private failLoad(generation: number, word: string | null): void {
     if (!this.mounted || generation !== this.generation) return;
-    this.setState(() => (this.loadFailed = true));
+    this.setState(() => {
+      this.loadFailed = true;
+      this.failureWord = word;
+    });
   }
 
   onCatlogEvent(e: CatlogEvent): void {
@@ -234,8 +240,10 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
 
   async loadDataForReservation(): Promise<void> {
     const generation = this.generation;
-    const answer = await this.api.reservationCoursePeriodList(this.courseId, this.classId, this.classSort);
-    if (!answer) return this.failLoad(generation);
+    const { value: answer, word } = await withServiceWord(() =>
+      this.api.reservationCoursePeriodList(this.courseId, this.classId, this.classSort),
+    );
+    if (!answer) return this.failLoad(generation, word);
     if (!this.mounted || generation !== this.generation) return;
     this.setState(() => {
       this.course = answer.course;
@@ -250,8 +258,10 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
 
   async loadData(): Promise<void> {
     const generation = this.generation;
-    const answer = await this.api.orderCourseDetail(this.orderId, this.courseId);
-    if (!answer) return this.failLoad(generation);
+    const { value: answer, word } = await withServiceWord(() =>
+      this.api.orderCourseDetail(this.orderId, this.courseId),
+    );
+    if (!answer) return this.failLoad(generation, word);
     if (!this.mounted || generation !== this.generation) return;
     this.setState(() => {
       this.course = answer.course;
@@ -412,7 +422,7 @@ export class LectureCatlogPageState extends PageState<LectureCatlogPageProps> {
     if (!this.mounted || generation !== this.generation) return;
     if (!answer?.success) {
       // Reached straight from the booking road, the page has nothing else to show: offer a retry.
-      if (!this.course) this.failLoad(generation);
+      if (!this.course) this.failLoad(generation, answer?.message ?? null);
       this.deps.toast(failureText(answer?.message));
       if (answer && road === AddOrderPath.realTime) this.deps.close();
       return;

@@ -72,7 +72,7 @@ export function LectureSelectPage(props: LectureSelectPageProps) {
               onClass={() => void state.pickClass()}
             />
           )}
-          {state.loadFailed && <LoadFailed onRetry={() => state.retryLoad()} />}
+          {state.loadFailed && <LoadFailed word={state.failureWord} onRetry={() => state.retryLoad()} />}
           {state.rows.map((row, i) => (
             <LectureSelectItem
               key={`${row.id}-${i}`}
@@ -267,7 +267,7 @@ function LectureSelectPadWidget({ state }: { state: LectureSelectPageState }) {
             reload(level, i);
           }}
         />
-        {state.loadFailed && <LoadFailed onRetry={() => state.retryLoad()} />}
+        {state.loadFailed && <LoadFailed word={state.failureWord} onRetry={() => state.retryLoad()} />}
         {rows.map((row, i) => (
           <LectureSelectItem key={`${row.id}-${i}`} row={row} rowTap onPick={() => void pick(i)} index={i} />
         ))}

@@ -1,5 +1,6 @@
 import type { HttpUtil } from '@/api';
 import '@/api/ops/booking';
+import { withServiceWord } from '@/api';
 import type { LastOrderInfo, Lecture, OrderCourse } from '@/api/records/booking';
 import type { CourseClass, CourseType } from '@/api/records/shared';
 import { S } from '@/l10n';
@@ -53,6 +54,8 @@ export class LectureSelectPageState extends PageState<LectureSelectPageProps> {
   tips: string | null = null;
   /** The list could not be loaded and there is none to show: the page says so and offers a retry. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   private unsubscribe: (() => void) | null = null;
   private retry: (() => Promise<void>) | null = null;
 
@@ -90,15 +93,18 @@ export class LectureSelectPageState extends PageState<LectureSelectPageProps> {
    * A load that gave nothing: with no rows yet the page offers the same load again; a filter's
    * reload leaves the rows it had, and says it could not change them.
    */
-  private loadFailedWith(retry: () => Promise<void>): void {
+  private loadFailedWith(retry: () => Promise<void>, word: string | null): void {
     if (!this.mounted) return;
     const rows = this.mode === 'booking' ? this.teacherCourses : this.orderCourses;
     if (rows.length > 0) {
-      this.deps.toast(S.of().actionFailed);
+      this.deps.toast(failureText('', S.of().actionFailed, word));
       return;
     }
     this.retry = retry;
-    this.setState(() => (this.loadFailed = true));
+    this.setState(() => {
+      this.loadFailed = true;
+      this.failureWord = word;
+    });
   }
 
   retryLoad(): void {
@@ -107,8 +113,8 @@ export class LectureSelectPageState extends PageState<LectureSelectPageProps> {
   }
 
   async firstLoadData(): Promise<void> {
-    const answer = await this.deps.api.firstCoursePage();
-    if (!answer) return this.loadFailedWith(() => this.firstLoadData());
+    const { value: answer, word } = await withServiceWord(() => this.deps.api.firstCoursePage());
+    if (!answer) return this.loadFailedWith(() => this.firstLoadData(), word);
     if (!this.mounted) return;
     this.setState(() => {
       this.loadFailed = false;
@@ -120,12 +126,10 @@ export class LectureSelectPageState extends PageState<LectureSelectPageProps> {
   async loadData(args: { courseTypeId?: number | null; courseClassId?: number | null } = {}): Promise<void> {
     const { orderId, typeId } = this.props;
     if (orderId === undefined || typeId === undefined) return;
-    const answer = await this.deps.api.coursePage(
-      orderId,
-      args.courseTypeId ?? typeId,
-      args.courseClassId ?? null,
+    const { value: answer, word } = await withServiceWord(() =>
+      this.deps.api.coursePage(orderId, args.courseTypeId ?? typeId, args.courseClassId ?? null),
     );
-    if (!answer) return this.loadFailedWith(() => this.loadData(args));
+    if (!answer) return this.loadFailedWith(() => this.loadData(args), word);
     if (!this.mounted) return;
     this.setState(() => {
       this.loadFailed = false;
@@ -139,8 +143,10 @@ export class LectureSelectPageState extends PageState<LectureSelectPageProps> {
 
   async loadDataForReservation(args: { courseTypeId?: number; courseClassId?: number } = {}): Promise<void> {
     const courseTypeId = args.courseTypeId ?? -1;
-    const answer = await this.deps.api.reservationCourseList(courseTypeId, args.courseClassId ?? 0);
-    if (!answer) return this.loadFailedWith(() => this.loadDataForReservation(args));
+    const { value: answer, word } = await withServiceWord(() =>
+      this.deps.api.reservationCourseList(courseTypeId, args.courseClassId ?? 0),
+    );
+    if (!answer) return this.loadFailedWith(() => this.loadDataForReservation(args), word);
     if (!this.mounted) return;
     this.setState(() => {
       this.loadFailed = false;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { HttpUtil } from '@/api';
+import { HttpUtil, withServiceWord } from '@/api';
 import '@/api/ops/timetable';
 import { useS } from '@/l10n';
 import { useNavigator } from '@/platform/screen';
@@ -15,19 +15,18 @@ export function ReviewWebPage() {
   const s = useS();
   const navigator = useNavigator();
   const [url, setUrl] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
+  // The failed load's own word (null when the service gave none); undefined while none failed.
+  const [failure, setFailure] = useState<string | null | undefined>(undefined);
   // Bumped by the retry of a failed load, which asks again.
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     void attempt;
-    void HttpUtil()
-      .success()
-      .then((answer) => {
-        if (!live) return;
-        if (answer && typeof answer.url === 'string' && answer.url !== '') setUrl(answer.url);
-        else setFailed(true);
-      });
+    void withServiceWord(() => HttpUtil().success()).then(({ value: answer, word }) => {
+      if (!live) return;
+      if (answer && typeof answer.url === 'string' && answer.url !== '') setUrl(answer.url);
+      else setFailure(word);
+    });
     return () => {
       live = false;
     };
@@ -43,10 +42,11 @@ export function ReviewWebPage() {
   );
   return (
     <TitledPage testId="review-web-page" bar={<AppBar title={s.syzn} />}>
-      {url === null && failed ? (
+      {url === null && failure !== undefined ? (
         <LoadFailed
+          word={failure}
           onRetry={() => {
-            setFailed(false);
+            setFailure(undefined);
             setAttempt((n) => n + 1);
           }}
         />

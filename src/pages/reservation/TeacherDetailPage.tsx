@@ -57,7 +57,7 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
                 <DateTable onDate={(date) => void state.loadTeacherDetail(date)} />
                 {state.loadFailed ? (
                   <div style={{ height: 120 }}>
-                    <LoadFailed onRetry={() => state.retryLoad()} />
+                    <LoadFailed word={state.failureWord} onRetry={() => state.retryLoad()} />
                   </div>
                 ) : state.loading ? (
                   <div style={{ height: 100 }}>
@@ -107,7 +107,11 @@ function Profile({ state, navigator }: { state: TeacherDetailPageState; navigato
   if (!d) {
     return (
       <div style={{ height: 200 }}>
-        {state.loadFailed ? <LoadFailed onRetry={() => state.retryLoad()} /> : <Loading />}
+        {state.loadFailed ? (
+          <LoadFailed word={state.failureWord} onRetry={() => state.retryLoad()} />
+        ) : (
+          <Loading />
+        )}
       </div>
     );
   }

@@ -2,6 +2,7 @@ import { AddOrderPath, type HttpUtil } from '@/api';
 import '@/api/ops/teachers';
 import '@/api/ops/evaluation';
 import '@/api/ops/timetable';
+import { withServiceWord } from '@/api';
 import { dayTextOf } from '@/api/ops/timetable';
 import type { EvaluteInfo, TeacherDetail, TimeSlot } from '@/api/records/booking';
 import type { OrderTip } from '@/api/records/shared';
@@ -38,6 +39,8 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
   timeTips: OrderTip[] = [];
   /** The profile or the last day asked for could not be loaded: the view offers a retry. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   /** The favourite toggle: a failure is told, and the heart stays as it was. */
   readonly favouriteAction = new RequestAction(this, (text) => this.deps.toast(text));
   /** The day asked for last (none: the profile's first load). */
@@ -94,10 +97,15 @@ export class TeacherDetailPageState extends PageState<TeacherDetailPageProps> {
     const day = date ? dayTextOf(date) : '';
     this.shownDay = day;
     this.shownDate = date;
-    const answer = await this.api.teacherDetail(this.props.teacherId, day);
+    const { value: answer, word } = await withServiceWord(() =>
+      this.api.teacherDetail(this.props.teacherId, day),
+    );
     if (!this.mounted || day !== this.shownDay) return;
     if (!answer) {
-      this.setState(() => (this.loadFailed = true));
+      this.setState(() => {
+        this.loadFailed = true;
+        this.failureWord = word;
+      });
       return;
     }
     this.setState(() => {

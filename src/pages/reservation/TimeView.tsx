@@ -60,7 +60,7 @@ export function TimeView(props: TimeViewProps) {
         <RuleRow title={s.selectTime} tips={() => state.tips} navigator={navigator} />
         {state.loadFailed ? (
           <div style={{ height: 120 }}>
-            <LoadFailed onRetry={() => state.retryDay()} />
+            <LoadFailed word={state.failureWord} onRetry={() => state.retryDay()} />
           </div>
         ) : state.isLoading ? (
           <div style={{ height: 120 }}>

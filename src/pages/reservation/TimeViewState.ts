@@ -1,6 +1,7 @@
 import type { HttpUtil } from '@/api';
 import '@/api/ops/orders';
 import '@/api/ops/timetable';
+import { withServiceWord } from '@/api';
 import { dayTextOf } from '@/api/ops/timetable';
 import type { TimeSlot } from '@/api/records/booking';
 import type { OrderTip } from '@/api/records/shared';
@@ -41,6 +42,8 @@ export class TimeViewState extends PageState<TimeViewProps> {
   padTime: string | null = null;
   /** The last day's slots could not be loaded: the grid gives way to a retry. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   /** The day last asked for; an answer for another day is dropped. */
   private shownDay = '';
   private shownDate: Date | null = null;
@@ -79,19 +82,19 @@ export class TimeViewState extends PageState<TimeViewProps> {
       this.padTime = null;
     });
     const api = this.deps.api;
-    let slots: TimeSlot[] | null;
-    if (this.props.isCourseMode) {
-      const courseId = this.props.courseInfo?.course_id;
-      if (courseId === undefined) return;
-      slots = await api.newTimeTable(courseId, dayText, api.callMode);
-    } else {
-      slots = await api.timeTable(dayText);
-    }
+    const courseId = this.props.courseInfo?.course_id;
+    if (this.props.isCourseMode && courseId === undefined) return;
+    const { value: slots, word } = await withServiceWord(() =>
+      courseId !== undefined && this.props.isCourseMode
+        ? api.newTimeTable(courseId, dayText, api.callMode)
+        : api.timeTable(dayText),
+    );
     if (!this.mounted || dayText !== this.shownDay) return;
     if (slots === null) {
       this.setState(() => {
         this.isLoading = false;
         this.loadFailed = true;
+        this.failureWord = word;
       });
       return;
     }

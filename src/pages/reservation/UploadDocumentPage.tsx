@@ -112,7 +112,7 @@ export function UploadDocumentPage(props: { roomId: number }) {
           {state.files.length > 0 ? (
             <FilePanel state={state} />
           ) : state.loadFailed ? (
-            <LoadFailed onRetry={() => state.retryLoad()} />
+            <LoadFailed word={state.failureWord} onRetry={() => state.retryLoad()} />
           ) : (
             <EmptyPanel state={state} />
           )}

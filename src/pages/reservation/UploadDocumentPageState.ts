@@ -1,5 +1,6 @@
 import type { HttpUtil } from '@/api';
 import '@/api/ops/material';
+import { withServiceWord } from '@/api';
 import { S } from '@/l10n';
 import type { PickedFile } from '@/platform/files';
 import { PageState } from '@/platform/screen';
@@ -48,6 +49,8 @@ export class UploadDocumentPageState extends PageState<{ roomId: number }> {
   submitting = false;
   /** The files already uploaded could not be listed: the page says so rather than look empty. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   readonly upload = new RequestAction(
     this,
     (text) => this.deps.toast(text),
@@ -70,10 +73,13 @@ export class UploadDocumentPageState extends PageState<{ roomId: number }> {
   }
 
   async loadData(): Promise<void> {
-    const list = await this.api.uploadedFiles(this.props.roomId);
+    const { value: list, word } = await withServiceWord(() => this.api.uploadedFiles(this.props.roomId));
     if (!this.mounted) return;
     if (list === null) {
-      this.setState(() => (this.loadFailed = true));
+      this.setState(() => {
+        this.loadFailed = true;
+        this.failureWord = word;
+      });
       return;
     }
     if (list.length === 0) return;

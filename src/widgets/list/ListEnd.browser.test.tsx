@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { serviceWord } from '@/api';
+import { resetHttpUtil } from '@/api';
+import { envelope, testHttpUtil } from '@/api/testing';
 import { S } from '@/l10n';
 import { ListEnd } from './ListEnd';
 import { type Page, PagedList } from './PagedList';
@@ -122,12 +123,17 @@ it('shows a failed page as a retry row in the learner’s language, and the retr
 });
 
 it("shows the service's message on the retry row of a page it refused with one", async () => {
-  const fetch = vi.fn<(p: number) => Promise<Page<number> | null>>(async () => {
-    // The refusal's message, as the request road keeps it.
-    serviceWord.set('Set the clock.');
-    return null;
+  const { api, parts } = testHttpUtil();
+  parts.http.once('?s=App.X_X.List', envelope(403, null, 'Set the clock.'));
+  parts.http.once('?s=App.X_X.List', envelope(403, null, 'Your account is suspended.'));
+  const fetch = vi.fn(async () => {
+    const out = await api.post('X_X.List', {}, () => ({ items: [1], pageCount: 1 }));
+    return out.kind === 'ok' ? out.value : null;
   });
   mount(<View h={harness(fetch)} height={20} />);
+  await expect.element(page.getByTestId('list-failed')).toHaveTextContent('Your account is suspended.');
+  // A new failure brings its own word to the row that stays on screen.
+  await page.getByTestId('list-retry').click();
   await expect.element(page.getByTestId('list-failed')).toHaveTextContent('Set the clock.');
-  serviceWord.set(null);
+  resetHttpUtil();
 });

@@ -2,11 +2,10 @@ import { useEffect, useRef } from 'react';
 import { useS } from '@/l10n';
 import { Colors } from '../common/colors';
 import { Spinner } from '../common/Spinner';
-import { useFailureWord } from '../LoadFailed';
 import styles from './ListEnd.module.css';
 import type { PagedList } from './PagedList';
 
-type List = Pick<PagedList<unknown>, 'status' | 'loadMore' | 'retry'>;
+type List = Pick<PagedList<unknown>, 'status' | 'loadMore' | 'retry'> & { failureWord?: string | null };
 
 export interface ListEndProps {
   list: List;
@@ -21,10 +20,9 @@ export interface ListEndProps {
 /** The retry row of a failed page: the service's message when it refused with one, else the app's. */
 function FailedRow({ list }: { list: List }) {
   const s = useS();
-  const word = useFailureWord();
   return (
     <div className={styles.failed} role="alert" data-testid="list-failed">
-      <span>{word ?? s.listLoadFailed}</span>
+      <span>{list.failureWord ?? s.listLoadFailed}</span>
       <button
         type="button"
         className={styles.retry}

@@ -1,3 +1,5 @@
+import { withServiceWord } from '@/api';
+
 /** One answered page: its items and the page count the service gave with it, as it came. */
 export interface Page<T> {
   items: readonly T[];
@@ -40,6 +42,8 @@ export class PagedList<T, A extends Page<T> = Page<T>> {
   page = 0;
   /** The page count of the last answer, null when it gave none. */
   pageCount: number | null = null;
+  /** The service's word on the page that failed (null when it gave none). */
+  failureWord: string | null = null;
   private round = 0;
 
   constructor(private readonly options: PagedListOptions<T, A>) {}
@@ -107,8 +111,9 @@ export class PagedList<T, A extends Page<T> = Page<T>> {
       this.status = 'loading';
     });
     let answer: A | null = null;
+    let word: string | null = null;
     try {
-      answer = await this.options.fetch(page);
+      ({ value: answer, word } = await withServiceWord(() => this.options.fetch(page)));
     } catch (e) {
       this.options.onError?.(e);
     }
@@ -117,6 +122,7 @@ export class PagedList<T, A extends Page<T> = Page<T>> {
     this.options.update(() => {
       if (got === null) {
         this.status = 'failed';
+        this.failureWord = word;
         return;
       }
       this.items = page === 1 ? [...got.items] : [...this.items, ...got.items];

@@ -105,6 +105,7 @@ export function MPracticePage({
             </div>
             {state.wordsFailed && (
               <LoadFailed
+                word={state.wordsWord}
                 text={s.dictationWordsFailed}
                 testId="step-load-failed"
                 onRetry={() => state.retryWords()}

@@ -1,3 +1,4 @@
+import { withServiceWord, wordOfError } from '@/api';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import type { VideoPlayer, VideoPlayers } from '@/platform/video';
@@ -55,6 +56,8 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
   loaded = false;
   /** The lesson could not be loaded; `getVideo` tries again. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   readonly follow: FollowState = { cues: [], cueIndex: 0, lastPositionMs: 0, progress: 0 };
   words: string[] = [];
   wordBank: MkeyEntity[] = [];
@@ -67,6 +70,8 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
   blanks = new Map<number, BlankLook>();
   /** Neither segmentation could be had for the current sentence; `retryWords` asks again. */
   wordsFailed = false;
+  /** The service's word on the failed words. */
+  wordsWord: string | null = null;
   /** Grows with every sentence started, so answers for an earlier one are dropped. */
   private sentence = 0;
   private readonly drawn = new DrawnProgress();
@@ -110,7 +115,11 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
       lesson = await this.deps.loadLesson(this.props.videoId);
     } catch (e) {
       logger.error('loading the dictation failed', e);
-      if (this.mounted) this.setState(() => (this.loadFailed = true));
+      if (this.mounted)
+        this.setState(() => {
+          this.loadFailed = true;
+          this.failureWord = wordOfError(e);
+        });
       return;
     }
     if (this.disposed) return;
@@ -162,17 +171,23 @@ export class MPracticePageState extends PageState<{ videoId: number; deps: Pract
       p.play();
     });
     const data = [{ text: c.text }];
-    const newer = await this.deps.segment({ type: 2, data: JSON.stringify(data) });
+    const first = await withServiceWord(() => this.deps.segment({ type: 2, data: JSON.stringify(data) }));
+    const newer = first.value;
     if (this.disposed || token !== this.sentence) return;
     const fen = Array.isArray(newer) && newer.length > 0 ? firstTextFen(newer) : null;
     if (fen !== null) this.setState(() => this.setWords(newerWords(fen)));
-    const olderText = await this.deps.segmentOld(data);
+    const second = await withServiceWord(() => this.deps.segmentOld(data));
+    const olderText = second.value;
     if (this.disposed || token !== this.sentence) return;
     const older = parseOlderAnswer(olderText);
     const oldFen = Array.isArray(older) && older.length > 0 ? firstTextFen(older) : null;
     if (oldFen !== null) this.setState(() => this.setWords(olderWords(oldFen)));
     // Both requests failed: the sentence has no words to place, and the learner is told so.
-    else if (newer === null && olderText === null) this.setState(() => (this.wordsFailed = true));
+    else if (newer === null && olderText === null)
+      this.setState(() => {
+        this.wordsFailed = true;
+        this.wordsWord = second.word ?? first.word;
+      });
   }
 
   /** The words of the current sentence, asked for again after both requests failed. */

@@ -29,7 +29,7 @@ export function MRecordPage({ videoId, deps }: { videoId: number; deps?: RecordD
   if (state.loadFailed) {
     return (
       <div className={styles.page} data-testid="record-step">
-        <LoadFailed testId="step-load-failed" onRetry={() => state.retry()} />
+        <LoadFailed testId="step-load-failed" word={state.failureWord} onRetry={() => state.retry()} />
       </div>
     );
   }

@@ -1,3 +1,4 @@
+import { wordOfError } from '@/api';
 import { logger } from '@/platform/log';
 import type { Recording } from '@/platform/recorder';
 import { PageState } from '@/platform/screen';
@@ -19,6 +20,8 @@ export class MRecordPageState extends PageState<{ videoId: number; deps: RecordD
   loading = true;
   /** The lesson could not be had; `retry` asks for it again. */
   loadFailed = false;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   videoRecord: MVideoEnity | null = null;
   readonly players: StepPlayers;
   readonly follow: FollowState = { cues: [], cueIndex: 0, lastPositionMs: 0, progress: 0 };
@@ -99,6 +102,7 @@ export class MRecordPageState extends PageState<{ videoId: number; deps: RecordD
       this.setState(() => {
         this.loading = false;
         this.loadFailed = true;
+        this.failureWord = wordOfError(e);
       });
       return;
     }

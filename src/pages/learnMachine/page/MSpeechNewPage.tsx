@@ -122,7 +122,11 @@ export function MSpeechNewPage({
           </div>
           <div className={styles.sentence} data-testid="speech-sentence">
             {state.sentenceFailed ? (
-              <LoadFailed testId="step-load-failed" onRetry={() => state.retrySentence()} />
+              <LoadFailed
+                testId="step-load-failed"
+                word={state.failureWord}
+                onRetry={() => state.retrySentence()}
+              />
             ) : state.sentenceSpans ? (
               <Spans spans={state.sentenceSpans} wrongClass={styles.wrongChar} />
             ) : (

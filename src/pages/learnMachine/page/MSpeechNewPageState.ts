@@ -1,3 +1,4 @@
+import { wordOfError } from '@/api';
 import { LogicError } from '@/api/http/LogicError';
 import type { FormFile } from '@/api/http/NetUtil';
 import { logger } from '@/platform/log';
@@ -37,6 +38,8 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
   sentence: MSpeechEntity | null = null;
   /** The sentence could not be had; `retrySentence` asks for it again. */
   sentenceFailed = false;
+  /** The service's word on the failed sentence. */
+  failureWord: string | null = null;
   readResult: MReadEntity | null = null;
   resultSpans: Span[] = [];
   sentenceSpans: Span[] | null = null;
@@ -123,7 +126,10 @@ export class MSpeechNewPageState extends PageState<{ videoId: number; deps: Spee
     } catch (e) {
       logger.error('loading the speech sentence failed', e);
       if (this.disposed || page !== this.page) return;
-      this.setState(() => (this.sentenceFailed = true));
+      this.setState(() => {
+        this.sentenceFailed = true;
+        this.failureWord = wordOfError(e);
+      });
     }
   }
 

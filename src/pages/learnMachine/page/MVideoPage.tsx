@@ -135,7 +135,7 @@ export function MVideoPage({ videoId, deps }: { videoId: number; deps?: MVideoDe
   if (state.loadFailed) {
     return (
       <div className={styles.page} data-testid="video-step">
-        <LoadFailed testId="step-load-failed" onRetry={() => state.retry()} />
+        <LoadFailed testId="step-load-failed" word={state.failureWord} onRetry={() => state.retry()} />
       </div>
     );
   }
@@ -263,17 +263,21 @@ export function MVideoPage({ videoId, deps }: { videoId: number; deps?: MVideoDe
       </div>
       {state.dictionaryOn && (
         <div className={styles.chips} data-testid="word-chips">
-          {state.chipWords.map((w, n) => (
-            <button
-              key={n}
-              type="button"
-              className={styles.chip}
-              data-testid="word-chip"
-              onClick={() => state.tapChip(w)}
-            >
-              {w}
-            </button>
-          ))}
+          {state.fenFailed && (
+            <LoadFailed testId="word-chips-failed" word={state.fenWord} onRetry={() => state.retryFen()} />
+          )}
+          {!state.fenFailed &&
+            state.chipWords.map((w, n) => (
+              <button
+                key={n}
+                type="button"
+                className={styles.chip}
+                data-testid="word-chip"
+                onClick={() => state.tapChip(w)}
+              >
+                {w}
+              </button>
+            ))}
         </div>
       )}
       <div className={styles.buttonBar}>

@@ -91,6 +91,11 @@ describe('the video step', () => {
     await flush();
     expect(state.currentSubIndex).toBe(1);
     expect(state.chipWords).toEqual(['']);
+    // It says so and asks again on the retry, rather than showing an empty row.
+    expect(state.fenFailed).toBe(true);
+    state.retryFen();
+    await flush();
+    expect([state.fenFailed, state.chipWords.length > 0]).toEqual([false, true]);
   });
 
   it('a swipe at the first cue does not make a later cue change seek', async () => {

@@ -1,3 +1,4 @@
+import { withServiceWord, wordOfError } from '@/api';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import type { VideoPlayer, VideoPlayers } from '@/platform/video';
@@ -41,6 +42,11 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
   loading = true;
   /** The lesson could not be had; `retry` asks for it again. */
   loadFailed = false;
+  /** The words of the current line could not be had, with the service's word on it. */
+  fenFailed = false;
+  fenWord: string | null = null;
+  /** The service's word on the failed load. */
+  failureWord: string | null = null;
   videoRecord: MVideoEnity | null = null;
   readonly players: StepPlayers;
   cnSubs: MVideoStrEnity[] | null = null;
@@ -132,6 +138,7 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
       this.setState(() => {
         this.loading = false;
         this.loadFailed = true;
+        this.failureWord = wordOfError(e);
       });
       return;
     }
@@ -315,11 +322,25 @@ export class MVideoPageState extends PageState<{ videoId: number; deps: MVideoDe
   /** Fetches the words of a line; an answer for a cue that is no longer current is dropped. */
   async getFen(text: string): Promise<void> {
     const asked = this.currentSubIndex;
-    const answer = await this.deps.segment({ type: 1, data: JSON.stringify([{ text }]) });
+    if (this.fenFailed) this.setState(() => (this.fenFailed = false));
+    const { value: answer, word } = await withServiceWord(() =>
+      this.deps.segment({ type: 1, data: JSON.stringify([{ text }]) }),
+    );
     if (this.disposed || asked !== this.currentSubIndex) return;
     // Without words of its own the line offers none, never the words of the line before.
     const fen = Array.isArray(answer) && answer.length > 0 ? firstTextFen(answer) : null;
-    this.setState(() => (this.textFen = fen));
+    this.setState(() => {
+      this.textFen = fen;
+      // No answer is not "no words": the row says so and offers to ask again.
+      this.fenFailed = answer === null;
+      this.fenWord = word;
+    });
+  }
+
+  /** The words of the current line, asked for again after they could not be had. */
+  retryFen(): void {
+    const c = this.currentCue;
+    if (c && this.fenFailed) void this.getFen(dealKString(c.text));
   }
 
   /** The words of the chip row; an empty line gives one empty word. */

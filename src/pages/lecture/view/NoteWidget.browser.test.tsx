@@ -34,6 +34,22 @@ const sheet = () => page.getByTestId('note-sheet');
 const editButton = () => page.getByTestId('note-edit');
 
 describe('note sheet', () => {
+  it('draws Edit and the download idle while the note is on its way, and Edit live once it came', async () => {
+    let answer!: (a: Awaited<ReturnType<NoteApi['unitNote']>>) => void;
+    const unitNote = vi.fn<NoteApi['unitNote']>(() => new Promise((r) => (answer = r)));
+    void openSheet({ unitNote, saveUnitNote: vi.fn(), noteFile: vi.fn() });
+    await expect.element(sheet()).toHaveAttribute('data-load', 'loading');
+    for (const button of [editButton(), page.getByTestId('note-download')]) {
+      await expect.element(button).toBeDisabled();
+      await expect.element(button).toHaveAttribute('aria-disabled', 'true');
+    }
+    answer({ note: { id: 3, type: 1, note: '<p>我的笔记</p>' } });
+    await expect.element(editButton()).toBeEnabled();
+    await expect.element(editButton()).not.toHaveAttribute('aria-disabled');
+    await userEvent.click(editButton());
+    await expect.element(editButton()).toHaveAttribute('data-mode', 'save');
+  });
+
   it('a failed load says so, and Edit reads the note again before editing', async () => {
     const unitNote = vi
       .fn<NoteApi['unitNote']>()

@@ -5,6 +5,7 @@ import { S, useS } from '@/l10n';
 import { showBottomSheet, showDialog, usePageState, useRoute, useWillPop } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
 import { CloseIcon } from '@/widgets/common/icons';
+import { idleControl } from '@/widgets/common/idle';
 import { Util } from '@/widgets/Util';
 import { saveToDevice } from '../unitFiles';
 import { DownloadGlyph, EditGlyph, NoteGlyph, SaveGlyph } from './lectureIcons';
@@ -88,7 +89,9 @@ export function NoteWidget(props: NoteWidgetProps & { deps?: Partial<NoteWidgetD
     return () => clearTimeout(t);
   }, [editor, isEditing]);
 
-  const saveIdle = isEditing && !state.isChanged;
+  // Edit acts once the note is read (or, after a failed read, reads it again); Save once it changed.
+  const editIdle = isEditing ? !state.isChanged : loadState === 'loading';
+  const downloadIdle = state.noteId === null;
   return (
     <div className={styles.sheet} data-testid="note-sheet" data-load={loadState}>
       <div className={styles.top}>
@@ -120,9 +123,9 @@ export function NoteWidget(props: NoteWidgetProps & { deps?: Partial<NoteWidgetD
       <button
         type="button"
         className={styles.fab}
-        style={{ bottom: 'calc(var(--u) * 120)', background: state.noteId === null ? '#e4e4e4' : '#fff' }}
+        style={{ bottom: 'calc(var(--u) * 120)', background: downloadIdle ? '#e4e4e4' : '#fff' }}
         data-testid="note-download"
-        data-idle={state.noteId === null || undefined}
+        {...idleControl(downloadIdle)}
         onClick={() => void state.download()}
       >
         <DownloadGlyph size={22} />
@@ -131,10 +134,10 @@ export function NoteWidget(props: NoteWidgetProps & { deps?: Partial<NoteWidgetD
       <button
         type="button"
         className={styles.fab}
-        style={{ bottom: 'calc(var(--u) * 40)', background: saveIdle ? '#e4e4e4' : '#fff' }}
+        style={{ bottom: 'calc(var(--u) * 40)', background: editIdle ? '#e4e4e4' : '#fff' }}
         data-testid="note-edit"
         data-mode={isEditing ? 'save' : 'edit'}
-        data-idle={saveIdle || undefined}
+        {...idleControl(editIdle)}
         onClick={() => state.editOrSave()}
       >
         {isEditing ? <SaveGlyph size={22} /> : <EditGlyph size={22} />}

@@ -5,6 +5,7 @@ import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { PageState, useNavigator, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
+import { idleControl } from '@/widgets/common/idle';
 import { ListEnd } from '@/widgets/list/ListEnd';
 import { type Page, PagedList } from '@/widgets/list/PagedList';
 import mine from '../mine.module.css';
@@ -100,6 +101,8 @@ export function FaqPage() {
                 type="button"
                 className={`${mine.plain} ${mine.listRow}`}
                 data-testid="faq-item"
+                // The answers' address comes with the list; without it an item has nowhere to go.
+                {...idleControl(state.url === null)}
                 onClick={() => {
                   if (state.url !== null)
                     openPage(navigator, 'WebContetPage', { title: s.faq, url: `${state.url}${h.id ?? ''}` });

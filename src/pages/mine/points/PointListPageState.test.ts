@@ -95,6 +95,23 @@ describe('points shop', () => {
     expect(deps.api.productList).toHaveBeenCalledTimes(1);
   });
 
+  it('after an exchange, has no total until the reload gives one, and a failed reload offers its retry', async () => {
+    const { state, deps } = setUp(4800);
+    await state.loadData();
+    expect(state.integralNumber).toBe(4800);
+    deps.api.productList.mockResolvedValueOnce(null);
+    await state.tapProduct(product(100));
+    expect([state.integralNumber, state.list.status]).toEqual([null, 'failed']);
+    deps.api.productList.mockResolvedValueOnce({
+      products: [],
+      integralNumber: 1800,
+      totalPage: 1,
+      tips: [],
+    });
+    await state.list.retry();
+    expect(state.integralNumber).toBe(1800);
+  });
+
   it('fills the bar to full at most, and a free product full', () => {
     expect(pointProgress(200, 100)).toBe(1);
     expect(pointProgress(50, 100)).toBe(0.5);

@@ -85,7 +85,11 @@ export class PointListPageState extends PageState {
       const done = await this.exchange.run(() => this.deps.api.exchangeProduct(product.id));
       if (this.disposed) return;
       if (done && done.msg !== '') this.deps.showToast(done.msg);
-      // Done or not, the total and the list show the service's state again.
+      // Done or not, the total may have moved: unknown until the reload gives it (a failed reload
+      // leaves it unknown beside the list's retry row), and the list shows the service's state again.
+      this.setState(() => {
+        this.integralNumber = null;
+      });
       await this.loadData();
     } finally {
       this.setState(() => {

@@ -74,4 +74,18 @@ describe('invitation page', () => {
     expect(deps.clipboard.text).toBe('https://site/invite/ABC123');
     expect(deps.showCopyTip).toHaveBeenCalledTimes(1);
   });
+
+  it('asks again for a referral code that could not be had when the link is copied, and tells a failure', async () => {
+    const { state, deps } = setUp(true);
+    await settle();
+    deps.api.getShareInfo.mockResolvedValueOnce(null as never);
+    await state.loadData();
+    expect(state.share.failed).toBe(true);
+    deps.api.getShareInfo.mockResolvedValueOnce(null as never);
+    await state.copyUrl();
+    expect(deps.showToast).toHaveBeenCalledTimes(1);
+    expect(deps.showCopyTip).not.toHaveBeenCalled();
+    await state.copyUrl();
+    expect(deps.showCopyTip).toHaveBeenCalledWith('CODE9');
+  });
 });

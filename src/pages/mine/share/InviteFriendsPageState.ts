@@ -1,11 +1,14 @@
 import type { HttpUtil, WechatShareInfo } from '@/api';
 import '@/api/ops/profile';
 import { settings } from '@/config/settings';
+import { S } from '@/l10n';
 import type { Clipboard } from '@/platform/clipboard';
 import type { BytesGetter } from '@/platform/http';
 import type { Logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import type { WechatClient, WechatScene } from '@/platform/wechat';
+import { failureText } from '@/widgets/requestAction';
+import { SectionLoad } from '@/widgets/SectionLoad';
 
 export interface InviteFriendsDeps {
   api: Pick<ReturnType<typeof HttpUtil>, 'getShareInfo'>;
@@ -28,6 +31,15 @@ export function referralCode(shareUrl: string | null | undefined): string | null
 /** The invitation poster's requests: share the picture to WeChat, or copy the link. */
 export class InviteFriendsPageState extends PageState<{ shareInfo: WechatShareInfo | null }> {
   code: string | null = null;
+  /** The referral code's answer: a failed one is asked for again when the link is copied. */
+  readonly share = new SectionLoad({
+    what: 'the referral code',
+    fetch: () => this.deps.api.getShareInfo(),
+    update: (change) => {
+      if (!this.disposed) this.setState(change);
+    },
+    onValue: (info) => (this.code = referralCode(info.share_url)),
+  });
   private unlisten: (() => void) | null = null;
 
   constructor(
@@ -50,11 +62,7 @@ export class InviteFriendsPageState extends PageState<{ shareInfo: WechatShareIn
   }
 
   async loadData(): Promise<void> {
-    const info = await this.deps.api.getShareInfo();
-    if (this.disposed || !info) return;
-    this.setState(() => {
-      this.code = referralCode(info.share_url);
-    });
+    await this.share.load();
   }
 
   /** One message of the poster's channel. */
@@ -89,6 +97,10 @@ export class InviteFriendsPageState extends PageState<{ shareInfo: WechatShareIn
     } catch (e) {
       this.deps.logger.error('copying the invitation link failed', e);
     }
-    this.deps.showCopyTip(this.code);
+    // The tip names the code: one that could not be had is asked for again, and a failure told.
+    if (this.share.failed) await this.share.load();
+    if (this.disposed) return;
+    if (this.share.failed) this.deps.showToast(failureText('', S.of().loadFailedTips, this.share.word));
+    else this.deps.showCopyTip(this.code);
   }
 }

@@ -1,5 +1,6 @@
 import { HttpUtil, StateType } from '@/api';
 import '@/api/ops/student';
+import { withServiceWord } from '@/api';
 import { useS } from '@/l10n';
 import { PageState, type ScreenNavigator, useNavigator, usePageState } from '@/platform/screen';
 import type { WebViewController } from '@/platform/webview';
@@ -28,10 +29,13 @@ function ServiceWebPage({
   url,
   testId,
   onRetry,
+  failureWord = null,
 }: {
   title: string;
   url: string | null;
   testId: string;
+  /** The service's word on the failed load. */
+  failureWord?: string | null;
   /** Given when the address could not be had: the page says so and asks again from here. */
   onRetry?: () => void;
 }) {
@@ -39,7 +43,7 @@ function ServiceWebPage({
   return (
     <TitledPage testId={testId} bar={<AppBar title={title} />}>
       {url === null && onRetry ? (
-        <LoadFailed onRetry={onRetry} />
+        <LoadFailed word={failureWord} onRetry={onRetry} />
       ) : url === null ? (
         <div style={{ display: 'grid', placeItems: 'center', height: '100%' }} data-testid="web-page-waiting">
           <Spinner strokeWidth={4} color={Colors.green} />
@@ -53,47 +57,74 @@ function ServiceWebPage({
   );
 }
 
-/** The membership-level page at the address the My tab loaded. */
-export function LevelWebPage({ url }: { url: string | null }) {
-  const s = useS();
-  return <ServiceWebPage title={s.dj} url={url ?? null} testId="level-web-page" />;
-}
-
-export class RankWebPageState extends PageState {
-  url: string | null = null;
+/**
+ * A page at an address the service gives: the one already had, else asked for; no address (the
+ * answer failed or gave none) is said, with the service's word, and the retry asks again.
+ */
+export class AddressPageState extends PageState {
+  url: string | null;
   /** No address came: the page says so and offers to ask again. */
   failed = false;
+  /** The service's word on that failure. */
+  failureWord: string | null = null;
 
-  constructor(private readonly api: Pick<ReturnType<typeof HttpUtil>, 'rank'> = HttpUtil()) {
+  constructor(
+    private readonly ask: () => Promise<{ url: unknown } | null>,
+    known: string | null = null,
+  ) {
     super();
+    this.url = known;
   }
 
   override initState(): void {
-    void this.load();
+    if (this.url === null) void this.load();
   }
 
   async load(): Promise<void> {
     if (this.failed) this.setState(() => (this.failed = false));
-    const r = await this.api.rank();
+    const { value: r, word } = await withServiceWord(this.ask);
     if (this.disposed) return;
     const url = typeof r?.url === 'string' && r.url !== '' ? r.url : null;
     this.setState(() => {
       this.url = url;
       this.failed = url === null;
+      this.failureWord = word;
     });
   }
+}
+
+/** The ranking page's state: its address from the ranking answer. */
+export class RankWebPageState extends AddressPageState {
+  constructor(api: Pick<ReturnType<typeof HttpUtil>, 'rank'> = HttpUtil()) {
+    super(() => api.rank());
+  }
+}
+
+function AddressPage({ state, title, testId }: { state: AddressPageState; title: string; testId: string }) {
+  return (
+    <ServiceWebPage
+      title={title}
+      url={state.url}
+      testId={testId}
+      onRetry={state.failed ? () => void state.load() : undefined}
+      failureWord={state.failureWord}
+    />
+  );
+}
+
+/**
+ * The membership-level page at the address the My tab loaded; when the tab had none (its answer
+ * failed), the page asks for it itself rather than wait for ever.
+ */
+export function LevelWebPage({ url }: { url: string | null }) {
+  const s = useS();
+  const state = usePageState(() => new AddressPageState(() => HttpUtil().level(), url));
+  return <AddressPage state={state} title={s.dj} testId="level-web-page" />;
 }
 
 /** The ranking page, whose address the service gives. */
 export function RankWebPage() {
   const s = useS();
   const state = usePageState(() => new RankWebPageState());
-  return (
-    <ServiceWebPage
-      title={s.phbmc}
-      url={state.url}
-      testId="rank-web-page"
-      onRetry={state.failed ? () => void state.load() : undefined}
-    />
-  );
+  return <AddressPage state={state} title={s.phbmc} testId="rank-web-page" />;
 }

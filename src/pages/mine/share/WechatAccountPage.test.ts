@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClipboard } from '@/platform/clipboard';
 import { FakeWechatClient } from '@/platform/wechat';
-import { RankWebPageState } from './LevelWebPage';
+import { AddressPageState, RankWebPageState } from './LevelWebPage';
 import { WechatAccountPageState } from './WechatAccountPage';
 
 function setUp(installed: boolean) {
@@ -69,5 +69,18 @@ describe('ranking page', () => {
     expect(state.failed).toBe(true);
     await state.load();
     expect([state.failed, state.url]).toEqual([false, 'https://pages/ranking.html']);
+  });
+
+  it('the level page asks for its address itself when the My tab had none, and never when it had one', async () => {
+    const ask = vi.fn(async () => ({ url: 'https://pages/level.html' }) as { url: unknown } | null);
+    const known = new AddressPageState(ask, 'https://pages/known.html');
+    known.attach();
+    expect(ask).not.toHaveBeenCalled();
+    ask.mockResolvedValueOnce(null);
+    const missing = new AddressPageState(ask, null);
+    missing.attach();
+    await vi.waitFor(() => expect(missing.failed).toBe(true));
+    await missing.load();
+    expect(missing.url).toBe('https://pages/level.html');
   });
 });

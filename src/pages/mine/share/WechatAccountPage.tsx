@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { HttpUtil, type OfficalAccoutInfo } from '@/api';
 import '@/api/ops/profile';
+import { withServiceWord } from '@/api';
 import { settings } from '@/config/settings';
 import { S, useS } from '@/l10n';
 import { type Clipboard, clipboard } from '@/platform/clipboard';
@@ -27,6 +28,8 @@ export class WechatAccountPageState extends PageState {
   info: OfficalAccoutInfo | null = null;
   /** The account's detail got no answer: the page says so and offers to ask again. */
   failed = false;
+  /** The service's word on that failure. */
+  failureWord: string | null = null;
 
   constructor(private readonly deps: WechatAccountDeps) {
     super();
@@ -39,12 +42,13 @@ export class WechatAccountPageState extends PageState {
 
   async load(): Promise<void> {
     if (this.failed) this.setState(() => (this.failed = false));
-    const info = await this.deps.api.wechatDetail();
+    const { value: info, word } = await withServiceWord(() => this.deps.api.wechatDetail());
     if (this.disposed) return;
     if (info) logger.log('got data');
     this.setState(() => {
       this.info = info;
       this.failed = info === null;
+      this.failureWord = word;
     });
   }
 
@@ -131,7 +135,7 @@ export function WechatAccountPage() {
     <TitledPage testId="wechat-account-page" bar={<AppBar title={s.wechatAccountTitle} />}>
       {!info ? (
         state.failed ? (
-          <LoadFailed onRetry={() => void state.load()} />
+          <LoadFailed word={state.failureWord} onRetry={() => void state.load()} />
         ) : (
           <Loading />
         )

@@ -8,6 +8,7 @@ import type {
   PurchaseResult,
 } from '@/api';
 import '@/api/ops/shop';
+import { withServiceWord } from '@/api';
 import { PageState } from '@/platform/screen';
 import { failureText } from '@/widgets/requestAction';
 import { textOf } from '@/widgets/textOf';
@@ -78,6 +79,8 @@ export class CheckoutState extends PageState<CheckoutProps> {
   buying = false;
   /** The load got no answer: the page says so and offers to ask again. */
   failed = false;
+  /** The service's word on that failure. */
+  failureWord: string | null = null;
   private applied: AppliedCoupon | null = null;
   /** The coupon whose check is running or was last asked for. */
   private pending: AppliedCoupon | null = null;
@@ -97,13 +100,15 @@ export class CheckoutState extends PageState<CheckoutProps> {
   /** Loads the package; without an answer the page tells so rather than spin on. */
   async load(): Promise<void> {
     if (this.failed) this.setState(() => (this.failed = false));
-    const data: CheckoutData | null = await this.deps.api.buyCourseTicket(
-      this.props.priceId,
-      this.props.type,
+    const { value: data, word } = await withServiceWord<CheckoutData | null>(() =>
+      this.deps.api.buyCourseTicket(this.props.priceId, this.props.type),
     );
     if (this.disposed) return;
     if (!data) {
-      this.setState(() => (this.failed = true));
+      this.setState(() => {
+        this.failed = true;
+        this.failureWord = word;
+      });
       return;
     }
     this.setState(() => {

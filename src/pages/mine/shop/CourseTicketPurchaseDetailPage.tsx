@@ -103,7 +103,11 @@ export function CourseTicketPurchaseDetailPage(props: CheckoutProps) {
   if (!info) {
     return (
       <TitledPage testId="checkout-page" bar={bar}>
-        {state.failed ? <LoadFailed onRetry={() => void state.load()} /> : <Loading />}
+        {state.failed ? (
+          <LoadFailed word={state.failureWord} onRetry={() => void state.load()} />
+        ) : (
+          <Loading />
+        )}
       </TitledPage>
     );
   }

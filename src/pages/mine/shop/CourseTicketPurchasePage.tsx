@@ -99,7 +99,7 @@ export function CourseTicketPurchasePage() {
   if (!info) {
     return (
       <TitledPage testId="ticket-shop-page" bar={bar}>
-        {state.failed ? <LoadFailed onRetry={() => state.retry()} /> : <Loading />}
+        {state.failed ? <LoadFailed word={state.failureWord} onRetry={() => state.retry()} /> : <Loading />}
       </TitledPage>
     );
   }
@@ -129,7 +129,7 @@ export function CourseTicketPurchasePage() {
         </div>
         {state.failed ? (
           // The packages held are another currency's: not shown under this tab.
-          <LoadFailed onRetry={() => state.retry()} />
+          <LoadFailed word={state.failureWord} onRetry={() => state.retry()} />
         ) : (
           <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
             {!isPad && (

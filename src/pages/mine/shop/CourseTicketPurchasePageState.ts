@@ -1,4 +1,4 @@
-import { type CurrencyPackageInfo, HttpUtil, type PricePackage } from '@/api';
+import { type CurrencyPackageInfo, HttpUtil, type PricePackage, withServiceWord } from '@/api';
 import '@/api/ops/shop';
 import { PageState } from '@/platform/screen';
 
@@ -17,6 +17,8 @@ export class CourseTicketPurchasePageState extends PageState {
   packages: PricePackage[] = [];
   /** The latest load got no answer: the page says so and offers to ask again. */
   failed = false;
+  /** The service's word on that failure. */
+  failureWord: string | null = null;
   private loadSeq = 0;
 
   constructor(private readonly api: Api = HttpUtil()) {
@@ -61,10 +63,13 @@ export class CourseTicketPurchasePageState extends PageState {
   async load(type: number): Promise<void> {
     const seq = ++this.loadSeq;
     if (this.failed) this.setState(() => (this.failed = false));
-    const info = await this.api.pricePackageList(type);
+    const { value: info, word } = await withServiceWord(() => this.api.pricePackageList(type));
     if (this.disposed || seq !== this.loadSeq) return;
     if (!info) {
-      this.setState(() => (this.failed = true));
+      this.setState(() => {
+        this.failed = true;
+        this.failureWord = word;
+      });
       return;
     }
     this.setState(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { HttpUtil, type PaymentInfo } from '@/api';
+import { HttpUtil, type PaymentInfo, refreshFigures } from '@/api';
 import '@/api/ops/teachers';
 import { settings } from '@/config/settings';
 import { useS } from '@/l10n';
@@ -27,9 +27,12 @@ export interface QrCodePayPageProps {
   url?: string | null;
 }
 
-/** Refreshes the learner's summary (not awaited) and leaves for `page` above the first page. */
+/**
+ * The payment may have moved the learner's figures: they are asked for again (not awaited) and shown
+ * as unknown meanwhile; then leaves for `page` above the first page.
+ */
 function leaveFor(navigator: ScreenNavigator, page: 'MessagePage' | 'CourseTicketListPage'): void {
-  void HttpUtil().userIndexPage();
+  refreshFigures(HttpUtil());
   openAboveFirst(navigator, page, {});
 }
 

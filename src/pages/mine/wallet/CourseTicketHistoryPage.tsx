@@ -1,5 +1,6 @@
 import { type CourseTicketDetail, HttpUtil } from '@/api';
 import '@/api/ops/wallet';
+import { withServiceWord } from '@/api';
 import { useS } from '@/l10n';
 import { PageState, usePageState } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
@@ -14,6 +15,8 @@ export class CourseTicketHistoryPageState extends PageState<{ priceOrderId: numb
   detail: CourseTicketDetail | null = null;
   /** The detail got no answer: the page says so and offers to ask again. */
   failed = false;
+  /** The service's word on that failure. */
+  failureWord: string | null = null;
 
   constructor(
     props: { priceOrderId: number | null },
@@ -28,11 +31,14 @@ export class CourseTicketHistoryPageState extends PageState<{ priceOrderId: numb
 
   async load(): Promise<void> {
     if (this.failed) this.setState(() => (this.failed = false));
-    const detail = await this.api.courseTicketDetail(this.props.priceOrderId);
+    const { value: detail, word } = await withServiceWord(() =>
+      this.api.courseTicketDetail(this.props.priceOrderId),
+    );
     if (this.disposed) return;
     this.setState(() => {
       this.detail = detail;
       this.failed = detail === null;
+      this.failureWord = word;
     });
   }
 }
@@ -47,7 +53,11 @@ export function CourseTicketHistoryPage(props: { priceOrderId: number | null }) 
   if (!d) {
     return (
       <TitledPage testId="course-ticket-history-page" bar={bar}>
-        {state.failed ? <LoadFailed onRetry={() => void state.load()} /> : <Loading />}
+        {state.failed ? (
+          <LoadFailed word={state.failureWord} onRetry={() => void state.load()} />
+        ) : (
+          <Loading />
+        )}
       </TitledPage>
     );
   }

@@ -49,12 +49,14 @@ export class CourseTicketListPageState extends PageState {
 
   /**
    * Extends one ticket: the service's message is shown, and the list is loaded again so the card
-   * shows the new end date and no second extension. A refusal is told in the service's words.
+   * shows the new end date and no second extension. A refusal is told in the service's words. The
+   * cards shown before no longer hold the service's figures: they go until the reload gives them,
+   * and a failed reload offers its retry in their place.
    */
   async extend(ticket: CourseTicket): Promise<void> {
     const done = await this.extension.run(() => this.api.extendCourseTicket(ticket.id));
     if (!done) return;
     if (done.msg !== '') this.showToast(done.msg);
-    await this.list.restart({ keep: true });
+    await this.list.restart();
   }
 }

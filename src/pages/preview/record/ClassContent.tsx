@@ -3,6 +3,8 @@ import { ChatMsgItem } from '@/widgets/chat/ChatMsgItem';
 import { ChatMsgType, chatMsgTypeOfRecord } from '@/widgets/chat/ChatMsgType';
 import { chatTimeOfSeconds, voiceLengthText } from '@/widgets/chat/chatText';
 import type { MyExtendedMaterialTextSelectionControls } from '@/widgets/chat/MyExtendedMaterialTextSelectionControls';
+import { LoadFailed } from '@/widgets/LoadFailed';
+import type { SectionFailure } from '@/widgets/SectionLoad';
 import type { ClassRecordPlayer } from './ClassRecordPlayer';
 import styles from './record.module.css';
 
@@ -13,11 +15,19 @@ export interface ChatLogProps {
   player: ClassRecordPlayer;
   reviewOrder: ReviewOrder | null;
   selectionControls: MyExtendedMaterialTextSelectionControls;
+  /** The chat log could not be loaded: the failed-load view stands in its card. */
+  failure?: SectionFailure | null;
 }
 
 /** The messages of the class chat in a white card: voice messages play, tutor messages replay the class. */
 export function ChatLogList(props: ChatLogProps) {
-  const { player } = props;
+  const { player, failure } = props;
+  if (failure)
+    return (
+      <div className={styles.chatCard} data-testid="chat-log">
+        <LoadFailed testId="chat-log-failed" word={failure.word} onRetry={failure.retry} />
+      </div>
+    );
   return (
     <div className={styles.chatCard} data-testid="chat-log">
       {props.chatRecords.map((record, index) => {
