@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serviceWord } from '@/api';
+import { overlayStore, Toast } from '@/platform/screen';
 import { type ActionAnswer, RequestAction } from './requestAction';
 
-afterEach(() => serviceWord.set(null));
+afterEach(() => {
+  serviceWord.set(null);
+  Toast.cancel();
+});
 
 function host() {
   return {
@@ -56,5 +60,20 @@ describe('request-backed action', () => {
     finish(null);
     expect(await first).toBeUndefined();
     expect(tell).not.toHaveBeenCalled();
+  });
+
+  it("a success puts away the last failure's toast, never a newer one", async () => {
+    const shown = () => overlayStore.getState().toast?.text ?? null;
+    const tell = (text: string) => void Toast.show(text);
+    const action = new RequestAction(host(), tell, () => 'FAILED');
+    await action.run(async () => ({ success: false, msg: 'Not now.' }));
+    expect(shown()).toBe('Not now.');
+    await action.run(async () => ({ success: true, msg: '' }));
+    expect(shown()).toBeNull();
+
+    await action.run(async () => null);
+    Toast.show('Your note was saved.');
+    await action.run(async () => ({ success: true, msg: '' }));
+    expect(shown()).toBe('Your note was saved.');
   });
 });

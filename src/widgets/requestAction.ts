@@ -1,5 +1,6 @@
 import { serviceWord } from '@/api';
 import { S } from '@/l10n';
+import { Toast } from '@/platform/screen';
 
 /**
  * What a request-backed operation gives: done, or refused with the service's message (empty when it
@@ -31,10 +32,13 @@ export function failureText(msg: string | null | undefined, fallback?: string): 
  * One request-backed action of a page. Busy while it runs (a tap meanwhile is ignored and the view
  * can show it); a refusal or a failure is always told to the learner, in the service's words where
  * it gives them, else in the app's `failure` text; the page stays usable, so the learner can try
- * again. An answer that arrives after the page went away is dropped.
+ * again, and a success then puts that word away. An answer that arrives after the page went away is
+ * dropped.
  */
 export class RequestAction {
   #busy = false;
+  /** The toast that told of this action's last failure, while it may still be on screen. */
+  #told: number | null = null;
 
   constructor(
     private readonly host: ActionHost,
@@ -62,8 +66,16 @@ export class RequestAction {
     }
     if (!this.host.mounted) return undefined;
     this.host.setState(() => (this.#busy = false));
-    if (answer?.success) return answer as Done<A>;
+    if (answer?.success) {
+      // The last failure's word gives way to this outcome, which may have no word of its own.
+      if (this.#told !== null) Toast.cancel(this.#told);
+      this.#told = null;
+      return answer as Done<A>;
+    }
+    const before = Toast.currentId();
     this.tell(failureText(answer?.msg, this.failure?.()));
+    const shown = Toast.currentId();
+    this.#told = shown !== before ? shown : null;
     return undefined;
   }
 }
