@@ -132,8 +132,10 @@ function PaymentReturnNotice({ state }: { state: CourseTicketListPageState }) {
   }[standing.kind];
   const canAsk = standing.kind === 'pending' || standing.kind === 'failed' || standing.kind === 'other';
   return (
-    <div className={mine.card} role="status" data-testid="payment-return" data-standing={standing.kind}>
-      <p style={{ margin: 0 }}>{text}</p>
+    <div className={mine.card} data-testid="payment-return" data-standing={standing.kind}>
+      <p style={{ margin: 0 }} role="status" data-testid="payment-return-text">
+        {text}
+      </p>
       {canAsk && (
         <div className={mine.row} style={{ marginTop: 'calc(var(--u) * 10)' }}>
           <button
