@@ -42,6 +42,16 @@ describe('LoginPageState', () => {
     expect([state.account, state.password]).toEqual(['', '']);
   });
 
+  // Served over plain http on a network address: nothing can be kept, and the page says so.
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with safe storage %s, the page tells of none: %s', (available, told) => {
+    h.secure.available = available;
+    const page = new LoginPageState({ navigator: h.navigator, route: h.route });
+    expect(page.noSafeStorage).toBe(told);
+  });
+
   it('restores the remembered name and password', async () => {
     await h.prefs.setString(RememberedKeys.em, 'learner@demo.test');
     await h.secure.set(RememberedKeys.ps, 'demo1234');

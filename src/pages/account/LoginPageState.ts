@@ -26,6 +26,11 @@ export class LoginPageState extends PageState<LoginPageProps> {
   account = '';
   password = '';
   busy = false;
+  /**
+   * The browser offers no safe storage here (a page served over plain http on a network address):
+   * neither the session nor the password is kept, which the page says once, up front.
+   */
+  readonly noSafeStorage = !secureStorage().isAvailable();
   private offOrientation: (() => void) | null = null;
 
   override initState(): void {
