@@ -29,6 +29,29 @@ export function failureText(msg: string | null | undefined, fallback?: string): 
 }
 
 /**
+ * The toast an action showed about its last failure, while it may still be on screen: the action's
+ * next outcome puts it away, so a success with no word of its own (a page opened, a value applied)
+ * is never shown under an old "failed". A newer toast of anything else is left standing.
+ */
+export class OutcomeWord {
+  #shown: number | null = null;
+
+  /** Runs `show`, which puts up a toast, and keeps which toast it put up. */
+  tell(show: () => void): void {
+    const before = Toast.currentId();
+    show();
+    const after = Toast.currentId();
+    this.#shown = after !== before ? after : null;
+  }
+
+  /** The next outcome has come: the last word goes, if it still stands. */
+  settle(): void {
+    if (this.#shown !== null) Toast.cancel(this.#shown);
+    this.#shown = null;
+  }
+}
+
+/**
  * One request-backed action of a page. Busy while it runs (a tap meanwhile is ignored and the view
  * can show it); a refusal or a failure is always told to the learner, in the service's words where
  * it gives them, else in the app's `failure` text; the page stays usable, so the learner can try
@@ -37,8 +60,7 @@ export function failureText(msg: string | null | undefined, fallback?: string): 
  */
 export class RequestAction {
   #busy = false;
-  /** The toast that told of this action's last failure, while it may still be on screen. */
-  #told: number | null = null;
+  readonly #word = new OutcomeWord();
 
   constructor(
     private readonly host: ActionHost,
@@ -68,14 +90,10 @@ export class RequestAction {
     this.host.setState(() => (this.#busy = false));
     if (answer?.success) {
       // The last failure's word gives way to this outcome, which may have no word of its own.
-      if (this.#told !== null) Toast.cancel(this.#told);
-      this.#told = null;
+      this.#word.settle();
       return answer as Done<A>;
     }
-    const before = Toast.currentId();
-    this.tell(failureText(answer?.msg, this.failure?.()));
-    const shown = Toast.currentId();
-    this.#told = shown !== before ? shown : null;
+    this.#word.tell(() => this.tell(failureText(answer?.msg, this.failure?.())));
     return undefined;
   }
 }

@@ -8,7 +8,7 @@ import { orientationService } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
 import { PageState } from '@/platform/screen';
 import { secureStorage } from '@/platform/secureStorage';
-import { failureText } from '@/widgets/requestAction';
+import { failureText, OutcomeWord } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { delay, dismissKeyboard, gotoHomeScreen, type PageRouteProps } from './pageHelpers';
 import { RememberedKeys, rememberSignIn } from './rememberedSignIn';
@@ -32,6 +32,8 @@ export class LoginPageState extends PageState<LoginPageProps> {
    */
   readonly noSafeStorage = !secureStorage().isAvailable();
   private offOrientation: (() => void) | null = null;
+  /** The last refusal's toast, which a sign-in that goes through puts away. */
+  private readonly word = new OutcomeWord();
 
   override initState(): void {
     void this.isIpad();
@@ -98,7 +100,7 @@ export class LoginPageState extends PageState<LoginPageProps> {
     const { account, password } = this;
     const problem = firstLoginProblem(account, password);
     if (problem) {
-      Util.showToast(S.of()[problem]);
+      this.word.tell(() => Util.showToast(S.of()[problem]));
       return;
     }
     logger.log('login:', account);
@@ -113,6 +115,7 @@ export class LoginPageState extends PageState<LoginPageProps> {
       this.busy = false;
     }
     if (result?.success) {
+      this.word.settle();
       void this.saveUserInfo(account, password);
       if (result.language) void HttpUtil().setLanguage(result.language);
       this.setState();
@@ -122,7 +125,7 @@ export class LoginPageState extends PageState<LoginPageProps> {
     logger.log('login refused:', result);
     this.setState();
     // No answer at all (the request failed on its way): ask to try again.
-    Util.showToast(failureText(result?.msg, S.of().wrong));
+    this.word.tell(() => Util.showToast(failureText(result?.msg, S.of().wrong)));
   }
 
   /**
