@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serviceWord } from '@/api';
 import { overlayStore, Toast } from '@/platform/screen';
-import { type ActionAnswer, RequestAction } from './requestAction';
+import { type ActionAnswer, OutcomeWord, RequestAction } from './requestAction';
 
 afterEach(() => {
   serviceWord.set(null);
@@ -75,5 +75,13 @@ describe('request-backed action', () => {
     Toast.show('Your note was saved.');
     await action.run(async () => ({ success: true, msg: '' }));
     expect(shown()).toBe('Your note was saved.');
+  });
+
+  it('an outcome word that put up no toast puts away none', () => {
+    const word = new OutcomeWord();
+    Toast.show('Someone else’s word.');
+    word.tell(() => {});
+    word.settle();
+    expect(overlayStore.getState().toast?.text).toBe('Someone else’s word.');
   });
 });
