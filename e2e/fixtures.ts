@@ -12,6 +12,8 @@
  *   session storage, in IndexedDB or in a cookie, when a picture was missing, or when a check found
  *   a serious or critical violation. Colour contrast is reported as an annotation (the theme's
  *   palette settles it), the brand colour's not even that;
+ * - fails the test when the page lets an error go uncaught (a throw, or a promise rejection that
+ *   nobody handled): a failure the app handles never reaches the page as uncaught;
  * - fails the test when a page shows a catalogue key raw (in its text or the names of its controls)
  *   instead of the key's text;
  * - on a learner's road walked in a language (a project's `appLanguage`, or a test tagged `@roads`,
@@ -348,7 +350,12 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
       const lines: string[] = [];
       const reading: Promise<unknown>[] = [];
       page.on('console', (m) => lines.push(m.text()));
-      page.on('pageerror', (e) => lines.push(String(e.stack ?? e)));
+      // Every error the page let go uncaught (a throw or a promise rejection nobody handled).
+      const uncaught: string[] = [];
+      page.on('pageerror', (e) => {
+        lines.push(String(e.stack ?? e));
+        uncaught.push(String(e.stack ?? e).slice(0, 600));
+      });
       page.on('request', (req) => {
         if (req.url().includes('/api/')) secrets.fromBody(req.postData());
       });
@@ -502,6 +509,7 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
           for (const secret of secrets.foundIn(entry)) leaks.push(`${entry.slice(0, 300)} (holds ${secret})`);
       }
       expect(leaks, 'secrets in the clear').toEqual([]);
+      expect(uncaught, 'errors the page let go uncaught').toEqual([]);
       expect(brokenPictures.found, 'pictures that are not there').toEqual([]);
       expect(rawKeys, 'catalogue keys shown raw').toEqual([]);
       expect([...new Set(slips)], `texts not in the learner's language (${language})`).toEqual([]);

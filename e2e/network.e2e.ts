@@ -1,8 +1,17 @@
 import { networkInterfaces } from 'node:os';
 import QRCode from 'qrcode';
 import { test as base, expect, type Page } from './fixtures.ts';
+import { textsOf } from './languageSupport.ts';
 import { type PrivateDemo, startPrivateDemo } from './privateDemo.ts';
-import { callOp, type Session, seededSession, startSignedIn, topRoute } from './shellSupport.ts';
+import {
+  callOp,
+  type Session,
+  seededSession,
+  seedStart,
+  signIn,
+  startSignedIn,
+  topRoute,
+} from './shellSupport.ts';
 
 // The service as a phone on the same network reaches it: a demo service of this file's own, bound
 // to this machine's network address, which the app and its web views reach it by. The service then
@@ -58,7 +67,7 @@ async function openCardPage(page: Page): Promise<void> {
 const credits = async (request: Parameters<typeof callOp>[0], session: Session) =>
   Number((await callOp(request, 'PersonalCente_Index.Index', {}, session)).data.sum_class);
 
-test('a learner who cancels on the card page is told so, back on the checkout, and buys nothing', async ({
+test('a learner who cancels on the card page is told so, back on the checkout, buys nothing, and can pay at once', async ({
   page,
   request,
 }) => {
@@ -69,6 +78,14 @@ test('a learner who cancels on the card page is told so, back on the checkout, a
   await expect(page.getByTestId('toast')).toHaveText('결제가 취소되었습니다. 결제되지 않았습니다.');
   await expect(top(page).getByTestId('checkout-page')).toBeVisible();
   expect(await credits(request, session)).toBe(before);
+
+  // Paying at once after: the cancel's word gives way, and never stands over the new ticket.
+  await openCardPage(page);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await cardPage(page).getByTestId('demo-pay').click();
+  await expect(top(page).getByTestId('course-ticket-list-page')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect.poll(() => credits(request, session)).toBeGreaterThan(before);
 });
 
 test('a learner who backs out of the card page and pays again gets their coupon and pays', async ({
@@ -143,6 +160,77 @@ test('the QR road shows the picture, whose address a phone opens and pays there'
   await top(page).getByTestId('pay-confirm').click();
   await expect(top(page).getByTestId('message-page')).toBeVisible();
 });
+
+// A provider may send the learner back before it has confirmed anything: the order stays pending.
+test('a return from the provider without payment says the order waits unconfirmed, and shows the ticket once paid', async ({
+  page,
+  request,
+}) => {
+  const session = await openCheckout(page, request);
+  await openCardPage(page);
+  const frame = page.frames().find((f) => f.url().includes('/pages/pay/web.html'));
+  expect(frame, 'the card page').toBeDefined();
+  const provider = new URL(frame!.url()).origin;
+  // The provider's page goes back to its return address without paying.
+  const order = await frame!.evaluate(async () => {
+    const q = new URLSearchParams(location.search);
+    const o = await (await fetch(`/pages/pay/order?order=${q.get('order')}&key=${q.get('key')}`)).json();
+    window.open(o.returnUrl);
+    return { id: String(o.id), key: q.get('key') ?? '' };
+  });
+  await expect(top(page).getByTestId('course-ticket-list-page')).toBeVisible();
+  const notice = top(page).getByTestId('payment-return');
+  await expect(notice.getByTestId('payment-return-text')).toHaveText(textsOf('ko').paymentNotConfirmed);
+  const before = await credits(request, session);
+
+  // Confirmed later: asked again, the word goes and the new ticket shows.
+  const paid = await request.post(`${provider}/pages/pay/complete?order=${order.id}&key=${order.key}`);
+  expect(paid.ok()).toBe(true);
+  await top(page).getByTestId('payment-return-check').click();
+  await expect(notice).toHaveCount(0);
+  await expect(top(page).getByTestId('ticket-card').first()).toBeVisible();
+  expect(await credits(request, session)).toBeGreaterThan(before);
+});
+
+// Over plain http on a network address the browser gives no safe storage: the session's token is
+// never kept. A reload used to start "signed in" on the saved id alone, and every request then
+// answered that the account had signed in on another device.
+test('a reload after signing in over the network starts plainly on the sign-in page, told why', async ({
+  page,
+}) => {
+  const texts = textsOf('ko');
+  await seedStart(page, { launchCount: 2, language: 'ko' });
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  const notice = page.getByTestId('login-no-safe-storage');
+  await expect(notice).toHaveText(texts.secureStorageUnavailable);
+  await signIn(page, 'learner@demo.test', 'demo1234');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await expect(notice).toHaveText(texts.secureStorageUnavailable);
+  // The name is remembered; the password is not, which the notice explains.
+  await expect(page.getByTestId('login-account')).toHaveValue('learner@demo.test');
+  await expect(page.getByTestId('login-password')).toHaveValue('');
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await expect(page.getByText(texts.userLogedOut)).toHaveCount(0);
+  // And signing in again works as the first time.
+  await signIn(page, 'learner@demo.test', 'demo1234');
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect(page.getByText(texts.userLogedOut)).toHaveCount(0);
+});
+
+for (const language of ['zh', 'en'] as const) {
+  test(`the sign-in page over the network says in ${language} that nothing can be kept`, async ({ page }) => {
+    await seedStart(page, { launchCount: 2, language });
+    await page.goto('/');
+    await expect(page.getByTestId('login-no-safe-storage')).toHaveText(
+      textsOf(language).secureStorageUnavailable,
+    );
+  });
+}
 
 test('the loopback-only controls refuse the network, however their path is spelt', async ({ request }) => {
   for (const path of ['/demo/clock', '/%64emo/clock', '/dem%6f/outbox?to=x']) {

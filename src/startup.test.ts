@@ -56,12 +56,14 @@ describe('start-up decisions', () => {
     ['second start, no user id', { launchCount: '1' }, undefined, 2, 'LoginPage'],
     ['second start, user id 0', { launchCount: '1', userId: '0' }, undefined, 2, 'LoginPage'],
     ['second start, saved user id and token', { launchCount: '1', userId: '1001' }, 'tok', 2, 'HomeScreen'],
+    // Where the browser keeps no token (no safe storage), an id alone once led to "signed in on
+    // another device" at the first request.
     [
       'second start, saved user id without a token',
       { launchCount: '4', userId: '1001' },
       undefined,
       5,
-      'HomeScreen',
+      'LoginPage',
     ],
     ['an unreadable count counts as none', { launchCount: 'abc' }, undefined, 1, 'TutorialPage'],
   ])('%s', async (_name, prefs, token, count, page) => {
@@ -73,7 +75,7 @@ describe('start-up decisions', () => {
 
   it.each([
     ['1001', 'tok', 1001, 'tok', true],
-    ['1001', undefined, 1001, '', true],
+    ['1001', undefined, 0, '', false],
     ['0', 'tok', 0, '', false],
     [undefined, undefined, 0, '', false],
   ])('user id %s with token %s restores the session', async (userId, token, id, sessionToken, loggedIn) => {

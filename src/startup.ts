@@ -69,7 +69,7 @@ export async function startUp(deps: StartupDeps): Promise<StartupResult> {
   const { preferences, api, logger } = deps;
   const launchCount = nextLaunchCount(await preferences.getInt(StartupKeys.launchCount));
 
-  // A saved user id alone marks the learner as signed in; a missing token shows up at the first request.
+  // Signed in only with a saved user id and a token that can be read: an id alone starts signed out.
   await api.restoreSession();
   logger.log('saved user id:', api.currentUserId);
   logger.log(api.isLoggedIn ? 'has token' : 'no token');

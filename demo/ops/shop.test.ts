@@ -49,6 +49,22 @@ describe('payment', () => {
     expect(inbox.data.list[0].message_url).toMatch(/\/pages\/msg\/payment\.html\?lang=ko$/);
   });
 
+  it('tells the app that saw a return where its order stands, and no one else', async () => {
+    const o = orderOf(await buy({}));
+    const standing = (user = 1001) =>
+      call('App.PersonalCente_pay.Return_url', { order_id: o.order, key: o.key }, user);
+    expect(await standing()).toMatchObject({
+      ret: 200,
+      data: { status: 'pending', msg: '결제가 아직 확인되지 않았습니다.' },
+    });
+    await provider('complete', o);
+    expect((await standing()).data).toMatchObject({ status: 'paid' });
+    expect(await standing(1002)).toMatchObject({ ret: 400, data: null });
+    expect(
+      await call('App.PersonalCente_pay.Return_url', { order_id: o.order, key: 'guessed' }),
+    ).toMatchObject({ ret: 400 });
+  });
+
   it('ends unpaid on a cancel at the provider, which cannot be paid afterwards', async () => {
     const before = ticketBalance(demo.store, 1001);
     const o = orderOf(await buy({}));

@@ -465,6 +465,15 @@ const module: OpModule = {
         reduce_money: amountText(check.reduce, currency),
       });
     }),
+    // Where the order of a payment return stands, for the app that saw the return: the same outcome
+    // the return page shows a browser, as an answer. Only the order's own learner is told.
+    'App.PersonalCente_pay.Return_url': withUser(({ body, store }, user) => {
+      const order = findOrder(store, body.order_id, body.key);
+      const lang = langOf(user);
+      if (!order || order.userId !== user.id) return refuse(pick(RETURN_OUTCOMES.unknown, lang));
+      const status = orderState(order, store.now());
+      return ok({ status, msg: pick(RETURN_OUTCOMES[status], lang) });
+    }),
     'App.PersonalCente_Index.Add_price': withUser(({ body, store, request }, user) => {
       const lang = langOf(user);
       const payType = int(body, 'type');

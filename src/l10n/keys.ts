@@ -715,6 +715,11 @@ export const CATALOGUE_TEXT_KEYS = [
   // The app's own failure texts.
   'orderUnconfirmed',
   'paymentCancelled',
+  'paymentChecking',
+  'paymentNotConfirmed',
+  'paymentExpired',
+  'paymentCheckFailed',
+  'secureStorageUnavailable',
   'instantLessonUnconfirmed',
   'cancelUnconfirmed',
   'deleteFailed',

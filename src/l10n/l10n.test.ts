@@ -213,6 +213,40 @@ describe('fetching catalogues', () => {
     }
   });
 
+  it('a catalogue that fails while an earlier load still waits rejects only through its own load', async () => {
+    // Korean waits at the gate; Chinese fails at once, before its load's turn comes.
+    const gate = { release: () => {}, fetches: 0 };
+    vi.doMock('./messages_ko_KR', async (original) => {
+      gate.fetches += 1;
+      await new Promise<void>((resolve) => {
+        gate.release = resolve;
+      });
+      return original();
+    });
+    vi.doMock('./messages_zh_CN', () =>
+      Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    );
+    const uncaught: unknown[] = [];
+    const note = (e: unknown) => uncaught.push(e);
+    process.on('unhandledRejection', note);
+    try {
+      const api = await fresh();
+      const korean = api.S.load(koKR);
+      const chinese = api.S.load(zhCN);
+      await vi.waitFor(() => expect(gate.fetches).toBe(1));
+      // Long enough for the runtime to report a rejection nobody handles.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(uncaught).toEqual([]);
+      gate.release();
+      await korean;
+      await expect(chinese).rejects.toThrow();
+      expect(uncaught).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+      vi.doUnmock('./messages_ko_KR');
+    }
+  });
+
   it('keeps the current locale when a catalogue cannot be fetched, and tries again on the next load', async () => {
     const gate = holdChinese();
     const api = await fresh();

@@ -155,6 +155,9 @@ export const S = {
     const name = canonicalizedLocale(localeName(locale));
     const load = ++asked;
     const registering = initializeMessages(name);
+    // The fetch starts now but is awaited only in this load's turn: until then a failure is this
+    // load's to report (below), not an uncaught rejection.
+    registering.catch(() => undefined);
     const loading = lastLoad.then(async () => {
       try {
         await registering;

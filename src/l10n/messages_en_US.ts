@@ -459,6 +459,13 @@ export const messagesEnUs: MessageLookup = {
     paymentDate: 'Issue Date',
     paymentDetail: 'Payment Detail',
     paymentCancelled: 'The payment was cancelled. Nothing was charged.',
+    paymentChecking: 'Checking the payment…',
+    paymentNotConfirmed:
+      'The payment has not been confirmed yet. The order is waiting for payment; your ticket will show here once it is confirmed.',
+    paymentExpired: 'The payment period has ended and the order was closed. Nothing was charged.',
+    paymentCheckFailed: 'The payment could not be checked. The order may still be waiting for payment.',
+    secureStorageUnavailable:
+      'This browser cannot keep your sign-in safe. You will need to sign in each time you open the app again, and your password is not remembered.',
     paymentRequest: 'Payment Request',
     payMethod: 'Method',
     payProtocol: 'I have read the order details, and I agree with the Terms of Use.',

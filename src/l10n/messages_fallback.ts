@@ -18,6 +18,8 @@ export const messagesFallback: MessageLookup = {
     loadFailedTips: 'This could not be loaded.',
     login: 'Login',
     password: 'Password',
+    secureStorageUnavailable:
+      'This browser cannot keep your sign-in safe. You will need to sign in each time you open the app again, and your password is not remembered.',
     signUp: 'Sign Up',
     tryAgain: 'Try again',
     webSignIn: 'Web sign-in',

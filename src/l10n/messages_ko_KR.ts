@@ -455,6 +455,13 @@ export const messagesKoKr: MessageLookup = {
     paymentDate: '발급일',
     paymentDetail: '결제 상세',
     paymentCancelled: '결제가 취소되었습니다. 결제되지 않았습니다.',
+    paymentChecking: '결제 상태를 확인하고 있습니다…',
+    paymentNotConfirmed:
+      '결제가 아직 확인되지 않았습니다. 주문은 결제 대기 중이며, 결제가 확인되면 수강권이 여기에 표시됩니다.',
+    paymentExpired: '결제 기한이 지나 주문이 종료되었습니다. 결제되지 않았습니다.',
+    paymentCheckFailed: '결제 상태를 확인하지 못했습니다. 주문은 아직 결제 대기 중일 수 있습니다.',
+    secureStorageUnavailable:
+      '이 브라우저는 로그인 정보를 안전하게 보관할 수 없습니다. 다시 열 때마다 로그인해야 하며, 비밀번호는 기억되지 않습니다.',
     paymentRequest: '결제 요청',
     payMethod: '결제 방법',
     payProtocol: '주문 내용을 확인하였으며, 이용약관에 동의합니다.',

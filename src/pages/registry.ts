@@ -105,7 +105,8 @@ export interface PageArgs {
   LearningSearchPage: None;
   MinePage: { onSwitchTab: SwitchTab };
   CourseTicketPurchasePage: None;
-  CourseTicketListPage: None;
+  /** `paymentReturn`: the return address of a web payment that just ended, whose order it tells of. */
+  CourseTicketListPage: { paymentReturn?: string } | None;
   CouponListPage: None;
   InviteFriendsPage: { shareInfo: WechatShareInfo | null };
   LevelWebPage: { url: string | null };

@@ -45,9 +45,18 @@ function run(action: (() => unknown) | null | undefined): void {
 
 /** Page helpers shared by every area: toasts, the standard dialogs, and a few rules. */
 export const Util = {
-  /** Shows a toast; one already on screen is not cancelled first. */
-  showToast(text: string): void {
-    Toast.show(text, { position: 'bottom', durationMs: TOAST_MS });
+  /**
+   * Shows a toast in place of the one on screen. `about` names the outcome it tells of (a payment),
+   * so the next outcome of the same thing can put it away with `cancelToast` when it has no word of
+   * its own.
+   */
+  showToast(text: string, about?: string): void {
+    Toast.show(text, { position: 'bottom', durationMs: TOAST_MS, about });
+  },
+
+  /** Puts away the toast on screen if it is the one with this id, or about this topic. */
+  cancelToast(which: number | string): void {
+    Toast.cancel(which);
   },
 
   /** Cancels the toast on screen, then shows `text`: a newer message replaces an older one at once. */

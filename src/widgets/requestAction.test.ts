@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetHttpUtil } from '@/api';
 import { envelope, testHttpUtil } from '@/api/testing';
-import { type ActionAnswer, RequestAction } from './requestAction';
+import { overlayStore, Toast } from '@/platform/screen';
+import { type ActionAnswer, OutcomeWord, RequestAction } from './requestAction';
 
-afterEach(() => resetHttpUtil());
+afterEach(() => {
+  resetHttpUtil();
+  Toast.cancel();
+});
 
 function host() {
   return {
@@ -64,5 +68,28 @@ describe('request-backed action', () => {
     finish(null);
     expect(await first).toBeUndefined();
     expect(tell).not.toHaveBeenCalled();
+  });
+
+  it("a success puts away the last failure's toast, never a newer one", async () => {
+    const shown = () => overlayStore.getState().toast?.text ?? null;
+    const tell = (text: string) => void Toast.show(text);
+    const action = new RequestAction(host(), tell, () => 'FAILED');
+    await action.run(async () => ({ success: false, msg: 'Not now.' }));
+    expect(shown()).toBe('Not now.');
+    await action.run(async () => ({ success: true, msg: '' }));
+    expect(shown()).toBeNull();
+
+    await action.run(async () => null);
+    Toast.show('Your note was saved.');
+    await action.run(async () => ({ success: true, msg: '' }));
+    expect(shown()).toBe('Your note was saved.');
+  });
+
+  it('an outcome word that put up no toast puts away none', () => {
+    const word = new OutcomeWord();
+    Toast.show('Someone else’s word.');
+    word.tell(() => {});
+    word.settle();
+    expect(overlayStore.getState().toast?.text).toBe('Someone else’s word.');
   });
 });

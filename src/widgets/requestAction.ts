@@ -1,5 +1,6 @@
 import { withServiceWord } from '@/api';
 import { S } from '@/l10n';
+import { Toast } from '@/platform/screen';
 
 /**
  * What a request-backed operation gives: done, or refused with the service's message (empty when it
@@ -29,13 +30,38 @@ export function failureText(msg: string | null | undefined, fallback?: string, w
 }
 
 /**
+ * The toast an action showed about its last failure, while it may still be on screen: the action's
+ * next outcome puts it away, so a success with no word of its own (a page opened, a value applied)
+ * is never shown under an old "failed". A newer toast of anything else is left standing.
+ */
+export class OutcomeWord {
+  #shown: number | null = null;
+
+  /** Runs `show`, which puts up a toast, and keeps which toast it put up. */
+  tell(show: () => void): void {
+    const before = Toast.currentId();
+    show();
+    const after = Toast.currentId();
+    this.#shown = after !== before ? after : null;
+  }
+
+  /** The next outcome has come: the last word goes, if it still stands. */
+  settle(): void {
+    if (this.#shown !== null) Toast.cancel(this.#shown);
+    this.#shown = null;
+  }
+}
+
+/**
  * One request-backed action of a page. Busy while it runs (a tap meanwhile is ignored and the view
  * can show it); a refusal or a failure is always told to the learner, in the service's words where
  * it gives them, else in the app's `failure` text; the page stays usable, so the learner can try
- * again. An answer that arrives after the page went away is dropped.
+ * again, and a success then puts that word away. An answer that arrives after the page went away is
+ * dropped.
  */
 export class RequestAction {
   #busy = false;
+  readonly #word = new OutcomeWord();
 
   constructor(
     private readonly host: ActionHost,
@@ -64,8 +90,12 @@ export class RequestAction {
     }
     if (!this.host.mounted) return undefined;
     this.host.setState(() => (this.#busy = false));
-    if (answer?.success) return answer as Done<A>;
-    this.tell(failureText(answer?.msg, this.failure?.(), word));
+    if (answer?.success) {
+      // The last failure's word gives way to this outcome, which may have no word of its own.
+      this.#word.settle();
+      return answer as Done<A>;
+    }
+    this.#word.tell(() => this.tell(failureText(answer?.msg, this.failure?.(), word)));
     return undefined;
   }
 }

@@ -141,7 +141,7 @@ export const LAZY_AREAS: Readonly<Record<string, LazyArea>> = {
   },
   shop: {
     load: () => import('./shop'),
-    ops: ['buyCourseTicket', 'buyPackage', 'pricePackageList', 'usecoupon'],
+    ops: ['buyCourseTicket', 'buyPackage', 'paymentStanding', 'pricePackageList', 'usecoupon'],
   },
   notes: {
     load: () => import('./notes'),

@@ -152,14 +152,18 @@ describe('saved session', () => {
   it.each([
     ['no user', {}, null, false],
     ['user id 0', { userId: '0' }, 'tok', false],
-    ['a user id without a token', { userId: '1001' }, null, true],
+    // No token kept (no safe storage here): every request would be refused as "signed in elsewhere".
+    ['a user id without a token', { userId: '1001' }, null, false],
     ['a user id and a token', { userId: '1001' }, 'tok', true],
-  ])('with %s the logged-in flag follows the stored user id', async (_name, prefs, token, loggedIn) => {
-    const { api, parts } = testHttpUtil({ preferences: new MemoryPreferences(prefs) });
-    if (token) parts.secureStorage.values.set('token', token);
-    await api.restoreSession();
-    expect(api.isLoggedIn).toBe(loggedIn);
-  });
+  ])(
+    'with %s the learner starts signed in only with a readable token',
+    async (_name, prefs, token, loggedIn) => {
+      const { api, parts } = testHttpUtil({ preferences: new MemoryPreferences(prefs) });
+      if (token) parts.secureStorage.values.set('token', token);
+      await api.restoreSession();
+      expect(api.isLoggedIn).toBe(loggedIn);
+    },
+  );
 
   it('ends the saved session plainly when its token can never be read again', async () => {
     const { api, parts } = testHttpUtil({ preferences: new MemoryPreferences({ userId: '1001' }) });

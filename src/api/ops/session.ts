@@ -21,7 +21,7 @@ declare module '../HttpUtil' {
   interface HttpUtilClient {
     /**
      * Start-up: restores the saved user id, token, tip flags and language. The learner counts as
-     * logged in when a user id other than 0 and a token were saved.
+     * logged in only when a user id other than 0 was saved and its token can be read.
      */
     restoreSession(): Promise<void>;
     /** Reads the device's first preferred language and its time-zone name. */
@@ -70,11 +70,14 @@ HttpUtilClient.prototype.restoreSession = async function (this: HttpUtilClient) 
       await prefs.remove(StoredKeys.token);
     }
   }
-  this.currentUserId = unreadable ? 0 : (userId ?? 0);
-  // The token counts only beside a saved user id.
-  this.sessionToken = this.currentUserId !== 0 ? (token ?? '') : '';
-  // A stored id alone marks the learner as signed in; a missing token is answered by the service.
-  this.isLoggedIn = this.currentUserId !== 0;
+  // A session is a saved user id with its token. An id whose token cannot be read here (never
+  // kept, where the browser offers no safe storage; or out of reach this time) is no session: the
+  // learner starts signed out, on the sign-in page, rather than meeting "signed in elsewhere" at
+  // the first request. What is stored is left as it is, for a later start that can read it.
+  const restored = !unreadable && (userId ?? 0) !== 0 && token !== null && token !== '';
+  this.currentUserId = restored ? (userId ?? 0) : 0;
+  this.sessionToken = restored ? (token ?? '') : '';
+  this.isLoggedIn = restored;
   this.resetSessionEnd();
   this.teacherTipsShown = teacherTips ?? false;
   this.realTimeTipsShown = realTimeTips ?? false;

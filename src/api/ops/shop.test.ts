@@ -62,7 +62,33 @@ describe('shop operations: request', () => {
         ['coupon_type', 1],
       ],
     ],
+    [
+      "paymentStanding with a return's order, never in place of the request's own keys",
+      (h) =>
+        h.api.paymentStanding(
+          'https://api.example/?s=App.PersonalCente_pay.Return_url&order_id=7&key=ab&id=1&imp_success=true',
+        ),
+      'PersonalCente_pay.Return_url',
+      [
+        ['order_id', '7'],
+        ['key', 'ab'],
+        ['imp_success', 'true'],
+      ],
+    ],
   ]);
+
+  it.each([
+    [
+      { status: 'pending', msg: 'Not confirmed yet.' },
+      { status: 'pending', msg: 'Not confirmed yet.' },
+    ],
+    [{ status: 'paid' }, { status: 'paid', msg: '' }],
+    [{ msg: 'no status' }, null],
+  ])('paymentStanding reads %j', async (data, standing) => {
+    const h = opsHarness();
+    h.answer('PersonalCente_pay.Return_url', data);
+    expect(await h.api.paymentStanding('https://api.example/?s=x&order_id=7')).toEqual(standing);
+  });
 
   // The checkout's price arrives as text such as "30000.0"; reading it as an integer used to fail.
   it.each([

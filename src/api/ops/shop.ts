@@ -41,8 +41,23 @@ export interface PurchaseRefusal {
   message: string;
 }
 
+/**
+ * Where an order stands once the provider has sent the learner back: "paid" (the service has the
+ * provider's confirmation), "pending" (not confirmed yet), "cancelled" or "expired"; `msg` is the
+ * service's word for it.
+ */
+export interface PaymentStanding {
+  status: string;
+  msg: string;
+}
+
 declare module '../HttpUtil' {
   interface HttpUtilClient {
+    /**
+     * Asks the service where the order of a payment return stands. `returnAddress` is the address
+     * the provider sent the learner to; its query names the order. Null when there is no answer.
+     */
+    paymentStanding(returnAddress: string): Promise<PaymentStanding | null>;
     /** The shop's packages of a price type (1 RMB payment, 2 general payment). */
     pricePackageList(type: number): Promise<CurrencyPackageInfo | null>;
     /** The checkout data of one package. */
@@ -151,4 +166,20 @@ HttpUtilClient.prototype.buyPackage = async function (
   );
   if (out.kind === 'ok') return out.value;
   return out.kind === 'refused' ? { refused: true, message: out.msg } : null;
+};
+
+HttpUtilClient.prototype.paymentStanding = async function (this: HttpUtilClient, returnAddress) {
+  const fields: Record<string, string> = {};
+  // The provider's words about the order go as they came; never in place of the request's own keys.
+  const own = new Set(['s', ...Object.keys(this.baseParameters())]);
+  try {
+    for (const [key, value] of new URL(returnAddress).searchParams) if (!own.has(key)) fields[key] = value;
+  } catch {
+    return null;
+  }
+  const out = await this.post('PersonalCente_pay.Return_url', fields, (data) => {
+    const d = data.object();
+    return { status: d.requiredText('status'), msg: d.text('msg') ?? '' };
+  });
+  return out.kind === 'ok' ? out.value : null;
 };

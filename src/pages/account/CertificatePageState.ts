@@ -6,7 +6,7 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { logger } from '@/platform/log';
 import { orientationService } from '@/platform/orientation';
 import { PageState } from '@/platform/screen';
-import { failureText } from '@/widgets/requestAction';
+import { failureText, OutcomeWord } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { alignedCountry, type Country, offeredCountryCodes } from './Country';
 import {
@@ -45,6 +45,8 @@ export class CertificatePageState extends PageState<CertificatePageProps> {
   isRegistering = false;
   /** Counts the refused registrations: each frees the send-code button, as the code may be spent. */
   codeReleases = 0;
+  /** The last refusal's toast, which the next step that goes through puts away. */
+  private readonly word = new OutcomeWord();
   private readonly cleanups: (() => void)[] = [];
   private tipTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -151,16 +153,17 @@ export class CertificatePageState extends PageState<CertificatePageProps> {
     const api = HttpUtil();
     const exist = await api.checkPhoneExistence(phone);
     if (exist.isExist) {
-      Util.showToast(failureText(exist.msg));
+      this.word.tell(() => Util.showToast(failureText(exist.msg)));
       return false;
     }
     if (!this.mounted) return false;
     logger.log('send code to', phoneCountry + phone, phone, phoneCountry);
     const sent = await api.sendMessageCode(phone, phoneCountry);
     if (!sent.status) {
-      Util.showToast(failureText(sent.msg));
+      this.word.tell(() => Util.showToast(failureText(sent.msg)));
       return false;
     }
+    this.word.settle();
     if (this.mounted) await showCodeSentAlert(this.props.navigator);
     return true;
   }
@@ -189,10 +192,11 @@ export class CertificatePageState extends PageState<CertificatePageProps> {
         this.isRegistering = false;
         this.codeReleases++;
       });
-      Util.showToast(failureText(result.msg));
+      this.word.tell(() => Util.showToast(failureText(result.msg)));
       return;
     }
     logger.log('register success');
+    this.word.settle();
     // The new account is the one signed in now: the sign-in page offers it from here on.
     void rememberSignIn(email, password);
     if (result.language) void api.setLanguage(result.language);

@@ -4,7 +4,7 @@ import { S } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
-import { failureText } from '@/widgets/requestAction';
+import { failureText, OutcomeWord } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { dismissKeyboard, type PageRouteProps, showCodeSentAlert } from './pageHelpers';
 import { ResetPasswordPage } from './ResetPasswordPage';
@@ -21,6 +21,8 @@ export class FindPasswordPageState extends PageState<FindPasswordPageProps> {
   codeReleases = 0;
   // The reset page is open: a second tap on OK must not open another.
   private resetOpen = false;
+  /** The last refusal's toast, which a code that goes out puts away. */
+  private readonly word = new OutcomeWord();
 
   setEmail(text: string): void {
     this.setState(() => {
@@ -57,9 +59,10 @@ export class FindPasswordPageState extends PageState<FindPasswordPageProps> {
     }
     const answer = await HttpUtil().sendEmailCode(this.email);
     if (!answer.status) {
-      Util.showToast(failureText(answer.msg));
+      this.word.tell(() => Util.showToast(failureText(answer.msg)));
       return false;
     }
+    this.word.settle();
     // The countdown starts at once; the alert closes on its own.
     if (this.mounted) void this.showAlertDialog();
     return true;

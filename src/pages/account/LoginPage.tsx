@@ -72,6 +72,11 @@ export function LoginPage() {
           {s.signUp}
         </button>
       </div>
+      {state.noSafeStorage && (
+        <p className={styles.note} role="status" data-testid="login-no-safe-storage">
+          {s.secureStorageUnavailable}
+        </p>
+      )}
       <WebLoginView />
     </AccountPage>
   );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTransportError } from '@/platform/http/types';
 import { LOGIN_DELAY_MS, LoginPageState, RememberedKeys } from './LoginPageState';
-import { accountHarness, toastText } from './testHarness';
+import { accountHarness, envelope, toastText } from './testHarness';
 
 const LOGIN = 'Index_Index.Login';
 const signedIn = (language: string | null = 'ko') => ({
@@ -40,6 +40,16 @@ describe('LoginPageState', () => {
     state.attach();
     await vi.advanceTimersByTimeAsync(0);
     expect([state.account, state.password]).toEqual(['', '']);
+  });
+
+  // Served over plain http on a network address: nothing can be kept, and the page says so.
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with safe storage %s, the page tells of none: %s', (available, told) => {
+    h.secure.available = available;
+    const page = new LoginPageState({ navigator: h.navigator, route: h.route });
+    expect(page.noSafeStorage).toBe(told);
   });
 
   it('restores the remembered name and password', async () => {
@@ -133,6 +143,18 @@ describe('LoginPageState', () => {
     expect(await h.secure.get(RememberedKeys.ps)).toBe('old-password');
     expect(h.names()).toEqual(['below', 'under-test']);
     expect([state.account, state.password, state.busy]).toEqual(['learner@demo.test', 'wrong', false]);
+  });
+
+  // A wrong password, then the right one: the refusal stood over the home frame for its last seconds.
+  it("a sign-in that goes through puts the last refusal's toast away, never a newer one", async () => {
+    h.answer(LOGIN, 200, signedIn());
+    h.http.once((r) => r.url.endsWith(`App.${LOGIN}`), envelope(400, null, 'Wrong password.'));
+    state.attach();
+    await signIn('learner@demo.test', 'wrong');
+    expect(toastText()).toBe('Wrong password.');
+    await signIn('learner@demo.test', 'demo1234');
+    expect(toastText()).toBeNull();
+    expect(h.names()).toEqual(['below', 'HomeScreen']);
   });
 
   it('asks to try again when no answer came at all', async () => {

@@ -8,7 +8,7 @@ import { orientationService } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
 import { PageState } from '@/platform/screen';
 import { secureStorage } from '@/platform/secureStorage';
-import { failureText } from '@/widgets/requestAction';
+import { failureText, OutcomeWord } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { delay, dismissKeyboard, gotoHomeScreen, type PageRouteProps } from './pageHelpers';
 import { RememberedKeys, rememberSignIn } from './rememberedSignIn';
@@ -26,7 +26,14 @@ export class LoginPageState extends PageState<LoginPageProps> {
   account = '';
   password = '';
   busy = false;
+  /**
+   * The browser offers no safe storage here (a page served over plain http on a network address):
+   * neither the session nor the password is kept, which the page says once, up front.
+   */
+  readonly noSafeStorage = !secureStorage().isAvailable();
   private offOrientation: (() => void) | null = null;
+  /** The last refusal's toast, which a sign-in that goes through puts away. */
+  private readonly word = new OutcomeWord();
 
   override initState(): void {
     void this.isIpad();
@@ -93,7 +100,7 @@ export class LoginPageState extends PageState<LoginPageProps> {
     const { account, password } = this;
     const problem = firstLoginProblem(account, password);
     if (problem) {
-      Util.showToast(S.of()[problem]);
+      this.word.tell(() => Util.showToast(S.of()[problem]));
       return;
     }
     logger.log('login:', account);
@@ -108,6 +115,7 @@ export class LoginPageState extends PageState<LoginPageProps> {
       this.busy = false;
     }
     if (result?.success) {
+      this.word.settle();
       void this.saveUserInfo(account, password);
       if (result.language) void HttpUtil().setLanguage(result.language);
       this.setState();
@@ -117,7 +125,7 @@ export class LoginPageState extends PageState<LoginPageProps> {
     logger.log('login refused:', result);
     this.setState();
     // No answer at all (the request failed on its way): ask to try again.
-    Util.showToast(failureText(result?.msg, S.of().wrong));
+    this.word.tell(() => Util.showToast(failureText(result?.msg, S.of().wrong)));
   }
 
   /**

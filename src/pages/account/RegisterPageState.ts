@@ -3,7 +3,7 @@ import { HttpUtil } from '@/api';
 import { S } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { PageState, type ScreenNavigator } from '@/platform/screen';
-import { failureText } from '@/widgets/requestAction';
+import { failureText, OutcomeWord } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { CertificatePage } from './CertificatePage';
 import { PolicyPage } from './PolicyPage';
@@ -26,6 +26,8 @@ export class RegisterPageState extends PageState<RegisterPageProps> {
   passwordValid = true;
   confirmationValid = true;
   busy = false;
+  /** The last refusal's toast, which the next step that goes through puts away. */
+  private readonly word = new OutcomeWord();
 
   setEmail(text: string): void {
     this.setState(() => {
@@ -87,10 +89,11 @@ export class RegisterPageState extends PageState<RegisterPageProps> {
       this.busy = false;
     });
     if (answer.isExist) {
-      Util.showToast(failureText(answer.msg));
+      this.word.tell(() => Util.showToast(failureText(answer.msg)));
       return;
     }
     if (!this.mounted) return;
+    this.word.settle();
     FadeRoute.unitPush(this.props.navigator, createElement(CertificatePage, { email, password }), nothing);
   }
 

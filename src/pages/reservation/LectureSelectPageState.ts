@@ -6,7 +6,7 @@ import type { CourseClass, CourseType } from '@/api/records/shared';
 import { S } from '@/l10n';
 import { PageState } from '@/platform/screen';
 import type { Option } from '@/widgets/OptionCard';
-import { failureText } from '@/widgets/requestAction';
+import { failureText, OutcomeWord } from '@/widgets/requestAction';
 import { wholeUnit } from './bookingRules';
 import { titleEventBus } from './event/bookingEvents';
 import type { LectureCatlogPageProps } from './LectureCatlogPageState';
@@ -58,6 +58,8 @@ export class LectureSelectPageState extends PageState<LectureSelectPageProps> {
   failureWord: string | null = null;
   private unsubscribe: (() => void) | null = null;
   private retry: (() => Promise<void>) | null = null;
+  /** The last unavailable textbook's toast, which a textbook that can be booked puts away. */
+  private readonly availableWord = new OutcomeWord();
 
   constructor(
     props: LectureSelectPageProps,
@@ -269,9 +271,14 @@ export class LectureSelectPageState extends PageState<LectureSelectPageProps> {
 
   async checkIsCourseAvailable(courseId: number): Promise<boolean> {
     const result = await this.deps.api.checkIsCourseAvailable(courseId);
-    if (result.success) return true;
-    this.deps.toast(
-      failureText(typeof result.message === 'string' ? result.message : String(result.message ?? '')),
+    if (result.success) {
+      this.availableWord.settle();
+      return true;
+    }
+    this.availableWord.tell(() =>
+      this.deps.toast(
+        failureText(typeof result.message === 'string' ? result.message : String(result.message ?? '')),
+      ),
     );
     return false;
   }

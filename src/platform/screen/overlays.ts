@@ -7,6 +7,8 @@ export interface ToastEntry {
   id: number;
   text: string;
   position: ToastPosition;
+  /** What the message is about (an outcome's topic), so that the next outcome of it can put it away. */
+  about?: string;
 }
 
 export interface SnackbarEntry {
@@ -39,28 +41,46 @@ export const Toast = {
   SHORT: TOAST_SHORT_MS,
   LONG: 3500,
 
-  /** Shows `text` for `durationMs` (default 2 s) at `position` (default bottom); empty text shows nothing. */
+  /**
+   * Shows `text` for `durationMs` (default 2 s) at `position` (default bottom), replacing the toast on
+   * screen; empty text shows nothing. Gives the toast's id (null when nothing is shown), which
+   * `cancel` takes to put away this toast and no newer one.
+   */
   show(
     text: string,
     {
       position = 'bottom',
       durationMs = TOAST_SHORT_MS,
-    }: { position?: ToastPosition; durationMs?: number } = {},
-  ): void {
+      about,
+    }: { position?: ToastPosition; durationMs?: number; about?: string } = {},
+  ): number | null {
     clearTimeout(toastTimer);
     if (!text) {
       overlayStore.setState({ toast: null });
-      return;
+      return null;
     }
     const id = nextId++;
-    overlayStore.setState({ toast: { id, text, position } });
+    overlayStore.setState({ toast: { id, text, position, ...(about === undefined ? {} : { about }) } });
     toastTimer = setTimeout(() => {
       if (overlayStore.getState().toast?.id === id) overlayStore.setState({ toast: null });
     }, durationMs);
+    return id;
   },
 
-  /** Removes the toast on screen, if any. */
-  cancel(): void {
+  /** The id of the toast on screen, null when none is. */
+  currentId(): number | null {
+    return overlayStore.getState().toast?.id ?? null;
+  },
+
+  /**
+   * Removes the toast on screen: any toast without `which`; with a toast's id, only that toast; with
+   * a topic, only a toast about it. A newer message than the one meant is never put away.
+   */
+  cancel(which?: number | string): void {
+    const shown = overlayStore.getState().toast;
+    if (!shown) return;
+    if (typeof which === 'number' && shown.id !== which) return;
+    if (typeof which === 'string' && shown.about !== which) return;
     clearTimeout(toastTimer);
     overlayStore.setState({ toast: null });
   },

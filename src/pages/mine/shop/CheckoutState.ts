@@ -10,7 +10,7 @@ import type {
 import '@/api/ops/shop';
 import { withServiceWord } from '@/api';
 import { PageState } from '@/platform/screen';
-import { failureText } from '@/widgets/requestAction';
+import { failureText, OutcomeWord } from '@/widgets/requestAction';
 import { textOf } from '@/widgets/textOf';
 import { channelOf, type PayChannel } from './PayChannel';
 
@@ -85,6 +85,8 @@ export class CheckoutState extends PageState<CheckoutProps> {
   /** The coupon whose check is running or was last asked for. */
   private pending: AppliedCoupon | null = null;
   private checkSeq = 0;
+  /** The last refused coupon's toast, which a coupon that takes puts away. */
+  private readonly couponWord = new OutcomeWord();
 
   constructor(
     props: CheckoutProps,
@@ -190,7 +192,9 @@ export class CheckoutState extends PageState<CheckoutProps> {
     if (this.disposed || seq !== this.checkSeq) return 'overtaken';
     this.pending = null;
     if (result === null || !result.success) {
-      this.deps.showToast(failureText(result === null ? '' : textOf(result.message)));
+      this.couponWord.tell(() =>
+        this.deps.showToast(failureText(result === null ? '' : textOf(result.message))),
+      );
     }
     if (coupon.couponType === 2 && coupon !== this.applied && (result === null || !result.success)) {
       // A new typed code that did not take leaves the coupon chosen before it as it was.
@@ -204,6 +208,7 @@ export class CheckoutState extends PageState<CheckoutProps> {
       return 'refused';
     }
     if (result.success) {
+      this.couponWord.settle();
       this.setState(() => {
         this.applied = coupon;
         this.shownAmount = textOf(result.actualPrice);

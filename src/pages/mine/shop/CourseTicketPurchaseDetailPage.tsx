@@ -14,6 +14,7 @@ import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
 import { type CheckoutDeps, type CheckoutProps, CheckoutState } from './CheckoutState';
 import { CouponIcon, PayIcon, type PayIconName } from './PayIcons';
+import { paymentStarted } from './paymentOutcome';
 
 function Panel({ children, padding, testId }: { children: ReactNode; padding?: string; testId?: string }) {
   return (
@@ -65,12 +66,14 @@ function appCheckoutDeps(navigator: ScreenNavigator): CheckoutDeps {
     language: () => HttpUtil().appLanguage,
     termsText: () => S.of().payTermsRequired,
     purchaseFailedText: () => S.of().purchaseFailed,
-    openPayment: (channel, result) =>
+    openPayment: (channel, result) => {
+      paymentStarted();
       openPage(navigator, 'QrCodePayPage', {
         channel,
         url: 'url' in result ? textOf(result.url) : null,
         paymentInfo: 'pay' in result ? result.pay : null,
-      }),
+      });
+    },
     askPayerName: async () => {
       const s = S.of();
       let name: string | null = null;

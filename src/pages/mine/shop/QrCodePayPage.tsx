@@ -1,24 +1,19 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { HttpUtil, type PaymentInfo, refreshFigures } from '@/api';
+import type { PaymentInfo } from '@/api';
 import '@/api/ops/teachers';
 import { settings } from '@/config/settings';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
-import { type ScreenNavigator, useNavigator } from '@/platform/screen';
+import { useNavigator } from '@/platform/screen';
 import { AppBar, TitledPage } from '@/widgets/common/AppBar';
 import { Colors } from '@/widgets/common/colors';
 import { Spinner } from '@/widgets/common/Spinner';
 import { ProgressWebView } from '@/widgets/ProgressWebView';
-import { Util } from '@/widgets/Util';
 import mine from '../mine.module.css';
-import { openAboveFirst, textOf } from '../view/mineNav';
+import { textOf } from '../view/mineNav';
 import { isWebChannel, type PayChannel } from './PayChannel';
-import {
-  paymentLauncher,
-  paymentNavigation,
-  paymentReturnAddress,
-  returnedUnpaid,
-} from './paymentNavigation';
+import { paymentLauncher, paymentNavigation, paymentReturnAddress } from './paymentNavigation';
+import { leavePayment, paymentReturned } from './paymentOutcome';
 import { QrImage } from './QrImage';
 
 export interface QrCodePayPageProps {
@@ -27,18 +22,8 @@ export interface QrCodePayPageProps {
   url?: string | null;
 }
 
-/**
- * The payment may have moved the learner's figures: they are asked for again (not awaited) and shown
- * as unknown meanwhile; then leaves for `page` above the first page.
- */
-function leaveFor(navigator: ScreenNavigator, page: 'MessagePage' | 'CourseTicketListPage'): void {
-  refreshFigures(HttpUtil());
-  openAboveFirst(navigator, page, {});
-}
-
 function WebPayment({ url }: { url: string }) {
   const navigator = useNavigator();
-  const s = useS();
   const [coverVisible, setCoverVisible] = useState(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
@@ -46,17 +31,11 @@ function WebPayment({ url }: { url: string }) {
     () =>
       paymentNavigation({
         returnAddress: paymentReturnAddress(),
-        onReturn: (address) => {
-          // A cancel at the provider buys nothing: back on the checkout, told so, to pay again or not.
-          if (returnedUnpaid(address)) {
-            Util.showToast(s.paymentCancelled);
-            navigator.pop();
-          } else leaveFor(navigator, 'CourseTicketListPage');
-        },
+        onReturn: (address) => paymentReturned(navigator, address),
         launcher: paymentLauncher(),
         log: (text, detail) => logger.log(text, detail),
       }),
-    [navigator, s],
+    [navigator],
   );
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -142,7 +121,7 @@ function OfflinePayment({ channel, info }: { channel: PayChannel; info: PaymentI
           className={mine.greenButton}
           style={{ width: 'calc(var(--u) * 182)', height: 'calc(var(--u) * 30)', padding: 0 }}
           data-testid="pay-confirm"
-          onClick={() => leaveFor(navigator, 'MessagePage')}
+          onClick={() => leavePayment(navigator, { page: 'MessagePage' })}
         >
           {s.confirm}
         </button>

@@ -3,7 +3,7 @@ import { alignedCountry, offeredCountryCodes } from '@/pages/account/Country';
 import { normalisePhone } from '@/pages/account/rules';
 import type { Logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
-import { failureText, RequestAction } from '@/widgets/requestAction';
+import { failureText, OutcomeWord, RequestAction } from '@/widgets/requestAction';
 import '@/api/ops/profile';
 
 /** Seconds before another code may be asked for. */
@@ -46,6 +46,8 @@ export class ModifyPhonePageState extends PageState<{ deps: ModifyPhoneDeps }> {
   /** Seconds passed of the running wait. */
   ticks = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** The last refused code's toast, which a code that goes out puts away. */
+  private readonly codeWord = new OutcomeWord();
   // One update at a time; a refusal, or a request lost on its way, is always told.
   private readonly update = new RequestAction(this, (text) => this.props.deps.showToast(text));
 
@@ -145,13 +147,14 @@ export class ModifyPhonePageState extends PageState<{ deps: ModifyPhoneDeps }> {
     const answer = await this.deps.api.sendCertificationCode(this.dialCode, normalisePhone(this.phone));
     if (this.disposed) return;
     if (answer.status) {
+      this.codeWord.settle();
       await this.deps.showCodeSent();
       return;
     }
     // No code is on its way: the learner may correct the number and ask again at once.
     this.stopCountdown();
     this.setState();
-    this.deps.showToast(failureText(answer.msg));
+    this.codeWord.tell(() => this.deps.showToast(failureText(answer.msg)));
   }
 
   /** Sends number and code; on success the page closes with the number as typed. */

@@ -117,14 +117,52 @@ function CourseTicketItem({
   );
 }
 
-/** The learner's course tickets as cards, page after page as the list's end comes into view. */
-export function CourseTicketListPage() {
+/** The word on a returned payment's order, above the list; nothing once it is paid. */
+function PaymentReturnNotice({ state }: { state: CourseTicketListPageState }) {
   const s = useS();
-  const state = usePageState(() => new CourseTicketListPageState(undefined, (t) => Util.showToast(t)));
+  const standing = state.paymentReturn;
+  if (standing === null || standing.kind === 'paid') return null;
+  const text = {
+    checking: s.paymentChecking,
+    pending: s.paymentNotConfirmed,
+    cancelled: s.paymentCancelled,
+    expired: s.paymentExpired,
+    failed: s.paymentCheckFailed,
+    other: standing.kind === 'other' ? standing.msg || s.paymentNotConfirmed : '',
+  }[standing.kind];
+  const canAsk = standing.kind === 'pending' || standing.kind === 'failed' || standing.kind === 'other';
+  return (
+    <div className={mine.card} data-testid="payment-return" data-standing={standing.kind}>
+      <p style={{ margin: 0 }} role="status" data-testid="payment-return-text">
+        {text}
+      </p>
+      {canAsk && (
+        <div className={mine.row} style={{ marginTop: 'calc(var(--u) * 10)' }}>
+          <button
+            type="button"
+            className={mine.outlineButton}
+            data-testid="payment-return-check"
+            onClick={() => void state.checkPayment()}
+          >
+            {s.tryAgain}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The learner's course tickets as cards, page after page as the list's end comes into view. */
+export function CourseTicketListPage({ paymentReturn }: { paymentReturn?: string } = {}) {
+  const s = useS();
+  const state = usePageState(
+    () => new CourseTicketListPageState(undefined, (t) => Util.showToast(t), paymentReturn ?? null),
+  );
   return (
     <TitledPage testId="course-ticket-list-page" bar={<AppBar title={s.courseTicketInformation} />}>
       <div className={mine.scroll}>
         <div className={mine.column} style={{ gap: 'calc(var(--u) * 32)' }} data-testid="ticket-list">
+          <PaymentReturnNotice state={state} />
           {state.tickets.map((t, i) => (
             <CourseTicketItem
               key={`${t.id ?? 'x'}-${i}`}

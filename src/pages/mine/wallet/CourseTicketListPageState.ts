@@ -1,11 +1,25 @@
 import { type CourseTicket, type CourseTicketListResult, HttpUtil, type OrderTip } from '@/api';
 import '@/api/ops/wallet';
+import '@/api/ops/shop';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import { type Page, PagedList } from '@/widgets/list/PagedList';
 import { RequestAction } from '@/widgets/requestAction';
 
-type Api = Pick<ReturnType<typeof HttpUtil>, 'courseTicketList' | 'extendCourseTicket'>;
+type Api = Pick<ReturnType<typeof HttpUtil>, 'courseTicketList' | 'extendCourseTicket' | 'paymentStanding'>;
+
+/**
+ * What the page says of the order a web payment just returned from: being asked, paid (nothing to
+ * say), not confirmed yet, ended unpaid, or not known (no answer: asked again on a tap).
+ */
+export type PaymentReturnState =
+  | { kind: 'checking' }
+  | { kind: 'paid' }
+  | { kind: 'pending' }
+  | { kind: 'cancelled' }
+  | { kind: 'expired' }
+  | { kind: 'other'; msg: string }
+  | { kind: 'failed' };
 
 /** The learner's course tickets, every page of them, and the usage guide every card opens. */
 export class CourseTicketListPageState extends PageState {
@@ -27,9 +41,13 @@ export class CourseTicketListPageState extends PageState {
   /** The extension: busy while it runs; a refused or failed one is told, and the cards stay. */
   readonly extension: RequestAction;
 
+  /** Where the returned order stands; null when the page was not opened by a payment's return. */
+  paymentReturn: PaymentReturnState | null = null;
+
   constructor(
     private readonly api: Api = HttpUtil(),
     private readonly showToast: (text: string) => void = () => {},
+    private readonly returnAddress: string | null = null,
   ) {
     super();
     this.extension = new RequestAction(this, showToast);
@@ -37,6 +55,31 @@ export class CourseTicketListPageState extends PageState {
 
   override initState(): void {
     void this.list.loadMore();
+    if (this.returnAddress !== null) void this.checkPayment();
+  }
+
+  /**
+   * Asks the service where the returned order stands: a return alone pays nothing, so the list may
+   * lack its ticket for a while. Once the order is paid the list is loaded again, so its ticket shows.
+   */
+  async checkPayment(): Promise<void> {
+    const address = this.returnAddress;
+    if (address === null || this.paymentReturn?.kind === 'checking') return;
+    this.setState(() => (this.paymentReturn = { kind: 'checking' }));
+    const standing = await this.api.paymentStanding(address);
+    if (!this.mounted) return;
+    const next: PaymentReturnState =
+      standing === null
+        ? { kind: 'failed' }
+        : standing.status === 'paid' ||
+            standing.status === 'pending' ||
+            standing.status === 'cancelled' ||
+            standing.status === 'expired'
+          ? { kind: standing.status }
+          : { kind: 'other', msg: standing.msg };
+    this.setState(() => (this.paymentReturn = next));
+    // The first page may have been answered before the confirmation came.
+    if (next.kind === 'paid') await this.list.restart({ keep: true });
   }
 
   override dispose(): void {
