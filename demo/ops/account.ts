@@ -1,9 +1,11 @@
 import { randomInt } from 'node:crypto';
+import { type CodeRefusal, codeLimits } from '../core/codeLimits.ts';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
 import { shownName } from '../core/names.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule } from '../core/types.ts';
 import { answerLang, type Lang, pick } from './learner/common.ts';
+import { SENTENCES } from './learner/texts.ts';
 
 /**
  * Sign-in, registration, confirmation codes and password recovery. Codes "sent" by text message or
@@ -13,8 +15,11 @@ import { answerLang, type Lang, pick } from './learner/common.ts';
 type Texts = Record<Lang, string>;
 
 const CODE_TTL_MS = 10 * 60_000;
-/** Wrong tries a code allows; the last one spends it. */
-export const MAX_CODE_TRIES = 5;
+/**
+ * Wrong tries a code allows; the last one spends it. Fewer than an address's wrong codes per hour,
+ * so a learner who mistypes is first asked for a new code, and only then paused.
+ */
+export const MAX_CODE_TRIES = 3;
 /** Wrong passwords within FAILURE_WINDOW_MS a sign-in name allows before it pauses for LOCK_MS. */
 export const MAX_LOGIN_FAILURES = 5;
 export const LOCK_MS = 15 * 60_000;
@@ -126,12 +131,31 @@ const COUNTRY = /^\d{1,4}$/;
 /** The key of a text-message code: the whole number, so a code certifies only the number it went to. */
 const smsKey = (country: string, phone: string) => `+${country} ${phone}`;
 
-/** Sends a code; `key` is what it certifies, `to` the outbox address tests look it up by. */
-function sendCode(store: DemoStore, kind: 'sms' | 'email', key: string, to = key): void {
+/** A refusal of the code limits in the learner's language, naming the time left (rounded up). */
+export function codeRefusalText(r: CodeRefusal, lang: Lang): string {
+  if (r.kind === 'wait') return SENTENCES.codeWait(Math.max(1, Math.ceil(r.leftMs / 1000)))[lang];
+  const minutes = Math.max(1, Math.ceil(r.leftMs / 60_000));
+  return (r.kind === 'hourly' ? SENTENCES.codeHourly : SENTENCES.codeLocked)(minutes)[lang];
+}
+
+/** The sender a code limit counts: the client's network address. */
+export const senderOf = (request: OpContext['request']): string => request.ip;
+
+/**
+ * Sends a code within the limits of its address and sender; `key` is what it certifies, `to` the
+ * outbox address tests look it up by. The refusal, or null once it went.
+ */
+function sendCode(ctx: OpContext, kind: 'sms' | 'email', key: string, lang: Lang, to = key): Envelope | null {
+  const { store } = ctx;
+  const refusal = codeLimits(store).send(`${kind}:${key}`, senderOf(ctx.request));
+  if (refusal) return refuse(codeRefusalText(refusal, lang));
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const at = store.now();
-  state(store).codes.set(`${kind}:${key}`, { code, at, tries: 0 });
-  store.outbox.push({ kind, to, text: code, at });
+  const codes = state(store).codes;
+  for (const [k, c] of codes) if (at - c.at > CODE_TTL_MS) codes.delete(k);
+  codes.set(`${kind}:${key}`, { code, at, tries: 0 });
+  store.sent({ kind, to, text: code, at });
+  return null;
 }
 
 /**
@@ -139,22 +163,32 @@ function sendCode(store: DemoStore, kind: 'sms' | 'email', key: string, to = key
  * tries: the last one spends it, so a code cannot be guessed. The refusal, or null when it is good.
  */
 function takeCode(
-  store: DemoStore,
+  ctx: OpContext,
   kind: 'sms' | 'email',
   to: string,
   code: string,
   lang: Lang,
 ): Envelope | null {
+  const { store } = ctx;
+  const limits = codeLimits(store);
+  const sender = senderOf(ctx.request);
   const codes = state(store).codes;
   const key = `${kind}:${to}`;
+  const paused = limits.mayCheck(key, sender);
+  if (paused) return refuse(codeRefusalText(paused, lang));
   const live = codes.get(key);
-  if (!live || store.now() - live.at > CODE_TTL_MS) return refuse(T.badCode[lang]);
-  if (live.code !== code.trim()) {
+  const expired = !live || store.now() - live.at > CODE_TTL_MS;
+  if (expired || live.code !== code.trim()) {
+    // Every wrong code counts for the address and the sender, whichever code it was meant for.
+    const pause = limits.wrong(key, sender);
+    if (pause) return refuse(codeRefusalText(pause, lang));
+    if (expired) return refuse(T.badCode[lang]);
     if (++live.tries < MAX_CODE_TRIES) return refuse(T.badCode[lang]);
     codes.delete(key);
     return refuse(T.spentCode[lang]);
   }
   codes.delete(key);
+  limits.used(key, sender);
   return null;
 }
 
@@ -237,7 +271,7 @@ function newAccountProblem(ctx: OpContext, lang: Lang): Envelope | null {
   if (!PHONE.test(phone) || !COUNTRY.test(country)) return refuse(T.badPhone[lang]);
   if (store.accounts.some((a) => a.phone === phone)) return refuse(T.phoneTaken[lang]);
   // The code went to one whole number: it certifies that one, not the same digits in another country.
-  return takeCode(store, 'sms', smsKey(country, phone), text(body, 'code'), lang);
+  return takeCode(ctx, 'sms', smsKey(country, phone), text(body, 'code'), lang);
 }
 
 function createAccount(
@@ -328,13 +362,12 @@ const module: OpModule = {
     },
 
     'App.Index_Index.Send_code': (ctx) => {
-      const { body, store } = ctx;
+      const { body } = ctx;
       const lang = langOf(ctx);
       const phone = text(body, 'phone').trim();
       const country = text(body, 'phone_country').trim();
       if (!PHONE.test(phone) || !COUNTRY.test(country)) return refuse(T.badPhone[lang]);
-      sendCode(store, 'sms', smsKey(country, phone), phone);
-      return ok(null, T.sent[lang]);
+      return sendCode(ctx, 'sms', smsKey(country, phone), lang, phone) ?? ok(null, T.sent[lang]);
     },
 
     'App.Index_Index.Email_send_code': (ctx) => {
@@ -343,8 +376,7 @@ const module: OpModule = {
       const email = norm(text(body, 'email'));
       if (!EMAIL.test(email)) return refuse(T.badEmail[lang]);
       if (!store.accounts.some((a) => norm(a.email) === email)) return refuse(T.emailUnknown[lang]);
-      sendCode(store, 'email', email);
-      return ok(null, T.sent[lang]);
+      return sendCode(ctx, 'email', email, lang) ?? ok(null, T.sent[lang]);
     },
 
     'App.Index_Index.Is_phone': (ctx) => {
@@ -372,7 +404,7 @@ const module: OpModule = {
       const password = text(body, 'password');
       if (password.length < 6) return refuse(T.shortPassword[lang]);
       if (password !== text(body, 'password1')) return refuse(T.passwordsDiffer[lang]);
-      const codeProblem = takeCode(store, 'email', email, text(body, 'code'), lang);
+      const codeProblem = takeCode(ctx, 'email', email, text(body, 'code'), lang);
       if (codeProblem) return codeProblem;
       account.password = password;
       endSignInPause(store, account);

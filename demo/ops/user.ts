@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { keepWithinQuota } from '../core/bounded.ts';
+import { codeLimits } from '../core/codeLimits.ts';
 import { int, ok, refuse, text } from '../core/envelope.ts';
 import { escapeHtml } from '../core/html.ts';
 import { isInvisible, steersText } from '../core/names.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
-import { endSignInPause } from './account.ts';
+import { codeRefusalText, endSignInPause, MAX_CODE_TRIES, senderOf } from './account.ts';
 import {
   abs,
   browserLang,
@@ -68,7 +69,6 @@ interface ProfileState {
 
 const profile = () => fixture<ProfileFixture>('user-profile');
 const CODE_TTL_MS = 10 * 60_000;
-const MAX_CODE_TRIES = 5;
 const AVATAR_TYPES: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
@@ -255,7 +255,7 @@ const module: OpModule = {
         }),
       });
     }),
-    'App.PersonalCente_Index.Send_code': withUser(({ body, store }, user) => {
+    'App.PersonalCente_Index.Send_code': withUser(({ body, store, request }, user) => {
       const lang = langOf(user);
       const country = text(body, 'phone_country').trim().replace(/^\+/, '');
       const phone = text(body, 'phone').trim();
@@ -277,6 +277,9 @@ const module: OpModule = {
           }),
         );
       }
+      // The number's codes and wrong tries count with those of registration, per sender too.
+      const refusal = codeLimits(store).send(`sms:+${country} ${phone}`, senderOf(request));
+      if (refusal) return refuse(codeRefusalText(refusal, lang));
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       state(store).phoneCodes.set(user.id, {
         country,
@@ -285,7 +288,7 @@ const module: OpModule = {
         expires: store.now() + CODE_TTL_MS,
         tries: 0,
       });
-      store.outbox.push({
+      store.sent({
         kind: 'sms',
         to: `+${country}${phone}`,
         text: `Your verification code is ${code}.`,
@@ -295,25 +298,38 @@ const module: OpModule = {
         msg: say(lang, { ko: '인증번호를 보냈습니다.', en: 'The code has been sent.', zh: '验证码已发送。' }),
       });
     }),
-    'App.PersonalCente_Index.Upd_phone': withUser(({ body, store }, user) => {
+    'App.PersonalCente_Index.Upd_phone': withUser(({ body, store, request }, user) => {
       const lang = langOf(user);
       const codes = state(store).phoneCodes;
       const pending = codes.get(user.id);
+      const limits = codeLimits(store);
+      const sender = senderOf(request);
+      // The learner's own pending number, else the one typed: a wrong code counts against a number.
+      const typedCountry = text(body, 'phone_country').trim().replace(/^\+/, '');
+      const address = `sms:+${pending?.country ?? typedCountry} ${pending?.phone ?? text(body, 'phone').trim()}`;
+      const paused = limits.mayCheck(address, sender);
+      if (paused) return refuse(codeRefusalText(paused, lang));
       const country = text(body, 'phone_country').trim().replace(/^\+/, '');
       const wrong = say(lang, {
         ko: '인증번호가 올바르지 않습니다.',
         en: 'The code is not correct.',
         zh: '验证码不正确。',
       });
+      const miss = () => {
+        const pause = limits.wrong(address, sender);
+        return pause ? refuse(codeRefusalText(pause, lang)) : null;
+      };
       if (!pending || pending.expires < store.now()) {
         codes.delete(user.id);
-        return refuse(wrong);
+        return miss() ?? refuse(wrong);
       }
       if (
         pending.phone !== text(body, 'phone').trim() ||
         pending.country !== country ||
         pending.code !== text(body, 'code').trim()
       ) {
+        const pause = miss();
+        if (pause) return pause;
         // A few guesses only: then the code is gone and a new one must be sent, as the learner is told.
         if (++pending.tries < MAX_CODE_TRIES) return refuse(wrong);
         codes.delete(user.id);
@@ -326,6 +342,7 @@ const module: OpModule = {
         );
       }
       codes.delete(user.id);
+      limits.used(address, sender);
       user.phone = pending.phone;
       user.countryCode = pending.country;
       return ok({
@@ -434,7 +451,7 @@ const module: OpModule = {
           }),
         );
       }
-      store.outbox.push({
+      store.sent({
         kind: 'email',
         to: email,
         text: `Certificate (type ${cardType}) for ${name}: ${pick(ticket.name, 'en')}, ${dateText(ticket.start, false)} – ${dateText(ticket.end, false)}.`,
