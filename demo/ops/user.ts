@@ -154,6 +154,7 @@ const INVITE_TEXTS: Record<Lang, { title: string; heading: string; before: strin
 };
 
 const module: OpModule = {
+  takesFiles: ['App.PersonalCente_Index.Upload_head_img'],
   ops: {
     'App.PersonalCente_Index.Index': withUser(({ store, request }, user) => {
       const taken = classesTaken(store, user.id);
@@ -508,4 +509,4 @@ const module: OpModule = {
     });
   },
 };
-export const { ops, register } = module;
+export const { ops, register, takesFiles } = module;
