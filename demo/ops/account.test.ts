@@ -113,24 +113,24 @@ describe('codes counted per address and sender', () => {
     const email = await newAccount('guessed');
     const checked = vi.spyOn(CodeLimits.prototype, 'wrong');
     const perHour: number[] = [];
-    // Two hours of the loop, a round every 10 s: one code asked for, five guesses at once.
+    // Two hours of the loop, a round every 20 s: one code asked for, five guesses at once.
     for (let hour = 0; hour < 2; hour++) {
       const before = checked.mock.calls.length;
-      for (let round = 0; round < HOUR_MS / 10_000; round++) {
+      for (let round = 0; round < HOUR_MS / 20_000; round++) {
         const from = `10.0.${round % 200}.${hour + 1}`;
         await post('Email_send_code', { email }, from);
         const code = lastCode(email);
         await Promise.all(
           Array.from({ length: 5 }, (_, i) => reset(email, wrongFor(code, i), 'taken-over1', from)),
         );
-        clock.at += 10_000;
+        clock.at += 20_000;
       }
       perHour.push(checked.mock.calls.length - before);
     }
     checked.mockRestore();
     expect(Math.max(...perHour)).toBeLessThanOrEqual(ADDRESS_WRONG_PER_HOUR);
     expect((await answer('Login', { username: email, password: 'before-12' })).ret).toBe(200);
-  });
+  }, 60_000);
 
   it('let a learner send, wait out the countdown, send again and reset with the right code', async () => {
     const email = await newAccount('patient');

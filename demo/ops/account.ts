@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { type CodeRefusal, codeLimits } from '../core/codeLimits.ts';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
-import { shownName } from '../core/names.ts';
+import { MAX_NAME_CHARS, shownName } from '../core/names.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule } from '../core/types.ts';
 import { answerLang, type Lang, pick } from './learner/common.ts';
@@ -53,6 +53,11 @@ const T = {
     ko: '비밀번호는 6자 이상이어야 합니다.',
     en: 'The password needs at least 6 characters.',
     zh: '密码至少需要6位。',
+  },
+  longPassword: {
+    ko: '비밀번호는 64자까지 쓸 수 있습니다.',
+    en: 'A password has at most 64 characters.',
+    zh: '密码最多64个字符。',
   },
   badEmail: {
     ko: '이메일 주소가 올바르지 않습니다.',
@@ -117,6 +122,12 @@ const state = (store: DemoStore) =>
   }));
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** What the service keeps of an account: an address as long as mail allows, a password as a password change takes. */
+const MAX_EMAIL_CHARS = 254;
+const MAX_PASSWORD_CHARS = 64;
+/** A picture address or a provider's user id from a sign-in provider. */
+const MAX_PROVIDER_FIELD_CHARS = 2_000;
+const isEmail = (s: string) => s.length <= MAX_EMAIL_CHARS && EMAIL.test(s);
 const PHONE = /^\d{6,15}$/;
 
 const norm = (email: string) => email.trim().toLowerCase();
@@ -264,9 +275,10 @@ function newAccountProblem(ctx: OpContext, lang: Lang): Envelope | null {
   const password = text(body, 'password');
   const phone = text(body, 'phone').trim();
   const country = text(body, 'phone_country').trim();
-  if (!EMAIL.test(username)) return refuse(T.badEmail[lang]);
+  if (!isEmail(username)) return refuse(T.badEmail[lang]);
   if (findByName(store, username)) return refuse(T.emailTaken[lang]);
   if (password.length < 6) return refuse(T.shortPassword[lang]);
+  if (password.length > MAX_PASSWORD_CHARS) return refuse(T.longPassword[lang]);
   if (password !== text(body, 'password1')) return refuse(T.passwordsDiffer[lang]);
   if (!PHONE.test(phone) || !COUNTRY.test(country)) return refuse(T.badPhone[lang]);
   if (store.accounts.some((a) => a.phone === phone)) return refuse(T.phoneTaken[lang]);
@@ -298,7 +310,21 @@ function createAccount(
   return account;
 }
 
-const providerKey = (body: Record<string, unknown>) => `${text(body, 'type')}:${text(body, 'userId')}`;
+/** A provider's sign-in; an id longer than any provider gives names none (and is never kept). */
+const providerKey = (body: Record<string, unknown>) => {
+  const key = `${text(body, 'type')}:${text(body, 'userId')}`;
+  return key.length <= MAX_PROVIDER_FIELD_CHARS ? key : '';
+};
+
+/** Links the provider's sign-in to the account, in place of the account's earlier one of that provider. */
+function bindProvider(store: DemoStore, body: Record<string, unknown>, accountId: number): void {
+  const key = providerKey(body);
+  if (key === '') return;
+  const providers = state(store).providers;
+  const kind = `${text(body, 'type')}:`;
+  for (const [k, id] of providers) if (id === accountId && k.startsWith(kind)) providers.delete(k);
+  providers.set(key, accountId);
+}
 
 const module: OpModule = {
   selfSigned: [
@@ -335,11 +361,12 @@ const module: OpModule = {
       const lang = langOf(ctx);
       const problem = newAccountProblem(ctx, lang);
       if (problem) return problem;
+      const picture = text(body, 'imageUrl');
       const account = createAccount(ctx, lang, {
-        nickname: shownName(text(body, 'name')),
-        avatar: text(body, 'imageUrl'),
+        nickname: [...shownName(text(body, 'name'))].slice(0, MAX_NAME_CHARS).join('').trim(),
+        avatar: picture.length <= MAX_PROVIDER_FIELD_CHARS ? picture : '',
       });
-      state(store).providers.set(providerKey(body), account.id);
+      bindProvider(store, body, account.id);
       return signedIn(store, account);
     },
 
@@ -349,7 +376,7 @@ const module: OpModule = {
       const account = findByName(store, text(body, 'username'));
       const refusal = checkPassword(store, text(body, 'username'), account, text(body, 'password'), lang);
       if (refusal || !account) return refusal ?? refuse(T.badLogin[lang]);
-      state(store).providers.set(providerKey(body), account.id);
+      bindProvider(store, body, account.id);
       return signedIn(store, account);
     },
 
@@ -374,7 +401,7 @@ const module: OpModule = {
       const { body, store } = ctx;
       const lang = langOf(ctx);
       const email = norm(text(body, 'email'));
-      if (!EMAIL.test(email)) return refuse(T.badEmail[lang]);
+      if (!isEmail(email)) return refuse(T.badEmail[lang]);
       if (!store.accounts.some((a) => norm(a.email) === email)) return refuse(T.emailUnknown[lang]);
       return sendCode(ctx, 'email', email, lang) ?? ok(null, T.sent[lang]);
     },
@@ -391,7 +418,7 @@ const module: OpModule = {
       const { body, store } = ctx;
       const lang = langOf(ctx);
       const email = text(body, 'email');
-      if (!EMAIL.test(email.trim())) return refuse(T.badEmail[lang]);
+      if (!isEmail(email.trim())) return refuse(T.badEmail[lang]);
       return findByName(store, email) ? refuse(T.emailTaken[lang]) : ok(null);
     },
 
@@ -403,6 +430,7 @@ const module: OpModule = {
       if (!account) return refuse(T.emailUnknown[lang]);
       const password = text(body, 'password');
       if (password.length < 6) return refuse(T.shortPassword[lang]);
+      if (password.length > MAX_PASSWORD_CHARS) return refuse(T.longPassword[lang]);
       if (password !== text(body, 'password1')) return refuse(T.passwordsDiffer[lang]);
       const codeProblem = takeCode(ctx, 'email', email, text(body, 'code'), lang);
       if (codeProblem) return codeProblem;

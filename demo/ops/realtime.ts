@@ -207,7 +207,7 @@ function onMateClass(state: PresenceState, conn: StudentConnection, frame: Recor
     answer,
     fromClientId: conn.clientId,
   };
-  state.requests.push(request);
+  keepRequest(state, request);
   // A request to a client that is gone, or to another teacher than it names, reaches nobody.
   if (!entry || String(entry[0]) !== text(frame, 'mate_tid')) {
     request.state = 'undelivered';
@@ -347,4 +347,16 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
     delayMs: state.answerDelayMs,
     learnerAnswers: Object.fromEntries(state.learnerAnswers),
   }));
+}
+
+/** Ended requests (refused, withdrawn, undelivered) kept, the latest; the rest are forgotten. */
+const ENDED_REQUESTS_KEPT = 200;
+
+/** Keeps a new request; of the ended ones only the latest, so that asking again and again fills nothing. */
+function keepRequest(state: PresenceState, request: InstantRequest): void {
+  state.requests.push(request);
+  const ended = state.requests.filter((r) => r.state !== 'waiting' && r.state !== 'accepted');
+  if (ended.length <= ENDED_REQUESTS_KEPT) return;
+  const gone = new Set(ended.slice(0, ended.length - ENDED_REQUESTS_KEPT));
+  state.requests = state.requests.filter((r) => !gone.has(r));
 }

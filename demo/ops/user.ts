@@ -4,7 +4,7 @@ import { keepWithinQuota } from '../core/bounded.ts';
 import { codeLimits } from '../core/codeLimits.ts';
 import { int, ok, refuse, text } from '../core/envelope.ts';
 import { escapeHtml } from '../core/html.ts';
-import { isInvisible, steersText } from '../core/names.ts';
+import { isInvisible, MAX_NAME_CHARS, steersText } from '../core/names.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
 import { codeRefusalText, endSignInPause, MAX_CODE_TRIES, senderOf } from './account.ts';
@@ -111,7 +111,7 @@ function nameRefusal(name: string, lang: Lang) {
       en: 'A name cannot contain characters that change the text direction, or control characters.',
       zh: '名字不能包含改变文字方向的字符或控制字符。',
     });
-  if ([...name].length > 30)
+  if ([...name].length > MAX_NAME_CHARS)
     return say(lang, {
       ko: '이름은 30자까지 쓸 수 있습니다.',
       en: 'A name has at most 30 characters.',
@@ -443,7 +443,9 @@ const module: OpModule = {
       const ticket = ticketOrdersOf(store, user.id).find(
         (t) => t.id === int(body, 'card_id') && t.orderType !== 4,
       );
-      if (name === '' || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || !/^[1-9]$/.test(cardType) || !ticket) {
+      const badName = name === '' || [...name].length > MAX_NAME_CHARS;
+      const badEmail = email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+      if (badName || badEmail || !/^[1-9]$/.test(cardType) || !ticket) {
         return refuse(
           say(lang, {
             ko: '입력한 내용을 확인해 주세요.',
