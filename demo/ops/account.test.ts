@@ -10,7 +10,7 @@ import {
 import { md5, signSalt } from '../core/sign.ts';
 import { buildServer, type DemoServer } from '../server.ts';
 import { testClock } from '../testing.ts';
-import { MAX_CODE_TRIES } from './account.ts';
+import { LOCK_MS, MAX_CODE_TRIES, MAX_SENDER_LOGIN_FAILURES } from './account.ts';
 
 const clock = testClock();
 let demo: DemoServer;
@@ -195,5 +195,23 @@ describe('codes counted per address and sender', () => {
     expect((await answer('Send_code', { phone: numbers.at(-1), phone_country: '82' }, '10.2.0.1')).ret).toBe(
       200,
     );
+  });
+});
+
+describe('sign-in from one sender', () => {
+  it('pauses after wrong passwords across many names, and no other sender', async () => {
+    for (let i = 0; i < MAX_SENDER_LOGIN_FAILURES; i++)
+      await answer(
+        'Login',
+        { username: `sprayed${i}@demo.test`, password: 'guess-1234', language: 'en' },
+        '10.7.0.1',
+      );
+    const right = { username: 'second@demo.test', password: 'demo1234', language: 'en' };
+    expect((await answer('Login', right, '10.7.0.1')).msg).toBe(
+      'Too many wrong passwords. Please try again in 15 minutes.',
+    );
+    expect((await answer('Login', right, '10.7.0.2')).ret).toBe(200);
+    clock.at += LOCK_MS;
+    expect((await answer('Login', right, '10.7.0.1')).ret).toBe(200);
   });
 });

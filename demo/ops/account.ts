@@ -25,6 +25,8 @@ export const MAX_LOGIN_FAILURES = 5;
 export const LOCK_MS = 15 * 60_000;
 /** A wrong password counts this long, then it is forgotten. */
 export const FAILURE_WINDOW_MS = 15 * 60_000;
+/** Wrong passwords one sender may give within FAILURE_WINDOW_MS across sign-in names before its sign-ins pause. */
+export const MAX_SENDER_LOGIN_FAILURES = 50;
 /** Sign-in names whose wrong tries are kept; past it the oldest go first. */
 const MAX_FAILURE_ENTRIES = 10_000;
 
@@ -225,25 +227,37 @@ const failureKey = (account: DemoAccount | undefined, username: string) =>
  * the answers never tell whether an account exists. The refusal, or null.
  */
 function checkPassword(
-  store: DemoStore,
+  ctx: OpContext,
   username: string,
   account: DemoAccount | undefined,
   password: string,
   lang: Lang,
 ): Envelope | null {
+  const { store } = ctx;
   const failures = state(store).failures;
   const key = failureKey(account, username);
+  // A sender trying one password on many names is paused too.
+  const senderKey = `sender:${senderOf(ctx.request)}`;
   const now = store.now();
-  const f = failures.get(key);
-  if (f && f.lockedUntil > now) return refuse(lockedText(f.lockedUntil - now, lang));
+  for (const k of [key, senderKey]) {
+    const f = failures.get(k);
+    if (f && f.lockedUntil > now) return refuse(lockedText(f.lockedUntil - now, lang));
+  }
   if (account && account.password === password) {
     failures.delete(key);
     return null;
   }
-  const times = [...(f?.times ?? []).filter((t) => now - t < FAILURE_WINDOW_MS), now];
-  const locked = times.length >= MAX_LOGIN_FAILURES;
-  failures.delete(key);
-  failures.set(key, { times: locked ? [] : times, lockedUntil: locked ? now + LOCK_MS : 0 });
+  let locked = false;
+  for (const [k, max] of [
+    [key, MAX_LOGIN_FAILURES],
+    [senderKey, MAX_SENDER_LOGIN_FAILURES],
+  ] as const) {
+    const times = [...(failures.get(k)?.times ?? []).filter((t) => now - t < FAILURE_WINDOW_MS), now];
+    const pause = times.length >= max;
+    locked ||= pause;
+    failures.delete(k);
+    failures.set(k, { times: pause ? [] : times, lockedUntil: pause ? now + LOCK_MS : 0 });
+  }
   for (const old of failures.keys()) {
     if (failures.size <= MAX_FAILURE_ENTRIES) break;
     failures.delete(old);
@@ -344,7 +358,7 @@ const module: OpModule = {
       const { body, store } = ctx;
       const lang = langOf(ctx);
       const account = findByName(store, text(body, 'username'));
-      const refusal = checkPassword(store, text(body, 'username'), account, text(body, 'password'), lang);
+      const refusal = checkPassword(ctx, text(body, 'username'), account, text(body, 'password'), lang);
       if (refusal || !account) return refusal ?? refuse(T.badLogin[lang]);
       return signedIn(store, account);
     },
@@ -374,7 +388,7 @@ const module: OpModule = {
       const { body, store } = ctx;
       const lang = langOf(ctx);
       const account = findByName(store, text(body, 'username'));
-      const refusal = checkPassword(store, text(body, 'username'), account, text(body, 'password'), lang);
+      const refusal = checkPassword(ctx, text(body, 'username'), account, text(body, 'password'), lang);
       if (refusal || !account) return refusal ?? refuse(T.badLogin[lang]);
       bindProvider(store, body, account.id);
       return signedIn(store, account);

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { keepWithinQuota } from '../core/bounded.ts';
-import { codeLimits } from '../core/codeLimits.ts';
+import { codeLimits, HOUR_MS } from '../core/codeLimits.ts';
 import { int, ok, refuse, text } from '../core/envelope.ts';
 import { escapeHtml } from '../core/html.ts';
 import { isInvisible, MAX_NAME_CHARS, steersText } from '../core/names.ts';
@@ -76,6 +76,7 @@ const AVATAR_TYPES: Record<string, string> = {
   'image/gif': 'gif',
 };
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+export const CERTIFICATE_MAILS_PER_HOUR = 10;
 const LANGUAGE_IDS: Record<string, number> = { zh: 0, ko: 1, en: 2 };
 
 function state(store: DemoStore): ProfileState {
@@ -454,6 +455,21 @@ const module: OpModule = {
           }),
         );
       }
+      // Mail to any address, so a few an hour per learner, as a code's sends are.
+      const now = store.now();
+      const mails = store.slot('profile:certificateMails', () => new Map<number, number[]>());
+      const recent = (mails.get(user.id) ?? []).filter((t) => now - t < HOUR_MS);
+      if (recent.length >= CERTIFICATE_MAILS_PER_HOUR) {
+        const minutes = Math.max(1, Math.ceil((HOUR_MS - (now - recent[0])) / 60_000));
+        return refuse(
+          say(lang, {
+            ko: `증명서 메일은 한 시간에 ${CERTIFICATE_MAILS_PER_HOUR}통까지 보낼 수 있습니다. ${minutes}분 후에 다시 시도해 주세요.`,
+            en: `At most ${CERTIFICATE_MAILS_PER_HOUR} certificate e-mails can be sent an hour. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+            zh: `证明邮件每小时最多发送${CERTIFICATE_MAILS_PER_HOUR}封，请${minutes}分钟后再试。`,
+          }),
+        );
+      }
+      mails.set(user.id, [...recent, now]);
       store.sent({
         kind: 'email',
         to: email,
