@@ -78,7 +78,7 @@ export interface ShopOrder {
 /** The longest payer's name a transfer takes: a name, as the app's field allows it. */
 export const PAYER_NAME_MAX_CHARS = 50;
 /** Unpaid orders a learner may have open at once; more than anyone pays at a time. */
-export const MAX_OPEN_ORDERS = 10;
+export const MAX_OPEN_ORDERS = 20;
 /** Ended orders (lapsed, cancelled) and paid ones kept per learner for their pages to look up, the latest. */
 export const ENDED_ORDERS_KEPT = 20;
 export const PAID_ORDERS_KEPT = 100;
