@@ -108,8 +108,11 @@ describe('a body flood', () => {
     // Each is an unknown operation's or an oversized body's refusal, or a connection ended unread.
     for (const r of refused) expect([404, 413, 'reset']).toContain(r.ret);
     expect(refused.some((r) => r.ret !== 'reset')).toBe(true);
-    // Generous slack for a busy machine; a flood walked in full took a thousand times the learner's time.
-    expect(median(beside)).toBeLessThan(10 * median(alone));
+    // The learner's time beside the flood on average (a stall of seconds shows there, one hiccup
+    // hardly), against their usual time; generous slack for a busy machine, where a flood walked in
+    // full held the learner a hundred times longer and took a thousand times as long to refuse.
+    const mean = beside.reduce((a, b) => a + b, 0) / beside.length;
+    expect(mean).toBeLessThan(10 * median(alone));
     expect(median(refused.map((r) => r.ms))).toBeLessThan(50 * median(alone));
   }, 60_000);
 
