@@ -32,7 +32,7 @@ const TOO_LARGE = {
 };
 
 /** What one request may upload: the service refuses more with a clear answer instead of running out of memory. */
-export const UPLOAD_LIMITS = { fileBytes: 20 * 1024 * 1024, files: 4, bodyBytes: 12 * 1024 * 1024 };
+export const UPLOAD_LIMITS = { fileBytes: 20 * 1024 * 1024, files: 4 };
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
