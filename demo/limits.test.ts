@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { TEXT_BODY_BYTES } from './core/bodyBound.ts';
 import { keepWithinQuota, LEARNER_QUOTA_BYTES } from './core/bounded.ts';
 import { md5, signSalt } from './core/sign.ts';
 import { FAILURE_WINDOW_MS, LOCK_MS, MAX_CODE_TRIES, MAX_LOGIN_FAILURES } from './ops/account.ts';
@@ -232,7 +233,7 @@ describe('uploads', () => {
     const session = await register();
     const png = Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      Buffer.alloc(UPLOAD_LIMITS.bodyBytes + 1),
+      Buffer.alloc(5 * 1024 * 1024 + TEXT_BODY_BYTES),
     ]);
     const { answer } = await upload([new Blob([png], { type: 'image/png' })], session);
     // The avatar operation itself answers: its own 5 MB rule.
@@ -243,7 +244,7 @@ describe('uploads', () => {
     const res = await fetch(`${app}/api/?s=App.Demo_Demo.Ping`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...stamp(), pad: 'x'.repeat(UPLOAD_LIMITS.bodyBytes + 1) }),
+      body: JSON.stringify({ ...stamp(), pad: 'x'.repeat(TEXT_BODY_BYTES + 1) }),
     });
     expect(((await res.json()) as Answer).ret).toBe(413);
   });

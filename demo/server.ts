@@ -5,7 +5,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { fieldCounter, TEXT_BODY_BYTES, textBodyKind } from './core/bodyBound.ts';
 import { fieldsWithinLimit } from './core/bounded.ts';
 import { bridgeScript } from './core/bridgeScript.ts';
 import { CLOCK_OFF } from './core/clockOff.ts';
@@ -39,7 +40,7 @@ const TOO_LARGE = {
 };
 
 /** What one request may upload: the service refuses more with a clear answer instead of running out of memory. */
-export const UPLOAD_LIMITS = { fileBytes: 20 * 1024 * 1024, files: 4, bodyBytes: 12 * 1024 * 1024 };
+export const UPLOAD_LIMITS = { fileBytes: 20 * 1024 * 1024, files: 4 };
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -75,8 +76,17 @@ async function loadModules(): Promise<OpModule[]> {
   return Promise.all(files.map(async (f) => (await import(pathToFileURL(join(dir, f)).href)) as OpModule));
 }
 
+/** The text fields a multipart body of an operation that takes no files may carry, each. */
+const MULTIPART_TEXT_FIELD_BYTES = 20 * 1024;
+
+/**
+ * The fields and files of an operation's body. A multipart body is read field by field within its
+ * limits; an operation that takes no files gets none, and no file is read before the fields ahead
+ * of it were signed (the app sends its fields first), so an unsigned upload stops at its first file.
+ */
 async function readBody(
   request: FastifyRequest,
+  takesFiles: boolean,
 ): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
   if (!request.isMultipart()) {
     const b = request.body;
@@ -87,8 +97,13 @@ async function readBody(
   }
   const body: Record<string, unknown> = {};
   const files: UploadedFile[] = [];
-  for await (const part of request.parts()) {
+  const limits = takesFiles ? {} : { limits: { files: 0, fieldSize: MULTIPART_TEXT_FIELD_BYTES } };
+  for await (const part of request.parts(limits)) {
     if (part.type === 'file') {
+      if (!validSignature(body.timestamp, body.sign)) {
+        request.raw.resume();
+        break;
+      }
       files.push({
         field: part.fieldname,
         filename: part.filename,
@@ -124,7 +139,8 @@ export async function buildServer(
   let handle: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
   const app = Fastify({
     logger: false,
-    bodyLimit: UPLOAD_LIMITS.bodyBytes,
+    // Text bodies only: files come as multipart, read within their own limits.
+    bodyLimit: TEXT_BODY_BYTES,
     serverFactory: (handler) => {
       handle = handler;
       return createServer(handler);
@@ -172,25 +188,37 @@ export async function buildServer(
     return payload;
   });
 
+  // Every text body (operations, the provider's confirmation, the controls) is counted while it is read.
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const kind = textBodyKind(request.headers['content-type']);
+    // A body announced past the byte limit is refused before a byte is read.
+    if (!kind || Number(request.headers['content-length']) > TEXT_BODY_BYTES) return payload;
+    return payload.pipe(fieldCounter(kind));
+  });
+
   await app.register(fastifyWebsocket);
   await app.register(fastifyMultipart, {
     limits: {
       fileSize: UPLOAD_LIMITS.fileBytes,
       files: UPLOAD_LIMITS.files,
       fields: 50,
-      fieldSize: 1024 * 1024,
+      fieldSize: 64 * 1024,
     },
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  const handlers = new Map<string, { handler: OpHandler; selfSigned: boolean }>();
+  const handlers = new Map<string, { handler: OpHandler; selfSigned: boolean; takesFiles: boolean }>();
   const modules = await loadModules();
   for (const m of modules) {
     for (const [name, handler] of Object.entries(m.ops ?? {})) {
       if (handlers.has(name)) throw new Error(`operation ${name} is defined twice`);
-      handlers.set(name, { handler, selfSigned: m.selfSigned?.includes(name) ?? false });
+      handlers.set(name, {
+        handler,
+        selfSigned: m.selfSigned?.includes(name) ?? false,
+        takesFiles: m.takesFiles?.includes(name) ?? false,
+      });
     }
   }
 
@@ -213,7 +241,7 @@ export async function buildServer(
     }
     let read: Awaited<ReturnType<typeof readBody>>;
     try {
-      read = await readBody(request);
+      read = await readBody(request, op.takesFiles);
     } catch (e) {
       const refusal = uploadRefusal(e, (t) => sayTo(askerOf(request, {}), t));
       if (refusal) return refusal;
@@ -221,11 +249,11 @@ export async function buildServer(
     }
     const { body, files } = read;
     const asker = askerOf(request, body);
+    if (!validSignature(body.timestamp, body.sign)) return refuse(sayTo(asker, 'Invalid signature.'), 403);
     if (!fieldsWithinLimit(body)) {
       const asker = store.accountById(int(body, 'id') ?? 0) ?? null;
       return refuse(pick(TOO_LARGE, langOf(asker, body.language)), 413);
     }
-    if (!validSignature(body.timestamp, body.sign)) return refuse(sayTo(asker, 'Invalid signature.'), 403);
     if (Math.abs(Number(body.timestamp) - wallClock()) > REQUEST_CLOCK_WINDOW_MS) {
       const asker = store.accountById(int(body, 'id') ?? 0) ?? null;
       return refuse(pick(CLOCK_OFF, langOf(asker, body.language)), 403);
@@ -261,12 +289,23 @@ export async function buildServer(
     say(`POST ${name} -> ${answer.ret} (${Math.round(performance.now() - started)} ms)`);
     return answer;
   };
-  app.post('/api', opRoute);
-  app.post('/api/', opRoute);
+  // An unknown operation is answered before its body is read.
+  const opOptions = {
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      // The unread body is not drained: the connection ends with the answer.
+      if (!handlers.has(String((request.query as Record<string, unknown>).s ?? '')))
+        return reply.header('connection', 'close').send(await opRoute(request));
+    },
+  };
+  app.post('/api', opOptions, opRoute);
+  app.post('/api/', opOptions, opRoute);
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
     // A body over the limit is refused as the operations refuse, never as an internal error.
     if (error.statusCode === 413 && request.url.startsWith('/api'))
-      return reply.code(200).send(refuse(sayTo(askerOf(request, {}), 'The request is too large.'), 413));
+      return reply
+        .code(200)
+        .header('connection', 'close')
+        .send(refuse(sayTo(askerOf(request, {}), 'The request is too large.'), 413));
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error(`demo: ${logSafe(request.url, 120)} failed: ${errorSummary(error)}`);

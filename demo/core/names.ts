@@ -8,6 +8,9 @@ const INVISIBLE = /[\p{Z}\p{Cc}\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800\u180E]/
 /** Embeddings, overrides and isolates of the text direction, and other control characters. */
 const STEERING = /[\u202A-\u202E\u2066-\u2069\p{Cc}]/u;
 
+/** The longest name the service keeps. */
+export const MAX_NAME_CHARS = 30;
+
 export function isInvisible(name: string): boolean {
   return name.replace(INVISIBLE, '') === '';
 }

@@ -11,6 +11,9 @@ export function fixture<T>(name: string): T {
   return JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8')) as T;
 }
 
+/** Messages the outbox keeps. */
+export const OUTBOX_LIMIT = 1000;
+
 /**
  * All demo state, held in memory and seeded from fixtures, so every start is fresh.
  * Modules keep their own state in slots so that two servers in one process never share it.
@@ -19,7 +22,7 @@ export class DemoStore {
   readonly accounts: DemoAccount[] = fixture<DemoAccount[]>('accounts');
   /** The one live token of each account: a second sign-in takes the session over. */
   readonly sessions = new Map<number, string>();
-  /** Values that tests read through `/demo/` (codes "sent" by text message or e-mail, pushes…). */
+  /** Values that tests read through `/demo/` (codes "sent" by text message or e-mail, pushes…), the latest only. */
   readonly outbox: { kind: string; to: string; text: string; at: number }[] = [];
   private readonly slots = new Map<string, unknown>();
   /** The highest id ever given, so a deleted account's id is never given again. */
@@ -46,6 +49,12 @@ export class DemoStore {
   /** Moves the clock on (or, negative, back) by `ms`. */
   advance(ms: number): void {
     this.clockShift += ms;
+  }
+
+  /** Puts a message in the outbox, letting the oldest go past `OUTBOX_LIMIT`. */
+  sent(message: { kind: string; to: string; text: string; at: number }): void {
+    this.outbox.push(message);
+    if (this.outbox.length > OUTBOX_LIMIT) this.outbox.splice(0, this.outbox.length - OUTBOX_LIMIT);
   }
 
   slot<T>(key: string, init: () => T): T {

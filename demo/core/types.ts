@@ -43,11 +43,13 @@ export type OpHandler = (ctx: OpContext) => Envelope | Promise<Envelope>;
 
 /**
  * One file of `demo/ops/` per backend module. `ops` maps the operation name ("App.Index_Index.Login")
- * to its handler. Operations named in `selfSigned` carry only `timestamp` and `sign` (no session check).
+ * to its handler. Operations named in `selfSigned` carry only `timestamp` and `sign` (no session check);
+ * those named in `takesFiles` alone accept files (a multipart body larger than a text body may be).
  * `register` adds routes other than operations (sockets, pages, `/demo/` controls).
  */
 export interface OpModule {
   ops?: Record<string, OpHandler>;
   selfSigned?: string[];
+  takesFiles?: string[];
   register?: (app: FastifyInstance, store: DemoStore) => void | Promise<void>;
 }

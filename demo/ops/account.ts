@@ -1,9 +1,11 @@
 import { randomInt } from 'node:crypto';
+import { type CodeRefusal, codeLimits } from '../core/codeLimits.ts';
 import { int, isEnvelope, needUser, ok, refuse, text } from '../core/envelope.ts';
-import { shownName } from '../core/names.ts';
+import { MAX_NAME_CHARS, shownName } from '../core/names.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, Envelope, OpContext, OpModule } from '../core/types.ts';
 import { answerLang, type Lang, pick } from './learner/common.ts';
+import { SENTENCES } from './learner/texts.ts';
 
 /**
  * Sign-in, registration, confirmation codes and password recovery. Codes "sent" by text message or
@@ -13,13 +15,18 @@ import { answerLang, type Lang, pick } from './learner/common.ts';
 type Texts = Record<Lang, string>;
 
 const CODE_TTL_MS = 10 * 60_000;
-/** Wrong tries a code allows; the last one spends it. */
-export const MAX_CODE_TRIES = 5;
+/**
+ * Wrong tries a code allows; the last one spends it. Fewer than an address's wrong codes per hour,
+ * so a learner who mistypes is first asked for a new code, and only then paused.
+ */
+export const MAX_CODE_TRIES = 3;
 /** Wrong passwords within FAILURE_WINDOW_MS a sign-in name allows before it pauses for LOCK_MS. */
 export const MAX_LOGIN_FAILURES = 5;
 export const LOCK_MS = 15 * 60_000;
 /** A wrong password counts this long, then it is forgotten. */
 export const FAILURE_WINDOW_MS = 15 * 60_000;
+/** Wrong passwords one sender may give within FAILURE_WINDOW_MS across sign-in names before its sign-ins pause. */
+export const MAX_SENDER_LOGIN_FAILURES = 50;
 /** Sign-in names whose wrong tries are kept; past it the oldest go first. */
 const MAX_FAILURE_ENTRIES = 10_000;
 
@@ -48,6 +55,11 @@ const T = {
     ko: '비밀번호는 6자 이상이어야 합니다.',
     en: 'The password needs at least 6 characters.',
     zh: '密码至少需要6位。',
+  },
+  longPassword: {
+    ko: '비밀번호는 64자까지 쓸 수 있습니다.',
+    en: 'A password has at most 64 characters.',
+    zh: '密码最多64个字符。',
   },
   badEmail: {
     ko: '이메일 주소가 올바르지 않습니다.',
@@ -112,6 +124,12 @@ const state = (store: DemoStore) =>
   }));
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** What the service keeps of an account: an address as long as mail allows, a password as a password change takes. */
+const MAX_EMAIL_CHARS = 254;
+const MAX_PASSWORD_CHARS = 64;
+/** A picture address or a provider's user id from a sign-in provider. */
+const MAX_PROVIDER_FIELD_CHARS = 2_000;
+const isEmail = (s: string) => s.length <= MAX_EMAIL_CHARS && EMAIL.test(s);
 const PHONE = /^\d{6,15}$/;
 
 const norm = (email: string) => email.trim().toLowerCase();
@@ -126,12 +144,31 @@ const COUNTRY = /^\d{1,4}$/;
 /** The key of a text-message code: the whole number, so a code certifies only the number it went to. */
 const smsKey = (country: string, phone: string) => `+${country} ${phone}`;
 
-/** Sends a code; `key` is what it certifies, `to` the outbox address tests look it up by. */
-function sendCode(store: DemoStore, kind: 'sms' | 'email', key: string, to = key): void {
+/** A refusal of the code limits in the learner's language, naming the time left (rounded up). */
+export function codeRefusalText(r: CodeRefusal, lang: Lang): string {
+  if (r.kind === 'wait') return SENTENCES.codeWait(Math.max(1, Math.ceil(r.leftMs / 1000)))[lang];
+  const minutes = Math.max(1, Math.ceil(r.leftMs / 60_000));
+  return (r.kind === 'hourly' ? SENTENCES.codeHourly : SENTENCES.codeLocked)(minutes)[lang];
+}
+
+/** The sender a code limit counts: the client's network address. */
+export const senderOf = (request: OpContext['request']): string => request.ip;
+
+/**
+ * Sends a code within the limits of its address and sender; `key` is what it certifies, `to` the
+ * outbox address tests look it up by. The refusal, or null once it went.
+ */
+function sendCode(ctx: OpContext, kind: 'sms' | 'email', key: string, lang: Lang, to = key): Envelope | null {
+  const { store } = ctx;
+  const refusal = codeLimits(store).send(`${kind}:${key}`, senderOf(ctx.request));
+  if (refusal) return refuse(codeRefusalText(refusal, lang));
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const at = store.now();
-  state(store).codes.set(`${kind}:${key}`, { code, at, tries: 0 });
-  store.outbox.push({ kind, to, text: code, at });
+  const codes = state(store).codes;
+  for (const [k, c] of codes) if (at - c.at > CODE_TTL_MS) codes.delete(k);
+  codes.set(`${kind}:${key}`, { code, at, tries: 0 });
+  store.sent({ kind, to, text: code, at });
+  return null;
 }
 
 /**
@@ -139,22 +176,32 @@ function sendCode(store: DemoStore, kind: 'sms' | 'email', key: string, to = key
  * tries: the last one spends it, so a code cannot be guessed. The refusal, or null when it is good.
  */
 function takeCode(
-  store: DemoStore,
+  ctx: OpContext,
   kind: 'sms' | 'email',
   to: string,
   code: string,
   lang: Lang,
 ): Envelope | null {
+  const { store } = ctx;
+  const limits = codeLimits(store);
+  const sender = senderOf(ctx.request);
   const codes = state(store).codes;
   const key = `${kind}:${to}`;
+  const paused = limits.mayCheck(key, sender);
+  if (paused) return refuse(codeRefusalText(paused, lang));
   const live = codes.get(key);
-  if (!live || store.now() - live.at > CODE_TTL_MS) return refuse(T.badCode[lang]);
-  if (live.code !== code.trim()) {
+  const expired = !live || store.now() - live.at > CODE_TTL_MS;
+  if (expired || live.code !== code.trim()) {
+    // Every wrong code counts for the address and the sender, whichever code it was meant for.
+    const pause = limits.wrong(key, sender);
+    if (pause) return refuse(codeRefusalText(pause, lang));
+    if (expired) return refuse(T.badCode[lang]);
     if (++live.tries < MAX_CODE_TRIES) return refuse(T.badCode[lang]);
     codes.delete(key);
     return refuse(T.spentCode[lang]);
   }
   codes.delete(key);
+  limits.used(key, sender);
   return null;
 }
 
@@ -180,25 +227,37 @@ const failureKey = (account: DemoAccount | undefined, username: string) =>
  * the answers never tell whether an account exists. The refusal, or null.
  */
 function checkPassword(
-  store: DemoStore,
+  ctx: OpContext,
   username: string,
   account: DemoAccount | undefined,
   password: string,
   lang: Lang,
 ): Envelope | null {
+  const { store } = ctx;
   const failures = state(store).failures;
   const key = failureKey(account, username);
+  // A sender trying one password on many names is paused too.
+  const senderKey = `sender:${senderOf(ctx.request)}`;
   const now = store.now();
-  const f = failures.get(key);
-  if (f && f.lockedUntil > now) return refuse(lockedText(f.lockedUntil - now, lang));
+  for (const k of [key, senderKey]) {
+    const f = failures.get(k);
+    if (f && f.lockedUntil > now) return refuse(lockedText(f.lockedUntil - now, lang));
+  }
   if (account && account.password === password) {
     failures.delete(key);
     return null;
   }
-  const times = [...(f?.times ?? []).filter((t) => now - t < FAILURE_WINDOW_MS), now];
-  const locked = times.length >= MAX_LOGIN_FAILURES;
-  failures.delete(key);
-  failures.set(key, { times: locked ? [] : times, lockedUntil: locked ? now + LOCK_MS : 0 });
+  let locked = false;
+  for (const [k, max] of [
+    [key, MAX_LOGIN_FAILURES],
+    [senderKey, MAX_SENDER_LOGIN_FAILURES],
+  ] as const) {
+    const times = [...(failures.get(k)?.times ?? []).filter((t) => now - t < FAILURE_WINDOW_MS), now];
+    const pause = times.length >= max;
+    locked ||= pause;
+    failures.delete(k);
+    failures.set(k, { times: pause ? [] : times, lockedUntil: pause ? now + LOCK_MS : 0 });
+  }
   for (const old of failures.keys()) {
     if (failures.size <= MAX_FAILURE_ENTRIES) break;
     failures.delete(old);
@@ -230,14 +289,15 @@ function newAccountProblem(ctx: OpContext, lang: Lang): Envelope | null {
   const password = text(body, 'password');
   const phone = text(body, 'phone').trim();
   const country = text(body, 'phone_country').trim();
-  if (!EMAIL.test(username)) return refuse(T.badEmail[lang]);
+  if (!isEmail(username)) return refuse(T.badEmail[lang]);
   if (findByName(store, username)) return refuse(T.emailTaken[lang]);
   if (password.length < 6) return refuse(T.shortPassword[lang]);
+  if (password.length > MAX_PASSWORD_CHARS) return refuse(T.longPassword[lang]);
   if (password !== text(body, 'password1')) return refuse(T.passwordsDiffer[lang]);
   if (!PHONE.test(phone) || !COUNTRY.test(country)) return refuse(T.badPhone[lang]);
   if (store.accounts.some((a) => a.phone === phone)) return refuse(T.phoneTaken[lang]);
   // The code went to one whole number: it certifies that one, not the same digits in another country.
-  return takeCode(store, 'sms', smsKey(country, phone), text(body, 'code'), lang);
+  return takeCode(ctx, 'sms', smsKey(country, phone), text(body, 'code'), lang);
 }
 
 function createAccount(
@@ -264,7 +324,21 @@ function createAccount(
   return account;
 }
 
-const providerKey = (body: Record<string, unknown>) => `${text(body, 'type')}:${text(body, 'userId')}`;
+/** A provider's sign-in; an id longer than any provider gives names none (and is never kept). */
+const providerKey = (body: Record<string, unknown>) => {
+  const key = `${text(body, 'type')}:${text(body, 'userId')}`;
+  return key.length <= MAX_PROVIDER_FIELD_CHARS ? key : '';
+};
+
+/** Links the provider's sign-in to the account, in place of the account's earlier one of that provider. */
+function bindProvider(store: DemoStore, body: Record<string, unknown>, accountId: number): void {
+  const key = providerKey(body);
+  if (key === '') return;
+  const providers = state(store).providers;
+  const kind = `${text(body, 'type')}:`;
+  for (const [k, id] of providers) if (id === accountId && k.startsWith(kind)) providers.delete(k);
+  providers.set(key, accountId);
+}
 
 const module: OpModule = {
   selfSigned: [
@@ -284,7 +358,7 @@ const module: OpModule = {
       const { body, store } = ctx;
       const lang = langOf(ctx);
       const account = findByName(store, text(body, 'username'));
-      const refusal = checkPassword(store, text(body, 'username'), account, text(body, 'password'), lang);
+      const refusal = checkPassword(ctx, text(body, 'username'), account, text(body, 'password'), lang);
       if (refusal || !account) return refusal ?? refuse(T.badLogin[lang]);
       return signedIn(store, account);
     },
@@ -301,11 +375,12 @@ const module: OpModule = {
       const lang = langOf(ctx);
       const problem = newAccountProblem(ctx, lang);
       if (problem) return problem;
+      const picture = text(body, 'imageUrl');
       const account = createAccount(ctx, lang, {
-        nickname: shownName(text(body, 'name')),
-        avatar: text(body, 'imageUrl'),
+        nickname: [...shownName(text(body, 'name'))].slice(0, MAX_NAME_CHARS).join('').trim(),
+        avatar: picture.length <= MAX_PROVIDER_FIELD_CHARS ? picture : '',
       });
-      state(store).providers.set(providerKey(body), account.id);
+      bindProvider(store, body, account.id);
       return signedIn(store, account);
     },
 
@@ -313,9 +388,9 @@ const module: OpModule = {
       const { body, store } = ctx;
       const lang = langOf(ctx);
       const account = findByName(store, text(body, 'username'));
-      const refusal = checkPassword(store, text(body, 'username'), account, text(body, 'password'), lang);
+      const refusal = checkPassword(ctx, text(body, 'username'), account, text(body, 'password'), lang);
       if (refusal || !account) return refusal ?? refuse(T.badLogin[lang]);
-      state(store).providers.set(providerKey(body), account.id);
+      bindProvider(store, body, account.id);
       return signedIn(store, account);
     },
 
@@ -328,23 +403,21 @@ const module: OpModule = {
     },
 
     'App.Index_Index.Send_code': (ctx) => {
-      const { body, store } = ctx;
+      const { body } = ctx;
       const lang = langOf(ctx);
       const phone = text(body, 'phone').trim();
       const country = text(body, 'phone_country').trim();
       if (!PHONE.test(phone) || !COUNTRY.test(country)) return refuse(T.badPhone[lang]);
-      sendCode(store, 'sms', smsKey(country, phone), phone);
-      return ok(null, T.sent[lang]);
+      return sendCode(ctx, 'sms', smsKey(country, phone), lang, phone) ?? ok(null, T.sent[lang]);
     },
 
     'App.Index_Index.Email_send_code': (ctx) => {
       const { body, store } = ctx;
       const lang = langOf(ctx);
       const email = norm(text(body, 'email'));
-      if (!EMAIL.test(email)) return refuse(T.badEmail[lang]);
+      if (!isEmail(email)) return refuse(T.badEmail[lang]);
       if (!store.accounts.some((a) => norm(a.email) === email)) return refuse(T.emailUnknown[lang]);
-      sendCode(store, 'email', email);
-      return ok(null, T.sent[lang]);
+      return sendCode(ctx, 'email', email, lang) ?? ok(null, T.sent[lang]);
     },
 
     'App.Index_Index.Is_phone': (ctx) => {
@@ -359,7 +432,7 @@ const module: OpModule = {
       const { body, store } = ctx;
       const lang = langOf(ctx);
       const email = text(body, 'email');
-      if (!EMAIL.test(email.trim())) return refuse(T.badEmail[lang]);
+      if (!isEmail(email.trim())) return refuse(T.badEmail[lang]);
       return findByName(store, email) ? refuse(T.emailTaken[lang]) : ok(null);
     },
 
@@ -371,8 +444,9 @@ const module: OpModule = {
       if (!account) return refuse(T.emailUnknown[lang]);
       const password = text(body, 'password');
       if (password.length < 6) return refuse(T.shortPassword[lang]);
+      if (password.length > MAX_PASSWORD_CHARS) return refuse(T.longPassword[lang]);
       if (password !== text(body, 'password1')) return refuse(T.passwordsDiffer[lang]);
-      const codeProblem = takeCode(store, 'email', email, text(body, 'code'), lang);
+      const codeProblem = takeCode(ctx, 'email', email, text(body, 'code'), lang);
       if (codeProblem) return codeProblem;
       account.password = password;
       endSignInPause(store, account);

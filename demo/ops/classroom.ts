@@ -410,6 +410,11 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
   });
 }
 
+export const takesFiles: OpModule['takesFiles'] = [
+  'App.Classroom_Classroom.Chat_img_upload',
+  'App.Classroom_Classroom.Course_upload',
+];
+
 export const ops: OpModule['ops'] = {
   'App.Classroom_Classroom.Index': classroomIndex,
   'App.Classroom_Classroom.Hang_up': hangUp,

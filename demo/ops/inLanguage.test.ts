@@ -60,17 +60,17 @@ describe('a request that names no language is answered in the account’s', () =
   );
 
   it.each([
-    ['zh-CN,zh;q=0.9', '验证码已发送。'],
-    ['en-US,en;q=0.9', 'The code has been sent.'],
-    ['ko-KR', '인증번호를 보냈습니다.'],
-    ['', '인증번호를 보냈습니다.'],
-  ])('before sign-in, the device’s (%s)', async (accept, sent) => {
+    ['zh-CN,zh;q=0.9', '验证码已发送。', '01055550000'],
+    ['en-US,en;q=0.9', 'The code has been sent.', '01055550001'],
+    ['ko-KR', '인증번호를 보냈습니다.', '01055550002'],
+    ['', '인증번호를 보냈습니다.', '01055550003'],
+  ])('before sign-in, the device’s (%s)', async (accept, sent, phone) => {
     const timestamp = String(Date.now());
     const res = await demo.app.inject({
       method: 'POST',
       url: '/api/?s=App.Index_Index.Send_code',
       headers: accept ? { 'accept-language': accept } : {},
-      payload: { timestamp, sign: md5(signSalt() + timestamp), phone: '01055550000', phone_country: '82' },
+      payload: { timestamp, sign: md5(signSalt() + timestamp), phone, phone_country: '82' },
     });
     expect(res.json().msg).toBe(sent);
   });

@@ -45,6 +45,8 @@ interface InboxState {
 }
 
 const HOUR_MS = 3_600_000;
+/** Messages an inbox keeps, the latest; the oldest go as new ones come. */
+export const INBOX_KEPT = 200;
 
 function inbox(store: DemoStore): InboxState {
   return store.slot('inbox:messages', () => {
@@ -130,7 +132,9 @@ export function postMessage(
     orderId: m.orderId ?? 0,
     follow: m.follow,
   };
-  messagesOf(store, userId).unshift(message);
+  const list = messagesOf(store, userId);
+  list.unshift(message);
+  if (list.length > INBOX_KEPT) list.length = INBOX_KEPT;
   return message;
 }
 

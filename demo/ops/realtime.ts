@@ -277,17 +277,7 @@ function onMateClass(
     askedAt: store.now(),
     lostAt: null,
   };
-  // A learner waits for one teacher at a time: a new request takes the place of one still waiting
-  // (whose instant order then lapses), and only the latest answered ones are kept, so a stream of
-  // requests cannot fill the service.
-  for (const r of state.requests)
-    if (r.studentName === request.studentName && r.state === 'waiting') r.state = 'withdrawn';
-  state.requests.push(request);
-  const finished = state.requests.filter((r) => r.state !== 'waiting');
-  if (finished.length > KEPT_REQUESTS) {
-    const dropped = new Set(finished.slice(0, finished.length - KEPT_REQUESTS));
-    state.requests = state.requests.filter((r) => !dropped.has(r));
-  }
+  keepRequest(state, request);
   // A request to a client that is gone, or to another teacher than it names, reaches nobody.
   if (!entry || String(entry[0]) !== text(frame, 'mate_tid')) {
     request.state = 'undelivered';
@@ -432,4 +422,22 @@ export async function register(app: FastifyInstance, store: DemoStore): Promise<
     delayMs: state.answerDelayMs,
     learnerAnswers: Object.fromEntries(state.learnerAnswers),
   }));
+}
+
+/**
+ * Keeps a new request. A learner waits for one teacher at a time: a new request takes the place of one
+ * still waiting (whose instant order then lapses). Of the answered ones only the latest are kept, the
+ * accepted apart (they mark a busy classroom), so that asking again and again fills nothing.
+ */
+function keepRequest(state: PresenceState, request: InstantRequest): void {
+  for (const r of state.requests)
+    if (r.studentName === request.studentName && r.state === 'waiting') r.state = 'withdrawn';
+  state.requests.push(request);
+  const gone = new Set<InstantRequest>();
+  for (const kept of [
+    state.requests.filter((r) => r.state === 'accepted'),
+    state.requests.filter((r) => r.state !== 'waiting' && r.state !== 'accepted'),
+  ])
+    for (const r of kept.slice(0, Math.max(0, kept.length - KEPT_REQUESTS))) gone.add(r);
+  if (gone.size > 0) state.requests = state.requests.filter((r) => !gone.has(r));
 }

@@ -76,6 +76,14 @@ export interface ShopOrder {
   expiresAt: number;
 }
 
+/** The longest payer's name a transfer takes: a name, as the app's field allows it. */
+export const PAYER_NAME_MAX_CHARS = 50;
+/** Unpaid orders a learner may have open at once; more than anyone pays at a time. */
+export const MAX_OPEN_ORDERS = 20;
+/** Ended orders (lapsed, cancelled) and paid ones kept per learner for their pages to look up, the latest. */
+export const ENDED_ORDERS_KEPT = 20;
+export const PAID_ORDERS_KEPT = 100;
+
 /** How long the provider waits for a web or QR payment; a transfer waits until its deposit deadline. */
 const PAY_WINDOW_MS = 30 * 60_000;
 const TRANSFER_WINDOW_MS = 3 * DAY_MS;
@@ -185,6 +193,27 @@ function packageView(p: Package, currency: number, lang: Lang) {
 interface ShopState {
   orders: ShopOrder[];
   seq: number;
+}
+
+/**
+ * Keeps a new order, and of the learner's others only what they can still act on (open orders) or
+ * look up (the latest ended and paid ones), so that ordering again and again cannot fill the store.
+ */
+function keepOrder(store: DemoStore, order: ShopOrder): void {
+  const state = shopOrders(store);
+  state.orders.push(order);
+  const now = store.now();
+  let ended = 0;
+  let paid = 0;
+  const gone = new Set<ShopOrder>();
+  for (let i = state.orders.length - 1; i >= 0; i--) {
+    const o = state.orders[i];
+    if (o.userId !== order.userId) continue;
+    const s = orderState(o, now);
+    if (s === 'paid' ? ++paid > PAID_ORDERS_KEPT : s !== 'pending' && ++ended > ENDED_ORDERS_KEPT)
+      gone.add(o);
+  }
+  if (gone.size > 0) state.orders = state.orders.filter((o) => !gone.has(o));
 }
 
 export function shopOrders(store: DemoStore): ShopState {
@@ -495,6 +524,34 @@ const module: OpModule = {
           ),
         );
       }
+      if (payType === 2 && payer.length > PAYER_NAME_MAX_CHARS) {
+        return refuse(
+          pick(
+            {
+              ko: `입금자 성명은 ${PAYER_NAME_MAX_CHARS}자까지 쓸 수 있습니다.`,
+              en: `The payer's name has at most ${PAYER_NAME_MAX_CHARS} characters.`,
+              zh: `付款人姓名最多${PAYER_NAME_MAX_CHARS}个字。`,
+            },
+            lang,
+          ),
+        );
+      }
+      const now = store.now();
+      const open = shopOrders(store).orders.filter(
+        (o) => o.userId === user.id && orderState(o, now) === 'pending',
+      );
+      if (open.length >= MAX_OPEN_ORDERS) {
+        return refuse(
+          pick(
+            {
+              ko: '결제를 기다리는 주문이 너무 많습니다. 기다리는 주문을 결제하시거나, 기한이 지난 뒤 다시 주문해 주세요.',
+              en: 'Too many orders are waiting for payment. Please pay one of them, or order again once they have lapsed.',
+              zh: '等待付款的订单过多。请先支付其中一个，或在订单过期后重新下单。',
+            },
+            lang,
+          ),
+        );
+      }
       let amount = p.price;
       let couponId: number | null = null;
       let typedCode: string | null = null;
@@ -528,12 +585,13 @@ const module: OpModule = {
         amount,
         couponId,
         typedCode,
-        payer: payer || null,
+        // Only a transfer names its payer.
+        payer: payType === 2 ? payer : null,
         status: 'pending',
         createdAt: store.now(),
         expiresAt: store.now() + (payType === 2 ? TRANSFER_WINDOW_MS : PAY_WINDOW_MS),
       };
-      state.orders.push(order);
+      keepOrder(store, order);
       // The payment pages end on the return address under the backend's base address, which the app
       // watches for (on the operations' origin, not the pages').
       const back = returnAddress(request, order);

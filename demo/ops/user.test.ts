@@ -3,6 +3,7 @@ import { buildServer, type DemoServer } from '../server.ts';
 import { callOp, testClock } from '../testing.ts';
 import { translated } from './learner/texts.ts';
 import { orderOf } from './school/state.ts';
+import { CERTIFICATE_MAILS_PER_HOUR } from './user.ts';
 
 let demo: DemoServer;
 let token = '';
@@ -181,5 +182,22 @@ describe('the invitation page', () => {
     expect(page.body).toContain(`<html lang="${lang}">`);
     expect(page.body).toContain(words);
     expect(page.body).toContain('<b>AB12</b>');
+  });
+});
+
+describe('certificate e-mails', () => {
+  it('go to any address a few times an hour, then say when more may go', async () => {
+    const cards = await call('PersonalCente_Index.Price_order_card', {});
+    const card = { card_id: cards.data[0].id, card_type: '1', name: 'Minji Kim' };
+    for (let i = 0; i < CERTIFICATE_MAILS_PER_HOUR; i++)
+      expect(
+        (await call('PersonalCente_Index.Price_order_card_email', { ...card, email: `a${i}@x.test` })).ret,
+      ).toBe(200);
+    const refused = await call('PersonalCente_Index.Price_order_card_email', { ...card, email: 'b@x.test' });
+    expect(refused).toMatchObject({
+      ret: 400,
+      msg: expect.stringMatching(/^증명서 메일은 한 시간에 10통까지/),
+    });
+    expect(demo.store.outbox.some((m) => m.to === 'b@x.test')).toBe(false);
   });
 });

@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { keepWithinQuota } from '../core/bounded.ts';
+import { codeLimits, HOUR_MS } from '../core/codeLimits.ts';
 import { int, ok, refuse, text } from '../core/envelope.ts';
 import { escapeHtml } from '../core/html.ts';
-import { isInvisible, steersText } from '../core/names.ts';
+import { isInvisible, MAX_NAME_CHARS, steersText } from '../core/names.ts';
 import { type DemoStore, fixture } from '../core/store.ts';
 import type { DemoAccount, OpModule } from '../core/types.ts';
-import { endSignInPause } from './account.ts';
+import { codeRefusalText, endSignInPause, MAX_CODE_TRIES, senderOf } from './account.ts';
 import {
   abs,
   browserLang,
@@ -68,7 +69,6 @@ interface ProfileState {
 
 const profile = () => fixture<ProfileFixture>('user-profile');
 const CODE_TTL_MS = 10 * 60_000;
-const MAX_CODE_TRIES = 5;
 const AVATAR_TYPES: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
@@ -76,6 +76,7 @@ const AVATAR_TYPES: Record<string, string> = {
   'image/gif': 'gif',
 };
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+export const CERTIFICATE_MAILS_PER_HOUR = 10;
 const LANGUAGE_IDS: Record<string, number> = { zh: 0, ko: 1, en: 2 };
 
 function state(store: DemoStore): ProfileState {
@@ -111,7 +112,7 @@ function nameRefusal(name: string, lang: Lang) {
       en: 'A name cannot contain characters that change the text direction, or control characters.',
       zh: '名字不能包含改变文字方向的字符或控制字符。',
     });
-  if ([...name].length > 30)
+  if ([...name].length > MAX_NAME_CHARS)
     return say(lang, {
       ko: '이름은 30자까지 쓸 수 있습니다.',
       en: 'A name has at most 30 characters.',
@@ -154,6 +155,7 @@ const INVITE_TEXTS: Record<Lang, { title: string; heading: string; before: strin
 };
 
 const module: OpModule = {
+  takesFiles: ['App.PersonalCente_Index.Upload_head_img'],
   ops: {
     'App.PersonalCente_Index.Index': withUser(({ store, request }, user) => {
       const taken = classesTaken(store, user.id);
@@ -255,7 +257,7 @@ const module: OpModule = {
         }),
       });
     }),
-    'App.PersonalCente_Index.Send_code': withUser(({ body, store }, user) => {
+    'App.PersonalCente_Index.Send_code': withUser(({ body, store, request }, user) => {
       const lang = langOf(user);
       const country = text(body, 'phone_country').trim().replace(/^\+/, '');
       const phone = text(body, 'phone').trim();
@@ -277,6 +279,9 @@ const module: OpModule = {
           }),
         );
       }
+      // The number's codes and wrong tries count with those of registration, per sender too.
+      const refusal = codeLimits(store).send(`sms:+${country} ${phone}`, senderOf(request));
+      if (refusal) return refuse(codeRefusalText(refusal, lang));
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       state(store).phoneCodes.set(user.id, {
         country,
@@ -285,7 +290,7 @@ const module: OpModule = {
         expires: store.now() + CODE_TTL_MS,
         tries: 0,
       });
-      store.outbox.push({
+      store.sent({
         kind: 'sms',
         to: `+${country}${phone}`,
         text: `Your verification code is ${code}.`,
@@ -295,25 +300,38 @@ const module: OpModule = {
         msg: say(lang, { ko: '인증번호를 보냈습니다.', en: 'The code has been sent.', zh: '验证码已发送。' }),
       });
     }),
-    'App.PersonalCente_Index.Upd_phone': withUser(({ body, store }, user) => {
+    'App.PersonalCente_Index.Upd_phone': withUser(({ body, store, request }, user) => {
       const lang = langOf(user);
       const codes = state(store).phoneCodes;
       const pending = codes.get(user.id);
+      const limits = codeLimits(store);
+      const sender = senderOf(request);
+      // The learner's own pending number, else the one typed: a wrong code counts against a number.
+      const typedCountry = text(body, 'phone_country').trim().replace(/^\+/, '');
+      const address = `sms:+${pending?.country ?? typedCountry} ${pending?.phone ?? text(body, 'phone').trim()}`;
+      const paused = limits.mayCheck(address, sender);
+      if (paused) return refuse(codeRefusalText(paused, lang));
       const country = text(body, 'phone_country').trim().replace(/^\+/, '');
       const wrong = say(lang, {
         ko: '인증번호가 올바르지 않습니다.',
         en: 'The code is not correct.',
         zh: '验证码不正确。',
       });
+      const miss = () => {
+        const pause = limits.wrong(address, sender);
+        return pause ? refuse(codeRefusalText(pause, lang)) : null;
+      };
       if (!pending || pending.expires < store.now()) {
         codes.delete(user.id);
-        return refuse(wrong);
+        return miss() ?? refuse(wrong);
       }
       if (
         pending.phone !== text(body, 'phone').trim() ||
         pending.country !== country ||
         pending.code !== text(body, 'code').trim()
       ) {
+        const pause = miss();
+        if (pause) return pause;
         // A few guesses only: then the code is gone and a new one must be sent, as the learner is told.
         if (++pending.tries < MAX_CODE_TRIES) return refuse(wrong);
         codes.delete(user.id);
@@ -326,6 +344,7 @@ const module: OpModule = {
         );
       }
       codes.delete(user.id);
+      limits.used(address, sender);
       user.phone = pending.phone;
       user.countryCode = pending.country;
       return ok({
@@ -425,7 +444,9 @@ const module: OpModule = {
       const ticket = ticketOrdersOf(store, user.id).find(
         (t) => t.id === int(body, 'card_id') && t.orderType !== 4,
       );
-      if (name === '' || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || !/^[1-9]$/.test(cardType) || !ticket) {
+      const badName = name === '' || [...name].length > MAX_NAME_CHARS;
+      const badEmail = email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+      if (badName || badEmail || !/^[1-9]$/.test(cardType) || !ticket) {
         return refuse(
           say(lang, {
             ko: '입력한 내용을 확인해 주세요.',
@@ -434,7 +455,22 @@ const module: OpModule = {
           }),
         );
       }
-      store.outbox.push({
+      // Mail to any address, so a few an hour per learner, as a code's sends are.
+      const now = store.now();
+      const mails = store.slot('profile:certificateMails', () => new Map<number, number[]>());
+      const recent = (mails.get(user.id) ?? []).filter((t) => now - t < HOUR_MS);
+      if (recent.length >= CERTIFICATE_MAILS_PER_HOUR) {
+        const minutes = Math.max(1, Math.ceil((HOUR_MS - (now - recent[0])) / 60_000));
+        return refuse(
+          say(lang, {
+            ko: `증명서 메일은 한 시간에 ${CERTIFICATE_MAILS_PER_HOUR}통까지 보낼 수 있습니다. ${minutes}분 후에 다시 시도해 주세요.`,
+            en: `At most ${CERTIFICATE_MAILS_PER_HOUR} certificate e-mails can be sent an hour. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+            zh: `证明邮件每小时最多发送${CERTIFICATE_MAILS_PER_HOUR}封，请${minutes}分钟后再试。`,
+          }),
+        );
+      }
+      mails.set(user.id, [...recent, now]);
+      store.sent({
         kind: 'email',
         to: email,
         text: `Certificate (type ${cardType}) for ${name}: ${pick(ticket.name, 'en')}, ${dateText(ticket.start, false)} – ${dateText(ticket.end, false)}.`,
@@ -491,4 +527,4 @@ const module: OpModule = {
     });
   },
 };
-export const { ops, register } = module;
+export const { ops, register, takesFiles } = module;

@@ -433,7 +433,12 @@ export function addPoints(
     at,
     until: change > 0 ? at + validDays * DAY_MS : 0,
   });
+  // The history shows the latest lines; the total keeps them all.
+  if (account.history.length > POINTS_LINES_KEPT) account.history.length = POINTS_LINES_KEPT;
 }
+
+/** Lines of a points history kept, the latest. */
+export const POINTS_LINES_KEPT = 200;
 
 const module: OpModule = {
   ops: {

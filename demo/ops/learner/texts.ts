@@ -619,6 +619,21 @@ export const SENTENCES = {
     ko: `파일이 너무 많습니다(최대 ${n}개).`,
     zh: `文件过多（最多${n}个）。`,
   }),
+  codeWait: (seconds: number): Sentence => ({
+    en: `A new code can be sent in ${seconds} second${seconds === 1 ? '' : 's'}.`,
+    ko: `인증번호는 ${seconds}초 후에 다시 받을 수 있습니다.`,
+    zh: `${seconds}秒后可重新获取验证码。`,
+  }),
+  codeHourly: (minutes: number): Sentence => ({
+    en: `Too many codes were asked for. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    ko: `인증번호를 너무 자주 요청했습니다. ${minutes}분 후에 다시 시도해 주세요.`,
+    zh: `获取验证码过于频繁，请${minutes}分钟后再试。`,
+  }),
+  codeLocked: (minutes: number): Sentence => ({
+    en: `The code was entered wrongly too many times. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    ko: `인증번호를 여러 번 잘못 입력했습니다. ${minutes}분 후에 다시 시도해 주세요.`,
+    zh: `验证码输错次数过多，请${minutes}分钟后再试。`,
+  }),
   premiumLessonTickets: (n: number): Sentence => ({
     en: `A lesson with a premium tutor uses ${n} course tickets.`,
     ko: `프리미엄 튜터 수업 1회에 수강권 ${n}회가 사용됩니다.`,

@@ -118,13 +118,28 @@ const freshOrder = {
   hungUpByTeacher: false,
 } satisfies Partial<DemoOrder>;
 
+/** The wishes of a booking: chosen from the service's list, so a few hundred characters at most. */
+const MAX_DEMAND_CHARS = 2_000;
+/** Cancelled bookings kept per learner (the latest), so that booking and cancelling cannot fill the book. */
+export const CANCELLED_ORDERS_KEPT = 50;
+
 /** Books an order: what was asked for, in the state of a new order (`freshOrder`). */
 export function addOrder(
   store: DemoStore,
   order: Omit<DemoOrder, 'id' | keyof typeof freshOrder>,
 ): DemoOrder {
   const book = orderBook(store);
-  const made: DemoOrder = { ...order, ...freshOrder, id: book.nextId++ };
+  const made: DemoOrder = {
+    ...order,
+    demand: order.demand.slice(0, MAX_DEMAND_CHARS),
+    ...freshOrder,
+    id: book.nextId++,
+  };
+  const cancelled = book.list.filter((o) => o.userId === order.userId && o.cancelled);
+  if (cancelled.length >= CANCELLED_ORDERS_KEPT) {
+    const gone = new Set(cancelled.slice(0, cancelled.length - CANCELLED_ORDERS_KEPT + 1));
+    book.list = book.list.filter((o) => !gone.has(o));
+  }
   book.list.push(made);
   return made;
 }

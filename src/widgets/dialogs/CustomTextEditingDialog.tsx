@@ -14,6 +14,8 @@ export interface CustomTextEditingDialogProps {
    * returns is what is wrong with the entry, told in the dialog until the learner types again.
    */
   onSubmit: (text: string, close: () => void) => string | undefined;
+  /** The most characters the field takes (the service keeps no more); the dialog counts them. */
+  maxLength?: number;
 }
 
 /** One line of text with a title, a note, a submit button and a close icon. */
@@ -23,6 +25,7 @@ export function CustomTextEditingDialog({
   note,
   buttonText,
   onSubmit,
+  maxLength,
 }: CustomTextEditingDialogProps) {
   const s = useS();
   const route = useRoute();
@@ -82,6 +85,7 @@ export function CustomTextEditingDialog({
         data-testid="text-input-field"
         value={text}
         placeholder={hint}
+        maxLength={maxLength}
         onChange={(e) => {
           setText(e.target.value);
           setProblem(null);
@@ -95,7 +99,22 @@ export function CustomTextEditingDialog({
           fontSize: 'var(--f14)',
         }}
       />
-      <div style={{ fontSize: 'var(--f12)', color: Colors.grey }}>{note}</div>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          gap: 'calc(var(--u) * 8)',
+          fontSize: 'var(--f12)',
+          color: Colors.grey,
+        }}
+      >
+        <span>{note}</span>
+        {maxLength !== undefined && (
+          <span data-testid="text-input-count" style={{ flexShrink: 0 }}>
+            {text.length}/{maxLength}
+          </span>
+        )}
+      </div>
       {problem !== null && (
         <div
           role="alert"

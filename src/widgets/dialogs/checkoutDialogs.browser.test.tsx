@@ -80,6 +80,19 @@ describe('text input dialog', () => {
     expect(await closed).toBe(true);
   });
 
+  it('takes no more than its limit, and counts what was typed against it', async () => {
+    const onSubmit = vi.fn();
+    void showCustomTextEditingDialog(
+      { title: 'Payer', hint: '', note: '* name', buttonText: '', onSubmit, maxLength: 5 },
+      { navigator: nav },
+    );
+    await expect.element(page.getByTestId('text-input-count')).toHaveTextContent('0/5');
+    await userEvent.type(page.getByTestId('text-input-field'), 'Kim Minji');
+    await expect.element(page.getByTestId('text-input-count')).toHaveTextContent('5/5');
+    await userEvent.click(page.getByTestId('text-input-submit'));
+    expect(onSubmit.mock.calls[0][0]).toBe('Kim M');
+  });
+
   it('closes with false from its close icon without submitting', async () => {
     const onSubmit = vi.fn();
     const closed = showCustomTextEditingDialog(

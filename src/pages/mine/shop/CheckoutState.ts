@@ -28,6 +28,9 @@ interface AppliedCoupon {
   couponType: 1 | 2;
 }
 
+/** The longest payer's name a bank transfer takes: the service keeps a name, no more. */
+export const PAYER_NAME_MAX_CHARS = 50;
+
 export interface CheckoutDeps {
   api: Api;
   showToast(text: string): void;

@@ -12,7 +12,7 @@ import { Loading } from '@/widgets/Loading';
 import { Util } from '@/widgets/Util';
 import mine from '../mine.module.css';
 import { openPage, textOf } from '../view/mineNav';
-import { type CheckoutDeps, type CheckoutProps, CheckoutState } from './CheckoutState';
+import { type CheckoutDeps, type CheckoutProps, CheckoutState, PAYER_NAME_MAX_CHARS } from './CheckoutState';
 import { CouponIcon, PayIcon, type PayIconName } from './PayIcons';
 import { paymentStarted } from './paymentOutcome';
 
@@ -82,6 +82,7 @@ function appCheckoutDeps(navigator: ScreenNavigator): CheckoutDeps {
         hint: s.text('newInputCouponCodeTips', '입금자 성명'),
         note: `* ${s.text('newInputCouponCodeTipsDesc', '입금자 성명을 입력해주세요.')}`,
         buttonText: s.text('newConfirm', '확인'),
+        maxLength: PAYER_NAME_MAX_CHARS,
         onSubmit: (text, close) => {
           // A name of blanks only names nobody: the dialog stays open and says what it needs.
           if (text.trim() === '') return S.of().inputPayerName;
