@@ -163,10 +163,12 @@ function Header({ state }: { state: ReviewDetailPageState }) {
       </div>
       <div className={styles.headerTexts}>
         <span className={styles.courseTag}>{course?.names ?? ''}</span>
-        <span className={styles.courseName} data-testid="review-course-name">
+        <span className={styles.courseName} data-cut data-testid="review-course-name">
           {course?.course_name ?? ''}
         </span>
-        <span className={styles.periodName}>{course?.course_period_name ?? ''}</span>
+        <span className={styles.periodName} data-cut>
+          {course?.course_period_name ?? ''}
+        </span>
         {/* Only a known tutor is a link: without one no profile (of tutor 0) would make sense. */}
         {tutorId !== null && tutorId > 0 && (
           <button
