@@ -1,5 +1,6 @@
 import { chooseAppVoice, pickFirstFreeSlot } from './bookingRoads.ts';
 import { expect, type Page, test } from './fixtures.ts';
+import { textsOf } from './languageSupport.ts';
 import { expectTextBoxesWhole, startAtLargestFont } from './layoutSupport.ts';
 import {
   callOp,
@@ -186,7 +187,8 @@ for (const language of ['ko', 'zh', 'en']) {
       await expect(review.getByTestId('chat-log').getByTestId('chat-msg').first()).toBeVisible();
       await expectTextBoxesWhole(page, 'chat log');
       await review.getByTestId('review-tab-2').click();
-      await expect(page.getByTestId('review-video-0')).toBeVisible();
+      // Its rows are named in the learner's language.
+      await expect(page.getByTestId('review-video-0')).toContainText(`${textsOf(language).play} 1`);
       await expectTextBoxesWhole(page, 'practice sheet');
       await page.getByTestId('review-video-0').click();
       await expect(page.getByTestId('machine-page')).toBeVisible();

@@ -83,44 +83,52 @@ export function ReviewDetailPage({ orderId }: { orderId: number }) {
   return (
     <TitledPage testId="review-page" bar={<AppBar title={state.pageTitle} elevation={1} />}>
       <div className={styles.column} style={{ background: state.currentTab === 0 ? '#fff' : '#f8f8fa' }}>
-        <div ref={scroller} className={styles.scroll} style={locked ? { overflowY: 'hidden' } : undefined}>
+        <div
+          ref={scroller}
+          className={styles.scroll}
+          style={locked ? { overflowY: 'hidden' } : undefined}
+          data-testid="review-scroll"
+        >
           <Header state={state} />
-          <div className={styles.tabs} role="tablist">
-            {tabs.map((label, i) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={i === state.currentTab}
-                className={i === state.currentTab ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-                data-testid={`review-tab-${i}`}
-                onClick={() => tap(i)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-          <div className={styles.rule} />
-          {state.currentTab === 1 ? (
-            pad ? (
-              <ReviewRecordPadWidget state={state} />
+          {/* Locked, the tabs and the panel are the height of the body: moved up by the header, they fill it. */}
+          <div style={locked ? { minHeight: '100%', display: 'flex', flexDirection: 'column' } : undefined}>
+            <div className={styles.tabs} role="tablist">
+              {tabs.map((label, i) => (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  aria-selected={i === state.currentTab}
+                  className={i === state.currentTab ? `${styles.tab} ${styles.tabOn}` : styles.tab}
+                  data-testid={`review-tab-${i}`}
+                  onClick={() => tap(i)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+            <div className={styles.rule} />
+            {state.currentTab === 1 ? (
+              pad ? (
+                <ReviewRecordPadWidget state={state} />
+              ) : (
+                <ClassContent
+                  title={s.chatLog}
+                  grey
+                  chatRecords={state.chatRecords}
+                  teacher={state.teacher}
+                  student={state.student}
+                  player={state.player}
+                  reviewOrder={state.reviewOrder}
+                  selectionControls={state.selectionControls}
+                />
+              )
+            ) : pad ? (
+              <ReviewClassPadWidget state={state} />
             ) : (
-              <ClassContent
-                title={s.chatLog}
-                grey
-                chatRecords={state.chatRecords}
-                teacher={state.teacher}
-                student={state.student}
-                player={state.player}
-                reviewOrder={state.reviewOrder}
-                selectionControls={state.selectionControls}
-              />
-            )
-          ) : pad ? (
-            <ReviewClassPadWidget state={state} />
-          ) : (
-            <Evaluation state={state} />
-          )}
+              <Evaluation state={state} />
+            )}
+          </div>
         </div>
         <RecordingBar player={state.player} startTime={state.reviewOrder?.start_time ?? null} />
       </div>
@@ -136,7 +144,7 @@ function Header({ state }: { state: ReviewDetailPageState }) {
   const tutorId = evaluation?.teacher_id ?? state.reviewOrder?.teacher_id ?? null;
   return (
     <div className={styles.header}>
-      <div className={styles.coverBox}>
+      <div className={styles.coverBox} data-testid="review-cover">
         {course?.cover ? (
           <NetImage className={styles.cover} src={course.cover} alt="" />
         ) : (
@@ -230,7 +238,7 @@ function showVideos(state: ReviewDetailPageState): void {
             option={{
               icon: PlayIcon,
               color: Colors.primary,
-              title: `Video ${i + 1}`,
+              title: `${S.of().play} ${i + 1}`,
               subtitle: v.length ?? '',
             }}
             onTap={() => open('MachinePage', { videoId: v.id ?? 0 })}
