@@ -8,7 +8,8 @@ import { FONT_FACTORS, FONT_SIZES, TEXT_SCALE } from '../src/config/AppStyle.ts'
  * - a box that scrolls sideways, or a dialog's box that scrolls at all, with its content cut and no
  *   sign that it scrolls (`data-scroll-sign`: the app's shade at the cut edge, or a carousel's dots);
  * - a text cut with "…", after some lines or by its box, where the design does not cut it (the
- *   design's cuts are marked `data-cut`).
+ *   design's cuts are marked `data-cut`);
+ * - a control under a box placed over it (not a dialog over the page), where a tap on it misses it.
  * A page or a list scrolls up and down as every phone page does; that is not counted. Off-screen
  * boxes (a page below the top one, a slide of a carousel) are not seen.
  */
@@ -85,6 +86,36 @@ export async function overflowingTextBoxes(page: Page): Promise<string[]> {
           found.push(`${name(el)}: ${quote(el)} ${el.scrollHeight} in ${el.clientHeight}`);
         }
       }
+    }
+    // A control drawn under another box that is not a dialog over the page: a tap meant for it lands
+    // on the other. Looked at in the middle of the control, where it shows inside every box that clips.
+    for (const control of document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, [role="switch"], [role="tab"]',
+    )) {
+      if (control.closest('[data-phase="leaving"], [aria-hidden="true"], [inert]')) continue;
+      const r = control.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (x <= 0 || y <= 0 || x >= innerWidth || y >= innerHeight) continue;
+      let shown = true;
+      for (let up = control.parentElement; up && shown; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible') continue;
+        const c = up.getBoundingClientRect();
+        shown = x > c.left && x < c.right && y > c.top && y < c.bottom;
+      }
+      if (!shown) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || control.contains(hit) || hit.contains(control)) continue;
+      // A dialog or its barrier over the page covers the page's controls on purpose.
+      const over = hit.closest('[role="dialog"], [role="alertdialog"], [data-testid="barrier"]');
+      if (over && !over.contains(control)) continue;
+      // Boxes in the flow do not lie over one another; one placed by position does.
+      let placed = false;
+      for (let up: Element | null = hit; up && !up.contains(control) && !placed; up = up.parentElement)
+        placed = ['absolute', 'fixed', 'sticky'].includes(getComputedStyle(up).position);
+      if (!placed) continue;
+      found.push(`${name(control)}: ${quote(control)} lies under ${name(hit)}`);
     }
     return found;
   });

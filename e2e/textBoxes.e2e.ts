@@ -18,11 +18,17 @@ import {
 
 test.use({ viewport: { width: 360, height: 640 } });
 // Four looks at every stop of a long road.
-test.describe.configure({ timeout: 90_000 });
+test.describe.configure({ timeout: 60_000 });
 
-async function signedIn(page: Page, request: Parameters<typeof freshSession>[0], language: string) {
+async function signedIn(
+  page: Page,
+  request: Parameters<typeof freshSession>[0],
+  language: string,
+  tickets = 5,
+) {
   const session = await freshSession(request);
-  await request.post('/demo/booking/tickets', { data: { userId: session.id, count: 5 } });
+  if (tickets > 0)
+    await request.post('/demo/booking/tickets', { data: { userId: session.id, count: tickets } });
   await startAtLargestFont(page);
   await startSignedIn(page, session, { launchCount: 2, language });
 }
@@ -48,8 +54,9 @@ for (const language of ['ko', 'zh', 'en']) {
       }
     });
 
-    test('the booking road by tutor, to the wishes', async ({ page, request }) => {
-      await signedIn(page, request, language);
+    test('the booking road by tutor, to the wishes and the offer of tickets', async ({ page, request }) => {
+      // Without a ticket: the order is refused, so the road takes no teacher's slot.
+      await signedIn(page, request, language, 0);
       await page.getByTestId('home-tab-button-1').click();
       await page.getByTestId('start-by-tutor').click();
       const action = page.locator('[data-testid^="teacher-action-"]').first();
@@ -82,6 +89,11 @@ for (const language of ['ko', 'zh', 'en']) {
       await expect(page.getByTestId('wish-row-0')).toBeVisible();
       await expect(page.getByTestId('order-tickets')).toHaveText(/\d/);
       await expectTextBoxesWhole(page, 'wishes');
+      const rows = page.locator('[data-testid^="wish-row-"]');
+      for (let i = 0; i < (await rows.count()); i++) await page.getByTestId(`wish-${i}-left`).click();
+      await page.getByTestId('catlog-action').click();
+      await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+      await expectTextBoxesWhole(page, 'no ticket');
     });
 
     test('a new learner’s first road: level, goal, trial textbook, call mode and slots', async ({
@@ -207,6 +219,35 @@ for (const language of ['ko', 'zh', 'en']) {
         await expect(page.getByTestId(step).getByTestId(marker).first()).toBeVisible({ timeout: 10_000 });
         await expectTextBoxesWhole(page, step);
       }
+      const dictation = page.getByTestId('dictation-step');
+      await dictation.getByTestId('writing-switch').click();
+      await expect(dictation.getByTestId('writing-switch')).toBeChecked();
+      await dictation.getByTestId('blank-0').click();
+      await expect(page.locator('[data-top]').getByTestId('word-input')).toBeVisible();
+      await expectTextBoxesWhole(page, 'word input');
+    });
+
+    test('the material upload of a coming class, and the rating of a past one', async ({ page, request }) => {
+      const session = await freshSession(request);
+      // An offline teacher's classes: no slot the booking roads beside these may pick.
+      const order = (startInSec: number, courseId: number) =>
+        request.post('/demo/classroom/order', {
+          data: { userId: session.id, teacherId: 12, courseId, startInSec },
+        });
+      const upload = (await (await order(2 * 86_400, 19)).json()).orderId as number;
+      const past = (await (await order(-2 * 86_400, 2)).json()).orderId as number;
+      await startAtLargestFont(page);
+      await startSignedIn(page, session, { launchCount: 2, language });
+      const coming = page.locator(`[data-testid="order-item"][data-order-id="${upload}"]`);
+      await coming.getByTestId('order-item-prepare').click({ timeout: 10_000 });
+      await expect(page.getByTestId('upload-empty')).toBeVisible();
+      await expectTextBoxesWhole(page, 'material upload');
+      await page.getByTestId('app-bar-back').click();
+      await page.getByTestId('shortcut-review').click();
+      const rated = page.locator(`[data-top] [data-testid="order-item"][data-order-id="${past}"]`);
+      await rated.getByTestId('order-item-rating').click({ timeout: 10_000 });
+      await expect(page.getByTestId('rating-dialog')).toBeVisible();
+      await expectTextBoxesWhole(page, 'rating');
     });
 
     test('a unit of a textbook with its guide', async ({ page, request }) => {
