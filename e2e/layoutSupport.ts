@@ -107,8 +107,11 @@ export async function overflowingTextBoxes(page: Page): Promise<string[]> {
       if (!shown) continue;
       const hit = document.elementFromPoint(x, y);
       if (!hit || control.contains(hit) || hit.contains(control)) continue;
-      // A dialog or its barrier over the page covers the page's controls on purpose.
-      const over = hit.closest('[role="dialog"], [role="alertdialog"], [data-testid="barrier"]');
+      // A dialog or its barrier over the page covers the page's controls on purpose; a toast or a
+      // snack bar for its few seconds.
+      const over = hit.closest(
+        '[role="dialog"], [role="alertdialog"], [data-testid="barrier"], [data-testid="toast"], [data-testid="top-snackbar"], [data-testid="message-snack-bar"]',
+      );
       if (over && !over.contains(control)) continue;
       // Boxes in the flow do not lie over one another; one placed by position does.
       let placed = false;
