@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
+import { ACCEPTED_TYPES } from '../src/pages/reservation/uploadRules.ts';
 import { chooseAppVoice, chooseTextbookUnitAndWishes, laterDays, pickFirstFreeSlot } from './bookingRoads.ts';
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import { uiTexts } from './languageSupport.ts';
@@ -414,7 +415,9 @@ test('upload an image and a document to an upcoming order, delete one, submit', 
   await startSignedIn(page, session, { launchCount: 2, language: 'en' });
   await page.getByTestId('order-item-prepare').click();
   await expect(page.getByTestId('upload-empty')).toBeVisible();
-  await expect(page.getByTestId('upload-notice')).toContainText((await uiTexts(page)).uploadDocumentTypes);
+  // The notice names the one list the picker takes.
+  const notice = (await uiTexts(page)).uploadDocumentNote4FileFormat as unknown as (types: string) => string;
+  await expect(page.getByTestId('upload-notice')).toContainText(notice(ACCEPTED_TYPES));
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
     'base64',

@@ -386,3 +386,39 @@ test('a chat log or a feedback that cannot be loaded says so, and its retry load
   await expect(report.getByTestId('evaluation-feedback-failed')).toHaveCount(0);
   await expect(report.getByTestId('evaluation-comment')).not.toBeEmpty();
 });
+
+test('on a tablet in landscape the chat log fills the screen: the page moves up by the header and holds', {
+  tag: '@tablet',
+}, async ({ page, request }) => {
+  test.skip(test.info().project.name !== 'tablet', 'the tablet layout only');
+  const { records } = await openHome(page, request);
+  await openPastClasses(page);
+  await card(page, records.past).getByTestId('order-item-review').click();
+  const review = page.getByTestId('review-page');
+  await expect(review.getByTestId('review-class-pad')).toBeVisible({ timeout: 10_000 });
+  await review.getByTestId('review-tab-1').click();
+  const panel = review.getByTestId('review-record-pad');
+  await expect(panel).toBeVisible();
+  const body = review.getByTestId('review-scroll');
+  const unit = await page.evaluate(() =>
+    Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--u')),
+  );
+  // Moved up by 190 units, and held there: the cover and the header are off the screen.
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeCloseTo(190 * unit, 0);
+  await expect(body).toHaveCSS('overflow-y', 'hidden');
+  const top = await body.evaluate((el) => el.getBoundingClientRect().top);
+  const cover = await review.getByTestId('review-cover').boundingBox();
+  expect((cover?.y ?? 0) + (cover?.height ?? 0)).toBeLessThanOrEqual(top + 1);
+  // The panel reaches down to the recording bar.
+  const bar = await review.getByTestId('recording-bar').boundingBox();
+  const pad = await panel.boundingBox();
+  expect((pad?.y ?? 0) + (pad?.height ?? 0)).toBeGreaterThanOrEqual((bar?.y ?? 0) - 1);
+  // The learner's wheel does not move it back.
+  await panel.hover();
+  await page.mouse.wheel(0, -400);
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeCloseTo(190 * unit, 0);
+  // Back on the summary the page is free and at its top again.
+  await review.getByTestId('review-tab-0').click();
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(body).toHaveCSS('overflow-y', 'auto');
+});

@@ -25,6 +25,15 @@ export interface MessageLookup {
   readonly messages: CatalogueEntries;
 }
 
+/** A comma-separated argument ("pdf,doc") written as a list with `separator` between its items. */
+export function commaList(arg: MessageArg, separator = ', '): string {
+  return String(arg)
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .join(separator);
+}
+
 /** The argument in decimal, padded on the left with "0" to at least two digits. */
 export function twoDigits(arg: MessageArg): string {
   return String(arg).padStart(2, '0');

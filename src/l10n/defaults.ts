@@ -1,5 +1,5 @@
 import type { MessageArg } from './catalogue';
-import { twoDigits } from './catalogue';
+import { commaList, twoDigits } from './catalogue';
 import type { FormatKey, TextKey } from './keys';
 
 /**
@@ -78,6 +78,9 @@ export interface FormatArgs {
   lectureCatlogFormat: number;
   requestTeacherRemiainFormat: number;
   wechatAccountStepFormat: number;
+  /** The accepted file types, comma-separated, as the upload's one list gives them. */
+  uploadDocumentNote4FileFormat: string;
+  uploadFormatRefused: string;
 }
 
 /** The standard default of each format method, built with the call's argument in it. */
@@ -92,4 +95,6 @@ export const FORMAT_DEFAULTS: { readonly [K in FormatKey]: (arg: FormatArgs[K]) 
   lectureCatlogFormat: (n) => `교재목록(${n})`,
   requestTeacherRemiainFormat: (n) => `Remain ${n} seconds...`,
   wechatAccountStepFormat: (n) => `STEP ${twoDigits(n)}`,
+  uploadDocumentNote4FileFormat: (types) => `• ${commaList(types)} format only.`,
+  uploadFormatRefused: (types) => `Only ${commaList(types)} files can be uploaded.`,
 };

@@ -597,13 +597,11 @@ export const CATALOGUE_TEXT_KEYS = [
   'upload',
   'uploadDocument',
   'uploadDocumentFormatTips',
-  'uploadDocumentNote4FileFormat',
   'uploadDocumentNote4MaxCount',
   'uploadDocumentNote4WordEditing',
   'uploadDocumentRemarkTips',
   'uploadDocumentSubmit',
   'uploadDocumentTips',
-  'uploadDocumentTypes',
   'uploadFileMaxTips',
   'uploadFiles',
   'uploadImageFormatTips',
@@ -766,7 +764,6 @@ export const CATALOGUE_TEXT_KEYS = [
   'chatPictureOnly',
   'chatPictureFailed',
   'uploadFileTooLarge',
-  'uploadFormatRefused',
   'uploadPicturesOnly',
   'uploadFailed',
   'levelReportLoadFailed',
@@ -792,6 +789,8 @@ export const FUNCTION_KEYS = [
   'outOfFormat',
   'lvFormat',
   'clipboard',
+  'uploadDocumentNote4FileFormat',
+  'uploadFormatRefused',
 ] as const;
 
 export type CatalogueTextKey = (typeof CATALOGUE_TEXT_KEYS)[number];

@@ -42,7 +42,7 @@ describe('S', () => {
     [zhCN, 'all', '全部'],
     [enUS, 'month', ''],
     [enUS, 'unit', ' '],
-    [zhCN, 'noCreditAvailable', '没有可用的课时。'],
+    [zhCN, 'noCreditAvailable', '没有可用的课程券。'],
     [koKR, 'noCreditAvailable', '사용 가능한 수강권이 없습니다.'],
     [enUS, 'newConfirm', 'OK'],
     [koEmptyCountry, 'home', '홈'],

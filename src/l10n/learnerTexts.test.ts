@@ -22,6 +22,13 @@ const TEXTS: [key: string, ko: string, zh: string, en: string][] = [
   ['recommendLecture', '추천', '推荐', 'Recommended'],
   ['favoriteSentence', '문장', '重点句子', 'Sentence'],
   ['unit', '개의 ', '个', ' '],
+  [
+    'noCreditAvailable',
+    '사용 가능한 수강권이 없습니다.',
+    '没有可用的课程券。',
+    'There is no credit available.',
+  ],
+  ['pleaseBuyCredits', '수강권을 구매해 주세요', '请购买课程券', 'Please buy credits'],
 ];
 
 const HANGUL = /[\uac00-\ud7a3]/;
@@ -31,6 +38,18 @@ describe('texts in the learner’s language', () => {
     const text = (lang: keyof typeof catalogues) =>
       (catalogues[lang].messages as Readonly<Record<string, unknown>>)[key];
     expect([text('ko'), text('zh'), text('en')]).toEqual([ko, zh, en]);
+  });
+
+  // One thing, one word: the course ticket and the tutor are named alike on every page of a language
+  // (课时 is a class's length, never the ticket; 上课时 is "during class").
+  it.each([
+    ['zh', /(?<!上)课时(?!间|长)/],
+    ['ko', /선생님/],
+  ] as const)('the %s catalogue names the ticket and the tutor with one word each', (lang, other) => {
+    const odd = Object.entries(catalogues[lang].messages as Readonly<Record<string, unknown>>)
+      .filter(([, text]) => typeof text === 'string' && other.test(text))
+      .map(([key]) => key);
+    expect(odd).toEqual([]);
   });
 
   it('keeps Korean out of the Chinese video card', () => {

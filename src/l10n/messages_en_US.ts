@@ -1,5 +1,5 @@
 import type { MessageLookup } from './catalogue';
-import { twoDigits } from './catalogue';
+import { commaList, twoDigits } from './catalogue';
 
 /** English catalogue, selected by the locale en_US. */
 export const messagesEnUs: MessageLookup = {
@@ -699,18 +699,17 @@ export const messagesEnUs: MessageLookup = {
     upload: 'Upload',
     uploadDocument: 'Upload document',
     uploadDocumentFormatTips: 'You can upload only one file',
-    uploadDocumentNote4FileFormat: '• pdf, docx, ppt, jpg, png format only.',
+    uploadDocumentNote4FileFormat: (types) => `• ${commaList(types)} format only.`,
     uploadDocumentNote4MaxCount: '• Upload one file only, except .jpg and .png files (up to three images).',
     uploadDocumentNote4WordEditing: '• Real-time editing is available in a Word file.',
     uploadDocumentRemarkTips: 'Please let your tutor know what you want them to review.',
     uploadDocumentSubmit: 'Submit',
     uploadDocumentTips: 'Upload the material you want to study in class.',
-    uploadDocumentTypes: 'pdf, docx, ppt, jpg, png',
     uploadFailed: 'The file could not be uploaded. Please try again.',
     uploadFileMaxTips: 'Remove an existing file before uploading a new file',
     uploadFiles: 'Upload Files',
     uploadFileTooLarge: 'Files can be up to 20 MB.',
-    uploadFormatRefused: 'Only pdf, docx, ppt, jpg and png files can be uploaded.',
+    uploadFormatRefused: (types) => `Only ${commaList(types)} files can be uploaded.`,
     uploadImageFormatTips: 'You can upload up to three images',
     uploadMaterials: 'Upload your materials',
     uploadMoreImageFileTips: 'You can upload up to three images (.jpg, .png only)',

@@ -1,5 +1,5 @@
 import type { MessageLookup } from './catalogue';
-import { twoDigits } from './catalogue';
+import { commaList, twoDigits } from './catalogue';
 
 /** Korean catalogue, selected by the locale ko_KR. */
 export const messagesKoKr: MessageLookup = {
@@ -186,11 +186,11 @@ export const messagesKoKr: MessageLookup = {
     chatSending: '보내는 중…',
     chatNotSent: '보내지 못함',
     chatResend: '다시 보내기',
-    chatTeacherAway: '지금은 선생님이 채팅방에 없습니다. 입력한 메시지는 입력창에 그대로 남아 있어요.',
+    chatTeacherAway: '지금은 튜터가 채팅방에 없습니다. 입력한 메시지는 입력창에 그대로 남아 있어요.',
     chatLeftUnsent: '보내지 못한 채팅 메시지가 있습니다.',
     deleteUploadFileTipsDesc: '기존 파일을 삭제한 후 새 파일을 업로드할 수 있습니다.',
     deleteUploadFileTipsTitle: '업로드한 파일을 삭제하시겠습니까?',
-    description: '조벨 선생님과 수업을 예약해보세요',
+    description: '조벨 튜터와 수업을 예약해보세요',
     dictionary: '사전',
     discount: '할인',
     dj: 'VIP 회원 등급',
@@ -283,7 +283,7 @@ export const messagesKoKr: MessageLookup = {
     started: '시작됨',
     stop: '정지',
     storageDenied: '휴대폰 저장소에 파일을 저장할 수 없습니다.',
-    tutorUnreachable: '지금은 선생님과 연결할 수 없어 수업 요청을 취소했습니다. 다른 선생님을 선택해 주세요.',
+    tutorUnreachable: '지금은 튜터와 연결할 수 없어 수업 요청을 취소했습니다. 다른 튜터를 선택해 주세요.',
     instantLessonUnconfirmed: '수업을 시작하지 못했습니다. 다시 시도하기 전에 수업 목록을 확인해 주세요.',
     instructionForUse: '체험 수강권',
     inter: '중급',
@@ -654,7 +654,7 @@ export const messagesKoKr: MessageLookup = {
     teacher: '튜터',
     teacherComment: '튜터 피드백',
     teacherDetail: '튜터 상세',
-    teacherInformationError: '선생님 정보 오류',
+    teacherInformationError: '튜터 정보 오류',
     teacherIntroduction: '튜터 소개',
     teacherTag: '튜터 태그',
     teacherTips: '프리미엄 튜터 안내',
@@ -693,19 +693,18 @@ export const messagesKoKr: MessageLookup = {
     upload: '업로드',
     uploadDocument: '자료 업로드',
     uploadDocumentFormatTips: '파일은 1개만 업로드할 수 있습니다',
-    uploadDocumentNote4FileFormat: '• pdf, docx, ppt, jpg, png 형식만 가능합니다.',
+    uploadDocumentNote4FileFormat: (types) => `• ${commaList(types)} 형식만 가능합니다.`,
     uploadDocumentNote4MaxCount:
       '• .jpg, .png 파일을 제외하고 파일은 1개만 업로드할 수 있습니다. (이미지는 최대 3장)',
     uploadDocumentNote4WordEditing: '• Word 파일은 실시간 편집이 가능합니다.',
     uploadDocumentRemarkTips: '튜터가 봐 주었으면 하는 내용을 알려주세요.',
     uploadDocumentSubmit: '제출',
     uploadDocumentTips: '수업에서 공부하고 싶은 자료를 업로드해 주세요.',
-    uploadDocumentTypes: 'pdf, docx, ppt, jpg, png',
     uploadFailed: '파일을 올리지 못했습니다. 다시 시도해 주세요.',
     uploadFileMaxTips: '새 파일을 업로드하기 전에 기존 파일을 삭제해 주세요',
     uploadFiles: '파일 업로드',
     uploadFileTooLarge: '20MB 이하의 파일만 올릴 수 있습니다.',
-    uploadFormatRefused: 'pdf, docx, ppt, jpg, png 파일만 올릴 수 있습니다.',
+    uploadFormatRefused: (types) => `${commaList(types)} 파일만 올릴 수 있습니다.`,
     uploadImageFormatTips: '이미지는 최대 3장까지 업로드할 수 있습니다',
     uploadMaterials: '자료를 업로드해 주세요',
     uploadMoreImageFileTips: '이미지는 최대 3장까지 업로드할 수 있습니다 (.jpg, .png만 가능)',

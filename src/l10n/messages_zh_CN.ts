@@ -1,5 +1,5 @@
 import type { MessageLookup } from './catalogue';
-import { twoDigits } from './catalogue';
+import { commaList, twoDigits } from './catalogue';
 
 /** Simplified Chinese catalogue, selected by the locale zh_CN. */
 export const messagesZhCn: MessageLookup = {
@@ -273,7 +273,7 @@ export const messagesZhCn: MessageLookup = {
     newInputCouponCodeTipsDesc: '请输入汇款人姓名。',
     newInputPayerName: '银行转账',
     nickNameInClass: '*上课时老师将用这个名字称呼您。',
-    noCreditAvailable: '没有可用的课时。',
+    noCreditAvailable: '没有可用的课程券。',
     pause: '暂停',
     pleaseBuyCredits: '请购买课程券',
     practice: '跟读复习',
@@ -648,7 +648,7 @@ export const messagesZhCn: MessageLookup = {
     teacher: '老师',
     teacherComment: '老师反馈',
     teacherDetail: '老师详情',
-    teacherInformationError: '教师信息有错',
+    teacherInformationError: '老师信息有错',
     teacherIntroduction: '老师介绍',
     teacherTag: '老师标签',
     teacherTips: '关于高级老师',
@@ -687,18 +687,17 @@ export const messagesZhCn: MessageLookup = {
     upload: '上传',
     uploadDocument: '上传资料',
     uploadDocumentFormatTips: '只能上传一个文件',
-    uploadDocumentNote4FileFormat: '• 仅支持pdf、docx、ppt、jpg、png格式。',
+    uploadDocumentNote4FileFormat: (types) => `• 仅支持${commaList(types, '、')}格式。`,
     uploadDocumentNote4MaxCount: '• 除.jpg、.png文件外只能上传一个文件。（图片最多三张）',
     uploadDocumentNote4WordEditing: '• Word文件可以实时编辑。',
     uploadDocumentRemarkTips: '请告诉老师您希望复习的内容。',
     uploadDocumentSubmit: '提交',
     uploadDocumentTips: '上传您想在课上学习的资料。',
-    uploadDocumentTypes: 'pdf、docx、ppt、jpg、png',
     uploadFailed: '文件上传失败，请重试。',
     uploadFileMaxTips: '上传新文件前请先删除现有文件',
     uploadFiles: '上传文件',
     uploadFileTooLarge: '只能上传 20MB 以内的文件。',
-    uploadFormatRefused: '只能上传 pdf、docx、ppt、jpg、png 格式的文件。',
+    uploadFormatRefused: (types) => `只能上传 ${commaList(types, '、')} 格式的文件。`,
     uploadImageFormatTips: '最多可上传三张图片',
     uploadMaterials: '上传您的资料',
     uploadMoreImageFileTips: '最多可上传三张图片（仅限.jpg、.png）',

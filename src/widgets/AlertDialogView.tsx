@@ -16,7 +16,7 @@ export interface AlertDialogViewProps {
 export function AlertDialogView({ title, content, actions }: AlertDialogViewProps) {
   return (
     <div className={styles.alert} role="alertdialog" aria-label={title} data-testid="alert-dialog">
-      <div className={styles.body}>
+      <div className={styles.body} data-scroll-sign="y">
         <div className={styles.title} dir="auto">
           {title}
         </div>

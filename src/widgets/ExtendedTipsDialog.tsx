@@ -91,11 +91,11 @@ export interface ExtendedTipsDialogProps {
   content: TextSpan;
   /** Runs after the OK button has closed the dialog. */
   onConfirm?: () => void;
-  /** Total height in design units; 326 when absent. */
+  /** Least height in design units; 326 when absent. */
   height?: number;
 }
 
-/** The tips card: the rich text scrolling above a full-width OK button. */
+/** The tips card: the rich text above a full-width OK button, scrolling only past the screen's height. */
 function ExtendedTipsDialogView({ content, onConfirm, height }: ExtendedTipsDialogProps) {
   const s = useS();
   const route = useContext(RouteContext);
@@ -106,7 +106,7 @@ function ExtendedTipsDialogView({ content, onConfirm, height }: ExtendedTipsDial
   };
   return (
     <div className={styles.card} style={card} data-testid="tips-dialog">
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-scroll-sign="y">
         <RichText span={content} />
       </div>
       <button type="button" className={styles.ok} onClick={confirm} data-testid="tips-confirm">

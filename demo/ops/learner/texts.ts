@@ -32,7 +32,7 @@ const PHRASES = {
   },
   'Too many fields.': { ko: '보낸 항목이 너무 많습니다.', zh: '发送的项目过多。' },
   // Refusals and confirmations of the operations.
-  'There is no credit available.': { ko: '사용 가능한 수강권이 없습니다.', zh: '没有可用的课时。' },
+  'There is no credit available.': { ko: '사용 가능한 수강권이 없습니다.', zh: '没有可用的课程券。' },
   'This lesson was not found.': { ko: '수업을 찾을 수 없습니다.', zh: '找不到这节课。' },
   'This lesson has no record yet.': { ko: '이 수업의 기록이 아직 없습니다.', zh: '这节课还没有记录。' },
   'This lesson has already taken place.': { ko: '이미 진행된 수업입니다.', zh: '这节课已经上过了。' },

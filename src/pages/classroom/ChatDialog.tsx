@@ -127,7 +127,7 @@ export function ChatDialog(props: ChatDialogProps) {
           {s.chatReconnecting}
         </div>
       )}
-      <div className={styles.messages} ref={scroller} data-testid="chat-messages">
+      <div className={styles.messages} ref={scroller} data-scroll-sign="y" data-testid="chat-messages">
         <div className={styles.tip}>{s.pressWord}</div>
         <div className={styles.divider}>
           <span>{s.classHasBegun}</span>

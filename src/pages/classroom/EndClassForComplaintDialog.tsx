@@ -105,7 +105,7 @@ export function EndClassForComplaintDialog(props: ComplaintProps) {
           <CloseIcon size="calc(var(--u) * 20)" color="#9e9e9e" />
         </button>
       </div>
-      <div className={styles.body} ref={body}>
+      <div className={styles.body} ref={body} data-scroll-sign="y">
         <h2 className={styles.title}>{s.endClassForComplaint}</h2>
         <p className={styles.tips}>{s.endClassForComplaintTips}</p>
         <div className={styles.reasons}>

@@ -50,7 +50,8 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
 
   return (
     <div className={styles.carousel} data-testid="home-banner">
-      <div className={styles.viewport} ref={viewportRef}>
+      {/* The dots under it tell that it turns. */}
+      <div className={styles.viewport} ref={viewportRef} data-scroll-sign="dots">
         <div className={styles.track}>
           {banners.map((banner, i) => (
             <div

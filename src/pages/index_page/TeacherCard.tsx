@@ -22,15 +22,17 @@ export function TeacherCard({ state }: { state: IndexPageState }) {
         <div className={styles.panel}>
           <div className={styles.firstRow}>
             <div className={styles.avatarRoom} />
-            <span className={styles.name} dir="auto" data-testid="teacher-card-name">
-              {teacher.nickName ?? ''}
-            </span>
-            {teacher.type === 1 ? (
-              <span className={`${styles.badge} ${styles.standard}`}>{s.filtedTeacher}</span>
-            ) : (
-              <span className={`${styles.badge} ${styles.premium}`}>{s.professionalTeacher}</span>
-            )}
-            <span className={styles.gap} />
+            {/* The badge goes under the name when both do not fit: the name gets the whole line. */}
+            <div className={styles.who}>
+              <span className={styles.name} dir="auto" data-cut data-testid="teacher-card-name">
+                {teacher.nickName ?? ''}
+              </span>
+              {teacher.type === 1 ? (
+                <span className={`${styles.badge} ${styles.standard}`}>{s.filtedTeacher}</span>
+              ) : (
+                <span className={`${styles.badge} ${styles.premium}`}>{s.professionalTeacher}</span>
+              )}
+            </div>
             <button
               type="button"
               className={styles.refresh}
@@ -51,7 +53,7 @@ export function TeacherCard({ state }: { state: IndexPageState }) {
             <div className={styles.courseText}>
               <span className={styles.courseLabel}>{s.recommendCourse}</span>
               <span className={styles.unit}>Unit {course.class ?? ''}</span>
-              <span className={styles.unitName} dir="auto">
+              <span className={styles.unitName} dir="auto" data-cut>
                 {(course.class_name ?? '').trim()}
               </span>
             </div>

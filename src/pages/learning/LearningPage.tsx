@@ -32,8 +32,12 @@ export function VideoItem({ video, onTap }: { video: Video; onTap: () => void })
         <div className={styles.cover} />
       )}
       <div className={styles.cardBody}>
-        <p className={styles.titleCn}>{video.title_cn ?? ''}</p>
-        <p className={styles.title}>{video.title ?? ''}</p>
+        <p className={styles.titleCn} data-cut>
+          {video.title_cn ?? ''}
+        </p>
+        <p className={styles.title} data-cut>
+          {video.title ?? ''}
+        </p>
         <div className={styles.tags}>{buildTagViews(video.tag)}</div>
       </div>
     </button>
@@ -54,13 +58,15 @@ export function LearnView({
   return (
     <div className={styles.course} data-testid="learn-course">
       <div className={styles.courseLine}>
-        <h3 className={styles.courseName}>{learn.names ?? ''}</h3>
+        <h3 className={styles.courseName} data-cut>
+          {learn.names ?? ''}
+        </h3>
         <button type="button" className={styles.viewAll} data-testid="learn-course-all" onClick={onViewAll}>
           {`${s.viewAll} >`}
         </button>
       </div>
       <p className={styles.desc}>{learn.descs ?? ''}</p>
-      <div className={styles.strip}>
+      <div className={styles.strip} data-scroll-sign="x">
         {learn.videos.map((v, i) => (
           <VideoItem key={`${v.id}-${i}`} video={v} onTap={() => onVideo(v)} />
         ))}

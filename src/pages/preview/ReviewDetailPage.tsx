@@ -89,45 +89,53 @@ export function ReviewDetailPage({ orderId }: { orderId: number }) {
   return (
     <TitledPage testId="review-page" bar={<AppBar title={state.pageTitle} elevation={1} />}>
       <div className={styles.column} style={{ background: state.currentTab === 0 ? '#fff' : '#f8f8fa' }}>
-        <div ref={scroller} className={styles.scroll} style={locked ? { overflowY: 'hidden' } : undefined}>
+        <div
+          ref={scroller}
+          className={styles.scroll}
+          style={locked ? { overflowY: 'hidden' } : undefined}
+          data-testid="review-scroll"
+        >
           <Header state={state} />
-          <div className={styles.tabs} role="tablist">
-            {tabs.map((label, i) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={i === state.currentTab}
-                className={i === state.currentTab ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-                data-testid={`review-tab-${i}`}
-                onClick={() => tap(i)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-          <div className={styles.rule} />
-          {state.currentTab === 1 ? (
-            pad ? (
-              <ReviewRecordPadWidget state={state} failure={state.chat.failure} />
+          {/* Locked, the tabs and the panel are the height of the body: moved up by the header, they fill it. */}
+          <div style={locked ? { minHeight: '100%', display: 'flex', flexDirection: 'column' } : undefined}>
+            <div className={styles.tabs} role="tablist">
+              {tabs.map((label, i) => (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  aria-selected={i === state.currentTab}
+                  className={i === state.currentTab ? `${styles.tab} ${styles.tabOn}` : styles.tab}
+                  data-testid={`review-tab-${i}`}
+                  onClick={() => tap(i)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+            <div className={styles.rule} />
+            {state.currentTab === 1 ? (
+              pad ? (
+                <ReviewRecordPadWidget state={state} failure={state.chat.failure} />
+              ) : (
+                <ClassContent
+                  title={s.chatLog}
+                  grey
+                  failure={state.chat.failure}
+                  chatRecords={state.chatRecords}
+                  teacher={state.teacher}
+                  student={state.student}
+                  player={state.player}
+                  reviewOrder={state.reviewOrder}
+                  selectionControls={state.selectionControls}
+                />
+              )
+            ) : pad ? (
+              <ReviewClassPadWidget state={state} />
             ) : (
-              <ClassContent
-                title={s.chatLog}
-                grey
-                failure={state.chat.failure}
-                chatRecords={state.chatRecords}
-                teacher={state.teacher}
-                student={state.student}
-                player={state.player}
-                reviewOrder={state.reviewOrder}
-                selectionControls={state.selectionControls}
-              />
-            )
-          ) : pad ? (
-            <ReviewClassPadWidget state={state} />
-          ) : (
-            <Evaluation state={state} />
-          )}
+              <Evaluation state={state} />
+            )}
+          </div>
         </div>
         <RecordingBar player={state.player} startTime={state.reviewOrder?.start_time ?? null} />
       </div>
@@ -143,7 +151,7 @@ function Header({ state }: { state: ReviewDetailPageState }) {
   const tutorId = evaluation?.teacher_id ?? state.reviewOrder?.teacher_id ?? null;
   return (
     <div className={styles.header}>
-      <div className={styles.coverBox}>
+      <div className={styles.coverBox} data-testid="review-cover">
         {course?.cover ? (
           <NetImage className={styles.cover} src={course.cover} alt="" />
         ) : (
@@ -170,10 +178,12 @@ function Header({ state }: { state: ReviewDetailPageState }) {
       </div>
       <div className={styles.headerTexts}>
         <span className={styles.courseTag}>{course?.names ?? ''}</span>
-        <span className={styles.courseName} data-testid="review-course-name">
+        <span className={styles.courseName} data-cut data-testid="review-course-name">
           {course?.course_name ?? ''}
         </span>
-        <span className={styles.periodName}>{course?.course_period_name ?? ''}</span>
+        <span className={styles.periodName} data-cut>
+          {course?.course_period_name ?? ''}
+        </span>
         {/* Only a known tutor is a link: without one no profile (of tutor 0) would make sense. */}
         {tutorId !== null && tutorId > 0 && (
           <button
@@ -235,7 +245,7 @@ function showVideos(state: ReviewDetailPageState): void {
             option={{
               icon: PlayIcon,
               color: Colors.primary,
-              title: `Video ${i + 1}`,
+              title: `${S.of().play} ${i + 1}`,
               subtitle: v.length ?? '',
             }}
             onTap={() => open('MachinePage', { videoId: v.id ?? 0 })}

@@ -83,7 +83,9 @@ export function ScoreRows({
     <div className={styles.scoreRows}>
       {labels.map((label, i) => (
         <div key={label} className={styles.scoreRow} data-testid="review-score-row">
-          <span className={styles.scoreLabel}>{label}</span>
+          <span className={styles.scoreLabel} data-cut>
+            {label}
+          </span>
           <Rate
             value={scores[i] ?? 0}
             count={6}

@@ -161,7 +161,11 @@ export function SelectCardItem({
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span className={styles.ellipsis} style={{ flex: 1, fontWeight: 600, fontSize: 'var(--f15)' }}>
+          <span
+            className={styles.ellipsis}
+            style={{ flex: 1, fontWeight: 600, fontSize: 'var(--f15)' }}
+            data-cut
+          >
             {title}
           </span>
           <span className={styles.cardButton} style={{ padding: '2px 10px', fontSize: 'var(--f12)' }}>

@@ -27,7 +27,12 @@ export function DateTable({ onDate, now }: { onDate: (date: Date) => void; now?:
   };
   const today = new Date((now ?? (() => HttpUtil().clock.now()))());
   return (
-    <div className={styles.strip} style={{ gap: `${margin}px` }} data-testid="date-table">
+    <div
+      className={styles.strip}
+      style={{ gap: `${margin}px` }}
+      data-scroll-sign="x"
+      data-testid="date-table"
+    >
       {models.map((m, i) => (
         <DateItem
           key={m.date.getTime()}
@@ -100,7 +105,8 @@ export function TimeTable({
   return (
     <div
       className={styles.grid}
-      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+      // A track no wider than its share, whatever its text: the cells fit the width at every font size.
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
       data-testid="time-table"
     >
       {(slots ?? []).map((slot, p) => (

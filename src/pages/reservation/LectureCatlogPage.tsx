@@ -157,6 +157,7 @@ function UnitStep({ state }: { state: LectureCatlogPageState }) {
             <div
               className={styles.ellipsis}
               style={{ fontSize: 'var(--f15)', fontWeight: 500 }}
+              data-cut
               data-testid="catlog-course-name"
             >
               {course?.name ?? ''}
@@ -164,6 +165,7 @@ function UnitStep({ state }: { state: LectureCatlogPageState }) {
             <div
               className={styles.twoLines}
               style={{ color: '#454545', fontSize: 'var(--f13)', marginTop: 6 }}
+              data-cut
             >
               {course?.info ?? ''}
             </div>
@@ -409,7 +411,7 @@ function OrderSummary({ state }: { state: LectureCatlogPageState }) {
           <div style={{ color: '#767676', fontSize: 'var(--f13)' }} data-testid="order-unit">
             {s.unitFormatStr(state.unit ?? '')} | {classroomName(state.classType, s)}
           </div>
-          <div className={styles.twoLines} style={{ fontSize: 'var(--f13)', marginTop: 4 }}>
+          <div className={styles.twoLines} style={{ fontSize: 'var(--f13)', marginTop: 4 }} data-cut>
             {course?.course_period ?? ''}
           </div>
         </div>

@@ -139,7 +139,7 @@ export function LectureSelectItem({
       )}
       <div className={select.itemText}>
         <div className={select.nameLine}>
-          <span className={styles.ellipsis} style={{ flex: 1, fontWeight: 500 }}>
+          <span className={styles.ellipsis} style={{ flex: 1, fontWeight: 500 }} data-cut>
             {row.name}
           </span>
           <button
@@ -154,7 +154,11 @@ export function LectureSelectItem({
             {row.highlighted ? (row.buttonText ?? s.pick) : s.pick}
           </button>
         </div>
-        <div className={styles.twoLines} style={{ color: '#707070', fontSize: 'var(--f12)', marginTop: 6 }}>
+        <div
+          className={styles.twoLines}
+          style={{ color: '#707070', fontSize: 'var(--f12)', marginTop: 6 }}
+          data-cut
+        >
           {row.description}
         </div>
       </div>

@@ -61,7 +61,9 @@ export function TeacherView(props: TeacherViewProps) {
             onClick={() => state.onTapItem(i)}
             data-testid={`teacher-tab-${i}`}
           >
-            <span className={styles.ellipsis}>{title}</span>
+            <span className={styles.ellipsis} data-cut>
+              {title}
+            </span>
           </button>
         ))}
       </div>
@@ -117,7 +119,11 @@ export function TeacherView(props: TeacherViewProps) {
 }
 
 export function TeacherTagItem({ tag }: { tag: string }) {
-  return <span className={`${teacherStyles.tag} ${styles.ellipsis}`}>{tag}</span>;
+  return (
+    <span className={`${teacherStyles.tag} ${styles.ellipsis}`} data-cut>
+      {tag}
+    </span>
+  );
 }
 
 function TeacherItem({
@@ -209,7 +215,11 @@ function TeacherItem({
         </div>
       )}
       {teacher.introduction && (
-        <div className={styles.ellipsis} style={{ color: '#707070', fontSize: 'var(--f12)', marginTop: 8 }}>
+        <div
+          className={styles.ellipsis}
+          style={{ color: '#707070', fontSize: 'var(--f12)', marginTop: 8 }}
+          data-cut
+        >
           {teacher.introduction}
         </div>
       )}

@@ -25,7 +25,7 @@ import styles from './booking.module.css';
 import { push } from './bookingNav';
 import { type Document, type UploadDocumentDeps, UploadDocumentPageState } from './UploadDocumentPageState';
 import upload from './upload.module.css';
-import { isImageName } from './uploadRules';
+import { ACCEPTED_TYPES, isImageName } from './uploadRules';
 
 function showFormatSheet(navigator: ScreenNavigator, onImage: () => void, onDocument: () => void): void {
   const s = S.of();
@@ -179,7 +179,7 @@ function EmptyPanel({ state }: { state: UploadDocumentPageState }) {
           <InfoIcon size={16} color="#707070" />
           {s.uploadNotice}
         </div>
-        <div>{s.uploadDocumentNote4FileFormat}</div>
+        <div>{s.uploadDocumentNote4FileFormat(ACCEPTED_TYPES)}</div>
         <div>{s.uploadDocumentNote4MaxCount}</div>
         <div style={{ color: '#da3737' }}>{s.uploadDocumentNote4WordEditing}</div>
       </div>

@@ -3,7 +3,7 @@ import { fakeCompressorPerTest, opsHarness } from '@/api/ops/opsTesting';
 import { S } from '@/l10n';
 import type { PickedFile } from '@/platform/files';
 import { type UploadDocumentDeps, UploadDocumentPageState } from './UploadDocumentPageState';
-import { UploadFileFormat } from './uploadRules';
+import { ACCEPTED_TYPES, UploadFileFormat } from './uploadRules';
 
 fakeCompressorPerTest();
 
@@ -91,8 +91,8 @@ describe('study-material upload', () => {
     state.onUploadBtnClick();
     pick([file('movie.mp4')]);
     await flush();
-    expect(deps.toast).toHaveBeenCalledWith(S.of().uploadFormatRefused);
-    expect(S.of().uploadFormatRefused).not.toMatch(/^•/);
+    expect(deps.toast).toHaveBeenCalledWith(S.of().uploadFormatRefused(ACCEPTED_TYPES));
+    expect(S.of().uploadFormatRefused(ACCEPTED_TYPES)).not.toMatch(/^•/);
     expect(h.parts.http.requests.some((r) => r.url.endsWith('Course_upload'))).toBe(false);
     expect(state.uploading).toBe(false);
   });

@@ -6,6 +6,7 @@ import type { PickedFile } from '@/platform/files';
 import { PageState } from '@/platform/screen';
 import { failureText, RequestAction } from '@/widgets/requestAction';
 import {
+  ACCEPTED_TYPES,
   fitsRule,
   formatOfName,
   isUploadAvailable,
@@ -160,7 +161,9 @@ export class UploadDocumentPageState extends PageState<{ roomId: number }> {
       if (!file || !this.mounted) return;
       const name = (file.path ?? file.name).split('/').pop() ?? file.name;
       if (!fitsRule(name, rule.extensions)) {
-        this.deps.toast(this.files.length === 0 ? s.uploadFormatRefused : s.uploadPicturesOnly);
+        this.deps.toast(
+          this.files.length === 0 ? s.uploadFormatRefused(ACCEPTED_TYPES) : s.uploadPicturesOnly,
+        );
         return;
       }
       // The service refuses a bigger file only once all of it has travelled.

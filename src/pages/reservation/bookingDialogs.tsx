@@ -37,7 +37,7 @@ export function TeacherTipsDialog({
           <CloseIcon size={18} color="#999" />
         </button>
       </div>
-      <div className={styles.body}>
+      <div className={styles.body} data-scroll-sign="y">
         <RichText span={spanOf(tips, false)} />
       </div>
       <button type="button" className={styles.okPill} onClick={close} data-testid="teacher-tips-ok">
@@ -78,7 +78,7 @@ export function RealTimeCourseTipsDialog({
         <InfoIcon size={18} color="#e85959" />
         <span className={styles.titleText}>{title ?? ''}</span>
       </div>
-      <div className={styles.body}>
+      <div className={styles.body} data-scroll-sign="y">
         <RichText span={spanOf(tips, true)} />
       </div>
       <div className={styles.line} />

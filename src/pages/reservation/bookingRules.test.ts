@@ -75,6 +75,7 @@ describe('no-credit answer', () => {
   it.each([
     ['There is no credit available.', true],
     ['사용 가능한 수강권이 없습니다.', true],
+    ['没有可用的课程券。', true],
     ['没有可用的课时。', true],
     ['There is no credit available', false],
     ['This teacher is not online now.', false],

@@ -92,6 +92,8 @@ export function withoutSeconds(time: unknown): string {
 export const NO_CREDIT_TEXTS: readonly string[] = [
   'There is no credit available.',
   '사용 가능한 수강권이 없습니다.',
+  '没有可用的课程券。',
+  // The word the service once used in Chinese for the same tickets.
   '没有可用的课时。',
 ];
 

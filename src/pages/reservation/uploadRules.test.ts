@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { MessageFn } from '@/l10n/catalogue';
+import { messagesEnUs } from '@/l10n/messages_en_US';
+import { messagesKoKr } from '@/l10n/messages_ko_KR';
+import { messagesZhCn } from '@/l10n/messages_zh_CN';
 import {
+  ACCEPTED_EXTENSIONS,
+  ACCEPTED_TYPES,
   fitsRule,
   formatOfName,
   isImageName,
@@ -24,7 +30,7 @@ describe('upload rules', () => {
     const pictures = { kind: 'pick', extensions: ['jpg', 'jpeg', 'png'] };
     expect(pickRule([])).toEqual({
       kind: 'pick',
-      extensions: ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx', 'ppt'],
+      extensions: ['pdf', 'doc', 'docx', 'ppt', 'jpg', 'jpeg', 'png'],
     });
     // A PNG sent before comes back named ".jpg" on reopening: the next PNG is taken either way.
     expect(pickRule(['a.PNG'])).toEqual(pictures);
@@ -52,4 +58,21 @@ describe('upload rules', () => {
   ])('%i files of %s: upload available %s', (count, format, available) => {
     expect(isUploadAvailable(count, format)).toBe(available);
   });
+});
+
+describe.each([
+  ['ko', messagesKoKr],
+  ['zh', messagesZhCn],
+  ['en', messagesEnUs],
+])('the %s notice and refusal of the upload', (_, catalogue) => {
+  const named = (key: 'uploadDocumentNote4FileFormat' | 'uploadFormatRefused') =>
+    ((catalogue.messages[key] as MessageFn)(ACCEPTED_TYPES).match(/[a-z]+/g) ?? []).filter((w) =>
+      /^(pdf|docx?|pptx?|jpe?g|png|gif|hwp|xlsx?)$/.test(w),
+    );
+  it.each(['uploadDocumentNote4FileFormat', 'uploadFormatRefused'] as const)(
+    '%s names exactly the types the picker takes',
+    (key) => {
+      expect(named(key)).toEqual([...ACCEPTED_EXTENSIONS]);
+    },
+  );
 });

@@ -10,10 +10,14 @@ export enum UploadFileFormat {
 export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png'];
 
 /**
- * What the first pick takes: the pictures and the documents, ppt among them since the page's notice
- * names it and the service takes it. A later pick takes the pictures of this same list.
+ * What the first pick takes: the documents and the pictures, ppt among them since the service takes
+ * it. A later pick takes the pictures of this same list. The page's notice and the refusal of
+ * another file name exactly this list (`ACCEPTED_TYPES`).
  */
-export const ACCEPTED_EXTENSIONS: readonly string[] = [...IMAGE_EXTENSIONS, 'pdf', 'doc', 'docx', 'ppt'];
+export const ACCEPTED_EXTENSIONS: readonly string[] = ['pdf', 'doc', 'docx', 'ppt', ...IMAGE_EXTENSIONS];
+
+/** The accepted types as the notice's texts take them: comma-separated. */
+export const ACCEPTED_TYPES = ACCEPTED_EXTENSIONS.join(',');
 
 export const MAX_IMAGES = 3;
 

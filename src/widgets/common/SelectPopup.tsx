@@ -9,7 +9,7 @@ export function SelectPopup({ testId, children }: { testId: string; children: Re
   return (
     <Select.Portal>
       <Select.Positioner className={styles.positioner} sideOffset={4} alignItemWithTrigger={false}>
-        <Select.Popup className={styles.popup} data-testid={testId}>
+        <Select.Popup className={styles.popup} data-scroll-sign="y" data-testid={testId}>
           <Select.List>{children}</Select.List>
         </Select.Popup>
       </Select.Positioner>

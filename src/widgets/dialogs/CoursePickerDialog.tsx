@@ -11,7 +11,12 @@ export interface CoursePickerDialogProps {
 /** A titled bottom-sheet panel around the caller's list; scrolls as a whole, inside the safe area. */
 export function CoursePickerDialog({ title, list }: CoursePickerDialogProps) {
   return (
-    <div className={styles.sheetPanel} style={{ overflowY: 'auto' }} data-testid="course-picker-dialog">
+    <div
+      className={styles.sheetPanel}
+      style={{ overflowY: 'auto' }}
+      data-scroll-sign="y"
+      data-testid="course-picker-dialog"
+    >
       <h2
         style={{
           margin: 0,

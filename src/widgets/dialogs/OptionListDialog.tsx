@@ -47,6 +47,7 @@ export function OptionListDialog({
         role="listbox"
         aria-label={label}
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
+        data-scroll-sign="y"
         data-testid="option-list-scroll"
       >
         {options.map((option, index) => {

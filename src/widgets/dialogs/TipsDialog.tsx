@@ -9,28 +9,32 @@ export interface TipsDialogProps {
   title: string;
   /** Any view under the heading (a text or a rich text). */
   content: ReactNode;
-  /** Total height in design units (the app's pages pass 156). */
+  /**
+   * Least height in design units (the app's pages pass 156): a longer text, or a larger font, grows
+   * the card up to the screen's height, past which the text scrolls under a shade.
+   */
   height: number;
   /** Runs after the dialog has closed. */
   onConfirm?: () => void;
 }
 
-/** A titled message with one OK button; 312 wide and `height` high, the text scrolling inside. */
+/** A titled message with one OK button; 312 wide and at least `height` high, the text whole. */
 export function TipsDialog({ title, content, height, onConfirm }: TipsDialogProps) {
   const route = useRoute();
   const s = useS();
   return (
     <div
       className={styles.card}
-      style={{ width: 'calc(var(--u) * 312)', height: `calc(var(--u) * ${height})` }}
+      style={{ width: 'calc(var(--u) * 312)', minHeight: `calc(var(--u) * ${height})` }}
       data-testid="tips-dialog"
     >
       <div
         data-testid="tips-dialog-scroll"
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled text must be reachable by keyboard to scroll
         tabIndex={0}
+        data-scroll-sign="y"
         style={{
-          flex: '1 1 0',
+          flex: '1 1 auto',
           minHeight: 0,
           overflowY: 'auto',
           padding: 'calc(var(--u) * 20) calc(var(--u) * 24) calc(var(--u) * 12)',

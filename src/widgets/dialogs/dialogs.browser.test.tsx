@@ -274,6 +274,25 @@ describe('looks', () => {
     ]);
   });
 
+  it('a tips dialog grows with its text to show it whole, and only past the screen scrolls, under the scroll sign', async () => {
+    const u = AppStyle.unit;
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i} of the guide`).join('\n');
+    void showTipsDialog({ title: 'Tips', content: lines(8), height: 156 }, { navigator: nav });
+    await expect.element(page.getByTestId('tips-dialog')).toBeVisible();
+    const card = () => document.querySelector<HTMLElement>('[data-testid="tips-dialog"]')!;
+    const scroll = () => document.querySelector<HTMLElement>('[data-testid="tips-dialog-scroll"]')!;
+    expect(card().getBoundingClientRect().height).toBeGreaterThan(156 * u + 1);
+    expect(scroll().scrollHeight).toBeLessThanOrEqual(scroll().clientHeight + 1);
+    nav.pop();
+    await expect.element(page.getByTestId('tips-dialog')).not.toBeInTheDocument();
+    void showTipsDialog({ title: 'Tips', content: lines(200), height: 156 }, { navigator: nav });
+    await expect.element(page.getByTestId('tips-dialog')).toBeVisible();
+    expect(card().getBoundingClientRect().bottom).toBeLessThanOrEqual(window.innerHeight);
+    expect(scroll().scrollHeight).toBeGreaterThan(scroll().clientHeight);
+    expect(scroll().dataset.scrollSign).toBe('y');
+    await expect.element(page.getByTestId('tips-dialog-ok')).toBeVisible();
+  });
+
   it('an option list without a height is 332 high and scrolls its rows; two option cards get 170', async () => {
     const many = Array.from({ length: 12 }, (_, i) => ({ title: `row ${i}` }));
     void showOptionListDialog({ selectedIndex: -1, options: many, onSelected() {} }, { navigator: nav });

@@ -15,7 +15,7 @@ export function ReviewEvaluationDialog(props: ReviewEvaluationDialogProps) {
   const state = usePageState((p) => new ReviewEvaluationDialogState(p), props);
   return (
     <div className={`${styles.card} ${rating.rating}`} data-testid="rating-dialog">
-      <div className={rating.ratingBody}>
+      <div className={rating.ratingBody} data-scroll-sign="y">
         <div className={rating.titleRow}>
           <h2 className={rating.title}>{s.classReview}</h2>
           <button

@@ -52,8 +52,12 @@ export function CItem(props: CItemProps) {
           <div className={styles.cover} />
         )}
         <div className={styles.cardText}>
-          <span className={styles.name}>{props.name ?? ''}</span>
-          <span className={styles.desc}>{props.description ?? ''}</span>
+          <span className={styles.name} data-cut>
+            {props.name ?? ''}
+          </span>
+          <span className={styles.desc} data-cut>
+            {props.description ?? ''}
+          </span>
           <span className={styles.chips}>
             <span className={styles.chipGreen}>{props.levelName}</span>
             <span className={styles.chipGrey}>{props.periodText}</span>

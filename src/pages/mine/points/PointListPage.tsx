@@ -113,7 +113,7 @@ export function PointListPage() {
           <div
             style={{
               display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, 1fr)`,
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
               gap: 'calc(var(--u) * 10)',
             }}
             data-testid="point-grid"

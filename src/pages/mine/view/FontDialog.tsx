@@ -43,7 +43,7 @@ export function FontWidget({ onCancel, onSubmit, close, deps }: FontActions) {
   return (
     <div className={styles.fontWidget}>
       <h2 className={styles.fontTitle}>{s.wordSize}</h2>
-      <div className={styles.fontLevels} role="radiogroup" aria-label={s.wordSize}>
+      <div className={styles.fontLevels} role="radiogroup" aria-label={s.wordSize} data-scroll-sign="y">
         {FONT_LEVELS.map((level) => (
           <label key={level} className={styles.fontLevel} data-testid={`font-level-${level}`}>
             <span style={{ fontSize: `calc(var(--u) * ${sampleSize(level)})` }}>{labels[level]}</span>
