@@ -17,6 +17,7 @@ import { validSignature } from './core/sign.ts';
 import { DemoStore } from './core/store.ts';
 import type { Envelope, OpHandler, OpModule, UploadedFile } from './core/types.ts';
 import { langOf, pick } from './ops/learner/common.ts';
+import { recordLearnerZone } from './ops/school/zone.ts';
 
 /**
  * How far a request's timestamp may be from the service's clock: a device's clock may be off by a
@@ -218,6 +219,9 @@ export async function buildServer(
         user = store.accountById(id) ?? null;
       }
     }
+    // The learner's zone comes from every request that names it, so an operation that names none
+    // answers in it as well.
+    if (user) recordLearnerZone(store, user.id, body.time_zone);
     return op.handler({ body, files, store, user, request });
   };
 
