@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -18,6 +19,50 @@ beforeEach(() => {
 afterEach(unmountPhone);
 
 describe('Rate', () => {
+  it('is a slider of whole stars for the keyboard: the arrows, Home and End choose a star', async () => {
+    const chosen: number[] = [];
+    const Owner = () => {
+      const [value, setValue] = useState(0);
+      return (
+        <Rate
+          value={value}
+          count={5}
+          size={30}
+          spacing={12}
+          normalColor="#ddd"
+          selectedColor="#fc0"
+          label="Ratings"
+          onRating={(p) => {
+            chosen.push(p);
+            setValue(Math.floor(p) + 1);
+          }}
+        />
+      );
+    };
+    root.render(<Owner />);
+    const stars = page.getByRole('slider', { name: 'Ratings' });
+    await expect.element(stars).toHaveAttribute('aria-valuenow', '0');
+    (stars.element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowRight}');
+    await expect.element(stars).toHaveAttribute('aria-valuenow', '1');
+    await userEvent.keyboard('{End}');
+    await expect.element(stars).toHaveAttribute('aria-valuenow', '5');
+    await userEvent.keyboard('{ArrowRight}{ArrowLeft}');
+    await expect.element(stars).toHaveAttribute('aria-valuenow', '4');
+    await userEvent.keyboard('{Home}');
+    await expect.element(stars).toHaveAttribute('aria-valuetext', '1 / 5');
+    // Each key reports the middle of its star, as a tap there does; the last star again reports nothing.
+    expect(chosen).toEqual([0.5, 4.5, 3.5, 0.5]);
+  });
+
+  it('only shows without a rating callback: no slider to focus', async () => {
+    root.render(
+      <Rate value={2.5} count={5} size={30} spacing={12} normalColor="#ddd" selectedColor="#fc0" />,
+    );
+    await expect.element(page.getByTestId('rate')).toBeInTheDocument();
+    expect(document.querySelector('[role="slider"]')).toBeNull();
+  });
+
   it.each([
     [100, [100 / 42]],
     [200, [200 / 42]],

@@ -196,6 +196,17 @@ export function SwipeArea({
     <div
       className={`${styles.swipe} ${className ?? ''}`}
       data-testid={testId}
+      // The arrow keys move as a swipe does: left to the next sentence, right to the one before.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a swipe surface; its keys are the arrows
+      tabIndex={0}
+      aria-keyshortcuts="ArrowLeft ArrowRight"
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget) return;
+        if (e.key === 'ArrowLeft') onSwipe(-1);
+        else if (e.key === 'ArrowRight') onSwipe(1);
+        else return;
+        e.preventDefault();
+      }}
       onPointerDown={(e) => {
         start.current = { x: e.clientX, y: e.clientY, t: e.timeStamp };
       }}
