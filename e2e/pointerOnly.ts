@@ -82,8 +82,9 @@ export async function pointerOnlyControls(page: Page): Promise<string[]> {
     };
     const found: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      if (el.closest('[aria-hidden="true"], [inert], [data-phase="leaving"], [data-pointer-shortcut]'))
-        continue;
+      if (el.closest('[aria-hidden="true"], [inert], [data-phase="leaving"]')) continue;
+      // The mark speaks for its element alone: what lies inside it is still looked at.
+      if (el.hasAttribute('data-pointer-shortcut')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(el);

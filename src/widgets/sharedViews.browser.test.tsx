@@ -145,3 +145,22 @@ it('the video dialog plays on a tap and stops when a tap outside closes it', asy
   expect(await closed).toBeUndefined();
   expect(video.paused).toBe(true);
 });
+
+it('the video dialog’s progress bar is a slider the keyboard seeks with', async () => {
+  const nav = new ScreenNavigator();
+  void nav.push(pageRoute(() => <p>home</p>));
+  root.render(<NavigatorHost navigator={nav} animate={false} />);
+  void showVideoDialog(`${location.origin}/demo/public/video/practice.mp4`, { navigator: nav });
+  await expect.element(page.getByTestId('veil-play'), { timeout: 8000 }).toBeVisible();
+  const video = document.querySelector<HTMLVideoElement>('[data-testid="video-dialog-video"]')!;
+  const bar = page.getByRole('slider');
+  await expect.element(bar).toHaveAccessibleName(/\S/);
+  await expect.element(bar).toHaveAttribute('aria-valuenow', '0');
+  (bar.element() as HTMLElement).focus();
+  await userEvent.keyboard('{ArrowRight}');
+  await vi.waitFor(() => expect(video.currentTime).toBeCloseTo(5, 0));
+  await userEvent.keyboard('{End}');
+  await vi.waitFor(() => expect(video.currentTime).toBeCloseTo(video.duration, 0));
+  await userEvent.keyboard('{Home}');
+  await vi.waitFor(() => expect(video.currentTime).toBe(0));
+});

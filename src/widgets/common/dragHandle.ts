@@ -116,6 +116,8 @@ export interface SliderOptions extends PointerDragCallbacks {
   valueText?: string;
   /** What the arrows move by. */
   step: number;
+  /** The value now, where it moves between draws (a playing video): the keys go from it. */
+  current?: () => number;
   /** A key chose `value` (already within min and max). */
   onKeyValue: (value: number) => void;
   disabled?: boolean;
@@ -127,7 +129,7 @@ export interface SliderOptions extends PointerDragCallbacks {
  * and value. Returns what to spread on the box.
  */
 export function useSlider<E extends HTMLElement>(options: SliderOptions) {
-  const { label, value, min, max, valueText, step, onKeyValue, disabled, ...drag } = options;
+  const { label, value, min, max, valueText, step, current, onKeyValue, disabled, ...drag } = options;
   const pointer = usePointerDrag<E>(disabled ? {} : drag);
   return {
     ...pointer,
@@ -142,10 +144,11 @@ export function useSlider<E extends HTMLElement>(options: SliderOptions) {
     'aria-disabled': disabled || undefined,
     onKeyDown: (e: KeyboardEvent) => {
       if (disabled) return;
-      const next = sliderKeyValue(e.key, { value, min, max, step });
+      const from = current?.() ?? value;
+      const next = sliderKeyValue(e.key, { value: from, min, max, step });
       if (next === null) return;
       e.preventDefault();
-      if (next !== value) onKeyValue(next);
+      if (next !== from) onKeyValue(next);
     },
   };
 }

@@ -25,6 +25,7 @@ export function VideoProgressBar({ controller }: { controller: HtmlVideoControll
     max: Math.round(duration),
     valueText: `${clockText(controller.position)} / ${clockText(duration)}`,
     step: 5,
+    current: () => controller.position,
     disabled: !(duration > 0),
     onPress: seek,
     onDrag: seek,

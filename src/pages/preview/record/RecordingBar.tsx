@@ -21,6 +21,7 @@ export function RecordingBar({ player, startTime }: { player: ClassRecordPlayer;
     max: 100,
     valueText: `${player.playingDurationFormat} / ${player.totalDurationFormat}`,
     step: 5,
+    current: () => Math.round(Math.min(1, player.playingPercent) * 100),
     onPress: (at) => void player.seekTo(fraction(at), false),
     onDrag: (at) => void player.seekTo(fraction(at), false),
     onRelease: (at) => void player.seekTo(fraction(at), true),
