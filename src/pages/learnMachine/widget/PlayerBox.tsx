@@ -32,12 +32,14 @@ export function PlayerBox({
   progress: number;
   children?: ReactNode;
 }) {
+  const s = useS();
   const host = useRef<HTMLDivElement>(null);
   usePlayerChanges(player);
   useEffect(() => {
     if (player && host.current) player.mount(host.current);
   }, [player]);
   const ready = player?.initialized ?? false;
+  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 1000) / 10;
   const shown = player !== null && (player.kind === 'youtube' || ready);
   const pictureWidth =
     player?.kind === 'own' ? Math.min(width - 2 * inset, height * player.aspectRatio || width) : width;
@@ -61,9 +63,15 @@ export function PlayerBox({
       />
       {shown && children}
       {shown && (
+        // The bar only shows how far the video is; the sentences move it.
         <div
           className={styles.progress}
-          style={{ width: `${Math.round(Math.min(1, Math.max(0, progress)) * 1000) / 10}%` }}
+          style={{ width: `${percent}%` }}
+          role="progressbar"
+          aria-label={s.playbackPosition}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(percent)}
           data-testid="player-progress"
         />
       )}
