@@ -69,8 +69,16 @@ export function appHomeDeps(navigator: ScreenNavigator, frame: Route<unknown> | 
     promptNickname: async () => {
       // The prompt's code is loaded only when a booking has armed it.
       if (!api.nicknamePromptArmed) return;
-      const { showModifyingNameDialog } = await import('@/widgets/dialogs/ModifyNameDialog');
-      await showModifyingNameDialog();
+      const { showModifyingNameDialog, showModifyNameDialog } = await import(
+        '@/widgets/dialogs/ModifyNameDialog'
+      );
+      await showModifyingNameDialog({
+        open: () =>
+          startDialogs.run(() => showModifyNameDialog(true), {
+            rank: StartDialogRank.nickname,
+            wanted: () => frame === null || navigator.routes.includes(frame),
+          }),
+      });
     },
     // After the update offer (or any other dialog that opened by itself) has closed, never over it;
     // not at all once the frame has gone (the level choice took its place).

@@ -2,8 +2,12 @@
 export const StartDialogRank = {
   /** A forced update must come before anything the learner could act on. */
   update: 0,
-  trialTicket: 1,
-  promotion: 2,
+  /** Notifications could not be set up: say so before the rest. */
+  pushAlert: 1,
+  /** The name a teacher calls the learner by, asked once after a booking. */
+  nickname: 2,
+  trialTicket: 3,
+  promotion: 4,
 } as const;
 
 export interface QueuedDialogOptions {
@@ -25,8 +29,8 @@ interface Entry {
 }
 
 /**
- * Dialogs that open by themselves (at sign-in: the update offer, the trial-ticket information, the
- * promotion) open one at a time: each waits until the one before it has closed, so the learner never
+ * Dialogs that open by themselves (at sign-in: the update offer, the notifications alert, the
+ * nickname prompt, the trial-ticket information, the promotion) open one at a time: each waits until the one before it has closed, so the learner never
  * closes a stack of them, and those waiting open by their rank, whichever answer came in first. One
  * the queue is idle for opens at once, in the caller's turn.
  */
