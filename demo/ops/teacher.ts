@@ -7,7 +7,7 @@ import { catalog, type SeedTeacher, teacherById, teaches } from './school/catalo
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
 import { PREMIUM_LESSON_TICKETS, prefs } from './school/state.ts';
 import { reviewsOf, teacherCard, tipList } from './school/wire.ts';
-import { knownZone, learnerZone, parseDateTime, parseDay, validZone, wallTime } from './school/zone.ts';
+import { answerZone, learnerZone, parseDateTime, parseDay, wallTime } from './school/zone.ts';
 
 /** Teachers: lists, profiles with the free slots of a day, favourites, reviews and the booking guides. */
 
@@ -64,7 +64,7 @@ export function lastZone(ctx: OpContext): string | undefined {
  * request that names one.
  */
 export function noteZone(ctx: OpContext): string {
-  return knownZone(ctx.body.time_zone) ?? lastZone(ctx) ?? validZone(undefined);
+  return answerZone(ctx.store, ctx.user?.id ?? null, ctx.body.time_zone);
 }
 
 function teacherDetail(ctx: OpContext) {

@@ -68,6 +68,11 @@ export function learnerZone(store: DemoStore, userId: number): string | undefine
   return learnerZones(store).get(userId);
 }
 
+/** The zone to answer a request in: its own, else the learner's, else the service's default. */
+export function answerZone(store: DemoStore, userId: number | null, requested: unknown): string {
+  return knownZone(requested) ?? (userId === null ? undefined : learnerZone(store, userId)) ?? DEFAULT_ZONE;
+}
+
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 export function wallTime(epochMs: number, zone: string): WallTime {
