@@ -113,6 +113,7 @@ export function Rate({
     onRelease: ({ x }, moved) => {
       if (!moved) report(x, true);
     },
+    // The keys are the stars' own (below): they choose whole stars, never none.
     onKeyValue: () => {},
   });
   const row = (color: string) =>
@@ -121,7 +122,7 @@ export function Rate({
   const control = onRating
     ? {
         ...slider,
-        // Keys go by whole stars from the one shown: from none, any key chooses the first.
+        // Keys go by whole stars from the one shown; from none, an arrow chooses the first.
         onKeyDown: (e: KeyboardEvent) => {
           const shown = Math.ceil(value);
           const star = sliderKeyValue(e.key, { value: shown, min: 1, max: count, step: 1 });
