@@ -26,6 +26,7 @@ import {
   type Sentence,
   say as sayTo,
 } from './ops/learner/texts.ts';
+import { recordLearnerZone } from './ops/school/zone.ts';
 
 /**
  * How far a request's timestamp may be from the service's clock: a device's clock may be off by a
@@ -268,6 +269,9 @@ export async function buildServer(
         user = store.accountById(id) ?? null;
       }
     }
+    // The learner's zone comes from every request that names it, so an operation that names none
+    // answers in it as well.
+    if (user) recordLearnerZone(store, user.id, body.time_zone);
     const answer = await op.handler({ body, files, store, user, request });
     // A service text an operation refused with in English (the sign-in refusal of every one of
     // them) is given in the asker's language here, so no refusal reaches a learner untranslated.

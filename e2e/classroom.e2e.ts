@@ -580,3 +580,28 @@ test('a classroom whose record fails offers a way back', async ({ page, request 
   await failed.getByTestId('load-retry').click();
   await expect(page.getByTestId('classroom-page')).toBeVisible();
 });
+
+for (const { language, word } of [
+  { language: 'ko', word: '이 페이지는 앱에서 열 수 없습니다.' },
+  { language: 'zh', word: '此页面无法在应用中打开。' },
+]) {
+  test(`a class material on another origin is refused in the learner's words, not the browser's (${language})`, async ({
+    page,
+    request,
+  }) => {
+    const session = await freshSession(request);
+    const device = await startSignedIn(page, session, { launchCount: 2, language });
+    const orderId = await classOrder(request, session, { startInSec: -60 });
+    // The classroom's record names its material elsewhere, as a tampered answer would.
+    await page.route(/s=App\.Classroom_Classroom\.Index/, async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      if (answer?.data?.order) answer.data.order.course_link_1 = 'https://elsewhere.example/material.html';
+      await route.fulfill({ response, json: answer });
+    });
+    await enterByPush(page, request, device, orderId);
+    const view = page.getByTestId('classroom-material');
+    await expect(view.getByTestId('web-view-refused')).toHaveText(word);
+    await expect(view.locator('iframe')).toHaveAttribute('src', 'about:blank');
+  });
+}

@@ -1,8 +1,10 @@
-import { expect, type Page } from './fixtures.ts';
+import { chooseAppVoice, chooseTextbookUnitAndWishes } from './bookingRoads.ts';
+import { expect, type Locator, type Page } from './fixtures.ts';
 import { setDemoClock, test } from './privateDemo.ts';
 import {
   callOp,
   freshSession,
+  registerLearner,
   type Session,
   seededSession,
   startSignedIn,
@@ -72,54 +74,141 @@ test('the ticket page shows a ticket on its last day as valid', async ({ page, r
   await expect(card.getByTestId('ticket-detail')).toBeVisible();
 });
 
-test('at sign-in the update offer and the promotion open one after the other, never stacked', async ({
-  page,
-  request,
-}) => {
-  await request.post('/demo/home/version', { data: { version: '9.9.9' } });
-  await request.post('/demo/home/promotion', { data: { on: true } });
-  try {
-    // The most dialogs of the two kinds on screen at once, over the whole road.
-    await page.addInitScript(() => {
-      const w = window as unknown as { mostDialogs: number };
-      w.mostDialogs = 0;
-      new MutationObserver(() => {
-        // A closed dialog still fading out is not counted.
-        const n = [
-          ...document.querySelectorAll('[data-testid="alert-dialog"], [data-testid="promotion-dialog"]'),
-        ].filter(
-          (el) => el.closest('[data-closed], [data-ending-style], [data-phase="leaving"]') === null,
-        ).length;
-        w.mostDialogs = Math.max(w.mostDialogs, n);
-      }).observe(document, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['data-phase'],
+// Every dialog that opens by itself at sign-in waits for the one before it: the update offer, the
+// trial-ticket notice (to a learner who has not seen it yet) and the promotion.
+const START_DIALOGS = {
+  update: { open: '[data-testid="alert-dialog"]', close: (d: Locator) => d.getByRole('button').last() },
+  trial: {
+    open: '[data-testid="experience-info-dialog"]',
+    close: (d: Locator) => d.getByTestId('experience-info-button'),
+  },
+  promotion: {
+    open: '[data-testid="promotion-dialog"]',
+    close: (d: Locator) => d.getByTestId('promotion-cancel'),
+  },
+} as const;
+type StartDialog = keyof typeof START_DIALOGS;
+
+for (const { language, trialNoticeSeen } of [
+  { language: 'en', trialNoticeSeen: true },
+  { language: 'ko', trialNoticeSeen: false },
+  { language: 'zh', trialNoticeSeen: false },
+]) {
+  const kinds: StartDialog[] = trialNoticeSeen ? ['update', 'promotion'] : ['update', 'trial', 'promotion'];
+  test(`at sign-in the ${kinds.join(', ')} open one after the other, never stacked (${language})`, async ({
+    page,
+    request,
+  }) => {
+    await request.post('/demo/home/version', { data: { version: '9.9.9' } });
+    await request.post('/demo/home/promotion', { data: { on: true } });
+    try {
+      const selector = Object.values(START_DIALOGS)
+        .map((d) => d.open)
+        .join(', ');
+      // The most start dialogs on screen at once, over the whole road.
+      await page.addInitScript((selector) => {
+        const w = window as unknown as { mostDialogs: number };
+        w.mostDialogs = 0;
+        new MutationObserver(() => {
+          // A closed dialog still fading out is not counted.
+          const n = [...document.querySelectorAll(selector)].filter(
+            (el) => el.closest('[data-closed], [data-ending-style], [data-phase="leaving"]') === null,
+          ).length;
+          w.mostDialogs = Math.max(w.mostDialogs, n);
+        }).observe(document, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['data-phase'],
+        });
+      }, selector);
+      const asked = [
+        'Index_Index.App_version',
+        'Student_Student.Get_last_message',
+        ...(trialNoticeSeen ? [] : ['Student_Student.Index_experience']),
+      ].map((op) => page.waitForResponse((r) => r.url().includes(op)));
+      await startSignedIn(page, await freshSession(request), { launchCount: 2, language, trialNoticeSeen });
+      const any = page.locator(selector);
+      await Promise.all(asked);
+      const seen: StartDialog[] = [];
+      for (let i = 0; i < kinds.length; i++) {
+        await expect(any.first()).toBeVisible();
+        // Every answer is in and the page has settled: the one on screen is alone.
+        await page.waitForLoadState('networkidle');
+        await expect(any).toHaveCount(1);
+        const kind = await shownKind(page);
+        seen.push(kind);
+        await START_DIALOGS[kind].close(page.locator(START_DIALOGS[kind].open)).click();
+        await expect(page.locator(START_DIALOGS[kind].open)).toHaveCount(0);
+      }
+      expect([...seen].sort()).toEqual([...kinds].sort());
+      await expect(any).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { mostDialogs: number }).mostDialogs)).toBe(1);
+    } finally {
+      await request.post('/demo/home/version', { data: {} });
+      await request.post('/demo/home/promotion', { data: { on: false } });
+    }
+  });
+}
+
+/** The kind of the one start dialog on screen. */
+async function shownKind(page: Page): Promise<StartDialog> {
+  for (const [kind, d] of Object.entries(START_DIALOGS) as [
+    StartDialog,
+    (typeof START_DIALOGS)[StartDialog],
+  ][])
+    if (await page.locator(d.open).isVisible()) return kind;
+  throw new Error('no start dialog on screen');
+}
+
+/** A moment as the summary writes it, on the wall clock of `zone`: "2026-12-28 04:46". */
+function wallMinute(at: number, zone: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    })
+      .formatToParts(new Date(at))
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
+}
+
+// The service answers in the zone the learner's device is in, whichever of its requests named it last:
+// the instant lesson's summary names the service's now on the device's own wall clock.
+for (const zone of ['Asia/Seoul', 'UTC']) {
+  test.describe(`a device in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('the instant lesson summary names now as its start', async ({ page, request }) => {
+      const learner = await registerLearner(request, {
+        name: 'zone',
+        phonePrefix: '015',
+        password: 'zone-pass1',
+        level: 'first',
       });
+      await request.post('/demo/booking/tickets', { data: { userId: learner.session.id, count: 5 } });
+      // Early morning in Seoul, the evening before in UTC, an hour apart from the service's own zone.
+      const set = await setDemoClock(request, '2026-12-27T19:46:00Z');
+      await startSignedIn(page, learner.session, { launchCount: 2, language: 'ko' });
+      await page.getByTestId('home-tab-button-1').click();
+      await page.getByTestId('start-online').click({ timeout: 10_000 });
+      const now = page.getByTestId('available-now');
+      await expect(now).toBeVisible({ timeout: 10_000 });
+      await now.locator('[data-testid^="teacher-action-"]').first().click();
+      const classroom = page.getByTestId('classroom-select-page');
+      await expect(classroom.or(page.getByTestId('lecture-select-page')).first()).toBeVisible();
+      if (await classroom.isVisible()) await chooseAppVoice(page);
+      await chooseTextbookUnitAndWishes(page);
+      const after = (await (await request.get('/demo/clock')).json()).now as number;
+      const start = await page.getByTestId('order-time').textContent();
+      // The service's clock runs on from the minute it was set to: either reading's minute is right.
+      expect([wallMinute(set, zone), wallMinute(after, zone)]).toContain(start?.trim());
     });
-    const asked = ['Index_Index.App_version', 'Student_Student.Get_last_message'].map((op) =>
-      page.waitForResponse((r) => r.url().includes(op)),
-    );
-    await startSignedIn(page, await freshSession(request), { launchCount: 2, language: 'en' });
-    const update = page.getByTestId('alert-dialog');
-    const promotion = page.getByTestId('promotion-dialog');
-    await Promise.all(asked);
-    await expect(update.or(promotion).first()).toBeVisible();
-    // Both are decided and the page has settled: whichever came first is alone.
-    await page.waitForLoadState('networkidle');
-    await expect(update.or(promotion)).toHaveCount(1);
-    const first = (await update.isVisible()) ? 'update' : 'promotion';
-    if (first === 'update') await update.getByRole('button').last().click();
-    else await promotion.getByTestId('promotion-cancel').click();
-    const second = first === 'update' ? promotion : update;
-    await expect(second).toBeVisible();
-    if (first === 'update') await promotion.getByTestId('promotion-cancel').click();
-    else await update.getByRole('button').last().click();
-    await expect(update.or(promotion)).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { mostDialogs: number }).mostDialogs)).toBe(1);
-  } finally {
-    await request.post('/demo/home/version', { data: {} });
-    await request.post('/demo/home/promotion', { data: { on: false } });
-  }
-});
+  });
+}

@@ -15,7 +15,7 @@
  * - fails the test when the page lets an error go uncaught (a throw, or a promise rejection that
  *   nobody handled): a failure the app handles never reaches the page as uncaught;
  * - fails the test when a page shows a catalogue key raw (in its text or the names of its controls)
- *   instead of the key's text;
+ *   instead of the key's text, or a control that only a pointer can work (see pointerOnly.ts);
  * - on a learner's road walked in a language (a project's `appLanguage`, or a test tagged `@roads`,
  *   walked in Korean), fails the test when a page or a service page inside it shows a text outside
  *   that language, or a picture with words drawn for another (see languageGuard.ts).
@@ -28,6 +28,7 @@ import { type APIRequestContext, test as base, expect, type Page } from '@playwr
 import { CATALOGUE_TEXT_KEYS, FUNCTION_KEYS } from '../src/l10n/keys.ts';
 import { isSecretKey } from '../src/platform/log/redact.ts';
 import { ForeignPictures, languageSlips, type ScreenLanguage, ServiceNames } from './languageGuard.ts';
+import { pointerOnlyControls } from './pointerOnly.ts';
 
 export type { APIRequestContext, BrowserContext, FrameLocator, Locator, Page, Route } from '@playwright/test';
 export { expect };
@@ -427,6 +428,7 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
       const checked = new Set<string>();
       const violations: Violation[] = [];
       const rawKeys: string[] = [];
+      const pointerOnly: string[] = [];
       const slips: string[] = [];
       const check = (name: string): Promise<void> => {
         if (!name || checked.has(name)) return axeQueue(page, async () => {});
@@ -437,6 +439,7 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
             checked.add(name);
             violations.push(...(await accessibilityViolations(page, name)));
             rawKeys.push(...(await rawKeysShown(page, name)));
+            pointerOnly.push(...(await pointerOnlyControls(page)).map((c) => `${name}: ${c}`));
             // A screen the test walks in another language (on purpose, or a road walked in English)
             // is not held to this one.
             const shown = await page.evaluate(() => document.documentElement.lang);
@@ -512,6 +515,11 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
       expect(uncaught, 'errors the page let go uncaught').toEqual([]);
       expect(brokenPictures.found, 'pictures that are not there').toEqual([]);
       expect(rawKeys, 'catalogue keys shown raw').toEqual([]);
+      if (process.env.E2E_POINTER_LOG) {
+        const { appendFileSync } = await import('node:fs');
+        for (const c of new Set(pointerOnly)) appendFileSync(process.env.E2E_POINTER_LOG, `${c}\n`);
+      }
+      expect([...new Set(pointerOnly)], 'controls only a pointer can work').toEqual([]);
       expect([...new Set(slips)], `texts not in the learner's language (${language})`).toEqual([]);
       expect(
         await foreignPictures.foreignTo(shownLanguages),

@@ -1,5 +1,6 @@
 import { expect, rawKeysShown, storedEntries, test } from './fixtures.ts';
 import { languageSlips } from './languageGuard.ts';
+import { pointerOnlyControls } from './pointerOnly.ts';
 import { registerLearner } from './shellSupport.ts';
 
 test('the guard knows the secrets a test saw and finds one left in storage', async ({
@@ -118,4 +119,68 @@ test('the language check finds Korean on a Chinese screen and English on a Korea
   expect((await languageSlips(page, 'ko', serviceNames)).sort()).toEqual(
     ['app: Friendly', 'app: 선생님 소개: Hello, I have taught Chinese for years.'].sort(),
   );
+});
+
+test('the guard finds a control only a pointer can work, and leaves keyboard controls alone', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    const add = (id: string, build: (el: HTMLElement) => void, tag = 'div') => {
+      const el = document.createElement(tag);
+      el.dataset.testid = id;
+      el.textContent = id;
+      build(el);
+      document.body.append(el);
+    };
+    // As React keeps a view's handlers on its element.
+    const handler = (el: HTMLElement, name: string) => {
+      (el as unknown as Record<string, unknown>).__reactProps$guard = { [name]: () => {} };
+    };
+    add('pointer-cursor', (el) => {
+      el.style.cursor = 'pointer';
+    });
+    add('press-handler', (el) => handler(el, 'onPointerDown'));
+    add('slider', (el) => {
+      handler(el, 'onPointerDown');
+      el.setAttribute('role', 'slider');
+      el.tabIndex = 0;
+    });
+    add('role-without-focus', (el) => {
+      handler(el, 'onClick');
+      el.setAttribute('role', 'button');
+    });
+    add('shortcut', (el) => {
+      handler(el, 'onClick');
+      el.dataset.pointerShortcut = '';
+    });
+    add(
+      'inside',
+      (el) => {
+        const inner = document.createElement('span');
+        inner.textContent = 'inner';
+        inner.style.cursor = 'crosshair';
+        handler(inner, 'onClick');
+        el.append(inner);
+      },
+      'button',
+    );
+  });
+  const found = (await pointerOnlyControls(page)).filter((f) => f.includes('data-testid'));
+  expect(found.map((f) => f.match(/data-testid="([^"]+)"/)?.[1])).toEqual([
+    'pointer-cursor',
+    'press-handler',
+    'role-without-focus',
+  ]);
+  await page.evaluate(() => {
+    for (const id of [
+      'pointer-cursor',
+      'press-handler',
+      'slider',
+      'role-without-focus',
+      'shortcut',
+      'inside',
+    ])
+      document.querySelector(`[data-testid="${id}"]`)?.remove();
+  });
 });

@@ -176,8 +176,19 @@ test('a past class is rated with stars, a tag and a comment', { tag: ['@tablet',
   await past.getByTestId('order-item-rating').click();
   const dialog = page.getByTestId('rating-dialog');
   await expect(dialog).toBeVisible();
-  // The fourth star: 30 px stars 10 px apart.
-  await dialog.getByTestId('rating-stars').click({ position: { x: 3 * 40 + 15, y: 15 } });
+  // The stars are a slider the keyboard works too: the last star, then one back.
+  const stars = dialog.getByTestId('rating-stars');
+  await expect(stars).toHaveAttribute('role', 'slider');
+  await expect(stars).toHaveAccessibleName(/\S/);
+  await stars.focus();
+  await page.keyboard.press('End');
+  await expect(stars).toHaveAttribute('aria-valuenow', '5');
+  await page.keyboard.press('ArrowLeft');
+  await expect(stars).toHaveAttribute('aria-valuenow', '4');
+  await expect(dialog.getByTestId('rating-submit')).toBeEnabled();
+  // The fourth star by a tap as well: 30 px stars 10 px apart.
+  await stars.click({ position: { x: 3 * 40 + 15, y: 15 } });
+  await expect(stars).toHaveAttribute('aria-valuenow', '4');
   await expect(dialog.getByTestId('rating-tag')).toHaveCount(3);
   await dialog.getByTestId('rating-tag').first().click();
   await dialog.getByTestId('rating-content').fill('Very clear lesson, thank you!');
@@ -297,6 +308,13 @@ test('after picking "Recording1" from the menu the length shows and a tap on the
   if (!box) throw new Error('no progress bar');
   await bar.click({ position: { x: box.width * 0.75, y: box.height / 2 } });
   await expect(review.getByTestId('recording-position')).toHaveText(/00:1[5-9]/);
+  // The keyboard seeks too: Home goes back to the start.
+  await expect(bar).toHaveAttribute('role', 'slider');
+  await expect(bar).toHaveAccessibleName(/\S/);
+  await bar.focus();
+  await page.keyboard.press('Home');
+  await expect(review.getByTestId('recording-position')).toHaveText(/00:0[0-4]/);
+  await expect(bar).toHaveAttribute('aria-valuetext', /^00:0[0-4] \/ 00:20$/);
 
   // The menu is a real menu: Escape closes it.
   await review.getByTestId('recording-menu').click();

@@ -171,7 +171,7 @@ const LANGUAGE_IDS: Record<string, number> = { zh: 0, ko: 1, en: 2 };
  */
 export async function seedStart(
   page: Page,
-  options: { launchCount?: number; session?: Session; language?: string } = {},
+  options: { launchCount?: number; session?: Session; language?: string; trialNoticeSeen?: boolean } = {},
 ): Promise<string> {
   const language = walkLanguage(options.language);
   if (language !== undefined && options.session) {
@@ -188,7 +188,7 @@ export async function seedStart(
   }
   const device = `e2e-${randomBytes(6).toString('hex')}`;
   await page.addInitScript(
-    ({ launchCount, session, language, device }) => {
+    ({ launchCount, session, language, device, trialNoticeSeen }) => {
       // The app's own document only (a web view's frame may have no storage it can read), and only
       // before the first start of this test: a reload must see what the app wrote itself.
       if (window !== window.top || sessionStorage.getItem('seeded') !== null) return;
@@ -198,8 +198,9 @@ export async function seedStart(
       if (session) {
         localStorage.setItem('CapacitorStorage.userId', String(session.id));
         localStorage.setItem('CapacitorStorage.token', session.token);
-        // The trial-ticket notice of the home tab was seen already.
-        localStorage.setItem('CapacitorStorage.isExperienceTicketInfoShowed', 'true');
+        // The trial-ticket notice of the home tab was seen already, unless the road is about it.
+        if (trialNoticeSeen !== false)
+          localStorage.setItem('CapacitorStorage.isExperienceTicketInfoShowed', 'true');
       }
       if (language) localStorage.setItem('CapacitorStorage.language', language);
       localStorage.setItem('pushDemoDevice', device);
@@ -216,7 +217,7 @@ export async function seedStart(
 export async function startSignedIn(
   page: Page,
   session: Session,
-  options: { launchCount: number; language: string },
+  options: { launchCount: number; language: string; trialNoticeSeen?: boolean },
 ): Promise<string> {
   const device = await seedStart(page, { ...options, session });
   await page.goto('/');

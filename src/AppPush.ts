@@ -14,6 +14,7 @@ import { type PageArgs, type PageName, pageElement } from '@/pages/registry';
 import { logger } from '@/platform/log';
 import { type PushClient, type PushPayload, PushPlatformError, pushClient } from '@/platform/push';
 import { isFirstRoute, rootNavigator, type ScreenNavigator, screenPlatform } from '@/platform/screen';
+import { StartDialogRank, startDialogs } from '@/widgets/dialogs/dialogQueue';
 import { Util } from '@/widgets/Util';
 
 /** A page of the table with the arguments it opens with. */
@@ -203,11 +204,18 @@ export async function initPushy(context?: ScreenNavigator | null): Promise<void>
   guard('click listener', () => client.setNotificationClickListener(onNotificationClick));
 }
 
+/** The alert waits its turn among the dialogs that open by themselves at start. */
 function showPushAlert(navigator: ScreenNavigator): void {
-  const alert = { route: null as { close(): boolean } | null };
-  void Util.showAlertDialog(S.of().pushString, navigator, () => alert.route?.close());
-  // The alert is pushed synchronously, so it is the top route now.
-  alert.route = navigator.currentRoute ?? null;
+  void startDialogs.run(
+    () => {
+      const alert = { route: null as { close(): boolean } | null };
+      const shown = Util.showAlertDialog(S.of().pushString, navigator, () => alert.route?.close());
+      // The alert is pushed synchronously, so it is the top route now.
+      alert.route = navigator.currentRoute ?? null;
+      return shown;
+    },
+    { rank: StartDialogRank.pushAlert },
+  );
 }
 
 /** A notification arrived: a system notification on Android, the in-app dialog elsewhere. */

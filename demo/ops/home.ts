@@ -19,7 +19,7 @@ import { chosenLevelName } from './level.ts';
 import { catalog } from './school/catalog.ts';
 import { isOver, liveOrders } from './school/state.ts';
 import { descOf, orderElement, tipList } from './school/wire.ts';
-import { validZone } from './school/zone.ts';
+import { answerZone } from './school/zone.ts';
 import { latestNotice } from './start.ts';
 import { ticketOrdersOf } from './wallet.ts';
 
@@ -109,7 +109,7 @@ const module: OpModule = {
       const lang = langOf(user);
       const f = home();
       const now = store.now();
-      const zone = validZone(text(body, 'time_zone'));
+      const zone = answerZone(store, user.id, body.time_zone);
       const { textbooks } = catalog(store);
       const mine = liveOrders(store).filter((o) => o.userId === user.id);
       const next = mine.filter((o) => !isOver(o, now)).sort((a, b) => a.start - b.start);

@@ -205,22 +205,31 @@ describe('the booking road of the demo service', () => {
     expect((await call('App.Course_Course.Add_order', { ...body, choose_time: pair[0] })).ret).toBe(200);
   });
 
-  it('shows an instant lesson’s start in the zone of the learner’s last request, the preview carrying none', async () => {
-    const startIn = async (zone: string) => {
-      await call('App.Course_Course.Time_table', { days: '', time_zone: zone });
-      const a = await call('App.Teacher_Teacher.Show_order', {
-        teacher_id: 5,
-        course_id: 1,
-        course_unit: '1',
-        choose_time: '',
-        choose_class_type: 'app',
-        class_type: 1,
-      });
-      expect(a.ret).toBe(200);
-      return Date.parse(`${String(a.data.time).replace(' ', 'T')}Z`);
-    };
-    expect((await startIn('Asia/Seoul')) - (await startIn('UTC'))).toBe(9 * 3600_000);
-  });
+  it.each([
+    ['the time table', 'App.Course_Course.Time_table', { days: '' }],
+    ['the home tab', 'App.Student_Student.Index', {}],
+    ['the teacher profile', 'App.Teacher_Teacher.Teacher_detail', { teacher_id: 5 }],
+  ])(
+    'shows an instant lesson’s start in the zone the learner’s last request named (%s), the preview carrying none',
+    async (_name, op, fields) => {
+      const startIn = async (zone: string) => {
+        expect((await call(op, { ...fields, time_zone: zone })).ret).toBe(200);
+        // The version check's "1" / "0" is no zone and leaves the learner's as it was.
+        await call('App.Index_Index.App_version', { app_system: 'ios', time_zone: '1' });
+        const a = await call('App.Teacher_Teacher.Show_order', {
+          teacher_id: 5,
+          course_id: 1,
+          course_unit: '1',
+          choose_time: '',
+          choose_class_type: 'app',
+          class_type: 1,
+        });
+        expect(a.ret).toBe(200);
+        return Date.parse(`${String(a.data.time).replace(' ', 'T')}Z`);
+      };
+      expect((await startIn('Asia/Seoul')) - (await startIn('UTC'))).toBe(9 * 3600_000);
+    },
+  );
 
   it('books a video lesson only with a teacher whose classroom offers video', async () => {
     // Teacher 4 (is_view 1) gives voice calls only.

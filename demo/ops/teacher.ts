@@ -7,7 +7,7 @@ import { catalog, type SeedTeacher, teacherById, teaches } from './school/catalo
 import { halfHoursOf, slotOf, timeMap } from './school/slots.ts';
 import { PREMIUM_LESSON_TICKETS, prefs } from './school/state.ts';
 import { reviewsOf, teacherCard, tipList } from './school/wire.ts';
-import { parseDateTime, parseDay, validZone, wallTime } from './school/zone.ts';
+import { answerZone, learnerZone, parseDateTime, parseDay, wallTime } from './school/zone.ts';
 
 /** Teachers: lists, profiles with the free slots of a day, favourites, reviews and the booking guides. */
 
@@ -53,20 +53,18 @@ function teacherList(ctx: OpContext) {
   });
 }
 
-/** The zone the learner's last request that carried one gave; undefined before any did. */
+/** The zone the learner's requests last named; undefined before any did. */
 export function lastZone(ctx: OpContext): string | undefined {
-  return ctx.store.slot('school.lastZone', () => new Map<number, string>()).get(ctx.user?.id ?? 0);
+  return ctx.user ? learnerZone(ctx.store, ctx.user.id) : undefined;
 }
 
 /**
- * The learner's zone: the request's own, remembered; for an operation that carries none (the teacher
- * list, the order preview), the zone the learner's last request gave, as the service keeps it.
+ * The learner's zone: the request's own; for an operation that carries none (the teacher list, the
+ * order preview), the zone the learner's requests last named, which the service records from every
+ * request that names one.
  */
 export function noteZone(ctx: OpContext): string {
-  if (typeof ctx.body.time_zone !== 'string') return lastZone(ctx) ?? validZone(undefined);
-  const zone = validZone(ctx.body.time_zone);
-  if (ctx.user) ctx.store.slot('school.lastZone', () => new Map<number, string>()).set(ctx.user.id, zone);
-  return zone;
+  return answerZone(ctx.store, ctx.user?.id ?? null, ctx.body.time_zone);
 }
 
 function teacherDetail(ctx: OpContext) {

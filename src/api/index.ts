@@ -41,7 +41,7 @@ export type * from './ops/home';
 export type * from './ops/library';
 export type * from './ops/material';
 export type * from './ops/orders';
-export { allPages, hasNextPage, pageCount } from './ops/paging';
+export { allPages, isLastPage, listEnded, MAX_PAGES, readPageCount, readTotal } from './ops/paging';
 export type * from './ops/profile';
 export * from './ops/results';
 export { localeIndexOf } from './ops/session';

@@ -7,9 +7,9 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { logger } from '@/platform/log';
 import { orientationService } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
-import { type ScreenNavigator, useNavigator, usePageState, useRoute } from '@/platform/screen';
+import { type Route, type ScreenNavigator, useNavigator, usePageState, useRoute } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
-import { startDialogs } from '@/widgets/dialogs/dialogQueue';
+import { StartDialogRank, startDialogs } from '@/widgets/dialogs/dialogQueue';
 import { Util } from '@/widgets/Util';
 import { FadeRoute } from './FadeRoute';
 import styles from './HomeScreen.module.css';
@@ -54,8 +54,8 @@ function tabElement(tab: HomeTab, onSwitchTab: SwitchTab): ReactNode {
   return pageElement(tab);
 }
 
-/** The frame's parts in the running app. */
-export function appHomeDeps(navigator: ScreenNavigator): HomeScreenDeps {
+/** The frame's parts in the running app; `frame` is the frame's own route, when it has one. */
+export function appHomeDeps(navigator: ScreenNavigator, frame: Route<unknown> | null = null): HomeScreenDeps {
   const api = HttpUtil();
   return {
     api,
@@ -69,16 +69,30 @@ export function appHomeDeps(navigator: ScreenNavigator): HomeScreenDeps {
     promptNickname: async () => {
       // The prompt's code is loaded only when a booking has armed it.
       if (!api.nicknamePromptArmed) return;
-      const { showModifyingNameDialog } = await import('@/widgets/dialogs/ModifyNameDialog');
-      await showModifyingNameDialog();
+      const { showModifyingNameDialog, showModifyNameDialog } = await import(
+        '@/widgets/dialogs/ModifyNameDialog'
+      );
+      await showModifyingNameDialog({
+        open: () =>
+          startDialogs.run(() => showModifyNameDialog(true), {
+            rank: StartDialogRank.nickname,
+            wanted: () => frame === null || navigator.routes.includes(frame),
+          }),
+      });
     },
-    // After the update offer (or any other dialog that opened by itself) has closed, never over it.
+    // After the update offer (or any other dialog that opened by itself) has closed, never over it;
+    // not at all once the frame has gone (the level choice took its place).
     showPromotion: (request) => {
       void startDialogs
-        .run(() =>
-          import('@/widgets/dialogs/PromotionDialog').then(({ showPromotionDialog }) =>
-            showPromotionDialog(request, { navigator }),
-          ),
+        .run(
+          () =>
+            import('@/widgets/dialogs/PromotionDialog').then(({ showPromotionDialog }) =>
+              showPromotionDialog(request, { navigator }),
+            ),
+          {
+            rank: StartDialogRank.promotion,
+            wanted: () => frame === null || navigator.routes.includes(frame),
+          },
         )
         .catch((e) => logger.error('the promotion could not be shown', e));
     },
@@ -94,7 +108,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const state = usePageState<HomeScreenStateProps, HomeScreenState>(
-    (p) => new HomeScreenState(p, appHomeDeps(p.navigator)),
+    (p) => new HomeScreenState(p, appHomeDeps(p.navigator, route)),
     { args: props, navigator, route },
   );
   const s = useS();

@@ -2,6 +2,7 @@ import { useS } from '@/l10n';
 import { pushClient } from '@/platform/push';
 import { useNavigator, usePageState } from '@/platform/screen';
 import { BackArrowIcon } from '@/widgets/common/icons';
+import { pressable } from '@/widgets/common/pressable';
 import { ListEnd } from '@/widgets/list/ListEnd';
 import { FadeRoute } from './FadeRoute';
 import styles from './MessagePage.module.css';
@@ -22,7 +23,7 @@ export function MessageItem({ title, content, time, onTap }: MessageItemProps) {
       className={[styles.item, onTap ? styles.tappable : ''].join(' ')}
       data-testid="message-item"
       data-tappable={onTap ? '' : undefined}
-      onClick={onTap}
+      {...(onTap ? pressable(onTap) : null)}
     >
       <span className={styles.time}>{time ?? ''}</span>
       <span className={styles.itemTitle} dir="auto">

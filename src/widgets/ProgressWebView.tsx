@@ -60,6 +60,11 @@ export function ProgressWebView(
         data-testid="web-view-frame"
         onLoad={() => state.frameLoaded(readableHref(frame.current))}
       />
+      {state.refused && (
+        <div className={styles.refused} role="status" data-testid="web-view-refused">
+          {s.webPageRefused}
+        </div>
+      )}
       {state.showSpinner && (
         <div className={styles.spinner} data-testid="web-view-spinner">
           <Spinner strokeWidth={4} color={Colors.primary} />

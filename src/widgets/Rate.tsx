@@ -1,6 +1,6 @@
-import { type PointerEvent, useRef } from 'react';
+import type { KeyboardEvent } from 'react';
 import { logger } from '@/platform/log';
-import { dragHandle, dragHandleStyle } from '@/widgets/common/dragHandle';
+import { dragHandleStyle, sliderKeyValue, useSlider } from '@/widgets/common/dragHandle';
 
 /**
  * The five-point star outline for a box `w` wide: outer radius w/2, inner radius w/4, the first
@@ -66,15 +66,23 @@ export function Star({ size, color }: { size: number; color: string }) {
 export interface RateProps extends RateGeometry {
   normalColor: string;
   selectedColor: string;
-  /** Receives the value a tap or a drag chooses; without it the control only shows. */
+  /** Receives the value a tap, a drag or a key chooses; without it the control only shows. */
   onRating?: (value: number) => void;
+  /** The control's name ("Ratings"); a row that only shows is a picture of that name. */
+  label?: string;
   testId?: string;
+}
+
+/** The position a key choosing star `star` (1 = the first) reports: the middle of its slot, as a tap there. */
+export function starPosition(star: number): number {
+  return star - 0.5;
 }
 
 /**
  * A star rating: empty stars with the filled ones laid over them, clipped to `value` slots, so a
  * fraction fills part of a star. Sizes are CSS pixels. The control never changes its own value;
- * the owner stores what `onRating` reports and draws it again.
+ * the owner stores what `onRating` reports and draws it again. With `onRating` it is a slider of
+ * whole stars for the keyboard (the arrows move a star, Home and End go to the first and the last).
  */
 export function Rate({
   value,
@@ -84,48 +92,56 @@ export function Rate({
   normalColor,
   selectedColor,
   onRating,
+  label,
   testId,
 }: RateProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const pressed = useRef<{ moved: boolean; startX: number } | null>(null);
   const geometry = { value, count, size, spacing };
-  const xOf = (e: PointerEvent) => e.clientX - (box.current?.getBoundingClientRect().left ?? 0);
   const report = (x: number, tap: boolean) => {
     if (tap) logger.log(`new value: ${x / (size + spacing)}`);
     const next = rateValueAt(x, geometry);
     if (next !== null) onRating?.(next);
   };
+  const slider = useSlider<HTMLDivElement>({
+    label: label ?? '',
+    value,
+    min: 0,
+    max: count,
+    valueText: `${formatStars(value)} / ${count}`,
+    step: 1,
+    slop: 3,
+    onDrag: ({ x }) => report(x, false),
+    onRelease: ({ x }, moved) => {
+      if (!moved) report(x, true);
+    },
+    // The keys are the stars' own (below): they choose whole stars, never none.
+    onKeyValue: () => {},
+  });
   const row = (color: string) =>
     Array.from({ length: count }, (_, i) => <Star key={i} size={size} color={color} />);
   const layer = { display: 'flex', flexWrap: 'wrap', columnGap: spacing, rowGap: 0 } as const;
+  const control = onRating
+    ? {
+        ...slider,
+        // Keys go by whole stars from the one shown; from none, an arrow chooses the first.
+        onKeyDown: (e: KeyboardEvent) => {
+          const shown = Math.ceil(value);
+          const star = sliderKeyValue(e.key, { value: shown, min: 1, max: count, step: 1 });
+          if (star === null) return;
+          e.preventDefault();
+          if (star === shown) return;
+          const next = rateValueAt(starPosition(star) * (size + spacing), geometry);
+          if (next !== null) onRating(next);
+        },
+        style: { position: 'relative', ...dragHandleStyle } as const,
+      }
+    : {
+        role: label ? 'img' : undefined,
+        'aria-label': label ? `${label} ${formatStars(value)} / ${count}` : undefined,
+        'aria-hidden': label ? undefined : true,
+        style: { position: 'relative' } as const,
+      };
   return (
-    <div
-      ref={box}
-      data-testid={testId ?? 'rate'}
-      data-value={value}
-      style={{ position: 'relative', ...(onRating ? dragHandleStyle : null) }}
-      {...(onRating ? dragHandle : null)}
-      onPointerDown={(e) => {
-        if (!onRating) return;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        pressed.current = { moved: false, startX: e.clientX };
-      }}
-      onPointerMove={(e) => {
-        const p = pressed.current;
-        if (!p) return;
-        if (!p.moved && Math.abs(e.clientX - p.startX) < 3) return;
-        p.moved = true;
-        report(xOf(e), false);
-      }}
-      onPointerUp={(e) => {
-        const p = pressed.current;
-        pressed.current = null;
-        if (p && !p.moved) report(xOf(e), true);
-      }}
-      onPointerCancel={() => {
-        pressed.current = null;
-      }}
-    >
+    <div data-testid={testId ?? 'rate'} data-value={value} {...control}>
       <div style={layer}>{row(normalColor)}</div>
       <div
         data-testid="rate-filled"
@@ -140,4 +156,9 @@ export function Rate({
       </div>
     </div>
   );
+}
+
+/** A value as read out: whole stars bare, a part to one decimal. */
+function formatStars(value: number): string {
+  return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useS } from '@/l10n';
+import { pressable } from '@/widgets/common/pressable';
 import type { IVideo } from './IVideo';
 import { NetImage } from './NetImage';
 import styles from './VideoItem.module.css';
@@ -115,7 +116,7 @@ export function VideoItem(props: VideoItemProps) {
     <div
       className={[styles.card, isCard ? styles.framed : ''].join(' ')}
       data-testid="video-item"
-      onClick={isCard ? () => onTap() : undefined}
+      {...(isCard ? pressable(() => onTap()) : null)}
     >
       {buildVideoInfo()}
       {isExpanded ? buildSentenceList() : null}

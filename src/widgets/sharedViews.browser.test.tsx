@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -17,7 +18,53 @@ beforeEach(() => {
 
 afterEach(unmountPhone);
 
+/** A page that holds the rating's value, as the rating dialog does. */
+function StarOwner({ chosen }: { chosen: number[] }) {
+  const [value, setValue] = useState(0);
+  return (
+    <Rate
+      value={value}
+      count={5}
+      size={30}
+      spacing={12}
+      normalColor="#ddd"
+      selectedColor="#fc0"
+      label="Ratings"
+      onRating={(p) => {
+        chosen.push(p);
+        setValue(Math.floor(p) + 1);
+      }}
+    />
+  );
+}
+
 describe('Rate', () => {
+  it('is a slider of whole stars for the keyboard: the arrows, Home and End choose a star', async () => {
+    const chosen: number[] = [];
+    root.render(<StarOwner chosen={chosen} />);
+    const stars = page.getByRole('slider', { name: 'Ratings' });
+    await expect.element(stars).toHaveAttribute('aria-valuenow', '0');
+    (stars.element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowRight}');
+    await expect.element(stars).toHaveAttribute('aria-valuenow', '1');
+    await userEvent.keyboard('{End}');
+    await expect.element(stars).toHaveAttribute('aria-valuenow', '5');
+    await userEvent.keyboard('{ArrowRight}{ArrowLeft}');
+    await expect.element(stars).toHaveAttribute('aria-valuenow', '4');
+    await userEvent.keyboard('{Home}');
+    await expect.element(stars).toHaveAttribute('aria-valuetext', '1 / 5');
+    // Each key reports the middle of its star, as a tap there does; the last star again reports nothing.
+    expect(chosen).toEqual([0.5, 4.5, 3.5, 0.5]);
+  });
+
+  it('only shows without a rating callback: no slider to focus', async () => {
+    root.render(
+      <Rate value={2.5} count={5} size={30} spacing={12} normalColor="#ddd" selectedColor="#fc0" />,
+    );
+    await expect.element(page.getByTestId('rate')).toBeInTheDocument();
+    expect(document.querySelector('[role="slider"]')).toBeNull();
+  });
+
   it.each([
     [100, [100 / 42]],
     [200, [200 / 42]],
@@ -99,4 +146,23 @@ it('the video dialog plays on a tap and stops when a tap outside closes it', asy
   await userEvent.click(page.getByTestId('barrier'), { position: { x: 4, y: 4 } });
   expect(await closed).toBeUndefined();
   expect(video.paused).toBe(true);
+});
+
+it('the video dialog’s progress bar is a slider the keyboard seeks with', async () => {
+  const nav = new ScreenNavigator();
+  void nav.push(pageRoute(() => <p>home</p>));
+  root.render(<NavigatorHost navigator={nav} animate={false} />);
+  void showVideoDialog(`${location.origin}/demo/public/video/practice.mp4`, { navigator: nav });
+  await expect.element(page.getByTestId('veil-play'), { timeout: 8000 }).toBeVisible();
+  const video = document.querySelector<HTMLVideoElement>('[data-testid="video-dialog-video"]')!;
+  const bar = page.getByRole('slider');
+  await expect.element(bar).toHaveAccessibleName(/\S/);
+  await expect.element(bar).toHaveAttribute('aria-valuenow', '0');
+  (bar.element() as HTMLElement).focus();
+  await userEvent.keyboard('{ArrowRight}');
+  await vi.waitFor(() => expect(video.currentTime).toBeCloseTo(5, 0));
+  await userEvent.keyboard('{End}');
+  await vi.waitFor(() => expect(video.currentTime).toBeCloseTo(video.duration, 0));
+  await userEvent.keyboard('{Home}');
+  await vi.waitFor(() => expect(video.currentTime).toBe(0));
 });

@@ -1,3 +1,5 @@
+import type { DemoStore } from '../../core/store.ts';
+
 /** Wall-clock arithmetic in a named time zone, for slot texts the way the service writes them. */
 
 export const DEFAULT_ZONE = 'Asia/Shanghai';
@@ -34,15 +36,41 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
-/** The zone name when the platform knows it, otherwise the service's default zone. */
-export function validZone(zone: unknown): string {
-  if (typeof zone !== 'string' || zone === '' || zone.length > 64) return DEFAULT_ZONE;
+/** The zone name when the platform knows it, otherwise null. */
+export function knownZone(zone: unknown): string | null {
+  if (typeof zone !== 'string' || zone === '' || zone.length > 64) return null;
   try {
     formatter(zone);
     return zone;
   } catch {
-    return DEFAULT_ZONE;
+    return null;
   }
+}
+
+/** The zone name when the platform knows it, otherwise the service's default zone. */
+export function validZone(zone: unknown): string {
+  return knownZone(zone) ?? DEFAULT_ZONE;
+}
+
+const learnerZones = (store: DemoStore) => store.slot('school.learnerZone', () => new Map<number, string>());
+
+/**
+ * Every signed request that names a zone the platform knows sets the learner's zone, whichever
+ * operation it is (the version check's "1"/"0" is no zone name and is left out).
+ */
+export function recordLearnerZone(store: DemoStore, userId: number, zone: unknown): void {
+  const known = knownZone(zone);
+  if (known !== null) learnerZones(store).set(userId, known);
+}
+
+/** The zone the learner's requests last named; undefined before any did. */
+export function learnerZone(store: DemoStore, userId: number): string | undefined {
+  return learnerZones(store).get(userId);
+}
+
+/** The zone to answer a request in: its own, else the learner's, else the service's default. */
+export function answerZone(store: DemoStore, userId: number | null, requested: unknown): string {
+  return knownZone(requested) ?? (userId === null ? undefined : learnerZone(store, userId)) ?? DEFAULT_ZONE;
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

@@ -101,6 +101,8 @@ export function ChatDialog(props: ChatDialogProps) {
     <div
       className={props.pad ? styles.pad : styles.sheet}
       data-testid="chat-dialog"
+      // Closing the keyboard by a tap beside the controls; Tab and the keyboard's own key do it too.
+      data-pointer-shortcut=""
       onPointerDown={(e) => blurOutsideControls(e.target)}
     >
       {props.pad ? (

@@ -342,6 +342,7 @@ export function ClassroomDetailPage(props: { orderId: number; isRealtime: boolea
   const small =
     state.isVideoOpen || state.isVideoMinimised ? (
       <SmallVideo
+        label={s.switchVideos}
         key={state.isVideoMinimised ? 'teacher' : 'own'}
         top={state.smallVideoTop}
         right={state.smallVideoRight}
@@ -457,7 +458,11 @@ function CameraMenu({ landscape, onChoose }: { landscape: boolean; onChoose: (v:
   );
 }
 
+/** Pixels an arrow key moves the small video by. */
+const SMALL_VIDEO_KEY_STEP = 12;
+
 function SmallVideo(props: {
+  label: string;
   top: number;
   right: number;
   onCreated: (el: HTMLElement) => void;
@@ -466,10 +471,44 @@ function SmallVideo(props: {
 }) {
   const last = useRef<{ x: number; y: number } | null>(null);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a box dragged over the page, holding the video itself
     <div
       className={styles.smallVideo}
       style={{ top: props.top, right: props.right }}
       data-testid="classroom-small-video"
+      // For the keyboard: Enter or Space switches the two videos as a double tap does, the arrows move it.
+      role="button"
+      tabIndex={0}
+      aria-label={props.label}
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget) return;
+        if (e.key === 'Enter' || e.key === ' ') props.onDoubleTap();
+        else {
+          const step = SMALL_VIDEO_KEY_STEP;
+          const move = {
+            ArrowLeft: [-step, 0],
+            ArrowRight: [step, 0],
+            ArrowUp: [0, -step],
+            ArrowDown: [0, step],
+          }[e.key];
+          if (!move) return;
+          const box = e.currentTarget;
+          const page = box.offsetParent as HTMLElement | null;
+          props.onDrag(
+            move[0],
+            move[1],
+            page
+              ? {
+                  width: page.clientWidth,
+                  height: page.clientHeight,
+                  boxWidth: box.offsetWidth,
+                  boxHeight: box.offsetHeight,
+                }
+              : undefined,
+          );
+        }
+        e.preventDefault();
+      }}
       onDoubleClick={props.onDoubleTap}
       onPointerDown={(e) => {
         last.current = { x: e.clientX, y: e.clientY };

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { useS } from '@/l10n';
+import { pressable } from '@/widgets/common/pressable';
 import { useCarousel } from '@/widgets/common/useCarousel';
 import { NetImage } from '@/widgets/NetImage';
 import styles from './BannerCarousel.module.css';
@@ -15,6 +17,7 @@ export interface BannerCarouselProps {
 /** The looping banner carousel with its dots; it plays by itself while it has a banner. */
 export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
   // A short change (about 300 ms); embla counts its duration in its own units.
+  const s = useS();
   const [viewportRef, embla] = useCarousel({ loop: true, duration: 20 }, banners.length > 0);
   const [selected, setSelected] = useState(0);
 
@@ -57,7 +60,7 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
             <div
               key={`${i}:${banner.imageUrl}`}
               className={styles.slide}
-              onClick={() => onTap(banner)}
+              {...pressable(() => onTap(banner), `${s.banner} ${i + 1}`)}
               data-testid={`home-banner-${i}`}
             >
               <NetImage src={banner.imageUrl} alt="" draggable={false} />

@@ -1,3 +1,4 @@
+import { pressable } from '@/widgets/common/pressable';
 import { NetImage } from '@/widgets/NetImage';
 import styles from './RecommendBooks.module.css';
 
@@ -48,7 +49,7 @@ export function CourseProgress({ progress, isLast }: Pick<CourseItemProps, 'prog
 /** One recommended course: progress, cover over a panel with the title and the description. */
 export function CourseItem({ title, cover, description, onTap, isLast, progress, testId }: CourseItemProps) {
   return (
-    <div className={styles.row} onClick={onTap} data-testid={testId}>
+    <div className={styles.row} {...(onTap ? pressable(onTap) : null)} data-testid={testId}>
       <CourseProgress progress={progress} isLast={isLast} />
       <div className={styles.body}>
         {cover ? <NetImage className={styles.cover} src={cover} alt="" /> : <div className={styles.cover} />}

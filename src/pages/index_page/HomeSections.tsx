@@ -1,5 +1,4 @@
 import { useS } from '@/l10n';
-import { logger } from '@/platform/log';
 import { InlineSvg } from '@/widgets/common/InlineSvg';
 import { CloseIcon } from '@/widgets/common/icons';
 import bell from './assets/bell.svg?raw';
@@ -17,15 +16,7 @@ export function IndexHeader({ state }: { state: IndexPageState }) {
   const unread = (state.unreadCount ?? 0) >= 1;
   return (
     <div className={styles.header}>
-      <InlineSvg
-        className={styles.logo}
-        markup={title}
-        data-testid="home-logo"
-        onClick={() => {
-          logger.log('logo tapped');
-          logger.log('index page header');
-        }}
-      />
+      <InlineSvg className={styles.logo} markup={title} data-testid="home-logo" />
       <button
         type="button"
         className={styles.bell}

@@ -101,8 +101,8 @@ export class IndexPageState extends PageState<IndexPageProps> {
   private rotationTimer: ReturnType<typeof setInterval> | null = null;
   private ticketTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly offs: (() => void)[] = [];
-  /** Dialogs the level check closed: they were not seen to the end. */
-  private readonly closedByLevelCheck = new WeakSet<Route<unknown>>();
+  /** The level choice took the frame's place: the start dialogs it closed or kept back were not seen. */
+  private levelCheckTookFrame = false;
   readonly deps: IndexPageDeps;
 
   /**
@@ -259,7 +259,13 @@ export class IndexPageState extends PageState<IndexPageProps> {
       forced: info.is_compel,
       updateLabel: textOf(info.btn_update),
       closeLabel: textOf(info.btn_close),
+      wanted: () => this.showsStartDialogs,
     });
+  }
+
+  /** A start dialog that comes to its turn opens only over a frame that is still the learner's home. */
+  private get showsStartDialogs(): boolean {
+    return this.mounted && !this.levelCheckTookFrame;
   }
 
   async getLastTip(): Promise<void> {
@@ -282,8 +288,9 @@ export class IndexPageState extends PageState<IndexPageProps> {
   }
 
   /**
-   * The trial-ticket information, until it has been seen once on this installation. A dialog that the
-   * level check took away was not seen: the flag stays off and the next tab asks again.
+   * The trial-ticket information, until it has been seen once on this installation. It waits its turn
+   * among the start dialogs; one that the level check took away, or kept from opening, was not seen:
+   * the flag stays off and the next tab asks again.
    */
   async showExperienceTicketInfo(): Promise<void> {
     if (this.api.experienceTicketInfoShown) return;
@@ -294,17 +301,15 @@ export class IndexPageState extends PageState<IndexPageProps> {
     if (!this.mounted) return;
     const info = await this.api.getExperienceTicketInfo();
     if (info === null || !this.mounted) return;
-    const navigator = this.navigator;
-    const shown = this.deps.dialogs.experience({
-      navigator,
+    await this.deps.dialogs.experience({
+      navigator: this.navigator,
       imageUrl: info.show_img ?? '',
       title: info.show_title ?? '',
       content: info.show_content,
       buttonText: info.show_button,
+      wanted: () => this.showsStartDialogs,
     });
-    const route = navigator.currentRoute;
-    await shown;
-    if (route && this.closedByLevelCheck.has(route)) return;
+    if (!this.showsStartDialogs) return;
     this.api.experienceTicketInfoShown = true;
     await this.api.preferences.setBool(HomeKeys.isExperienceTicketInfoShowed, true);
   }
@@ -322,9 +327,9 @@ export class IndexPageState extends PageState<IndexPageProps> {
     if (frame !== null) {
       const at = navigator.routes.indexOf(frame);
       if (at < 0) return;
+      this.levelCheckTookFrame = true;
       for (const route of navigator.routes.slice(at + 1).reverse()) {
         if (route.isPage) continue;
-        this.closedByLevelCheck.add(route);
         route.close();
       }
       if (navigator.currentRoute !== frame) {
@@ -333,6 +338,7 @@ export class IndexPageState extends PageState<IndexPageProps> {
         return;
       }
     }
+    this.levelCheckTookFrame = true;
     this.deps.replace({ to: 'level' }, navigator);
   }
 

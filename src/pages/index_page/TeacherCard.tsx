@@ -1,6 +1,7 @@
 import { useS } from '@/l10n';
 import { InlineSvg } from '@/widgets/common/InlineSvg';
 import { MoreIcon } from '@/widgets/common/icons';
+import { pressable } from '@/widgets/common/pressable';
 import { NetImage } from '@/widgets/NetImage';
 import refresh from './assets/ic_refresh.svg?raw';
 import type { IndexPageState } from './IndexPageState';
@@ -82,13 +83,13 @@ export function TeacherCard({ state }: { state: IndexPageState }) {
             src={teacher.avatar}
             alt=""
             data-testid="teacher-card-avatar"
-            onClick={() => state.openTeacher(teacher)}
+            {...pressable(() => state.openTeacher(teacher), teacher.nickName ?? '')}
           />
         ) : (
           <div
             className={styles.avatar}
             data-testid="teacher-card-avatar"
-            onClick={() => state.openTeacher(teacher)}
+            {...pressable(() => state.openTeacher(teacher), teacher.nickName ?? '')}
           />
         )}
         <span className={styles.online} />

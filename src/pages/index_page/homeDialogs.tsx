@@ -6,7 +6,7 @@ import { launcher } from '@/platform/launcher';
 import { type ScreenNavigator, showBottomSheet } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
 import { EditIcon, OpenBookIcon } from '@/widgets/common/icons';
-import { startDialogs } from '@/widgets/dialogs/dialogQueue';
+import { StartDialogRank, startDialogs } from '@/widgets/dialogs/dialogQueue';
 import { showExperienceInfoDialog } from '@/widgets/dialogs/ExperienceInfoDialog';
 import { OptionCardListDialog } from '@/widgets/dialogs/OptionCardListDialog';
 import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
@@ -22,13 +22,17 @@ export interface HomeDialogs {
     forced: boolean;
     updateLabel: string;
     closeLabel: string;
+    /** Asked when its turn in the start dialogs' queue comes: false drops it unopened. */
+    wanted: () => boolean;
   }): Promise<void>;
+  /** The trial-ticket information, in the start dialogs' queue as the update offer is. */
   experience(o: {
     navigator: ScreenNavigator;
     imageUrl: string;
     title: string;
     content: string | null;
     buttonText: string | null;
+    wanted: () => boolean;
   }): Promise<void>;
   /** The course options of the teachers-online card: the chosen index, undefined when closed otherwise. */
   courseOptions(o: { navigator: ScreenNavigator; title: string }): Promise<number | undefined>;
@@ -52,13 +56,22 @@ async function openStorePage(): Promise<void> {
 }
 
 export const homeDialogs: HomeDialogs = {
-  update: ({ navigator, title, content, forced, updateLabel, closeLabel }) =>
-    startDialogs.run(() =>
-      Util.showUpdateDialog(title, content, forced, navigator, openStorePage, updateLabel, closeLabel),
-    ),
+  update: ({ navigator, title, content, forced, updateLabel, closeLabel, wanted }) =>
+    startDialogs
+      .run(
+        () =>
+          Util.showUpdateDialog(title, content, forced, navigator, openStorePage, updateLabel, closeLabel),
+        { rank: StartDialogRank.update, wanted },
+      )
+      .then(() => undefined),
 
-  experience: ({ navigator, imageUrl, title, content, buttonText }) =>
-    showExperienceInfoDialog({ imageUrl, title, content, buttonText }, { navigator }).then(() => undefined),
+  experience: ({ navigator, imageUrl, title, content, buttonText, wanted }) =>
+    startDialogs
+      .run(() => showExperienceInfoDialog({ imageUrl, title, content, buttonText }, { navigator }), {
+        rank: StartDialogRank.trialTicket,
+        wanted,
+      })
+      .then(() => undefined),
 
   courseOptions: ({ navigator, title }) => {
     const s = S.of();

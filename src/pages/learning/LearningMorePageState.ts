@@ -1,11 +1,11 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import '@/api/ops/library';
+import { readTotal } from '@/api/ops/paging';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import { IVideo } from '@/widgets/IVideo';
 import { PagedList } from '@/widgets/list/PagedList';
 import { LoadMode } from './LoadMode';
-import { readTotal } from './paging';
 
 export type LearningMoreApi = Pick<
   ReturnType<typeof HttpUtil>,

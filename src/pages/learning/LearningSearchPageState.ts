@@ -1,12 +1,12 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import '@/api/ops/library';
 import { withServiceWord } from '@/api';
+import { readTotal } from '@/api/ops/paging';
 import type { SubtitleLearningVideoInfo } from '@/api/records/selfStudy';
 import type { Tag } from '@/api/records/shared';
 import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import { type Page, PagedList } from '@/widgets/list/PagedList';
-import { readTotal } from './paging';
 
 export type LearningSearchApi = Pick<
   ReturnType<typeof HttpUtil>,

@@ -31,6 +31,7 @@ function controller(selected: string | null): WebViewController {
     injectCSSCode: async () => true,
     getSelectedText: async () => selected,
     loadUrl: vi.fn(),
+    refuse: vi.fn(),
   };
 }
 

@@ -130,6 +130,8 @@ export function LectureSelectItem({
       className={`${select.item} ${row.highlighted ? select.highlighted : ''}`}
       style={row.dimmed ? { opacity: 0.2 } : undefined}
       onClick={rowTap ? onPick : undefined}
+      // The row's tap is its pick button's, which the keyboard reaches.
+      data-pointer-shortcut=""
       data-testid={`lecture-row-${index}`}
     >
       {row.cover ? (

@@ -120,14 +120,7 @@ function Profile({ state, navigator }: { state: TeacherDetailPageState; navigato
     <section className={detail.profile} data-testid="teacher-profile">
       <div className={detail.top}>
         <span className={detail.photoBox}>
-          {d.avatar && (
-            <NetImage
-              className={detail.photo}
-              src={d.avatar}
-              alt=""
-              onClick={() => state.api.logger.log('tap avatar')}
-            />
-          )}
+          {d.avatar && <NetImage className={detail.photo} src={d.avatar} alt="" />}
           {state.hasIntroVideo && (
             <button
               type="button"

@@ -147,7 +147,13 @@ function TeacherItem({
   };
   const body = isBook ? undefined : () => state.showTeacherDetail(teacher, isBook);
   return (
-    <div className={teacherStyles.card} onClick={body} data-testid={`teacher-card-${teacher.id}`}>
+    <div
+      className={teacherStyles.card}
+      onClick={body}
+      // The card's tap is its avatar button's, which the keyboard reaches.
+      data-pointer-shortcut={body ? '' : undefined}
+      data-testid={`teacher-card-${teacher.id}`}
+    >
       <div className={teacherStyles.cardTop}>
         <button
           type="button"

@@ -38,6 +38,10 @@ type FrameBridgeEvents = {
   selection: PageSelection;
   /** The page asks to go to `url` (a link it would otherwise follow itself). */
   navigate: { url: string };
+  /** The view was told to load `url`. */
+  loading: { url: string };
+  /** The view would not load `url`, and shows a blank page. */
+  refused: { url: string };
 };
 
 /**
@@ -174,6 +178,13 @@ export class FrameBridge implements WebViewController {
     // A changed sandbox takes effect with the next navigation, which this is.
     if (this.options.sandbox) this.frame.setAttribute?.('sandbox', this.options.sandbox(url));
     this.frame.src = url;
+    this.events.emit('loading', { url });
+  }
+
+  refuse(url: string): void {
+    this.logger.log('web view: address refused', url);
+    this.loadUrl('about:blank');
+    this.events.emit('refused', { url });
   }
 
   /** The frame finished loading a document; returns the address as best known. */

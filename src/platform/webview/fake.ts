@@ -39,6 +39,12 @@ export class FakeWebViewController implements WebViewController {
     this.loaded.push(url);
   }
 
+  readonly refused: string[] = [];
+
+  refuse(url: string): void {
+    this.refused.push(url);
+  }
+
   /** Calls a registered handler as the page would; throws what the handler throws. */
   callHandler(name: string, ...args: unknown[]): unknown {
     const handler = this.handlers.get(name);

@@ -1,11 +1,17 @@
 /**
- * Where a web view may go. It stays on https and on the service's own origins (which may be plain
- * http, as the demo service is); local and script schemes are never loaded; any other scheme
- * (tel:, mailto:, an app's own scheme) is for the system, never for the frame.
+ * Where a web view may go. It stays on the service's own origins (https, or plain http as the demo
+ * service is): the page policy lets the frame load nothing else, and an address it would block is
+ * told to the learner by the app rather than drawn as the browser's own blocked page. Local and
+ * script schemes are never loaded; any other scheme (tel:, mailto:, an app's own scheme) is for the
+ * system, never for the frame.
  */
 
-/** `load`: the frame loads it; `refuse`: nothing happens; `external`: hand it to the system's launcher. */
-export type NavigationKind = 'load' | 'refuse' | 'external';
+/**
+ * `load`: the frame loads it; `refuse`: nothing happens; `foreign`: a web address outside the
+ * service's origins, not loaded (the learner is told, or an owner's rule lets it through);
+ * `external`: hand it to the system's launcher.
+ */
+export type NavigationKind = 'load' | 'refuse' | 'foreign' | 'external';
 
 const REFUSED_SCHEMES = new Set([
   'file',
@@ -38,10 +44,10 @@ export function classifyNavigation(
   if (url === null || url === undefined || url.trim() === '') return 'load';
   const scheme = schemeOf(url);
   if (scheme === null) return 'refuse';
-  if (scheme === 'https' || scheme === 'about') return 'load';
-  if (scheme === 'http') {
+  if (scheme === 'about') return 'load';
+  if (scheme === 'https' || scheme === 'http') {
     try {
-      return serviceOrigins.has(new URL(url).origin) ? 'load' : 'refuse';
+      return serviceOrigins.has(new URL(url).origin) ? 'load' : 'foreign';
     } catch {
       return 'refuse';
     }

@@ -38,6 +38,8 @@ export interface WebViewController {
   getSelectedText(): Promise<string | null>;
   /** Loads an address in the view (the owner has already checked it). */
   loadUrl(url: string): void;
+  /** The view will not load `url` (outside where it may go): it shows the learner so, in the page's place. */
+  refuse(url: string): void;
 }
 
 /** The frame the controller drives: an iframe, or a stand-in in tests. */

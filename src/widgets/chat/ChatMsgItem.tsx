@@ -4,6 +4,7 @@ import { CorrectionSentenceType } from '@/api/records/correctionType';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { PauseIcon, PlayIcon } from '@/widgets/common/icons';
+import { pressable } from '@/widgets/common/pressable';
 import { NetImage } from '@/widgets/NetImage';
 import { Util } from '@/widgets/Util';
 import styles from './ChatMsgItem.module.css';
@@ -142,13 +143,22 @@ export function ChatMsgItem(props: ChatMsgItemProps) {
     }
   };
 
+  // Only a recording (played) and a picture (opened) do something on a tap.
+  const tappable =
+    props.onTap !== undefined && (props.type === ChatMsgType.record || props.type === ChatMsgType.image);
   const bubbleBox = (
     <div
       className={styles.bubble}
       data-testid="chat-bubble"
-      onClick={(e) => {
-        if (!isSelecting(e)) props.onTap?.();
-      }}
+      {...(tappable
+        ? {
+            ...pressable(() => props.onTap?.()),
+            // A tap that ends a text selection is the selection's, not the message's.
+            onClick: (e: MouseEvent) => {
+              if (!isSelecting(e)) props.onTap?.();
+            },
+          }
+        : null)}
     >
       {bubble()}
     </div>
@@ -179,7 +189,11 @@ export function ChatMsgItem(props: ChatMsgItemProps) {
         <div className={styles.bubbleRow}>
           {bubbleBox}
           {showMarker ? (
-            <div className={styles.marker} data-testid="chat-marker" onClick={() => props.onMarkTap?.()}>
+            <div
+              className={styles.marker}
+              data-testid="chat-marker"
+              {...pressable(() => props.onMarkTap?.())}
+            >
               <span className={styles.dot} />
               {time}
             </div>

@@ -180,6 +180,8 @@ export function SelectableChatText(props: SelectableChatTextProps) {
         className={[styles.text, props.className].filter(Boolean).join(' ')}
         style={props.style}
         data-testid={props['data-testid']}
+        // A long press selects words to copy or look up: a reading aid over a text read out as it stands.
+        data-pointer-shortcut=""
         onPointerDown={startDrag}
         onContextMenu={(e) => e.preventDefault()}
       >
@@ -236,6 +238,7 @@ function SelectionHandles(props: {
         className={[styles.handle, type === 'left' ? styles.handleLeft : ''].join(' ')}
         data-testid={`selection-handle-${type}`}
         style={{ left: end.x - anchor.x, top: end.y - anchor.y, width: size.width, height: size.height }}
+        data-pointer-shortcut=""
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}

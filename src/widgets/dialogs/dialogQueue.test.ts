@@ -47,4 +47,35 @@ describe('dialogs that open by themselves', () => {
     void queue.run(next.show);
     expect(log).toEqual(['open next']);
   });
+
+  it('those waiting open by rank, whichever was asked first; a dialog no longer wanted is dropped unopened', async () => {
+    const queue = new DialogQueue();
+    const log: string[] = [];
+    const promotion = dialog(log, 'promotion');
+    const trial = dialog(log, 'trial');
+    const update = dialog(log, 'update');
+    const gone = dialog(log, 'gone');
+    void queue.run(promotion.show, { rank: 2 });
+    void queue.run(promotion.show, { rank: 2 });
+    void queue.run(trial.show, { rank: 1 });
+    const dropped = queue.run(gone.show, { rank: 0, wanted: () => false });
+    void queue.run(update.show, { rank: 0 });
+    expect(log).toEqual(['open promotion']);
+    promotion.close();
+    await expect(dropped).resolves.toBeUndefined();
+    await flush();
+    update.close();
+    await flush();
+    trial.close();
+    await flush();
+    expect(log).toEqual([
+      'open promotion',
+      'close promotion',
+      'open update',
+      'close update',
+      'open trial',
+      'close trial',
+      'open promotion',
+    ]);
+  });
 });

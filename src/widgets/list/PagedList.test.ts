@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type Page, PagedList, readPageCount } from './PagedList';
+import { type Page, PagedList } from './PagedList';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -159,19 +159,5 @@ describe('PagedList', () => {
     list.remove((_, i) => i === 0);
     expect(list.items).toEqual(['b', 'c']);
     expect(fetch).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    [3, 3],
-    ['4', 4],
-    [' 2 ', 2],
-    [0, null],
-    [-1, null],
-    [2.5, null],
-    ['x', null],
-    [null, null],
-    [undefined, null],
-  ])('reads the page count %j as %j', (value, expected) => {
-    expect(readPageCount(value)).toBe(expected);
   });
 });

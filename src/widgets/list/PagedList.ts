@@ -1,4 +1,5 @@
 import { withServiceWord } from '@/api';
+import { isLastPage, readPageCount } from '@/api/ops/paging';
 
 /** One answered page: its items and the page count the service gave with it, as it came. */
 export interface Page<T> {
@@ -19,20 +20,11 @@ export interface PagedListOptions<T, A extends Page<T>> {
   onError?: (error: unknown) => void;
 }
 
-/** Against a service that never answers an empty page nor gives a count. */
-const MAX_PAGES = 500;
-
-/** A page count as the answers carry it (a number or its digits); null when there is none above 0. */
-export function readPageCount(value: unknown): number | null {
-  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : null;
-}
-
 /**
  * A list loaded page by page from 1: each answer is appended in page order, one page is on its way
  * at a time, and a restart (a reload, a refresh, another filter) drops the answer of a page still on
- * its way. Paging stops at an empty page or at the service's page count (it goes on while the answers
- * give none). A page that fails stops the paging until `retry`, so a failure never spins for ever.
+ * its way. Paging stops by the one rule of `isLastPage`: an empty page, the service's page count, or
+ * the bound (it goes on while the answers give no count). A page that fails stops the paging until `retry`, so a failure never spins for ever.
  * Every field the view reads changes inside `update`.
  */
 export class PagedList<T, A extends Page<T> = Page<T>> {
@@ -128,9 +120,7 @@ export class PagedList<T, A extends Page<T> = Page<T>> {
       this.items = page === 1 ? [...got.items] : [...this.items, ...got.items];
       this.page = page;
       this.pageCount = readPageCount(got.pageCount);
-      const last =
-        got.items.length === 0 || (this.pageCount !== null && page >= this.pageCount) || page >= MAX_PAGES;
-      this.status = last ? 'done' : 'idle';
+      this.status = isLastPage(page, got.items.length, this.pageCount) ? 'done' : 'idle';
       this.options.onPage?.(got, page);
     });
   }

@@ -39,6 +39,7 @@ export function ReviewEvaluationDialog(props: ReviewEvaluationDialogProps) {
             normalColor="#e0e0e0"
             selectedColor="#ffb400"
             onRating={(p) => state.setScore(p)}
+            label={s.rating}
             testId="rating-stars"
           />
         </div>

@@ -1,23 +1,38 @@
-import { type PointerEvent, useRef } from 'react';
-import { dragHandle, dragHandleStyle } from '@/widgets/common/dragHandle';
+import { useS } from '@/l10n';
+import { type DragPoint, dragHandleStyle, useSlider } from '@/widgets/common/dragHandle';
 import { type HtmlVideoController, useVideoUpdates } from './VideoController';
 
-/** A thin progress bar along a video's bottom edge; tap or drag on it to seek. */
+/** Minutes and seconds of a position in seconds: "1:05". */
+function clockText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/** A thin progress bar along a video's bottom edge; tap or drag on it to seek, or move it by the arrow keys. */
 export function VideoProgressBar({ controller }: { controller: HtmlVideoController }) {
   useVideoUpdates(controller);
-  const bar = useRef<HTMLDivElement>(null);
-  const dragging = useRef(false);
+  const s = useS();
   const duration = controller.duration;
-  const pct = (s: number) => `${duration > 0 ? Math.min(100, (s / duration) * 100) : 0}%`;
-  const seek = (e: PointerEvent) => {
-    const rect = bar.current?.getBoundingClientRect();
-    if (!rect || rect.width <= 0) return;
-    const fraction = Math.min(1, Math.max(0, (e.clientX - rect.left) / rect.width));
-    controller.seekTo(fraction * duration);
+  const pct = (at: number) => `${duration > 0 ? Math.min(100, (at / duration) * 100) : 0}%`;
+  const seek = ({ x, width }: DragPoint) => {
+    if (width <= 0) return;
+    controller.seekTo(Math.min(1, Math.max(0, x / width)) * duration);
   };
+  const slider = useSlider<HTMLDivElement>({
+    label: s.playbackPosition,
+    value: Math.round(Math.min(controller.position, duration)),
+    min: 0,
+    max: Math.round(duration),
+    valueText: `${clockText(controller.position)} / ${clockText(duration)}`,
+    step: 5,
+    current: () => controller.position,
+    disabled: !(duration > 0),
+    onPress: seek,
+    onDrag: seek,
+    onKeyValue: (at) => controller.seekTo(at),
+  });
   return (
     <div
-      ref={bar}
       data-testid="video-progress"
       style={{
         position: 'absolute',
@@ -30,19 +45,7 @@ export function VideoProgressBar({ controller }: { controller: HtmlVideoControll
         ...dragHandleStyle,
         cursor: 'pointer',
       }}
-      {...dragHandle}
-      onPointerDown={(e) => {
-        dragging.current = true;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        seek(e);
-      }}
-      onPointerMove={(e) => dragging.current && seek(e)}
-      onPointerUp={() => {
-        dragging.current = false;
-      }}
-      onPointerCancel={() => {
-        dragging.current = false;
-      }}
+      {...slider}
     >
       <div style={{ position: 'relative', width: '100%', height: 5, background: 'rgba(200, 200, 200, 0.5)' }}>
         <div

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLauncher } from '@/platform/launcher';
 import { MemoryLogger } from '@/platform/log';
 import { normaliseOrigins } from '@/platform/webview';
-import { initialAddress, type ProgressWebViewProps, ProgressWebViewState } from './ProgressWebViewState';
+import {
+  initialAddress,
+  loadServiceAddress,
+  type ProgressWebViewProps,
+  ProgressWebViewState,
+} from './ProgressWebViewState';
 import { webContentNavigation } from './webContentNavigation';
 
 const SERVICE = 'http://127.0.0.1:8080';
@@ -10,17 +15,19 @@ const origins = normaliseOrigins([SERVICE]);
 
 function make(props: ProgressWebViewProps) {
   const frame = { contentWindow: { postMessage: vi.fn() }, src: '' };
+  const toasts: string[] = [];
   const state = new ProgressWebViewState(props, {
     logger: new MemoryLogger(),
     trustedOrigins: [SERVICE],
     serviceOrigins: origins,
-    showToast: vi.fn(),
+    showToast: (text) => toasts.push(text),
+    refusedText: () => 'cannot open here',
     noteDialog: () => vi.fn(),
   });
   state.attach();
   const events = new EventTarget();
   state.frameCreated(frame, events);
-  return { state, frame };
+  return { state, frame, toasts };
 }
 
 beforeEach(() => {
@@ -125,7 +132,7 @@ describe('navigation of the general web page', () => {
     ['tel:+821012345678', null, ['tel:+821012345678']],
     ['myschoolapp://open', null, []],
     ['about:blank', 'about:blank', []],
-    ['HTTPS://OTHER.EXAMPLE.ORG/', 'HTTPS://OTHER.EXAMPLE.ORG/', []],
+    ['HTTPS://OTHER.EXAMPLE.ORG/', null, []],
     [`${SERVICE}/pages/next.html`, `${SERVICE}/pages/next.html`, []],
     ['http://other.example.org/', null, []],
     ['javascript:alert(1)', null, []],
@@ -134,7 +141,7 @@ describe('navigation of the general web page', () => {
     ['chrome://settings', null, []],
   ])('%s: loads %s, hands %j to the system', async (url, loaded, opened) => {
     const launcher = new FakeLauncher(['tel', 'mailto']);
-    const { state, frame } = make({
+    const { state, frame, toasts } = make({
       url: `${SERVICE}/start`,
       useBridge: true,
       onNavigation: webContentNavigation(launcher, origins),
@@ -142,15 +149,42 @@ describe('navigation of the general web page', () => {
     await state.navigate(url);
     expect(frame.src).toBe(loaded ?? `${SERVICE}/start`);
     expect(launcher.opened).toEqual(opened);
+    // A web page outside the service is refused in words; a refused scheme is not worth one.
+    expect(toasts).toEqual(/^https?:\/\/other/i.test(url) ? ['cannot open here'] : []);
   });
 
-  it('a view without a navigation rule never hands anything to the system and never loads other schemes', async () => {
-    const { state, frame } = make({ url: `${SERVICE}/start`, useBridge: true });
+  it('a view without a navigation rule never hands anything to the system and loads only the service', async () => {
+    const { state, frame, toasts } = make({ url: `${SERVICE}/start`, useBridge: true });
     await state.navigate('myschoolapp://open');
     expect(frame.src).toBe(`${SERVICE}/start`);
     await state.navigate('https://other.example.org/');
-    expect(frame.src).toBe('https://other.example.org/');
+    expect(frame.src).toBe(`${SERVICE}/start`);
+    expect(toasts).toEqual(['cannot open here']);
   });
+
+  it('an owner rule may let a page outside the service through (a payment provider)', async () => {
+    const { state, frame, toasts } = make({
+      url: `${SERVICE}/start`,
+      useBridge: true,
+      onNavigation: async () => 'allow',
+    });
+    await state.navigate('https://pay.provider.example/checkout');
+    expect(frame.src).toBe('https://pay.provider.example/checkout');
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([['https://elsewhere.example/material.html'], ['http://127.0.0.1:1/x'], ['javascript:alert(1)']])(
+    'a first address outside where the view may go (%s) is refused in words, in the page’s place',
+    (url) => {
+      const { state, frame } = make({ url, useBridge: true });
+      expect(frame.src).toBe('about:blank');
+      expect([state.refused, state.showSpinner, state.showCover]).toEqual([true, false, false]);
+      // The next address the view may load (the teacher turns to the next material) takes its place.
+      loadServiceAddress(state.bridge, `${SERVICE}/pages/next.html`, true, origins);
+      expect(frame.src).toBe(`${SERVICE}/pages/next.html`);
+      expect(state.refused).toBe(false);
+    },
+  );
 
   it('a launcher failure leaves the page where it was', async () => {
     const launcher = new FakeLauncher(['tel']);

@@ -1,5 +1,6 @@
 import { serviceUrl } from '@/config/serviceUrl';
 import { settings } from '@/config/settings';
+import { S } from '@/l10n';
 import { logger as appLogger } from '@/platform/log';
 import type { Logger } from '@/platform/log/types';
 import { PageState } from '@/platform/screen';
@@ -52,6 +53,8 @@ export interface ProgressWebViewDeps {
   /** The app's own origin: pages of it run without it (see `frameSandbox`). */
   appOrigin: string | null;
   showToast(text: string): void;
+  /** The learner's word for a page the view will not open. */
+  refusedText(): string;
   /** The writing dialog, read when a request comes. */
   noteDialog(): NoteDialogOpener;
 }
@@ -70,6 +73,7 @@ function defaultDeps(): ProgressWebViewDeps {
     serviceOrigins: serviceOrigins(),
     appOrigin: settings.appOrigin,
     showToast: (text) => Util.show(text),
+    refusedText: () => S.of().webPageRefused,
     noteDialog: () => registeredNoteDialogOpener() ?? noWritingDialog,
   };
 }
@@ -91,11 +95,12 @@ export function initialAddress(url: string | null | undefined, useBridge: boolea
 
 /**
  * Loads `url` in a view the way a view's first address loads: resolved against the service's pages
- * origin, and only when the view may load it (else a blank page). Every later load of a service
- * address (a reload, a home button) goes this way too. Returns whether the address was loaded.
+ * origin, and only when the view may load it (else the view says it will not open the page). Every
+ * later load of a service address (a reload, a home button, the material the teacher turns to) goes
+ * this way too. Returns whether the address was loaded.
  */
 export function loadServiceAddress(
-  controller: Pick<WebViewController, 'loadUrl'>,
+  controller: Pick<WebViewController, 'loadUrl'> & Partial<Pick<WebViewController, 'refuse'>>,
   url: string | null | undefined,
   useBridge: boolean,
   origins: ReadonlySet<string> = serviceOrigins(),
@@ -105,7 +110,8 @@ export function loadServiceAddress(
     controller.loadUrl(address || 'about:blank');
     return true;
   }
-  controller.loadUrl('about:blank');
+  if (controller.refuse) controller.refuse(address);
+  else controller.loadUrl('about:blank');
   return false;
 }
 
@@ -119,6 +125,8 @@ export class ProgressWebViewState extends PageState<ProgressWebViewProps> {
   showCover = true;
   /** The selection the menu is drawn for; null hides the menu. */
   menuSelection: PageSelection | null = null;
+  /** The view would not open the address it was given: it says so in the page's place. */
+  refused = false;
   readonly bridge: FrameBridge;
   private readonly deps: ProgressWebViewDeps;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -181,6 +189,16 @@ export class ProgressWebViewState extends PageState<ProgressWebViewProps> {
     bridge.events.on('navigate', onNavigate);
     bridge.events.on('page', onPage);
     bridge.events.on('selection', onSelection);
+    bridge.events.on('refused', () => {
+      this.setState(() => {
+        this.refused = true;
+        this.showSpinner = false;
+        this.showCover = false;
+      });
+    });
+    bridge.events.on('loading', ({ url }) => {
+      if (this.refused && url !== 'about:blank') this.setState(() => (this.refused = false));
+    });
     this.cleanups.push(() => bridge.events.all.clear());
     this.props.onCreated?.(bridge);
     this.later(COVER_MS, () =>
@@ -196,8 +214,7 @@ export class ProgressWebViewState extends PageState<ProgressWebViewProps> {
         }),
       );
     }
-    if (!loadServiceAddress(bridge, this.props.url, this.useBridge, this.deps.serviceOrigins))
-      this.deps.logger.log('web view: address refused', this.props.url);
+    loadServiceAddress(bridge, this.props.url, this.useBridge, this.deps.serviceOrigins);
   }
 
   /** Loading progress in percent. */
@@ -228,8 +245,8 @@ export class ProgressWebViewState extends PageState<ProgressWebViewProps> {
       this.deps.logger.log('web view: navigation refused', url);
       return;
     }
-    let decision: NavigationDecision = 'allow';
     const hook = this.useBridge ? this.props.onNavigation : undefined;
+    let decision: NavigationDecision = kind === 'foreign' ? 'cancel' : 'allow';
     if (hook) {
       try {
         decision = await hook(this.bridge, { url });
@@ -238,8 +255,16 @@ export class ProgressWebViewState extends PageState<ProgressWebViewProps> {
         return;
       }
     }
-    if (this.disposed || decision !== 'allow') return;
-    if (kind === 'load') this.bridge.loadUrl(url);
+    if (this.disposed) return;
+    // A page outside the service's origins loads only where the owner's rule lets it through (a
+    // payment provider's); otherwise the learner is told, in place of the browser's blocked page.
+    if (kind === 'foreign' && decision !== 'allow') {
+      this.deps.logger.log('web view: navigation outside the service refused', url);
+      this.deps.showToast(this.deps.refusedText());
+      return;
+    }
+    if (decision !== 'allow') return;
+    if (kind === 'load' || kind === 'foreign') this.bridge.loadUrl(url);
     else this.deps.logger.log('web view: not a web address, left alone', url);
   }
 

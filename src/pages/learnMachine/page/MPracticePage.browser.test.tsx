@@ -46,6 +46,34 @@ beforeEach(() => {
 afterEach(unmountPhone);
 
 describe('the dictation card', () => {
+  it('draws each blank apart from the next, so the missing words can be counted', async () => {
+    unmountPhone();
+    const words = '服务员 请 给 我 菜单';
+    const given: PracticeDeps = {
+      ...deps(),
+      loadLesson: async () => practiceLesson(0, ['服务员，请给我菜单。']),
+      segment: async () => [{ text_fen: words }],
+      segmentOld: async () => JSON.stringify([{ text_fen: words }]),
+    };
+    nav = mountNavigator(
+      () => (
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <MPracticePage videoId={1} onClosePage={() => {}} deps={given} />
+        </div>
+      ),
+      'practice',
+    );
+    await expect.element(page.getByTestId('blank-4')).toBeInTheDocument();
+    const underline = (i: number) =>
+      (page.getByTestId(`blank-${i}`).element().querySelector('span') as HTMLElement).getBoundingClientRect();
+    for (let i = 1; i < 4; i++) {
+      const [left, right] = [underline(i), underline(i + 1)];
+      // On one line, with room between the two underlines.
+      if (Math.abs(left.bottom - right.bottom) < 1) expect(right.left - left.right).toBeGreaterThanOrEqual(4);
+    }
+    expect(underline(1).bottom).toBeCloseTo(underline(2).bottom, 0);
+  });
+
   it('hides each word in a blank as wide as the word, and shows the bank word green once placed', async () => {
     await expect.element(page.getByTestId('blank-1')).toHaveAttribute('data-color', 'hidden');
     const hidden = page.getByTestId('blank-1').element() as HTMLElement;

@@ -32,12 +32,14 @@ export function PlayerBox({
   progress: number;
   children?: ReactNode;
 }) {
+  const s = useS();
   const host = useRef<HTMLDivElement>(null);
   usePlayerChanges(player);
   useEffect(() => {
     if (player && host.current) player.mount(host.current);
   }, [player]);
   const ready = player?.initialized ?? false;
+  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 1000) / 10;
   const shown = player !== null && (player.kind === 'youtube' || ready);
   const pictureWidth =
     player?.kind === 'own' ? Math.min(width - 2 * inset, height * player.aspectRatio || width) : width;
@@ -61,9 +63,15 @@ export function PlayerBox({
       />
       {shown && children}
       {shown && (
+        // The bar only shows how far the video is; the sentences move it.
         <div
           className={styles.progress}
-          style={{ width: `${Math.round(Math.min(1, Math.max(0, progress)) * 1000) / 10}%` }}
+          style={{ width: `${percent}%` }}
+          role="progressbar"
+          aria-label={s.playbackPosition}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(percent)}
           data-testid="player-progress"
         />
       )}
@@ -196,6 +204,17 @@ export function SwipeArea({
     <div
       className={`${styles.swipe} ${className ?? ''}`}
       data-testid={testId}
+      // The arrow keys move as a swipe does: left to the next sentence, right to the one before.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a swipe surface; its keys are the arrows
+      tabIndex={0}
+      aria-keyshortcuts="ArrowLeft ArrowRight"
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget) return;
+        if (e.key === 'ArrowLeft') onSwipe(-1);
+        else if (e.key === 'ArrowRight') onSwipe(1);
+        else return;
+        e.preventDefault();
+      }}
       onPointerDown={(e) => {
         start.current = { x: e.clientX, y: e.clientY, t: e.timeStamp };
       }}

@@ -186,7 +186,8 @@ export function showScrollAlert(navigator: ScreenNavigator): Promise<unknown> {
   const s = S.of();
   return showDialog<void>(
     (close) => (
-      <div className={styles.tip} data-testid="scroll-tip" onClick={() => close()}>
+      // A tap anywhere closes it, as Escape and the back key do.
+      <div className={styles.tip} data-testid="scroll-tip" data-pointer-shortcut="" onClick={() => close()}>
         <span>{s.machineFirstTitle}</span>
         <span>{s.machineFirstDetail}</span>
         <span style={{ height: 'calc(var(--u) * 30)' }} />

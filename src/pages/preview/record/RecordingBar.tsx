@@ -1,7 +1,6 @@
 import { Menu } from '@base-ui/react/menu';
-import { type PointerEvent, useRef } from 'react';
 import { useS } from '@/l10n';
-import { dragHandle, dragHandleStyle } from '@/widgets/common/dragHandle';
+import { type DragPoint, dragHandleStyle, useSlider } from '@/widgets/common/dragHandle';
 import { MoreIcon, PauseIcon, PlayIcon } from '@/widgets/common/icons';
 import { Spinner } from '@/widgets/common/Spinner';
 import type { ClassRecordPlayer } from './ClassRecordPlayer';
@@ -13,36 +12,28 @@ import styles from './record.module.css';
  */
 export function RecordingBar({ player, startTime }: { player: ClassRecordPlayer; startTime: string | null }) {
   const s = useS();
-  const area = useRef<HTMLDivElement>(null);
-  const dragging = useRef(false);
-  const fraction = (e: PointerEvent) => {
-    const box = area.current?.getBoundingClientRect();
-    return box && box.width > 0 ? (e.clientX - box.left) / box.width : 0;
-  };
   const percent = Math.min(1, player.playingPercent);
+  const fraction = ({ x, width }: DragPoint) => (width > 0 ? x / width : 0);
+  const slider = useSlider<HTMLDivElement>({
+    label: s.playbackPosition,
+    value: Math.round(percent * 100),
+    min: 0,
+    max: 100,
+    valueText: `${player.playingDurationFormat} / ${player.totalDurationFormat}`,
+    step: 5,
+    current: () => Math.round(Math.min(1, player.playingPercent) * 100),
+    onPress: (at) => void player.seekTo(fraction(at), false),
+    onDrag: (at) => void player.seekTo(fraction(at), false),
+    onRelease: (at) => void player.seekTo(fraction(at), true),
+    onKeyValue: (v) => void player.seekTo(v / 100, true),
+  });
   return (
     <div className={styles.bar} data-testid="recording-bar">
       <div
-        ref={area}
         className={styles.progressArea}
         data-testid="recording-progress"
         style={dragHandleStyle}
-        {...dragHandle}
-        onPointerDown={(e) => {
-          dragging.current = true;
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          void player.seekTo(fraction(e), false);
-        }}
-        onPointerMove={(e) => {
-          if (dragging.current) void player.seekTo(fraction(e), false);
-        }}
-        onPointerUp={(e) => {
-          dragging.current = false;
-          void player.seekTo(fraction(e), true);
-        }}
-        onPointerCancel={() => {
-          dragging.current = false;
-        }}
+        {...slider}
       >
         <div className={styles.track}>
           <div className={styles.fill} style={{ width: `${percent * 100}%` }} data-testid="recording-fill" />
