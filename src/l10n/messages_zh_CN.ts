@@ -459,7 +459,7 @@ export const messagesZhCn: MessageLookup = {
     paymentDetail: '支付详情',
     paymentCancelled: '支付已取消，未扣款。',
     paymentChecking: '正在确认支付状态…',
-    paymentNotConfirmed: '尚未确认支付。订单正在等待付款，确认后课时券会显示在这里。',
+    paymentNotConfirmed: '尚未确认支付。订单正在等待付款，确认后课程券会显示在这里。',
     paymentExpired: '订单已超过支付期限，未扣款。',
     paymentCheckFailed: '未能确认支付状态，订单可能仍在等待付款。',
     secureStorageUnavailable: '此浏览器无法安全保存登录信息。每次重新打开都需要重新登录，密码也不会被记住。',
