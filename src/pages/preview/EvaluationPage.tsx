@@ -18,6 +18,7 @@ import { ReviewRecordPadWidget } from './ReviewPadWidgets';
 import { ClassContent } from './record/ClassContent';
 import { RecordingBar } from './record/RecordingBar';
 import { Corrections, PanelTitle, SelectableBlock } from './reviewParts';
+import { TabStrip } from './TabStrip';
 
 /** The report of a level test. */
 export function EvaluationPage({ orderId }: { orderId: number }) {
@@ -51,21 +52,13 @@ export function EvaluationPage({ orderId }: { orderId: number }) {
           <div className={styles.scroll}>
             <div className={styles.gap26} />
             <ScoreBox exam={exam} />
-            <div className={styles.tabs} role="tablist">
-              {tabs.map((label, i) => (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  aria-selected={i === state.tab}
-                  className={i === state.tab ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-                  data-testid={`evaluation-tab-${i}`}
-                  onClick={() => state.selectTab(i)}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
+            <TabStrip
+              labels={tabs}
+              selected={state.tab}
+              onSelect={(i) => state.selectTab(i)}
+              classes={styles}
+              testIdPrefix="evaluation-tab"
+            />
             <div className={styles.rule} />
             {state.tab === 1 ? (
               <Feedback state={state} />

@@ -30,6 +30,7 @@ import {
   ScoreSubtitle,
   SelectableBlock,
 } from './reviewParts';
+import { TabStrip } from './TabStrip';
 
 const open = (name: string, args: Record<string, unknown>) =>
   void rootNavigator.pushNamed(name, args).catch(() => {});
@@ -98,21 +99,13 @@ export function ReviewDetailPage({ orderId }: { orderId: number }) {
           <Header state={state} />
           {/* Locked, the tabs and the panel are the height of the body: moved up by the header, they fill it. */}
           <div style={locked ? { minHeight: '100%', display: 'flex', flexDirection: 'column' } : undefined}>
-            <div className={styles.tabs} role="tablist">
-              {tabs.map((label, i) => (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  aria-selected={i === state.currentTab}
-                  className={i === state.currentTab ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-                  data-testid={`review-tab-${i}`}
-                  onClick={() => tap(i)}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
+            <TabStrip
+              labels={tabs}
+              selected={state.currentTab}
+              onSelect={tap}
+              classes={styles}
+              testIdPrefix="review-tab"
+            />
             <div className={styles.rule} />
             {state.currentTab === 1 ? (
               pad ? (
