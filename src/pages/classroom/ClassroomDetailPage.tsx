@@ -458,6 +458,19 @@ function CameraMenu({ landscape, onChoose }: { landscape: boolean; onChoose: (v:
   );
 }
 
+/** The page the small video is moved over and the box's own size, read when it moves; none while it is not laid out. */
+function smallVideoArea(box: HTMLElement): SmallVideoArea | undefined {
+  const page = box.offsetParent as HTMLElement | null;
+  return page
+    ? {
+        width: page.clientWidth,
+        height: page.clientHeight,
+        boxWidth: box.offsetWidth,
+        boxHeight: box.offsetHeight,
+      }
+    : undefined;
+}
+
 /** Pixels an arrow key moves the small video by. */
 const SMALL_VIDEO_KEY_STEP = 12;
 
@@ -492,20 +505,7 @@ function SmallVideo(props: {
             ArrowDown: [0, step],
           }[e.key];
           if (!move) return;
-          const box = e.currentTarget;
-          const page = box.offsetParent as HTMLElement | null;
-          props.onDrag(
-            move[0],
-            move[1],
-            page
-              ? {
-                  width: page.clientWidth,
-                  height: page.clientHeight,
-                  boxWidth: box.offsetWidth,
-                  boxHeight: box.offsetHeight,
-                }
-              : undefined,
-          );
+          props.onDrag(move[0], move[1], smallVideoArea(e.currentTarget));
         }
         e.preventDefault();
       }}
@@ -516,20 +516,7 @@ function SmallVideo(props: {
       }}
       onPointerMove={(e) => {
         if (!last.current) return;
-        const box = e.currentTarget;
-        const page = box.offsetParent as HTMLElement | null;
-        props.onDrag(
-          e.clientX - last.current.x,
-          e.clientY - last.current.y,
-          page
-            ? {
-                width: page.clientWidth,
-                height: page.clientHeight,
-                boxWidth: box.offsetWidth,
-                boxHeight: box.offsetHeight,
-              }
-            : undefined,
-        );
+        props.onDrag(e.clientX - last.current.x, e.clientY - last.current.y, smallVideoArea(e.currentTarget));
         last.current = { x: e.clientX, y: e.clientY };
       }}
       onPointerUp={() => {
