@@ -1,6 +1,6 @@
-import { expect, type Page, test } from './fixtures.ts';
+import { expect, type Locator, type Page, test } from './fixtures.ts';
 import { uiTexts } from './languageSupport.ts';
-import { callOp, freshSession, routePages, startSignedIn } from './shellSupport.ts';
+import { callOp, freshSession, routePages, type Session, startSignedIn } from './shellSupport.ts';
 
 const unitFrame = (page: Page) =>
   page.frameLocator('[data-testid="lecture-detail-page"] [data-testid="web-view-frame"]');
@@ -11,6 +11,23 @@ async function openFirstUnit(page: Page) {
   await page.getByTestId('course-page').getByTestId('citem').first().click({ timeout: 10_000 });
   await page.getByTestId('catlog-unit-0').click();
   return page.getByTestId('lecture-detail-page');
+}
+
+/** Signed in with the unit's first-use guide already seen, then the first unit as above; the unit viewer. */
+async function openFirstUnitGuideSeen(page: Page, session: Session, language: string) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
+  await startSignedIn(page, session, { launchCount: 2, language });
+  return openFirstUnit(page);
+}
+
+/** The unit's note, loaded and in editing, its text focused; the note sheet. */
+async function openNoteForEditing(page: Page, viewer: Locator) {
+  await viewer.getByTestId('unit-note').click();
+  const note = page.getByTestId('note-sheet');
+  await expect(note).toHaveAttribute('data-load', 'loaded');
+  await note.getByTestId('note-edit').click();
+  await note.locator('.ProseMirror').click();
+  return note;
 }
 
 test('the textbook tab lists the learner’s textbooks and opens a textbook’s units', {
@@ -180,16 +197,10 @@ test('a Korean learner’s refused note is told in Korean and stays in the edito
   request,
 }) => {
   const session = await freshSession(request);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
-  await startSignedIn(page, session, { launchCount: 2, language: 'ko' });
-  const viewer = await openFirstUnit(page);
+  const viewer = await openFirstUnitGuideSeen(page, session, 'ko');
   await expect(viewer).toBeVisible({ timeout: 10_000 });
 
-  await viewer.getByTestId('unit-note').click();
-  const note = page.getByTestId('note-sheet');
-  await expect(note).toHaveAttribute('data-load', 'loaded');
-  await note.getByTestId('note-edit').click();
-  await note.locator('.ProseMirror').click();
+  const note = await openNoteForEditing(page, viewer);
   // Longer than the service keeps: it refuses the save with its reason.
   await page.keyboard.insertText('长'.repeat(100_001));
   await note.getByTestId('note-edit').click();
@@ -212,15 +223,9 @@ test('a Chinese learner’s note file: told once it is saved, and a failed one t
   request,
 }) => {
   const session = await freshSession(request);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
-  await startSignedIn(page, session, { launchCount: 2, language: 'zh' });
-  const viewer = await openFirstUnit(page);
+  const viewer = await openFirstUnitGuideSeen(page, session, 'zh');
   await expect(viewer).toBeVisible({ timeout: 10_000 });
-  await viewer.getByTestId('unit-note').click();
-  const note = page.getByTestId('note-sheet');
-  await expect(note).toHaveAttribute('data-load', 'loaded');
-  await note.getByTestId('note-edit').click();
-  await note.locator('.ProseMirror').click();
+  const note = await openNoteForEditing(page, viewer);
   await page.keyboard.type('我是学生');
   await note.getByTestId('note-edit').click();
   await expect(note.getByTestId('note-download')).not.toHaveAttribute('data-idle', 'true');
@@ -267,9 +272,7 @@ test('a unit that does not arrive says so and opens on another try', async ({ pa
     (route) => (cut ? route.abort('internetdisconnected') : route.fallback()),
   );
   const session = await freshSession(request);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
-  await startSignedIn(page, session, { launchCount: 2, language: 'en' });
-  const viewer = await openFirstUnit(page);
+  const viewer = await openFirstUnitGuideSeen(page, session, 'en');
   await expect(viewer.getByTestId('load-failed')).toBeVisible({ timeout: 10_000 });
   cut = false;
   await viewer.getByTestId('load-retry').click();
@@ -282,9 +285,7 @@ test('the note’s Edit is drawn idle while the note is on its way, and edits on
   request,
 }) => {
   const session = await freshSession(request);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lectureTip', 'true'));
-  await startSignedIn(page, session, { launchCount: 2, language: 'ko' });
-  const viewer = await openFirstUnit(page);
+  const viewer = await openFirstUnitGuideSeen(page, session, 'ko');
   await expect(viewer).toBeVisible({ timeout: 10_000 });
   // The note's answer is held back until the test lets it through.
   let release: () => void = () => {};
