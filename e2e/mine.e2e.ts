@@ -27,6 +27,20 @@ async function openMyTab(page: Page, learner: Learner): Promise<void> {
   await expect(page.getByTestId('mine-page')).toBeVisible();
 }
 
+/** From the My tab of a learner holding the 6-month ticket's 4,800 points: the points page. */
+async function openPointsPage(page: Page): Promise<void> {
+  await top(page).getByTestId('mine-points').click();
+  await expect(top(page).getByTestId('point-total')).toHaveText('4800');
+}
+
+/** On the points page at 4,800: the first product, of 3,000 points, exchanged; 1,800 are left. */
+async function exchangeFirstProduct(page: Page): Promise<void> {
+  await top(page).getByTestId('point-product').first().click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('toast')).toContainText('Exchanged.');
+  await expect(top(page).getByTestId('point-total')).toHaveText('1800');
+}
+
 test('the My tab shows the figures, the invitation copies its link, a notice opens, a certificate is sent', async ({
   page,
   request,
@@ -100,12 +114,8 @@ test('tickets with their history and extension; points exchanged and their histo
   await expect(page.getByTestId('mine-figure-points-value')).toHaveText('4800');
   const credits = Number(await page.getByTestId('mine-figure-credits-value').textContent());
 
-  await top(page).getByTestId('mine-points').click();
-  await expect(top(page).getByTestId('point-total')).toHaveText('4800');
-  await top(page).getByTestId('point-product').first().click();
-  await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(page.getByTestId('toast')).toContainText('Exchanged.');
-  await expect(top(page).getByTestId('point-total')).toHaveText('1800');
+  await openPointsPage(page);
+  await exchangeFirstProduct(page);
   // 1,800 points are too few for the 3,000-point product now.
   await top(page).getByTestId('point-product').first().click();
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
@@ -191,14 +201,10 @@ test('after an exchange whose figures cannot be had, the My tab shows them as un
   await expect(page.getByTestId('mine-figure-points-value')).toHaveText('4800');
   const credits = Number(await page.getByTestId('mine-figure-credits-value').textContent());
 
-  await top(page).getByTestId('mine-points').click();
-  await expect(top(page).getByTestId('point-total')).toHaveText('4800');
+  await openPointsPage(page);
   const userIndex = /s=App\.PersonalCente_Index\.Index$/;
   await page.route(userIndex, (route) => route.abort('failed'));
-  await top(page).getByTestId('point-product').first().click();
-  await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(page.getByTestId('toast')).toContainText('Exchanged.');
-  await expect(top(page).getByTestId('point-total')).toHaveText('1800');
+  await exchangeFirstProduct(page);
   await top(page).getByTestId('app-bar-back').click();
 
   const failed = page.getByTestId('mine-figures-failed');
@@ -252,8 +258,7 @@ test('an extension or an exchange done meanwhile on another device is refused in
   await expect(page.getByTestId('toast')).toContainText('This ticket cannot be extended.');
   await top(page).getByTestId('app-bar-back').click();
 
-  await top(page).getByTestId('mine-points').click();
-  await expect(top(page).getByTestId('point-total')).toHaveText('4800');
+  await openPointsPage(page);
   const spent = await callOp(
     request,
     'PersonalCente_Index.Integral_exchange',
