@@ -1,26 +1,14 @@
 import { expect, type Page, test } from './fixtures.ts';
 import {
   callOp,
+  confirmCodeSent,
   markTrialInfoSeen,
+  openLoginPage,
   registerLearner,
   sentCode,
   signIn,
-  startAfterTutorial,
   topRoute,
 } from './shellSupport.ts';
-
-async function openLoginPage(page: Page): Promise<void> {
-  await startAfterTutorial(page);
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-}
-
-async function confirmCodeSent(page: Page): Promise<void> {
-  const alert = page.getByTestId('alert-dialog');
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
 
 const unique = () => `${Date.now()}${Math.floor(Math.random() * 1000)}`;
 

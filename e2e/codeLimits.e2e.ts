@@ -1,6 +1,6 @@
 import { expect, type Page } from './fixtures.ts';
 import { test } from './privateDemo.ts';
-import { callOp, registerLearner, sentCode, signIn, startAfterTutorial } from './shellSupport.ts';
+import { callOp, confirmCodeSent, openLoginPage, registerLearner, sentCode, signIn } from './shellSupport.ts';
 
 // The recovery road against the service's code limits, on a demo service of this file's own: the
 // roads move its clock past the send-code countdown and past a pause, not in real time.
@@ -15,10 +15,7 @@ async function openRecovery(page: Page, email: string): Promise<void> {
 
 async function sendAndConfirm(page: Page): Promise<void> {
   await page.getByTestId('find-send-code').click();
-  const alert = page.getByTestId('alert-dialog');
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
+  await confirmCodeSent(page);
 }
 
 async function resetWith(page: Page, code: string, password: string): Promise<void> {
@@ -41,9 +38,7 @@ test('a new code waits out the countdown, says how long, and the code sent after
     password: 'before-12',
     level: 'first',
   });
-  await startAfterTutorial(page);
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await openLoginPage(page);
   await openRecovery(page, learner.email);
   await sendAndConfirm(page);
   await expect(page.getByTestId('find-send-code')).toBeDisabled();
@@ -88,9 +83,7 @@ test('after repeated wrong codes the recovery says when to come back, and a code
       });
     }
   }
-  await startAfterTutorial(page);
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await openLoginPage(page);
   await openRecovery(page, learner.email);
   await page.getByTestId('find-send-code').click();
   await expect(page.getByTestId('toast')).toHaveText(

@@ -4,9 +4,9 @@ import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import {
   callOp,
   type Learner,
+  openLoginPage,
   registerLearner,
   signIn,
-  startAfterTutorial,
   startSignedIn,
 } from './shellSupport.ts';
 
@@ -52,9 +52,7 @@ test('repeated wrong passwords pause the account’s sign-in, and the app says s
     phonePrefix: '015',
     password: 'paused-12',
   });
-  await startAfterTutorial(page);
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await openLoginPage(page);
   // Four wrong passwords from elsewhere; the fifth is the learner's own, in the app.
   for (let i = 0; i < 4; i++) {
     const answer = await callOp(request, 'Index_Index.Login', {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { axeQueue, expect, type Page, test } from './fixtures.ts';
-import { freshSession, seedStart, startAfterTutorial } from './shellSupport.ts';
+import { freshSession, openLoginPage, seedStart } from './shellSupport.ts';
 
 /** Buttons and links without an accessible name on the screen now. */
 async function unnamed(page: Page): Promise<string[]> {
@@ -11,9 +11,7 @@ async function unnamed(page: Page): Promise<string[]> {
 }
 
 test('every button of the sign-in page has a name', async ({ page }) => {
-  await startAfterTutorial(page);
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+  await openLoginPage(page);
   expect(await unnamed(page)).toEqual([]);
 });
 

@@ -1,19 +1,14 @@
-import { expect, type Page, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import {
   callOp,
+  confirmCodeSent,
   markTrialInfoSeen,
+  openLoginPage,
   registerLearner,
   sentCode,
   signIn,
   startAfterTutorial,
 } from './shellSupport.ts';
-
-async function confirmCodeSent(page: Page): Promise<void> {
-  const alert = page.getByTestId('alert-dialog');
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button').click();
-  await expect(alert).toBeHidden();
-}
 
 test('a reset ends the sign-in pause; a refused one says why and lets a new code go at once', async ({
   page,
@@ -25,9 +20,7 @@ test('a reset ends the sign-in pause; a refused one says why and lets a new code
     password: 'paused-12',
     level: 'first',
   });
-  await startAfterTutorial(page);
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await openLoginPage(page);
   for (let i = 0; i < 5; i++)
     await callOp(request, 'Index_Index.Login', { username: learner.email, password: `wrong-${i}` });
   await signIn(page, learner.email, learner.password);

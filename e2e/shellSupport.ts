@@ -140,6 +140,21 @@ export async function startAfterTutorial(page: Page): Promise<void> {
   });
 }
 
+/** A second start, nobody signed in: the sign-in page, shown. */
+export async function openLoginPage(page: Page): Promise<void> {
+  await startAfterTutorial(page);
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The alert that a code was sent, seen and closed. */
+export async function confirmCodeSent(page: Page): Promise<void> {
+  const alert = page.getByTestId('alert-dialog');
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button').click();
+  await expect(alert).toBeHidden();
+}
+
 /** Marks the home tab's trial-ticket notice as seen, so it does not come up over the pages under test. */
 export async function markTrialInfoSeen(page: Page): Promise<void> {
   await page.addInitScript(() => {
