@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
 import { ACCEPTED_TYPES } from '../src/pages/reservation/uploadRules.ts';
-import { chooseAppVoice, chooseTextbookUnitAndWishes, laterDays, pickFirstFreeSlot } from './bookingRoads.ts';
+import {
+  chooseAppVoice,
+  chooseTextbookUnitAndWishes,
+  laterDays,
+  pickFirstFreeSlot,
+  pickTeacherOnlineNow,
+} from './bookingRoads.ts';
 import { type APIRequestContext, expect, type Page, test } from './fixtures.ts';
 import { uiTexts } from './languageSupport.ts';
 import {
@@ -359,11 +365,7 @@ test.describe
       });
       await request.post('/demo/booking/tickets', { data: { userId: learner.session.id, count: 5 } });
       await startSignedIn(page, learner.session, { launchCount: 2, language: 'en' });
-      await page.getByTestId('home-tab-button-1').click();
-      await page.getByTestId('start-online').click({ timeout: 10_000 });
-      const now = page.getByTestId('available-now');
-      await expect(now).toBeVisible({ timeout: 10_000 });
-      await now.locator('[data-testid^="teacher-action-"]').first().click();
+      await pickTeacherOnlineNow(page);
       await request.post('/demo/presence/next-answer', {
         data: { answer: 'accept', delayMs: 300, userId: learner.session.id },
       });

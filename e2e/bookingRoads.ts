@@ -46,11 +46,10 @@ export async function chooseTextbookUnitAndWishes(page: Page): Promise<void> {
 }
 
 /**
- * An instant lesson as a learner starts one: the reservation tab's teachers online now (of the list
- * `tab`, 0 general, 1 premium), the button of `teacherId` (or the first one), the classroom, a
- * textbook and unit with the wishes, and "Start lesson".
+ * The reservation tab's teachers online now (of the list `tab`, 0 general, 1 premium), and the
+ * button of `teacherId` (or the first one) tapped.
  */
-export async function startInstantFromReservationTab(
+export async function pickTeacherOnlineNow(
   page: Page,
   options: { teacherId?: number; tab?: number } = {},
 ): Promise<void> {
@@ -67,6 +66,17 @@ export async function startInstantFromReservationTab(
       : `[data-testid="teacher-action-${options.teacherId}"]`,
   );
   await action.first().click({ timeout: 10_000 });
+}
+
+/**
+ * An instant lesson as a learner starts one: a teacher online now picked as above, the classroom, a
+ * textbook and unit with the wishes, and "Start lesson".
+ */
+export async function startInstantFromReservationTab(
+  page: Page,
+  options: { teacherId?: number; tab?: number } = {},
+): Promise<void> {
+  await pickTeacherOnlineNow(page, options);
   const classroom = page.getByTestId('classroom-select-page');
   const lectures = page.getByTestId('lecture-select-page');
   await expect(classroom.or(lectures).first()).toBeVisible();

@@ -1,4 +1,4 @@
-import { chooseAppVoice, chooseTextbookUnitAndWishes } from './bookingRoads.ts';
+import { chooseAppVoice, chooseTextbookUnitAndWishes, pickTeacherOnlineNow } from './bookingRoads.ts';
 import { expect, type Locator, type Page } from './fixtures.ts';
 import { setDemoClock, test } from './privateDemo.ts';
 import {
@@ -196,11 +196,7 @@ for (const zone of ['Asia/Seoul', 'UTC']) {
       // Early morning in Seoul, the evening before in UTC, an hour apart from the service's own zone.
       const set = await setDemoClock(request, '2026-12-27T19:46:00Z');
       await startSignedIn(page, learner.session, { launchCount: 2, language: 'ko' });
-      await page.getByTestId('home-tab-button-1').click();
-      await page.getByTestId('start-online').click({ timeout: 10_000 });
-      const now = page.getByTestId('available-now');
-      await expect(now).toBeVisible({ timeout: 10_000 });
-      await now.locator('[data-testid^="teacher-action-"]').first().click();
+      await pickTeacherOnlineNow(page);
       const classroom = page.getByTestId('classroom-select-page');
       await expect(classroom.or(page.getByTestId('lecture-select-page')).first()).toBeVisible();
       if (await classroom.isVisible()) await chooseAppVoice(page);
