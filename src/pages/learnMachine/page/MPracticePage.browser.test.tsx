@@ -30,9 +30,8 @@ function deps(): PracticeDeps {
   };
 }
 
-beforeEach(() => {
-  typed = [];
-  const given = deps();
+/** The practice page in a column the phone's height, as the app lays it out. */
+function mountPractice(given: PracticeDeps): void {
   nav = mountNavigator(
     () => (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -41,6 +40,11 @@ beforeEach(() => {
     ),
     'practice',
   );
+}
+
+beforeEach(() => {
+  typed = [];
+  mountPractice(deps());
 });
 
 afterEach(unmountPhone);
@@ -55,14 +59,7 @@ describe('the dictation card', () => {
       segment: async () => [{ text_fen: words }],
       segmentOld: async () => JSON.stringify([{ text_fen: words }]),
     };
-    nav = mountNavigator(
-      () => (
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <MPracticePage videoId={1} onClosePage={() => {}} deps={given} />
-        </div>
-      ),
-      'practice',
-    );
+    mountPractice(given);
     await expect.element(page.getByTestId('blank-4')).toBeInTheDocument();
     const underline = (i: number) =>
       (page.getByTestId(`blank-${i}`).element().querySelector('span') as HTMLElement).getBoundingClientRect();
