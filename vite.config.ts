@@ -89,6 +89,15 @@ function homeRoadChunk() {
   };
 }
 
+/**
+ * Every chunk but the entry is a page's code (or what it shares) that either draws a first screen
+ * or is loaded ahead while the app is idle: marked so, Chromium's engine (the Android web view's
+ * too) compiles all of its functions as it arrives, off the main thread, where a function otherwise
+ * compiled on its first call inside a first push. The entry keeps the engine's own choice: much of
+ * React's DOM code there runs only later, if ever.
+ */
+const compileHint = (chunk: { isEntry: boolean }) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad');
+
 /** Writes a brotli and a gzip copy beside every text file of the build, once, as a real host serves them. */
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -133,6 +142,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
         output: {
+          postBanner: compileHint,
           codeSplitting: {
             groups: [
               // What the start itself runs stays one chunk, as without groups.
