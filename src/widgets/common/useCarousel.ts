@@ -18,7 +18,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
  * An embla carousel made once its slides are there, the first slide's picture has been drawn, and
  * the app is idle: making it measures every slide in one block of work, which before then only
  * holds the first picture back. Until then the viewport shows its first slide as laid out by CSS,
- * and the carousel's code is not on the first screen's road: it loads once the first picture is drawn.
+ * and the carousel's code is not on the first screen's road: it loads in that idle moment.
  */
 export function useCarousel(options: EmblaOptionsType, slidesReady: boolean) {
   const [node, setNode] = useState<HTMLElement | null>(null);
@@ -36,16 +36,19 @@ export function useCarousel(options: EmblaOptionsType, slidesReady: boolean) {
       // The frame after the one that shows the picture has begun once that one is drawn.
       .then(nextFrame)
       .then(nextFrame)
-      .then(() => import('embla-carousel'))
-      .then(({ default: EmblaCarousel }) => {
+      .then(() => {
         whenIdle(() => {
           if (!live) return;
-          made = EmblaCarousel(node, optionsRef.current);
-          setApi(made);
+          import('embla-carousel')
+            .then(({ default: EmblaCarousel }) => {
+              if (!live) return;
+              made = EmblaCarousel(node, optionsRef.current);
+              setApi(made);
+            })
+            // Without its code the first slide stays as CSS lays it out.
+            .catch((e) => logger.error('the carousel could not be made', e));
         }, 1000);
-      })
-      // Without its code the first slide stays as CSS lays it out.
-      .catch((e) => logger.error('the carousel could not be made', e));
+      });
     return () => {
       live = false;
       made?.destroy();
