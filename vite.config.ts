@@ -94,9 +94,33 @@ function homeRoadChunk() {
  * or is loaded ahead while the app is idle: marked so, Chromium's engine (the Android web view's
  * too) compiles all of its functions as it arrives, off the main thread, where a function otherwise
  * compiled on its first call inside a first push. The entry keeps the engine's own choice: much of
- * React's DOM code there runs only later, if ever.
+ * React's DOM code there runs only later, if ever. The mark counts only as a file's first line, so
+ * it goes in once the bundler has put everything else at the top.
  */
-const compileHint = (chunk: { isEntry: boolean }) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad');
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad';
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+          chunk.code = `${HINT}\n${chunk.code}`;
+          // One line more at the top of the file, in the map the build writes (a file of its own
+          // once the preload step has rewritten the chunk).
+          const asset = bundle[`${chunk.fileName}.map`];
+          if (asset?.type === 'asset' && typeof asset.source === 'string') {
+            const map = JSON.parse(asset.source) as { mappings: string };
+            asset.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
 
 /** Writes a brotli and a gzip copy beside every text file of the build, once, as a real host serves them. */
 function precompress(): Plugin {
@@ -132,7 +156,7 @@ export default defineConfig(({ mode }) => {
   const problems = buildSettingProblems(loadEnv(mode, process.cwd(), 'VITE_'));
   if (problems.length > 0) throw new Error(`The build settings need fixing:\n- ${problems.join('\n- ')}`);
   return {
-    plugins: [react(), launchFirst(), precompress()],
+    plugins: [react(), launchFirst(), compileHints(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // The call service's SDK (about 1 MB) is a chunk of its own, loaded only when a real call service is set.
     build: {
@@ -142,7 +166,6 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
         output: {
-          postBanner: compileHint,
           codeSplitting: {
             groups: [
               // What the start itself runs stays one chunk, as without groups.
