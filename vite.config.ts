@@ -41,6 +41,8 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
+/** The chunk of the code only the signed-in start's first pages use. */
+const HOME_CHUNK = 'home';
 /** The signed-in start's first pages: the home frame, its home tab, and the tab's first questions. */
 const HOME_ROAD = [
   'pages/HomeScreen.tsx',
@@ -76,16 +78,51 @@ function homeRoadChunk() {
     return seen;
   };
   return {
-    debugName: 'home',
+    debugName: HOME_CHUNK,
     name: (id: string, graph: ModuleGraph) => {
       if (homeOnly === null) {
         const others = closure(OTHER_FIRST_ROADS, graph);
         homeOnly = new Set([...closure(HOME_ROAD, graph)].filter((m) => !others.has(m)));
       }
-      return homeOnly.has(id) ? 'home' : null;
+      return homeOnly.has(id) ? HOME_CHUNK : null;
     },
     // Only what the name function picks: a shared dependency stays where the other pages find it.
     includeDependenciesRecursively: false,
+  };
+}
+
+/**
+ * Every chunk but the entry is a page's code (or what it shares) that either draws a first screen
+ * or is loaded ahead while the app is idle: marked so, Chromium's engine (the Android web view's
+ * too) compiles all of its functions as it arrives (for a page loaded ahead, while the app is idle;
+ * for a large file, off the main thread), where a function was otherwise compiled on its first call
+ * inside a first push. The entry and the signed-in start's own chunks keep the engine's own choice:
+ * much of React's DOM code, and of the home frame's dialogs and order actions, runs only later if
+ * ever, and compiling it all lengthened the start's longest task. The mark counts only as a file's
+ * first line, so it goes in once the bundler has put everything else at the top.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad';
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.isEntry || chunk.name === HOME_CHUNK) continue;
+          chunk.code = `${HINT}\n${chunk.code}`;
+          // One line more at the top of the file, in the map the build writes (a file of its own
+          // once the preload step has rewritten the chunk).
+          const asset = bundle[`${chunk.fileName}.map`];
+          if (asset?.type === 'asset' && typeof asset.source === 'string') {
+            const map = JSON.parse(asset.source) as { mappings: string };
+            asset.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
   };
 }
 
@@ -123,7 +160,7 @@ export default defineConfig(({ mode }) => {
   const problems = buildSettingProblems(loadEnv(mode, process.cwd(), 'VITE_'));
   if (problems.length > 0) throw new Error(`The build settings need fixing:\n- ${problems.join('\n- ')}`);
   return {
-    plugins: [react(), launchFirst(), precompress()],
+    plugins: [react(), launchFirst(), compileHints(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // The call service's SDK (about 1 MB) is a chunk of its own, loaded only when a real call service is set.
     build: {

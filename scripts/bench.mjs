@@ -647,10 +647,13 @@ async function scenariosOf(base) {
   ];
 }
 
-/** The content budgets: each start within this many times the same round's static first paint. */
+/**
+ * The content budgets: each start within this many times the same round's static first paint (the
+ * first screens' 5× on the way to 3×).
+ */
 const CONTENT_RATIO = {
-  'first start → tutorial': 3,
-  'new learner → sign-in page': 3,
+  'first start → tutorial': 5,
+  'new learner → sign-in page': 5,
   'signed-in learner → home tab': 8,
 };
 

@@ -29,6 +29,7 @@ import {
   type ScreenNavigator,
   screenPlatform,
 } from '@/platform/screen';
+import { warmFonts } from '@/widgets/common/warmFonts';
 import { Util } from '@/widgets/Util';
 import styles from './App.module.css';
 import { handleNotification, initPushy, pushState, showNotification } from './AppPush';
@@ -212,6 +213,8 @@ export class App {
     started();
     // The zone is read again once the first screen stands; the start sent the last run's.
     FirstScreen.after(() => whenIdle(() => void api.confirmDeviceTimeZone()));
+    // The pages one tap away then draw their Chinese and Korean text without first finding its faces.
+    FirstScreen.after(() => warmFonts());
     // The home tab tells when its content stands; the other first pages stand with their first
     // render. Whatever happens to the first page, what waits for it runs in the end.
     if (this.firstPage !== 'HomeScreen') whenIdle(() => FirstScreen.drawn(), FIRST_SCREEN_IDLE_MS);

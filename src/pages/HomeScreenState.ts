@@ -8,6 +8,7 @@ import type { PreferencesStore } from '@/platform/preferences/types';
 import { PageState, type Route, type ScreenNavigator } from '@/platform/screen';
 import type { PageName } from './registry';
 import '@/api/ops/home';
+import '@/api/ops/realtime';
 import '@/api/ops/teachers';
 
 /** The frame's arguments: a promotion to show at once (a push of type 15); all absent normally. */

@@ -500,7 +500,9 @@ type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: 
 
 /**
  * Loads the code of `names` one after another while the app is idle, so that the first push of a
- * page one tap away is as quick as a second one.
+ * page one tap away is as quick as a second one. Each waits until the one before has arrived: a
+ * page's code is compiled as it arrives, and arriving together they took the main thread in one
+ * stretch from the screen still drawing.
  */
 export function preloadWhenIdle(names: readonly PageName[]): void {
   if (typeof window === 'undefined') return;
@@ -511,8 +513,7 @@ export function preloadWhenIdle(names: readonly PageName[]): void {
   const next = () => {
     const name = queue.shift();
     if (!name) return;
-    void preloadPage(name);
-    later(next);
+    void preloadPage(name).then(() => later(next));
   };
   later(next);
 }

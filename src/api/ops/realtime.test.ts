@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSocketFactory } from '@/platform/websocket';
 import { FakeSocketFactory } from '@/platform/websocket/fake';
 import '../index';
+import './realtime';
 import './teachers';
 import { TeacherOperation } from '../enums';
 import { resetHttpUtil } from '../HttpUtil';

@@ -193,7 +193,8 @@ describe('LoginPageState', () => {
       h.answer(LOGIN, 200, signedIn());
       state.attach();
       await signIn('learner@demo.test', 'demo1234');
-      expect(reconnect).toHaveBeenCalledTimes(calls);
+      // The connection's code is asked for first.
+      await vi.waitFor(() => expect(reconnect).toHaveBeenCalledTimes(calls));
       expect(h.api.presenceRetried).toBe(!closed);
     },
   );

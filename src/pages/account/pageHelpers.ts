@@ -49,11 +49,10 @@ export function gotoHomeScreen(navigator: ScreenNavigator, route: Route<unknown>
   const api = HttpUtil();
   if (api.presenceClosedByApp) {
     api.presenceRetried = false;
-    try {
-      api.reconnectRealtimeWebSocket();
-    } catch (e) {
-      logger.error('reconnecting the presence connection failed', e);
-    }
+    // The connection's code came with the home frame that had it open; it is here already.
+    import('@/api/ops/realtime')
+      .then(() => api.reconnectRealtimeWebSocket())
+      .catch((e) => logger.error('reconnecting the presence connection failed', e));
   }
 }
 

@@ -1,7 +1,7 @@
-import type { EmblaOptionsType } from 'embla-carousel';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useState } from 'react';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '@/models/FirstScreen';
+import { logger } from '@/platform/log';
 
 /** Settles once `img` has loaded or failed (at once when it has). */
 function settled(img: HTMLImageElement): Promise<void> {
@@ -17,33 +17,44 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 /**
  * An embla carousel made once its slides are there, the first slide's picture has been drawn, and
  * the app is idle: making it measures every slide in one block of work, which before then only
- * holds the first picture back. Until then the viewport shows its first slide as laid out by CSS.
+ * holds the first picture back. Until then the viewport shows its first slide as laid out by CSS,
+ * and the carousel's code is not on the first screen's road: it loads in that idle moment.
  */
 export function useCarousel(options: EmblaOptionsType, slidesReady: boolean) {
   const [node, setNode] = useState<HTMLElement | null>(null);
-  const [ready, setReady] = useState(false);
-  const [emblaRef, api] = useEmblaCarousel(options);
+  const [api, setApi] = useState<EmblaCarouselType | undefined>(undefined);
+  // The carousel keeps the options it was made with, as the callers' fixed options expect.
+  const optionsRef = useRef(options);
   const viewportRef = useCallback((el: HTMLElement | null) => setNode(el), []);
 
   useEffect(() => {
-    if (!slidesReady || !node || ready) return;
+    if (!slidesReady || !node) return;
     let live = true;
+    let made: EmblaCarouselType | undefined;
     const picture = node.querySelector('img');
     void (picture ? settled(picture) : Promise.resolve())
       // The frame after the one that shows the picture has begun once that one is drawn.
       .then(nextFrame)
       .then(nextFrame)
       .then(() => {
-        if (live) whenIdle(() => live && setReady(true), 1000);
+        whenIdle(() => {
+          if (!live) return;
+          import('embla-carousel')
+            .then(({ default: EmblaCarousel }) => {
+              if (!live) return;
+              made = EmblaCarousel(node, optionsRef.current);
+              setApi(made);
+            })
+            // Without its code the first slide stays as CSS lays it out.
+            .catch((e) => logger.error('the carousel could not be made', e));
+        }, 1000);
       });
     return () => {
       live = false;
+      made?.destroy();
+      setApi(undefined);
     };
-  }, [slidesReady, node, ready]);
-
-  useEffect(() => {
-    emblaRef(ready ? node : null);
-  }, [emblaRef, ready, node]);
+  }, [slidesReady, node]);
 
   return [viewportRef, api] as const;
 }
