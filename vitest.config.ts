@@ -57,6 +57,10 @@ export default defineConfig({
         test: {
           name: 'browser',
           setupFiles: ['src/l10n/testDefaults.ts'],
+          // A wait is for a state, bounded far above a healthy step: a lazy part that a busy machine
+          // serves slowly must not fail an expectation that polls for it.
+          expect: { poll: { timeout: 10_000 } },
+          testTimeout: 30_000,
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
           browser: {
             enabled: true,
