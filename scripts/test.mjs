@@ -15,7 +15,9 @@ if (!chromium) {
 }
 
 // Two free ports in a row for the end-to-end demo service (the app's, and the next for its web pages,
-// where the app looks for them), so a running `npm start` is left alone.
+// where the app looks for them), so a running `npm start` is left alone. Looked for just before that
+// step, below the range the system hands out to other sockets, so that no socket of an earlier step
+// has taken one by the time the service listens.
 const free = (port) =>
   new Promise((resolve) => {
     const srv = createServer();
@@ -25,12 +27,15 @@ const free = (port) =>
       srv.close(() => resolve(got));
     });
   });
-let port = null;
-for (let tries = 0; port === null && tries < 50; tries++) {
-  const first = await free(0);
-  if (first !== null && first < 65535 && (await free(first + 1)) !== null) port = first;
-}
-if (port === null) {
+async function e2ePort() {
+  for (let tries = 0; tries < 50; tries++) {
+    const first = 20000 + 2 * Math.floor(Math.random() * 6000);
+    if ((await free(first)) !== null && (await free(first + 1)) !== null) return first;
+  }
+  for (let tries = 0; tries < 50; tries++) {
+    const first = await free(0);
+    if (first !== null && first < 65535 && (await free(first + 1)) !== null) return first;
+  }
   console.error('No two free ports in a row were found for the end-to-end tests.');
   process.exit(1);
 }
@@ -47,9 +52,10 @@ const steps = [
 
 for (const [name, cmd, args] of steps) {
   console.log(`\n== ${name}`);
+  const port = name === 'end-to-end tests' ? await e2ePort() : null;
   const r = spawnSync(cmd, args, {
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port) },
+    env: { ...process.env, CHROMIUM_PATH: chromium, ...(port === null ? {} : { E2E_PORT: String(port) }) },
   });
   if (r.status !== 0) {
     console.error(`\n${name} failed.`);
