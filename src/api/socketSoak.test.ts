@@ -11,7 +11,7 @@ import { chatSocketCount, roomLimits } from '../../demo/ops/classroomLive';
 import { onlineTeacherIds } from '../../demo/ops/realtime';
 import { buildServer, type DemoServer } from '../../demo/server';
 import { testClock } from '../../demo/testing';
-import { ClassChat } from './classroom/ClassChat';
+import { ClassChat, RELAY_TIMEOUT_MS, WAIT_LIMIT_MS } from './classroom/ClassChat';
 import { TeacherOperation } from './enums';
 import { PresenceConnection, type Timers } from './realtime/PresenceConnection';
 import { teacher, testHost } from './realtime/testing';
@@ -19,7 +19,8 @@ import { teacher, testHost } from './realtime/testing';
 /*
  * Both sockets of the app against a real demo service on a loopback port: a hundred service-side drops
  * in a row, a network change, a network loss and a restart of the service. The app's own timers run
- * `SPEED` times faster; every timer, socket and listener they hold is counted.
+ * `SPEED` times faster, all but its bounds for giving up on a line; every timer, socket and listener
+ * they hold is counted.
  */
 
 // Node 20 has no WebSocket of its own; the demo service's socket library stands in for the browser's.
@@ -35,10 +36,16 @@ const SPEED = 400;
  */
 const SOAK_TIMEOUT_MS = 180_000;
 
-/** Real timers at `SPEED` times the pace, counting the ones still pending. */
+/**
+ * Real timers at `SPEED` times the pace, counting the ones still pending. Delays from `patientFromMs`
+ * up are the app's bounds for giving up on a line; they keep their real length, for sped up they would
+ * be a few tens of milliseconds, which a busy machine passes between two steps of a healthy reconnect.
+ */
 class CountingTimers implements Timers {
   readonly pending = new Set<ReturnType<typeof setTimeout>>();
   peak = 0;
+
+  constructor(private readonly patientFromMs = Number.POSITIVE_INFINITY) {}
 
   setTimeout(run: () => void, ms: number): unknown {
     const handle = setTimeout(
@@ -46,7 +53,7 @@ class CountingTimers implements Timers {
         this.pending.delete(handle);
         run();
       },
-      Math.max(1, Math.ceil(ms / SPEED)),
+      ms >= this.patientFromMs ? ms : Math.max(1, Math.ceil(ms / SPEED)),
     );
     this.pending.add(handle);
     this.peak = Math.max(this.peak, this.pending.size);
@@ -354,7 +361,8 @@ describe('the class chat socket', () => {
         orderId = await order();
       });
       const baseline = handles();
-      const timers = new CountingTimers();
+      // Every line must come through, so the learner's patience is not sped up with the class.
+      const timers = new CountingTimers(Math.min(RELAY_TIMEOUT_MS, WAIT_LIMIT_MS));
       const sockets = new CountingSockets(new BrowserSocketFactory(), refused);
       const network = new CountingNetwork({ connected: true, type: 'wifi' });
       const says: string[] = [];

@@ -121,6 +121,30 @@ describe('ClassChat across reconnects', () => {
     expect(h.chat.pending).toEqual([]);
   });
 
+  it('lets a line written as the socket ended wait for the chat to come back, as one typed later does', async () => {
+    const h = await inRoom();
+    h.chat.sendTextMessage('as it ended');
+    h.sockets.last!.serverClose(1012);
+    // The chat takes longer to come back than the room takes to relay a line.
+    await vi.advanceTimersByTimeAsync(RELAY_TIMEOUT_MS + 5_000);
+    expect(states(h.chat)).toEqual(['as it ended:sending']);
+    h.sockets.last!.open();
+    h.sockets.last!.serverSend(ownLogin('c2'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(said(h.sockets.last!)).toEqual(['as it ended']);
+    h.sockets.last!.serverSend(sayFrame('student7', 'as it ended'));
+    expect(h.chat.pending).toEqual([]);
+
+    // A chat that stays away past the wait limit still gives it up.
+    await vi.advanceTimersByTimeAsync(SEND_GAP_MS);
+    h.chat.sendTextMessage('never back');
+    h.sockets.last!.serverClose(1012);
+    await vi.advanceTimersByTimeAsync(WAIT_LIMIT_MS - 1);
+    expect(states(h.chat)).toEqual(['never back:sending']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states(h.chat)).toEqual(['never back:failed']);
+  });
+
   it('marks a message not sent when the chat stays away too long', async () => {
     const h = await inRoom();
     h.chat.networkLost();

@@ -313,6 +313,10 @@ export class ClassChat {
   }
 
   private leftRoom(): void {
+    // A line written and not yet relayed now waits for the chat to come back, as one typed meanwhile
+    // does: the relay bound of a socket that is gone would give it up while the chat is on its way back.
+    if (this.ready !== null)
+      for (const m of this.outgoing) if (m.state === 'sending') this.arm(m, WAIT_LIMIT_MS);
     this.ready = null;
     this.setIdentity({ ...this.identity, clientId: '', clientName: '' });
     if (this.link === 'online') this.setLink('reconnecting');
