@@ -17,7 +17,6 @@ import { setApiOrigin, setAppOrigins, setPagesOrigin } from './core/pages.ts';
 import { validSignature } from './core/sign.ts';
 import { DemoStore } from './core/store.ts';
 import type { Envelope, OpHandler, OpModule, UploadedFile } from './core/types.ts';
-import { langOf, pick } from './ops/learner/common.ts';
 import {
   type Asker,
   isPhrase,
@@ -251,14 +250,9 @@ export async function buildServer(
     const { body, files } = read;
     const asker = askerOf(request, body);
     if (!validSignature(body.timestamp, body.sign)) return refuse(sayTo(asker, 'Invalid signature.'), 403);
-    if (!fieldsWithinLimit(body)) {
-      const asker = store.accountById(int(body, 'id') ?? 0) ?? null;
-      return refuse(pick(TOO_LARGE, langOf(asker, body.language)), 413);
-    }
-    if (Math.abs(Number(body.timestamp) - wallClock()) > REQUEST_CLOCK_WINDOW_MS) {
-      const asker = store.accountById(int(body, 'id') ?? 0) ?? null;
-      return refuse(pick(CLOCK_OFF, langOf(asker, body.language)), 403);
-    }
+    if (!fieldsWithinLimit(body)) return refuse(sayTo(asker, TOO_LARGE), 413);
+    if (Math.abs(Number(body.timestamp) - wallClock()) > REQUEST_CLOCK_WINDOW_MS)
+      return refuse(sayTo(asker, CLOCK_OFF), 403);
     let user = null;
     if (!op.selfSigned) {
       const id = int(body, 'id') ?? 0;
