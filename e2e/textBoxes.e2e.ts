@@ -66,8 +66,12 @@ for (const language of ['ko', 'zh', 'en']) {
       await expect(page.getByTestId('teacher-detail-name')).not.toBeEmpty();
       await expectTextBoxesWhole(page, 'teacher profile');
       await page.getByTestId('date-3').click();
-      await expect(page.getByTestId('slot-0')).toBeVisible();
-      await page.getByTestId('slot-0').scrollIntoViewIfNeeded();
+      await expect(page.getByTestId('date-3')).toHaveAttribute('aria-pressed', 'true');
+      // The day's slots are drawn anew once its answer comes: the grid of the day before may still
+      // stand for a moment, so the scroll is tried until it reaches the slot that stays.
+      await expect(async () => {
+        await page.getByTestId('slot-0').scrollIntoViewIfNeeded({ timeout: 2_000 });
+      }).toPass({ timeout: 15_000 });
       await expectTextBoxesWhole(page, 'teacher profile’s slots');
       await pickFirstFreeSlot(page, 'last', 3);
       await expect(page.getByTestId('classroom-banner')).not.toBeEmpty();
