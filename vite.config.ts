@@ -92,14 +92,11 @@ function homeRoadChunk() {
 }
 
 /**
- * Every chunk but the entry is a page's code (or what it shares) that either draws a first screen
- * or is loaded ahead while the app is idle: marked so, Chromium's engine (the Android web view's
- * too) compiles all of its functions as it arrives (for a page loaded ahead, while the app is idle;
- * for a large file, off the main thread), where a function was otherwise compiled on its first call
- * inside a first push. The entry and the signed-in start's own chunks keep the engine's own choice:
- * much of React's DOM code, and of the home frame's dialogs and order actions, runs only later if
- * ever, and compiling it all lengthened the start's longest task. The mark counts only as a file's
- * first line, so it goes in once the bundler has put everything else at the top.
+ * Every chunk is marked so that Chromium's engine (the Android web view's too) compiles all of its
+ * functions as the file arrives, on a background thread while it streams in, where a function was
+ * otherwise compiled on the main thread on its first call: inside the start's first render for React
+ * and the start's own code, inside a first push for a page loaded ahead. The mark counts only as a
+ * file's first line, so it goes in once the bundler has put everything else at the top.
  */
 function compileHints(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad';
@@ -111,7 +108,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.isEntry || chunk.name === HOME_CHUNK) continue;
+          if (chunk.type !== 'chunk') continue;
           chunk.code = `${HINT}\n${chunk.code}`;
           // One line more at the top of the file, in the map the build writes (a file of its own
           // once the preload step has rewritten the chunk).
@@ -172,6 +169,8 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
+              // React is a file of its own: it streams in and compiles beside the app's own code.
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
               // What the start itself runs stays one chunk, as without groups.
               { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
               homeRoadChunk(),

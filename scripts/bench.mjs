@@ -21,7 +21,7 @@
 // The figures are judged against the static page of the same round: a round whose static page paints
 // late (or, for scrolling, drops frames) found the machine too busy to judge, and is said to be so.
 // The machine's load is printed beside the figures.
-// BENCH_ONLY=scroll runs the scroll measurement alone. BENCH_BASELINE=<a built app's folder> also
+// BENCH_ONLY=scroll runs the scroll measurement alone, BENCH_ONLY=starts the starts alone. BENCH_BASELINE=<a built app's folder> also
 // measures that build in the same rounds (a second demo service), and prints both side by side.
 // Prints the median and the spread (min–max) of each as a table, then each budget with its figure.
 // Not part of `npm test`.
@@ -769,11 +769,12 @@ async function main() {
       printTable(rows);
     }
 
+    const startsOnly = process.env.BENCH_ONLY === 'starts';
     const pushRuns = builds.map(() => []);
-    for (let i = 0; i < Math.min(RUNS, 3); i++)
+    for (let i = 0; i < (startsOnly ? 0 : Math.min(RUNS, 3)); i++)
       for (let j = 0; j < builds.length; j++)
         pushRuns[j].push(await pushes(browser, builds[j].base, signedInSeed(builds[j])));
-    for (let j = 0; j < builds.length; j++) {
+    for (let j = 0; j < (startsOnly ? 0 : builds.length); j++) {
       const runs = pushRuns[j];
       const rows = [];
       for (const p of PUSHES) {
@@ -805,9 +806,8 @@ async function main() {
       printTable(rows);
     }
 
-    const scrollsOf = await scrollRuns(browser, builds, signedInSeed);
-    printScrolls(builds, scrollsOf);
-    const scrolls = scrollsOf[0];
+    const scrollsOf = startsOnly ? null : await scrollRuns(browser, builds, signedInSeed);
+    if (scrollsOf) printScrolls(builds, scrollsOf);
 
     if (builds.length > 1) {
       console.log('\nThis build against the baseline, medians of the same rounds:\n');
@@ -831,7 +831,7 @@ async function main() {
           String(n),
         );
       }
-      for (const p of PUSHES)
+      for (const p of startsOnly ? [] : PUSHES)
         for (const k of ['first', 'second'])
           pair(
             `push ${p.name}: ${k}`,
@@ -879,7 +879,7 @@ async function main() {
           verdict(l <= 200),
         ];
       })(),
-      ...PUSHES.map((p) => {
+      ...(startsOnly ? [] : PUSHES).map((p) => {
         const a = median(runs.map((r) => r[p.name].first));
         const b = median(runs.map((r) => r[p.name].second));
         return [
@@ -889,11 +889,15 @@ async function main() {
           a <= FIRST_PUSH_RATIO * b,
         ];
       }),
-      (() => {
-        const g = median(runs.map((r) => (r.heap.after50 / r.heap.after1 - 1) * 100));
-        return ['inbox ×50: heap growth', `${g.toFixed(1)} %`, '≤ 10 %', g <= 10];
-      })(),
-      ...scrollBudgets(scrolls),
+      ...(startsOnly
+        ? []
+        : [
+            (() => {
+              const g = median(runs.map((r) => (r.heap.after50 / r.heap.after1 - 1) * 100));
+              return ['inbox ×50: heap growth', `${g.toFixed(1)} %`, '≤ 10 %', g <= 10];
+            })(),
+            ...scrollBudgets(scrollsOf[0]),
+          ]),
     ];
     console.log(
       `\nBudgets (start figures on ${judged.length} of ${rounds.length} rounds, those not too busy to judge; load now ${loadText()}):\n`,
