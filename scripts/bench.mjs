@@ -183,7 +183,10 @@ async function seededContext(browser, seed, options = {}) {
  * One start of `path` in a fresh context: milliseconds until `ready` is drawn (null: the first paint
  * only), the first paint, the longest task that began before then, and the gzip bytes of JS and CSS
  * loaded by then. `ready.selector` must stand (and, with `ready.loaded`, be a picture that has
- * loaded); the time taken is the end of the frame that shows it.
+ * loaded); the time taken is the end of the frame that shows it. Until then the page runs only its
+ * own code and two small start-up scripts of the bench: the wait is a binding the page calls, since
+ * the test driver's own page script (compiled on the page's main thread on its first use, some
+ * 100 ms at this slowdown) would otherwise be part of every start measured.
  */
 async function measure(browser, base, path, seed, ready) {
   const context = await seededContext(browser, seed);
@@ -197,9 +200,42 @@ async function measure(browser, base, path, seed, ready) {
       // no long-task timing here
     }
   });
+  if (ready) {
+    await context.addInitScript(
+      ([selector, loaded]) => {
+        const poll = () => {
+          const el = document.querySelector(selector);
+          if (!el || (loaded && !(el.complete && el.naturalWidth > 0))) {
+            requestAnimationFrame(poll);
+            return;
+          }
+          // Polled in an animation-frame callback: the message runs once this frame has been painted.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.__benchDrawn(String(performance.now()));
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(poll);
+      },
+      [ready.selector, ready.loaded === true],
+    );
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  let drawn = null;
+  if (ready) {
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: '__benchDrawn' });
+    drawn = new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${ready.selector} not drawn in time`)), TIMEOUT_MS);
+      cdp.on('Runtime.bindingCalled', (e) => {
+        if (e.name !== '__benchDrawn') return;
+        clearTimeout(timer);
+        resolve(Number(e.payload));
+      });
+    });
+    drawn.catch(() => {});
+  }
   const load = loadavg()[0];
   const bodies = [];
   let counting = true;
@@ -214,29 +250,7 @@ async function measure(browser, base, path, seed, ready) {
     );
   });
   await page.goto(`${base}${path}`, { waitUntil: 'commit' });
-  let ms = null;
-  if (ready) {
-    const handle = await page.waitForFunction(
-      ([selector, loaded]) => {
-        const w = window;
-        if (w.__drawnAt !== undefined) return w.__drawnAt;
-        if (w.__pending) return null;
-        const el = document.querySelector(selector);
-        if (!el || (loaded && !(el.complete && el.naturalWidth > 0))) return null;
-        w.__pending = true;
-        // Polled in an animation-frame callback: the message runs once this frame has been painted.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          w.__drawnAt = performance.now();
-        };
-        channel.port2.postMessage(0);
-        return null;
-      },
-      [ready.selector, ready.loaded === true],
-      { polling: 'raf', timeout: TIMEOUT_MS },
-    );
-    ms = await handle.jsonValue();
-  }
+  const ms = ready ? await drawn : null;
   counting = false;
   const paint = await page.waitForFunction(
     () => performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
