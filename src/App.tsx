@@ -40,6 +40,12 @@ const FIRST_SCREEN_IDLE_MS = 1500;
 /** What waits for the first screen runs by then at the latest (a home tab that could not load, a level choice in its place). */
 const FIRST_SCREEN_LATEST_MS = 4000;
 
+/** Resolved once the first page has been handed to the root. */
+let firstPageStands: () => void = () => {};
+const firstPageShown = new Promise<void>((resolve) => {
+  firstPageStands = resolve;
+});
+
 /** Primary colour of the theme (0xff21a776). */
 export const PRIMARY_COLOR = '#21a776';
 
@@ -82,6 +88,9 @@ export class App {
   /** Start-up before the first frame: session, launch count, device facts and class. */
   static async incrementLaunchCount(): Promise<StartupResult> {
     let first: FirstPage | null = null;
+    // An answer that ends the session may come before the first page stands (the home tab asks
+    // during start-up): its alert waits for the catalogue and the first page.
+    HttpUtil().on('sessionEnded', () => void firstPageShown.then(() => App.gotoLoginPage()));
     const result = await startUp({
       preferences: preferences(),
       api: HttpUtil(),
@@ -100,10 +109,16 @@ export class App {
       onLocale: (index) => {
         const locale = SettingModel.localeIdMap.get(index) ?? SettingModel.supportedLocales[0];
         void S.load(locale).catch(() => {});
-        // The tutorial's pictures are the service's, in the learner's language, known from here on.
+        // The first questions are the service's, in the learner's language, known from here on.
         if (first === 'TutorialPage') {
           const api = HttpUtil();
           prefetchAnswers(api, { tutorialPage: () => api.tutorialPage() });
+        }
+        // A saved session's home tab and frame ask theirs now, not once their code has arrived.
+        if (first === 'HomeScreen') {
+          import('@/pages/index_page/homePrefetch')
+            .then((m) => m.prefetchHome())
+            .catch((e) => logger.error('the home tab could not be fetched ahead', e));
         }
       },
     });
@@ -179,19 +194,6 @@ export class App {
     registerPages(rootNavigator);
     installWritingDialog();
     const api = HttpUtil();
-    // An answer that ends the session may come before the first page stands (the home tab asks
-    // during start-up): its alert waits for the catalogue and the first page.
-    let started: () => void = () => {};
-    const firstPageShown = new Promise<void>((resolve) => {
-      started = resolve;
-    });
-    api.on('sessionEnded', () => void firstPageShown.then(() => App.gotoLoginPage()));
-    if (this.firstPage === 'HomeScreen') {
-      // A saved session's home tab asks its first questions now, not after the frame has drawn.
-      import('@/pages/index_page/homePrefetch')
-        .then((m) => m.prefetchHome())
-        .catch((e) => logger.error('the home tab could not be fetched ahead', e));
-    }
     api.on('localeRequested', ({ localeIndex }) =>
       model.setLocale(SettingModel.localeIdMap.get(localeIndex) ?? SettingModel.supportedLocales[0]),
     );
@@ -210,7 +212,7 @@ export class App {
       );
     }
     createRoot(container).render(<StrictMode>{this.build()}</StrictMode>);
-    started();
+    firstPageStands();
     // The zone is read again once the first screen stands; the start sent the last run's.
     FirstScreen.after(() => whenIdle(() => void api.confirmDeviceTimeZone()));
     // The pages one tap away then draw their Chinese and Korean text without first finding its faces.
