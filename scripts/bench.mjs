@@ -182,13 +182,13 @@ async function seededContext(browser, seed, options = {}) {
 /**
  * One start of `path` in a fresh context: milliseconds until `ready` is drawn (null: the first paint
  * only), the first paint, the longest task that began before then, and the gzip bytes of JS and CSS
- * loaded by then. `ready.selector` must stand (and, with `ready.loaded`, be a picture that has
+ * loaded by then (the files of the build in `appDir`). `ready.selector` must stand (and, with `ready.loaded`, be a picture that has
  * loaded); the time taken is the end of the frame that shows it. Until then the page runs only its
  * own code and two small start-up scripts of the bench: the wait is a binding the page calls, since
  * the test driver's own page script (compiled on the page's main thread on its first use, some
  * 100 ms at this slowdown) would otherwise be part of every start measured.
  */
-async function measure(browser, base, path, seed, ready) {
+async function measure(browser, base, path, seed, ready, appDir) {
   const context = await seededContext(browser, seed);
   await context.addInitScript(() => {
     window.__tasks = [];
@@ -237,17 +237,12 @@ async function measure(browser, base, path, seed, ready) {
     drawn.catch(() => {});
   }
   const load = loadavg()[0];
-  const bodies = [];
+  // Only noted during the start: a body asked of the browser is copied out on the page's main thread.
+  const responses = [];
   let counting = true;
   page.on('response', (res) => {
     const type = res.request().resourceType();
-    if (!counting || (type !== 'script' && type !== 'stylesheet')) return;
-    bodies.push(
-      res
-        .body()
-        .then((b) => ({ type, bytes: gzipSync(b).length }))
-        .catch(() => null),
-    );
+    if (counting && (type === 'script' || type === 'stylesheet')) responses.push({ type, res });
   });
   await page.goto(`${base}${path}`, { waitUntil: 'commit' });
   const ms = ready ? await drawn : null;
@@ -264,7 +259,19 @@ async function measure(browser, base, path, seed, ready) {
     (until) => Math.max(0, ...window.__tasks.filter(([t]) => until === null || t <= until).map(([, d]) => d)),
     ms,
   );
-  const loaded = (await Promise.all(bodies)).filter(Boolean);
+  const loaded = (
+    await Promise.all(
+      responses.map(async ({ type, res }) => {
+        // A file of the build is read from its folder; anything else is asked of the browser, now.
+        const file = join(appDir, new URL(res.url()).pathname);
+        const body =
+          existsSync(file) && statSync(file).isFile()
+            ? readFileSync(file)
+            : await res.body().catch(() => null);
+        return body ? { type, bytes: gzipSync(body).length } : null;
+      }),
+    )
+  ).filter(Boolean);
   const sum = (t) => loaded.filter((b) => b.type === t).reduce((n, b) => n + b.bytes, 0);
   await context.close();
   return { ms, fp, longest, load, js: sum('script'), css: sum('stylesheet'), files: loaded.length };
@@ -695,8 +702,8 @@ async function main() {
   };
   const browser = await launch();
   try {
-    const builds = [{ label: 'this build', ...(await start(undefined)) }];
-    if (baselineDir) builds.push({ label: 'baseline', ...(await start(baselineDir)) });
+    const builds = [{ label: 'this build', dir: resolve('dist'), ...(await start(undefined)) }];
+    if (baselineDir) builds.push({ label: 'baseline', dir: baselineDir, ...(await start(baselineDir)) });
     for (const b of builds) b.scenarios = await scenariosOf(b.base);
     const signedInSeed = (b) => b.scenarios[3].seed;
 
@@ -708,7 +715,7 @@ async function main() {
     // One warm-up of each for the demo service's own caches; not counted.
     for (const b of builds)
       for (const s of b.scenarios)
-        await measure(browser, b.base, s.path, s.seed, s.ready).catch((e) =>
+        await measure(browser, b.base, s.path, s.seed, s.ready, b.dir).catch((e) =>
           console.log(`warm-up of ${s.name} (${b.label}) failed: ${e.message.split('\n')[0]}`),
         );
     // Interleaved rounds, the order turning each round, so a busy moment of the machine falls on all
@@ -724,7 +731,7 @@ async function main() {
         // The static page is the same file on both services: the first build's stands for the round.
         if (k === 0 && j !== 0) continue;
         // A start the busy machine did not finish in time is tried once more before the bench gives up.
-        const once = () => measure(browser, builds[j].base, s.path, s.seed, s.ready);
+        const once = () => measure(browser, builds[j].base, s.path, s.seed, s.ready, builds[j].dir);
         const r = await once().catch((e) => {
           console.log(
             `round ${i + 1}: ${s.name} (${builds[j].label}) failed, trying again: ${e.message.split('\n')[0]}`,
