@@ -43,13 +43,12 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 
 /** The chunk of the code only the signed-in start's first pages use. */
 const HOME_CHUNK = 'home';
-/** The signed-in start's first pages: the home frame and its home tab. */
-const HOME_ROAD = ['pages/HomeScreen.tsx', 'pages/index_page/IndexPage.tsx'];
-/**
- * The home frame's and tab's first questions, asked while their code is still on its way: a file
- * of their own, since in the home road's chunk they would wait for all of its code to run.
- */
-const HOME_QUESTIONS = ['pages/index_page/homePrefetch.ts'];
+/** The signed-in start's first pages: the home frame, its home tab, and their first questions. */
+const HOME_ROAD = [
+  'pages/HomeScreen.tsx',
+  'pages/index_page/IndexPage.tsx',
+  'pages/index_page/homePrefetch.ts',
+];
 /** The other first pages (and the pages they load ahead), whose code must not grow by the home road's. */
 const OTHER_FIRST_ROADS = [
   'main.tsx',
@@ -82,7 +81,7 @@ function homeRoadChunk() {
     debugName: HOME_CHUNK,
     name: (id: string, graph: ModuleGraph) => {
       if (homeOnly === null) {
-        const others = closure([...OTHER_FIRST_ROADS, ...HOME_QUESTIONS], graph);
+        const others = closure(OTHER_FIRST_ROADS, graph);
         homeOnly = new Set([...closure(HOME_ROAD, graph)].filter((m) => !others.has(m)));
       }
       return homeOnly.has(id) ? HOME_CHUNK : null;
