@@ -63,7 +63,14 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps) {
               {...pressable(() => onTap(banner), `${s.banner} ${i + 1}`)}
               data-testid={`home-banner-${i}`}
             >
-              <NetImage src={banner.imageUrl} alt="" draggable={false} />
+              {/* Only the first shows with the tab: the others are fetched and drawn as they come near. */}
+              <NetImage
+                src={banner.imageUrl}
+                alt=""
+                draggable={false}
+                loading={i === 0 ? 'eager' : 'lazy'}
+                decoding="async"
+              />
             </div>
           ))}
         </div>

@@ -52,7 +52,11 @@ export function CourseItem({ title, cover, description, onTap, isLast, progress,
     <div className={styles.row} {...(onTap ? pressable(onTap) : null)} data-testid={testId}>
       <CourseProgress progress={progress} isLast={isLast} />
       <div className={styles.body}>
-        {cover ? <NetImage className={styles.cover} src={cover} alt="" /> : <div className={styles.cover} />}
+        {cover ? (
+          <NetImage className={styles.cover} src={cover} alt="" loading="lazy" decoding="async" />
+        ) : (
+          <div className={styles.cover} />
+        )}
         <div className={styles.panel}>
           <span className={styles.name} dir="auto">
             {title ?? ''}
