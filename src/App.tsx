@@ -112,7 +112,12 @@ export class App {
         // The first questions are the service's, in the learner's language, known from here on.
         if (first === 'TutorialPage') {
           const api = HttpUtil();
-          prefetchAnswers(api, { tutorialPage: () => api.tutorialPage() });
+          const answer = api.tutorialPage();
+          prefetchAnswers(api, { tutorialPage: () => answer });
+          // Its first picture is asked for with the answer, not once the page has drawn.
+          void Promise.all([answer, import('@/pages/TutorialPageState')])
+            .then(([value, page]) => page.preloadFirstPicture(value))
+            .catch(() => {});
         }
         // A saved session's home tab and frame ask theirs now, not once their code has arrived.
         if (first === 'HomeScreen') {

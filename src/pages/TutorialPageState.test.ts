@@ -4,7 +4,12 @@ import { MemoryLogger } from '@/platform/log/memory';
 import { FakeOrientation } from '@/platform/orientation/fake';
 import { FakePermissions } from '@/platform/permissions';
 import { ScreenNavigator } from '@/platform/screen';
-import { type TutorialDeps, TutorialPageState, tutorialImages } from './TutorialPageState';
+import {
+  preloadFirstPicture,
+  type TutorialDeps,
+  TutorialPageState,
+  tutorialImages,
+} from './TutorialPageState';
 
 const img = (url: string) => ({ img_url: url });
 
@@ -22,6 +27,23 @@ describe('tutorialImages', () => {
     ['two not a list', { one: [img('a')], two: 'c' }, null],
   ])('%s', (_name, data, images) => {
     expect(tutorialImages(data)).toEqual(images);
+  });
+});
+
+describe('preloadFirstPicture', () => {
+  it.each([
+    [
+      'the first of the answer',
+      { one: [img('https://pages.example/p/1.svg'), img('https://pages.example/p/2.svg')], two: [] },
+      1,
+    ],
+    ['nothing for an answer without pictures', { one: [], two: [] }, 0],
+    ['nothing for no answer', null, 0],
+  ])('%s', (_name, data, calls) => {
+    const load = vi.fn();
+    preloadFirstPicture(data === null ? null : new AnswerValue(data, 'data'), load);
+    expect(load).toHaveBeenCalledTimes(calls);
+    if (calls > 0) expect(load).toHaveBeenCalledWith('https://pages.example/p/1.svg');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { HttpUtilClient } from '@/api';
 import { setIsHorizontal } from '@/config/AppStyle';
+import { serviceUrl } from '@/config/serviceUrl';
 import type { Logger } from '@/platform/log/types';
 import type { Orientation, OrientationService } from '@/platform/orientation/types';
 import type { Permissions } from '@/platform/permissions';
@@ -19,6 +20,25 @@ export function tutorialImages(data: unknown): string[] | null {
     if (typeof url === 'string') images.push(url);
   }
   return images;
+}
+
+/** Held until the page has its own, so the load is not dropped. */
+let firstPicture: HTMLImageElement | null = null;
+
+/**
+ * Asks for the first picture of the start-page answer as soon as the answer is in, so that the
+ * page, once drawn, finds it loaded rather than asking for it then.
+ */
+export function preloadFirstPicture(
+  answer: { plain(): unknown } | null,
+  load: (url: string) => void = (url) => {
+    firstPicture = new Image();
+    firstPicture.decoding = 'async';
+    firstPicture.src = url;
+  },
+): void {
+  const url = serviceUrl(tutorialImages(answer?.plain() ?? null)?.[0]);
+  if (url !== '') load(url);
 }
 
 export interface TutorialDeps {
