@@ -1,10 +1,10 @@
 import type { HttpUtilClient } from '@/api';
 import { setIsHorizontal } from '@/config/AppStyle';
-import { serviceUrl } from '@/config/serviceUrl';
 import type { Logger } from '@/platform/log/types';
 import type { Orientation, OrientationService } from '@/platform/orientation/types';
 import type { Permissions } from '@/platform/permissions';
 import { PageState, type ScreenNavigator } from '@/platform/screen';
+import { preloadPicture } from '@/widgets/preloadPicture';
 
 /**
  * The image addresses of the start-page answer: those of `one`, then those of `two`. Null when the
@@ -22,23 +22,16 @@ export function tutorialImages(data: unknown): string[] | null {
   return images;
 }
 
-/** Held until the page has its own, so the load is not dropped. */
-let firstPicture: HTMLImageElement | null = null;
-
 /**
  * Asks for the first picture of the start-page answer as soon as the answer is in, so that the
  * page, once drawn, finds it loaded rather than asking for it then.
  */
 export function preloadFirstPicture(
   answer: { plain(): unknown } | null,
-  load: (url: string) => void = (url) => {
-    firstPicture = new Image();
-    firstPicture.decoding = 'async';
-    firstPicture.src = url;
-  },
+  load: (address: string) => void = preloadPicture,
 ): void {
-  const url = serviceUrl(tutorialImages(answer?.plain() ?? null)?.[0]);
-  if (url !== '') load(url);
+  const first = tutorialImages(answer?.plain() ?? null)?.[0];
+  if (first !== undefined && first !== '') load(first);
 }
 
 export interface TutorialDeps {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { opsHarness } from '@/api/ops/opsTesting';
 import { homeFrameApi, prefetchHome, takePrefetched } from './homePrefetch';
 
@@ -29,6 +29,20 @@ describe('the home tab fetched ahead', () => {
     // Taken once: a later load of the frame asks again.
     await api.refreshRealTimeTeachers();
     expect(h.parts.http.requests.length).toBe(asked + 1);
+  });
+
+  it("asks for the first banner's picture as soon as the tab's answer is in", async () => {
+    const h = opsHarness();
+    h.answer('Student_Student.Index', {
+      banner: [{ img_url: 'https://pages.example/b1.png' }, { img_url: 'https://pages.example/b2.png' }],
+      order: [],
+      course: [],
+    });
+    const preload = vi.fn();
+    prefetchHome(h.api, preload);
+    await takePrefetched('indexPage', h.api);
+    await Promise.resolve();
+    expect(preload.mock.calls).toEqual([['https://pages.example/b1.png']]);
   });
 
   it('lets stale answers go: a tab shown long after the start asks again', () => {

@@ -2,15 +2,22 @@ import { HttpUtil, withServiceWord } from '@/api';
 import '@/api/ops/home';
 import '@/api/ops/classroom';
 import '@/api/ops/teachers';
+import { preloadPicture } from '@/widgets/preloadPicture';
 import type { HomeApi } from '../HomeScreenState';
 import { prefetchAnswers, takePrefetched as takeAnswer } from '../startPrefetch';
 
 type Api = ReturnType<typeof HttpUtil>;
+type Preload = (address: string | null | undefined) => void;
 
 /** The home tab's first requests, by name. */
 const REQUESTS = {
-  // With the service's word, which the failed-load view of the tab shows.
-  indexPage: (api: Api) => withServiceWord(() => api.indexPage()),
+  // With the service's word, which the failed-load view of the tab shows; the first banner's
+  // picture is asked for with the answer, not once the tab has drawn.
+  indexPage: (api: Api, preload: Preload) => {
+    const answer = withServiceWord(() => api.indexPage());
+    void answer.then(({ value }) => preload(value?.banner[0]?.img_url)).catch(() => {});
+    return answer;
+  },
   levelClass: (api: Api) => api.levelClass(),
   getRealtimeCourse: (api: Api) => api.getRealtimeCourse(),
   getLastNotice: (api: Api) => api.getLastNotice(),
@@ -23,10 +30,10 @@ type Name = keyof typeof REQUESTS;
 type Answer<K extends Name> = ReturnType<(typeof REQUESTS)[K]>;
 
 /** Asks the home frame's and tab's first questions while start-up and their code are still on their way. */
-export function prefetchHome(api: Api = HttpUtil()): void {
+export function prefetchHome(api: Api = HttpUtil(), preload: Preload = preloadPicture): void {
   prefetchAnswers(
     api,
-    Object.fromEntries(Object.entries(REQUESTS).map(([name, ask]) => [name, () => ask(api)])),
+    Object.fromEntries(Object.entries(REQUESTS).map(([name, ask]) => [name, () => ask(api, preload)])),
   );
 }
 
