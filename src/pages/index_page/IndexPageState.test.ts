@@ -7,6 +7,7 @@ import { FakeOrientation } from '@/platform/orientation';
 import { pageRoute, ScreenNavigator, showDialog } from '@/platform/screen';
 import type { HomeDialogs } from './homeDialogs';
 import type { HomeLink } from './homeLinks';
+import { prefetchHome, takePrefetched } from './homePrefetch';
 import { HomeKeys, type IndexPageDeps, IndexPageState } from './IndexPageState';
 
 type H = ReturnType<typeof opsHarness>;
@@ -131,6 +132,34 @@ afterEach(() => {
 });
 
 describe('loading', () => {
+  it.each([
+    ['already in: the first frame shows the content, and nothing is asked again', true],
+    ['still on its way: the spinner, then the content from that answer', false],
+  ])('the answer asked for at the start, %s', async (_name, arrived) => {
+    const s = setup();
+    prefetchHome(s.h.api, () => {});
+    if (arrived) await settle();
+    const asked = requestsTo(s.h, 'Student_Student.Index');
+    const state = s.create();
+    expect(state.isLoading).toBe(!arrived);
+    await settle();
+    expect(state.isLoading).toBe(false);
+    expect(state.banners).toEqual([{ imageUrl: 'https://img.test/b1.png', url: 'https://pages.test/b1' }]);
+    expect(requestsTo(s.h, 'Student_Student.Index')).toBe(asked);
+    expect(takePrefetched('indexPage', s.h.api)).toBeUndefined();
+  });
+
+  it('a failed answer at the start is left to the first load, which shows the failure', async () => {
+    const s = setup((h) => h.answer('Student_Student.Index', null, 500, 'down for a moment'));
+    prefetchHome(s.h.api, () => {});
+    await settle();
+    const state = s.create();
+    expect(state.isLoading).toBe(true);
+    await settle();
+    expect(state.loadFailed).toBe(true);
+    expect(requestsTo(s.h, 'Student_Student.Index')).toBe(1);
+  });
+
   it('fills the tab from the home answer and ends the loading state', async () => {
     const s = setup();
     const state = s.create();

@@ -19,9 +19,9 @@ import { chosenTimeAt, nextTeacherIndex, ROTATION_MS, shownTeacher, startLessonT
 import '@/api/ops/classroom';
 import '@/api/ops/home';
 import '@/api/ops/profile';
-import { withServiceWord } from '@/api';
+import { type HomeIndex, withServiceWord } from '@/api';
 import { textOf } from '@/widgets/textOf';
-import { takePrefetched } from './homePrefetch';
+import { takePrefetched, takeSettledPrefetched } from './homePrefetch';
 
 export interface IndexPageProps {
   /** The frame's tab switch: 1 reservation tab, 2 textbook tab. */
@@ -90,6 +90,8 @@ export class IndexPageState extends PageState<IndexPageProps> {
   classroomTips: OrderTip[] = [];
   isPc: number | null = 0;
   levelName: string | null = '';
+  /** The content came with the tab from the start's answer; the first load only finishes it. */
+  private shownAtStart = false;
   isLoading = true;
   /** The first load got no answer: the tab says so and offers to ask again. */
   loadFailed = false;
@@ -125,6 +127,14 @@ export class IndexPageState extends PageState<IndexPageProps> {
       selectReservationTab: deps.selectReservationTab ?? (() => {}),
       preloadAhead: deps.preloadAhead,
     };
+    // The answer asked for during start-up is often in before the tab is made: its first frame
+    // then shows the content, not the spinner and then the content. A failure is left to the
+    // first load, which shows it with the service's word.
+    const ready = takeSettledPrefetched('indexPage', this.api, (a) => a.value !== null)?.value.value;
+    if (ready) {
+      this.takeData(ready);
+      this.shownAtStart = true;
+    }
   }
 
   get api() {
@@ -204,6 +214,11 @@ export class IndexPageState extends PageState<IndexPageProps> {
   // ---- Data ----
 
   async loadData(): Promise<void> {
+    if (this.shownAtStart) {
+      this.shownAtStart = false;
+      this.dataShown();
+      return;
+    }
     const { value: data, word } = await (takePrefetched('indexPage', this.api) ??
       withServiceWord(() => this.api.indexPage()));
     if (!this.mounted) return;
@@ -216,22 +231,28 @@ export class IndexPageState extends PageState<IndexPageProps> {
         });
       return;
     }
-    const banners = data.banner.map((b) => ({ imageUrl: b.img_url ?? '', url: b.url ?? '' }));
-    const orders = data.order ?? [];
+    this.setState(() => this.takeData(data));
+    this.dataShown();
+  }
+
+  /** Takes the tab's answer into what it shows. */
+  private takeData(data: HomeIndex): void {
     if (data.order !== null) this.classroomTips = data.classroomTips;
     this.orderTips = data.order_tips;
     if (data.showorder_tips !== null) this.showOrderTips = data.showorder_tips;
-    this.setState(() => {
-      this.banners = banners;
-      this.orders = orders;
-      this.courses = data.course;
-      this.guideVideoUrl = data.video;
-      this.unreadCount = data.message;
-      this.isPc = data.is_pc;
-      this.levelName = data.level;
-      this.isLoading = false;
-      this.loadFailed = false;
-    });
+    this.banners = data.banner.map((b) => ({ imageUrl: b.img_url ?? '', url: b.url ?? '' }));
+    this.orders = data.order ?? [];
+    this.courses = data.course;
+    this.guideVideoUrl = data.video;
+    this.unreadCount = data.message;
+    this.isPc = data.is_pc;
+    this.levelName = data.level;
+    this.isLoading = false;
+    this.loadFailed = false;
+  }
+
+  /** What follows the content's first showing. */
+  private dataShown(): void {
     if (this.deps.preloadAhead && !IndexPageState.preloaded) {
       IndexPageState.preloaded = true;
       this.deps.preloadAhead();

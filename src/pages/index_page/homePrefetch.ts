@@ -4,7 +4,7 @@ import '@/api/ops/classroom';
 import '@/api/ops/teachers';
 import { preloadPicture } from '@/widgets/preloadPicture';
 import type { HomeApi } from '../HomeScreenState';
-import { prefetchAnswers, takePrefetched as takeAnswer } from '../startPrefetch';
+import { prefetchAnswers, takePrefetched as takeAnswer, takeSettled } from '../startPrefetch';
 
 type Api = ReturnType<typeof HttpUtil>;
 type Preload = (address: string | null | undefined) => void;
@@ -40,6 +40,15 @@ export function prefetchHome(api: Api = HttpUtil(), preload: Preload = preloadPi
 /** The prefetched answer to `name`, once; undefined when none was asked or it has gone stale. */
 export function takePrefetched<K extends Name>(name: K, api: Api): Answer<K> | undefined {
   return takeAnswer<Awaited<Answer<K>>>(name, api) as Answer<K> | undefined;
+}
+
+/** The prefetched answer to `name` if it has already come in and `usable` takes it, once. */
+export function takeSettledPrefetched<K extends Name>(
+  name: K,
+  api: Api,
+  usable?: (value: Awaited<Answer<K>>) => boolean,
+): { value: Awaited<Answer<K>> } | undefined {
+  return takeSettled<Awaited<Answer<K>>>(name, api, usable);
 }
 
 /** The home frame's operations: the teachers asked for during start-up are taken, once. */
