@@ -115,7 +115,7 @@ export class App {
           const answer = api.tutorialPage();
           prefetchAnswers(api, { tutorialPage: () => answer });
           // Its first picture is asked for with the answer, not once the page has drawn.
-          void Promise.all([answer, import('@/pages/TutorialPageState')])
+          void Promise.all([answer, import('@/pages/TutorialPage')])
             .then(([value, page]) => page.preloadFirstPicture(value))
             .catch(() => {});
         }

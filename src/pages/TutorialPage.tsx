@@ -16,6 +16,9 @@ import { takePrefetched } from './startPrefetch';
 import styles from './TutorialPage.module.css';
 import { type TutorialDeps, TutorialPageState } from './TutorialPageState';
 
+// For the start, which asks for the first picture with the answer: from the page's own file.
+export { preloadFirstPicture } from './TutorialPageState';
+
 function appTutorialDeps(navigator: ScreenNavigator): TutorialDeps {
   return {
     api: {

@@ -4,7 +4,7 @@ import type { Logger } from '@/platform/log/types';
 import type { Orientation, OrientationService } from '@/platform/orientation/types';
 import type { Permissions } from '@/platform/permissions';
 import { PageState, type ScreenNavigator } from '@/platform/screen';
-import { preloadPicture } from '@/widgets/preloadPicture';
+import { preloadPicture } from '@/widgets/NetImage';
 
 /**
  * The image addresses of the start-page answer: those of `one`, then those of `two`. Null when the

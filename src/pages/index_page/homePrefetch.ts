@@ -2,7 +2,7 @@ import { HttpUtil, withServiceWord } from '@/api';
 import '@/api/ops/home';
 import '@/api/ops/classroom';
 import '@/api/ops/teachers';
-import { preloadPicture } from '@/widgets/preloadPicture';
+import { preloadPicture } from '@/widgets/NetImage';
 import type { HomeApi } from '../HomeScreenState';
 import { prefetchAnswers, takePrefetched as takeAnswer, takeSettled } from '../startPrefetch';
 
