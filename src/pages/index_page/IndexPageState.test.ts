@@ -140,12 +140,17 @@ describe('loading', () => {
     prefetchHome(s.h.api, () => {});
     if (arrived) await settle();
     const asked = requestsTo(s.h, 'Student_Student.Index');
+    const courseAsked = requestsTo(s.h, 'RealTime_RealTime.Course');
     const state = s.create();
     expect(state.isLoading).toBe(!arrived);
+    // The instant-lesson course comes with the tab as well, for the teachers' card.
+    expect(s.h.api.realtimeCourse !== null).toBe(arrived);
     await settle();
     expect(state.isLoading).toBe(false);
     expect(state.banners).toEqual([{ imageUrl: 'https://img.test/b1.png', url: 'https://pages.test/b1' }]);
     expect(requestsTo(s.h, 'Student_Student.Index')).toBe(asked);
+    expect(requestsTo(s.h, 'RealTime_RealTime.Course')).toBe(courseAsked);
+    expect(s.h.api.realtimeCourse).not.toBeNull();
     expect(takePrefetched('indexPage', s.h.api)).toBeUndefined();
   });
 

@@ -92,6 +92,8 @@ export class IndexPageState extends PageState<IndexPageProps> {
   levelName: string | null = '';
   /** The content came with the tab from the start's answer; the first load only finishes it. */
   private shownAtStart = false;
+  /** The instant-lesson course came with the tab from the start's answer. */
+  private courseAtStart = false;
   isLoading = true;
   /** The first load got no answer: the tab says so and offers to ask again. */
   loadFailed = false;
@@ -134,6 +136,11 @@ export class IndexPageState extends PageState<IndexPageProps> {
     if (ready) {
       this.takeData(ready);
       this.shownAtStart = true;
+    }
+    const course = takeSettledPrefetched('getRealtimeCourse', this.api);
+    if (course) {
+      this.api.realtimeCourse = course.value;
+      this.courseAtStart = true;
     }
   }
 
@@ -364,6 +371,10 @@ export class IndexPageState extends PageState<IndexPageProps> {
   }
 
   async loadRealtimeCourse(): Promise<void> {
+    if (this.courseAtStart) {
+      this.courseAtStart = false;
+      return;
+    }
     const course = await (takePrefetched('getRealtimeCourse', this.api) ?? this.api.getRealtimeCourse());
     this.api.realtimeCourse = course;
     // The card reads the course when the tab draws; draw once more so a course that came late shows.

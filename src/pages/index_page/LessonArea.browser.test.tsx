@@ -77,11 +77,13 @@ describe('lesson area', () => {
     await expect.element(page.getByTestId('invite-card')).toBeVisible();
   });
 
-  it('is empty with a teacher online but no instant-lesson course', async () => {
+  it('keeps the invitation while a teacher is online but the instant-lesson course is not known', async () => {
     const api = show([], false);
     await expect.element(page.getByTestId('invite-card')).toBeVisible();
     api.onlineTeachers.set([teacher]);
-    await expect.poll(() => page.getByTestId('invite-card').elements().length).toBe(0);
+    // The online list has been drawn: the area is never left empty for the card it cannot show yet.
+    await expect.poll(() => api.onlineTeachers.getState().length).toBe(1);
+    await expect.element(page.getByTestId('invite-card')).toBeVisible();
     expect(page.getByTestId('teacher-card').elements()).toHaveLength(0);
   });
 

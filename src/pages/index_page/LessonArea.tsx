@@ -16,7 +16,9 @@ import { TeacherCard } from './TeacherCard';
  */
 export function LessonArea({ state }: { state: IndexPageState }) {
   const online = useStore(state.api.onlineTeachers);
-  if (lessonAreaKind(online.length, state.orders.length) === 'onlineTeacher')
+  // The card needs the instant-lesson course too: until it is known the area stays as it is, never empty.
+  const cardReady = state.api.realtimeCourse !== null && state.currentTeacher !== null;
+  if (lessonAreaKind(online.length, state.orders.length) === 'onlineTeacher' && cardReady)
     return <TeacherCard state={state} />;
   return <LessonOfToday state={state} />;
 }
