@@ -22,7 +22,6 @@ import {
   type HomeScreenStateProps,
   type HomeTab,
 } from './HomeScreenState';
-import { homeFrameApi } from './index_page/homePrefetch';
 import { pageElement, reloadTab, type SwitchTab } from './registry';
 
 export type { HomeScreenProps } from './HomeScreenState';
@@ -59,7 +58,7 @@ function tabElement(tab: HomeTab, onSwitchTab: SwitchTab): ReactNode {
 export function appHomeDeps(navigator: ScreenNavigator, frame: Route<unknown> | null = null): HomeScreenDeps {
   const api = HttpUtil();
   return {
-    api: homeFrameApi(api),
+    api,
     lifecycle: appLifecycle(),
     orientation: orientationService(),
     preferences: preferences(),

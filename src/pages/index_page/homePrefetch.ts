@@ -1,9 +1,7 @@
 import { HttpUtil, withServiceWord } from '@/api';
 import '@/api/ops/home';
 import '@/api/ops/classroom';
-import '@/api/ops/teachers';
 import { preloadPicture } from '@/widgets/NetImage';
-import type { HomeApi } from '../HomeScreenState';
 import { prefetchAnswers, takePrefetched as takeAnswer, takeSettled } from '../startPrefetch';
 
 type Api = ReturnType<typeof HttpUtil>;
@@ -21,15 +19,12 @@ const REQUESTS = {
   levelClass: (api: Api) => api.levelClass(),
   getRealtimeCourse: (api: Api) => api.getRealtimeCourse(),
   getLastNotice: (api: Api) => api.getLastNotice(),
-  // The home frame's: the teachers online fill the lesson area when no lesson is due.
-  refreshRealTimeTeachers: (api: Api) => api.refreshRealTimeTeachers(),
-  getAllTeachers: (api: Api) => api.getAllTeachers(),
 } as const;
 
 type Name = keyof typeof REQUESTS;
 type Answer<K extends Name> = ReturnType<(typeof REQUESTS)[K]>;
 
-/** Asks the home frame's and tab's first questions while start-up and their code are still on their way. */
+/** Asks the home tab's first questions while start-up and the tab's code are still on their way. */
 export function prefetchHome(api: Api = HttpUtil(), preload: Preload = preloadPicture): void {
   prefetchAnswers(
     api,
@@ -49,22 +44,4 @@ export function takeSettledPrefetched<K extends Name>(
   usable?: (value: Awaited<Answer<K>>) => boolean,
 ): { value: Awaited<Answer<K>> } | undefined {
   return takeSettled<Awaited<Answer<K>>>(name, api, usable);
-}
-
-/** The home frame's operations: the teachers asked for during start-up are taken, once. */
-export function homeFrameApi(api: Api = HttpUtil()): HomeApi {
-  return {
-    refreshRealTimeTeachers: () =>
-      takePrefetched('refreshRealTimeTeachers', api) ?? api.refreshRealTimeTeachers(),
-    getAllTeachers: () => takePrefetched('getAllTeachers', api) ?? api.getAllTeachers(),
-    initRealtimeWebSocket: () => api.initRealtimeWebSocket(),
-    checkWsConnection: () => api.checkWsConnection(),
-    getLastActive: () => api.getLastActive(),
-    get appLanguage() {
-      return api.appLanguage;
-    },
-    get nicknamePromptArmed() {
-      return api.nicknamePromptArmed;
-    },
-  };
 }
