@@ -211,9 +211,12 @@ test('after an exchange whose figures cannot be had, the My tab shows them as un
   await expect(failed).toBeVisible();
   for (const figure of ['credits', 'points'])
     await expect(page.getByTestId(`mine-figure-${figure}-value`)).toHaveText('–');
-  // A tab switch asks again; still failing, the figures stay unknown beside the retry.
+  // A tab switch asks again; still failing, the figures stay unknown beside the retry. That
+  // question is let fail before the route changes, or a late one could reach the service.
+  const askedAgain = page.waitForEvent('requestfailed', (r) => userIndex.test(r.url()));
   await top(page).getByTestId('home-tab-button-0').click();
   await top(page).getByTestId('home-tab-button-4').click();
+  await askedAgain;
   await expect(failed).toBeVisible();
   await expect(page.getByTestId('mine-figure-points-value')).toHaveText('–');
 
