@@ -119,7 +119,7 @@ export class App {
             .then(([value, page]) => page.preloadFirstPicture(value))
             .catch(() => {});
         }
-        // A saved session's home tab and frame ask theirs now, not once their code has arrived.
+        // A saved session's home tab asks its first questions now, not once its code has arrived.
         if (first === 'HomeScreen') {
           import('@/pages/index_page/homePrefetch')
             .then((m) => m.prefetchHome())
