@@ -21,7 +21,8 @@
 // The figures are judged against the static page of the same round: a round whose static page paints
 // late (or, for scrolling, drops frames) found the machine too busy to judge, and is said to be so.
 // The machine's load is printed beside the figures.
-// BENCH_ONLY=scroll runs the scroll measurement alone, BENCH_ONLY=starts the starts alone. BENCH_BASELINE=<a built app's folder> also
+// BENCH_ONLY=scroll runs the scroll measurement alone, BENCH_ONLY=starts the starts alone; BENCH_FILES=1
+// lists the files each start loaded, with their gzip bytes. BENCH_BASELINE=<a built app's folder> also
 // measures that build in the same rounds (a second demo service), and prints both side by side.
 // Prints the median and the spread (min–max) of each as a table, then each budget with its figure.
 // Not part of `npm test`.
@@ -268,11 +269,15 @@ async function measure(browser, base, path, seed, ready, appDir) {
           existsSync(file) && statSync(file).isFile()
             ? readFileSync(file)
             : await res.body().catch(() => null);
-        return body ? { type, bytes: gzipSync(body).length } : null;
+        return body ? { type, bytes: gzipSync(body).length, path: new URL(res.url()).pathname } : null;
       }),
     )
   ).filter(Boolean);
   const sum = (t) => loaded.filter((b) => b.type === t).reduce((n, b) => n + b.bytes, 0);
+  if (process.env.BENCH_FILES && ready)
+    console.log(
+      `${path} ${ready.selector}:\n${loaded.map((b) => `  ${kb(b.bytes).padStart(10)}  ${b.path}`).join('\n')}`,
+    );
   await context.close();
   return { ms, fp, longest, load, js: sum('script'), css: sum('stylesheet'), files: loaded.length };
 }
