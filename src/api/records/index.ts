@@ -6,4 +6,4 @@ export * from './dateTime';
 export * from './selfStudy';
 export * from './shared';
 export * from './textbooks';
-export * from './wallet';
+export type * from './wallet';

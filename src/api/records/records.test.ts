@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AnswerObject, AnswerShapeError, answerValue, isJsonObject, parseAnswer } from '../readers';
 import {
   buildDateStrip,
-  IntegralUsageRecord,
   parseDateTime,
   readBookingLecture,
   readCoursePeriod,
-  readCourseTicket,
   readCourseTip,
   readFirstCoursePeriod,
   readLastOrderInfo,
@@ -14,13 +12,13 @@ import {
   readOrder,
   readOrderDemand,
   readOrderTeacher,
-  readPricePackage,
   readReviewEvaluation,
   readTag,
   readTeacher,
   readTimeSlots,
   readVideoInfo,
 } from './index';
+import { IntegralUsageRecord, readCourseTicket, readPricePackage } from './wallet';
 
 function obj(json: string): AnswerObject {
   const v = parseAnswer(json);

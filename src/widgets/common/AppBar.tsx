@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useS } from '@/l10n';
 import { useNavigator } from '@/platform/screen';
 import styles from './AppBar.module.css';
-import { BackArrowIcon } from './icons';
+import { BackArrowIcon } from './svgIcon';
 
 export interface AppBarProps {
   title?: string | null;

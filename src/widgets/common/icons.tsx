@@ -1,30 +1,6 @@
-import type { ComponentType } from 'react';
+import { type IconProps, SvgIcon } from './svgIcon';
 
-/** Props every icon takes: its edge in CSS pixels and its colour. */
-export interface IconProps {
-  size?: number | string;
-  color?: string;
-  className?: string;
-}
-
-export type IconComponent = ComponentType<IconProps>;
-
-/** One path drawn in a 24-unit box. */
-function SvgIcon({ d, size = 24, color = 'currentColor', className }: IconProps & { d: string }) {
-  return (
-    <svg
-      className={className}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={color}
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
+export { BackArrowIcon, type IconComponent, type IconProps } from './svgIcon';
 
 const CLOSE_PATH =
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
@@ -42,10 +18,6 @@ export function PlayIcon(props: IconProps) {
 const PAUSE_PATH = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
 export function PauseIcon(props: IconProps) {
   return <SvgIcon d={PAUSE_PATH} {...props} />;
-}
-const BACKARROW_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
-export function BackArrowIcon(props: IconProps) {
-  return <SvgIcon d={BACKARROW_PATH} {...props} />;
 }
 const INFO_PATH =
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z';

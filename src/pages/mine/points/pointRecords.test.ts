@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IntegralUsageRecord } from '@/api';
+import { IntegralUsageRecord } from '@/api/records/wallet';
 import { groupRecords, pointsText, pointsTotal, signedChange } from './pointRecords';
 
 const rec = (creat: string, change = 10) =>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { type CouponInfo, couponState, HttpUtil } from '@/api';
+import { type CouponInfo, HttpUtil } from '@/api';
+import { couponState } from '@/api/records/wallet';
 import '@/api/ops/wallet';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
