@@ -7,8 +7,8 @@
  *
  * A page that is not built yet shows a placeholder (its title and a back button; a tab shows its
  * title only); a page whose code cannot be had shows the failed-load view. Wiring a built page is
- * one line: give its entry `load` (its module, loaded on demand) and, for a tab that reloads when
- * shown again, `reload`.
+ * one line: give its entry `load` (its module, loaded on demand: `later(name)` with the loader in
+ * `pageLoaders.ts`, the first pages' own here) and, for a tab that reloads when shown again, `reload`.
  */
 
 import {
@@ -135,33 +135,43 @@ interface Entry<K extends PageName> {
   reload?: () => Promise<void>;
 }
 
+/** The pages a start shows first: their code is fetched straight from the table, on the start's road. */
+type FirstPageName = 'HomeScreen' | 'TutorialPage' | 'LoginPage' | 'IndexPage';
+/** Every other page, whose loader comes with the loaders' own table. */
+export type LaterPage = Exclude<PageName, FirstPageName>;
+
+/** A later page's code, by way of the loaders' table. */
+function later<K extends LaterPage>(name: K): () => Promise<ComponentType<PageArgs[K]>> {
+  return () => import('./pageLoaders').then((t) => t.LOADERS[name]() as Promise<ComponentType<PageArgs[K]>>);
+}
+
 const entries: { [K in PageName]: Entry<K> } = {
   HomeScreen: { title: 'Home', load: () => import('./HomeScreen').then((m) => m.HomeScreen) },
   TutorialPage: { title: 'Tutorial', load: () => import('./TutorialPage').then((m) => m.TutorialPage) },
-  WebContetPage: { title: 'Web', load: () => import('@/widgets/WebContetPage').then((m) => m.WebContetPage) },
-  ActiveWebPage: { title: 'Web', load: () => import('./ActiveWebPage').then((m) => m.ActiveWebPage) },
-  MessagePage: { title: 'Message', load: () => import('./MessagePage').then((m) => m.MessagePage) },
+  WebContetPage: { title: 'Web', load: later('WebContetPage') },
+  ActiveWebPage: { title: 'Web', load: later('ActiveWebPage') },
+  MessagePage: { title: 'Message', load: later('MessagePage') },
   ViewImagePage: {
     title: 'Image',
-    load: () => import('@/widgets/ViewImagePage').then((m) => m.ViewImagePage),
+    load: later('ViewImagePage'),
   },
-  LevelPage: { title: 'Level', load: () => import('./level/LevelPage').then((m) => m.LevelPage) },
-  AimPage: { title: 'Learning goals', load: () => import('./aim/AimPage').then((m) => m.AimPage) },
+  LevelPage: { title: 'Level', load: later('LevelPage') },
+  AimPage: { title: 'Learning goals', load: later('AimPage') },
   LoginPage: { title: 'Login', load: () => import('./account/LoginPage').then((m) => m.LoginPage) },
   // Pages of their own, so the country list and its flags stay off the sign-in page's road.
   RegisterPage: {
     title: 'Sign up',
-    load: () => import('./account/RegisterPage').then((m) => m.RegisterPage),
+    load: later('RegisterPage'),
   },
   FindPasswordPage: {
     title: 'Forgot password',
-    load: () => import('./account/FindPasswordPage').then((m) => m.FindPasswordPage),
+    load: later('FindPasswordPage'),
   },
   MineInfoPage: {
     title: 'Member information',
-    load: () => import('./mine/MineInfoPage').then((m) => m.MineInfoPage),
+    load: later('MineInfoPage'),
   },
-  SettingPage: { title: 'Settings', load: () => import('./mine/SettingPage').then((m) => m.SettingPage) },
+  SettingPage: { title: 'Settings', load: later('SettingPage') },
   IndexPage: {
     title: 'Home',
     tab: true,
@@ -171,135 +181,134 @@ const entries: { [K in PageName]: Entry<K> } = {
   ReservationGuidePage: {
     title: 'Book',
     tab: true,
-    load: () => import('./reservation/ReservationGuidePage').then((m) => m.ReservationGuidePage),
+    load: later('ReservationGuidePage'),
   },
   TeacherDetailPage: {
     title: 'Teacher',
-    load: () => import('./reservation/TeacherDetailPage').then((m) => m.TeacherDetailPage),
+    load: later('TeacherDetailPage'),
   },
   ClassroomSelectPage: {
     title: 'Classroom',
-    load: () => import('./reservation/ClassroomSelectPage').then((m) => m.ClassroomSelectPage),
+    load: later('ClassroomSelectPage'),
   },
   LectureSelectPage: {
     title: 'Textbooks',
-    load: () => import('./reservation/LectureSelectPage').then((m) => m.LectureSelectPage),
+    load: later('LectureSelectPage'),
   },
   LectureCatlogPage: {
     title: 'Units',
-    load: () => import('./reservation/LectureCatlogPage').then((m) => m.LectureCatlogPage),
+    load: later('LectureCatlogPage'),
   },
   UploadDocumentPage: {
     title: 'Upload',
-    load: () => import('./reservation/UploadDocumentPage').then((m) => m.UploadDocumentPage),
+    load: later('UploadDocumentPage'),
   },
   ClassroomDetailPage: {
     title: 'Classroom',
-    load: () => import('./classroom/ClassroomDetailPage').then((m) => m.ClassroomDetailPage),
+    load: later('ClassroomDetailPage'),
   },
   PreviewPage: {
     title: 'Classes',
-    load: () => import('./preview/PreviewPage').then((m) => m.PreviewPage),
+    load: later('PreviewPage'),
   },
   ReviewDetailPage: {
     title: 'Review',
-    load: () => import('./preview/ReviewDetailPage').then((m) => m.ReviewDetailPage),
+    load: later('ReviewDetailPage'),
   },
   EvaluationPage: {
     title: 'Level test',
-    load: () => import('./preview/EvaluationPage').then((m) => m.EvaluationPage),
+    load: later('EvaluationPage'),
   },
   CoursePage: {
     title: 'Textbooks',
     tab: true,
-    load: () => import('./lecture/CoursePage').then((m) => m.CoursePage),
+    load: later('CoursePage'),
   },
   LearningPage: {
     title: 'Video',
     tab: true,
-    load: () => import('./learning/LearningPage').then((m) => m.LearningPage),
+    load: later('LearningPage'),
   },
   LectureDetailPage: {
     title: 'Unit',
-    load: () => import('./lecture/LectureDetailPage').then((m) => m.LectureDetailPage),
+    load: later('LectureDetailPage'),
   },
   MachinePage: {
     title: 'Practice',
-    load: () => import('./learnMachine/page/MachinePage').then((m) => m.MachinePage),
+    load: later('MachinePage'),
   },
-  LecturePage: { title: 'Textbooks', load: () => import('./lecture/LecturePage').then((m) => m.LecturePage) },
+  LecturePage: { title: 'Textbooks', load: later('LecturePage') },
   LearningCategoryPage: {
     title: 'Course',
-    load: () => import('./learning/LearningCategoryPage').then((m) => m.LearningCategoryPage),
+    load: later('LearningCategoryPage'),
   },
   LearningMorePage: {
     title: 'Video',
-    load: () => import('./learning/LearningMorePage').then((m) => m.LearningMorePage),
+    load: later('LearningMorePage'),
   },
   LearningSearchPage: {
     title: 'Search',
-    load: () => import('./learning/LearningSearchPage').then((m) => m.LearningSearchPage),
+    load: later('LearningSearchPage'),
   },
   MinePage: {
     title: 'My',
     tab: true,
-    load: () => import('./mine/MinePage').then((m) => m.MinePage),
-    reload: () => import('./mine/MinePage').then((m) => m.MinePage.loadPageData()),
+    load: later('MinePage'),
+    reload: () => import('./pageLoaders').then((t) => t.reloadMinePage()),
   },
   CourseTicketPurchasePage: {
     title: 'Tickets',
-    load: () => import('./mine/shop/CourseTicketPurchasePage').then((m) => m.CourseTicketPurchasePage),
+    load: later('CourseTicketPurchasePage'),
   },
   CourseTicketListPage: {
     title: 'My tickets',
-    load: () => import('./mine/wallet/CourseTicketListPage').then((m) => m.CourseTicketListPage),
+    load: later('CourseTicketListPage'),
   },
   CouponListPage: {
     title: 'Coupons',
-    load: () => import('./mine/wallet/CouponListPage').then((m) => m.CouponListPage),
+    load: later('CouponListPage'),
   },
   InviteFriendsPage: {
     title: 'Invite',
-    load: () => import('./mine/share/InviteFriendsPage').then((m) => m.InviteFriendsPage),
+    load: later('InviteFriendsPage'),
   },
   LevelWebPage: {
     title: 'Level',
-    load: () => import('./mine/share/LevelWebPage').then((m) => m.LevelWebPage),
+    load: later('LevelWebPage'),
   },
   RankWebPage: {
     title: 'Ranking',
-    load: () => import('./mine/share/LevelWebPage').then((m) => m.RankWebPage),
+    load: later('RankWebPage'),
   },
   WechatAccountPage: {
     title: 'Official account',
-    load: () => import('./mine/share/WechatAccountPage').then((m) => m.WechatAccountPage),
+    load: later('WechatAccountPage'),
   },
   PointListPage: {
     title: 'Points',
-    load: () => import('./mine/points/PointListPage').then((m) => m.PointListPage),
+    load: later('PointListPage'),
   },
   PointDetailPage: {
     title: 'Point details',
-    load: () => import('./mine/points/PointDetailPage').then((m) => m.PointDetailPage),
+    load: later('PointDetailPage'),
   },
   ExportCertificatePage: {
     title: 'Certificate',
-    load: () => import('./mine/help/ExportCertificatePage').then((m) => m.ExportCertificatePage),
+    load: later('ExportCertificatePage'),
   },
-  FaqPage: { title: 'FAQ', load: () => import('./mine/help/FaqPage').then((m) => m.FaqPage) },
-  NoticePage: { title: 'Notice', load: () => import('./mine/help/NoticePage').then((m) => m.NoticePage) },
+  FaqPage: { title: 'FAQ', load: later('FaqPage') },
+  NoticePage: { title: 'Notice', load: later('NoticePage') },
   CourseTicketHistoryPage: {
     title: 'Payment detail',
-    load: () => import('./mine/wallet/CourseTicketHistoryPage').then((m) => m.CourseTicketHistoryPage),
+    load: later('CourseTicketHistoryPage'),
   },
   CourseTicketPurchaseDetailPage: {
     title: 'Checkout',
-    load: () =>
-      import('./mine/shop/CourseTicketPurchaseDetailPage').then((m) => m.CourseTicketPurchaseDetailPage),
+    load: later('CourseTicketPurchaseDetailPage'),
   },
   QrCodePayPage: {
     title: 'Payment',
-    load: () => import('./mine/shop/QrCodePayPage').then((m) => m.QrCodePayPage),
+    load: later('QrCodePayPage'),
   },
 };
 
