@@ -5,7 +5,7 @@ import { applyAppStyleToDocument } from '@/config/AppStyle';
 import { settings } from '@/config/settings';
 import { S } from '@/l10n';
 import { FirstScreen, whenIdle } from '@/models/FirstScreen';
-import { PushSetup } from '@/models/PushSetup';
+import { PushSetup, pushState } from '@/models/PushSetup';
 import { SettingModel, SettingModelContext } from '@/models/SettingModel';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { installWritingDialog } from '@/pages/lecture/view/writingDialog';
@@ -16,7 +16,7 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { logger } from '@/platform/log';
 import { orientationService } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
-import { configurePush, type PushPayload } from '@/platform/push';
+import type { PushPayload } from '@/platform/push';
 import {
   attachBackHandling,
   NavigatorHost,
@@ -30,9 +30,7 @@ import {
   screenPlatform,
 } from '@/platform/screen';
 import { warmFonts } from '@/widgets/common/warmFonts';
-import { Util } from '@/widgets/Util';
 import styles from './App.module.css';
-import { handleNotification, initPushy, pushState, showNotification } from './AppPush';
 import { type FirstPage, type StartupResult, startUp } from './startup';
 
 /** How long the sign-in page or the tutorial waits for an idle moment before what follows its first screen. */
@@ -48,6 +46,22 @@ const firstPageShown = new Promise<void>((resolve) => {
 
 /** Primary colour of the theme (0xff21a776). */
 export const PRIMARY_COLOR = '#21a776';
+
+/** Push handling and the alerts, which no first screen draws: their code comes when first needed. */
+const appPush = () => import('./AppPush');
+const util = () => import('@/widgets/Util').then((m) => m.Util);
+
+/** The push set-up: the service's client for this build, chosen when the set-up first runs. */
+function initPushy(context?: ScreenNavigator | null): Promise<void> {
+  return appPush().then((m) => {
+    m.configurePush({
+      appId: settings.pushAppId,
+      platform: screenPlatform(),
+      localStreamUrl: '/demo/push/stream',
+    });
+    return m.initPushy(context);
+  });
+}
 
 /**
  * The root of the screens. Its statics give code outside any page the root navigator, the route
@@ -137,16 +151,17 @@ export class App {
   }
 
   static showNotification(title: string, message: string, payload: PushPayload): void {
-    showNotification(title, message, payload);
+    void appPush().then((m) => m.showNotification(title, message, payload));
   }
 
+  /** Resolves false, having changed nothing, when the notification opens nothing. */
   static handleNotification(
     type: number | null,
     parameter: string | null,
     title: string,
     url: string,
-  ): boolean {
-    return handleNotification(type, parameter, title, url);
+  ): Promise<boolean> {
+    return appPush().then((m) => m.handleNotification(type, parameter, title, url));
   }
 
   /**
@@ -156,13 +171,21 @@ export class App {
    */
   static gotoLoginPage(): void {
     const navigator = App.navigatorKey;
-    void Util.showFinalAlert(S.of().userLogedOut, navigator, () => {
+    const toLogin = () => {
       const login = pageRoute(() => pageElement('LoginPage'), {
         name: 'LoginPage',
         transition: FadeRoute.transition(),
       });
       void navigator.pushAndRemoveUntil(login, removeAll);
-    });
+    };
+    util().then(
+      (Util) => void Util.showFinalAlert(S.of().userLogedOut, navigator, toLogin),
+      // Without the alert's code (offline, a newer deployment) the dead session still ends.
+      (e) => {
+        logger.error('the sign-out alert could not be loaded', e);
+        toLogin();
+      },
+    );
   }
 
   readonly firstPage: FirstPage;
@@ -191,11 +214,6 @@ export class App {
   /** Loads the first locale, wires the backend's hooks and the back key, and shows the first page in `container`. */
   async run(container: HTMLElement): Promise<void> {
     const model = this.settingModel;
-    configurePush({
-      appId: settings.pushAppId,
-      platform: screenPlatform(),
-      localStreamUrl: '/demo/push/stream',
-    });
     registerPages(rootNavigator);
     installWritingDialog();
     const api = HttpUtil();
@@ -209,7 +227,11 @@ export class App {
     applyAppStyleToDocument();
     attachBackHandling(appLifecycle());
     // A dialog or sheet whose code did not load (offline, a newer deployment) closes with a word.
-    onPopupPartsFailed(() => Util.showToast(S.of().loadFailedTips));
+    onPopupPartsFailed(() => {
+      void util()
+        .then((Util) => Util.showToast(S.of().loadFailedTips))
+        .catch(() => {});
+    });
     document.title = 'zorvel';
     if (rootNavigator.routes.length === 0) {
       void rootNavigator.push(
@@ -222,6 +244,8 @@ export class App {
     FirstScreen.after(() => whenIdle(() => void api.confirmDeviceTimeZone()));
     // The pages one tap away then draw their Chinese and Korean text without first finding its faces.
     FirstScreen.after(() => warmFonts());
+    // The alerts' code is here before a failure that needs it.
+    FirstScreen.after(() => void util().catch(() => {}));
     // The home tab tells when its content stands; the other first pages stand with their first
     // render. Whatever happens to the first page, what waits for it runs in the end.
     if (this.firstPage !== 'HomeScreen') whenIdle(() => FirstScreen.drawn(), FIRST_SCREEN_IDLE_MS);

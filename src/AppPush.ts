@@ -9,10 +9,17 @@
 
 import { HttpUtil, type HttpUtilClient, StateType } from '@/api';
 import { S } from '@/l10n';
+import { pushState } from '@/models/PushSetup';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { type PageArgs, type PageName, pageElement } from '@/pages/registry';
 import { logger } from '@/platform/log';
-import { type PushClient, type PushPayload, PushPlatformError, pushClient } from '@/platform/push';
+import {
+  configurePush,
+  type PushClient,
+  type PushPayload,
+  PushPlatformError,
+  pushClient,
+} from '@/platform/push';
 import { isFirstRoute, rootNavigator, type ScreenNavigator, screenPlatform } from '@/platform/screen';
 import { StartDialogRank, startDialogs } from '@/widgets/dialogs/dialogQueue';
 import { Util } from '@/widgets/Util';
@@ -139,11 +146,7 @@ export function readType(value: unknown): number | null {
 const textOf = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
 
-/** The run's push state. */
-export const pushState = {
-  /** The set-up has run in this process. */
-  initialized: false,
-};
+export { pushState };
 
 export interface PushDeps {
   client: PushClient;
@@ -174,6 +177,8 @@ function guard(step: string, run: () => void): void {
     logger.error(`push: ${step} failed`, e);
   }
 }
+
+export { configurePush };
 
 /**
  * The push set-up, once per run: listening, registration (its device token goes to the backend at

@@ -5,6 +5,12 @@ type Initializer = (context?: ScreenNavigator | null) => Promise<void>;
 
 let initializer: Initializer | null = null;
 
+/** The run's push state (the set-up's code arrives once the first screen stands; this answers before). */
+export const pushState = {
+  /** The set-up has run in this process. */
+  initialized: false,
+};
+
 /**
  * The seam between the first pages and the shell's push set-up: the shell installs the set-up at
  * start, and the first of the home frame, the sign-in page or the tutorial to start runs it, so the
