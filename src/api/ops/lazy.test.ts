@@ -27,7 +27,7 @@ function declaredAsync(area: string): string[] {
 }
 
 /** Modules installed with the client itself, and modules that install no operation. */
-const EAGER = ['account', 'session', 'start', 'realtime'];
+const EAGER = ['session', 'start', 'realtime'];
 const NO_OPERATIONS = [
   'dayText',
   'evaluationRules',

@@ -3,7 +3,7 @@
  * is on `HttpUtil()` from the start as a stand-in that loads its area's module and then runs the
  * real operation, which the module has put in the stand-in's place; a page that imports its area
  * (as pages do) has the real ones before its first call. The first screen thus carries only the
- * request road, the session and the sign-in and start-page operations.
+ * request road, the session and the start-page operations.
  */
 
 import { S } from '@/l10n';
@@ -17,6 +17,23 @@ interface LazyArea {
 }
 
 export const LAZY_AREAS: Readonly<Record<string, LazyArea>> = {
+  // The sign-in pages bring it with them; the tutorial and a signed-in start never need it.
+  account: {
+    load: () => import('./account'),
+    ops: [
+      'autoBind',
+      'autoLogin',
+      'autoRegister',
+      'checkEmailExistence',
+      'checkPhoneExistence',
+      'countryCodes',
+      'login',
+      'register',
+      'resetPassword',
+      'sendEmailCode',
+      'sendMessageCode',
+    ],
+  },
   teachers: {
     load: () => import('./teachers'),
     ops: [
@@ -171,6 +188,14 @@ const notDone = () => ({ success: false, msg: '' });
  * lost, so no caller meets a rejection. Null for the operations not named here.
  */
 export const FAILED_WITHOUT_CODE: Readonly<Record<string, () => unknown>> = {
+  register: () => ({ success: false, msg: '' }),
+  autoBind: () => ({}),
+  autoLogin: () => ({ success: false, msg: '' }),
+  sendMessageCode: () => ({ status: false, msg: '' }),
+  sendEmailCode: () => ({ status: false, msg: '' }),
+  checkPhoneExistence: () => ({ isExist: true, msg: '' }),
+  checkEmailExistence: () => ({ isExist: true, msg: '' }),
+  resetPassword: () => ({ success: false, msg: '' }),
   addNewTeacher: () => undefined,
   getAllTeachers: () => undefined,
   refreshRealTimeTeachers: () => undefined,

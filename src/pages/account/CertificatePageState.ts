@@ -1,4 +1,5 @@
 import { HttpUtil } from '@/api';
+import '@/api/ops/account';
 import { AppStyle } from '@/config/AppStyle';
 import { S } from '@/l10n';
 import { deviceInfo } from '@/platform/device';

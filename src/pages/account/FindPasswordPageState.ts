@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { HttpUtil } from '@/api';
+import '@/api/ops/account';
 import { S } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { logger } from '@/platform/log';

@@ -1,4 +1,5 @@
 import { HttpUtil } from '@/api';
+import '@/api/ops/account';
 import { AppStyle, setDeviceClass } from '@/config/AppStyle';
 import { S } from '@/l10n';
 import { PushSetup } from '@/models/PushSetup';

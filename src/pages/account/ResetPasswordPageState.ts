@@ -1,4 +1,5 @@
 import { HttpUtil } from '@/api';
+import '@/api/ops/account';
 import { S } from '@/l10n';
 import { PageState, type Route } from '@/platform/screen';
 import { failureText } from '@/widgets/requestAction';
