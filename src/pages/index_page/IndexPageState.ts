@@ -9,19 +9,23 @@ import {
   type Teacher,
 } from '@/api';
 import { reloadFont, setIsHorizontal } from '@/config/AppStyle';
+import { FirstScreen, whenIdle } from '@/models/FirstScreen';
 import { orientationService } from '@/platform/orientation';
 import type { OrientationService } from '@/platform/orientation/types';
 import { PageState, type Route, rootNavigator, type ScreenNavigator } from '@/platform/screen';
-import { TtsUtil } from '@/utils/TtsUtil';
 import { type HomeDialogs, homeDialogs } from './homeDialogs';
 import type { HomeLink } from './homeLinks';
 import { chosenTimeAt, nextTeacherIndex, ROTATION_MS, shownTeacher, startLessonTarget } from './homeRules';
 import '@/api/ops/classroom';
 import '@/api/ops/home';
-import '@/api/ops/profile';
 import { type HomeIndex, withServiceWord } from '@/api';
 import { textOf } from '@/widgets/textOf';
 import { takePrefetched, takeSettledPrefetched } from './homePrefetch';
+
+/** The speech engine, its code fetched when it is first set up. */
+const lazySpeech = () => ({
+  getEngine: () => import('@/utils/TtsUtil').then((m) => m.TtsUtil().getEngine()),
+});
 
 export interface IndexPageProps {
   /** The frame's tab switch: 1 reservation tab, 2 textbook tab. */
@@ -122,7 +126,7 @@ export class IndexPageState extends PageState<IndexPageProps> {
     this.deps = {
       api: deps.api ?? HttpUtil(),
       orientation: deps.orientation ?? orientationService(),
-      speech: deps.speech ?? TtsUtil,
+      speech: deps.speech ?? lazySpeech,
       open: deps.open ?? (() => {}),
       replace: deps.replace ?? (() => {}),
       dialogs: deps.dialogs ?? homeDialogs,
@@ -171,14 +175,19 @@ export class IndexPageState extends PageState<IndexPageProps> {
 
   override initState(): void {
     IndexPageState.live.push(this);
-    try {
-      void this.deps
-        .speech()
-        .getEngine()
-        .catch((e) => this.api.logger.error('speech set-up failed', e));
-    } catch (e) {
-      this.api.logger.error('speech set-up failed', e);
-    }
+    // Nothing of the first screen speaks: the engine is set up once it stands.
+    FirstScreen.after(() =>
+      whenIdle(() => {
+        try {
+          void this.deps
+            .speech()
+            .getEngine()
+            .catch((e) => this.api.logger.error('speech set-up failed', e));
+        } catch (e) {
+          this.api.logger.error('speech set-up failed', e);
+        }
+      }),
+    );
     void this.levelClass();
     void this.loadRealtimeCourse();
     void this.loadData();

@@ -1,16 +1,10 @@
 import { HttpUtil } from '@/api/HttpUtil';
 import type { OrderTip } from '@/api/records/shared';
 import { settings } from '@/config/settings';
-import { S } from '@/l10n';
 import { launcher } from '@/platform/launcher';
-import { type ScreenNavigator, showBottomSheet } from '@/platform/screen';
-import { Colors } from '@/widgets/common/colors';
-import { EditIcon, OpenBookIcon } from '@/widgets/common/icons';
+import type { ScreenNavigator } from '@/platform/screen';
 import { StartDialogRank, startDialogs } from '@/widgets/dialogs/dialogQueue';
-import { showExperienceInfoDialog } from '@/widgets/dialogs/ExperienceInfoDialog';
-import { OptionCardListDialog } from '@/widgets/dialogs/OptionCardListDialog';
-import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
-import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
+import { lazyDialogs } from '@/widgets/dialogs/lazyDialogs';
 import { Util } from '@/widgets/Util';
 
 /** The dialogs and sheets the home tab opens; each resolves once its route has closed. */
@@ -55,6 +49,13 @@ async function openStorePage(): Promise<void> {
   }
 }
 
+const views = lazyDialogs(() => import('./homeDialogViews').then((m) => m.homeDialogViews), {
+  experience: () => undefined,
+  courseOptions: () => undefined,
+  tips: () => undefined,
+  video: () => undefined,
+});
+
 export const homeDialogs: HomeDialogs = {
   update: ({ navigator, title, content, forced, updateLabel, closeLabel, wanted }) =>
     startDialogs
@@ -67,41 +68,15 @@ export const homeDialogs: HomeDialogs = {
 
   experience: ({ navigator, imageUrl, title, content, buttonText, wanted }) =>
     startDialogs
-      .run(() => showExperienceInfoDialog({ imageUrl, title, content, buttonText }, { navigator }), {
+      .run(() => views.experience({ imageUrl, title, content, buttonText }, navigator), {
         rank: StartDialogRank.trialTicket,
         wanted,
       })
       .then(() => undefined),
 
-  courseOptions: ({ navigator, title }) => {
-    const s = S.of();
-    const options = [
-      {
-        icon: OpenBookIcon,
-        color: Colors.primary,
-        title: s.preStudy,
-        subtitle: s.preStudyTips,
-      },
-      {
-        icon: EditIcon,
-        color: Colors.primary,
-        title: s.changeCourse,
-        subtitle: s.changeCourseTips,
-      },
-    ];
-    return showBottomSheet<number>(
-      (close) => <OptionCardListDialog title={title} options={options} onSelected={(i) => close(i)} />,
-      {
-        navigator,
-        name: 'course-options',
-        isDismissible: true,
-        isScrollControlled: true,
-        backgroundColor: 'transparent',
-      },
-    );
-  },
+  courseOptions: (o) => views.courseOptions(o),
 
-  tips: (tips, navigator) => ExtendedTipsDialog.showTipsDialog(tips, navigator),
+  tips: (tips, navigator) => views.tips(tips, navigator).then(() => undefined),
 
-  video: (url, navigator) => showVideoDialog(url, { navigator }),
+  video: (url, navigator) => views.video(url, navigator),
 };

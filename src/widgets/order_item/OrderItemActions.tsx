@@ -1,16 +1,13 @@
 import { HttpUtil, type OrderTip, StateType, type VideoInfo } from '@/api';
 import '@/api/ops/classRecords';
 import { S } from '@/l10n';
-import { rootNavigator, type ScreenNavigator, showBottomSheet } from '@/platform/screen';
+import { rootNavigator, type ScreenNavigator } from '@/platform/screen';
 import { failureText } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { Colors } from '../common/colors';
 import { BookIcon, CancelIcon, ClassroomIcon, EditIcon, PlayIcon } from '../common/icons';
-import { showConfirmDialog } from '../dialogs/ConfirmDialog';
-import { OptionCardListDialog } from '../dialogs/OptionCardListDialog';
+import { lazyDialogs } from '../dialogs/lazyDialogs';
 import type { Option } from '../OptionCard';
-import { showClassroomUsageGuideDialog } from './ClassroomUsageGuideDialog';
-import { showReviewEvaluationDialog } from './ReviewEvaluationDialog';
 
 /** What the host passes to the card (the order's fields, its mode and the two callbacks). */
 export interface OrderItemProps {
@@ -80,37 +77,10 @@ export interface OrderItemDialogs {
   rating(orderId: number, navigator: ScreenNavigator): Promise<boolean>;
 }
 
-export const orderItemDialogs: OrderItemDialogs = {
-  sheet: async (title, options, onSelected, navigator) => {
-    await showBottomSheet<void>(
-      (close) => (
-        <OptionCardListDialog
-          title={title}
-          options={options}
-          onSelected={(i) => onSelected(i, () => close())}
-        />
-      ),
-      { navigator, name: 'order-options', isDismissible: true, backgroundColor: 'transparent' },
-    );
-  },
-  confirm: async (title, content, confirmText, navigator) =>
-    (await showConfirmDialog(
-      {
-        title,
-        content,
-        confirmText,
-        cancelText: S.of().cancel,
-        onConfirm: () => {},
-        onCancel: () => {},
-        confirmColor: Colors.black,
-        cancelColor: Colors.black,
-      },
-      { navigator },
-    )) === true,
-  countdown: (tips, remainSeconds, navigator) =>
-    showClassroomUsageGuideDialog(tips, remainSeconds, navigator),
-  rating: (orderId, navigator) => showReviewEvaluationDialog(orderId, navigator),
-};
+export const orderItemDialogs: OrderItemDialogs = lazyDialogs(
+  () => import('./orderItemDialogViews').then((m) => m.orderItemDialogViews),
+  { sheet: () => undefined, confirm: () => false, countdown: () => false, rating: () => false },
+);
 
 /** How the writing button of a card looks and what a press does, by the task's state. */
 export interface WritingButton {

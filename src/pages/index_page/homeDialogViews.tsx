@@ -1,0 +1,50 @@
+import type { OrderTip } from '@/api/records/shared';
+import { S } from '@/l10n';
+import { type ScreenNavigator, showBottomSheet } from '@/platform/screen';
+import { Colors } from '@/widgets/common/colors';
+import { EditIcon, OpenBookIcon } from '@/widgets/common/icons';
+import { showExperienceInfoDialog } from '@/widgets/dialogs/ExperienceInfoDialog';
+import { OptionCardListDialog } from '@/widgets/dialogs/OptionCardListDialog';
+import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
+import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
+
+/** The views of the home tab's dialogs, which its first screen never draws: a chunk of their own. */
+export const homeDialogViews = {
+  experience: (
+    o: { imageUrl: string; title: string; content: string | null; buttonText: string | null },
+    navigator: ScreenNavigator,
+  ): Promise<unknown> => showExperienceInfoDialog(o, { navigator }),
+
+  courseOptions: ({ navigator, title }: { navigator: ScreenNavigator; title: string }) => {
+    const s = S.of();
+    const options = [
+      {
+        icon: OpenBookIcon,
+        color: Colors.primary,
+        title: s.preStudy,
+        subtitle: s.preStudyTips,
+      },
+      {
+        icon: EditIcon,
+        color: Colors.primary,
+        title: s.changeCourse,
+        subtitle: s.changeCourseTips,
+      },
+    ];
+    return showBottomSheet<number>(
+      (close) => <OptionCardListDialog title={title} options={options} onSelected={(i) => close(i)} />,
+      {
+        navigator,
+        name: 'course-options',
+        isDismissible: true,
+        isScrollControlled: true,
+        backgroundColor: 'transparent',
+      },
+    );
+  },
+
+  tips: (tips: readonly OrderTip[], navigator: ScreenNavigator): Promise<unknown> =>
+    ExtendedTipsDialog.showTipsDialog(tips, navigator),
+
+  video: (url: string, navigator: ScreenNavigator): Promise<unknown> => showVideoDialog(url, { navigator }),
+};
