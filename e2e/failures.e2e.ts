@@ -80,12 +80,21 @@ function restOfCatalogue(language: string): RegExp {
   return new RegExp(`/assets/messages_${file}-[^/]*\\.js$`);
 }
 
-/** Whether the page has fetched a file whose address matches `file`. */
-function fetched(page: Page, file: RegExp): Promise<boolean> {
-  return page.evaluate(
-    (source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(e.name)),
-    file.source,
-  );
+/** Waits until the code of the file whose address matches `file` has come, with all it imports. */
+async function codeHere(page: Page, file: RegExp): Promise<void> {
+  const address = () =>
+    page.evaluate(
+      (source) =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .find((name) => new RegExp(source).test(name)) ?? null,
+      file.source,
+    );
+  await expect.poll(address, { timeout: 15_000 }).not.toBeNull();
+  // The app's own module, evaluated once its imports are: importing it again waits for them.
+  const url = (await address()) as string;
+  await page.evaluate((url) => import(url).then(() => undefined), url);
 }
 
 test('a start draws with its first screens’ texts alone; another page waits for the rest and draws in full', async ({
@@ -103,14 +112,21 @@ test('a start draws with its first screens’ texts alone; another page waits fo
   // Asked for once the first screen stands.
   await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
 
+  // The home tab loads the My tab's code ahead, which would then draw in the tap's own frame.
+  await codeHere(page, /\/MinePage-[^/]*\.js$/);
+  await page.evaluate(() => {
+    const seen = window as unknown as { firstNotice?: string };
+    new MutationObserver(() => {
+      const row = document.querySelector('[data-testid="mine-notice"]');
+      if (row && seen.firstNotice === undefined) seen.firstNotice = row.textContent ?? '';
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByTestId('home-tab-button-4').click();
-  await expect.poll(() => fetched(page, /\/MinePage-[^/]*\.js$/), { timeout: 15_000 }).toBe(true);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await expect(page.getByTestId('mine-page')).toHaveCount(0);
-
   for (const route of held) await route.continue();
   await expect(page.getByTestId('mine-page')).toBeVisible();
-  await expect(page.getByTestId('mine-notice')).toContainText(texts.noticeCenter);
+  // Its first frame already had its texts.
+  const first = await page.evaluate(() => (window as unknown as { firstNotice?: string }).firstNotice);
+  expect(first).toContain(texts.noticeCenter);
 });
 
 test('a page opened while the rest of the catalogue cannot load draws in English where it lacks, its own texts following', async ({
