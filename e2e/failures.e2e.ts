@@ -1,6 +1,6 @@
-import type { Page, Route } from './fixtures.ts';
+import type { Route } from './fixtures.ts';
 import { expect, test } from './fixtures.ts';
-import { textsOf } from './languageSupport.ts';
+import { codeHere, restOfCatalogue, textsOf } from './languageSupport.ts';
 import {
   freshSession,
   registerLearner,
@@ -72,29 +72,6 @@ for (const [what, english] of [
     await expect(submit).toHaveText(own.login, { timeout: 20_000 });
     await expect(account).toHaveAttribute('placeholder', own.accountInputTips);
   });
-}
-
-/** The chunk of the rest of the language's catalogue: every text the first screens do not show. */
-function restOfCatalogue(language: string): RegExp {
-  const file = language === 'zh' ? 'zh_CN' : language === 'ko' ? 'ko_KR' : 'en_US';
-  return new RegExp(`/assets/messages_${file}-[^/]*\\.js$`);
-}
-
-/** Waits until the code of the file whose address matches `file` has come, with all it imports. */
-async function codeHere(page: Page, file: RegExp): Promise<void> {
-  const address = () =>
-    page.evaluate(
-      (source) =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .find((name) => new RegExp(source).test(name)) ?? null,
-      file.source,
-    );
-  await expect.poll(address, { timeout: 15_000 }).not.toBeNull();
-  // The app's own module, evaluated once its imports are: importing it again waits for them.
-  const url = (await address()) as string;
-  await page.evaluate((url) => import(url).then(() => undefined), url);
 }
 
 test('a start draws with its first screens’ texts alone; another page waits for the rest and draws in full', async ({
