@@ -1,6 +1,14 @@
+import type { Route } from './fixtures.ts';
 import { expect, test } from './fixtures.ts';
-import { textsOf } from './languageSupport.ts';
-import { registerLearner, seedStart, signIn, walkLanguage } from './shellSupport.ts';
+import { codeHere, restOfCatalogue, textsOf } from './languageSupport.ts';
+import {
+  freshSession,
+  registerLearner,
+  seedStart,
+  signIn,
+  startSignedIn,
+  walkLanguage,
+} from './shellSupport.ts';
 
 /** When something under the app fails, the learner is told, in the learner's language, how to go on. */
 
@@ -46,7 +54,8 @@ for (const [what, english] of [
   }) => {
     const language = walkLanguage('ko') ?? 'ko';
     const file = language === 'zh' ? 'zh_CN' : 'ko_KR';
-    const catalogue = new RegExp(`/assets/messages_(${file}${english ? '|en_US' : ''})-[^/]*\\.js$`);
+    // Both parts: the first screens' texts and the rest.
+    const catalogue = new RegExp(`/assets/messages_(${file}${english ? '|en_US' : ''})(_first)?-[^/]*\\.js$`);
     await page.route(catalogue, (route) => route.abort('internetdisconnected'));
     await seedStart(page, { launchCount: 2, language });
     await page.goto('/');
@@ -64,6 +73,59 @@ for (const [what, english] of [
     await expect(account).toHaveAttribute('placeholder', own.accountInputTips);
   });
 }
+
+test('a start draws with its first screens’ texts alone; another page waits for the rest and draws in full', async ({
+  page,
+  request,
+}) => {
+  const language = walkLanguage('ko') ?? 'ko';
+  const texts = textsOf(language);
+  const held: Route[] = [];
+  await page.route(restOfCatalogue(language), (route) => void held.push(route));
+  const session = await freshSession(request);
+  await startSignedIn(page, session, { launchCount: 2, language });
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect(page.getByTestId('home-tab-button-4')).toHaveText(texts.mine);
+  // Asked for once the first screen stands.
+  await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
+
+  // The home tab loads the My tab's code ahead, which would then draw in the tap's own frame.
+  await codeHere(page, /\/MinePage-[^/]*\.js$/);
+  await page.evaluate(() => {
+    const seen = window as unknown as { firstNotice?: string };
+    new MutationObserver(() => {
+      const row = document.querySelector('[data-testid="mine-notice"]');
+      if (row && seen.firstNotice === undefined) seen.firstNotice = row.textContent ?? '';
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByTestId('home-tab-button-4').click();
+  for (const route of held) await route.continue();
+  await expect(page.getByTestId('mine-page')).toBeVisible();
+  // Its first frame already had its texts.
+  const first = await page.evaluate(() => (window as unknown as { firstNotice?: string }).firstNotice);
+  expect(first).toContain(texts.noticeCenter);
+});
+
+test('a page opened while the rest of the catalogue cannot load draws in English where it lacks, its own texts following', async ({
+  page,
+  request,
+}) => {
+  const language = walkLanguage('ko') ?? 'ko';
+  const texts = textsOf(language);
+  const rest = restOfCatalogue(language);
+  await page.route(rest, (route) => route.abort('internetdisconnected'));
+  const session = await freshSession(request);
+  await startSignedIn(page, session, { launchCount: 2, language });
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect(page.getByTestId('home-tab-button-4')).toHaveText(texts.mine);
+
+  await page.getByTestId('home-tab-button-4').click();
+  await expect(page.getByTestId('mine-page')).toBeVisible({ timeout: 15_000 });
+  // The English texts stand in for the missing ones meanwhile.
+  await expect(page.getByTestId('mine-notice')).toContainText(textsOf('en').noticeCenter);
+  await page.unroute(rest);
+  await expect(page.getByTestId('mine-notice')).toContainText(texts.noticeCenter, { timeout: 20_000 });
+});
 
 test('a saved session whose token can no longer be read ends plainly, on the sign-in page', async ({
   page,

@@ -88,3 +88,46 @@ export async function expectWrittenIn(part: Locator, language: 'ko' | 'zh'): Pro
   expect(englishWords(text), `English on ${language} screen:\n${text}`).toEqual([]);
   if (language === 'zh') expect(text, 'Korean on a Chinese screen').not.toMatch(/[\uac00-\ud7a3]/);
 }
+
+/** The chunk of the rest of a language's catalogue: every text the first screens do not show. */
+export function restOfCatalogue(language: string): RegExp {
+  const file = language === 'zh' ? 'zh_CN' : language === 'ko' ? 'ko_KR' : 'en_US';
+  return new RegExp(`/assets/messages_${file}-[^/]*\\.js$`);
+}
+
+/** Waits until the code of the app's file whose address matches `file` has come and run. */
+export async function codeHere(page: Page, file: RegExp): Promise<void> {
+  const address = () =>
+    page.evaluate(
+      (source) =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .find((name) => new RegExp(source).test(name)) ?? null,
+      file.source,
+    );
+  await expect.poll(address, { timeout: 15_000 }).not.toBeNull();
+  const url = (await address()) as string;
+  // The app's own module, run once its imports have: importing it again waits for that.
+  await page.evaluate((url) => import(url).then(() => undefined), url);
+}
+
+/** Every text the app's screen shows or names a control with, in the order of the page. */
+export function screenTexts(page: Page): Promise<string[]> {
+  return page.getByTestId('app-root').evaluate((root) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node instanceof Text) {
+        const text = node.data.trim();
+        if (text !== '') found.push(text);
+      } else if (node instanceof Element) {
+        for (const name of ['aria-label', 'placeholder', 'alt', 'title']) {
+          const value = node.getAttribute(name);
+          if (value !== null) found.push(`${name}=${value}`);
+        }
+      }
+    }
+    return found;
+  });
+}

@@ -1,6 +1,7 @@
-import { expect, type FrameLocator, type Locator, type Page, test } from './fixtures.ts';
+import { expect, type FrameLocator, type Locator, type Page, type Route, test } from './fixtures.ts';
 import { languageSlips, pictureLanguage, type ScreenLanguage, type ServiceNames } from './languageGuard.ts';
-import { freshSession, startSignedIn, topRoute } from './shellSupport.ts';
+import { codeHere, restOfCatalogue, screenTexts } from './languageSupport.ts';
+import { freshSession, seedStart, startSignedIn, topRoute } from './shellSupport.ts';
 
 /**
  * The learner's screens walked in each language. The guard holds every page to the walk's language;
@@ -40,6 +41,41 @@ async function expectPicturesIn(part: Locator, language: ScreenLanguage): Promis
 for (const [language, locale] of WALKS) {
   test.describe(`a learner in ${language}`, () => {
     test.use({ appLanguage: language, locale });
+
+    // The start fetches only the first screens' texts: each first screen reads alike before and
+    // after the rest of the catalogue has come.
+    for (const [start, seed, drawn] of [
+      ['a first start’s tutorial', 'none', '[data-testid="tutorial-slide"] img'],
+      ['a new learner’s sign-in page', 'returning', '[data-testid="login-submit"]'],
+      [
+        'a signed-in learner’s home tab',
+        'signed-in',
+        '[data-testid="lesson-of-today"] [data-testid="invite-card"], [data-testid="lesson-of-today"] [data-testid="order-item"], [data-testid="teacher-card"]',
+      ],
+    ] as const) {
+      test(`${start} in ${language} needs no text of the rest of the catalogue`, async ({
+        page,
+        request,
+      }) => {
+        const held: Route[] = [];
+        const rest = restOfCatalogue(language);
+        await page.route(rest, (route) => void held.push(route));
+        if (seed === 'signed-in')
+          await seedStart(page, { launchCount: 2, language, session: await freshSession(request) });
+        if (seed === 'returning') await seedStart(page, { launchCount: 2, language });
+        await page.goto('/');
+        await expect(page.locator(drawn).first()).toBeVisible({ timeout: 15_000 });
+        await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
+        const before = await screenTexts(page);
+        expect(before.length).toBeGreaterThan(3);
+        for (const route of held) await route.continue();
+        await codeHere(page, rest);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        expect(await screenTexts(page)).toEqual(before);
+      });
+    }
 
     test(`a first start on a ${language} device shows the tutorial's pictures in ${language}`, async ({
       page,

@@ -122,7 +122,7 @@ export class App {
       // The catalogue loads beside the rest of start-up; `run` then finds it fetched or on its way.
       onLocale: (index) => {
         const locale = SettingModel.localeIdMap.get(index) ?? SettingModel.supportedLocales[0];
-        void S.load(locale).catch(() => {});
+        void S.load(locale, { firstScreens: true }).catch(() => {});
         // The first questions are the service's, in the learner's language, known from here on.
         if (first === 'TutorialPage') {
           const api = HttpUtil();
@@ -221,7 +221,9 @@ export class App {
       model.setLocale(SettingModel.localeIdMap.get(localeIndex) ?? SettingModel.supportedLocales[0]),
     );
     await Promise.all([
-      S.load(model.locale).catch((e) => logger.error('loading the catalogue failed', e)),
+      S.load(model.locale, { firstScreens: true }).catch((e) =>
+        logger.error('loading the catalogue failed', e),
+      ),
       App.firstPageCode,
     ]);
     applyAppStyleToDocument();
@@ -246,6 +248,9 @@ export class App {
     FirstScreen.after(() => warmFonts());
     // The alerts' code is here before a failure that needs it.
     FirstScreen.after(() => void util().catch(() => {}));
+    // The start loaded the first screens' texts alone; the other pages' follow once the screen has
+    // settled (a page opened sooner asks for them itself).
+    FirstScreen.after(() => whenIdle(() => void S.loadRest()));
     // The home tab tells when its content stands; the other first pages stand with their first
     // render. Whatever happens to the first page, what waits for it runs in the end.
     if (this.firstPage !== 'HomeScreen') whenIdle(() => FirstScreen.drawn(), FIRST_SCREEN_IDLE_MS);

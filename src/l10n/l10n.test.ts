@@ -264,3 +264,85 @@ describe('fetching catalogues', () => {
     expect((await retry).cancel).toBe('关闭');
   });
 });
+
+describe('a start’s texts', () => {
+  afterEach(() => {
+    vi.doUnmock('./messages_ko_KR');
+  });
+
+  // The rest of the Korean catalogue answers only when `release` is called, or fails when `fail` is.
+  function holdKoreanRest() {
+    const gate = { release: () => {}, fail: (_: Error) => {}, fetches: 0 };
+    vi.doMock('./messages_ko_KR', async (original) => {
+      gate.fetches += 1;
+      await new Promise<void>((resolve, reject) => {
+        gate.release = resolve;
+        gate.fail = reject;
+      });
+      return original();
+    });
+    return gate;
+  }
+
+  it('loads only the first screens’ texts, then the rest once asked, views drawing again with the same texts', async () => {
+    const gate = holdKoreanRest();
+    const api = await fresh();
+    const s = await api.S.load(koKR, { firstScreens: true });
+    expect([gate.fetches, s.login, s.accountEmail, api.S.isWhole]).toEqual([0, '로그인', '', false]);
+
+    const seen: string[] = [];
+    api.subscribeLocale((state) => seen.push(`${state.localeName} ${state.s.login} ${state.s.accountEmail}`));
+    const rest = [api.S.loadRest(), api.S.loadRest()];
+    await vi.waitFor(() => expect(gate.fetches).toBe(1));
+    expect(seen).toEqual([]);
+    gate.release();
+    await Promise.all(rest);
+    expect(seen).toEqual(['ko_KR 로그인 이메일 (아이디)']);
+    expect(api.S.isWhole).toBe(true);
+    await api.S.loadRest();
+    expect([gate.fetches, seen.length]).toEqual([1, 1]);
+  });
+
+  it('lets pages draw when the rest cannot be fetched, in English where it lacks, and brings it later by itself', async () => {
+    const gate = holdKoreanRest();
+    const api = await fresh();
+    await api.S.load(koKR, { firstScreens: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const rest = api.S.loadRest();
+      await vi.waitFor(() => expect(gate.fetches).toBe(1));
+      gate.fail(new Error('offline'));
+      await expect(rest).resolves.toBeUndefined();
+      // The English texts stand in for the missing ones meanwhile.
+      expect([api.S.isWhole, api.S.of().login, api.S.of().accountEmail]).toEqual([
+        false,
+        '로그인',
+        'Email (ID)',
+      ]);
+      await vi.advanceTimersByTimeAsync(api.CATALOGUE_RETRY_MS[0]);
+      await vi.waitFor(() => expect(gate.fetches).toBe(2));
+      gate.release();
+      await vi.waitFor(() => expect(api.S.of().accountEmail).toBe('이메일 (아이디)'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('loads another locale whole, and then fetches no rest of the first', async () => {
+    const gate = holdKoreanRest();
+    const api = await fresh();
+    await api.S.load(koKR, { firstScreens: true });
+    const s = await api.S.load(zhCN);
+    expect([s.login, s.accountEmail, api.S.isWhole]).toEqual(['登录', '邮箱 (ID)', true]);
+    await api.S.loadRest();
+    expect(gate.fetches).toBe(0);
+  });
+
+  it('grows the English defaults of a locale without a catalogue by the rest', async () => {
+    const api = await fresh();
+    const s = await api.S.load(enGB, { firstScreens: true });
+    expect([s.login, s.accountEmail, api.S.isWhole]).toEqual(['Login', '', false]);
+    await api.S.loadRest();
+    expect([api.S.of().login, api.S.of().accountEmail, api.S.isWhole]).toEqual(['Login', 'Email (ID)', true]);
+  });
+});

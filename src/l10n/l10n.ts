@@ -3,7 +3,7 @@ import { defaultText, FORMAT_DEFAULTS, type FormatArgs } from './defaults';
 import { canonicalizedLocale, INITIAL_LOCALE, messageFacility } from './intl';
 import type { CatalogueTextKey, FormatKey, TextKey } from './keys';
 import { canonicalLanguageCode, type Locale, localeName } from './locale';
-import { initializeMessages } from './messages_all';
+import { completeMessages, fetchEnglishDefaults, initializeMessages, lacksRest } from './messages_all';
 import { messagesFallback } from './messages_fallback';
 
 /** The format methods: each builds its text around one argument; `fallback` replaces the standard default. */
@@ -65,32 +65,53 @@ let hasTexts = false;
 
 /** How long to wait before asking again for a catalogue that could not be fetched, by attempt. */
 export const CATALOGUE_RETRY_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000, 60_000];
-let retries = 0;
-let retryTimer: ReturnType<typeof setTimeout> | null = null;
-let stopOnline: (() => void) | null = null;
 
-function cancelRetry(): void {
-  if (retryTimer !== null) clearTimeout(retryTimer);
-  retryTimer = null;
-  stopOnline?.();
-  stopOnline = null;
+/** Asks again later, or at once when the browser is back online, a little later each time. */
+function retrier() {
+  let attempts = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let stopOnline: (() => void) | null = null;
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    stopOnline?.();
+    stopOnline = null;
+  };
+  return {
+    /** Cancels a retry asked for and starts counting attempts afresh. */
+    reset(): void {
+      cancel();
+      attempts = 0;
+    },
+    later(job: () => void): void {
+      cancel();
+      const again = () => {
+        cancel();
+        job();
+      };
+      timer = setTimeout(again, CATALOGUE_RETRY_MS[Math.min(attempts, CATALOGUE_RETRY_MS.length - 1)]);
+      attempts += 1;
+      if (typeof window !== 'undefined') {
+        window.addEventListener('online', again);
+        stopOnline = () => window.removeEventListener('online', again);
+      }
+    },
+  };
 }
 
-/** Asks for `locale` again later, or at once when the browser is back online, unless a newer load comes first. */
+const loadRetry = retrier();
+const restRetry = retrier();
+
+/** Asks for `locale` again later (its whole catalogue), unless a newer load comes first. */
 function askAgain(locale: Locale, load: number): void {
   if (load !== asked) return;
-  cancelRetry();
-  const again = () => {
-    cancelRetry();
+  loadRetry.later(() => {
     if (load === asked) S.load(locale).catch(() => undefined);
-  };
-  retryTimer = setTimeout(again, CATALOGUE_RETRY_MS[Math.min(retries, CATALOGUE_RETRY_MS.length - 1)]);
-  retries += 1;
-  if (typeof window !== 'undefined') {
-    window.addEventListener('online', again);
-    stopOnline = () => window.removeEventListener('online', again);
-  }
+  });
 }
+
+/** The fetch of the rest of the catalogue shown, while under way. */
+let restLoad: Promise<void> | null = null;
 
 /** Makes `name`'s registered catalogue give the texts. */
 function makeCurrent(name: string): S {
@@ -149,12 +170,15 @@ export const S = {
    * every text shows its default until a supported locale is loaded. Loads complete in the order
    * they were asked for, so the last one asked for wins; one whose catalogue cannot be fetched
    * rejects and keeps the texts shown (the English catalogue's when there were none yet), and the
-   * catalogue is asked again later, unless a newer load was asked meanwhile.
+   * catalogue is asked again later (whole), unless a newer load was asked meanwhile.
+   *
+   * With `firstScreens` (the start's load) only the texts of the first screens are fetched;
+   * `loadRest` then fetches the others.
    */
-  load(locale: Locale): Promise<S> {
+  load(locale: Locale, options: { firstScreens?: boolean } = {}): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
     const load = ++asked;
-    const registering = initializeMessages(name);
+    const registering = initializeMessages(name, options.firstScreens ? 'first' : 'whole');
     // The fetch starts now but is awaited only in this load's turn: until then a failure is this
     // load's to report (below), not an uncaught rejection.
     registering.catch(() => undefined);
@@ -166,14 +190,54 @@ export const S = {
         askAgain(locale, load);
         throw e;
       }
-      if (load === asked) {
-        cancelRetry();
-        retries = 0;
-      }
+      if (load === asked) loadRetry.reset();
       return makeCurrent(name);
     });
     lastLoad = loading.catch(() => undefined);
     return loading;
+  },
+
+  /** Whether the texts shown are the whole catalogue's (no rest of it is still to come). */
+  get isWhole(): boolean {
+    return !lacksRest(l10nStore.getState().localeName);
+  },
+
+  /**
+   * Fetches the rest of the catalogue shown when only the first screens' texts are there, and
+   * resolves once the whole catalogue gives the texts; views then draw again, with the texts they
+   * had and any that were missing. Never rejects: when the rest cannot be fetched it resolves all
+   * the same, so that no page waits for good (it draws with the English texts in place of the
+   * missing ones, or without them when those cannot be had either), and the rest is asked for again
+   * later, the texts following when it comes.
+   */
+  loadRest(): Promise<void> {
+    const name = l10nStore.getState().localeName;
+    if (!lacksRest(name)) return Promise.resolve();
+    if (!restLoad) {
+      restLoad = completeMessages(name)
+        .then(
+          () => {
+            restRetry.reset();
+            // Another locale loaded meanwhile has its own texts (and its views); this one stays as it is.
+            if (l10nStore.getState().localeName === name) makeCurrent(name);
+          },
+          async () => {
+            restRetry.later(() => void S.loadRest());
+            // Meanwhile the English texts stand in for the missing ones, as for a catalogue that
+            // could not be fetched at all; without them too, the page shows what there is.
+            try {
+              await fetchEnglishDefaults(name);
+            } catch {
+              return;
+            }
+            if (l10nStore.getState().localeName === name) makeCurrent(name);
+          },
+        )
+        .finally(() => {
+          restLoad = null;
+        });
+    }
+    return restLoad;
   },
 };
 

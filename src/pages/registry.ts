@@ -23,6 +23,7 @@ import {
   useEffect,
 } from 'react';
 import type { PaymentInfo, StateType, WechatShareInfo } from '@/api';
+import { S } from '@/l10n';
 import { logger } from '@/platform/log';
 import type { ScreenNavigator } from '@/platform/screen';
 import { LoadFailed, LoadFailedPage } from '@/widgets/LoadFailed';
@@ -384,6 +385,17 @@ export function reloadTab(name: PageName): void {
   entries[name].reload?.().catch((e) => logger.error(`reloading ${name} failed`, e));
 }
 
+/**
+ * The pages a start may open with: they draw with the first screens' texts, which the start loads
+ * alone. Every other page waits for the rest of the catalogue as well as for its code.
+ */
+export const FIRST_PAGES: ReadonlySet<PageName> = new Set<PageName>([
+  'TutorialPage',
+  'LoginPage',
+  'HomeScreen',
+  'IndexPage',
+]);
+
 // biome-ignore lint/suspicious/noExplicitAny: one lazy view per page, whatever its props
 const views = new Map<PageName, ComponentType<any>>();
 // biome-ignore lint/suspicious/noExplicitAny: views whose code has arrived ahead of their first showing
@@ -395,11 +407,17 @@ function viewOf<K extends PageName>(name: K): ComponentType<PageArgs[K]> {
     const entry = entries[name] as Entry<K>;
     const load = entry.load;
     const ready = preloaded.get(name);
-    if (ready) {
+    const textsHere = FIRST_PAGES.has(name) || S.isWhole;
+    if (ready && textsHere) {
       // Its code is here already: the first push draws the page itself, with no empty frame first.
       view = ready;
     } else if (load) {
-      view = lazy(async () => ({ default: await load() }));
+      const code = ready ? () => Promise.resolve(ready) : load;
+      // Any page but the first ones draws once the rest of the catalogue is there as well.
+      view = lazy(async () => {
+        const [page] = await Promise.all([code(), textsHere ? undefined : S.loadRest()]);
+        return { default: page };
+      });
     } else {
       const Placeholder = entry.tab ? PlaceholderTab : PlaceholderPage;
       view = () => createElement(Placeholder, { title: entry.title });
