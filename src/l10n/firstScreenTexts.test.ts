@@ -1,8 +1,7 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { FIRST_PAGES } from '@/pages/registry';
+import { modulesFrom } from '@/testing/importGraph';
 import type { MessageLookup } from './catalogue';
 import { CATALOGUE_TEXT_KEYS, FUNCTION_KEYS } from './keys';
 import { messagesEnUs, messagesEnUsRest } from './messages_en_US';
@@ -11,8 +10,6 @@ import { messagesKoKr, messagesKoKrRest } from './messages_ko_KR';
 import { messagesKoKrFirst } from './messages_ko_KR_first';
 import { messagesZhCn, messagesZhCnRest } from './messages_zh_CN';
 import { messagesZhCnFirst } from './messages_zh_CN_first';
-
-const root = join(__dirname, '..');
 
 /** The code of each page a start may open with, which draws with the first screens' texts alone. */
 const FIRST_PAGE_FILES: Record<string, string> = {
@@ -26,16 +23,6 @@ const START_FILES = ['main.tsx', 'pages/index_page/homePrefetch.ts'];
 
 const KEYS = new Set<string>([...CATALOGUE_TEXT_KEYS, ...FUNCTION_KEYS]);
 
-function resolveImport(from: string, spec: string): string | null {
-  let base: string;
-  if (spec.startsWith('@/')) base = join(root, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
-  else return null;
-  for (const path of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')])
-    if (existsSync(path) && statSync(path).isFile()) return path;
-  return null;
-}
-
 /**
  * Whether a module loaded on demand draws inside the first screens: everything the first pages load
  * later (a dialog they open by themselves, the service's operations and their messages) may show
@@ -43,7 +30,7 @@ function resolveImport(from: string, spec: string): string | null {
  * registry's), and the catalogues themselves.
  */
 function followsLoadedLater(from: string, spec: string): boolean {
-  return relative(root, from) !== 'pages/registry.ts' && !/\/messages_\w+$/.test(spec);
+  return from !== 'pages/registry.ts' && !/\/messages_\w+$/.test(spec);
 }
 
 /**
@@ -53,37 +40,23 @@ function followsLoadedLater(from: string, spec: string): boolean {
  * `s.text('key')` or by a key held in a table.
  */
 function keysNamedFrom(roots: readonly string[]): { keys: Set<string>; files: Set<string> } {
-  const files = new Set<string>();
   const keys = new Set<string>();
-  const stack = roots.map((file) => join(root, file));
-  while (stack.length > 0) {
-    const file = stack.pop() as string;
-    if (files.has(file) || !/\.tsx?$/.test(file)) continue;
-    files.add(file);
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
-    // The texts' own machinery names keys in its tables of defaults, not to show them.
-    const shows = !relative(root, file).startsWith('l10n/');
-    const follow = (spec: ts.Expression | undefined) => {
-      if (!spec || !ts.isStringLiteral(spec)) return;
-      const path = resolveImport(file, spec.text);
-      if (path) stack.push(path);
-    };
-    const visit = (node: ts.Node) => {
-      if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly) follow(node.moduleSpecifier);
-      else if (ts.isExportDeclaration(node) && !node.isTypeOnly) follow(node.moduleSpecifier);
-      else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-        const [spec] = node.arguments;
-        if (spec && ts.isStringLiteral(spec) && followsLoadedLater(file, spec.text)) follow(spec);
-      }
-      let name: string | null = null;
-      if (ts.isPropertyAccessExpression(node)) name = node.name.text;
-      else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) name = node.text;
-      else if (ts.isBindingElement(node)) name = (node.propertyName ?? node.name).getText(source);
-      if (shows && name !== null && KEYS.has(name)) keys.add(name);
-      ts.forEachChild(node, visit);
-    };
-    visit(source);
-  }
+  const files = modulesFrom(roots, {
+    followLoaded: followsLoadedLater,
+    visit: (file, source) => {
+      // The texts' own machinery names keys in its tables of defaults, not to show them.
+      if (file.startsWith('l10n/')) return;
+      const visit = (node: ts.Node) => {
+        let name: string | null = null;
+        if (ts.isPropertyAccessExpression(node)) name = node.name.text;
+        else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) name = node.text;
+        else if (ts.isBindingElement(node)) name = (node.propertyName ?? node.name).getText(source);
+        if (name !== null && KEYS.has(name)) keys.add(name);
+        ts.forEachChild(node, visit);
+      };
+      visit(source);
+    },
+  });
   return { keys, files };
 }
 
@@ -99,8 +72,7 @@ describe('the first screens’ texts', () => {
   it('come from the pages the start may open with, which alone never wait for the rest', () => {
     expect(Object.keys(FIRST_PAGE_FILES).sort()).toEqual([...FIRST_PAGES].sort());
     // The walk reaches the shared parts: the failed-load view, the session-ended alert's App, the toasts.
-    const reached = [...named.files].map((file) => relative(root, file));
-    expect(reached).toEqual(
+    expect([...named.files]).toEqual(
       expect.arrayContaining(['App.tsx', 'widgets/LoadFailed.tsx', 'widgets/Util.tsx', 'pages/registry.ts']),
     );
     expect(named.keys).toContain('userLogedOut');

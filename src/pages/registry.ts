@@ -136,8 +136,14 @@ interface Entry<K extends PageName> {
   reload?: () => Promise<void>;
 }
 
-/** The pages a start shows first: their code is fetched straight from the table, on the start's road. */
-type FirstPageName = 'HomeScreen' | 'TutorialPage' | 'LoginPage' | 'IndexPage';
+const FIRST_PAGE_NAMES = ['TutorialPage', 'LoginPage', 'HomeScreen', 'IndexPage'] as const;
+type FirstPageName = (typeof FIRST_PAGE_NAMES)[number];
+/**
+ * The pages a start may open with: their code is fetched straight from the table, on the start's
+ * road, and they draw with the first screens' texts, which the start loads alone. Every other page
+ * waits for the rest of the catalogue as well as for its code.
+ */
+export const FIRST_PAGES: ReadonlySet<PageName> = new Set<PageName>(FIRST_PAGE_NAMES);
 /** Every other page, whose loader comes with the loaders' own table. */
 export type LaterPage = Exclude<PageName, FirstPageName>;
 
@@ -384,17 +390,6 @@ export function isPageBuilt(name: PageName): boolean {
 export function reloadTab(name: PageName): void {
   entries[name].reload?.().catch((e) => logger.error(`reloading ${name} failed`, e));
 }
-
-/**
- * The pages a start may open with: they draw with the first screens' texts, which the start loads
- * alone. Every other page waits for the rest of the catalogue as well as for its code.
- */
-export const FIRST_PAGES: ReadonlySet<PageName> = new Set<PageName>([
-  'TutorialPage',
-  'LoginPage',
-  'HomeScreen',
-  'IndexPage',
-]);
 
 // biome-ignore lint/suspicious/noExplicitAny: one lazy view per page, whatever its props
 const views = new Map<PageName, ComponentType<any>>();

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { modulesFrom } from '@/testing/importGraph';
+
+/** The code every start runs before its first page: the entry's file. */
+const start = modulesFrom(['main.tsx']);
+/** With each first page's own code (their files, fetched beside the entry's). */
+const firstScreens = modulesFrom([
+  'main.tsx',
+  'pages/TutorialPage.tsx',
+  'pages/account/LoginPage.tsx',
+  'pages/HomeScreen.tsx',
+  'pages/index_page/IndexPage.tsx',
+  'pages/index_page/homePrefetch.ts',
+]);
+
+describe('the start’s own code', () => {
+  // Each was once in the start's file though nothing drew it before the first screen: a module the
+  // start imports for one name brings everything other pages take from it.
+  it.each([
+    ['the push handling', 'AppPush.ts'],
+    ['the push clients', 'platform/push/index.ts'],
+    ['the alerts and toasts', 'widgets/Util.tsx'],
+    ['the sign-in operations', 'api/ops/account.ts'],
+    ['the later pages’ loaders', 'pages/pageLoaders.ts'],
+    ['the wallet records', 'api/records/wallet.ts'],
+    ['the icon set', 'widgets/common/icons.tsx'],
+  ])('carries not %s', (_, file) => {
+    expect(start).not.toContain(file);
+  });
+
+  it.each([
+    ['the home tab’s dialogs', 'pages/index_page/homeDialogViews.tsx'],
+    ['the order card’s dialogs', 'widgets/order_item/orderItemDialogViews.tsx'],
+    ['the speech engine', 'utils/TtsUtil.ts'],
+    ['the later pages’ texts', 'l10n/messages_ko_KR.ts'],
+  ])('nor does any first screen carry %s', (_, file) => {
+    expect(firstScreens).not.toContain(file);
+  });
+
+  it('still reaches what it draws with', () => {
+    for (const file of ['App.tsx', 'pages/registry.ts', 'api/HttpUtil.ts', 'widgets/LoadFailed.tsx'])
+      expect(start).toContain(file);
+  });
+});
