@@ -49,6 +49,18 @@ export const FirstScreen = {
   },
 };
 
+/**
+ * Runs `job` once the frame being made now has been painted: in a task after its animation frame,
+ * so that what the job starts does not hold that frame back.
+ */
+export function afterPaint(job: Job): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(() => runSafely(job), 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(() => runSafely(job), 0));
+}
+
 type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
 
 /** Runs `job` when the main thread is next idle (within `timeoutMs`), after the frame being drawn. */

@@ -1,5 +1,5 @@
 import { useS } from '@/l10n';
-import { FirstScreen } from '@/models/FirstScreen';
+import { afterPaint, FirstScreen } from '@/models/FirstScreen';
 import { usePageState, useRoute } from '@/platform/screen';
 import { Spinner } from '@/widgets/common/Spinner';
 import { LoadFailed } from '@/widgets/LoadFailed';
@@ -25,10 +25,13 @@ function IndexPageView(props: IndexPageProps) {
       new IndexPageState(p, route, {
         ...appPageOpeners,
         selectReservationTab,
-        preloadAhead: () => {
-          FirstScreen.drawn();
-          preloadWhenIdle(ONE_TAP_PAGES);
-        },
+        // The content is in the page, not yet on the screen: what waits for the first screen
+        // starts once the frame that shows it has been painted.
+        preloadAhead: () =>
+          afterPaint(() => {
+            FirstScreen.drawn();
+            preloadWhenIdle(ONE_TAP_PAGES);
+          }),
       }),
     props,
   );
