@@ -132,24 +132,27 @@ describe('S', () => {
   });
 });
 
+/** A catalogue chunk that answers only when `release` is called, or fails when `fail` is. */
+function holdChunk(path: string) {
+  const gate = { release: () => {}, fail: (_: Error) => {}, fetches: 0 };
+  vi.doMock(path, async (original) => {
+    gate.fetches += 1;
+    await new Promise<void>((resolve, reject) => {
+      gate.release = resolve;
+      gate.fail = reject;
+    });
+    return original();
+  });
+  return gate;
+}
+
 describe('fetching catalogues', () => {
   afterEach(() => {
     vi.doUnmock('./messages_zh_CN');
   });
 
   // The Chinese chunk answers only when `release` is called, or fails when `fail` is.
-  function holdChinese() {
-    const gate = { release: () => {}, fail: (_: Error) => {}, fetches: 0 };
-    vi.doMock('./messages_zh_CN', async (original) => {
-      gate.fetches += 1;
-      await new Promise<void>((resolve, reject) => {
-        gate.release = resolve;
-        gate.fail = reject;
-      });
-      return original();
-    });
-    return gate;
-  }
+  const holdChinese = () => holdChunk('./messages_zh_CN');
 
   it('fetches only the catalogue asked for, once for concurrent loads', async () => {
     const gate = holdChinese();
@@ -271,18 +274,7 @@ describe('a start’s texts', () => {
   });
 
   // The rest of the Korean catalogue answers only when `release` is called, or fails when `fail` is.
-  function holdKoreanRest() {
-    const gate = { release: () => {}, fail: (_: Error) => {}, fetches: 0 };
-    vi.doMock('./messages_ko_KR', async (original) => {
-      gate.fetches += 1;
-      await new Promise<void>((resolve, reject) => {
-        gate.release = resolve;
-        gate.fail = reject;
-      });
-      return original();
-    });
-    return gate;
-  }
+  const holdKoreanRest = () => holdChunk('./messages_ko_KR');
 
   it('loads only the first screens’ texts, then the rest once asked, views drawing again with the same texts', async () => {
     const gate = holdKoreanRest();
