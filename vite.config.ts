@@ -41,32 +41,25 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
-/** The chunk of the code only the signed-in start's first pages use. */
-const HOME_CHUNK = 'home';
 /** The signed-in start's first pages: the home frame, its home tab, and their first questions. */
 const HOME_ROAD = [
   'pages/HomeScreen.tsx',
   'pages/index_page/IndexPage.tsx',
   'pages/index_page/homePrefetch.ts',
 ];
-/** The other first pages (and the pages they load ahead), whose code must not grow by the home road's. */
-const OTHER_FIRST_ROADS = [
-  'main.tsx',
-  'pages/TutorialPage.tsx',
-  'pages/account/LoginPage.tsx',
-  'pages/account/RegisterPage.tsx',
-  'pages/account/FindPasswordPage.tsx',
-];
+/** The sign-in page of a start without a session. */
+const SIGN_IN_ROAD = ['pages/account/LoginPage.tsx'];
+/** The start itself and the tutorial, whose code neither road's chunk may take. */
+const START_ROADS = ['main.tsx', 'pages/TutorialPage.tsx'];
 
 /**
- * One chunk for the code only the signed-in start's first pages use, where the bundler would cut it
- * into some forty small files shared with pages further on: each file costs the start a request and a
- * preload tag. Code that the tutorial or the sign-in pages also use stays in their chunks, so they
- * load nothing more.
+ * One chunk for the code only one start's first page uses, where the bundler would cut it into
+ * many small files shared with pages further on: each file costs the start a request and a preload
+ * tag. Code that the `others` also use stays in its own chunk, so that they load nothing more.
  */
-function homeRoadChunk() {
-  let homeOnly: Set<string> | null = null;
-  const closure = (roots: string[], graph: ModuleGraph) => {
+function firstRoadChunk(name: string, road: readonly string[], others: readonly string[]) {
+  let only: Set<string> | null = null;
+  const closure = (roots: readonly string[], graph: ModuleGraph) => {
     const seen = new Set<string>();
     const stack = roots.map(src);
     while (stack.length > 0) {
@@ -78,13 +71,13 @@ function homeRoadChunk() {
     return seen;
   };
   return {
-    debugName: HOME_CHUNK,
+    debugName: name,
     name: (id: string, graph: ModuleGraph) => {
-      if (homeOnly === null) {
-        const others = closure(OTHER_FIRST_ROADS, graph);
-        homeOnly = new Set([...closure(HOME_ROAD, graph)].filter((m) => !others.has(m)));
+      if (only === null) {
+        const elsewhere = closure(others, graph);
+        only = new Set([...closure(road, graph)].filter((m) => !elsewhere.has(m)));
       }
-      return homeOnly.has(id) ? HOME_CHUNK : null;
+      return only.has(id) ? name : null;
     },
     // Only what the name function picks: a shared dependency stays where the other pages find it.
     includeDependenciesRecursively: false,
@@ -173,7 +166,14 @@ export default defineConfig(({ mode }) => {
               { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
               // What the start itself runs stays one chunk, as without groups.
               { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
-              homeRoadChunk(),
+              firstRoadChunk('home', HOME_ROAD, [
+                ...START_ROADS,
+                ...SIGN_IN_ROAD,
+                'pages/account/RegisterPage.tsx',
+                'pages/account/FindPasswordPage.tsx',
+              ]),
+              // The pages the sign-in page loads ahead may take from its chunk: it is here by then.
+              firstRoadChunk('signIn', SIGN_IN_ROAD, [...START_ROADS, ...HOME_ROAD]),
             ],
           },
         },
