@@ -352,6 +352,20 @@ describe('trial-ticket information', () => {
     expect(requestsTo(s.h, 'Student_Student.Index_experience')).toBe(1);
   });
 
+  it('stays unmarked when its dialog could not be shown, and is asked again at the next creation', async () => {
+    const s = setup((h) => h.answer('Student_Student.Index_experience', ticket));
+    s.dialogs.experience.mockImplementationOnce(async () => false as const);
+    const first = s.create();
+    await settle(600);
+    expect(s.dialogs.experience).toHaveBeenCalledTimes(1);
+    expect(s.h.api.experienceTicketInfoShown).toBe(false);
+    expect(await s.h.api.preferences.getBool(HomeKeys.isExperienceTicketInfoShowed)).not.toBe(true);
+    first.detach();
+    s.create();
+    await settle(600);
+    expect(s.dialogs.experience).toHaveBeenCalledTimes(2);
+  });
+
   it('asks again at the next creation when the request failed', async () => {
     const s = setup();
     s.create().detach();

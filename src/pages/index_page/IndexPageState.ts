@@ -338,7 +338,7 @@ export class IndexPageState extends PageState<IndexPageProps> {
     if (!this.mounted) return;
     const info = await this.api.getExperienceTicketInfo();
     if (info === null || !this.mounted) return;
-    await this.deps.dialogs.experience({
+    const shown = await this.deps.dialogs.experience({
       navigator: this.navigator,
       imageUrl: info.show_img ?? '',
       title: info.show_title ?? '',
@@ -346,7 +346,8 @@ export class IndexPageState extends PageState<IndexPageProps> {
       buttonText: info.show_button,
       wanted: () => this.showsStartDialogs,
     });
-    if (!this.showsStartDialogs) return;
+    // Not shown (another page took the screen, or its code could not come): the next tab asks again.
+    if (!this.showsStartDialogs || shown === false) return;
     this.api.experienceTicketInfoShown = true;
     await this.api.preferences.setBool(HomeKeys.isExperienceTicketInfoShowed, true);
   }

@@ -19,7 +19,10 @@ export interface HomeDialogs {
     /** Asked when its turn in the start dialogs' queue comes: false drops it unopened. */
     wanted: () => boolean;
   }): Promise<void>;
-  /** The trial-ticket information, in the start dialogs' queue as the update offer is. */
+  /**
+   * The trial-ticket information, in the start dialogs' queue as the update offer is; false when its
+   * code could not come, so nothing was shown.
+   */
   experience(o: {
     navigator: ScreenNavigator;
     imageUrl: string;
@@ -27,7 +30,7 @@ export interface HomeDialogs {
     content: string | null;
     buttonText: string | null;
     wanted: () => boolean;
-  }): Promise<void>;
+  }): Promise<false | undefined>;
   /** The course options of the teachers-online card: the chosen index, undefined when closed otherwise. */
   courseOptions(o: { navigator: ScreenNavigator; title: string }): Promise<number | undefined>;
   tips(tips: readonly OrderTip[], navigator: ScreenNavigator): Promise<void>;
@@ -50,7 +53,7 @@ async function openStorePage(): Promise<void> {
 }
 
 const views = lazyDialogs(() => import('./homeDialogViews').then((m) => m.homeDialogViews), {
-  experience: () => undefined,
+  experience: () => false,
   courseOptions: () => undefined,
   tips: () => undefined,
   video: () => undefined,
@@ -72,7 +75,7 @@ export const homeDialogs: HomeDialogs = {
         rank: StartDialogRank.trialTicket,
         wanted,
       })
-      .then(() => undefined),
+      .then((shown) => (shown === false ? false : undefined)),
 
   courseOptions: (o) => views.courseOptions(o),
 
