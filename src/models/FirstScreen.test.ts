@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { FirstScreen } from './FirstScreen';
+import { afterPaint, FirstScreen } from './FirstScreen';
 
 afterEach(() => FirstScreen.reset());
 
@@ -17,4 +17,23 @@ it('holds its jobs until the first screen is drawn, runs each once, and a failin
   const late = vi.fn();
   FirstScreen.after(late);
   expect(late).toHaveBeenCalledTimes(1);
+});
+
+it('runs a job after paint in a task after the next animation frame, not before it', () => {
+  vi.useFakeTimers();
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+  try {
+    const job = vi.fn();
+    afterPaint(job);
+    vi.runAllTimers();
+    expect(job).not.toHaveBeenCalled();
+    for (const frame of frames.splice(0)) frame(0);
+    expect(job).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(job).toHaveBeenCalledTimes(1);
+  } finally {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  }
 });
