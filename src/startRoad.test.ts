@@ -1,3 +1,4 @@
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { modulesFrom } from '@/testing/importGraph';
 
@@ -35,6 +36,28 @@ describe('the start’s own code', () => {
     ['the later pages’ texts', 'l10n/messages_ko_KR.ts'],
   ])('nor does any first screen carry %s', (_, file) => {
     expect(firstScreens).not.toContain(file);
+  });
+
+  it('loads no Capacitor runtime or plugin: the browser uses none before the first screen', () => {
+    const packages = new Set<string>();
+    modulesFrom(['main.tsx'], {
+      visit: (_, source) => {
+        for (const node of source.statements) {
+          if (!ts.isImportDeclaration(node) || !ts.isStringLiteral(node.moduleSpecifier)) continue;
+          const clause = node.importClause;
+          const named = clause?.namedBindings;
+          const typesOnly =
+            clause?.isTypeOnly === true ||
+            (clause?.name === undefined &&
+              named !== undefined &&
+              ts.isNamedImports(named) &&
+              named.elements.every((e) => e.isTypeOnly));
+          const name = node.moduleSpecifier.text;
+          if (!typesOnly && !name.startsWith('.') && !name.startsWith('@/')) packages.add(name);
+        }
+      },
+    });
+    expect([...packages].filter((name) => /capacitor/i.test(name))).toEqual([]);
   });
 
   it('still reaches what it draws with', () => {

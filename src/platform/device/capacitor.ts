@@ -1,10 +1,10 @@
-import { Device } from '@capacitor/device';
 import { browserLanguages, CachedDeviceInfo, currentLocale, withTimeZoneOnDemand } from './common';
 import type { DeviceFacts, DeviceInfo, PlatformName } from './types';
 
 /** Device facts in the shells, from the Capacitor device plugin. */
 export class CapacitorDeviceInfo extends CachedDeviceInfo {
   protected async read(): Promise<DeviceFacts> {
+    const { Device } = await import('@capacitor/device');
     const [info, tag] = await Promise.all([
       Device.getInfo().catch(() => null),
       Device.getLanguageTag().catch(() => null),

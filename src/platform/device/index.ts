@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { platformInstance } from '../instance';
+import { isNativeShell } from '../shell';
 import { CapacitorDeviceInfo } from './capacitor';
 import type { DeviceInfo } from './types';
 import { WebDeviceInfo } from './web';
@@ -9,7 +9,7 @@ export { FakeDeviceInfo } from './fake';
 export type { DeviceFacts, DeviceInfo, PlatformName } from './types';
 
 const instance = platformInstance<DeviceInfo>(() =>
-  Capacitor.isNativePlatform() ? new CapacitorDeviceInfo() : new WebDeviceInfo(),
+  isNativeShell() ? new CapacitorDeviceInfo() : new WebDeviceInfo(),
 );
 
 /** The app's device facts: the Capacitor device plugin in the shells, the browser's own on the web. */

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { platformInstance } from '../instance';
+import { shellPlatform } from '../shell';
 import type { DownloadFolder, Downloads } from './types';
 import { WebDownloads } from './web';
 
@@ -13,7 +13,7 @@ export function platformFolder(platform: string): DownloadFolder {
   return 'browser';
 }
 
-const instance = platformInstance<Downloads>(() => new WebDownloads(platformFolder(Capacitor.getPlatform())));
+const instance = platformInstance<Downloads>(() => new WebDownloads(platformFolder(shellPlatform())));
 
 /** The app's downloads: Android's public Download folder, the app's documents on iOS, the browser's downloads on the web. */
 export function downloads(): Downloads {

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { platformInstance } from '../instance';
+import { isNativeShell } from '../shell';
 import { FetchHttpClient } from './fetch';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
@@ -31,7 +31,7 @@ class NativeOnDemand implements HttpClient {
 }
 
 const instance = platformInstance<HttpClient>(() =>
-  Capacitor.isNativePlatform() ? new NativeOnDemand() : new FetchHttpClient(),
+  isNativeShell() ? new NativeOnDemand() : new FetchHttpClient(),
 );
 
 /** The app's HTTP client: Capacitor's native HTTP in the shells, the browser's fetch on the web. */

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../shell';
 import { NativeLauncher } from './native';
 import type { Launcher } from './types';
 import { WebLauncher } from './web';
@@ -18,12 +18,12 @@ export function pickLauncher(native: boolean, schemes?: readonly string[]): Laun
 
 /** A launcher of this platform that hands only `schemes` to the system (a screen's own allow-list). */
 export function launcherFor(schemes: readonly string[]): Launcher {
-  return pickLauncher(Capacitor.isNativePlatform(), schemes);
+  return pickLauncher(isNativeShell(), schemes);
 }
 
 /** The app's launcher, chosen on first use. */
 export function launcher(): Launcher {
-  current ??= pickLauncher(Capacitor.isNativePlatform());
+  current ??= pickLauncher(isNativeShell());
   return current;
 }
 

@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { shellPlatform } from '../shell';
 import { lifecycleBus } from './bus';
 import type { AppLifecycle } from './types';
 
@@ -8,23 +8,29 @@ export class CapacitorLifecycle implements AppLifecycle {
   private readonly bus = lifecycleBus();
   private active = true;
   private backHandle: Promise<PluginListenerHandle> | undefined;
+  /** The app plugin, its code loaded with the lifecycle (the browser build never carries it). */
+  private readonly app = import('@capacitor/app').then((m) => m.App);
 
   constructor() {
-    void App.addListener('resume', () => {
-      this.active = true;
-      this.bus.emit('resume');
-    });
-    void App.addListener('pause', () => {
-      this.active = false;
-      this.bus.emit('pause');
-    });
-    void App.addListener('appUrlOpen', (e) => this.bus.emit('url', e.url));
-    void App.getState().then(
-      (s) => {
-        this.active = s.isActive;
-      },
-      () => {},
-    );
+    void this.app
+      .then((App) => {
+        void App.addListener('resume', () => {
+          this.active = true;
+          this.bus.emit('resume');
+        });
+        void App.addListener('pause', () => {
+          this.active = false;
+          this.bus.emit('pause');
+        });
+        void App.addListener('appUrlOpen', (e) => this.bus.emit('url', e.url));
+        return App.getState();
+      })
+      .then(
+        (s) => {
+          this.active = s.isActive;
+        },
+        () => {},
+      );
   }
 
   onResume(listener: () => void): () => void {
@@ -38,7 +44,7 @@ export class CapacitorLifecycle implements AppLifecycle {
   onBack(listener: () => void): () => void {
     // Registering the plugin's listener turns off the shell's own back handling, so only do it once
     // somebody listens, and drop it again when the last listener leaves.
-    this.backHandle ??= App.addListener('backButton', () => this.bus.emit('back'));
+    this.backHandle ??= this.app.then((App) => App.addListener('backButton', () => this.bus.emit('back')));
     const off = this.bus.on('back', listener);
     return () => {
       off();
@@ -59,7 +65,7 @@ export class CapacitorLifecycle implements AppLifecycle {
   }
 
   async exit(): Promise<void> {
-    if (Capacitor.getPlatform() === 'android') await App.exitApp();
+    if (shellPlatform() === 'android') await (await this.app).exitApp();
   }
 
   isActive(): boolean {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../shell';
 import { CapacitorLifecycle } from './capacitor';
 import type { AppLifecycle } from './types';
 import { WebLifecycle } from './web';
@@ -10,7 +10,7 @@ let current: AppLifecycle | undefined;
 
 /** The app's lifecycle: the Capacitor app plugin in the shells, page visibility on the web. */
 export function appLifecycle(): AppLifecycle {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorLifecycle() : new WebLifecycle();
+  current ??= isNativeShell() ? new CapacitorLifecycle() : new WebLifecycle();
   return current;
 }
 

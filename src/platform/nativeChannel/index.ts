@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { platformInstance } from '../instance';
+import { shellPlatform } from '../shell';
 import { CapacitorNativeChannel } from './capacitor';
 import type { NativeChannel } from './types';
 
@@ -15,7 +15,7 @@ export function nativeChannel(): NativeChannel {
 
 /** Only Android hosts the call service. */
 export function nativeChannelAvailable(): boolean {
-  return Capacitor.getPlatform() === 'android';
+  return shellPlatform() === 'android';
 }
 
 export function setNativeChannel(next: NativeChannel): () => void {

@@ -1,7 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Network } from '@capacitor/network';
 import mitt from 'mitt';
 import type { NetworkState, NetworkStatus } from './types';
+
+// Loaded with the first question, off the start's road.
+const plugin = () => import('@capacitor/network').then((m) => m.Network);
 
 /**
  * The Capacitor network plugin: the platform's connectivity in the shells; on the web the online and
@@ -13,7 +15,7 @@ export class CapacitorNetworkStatus implements NetworkStatus {
 
   async current(): Promise<NetworkState> {
     try {
-      const s = await Network.getStatus();
+      const s = await (await plugin()).getStatus();
       return { connected: s.connected, type: s.connectionType };
     } catch {
       return { connected: true, type: 'unknown' };
@@ -21,8 +23,10 @@ export class CapacitorNetworkStatus implements NetworkStatus {
   }
 
   onChange(listener: (status: NetworkState) => void): () => void {
-    this.handle ??= Network.addListener('networkStatusChange', (s) =>
-      this.bus.emit('change', { connected: s.connected, type: s.connectionType }),
+    this.handle ??= plugin().then((network) =>
+      network.addListener('networkStatusChange', (s) =>
+        this.bus.emit('change', { connected: s.connected, type: s.connectionType }),
+      ),
     );
     this.bus.on('change', listener);
     return () => this.bus.off('change', listener);

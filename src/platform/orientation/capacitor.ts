@@ -1,7 +1,8 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { logger } from '@/platform/log';
 import type { OrientationService } from './types';
 import { WindowOrientation } from './web';
+
+const plugin = () => import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation);
 
 /**
  * The shells: the web view's own turns are followed as in the browser (it turns with the device), and
@@ -11,7 +12,7 @@ export class CapacitorOrientation extends WindowOrientation {
   override async lockPortrait(): Promise<void> {
     try {
       // "portrait" lets the device stand upright or upside down.
-      await ScreenOrientation.lock({ orientation: 'portrait' });
+      await (await plugin()).lock({ orientation: 'portrait' });
     } catch (e) {
       logger.error('orientation: lock failed', e);
     }
@@ -19,7 +20,7 @@ export class CapacitorOrientation extends WindowOrientation {
 
   override async unlock(): Promise<void> {
     try {
-      await ScreenOrientation.unlock();
+      await (await plugin()).unlock();
     } catch (e) {
       logger.error('orientation: unlock failed', e);
     }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../shell';
 import { CapacitorOrientation } from './capacitor';
 import type { OrientationService } from './types';
 import { WindowOrientation } from './web';
@@ -10,7 +10,7 @@ let current: OrientationService | undefined;
 
 /** The app's orientation service: locking through the Capacitor plugin in the shells, none on the web. */
 export function orientationService(): OrientationService {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorOrientation() : new WindowOrientation();
+  current ??= isNativeShell() ? new CapacitorOrientation() : new WindowOrientation();
   return current;
 }
 

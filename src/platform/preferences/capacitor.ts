@@ -1,5 +1,7 @@
-import { Preferences } from '@capacitor/preferences';
 import type { TextBackend } from './textStore';
+
+// Loaded with the first use, so the browser build never carries it.
+const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 /**
  * The Capacitor preferences plugin: the platform's own store in the shells (SharedPreferences,
@@ -7,8 +9,8 @@ import type { TextBackend } from './textStore';
  */
 export const capacitorBackend = {
   async get(key: string) {
-    return (await Preferences.get({ key })).value;
+    return (await (await plugin()).get({ key })).value;
   },
-  set: (key: string, value: string) => Preferences.set({ key, value }),
-  remove: (key: string) => Preferences.remove({ key }),
+  set: async (key: string, value: string) => (await plugin()).set({ key, value }),
+  remove: async (key: string) => (await plugin()).remove({ key }),
 } satisfies TextBackend;

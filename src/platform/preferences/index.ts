@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../shell';
 import { capacitorBackend } from './capacitor';
 import { TextPreferences } from './textStore';
 import type { PreferencesStore } from './types';
@@ -12,9 +12,7 @@ let current: PreferencesStore | undefined;
 
 /** The app's one preferences store: the Capacitor plugin in the shells, localStorage on the web. */
 export function preferences(): PreferencesStore {
-  current ??= new TextPreferences(
-    Capacitor.isNativePlatform() ? capacitorBackend : webBackend,
-  ) satisfies PreferencesStore;
+  current ??= new TextPreferences(isNativeShell() ? capacitorBackend : webBackend) satisfies PreferencesStore;
   return current;
 }
 

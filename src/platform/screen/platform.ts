@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { shellPlatform } from '../shell';
 import type { PageTransition } from './Route';
 
 export type ScreenPlatform = 'ios' | 'android' | 'web';
@@ -8,8 +8,7 @@ let forced: ScreenPlatform | null = null;
 /** The platform the screens run on, as the native shell reports it. */
 export function screenPlatform(): ScreenPlatform {
   if (forced) return forced;
-  const name = Capacitor.getPlatform();
-  return name === 'ios' || name === 'android' ? name : 'web';
+  return shellPlatform();
 }
 
 /** Test seam: pretends to run on `platform` until called with null. */

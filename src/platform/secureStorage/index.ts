@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../shell';
 import { NativeSecureStorage } from './native';
 import type { SecureStorage } from './types';
 import { WebCryptoSecureStorage } from './webCrypto';
@@ -15,7 +15,7 @@ export function pickSecureStorage(native: boolean): SecureStorage {
   return native ? new NativeSecureStorage() : new WebCryptoSecureStorage();
 }
 
-const pick = (): SecureStorage => pickSecureStorage(Capacitor.isNativePlatform());
+const pick = (): SecureStorage => pickSecureStorage(isNativeShell());
 
 /** The app's one secure storage, chosen on first use. */
 export function secureStorage(): SecureStorage {

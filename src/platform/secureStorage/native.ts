@@ -1,4 +1,3 @@
-import { SecureStorage as Keystore } from '@aparajita/capacitor-secure-storage';
 import type { SecureStorage } from './types';
 
 /** The subset of the keystore plugin used here, so tests can hand in a double. */
@@ -8,9 +7,19 @@ export interface KeystorePlugin {
   removeItem(key: string): Promise<void>;
 }
 
+/** The keystore plugin, its code loaded with the first use (the browser build never uses it). */
+const keystore = (): Promise<KeystorePlugin> =>
+  import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
+const onDemand: KeystorePlugin = {
+  getItem: (key) => keystore().then((k) => k.getItem(key)),
+  setItem: (key, value) => keystore().then((k) => k.setItem(key, value)),
+  removeItem: (key) => keystore().then((k) => k.removeItem(key)),
+};
+
 /** The shells' secure storage: the iOS Keychain and the Android Keystore, through the native plugin. */
 export class NativeSecureStorage implements SecureStorage {
-  constructor(private readonly plugin: KeystorePlugin = Keystore) {}
+  constructor(private readonly plugin: KeystorePlugin = onDemand) {}
 
   isAvailable(): boolean {
     return true;

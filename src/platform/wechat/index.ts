@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { platformInstance } from '../instance';
+import { isNativeShell } from '../shell';
 import { CapacitorWechatClient } from './capacitor';
 import type { WechatClient } from './types';
 import { WebWechatClient } from './web';
@@ -13,7 +13,7 @@ export {
 } from './types';
 
 const instance = platformInstance<WechatClient>(() =>
-  Capacitor.isNativePlatform() ? new CapacitorWechatClient() : new WebWechatClient(),
+  isNativeShell() ? new CapacitorWechatClient() : new WebWechatClient(),
 );
 
 /** The app's WeChat client: the plugin in the shells; in the browser WeChat is "not installed". */
