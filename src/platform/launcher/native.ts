@@ -1,4 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { isAllowedScheme } from './allowList';
 import { DEFAULT_LAUNCH_SCHEMES, type Launcher, LauncherError } from './types';
 
@@ -8,6 +7,14 @@ export interface AppLauncherPlugin {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
 }
 
+/** The plugin, its code loaded with the first use (the browser build never uses it). */
+const plugin = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
+
+const onDemand: AppLauncherPlugin = {
+  canOpenUrl: (options) => plugin().then((p) => p.canOpenUrl(options)),
+  openUrl: (options) => plugin().then((p) => p.openUrl(options)),
+};
+
 /**
  * The shells' launcher: the system is asked whether an app takes the address (on iOS only for the
  * schemes listed under LSApplicationQueriesSchemes) and opens it outside the app.
@@ -15,7 +22,7 @@ export interface AppLauncherPlugin {
 export class NativeLauncher implements Launcher {
   constructor(
     private readonly allowed: readonly string[] = DEFAULT_LAUNCH_SCHEMES,
-    private readonly plugin: AppLauncherPlugin = AppLauncher,
+    private readonly plugin: AppLauncherPlugin = onDemand,
   ) {}
 
   async canOpen(url: string): Promise<boolean> {

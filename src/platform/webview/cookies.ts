@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorCookies } from '@capacitor/core';
+import { isNativeShell } from '../shell';
 
 /**
  * Clears the cookies the app's web views share. In the shells the native cookie store is emptied
@@ -8,7 +8,9 @@ import { Capacitor, CapacitorCookies } from '@capacitor/core';
 export async function clearWebViewCookies(
   doc: Document | undefined = globalThis.document,
 ): Promise<'all' | 'visible' | 'none'> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
+    // Loaded here: the pages that import this module for its neighbours never load the runtime.
+    const { CapacitorCookies } = await import('@capacitor/core');
     await CapacitorCookies.clearAllCookies();
     return 'all';
   }
