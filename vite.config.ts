@@ -41,6 +41,32 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
+/** The modules `roots` import statically, themselves included. */
+function closure(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+  }
+  return seen;
+}
+
+/** The app's own start: what `App.tsx` runs, one chunk, which the page fetches beside the entry. */
+function startChunk() {
+  let start: Set<string> | null = null;
+  return {
+    debugName: 'App',
+    name: (id: string, graph: ModuleGraph) => {
+      start ??= closure([src('App.tsx')], graph);
+      return start.has(id) ? 'App' : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
 /** The signed-in start's first pages: the home frame, its home tab, and their first questions. */
 const HOME_ROAD = [
   'pages/HomeScreen.tsx',
@@ -50,7 +76,7 @@ const HOME_ROAD = [
 /** The sign-in page of a start without a session. */
 const SIGN_IN_ROAD = ['pages/account/LoginPage.tsx'];
 /** The start itself and the tutorial, whose code neither road's chunk may take. */
-const START_ROADS = ['main.tsx', 'pages/TutorialPage.tsx'];
+const START_ROADS = ['main.tsx', 'App.tsx', 'pages/TutorialPage.tsx'];
 
 /**
  * One chunk for the code only one start's first page uses, where the bundler would cut it into
@@ -59,28 +85,43 @@ const START_ROADS = ['main.tsx', 'pages/TutorialPage.tsx'];
  */
 function firstRoadChunk(name: string, road: readonly string[], others: readonly string[]) {
   let only: Set<string> | null = null;
-  const closure = (roots: readonly string[], graph: ModuleGraph) => {
-    const seen = new Set<string>();
-    const stack = roots.map(src);
-    while (stack.length > 0) {
-      const id = stack.pop() as string;
-      if (seen.has(id)) continue;
-      seen.add(id);
-      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
-    }
-    return seen;
-  };
   return {
     debugName: name,
     name: (id: string, graph: ModuleGraph) => {
       if (only === null) {
-        const elsewhere = closure(others, graph);
-        only = new Set([...closure(road, graph)].filter((m) => !elsewhere.has(m)));
+        const elsewhere = closure(others.map(src), graph);
+        only = new Set([...closure(road.map(src), graph)].filter((m) => !elsewhere.has(m)));
       }
       return only.has(id) ? name : null;
     },
     // Only what the name function picks: a shared dependency stays where the other pages find it.
     includeDependenciesRecursively: false,
+  };
+}
+
+/**
+ * The entry loads the start's chunk only once React has set itself up: the page asks for it, and
+ * for its stylesheet, with the entry, so running it waits for nothing more. Runs before
+ * `launchFirst`, which moves the stylesheet below the launch look.
+ */
+function preloadStart(): Plugin {
+  return {
+    name: 'preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.moduleIds.includes(src('App.tsx')),
+        );
+        if (chunk?.type !== 'chunk') throw new Error('the build has no start chunk to preload');
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map(
+          (file) => `<link rel="stylesheet" crossorigin href="/${file}">`,
+        );
+        const tags = [`<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`, ...styles];
+        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+      },
+    },
   };
 }
 
@@ -150,7 +191,7 @@ export default defineConfig(({ mode }) => {
   const problems = buildSettingProblems(loadEnv(mode, process.cwd(), 'VITE_'));
   if (problems.length > 0) throw new Error(`The build settings need fixing:\n- ${problems.join('\n- ')}`);
   return {
-    plugins: [react(), launchFirst(), compileHints(), precompress()],
+    plugins: [react(), preloadStart(), launchFirst(), compileHints(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // The call service's SDK (about 1 MB) is a chunk of its own, loaded only when a real call service is set.
     build: {
@@ -164,8 +205,10 @@ export default defineConfig(({ mode }) => {
             groups: [
               // React is a file of its own: it streams in and compiles beside the app's own code.
               { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-              // What the start itself runs stays one chunk, as without groups.
+              // What the start itself runs stays one chunk, as without groups: the entry, which sets
+              // React up, and the app's own start, which it loads once React stands.
               { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
+              startChunk(),
               firstRoadChunk('home', HOME_ROAD, [
                 ...START_ROADS,
                 ...SIGN_IN_ROAD,

@@ -1,6 +1,7 @@
 import { type ReactElement, StrictMode, useEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { HttpUtil } from '@/api';
+import '@/api/install';
+import { HttpUtil } from '@/api/HttpUtil';
 import { applyAppStyleToDocument } from '@/config/AppStyle';
 import { settings } from '@/config/settings';
 import { S } from '@/l10n';

@@ -2,17 +2,20 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { modulesFrom } from '@/testing/importGraph';
 
-/** The code every start runs before its first page: the entry's file. */
-const start = modulesFrom(['main.tsx']);
+/** The entry loads the app's start once React has set itself up: both are every start's own code. */
+const followStart = (from: string, spec: string) => from === 'main.tsx' && spec === './App';
+/** The code every start runs before its first page: the entry's file and the start's. */
+const start = modulesFrom(['main.tsx'], { followLoaded: followStart });
 /** With each first page's own code (their files, fetched beside the entry's). */
-const firstScreens = modulesFrom([
+const FIRST_SCREEN_ROOTS = [
   'main.tsx',
   'pages/TutorialPage.tsx',
   'pages/account/LoginPage.tsx',
   'pages/HomeScreen.tsx',
   'pages/index_page/IndexPage.tsx',
   'pages/index_page/homePrefetch.ts',
-]);
+];
+const firstScreens = modulesFrom(FIRST_SCREEN_ROOTS, { followLoaded: followStart });
 
 describe('the start’s own code', () => {
   // Each was once in the start's file though nothing drew it before the first screen: a module the
@@ -38,9 +41,15 @@ describe('the start’s own code', () => {
     expect(firstScreens).not.toContain(file);
   });
 
-  it('loads no Capacitor runtime or plugin: the browser uses none before the first screen', () => {
+  it('sets React up in a task of its own: the entry imports none of the app statically', () => {
+    expect([...modulesFrom(['main.tsx'])]).toEqual(['main.tsx']);
+  });
+
+  // The sign-in page once loaded the runtime through a barrel whose cookie helper imported it.
+  it('loads no Capacitor runtime or plugin before any first screen: the browser uses none', () => {
     const packages = new Set<string>();
-    modulesFrom(['main.tsx'], {
+    modulesFrom(FIRST_SCREEN_ROOTS, {
+      followLoaded: followStart,
       visit: (_, source) => {
         for (const node of source.statements) {
           if (!ts.isImportDeclaration(node) || !ts.isStringLiteral(node.moduleSpecifier)) continue;

@@ -6,12 +6,7 @@
  * a teacher for an instant lesson, never with the tutorial or the sign-in page.
  */
 
-import './ops/session';
-import './ops/start';
-import './http/segmentation';
-import { installLazyOperations } from './ops/lazy';
-
-installLazyOperations();
+import './install';
 
 export { AddOrderPath, StateType, TeacherOperation } from './enums';
 export {
