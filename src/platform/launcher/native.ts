@@ -7,12 +7,14 @@ export interface AppLauncherPlugin {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
 }
 
-/** The plugin, its code loaded with the first use (the browser build never uses it). */
-const plugin = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
+// The plugin's module, loaded with the first use (the browser build never uses it). The module,
+// never the plugin itself: a plugin answers every property, `then` too, so a promise resolved
+// with it would call it as a method.
+const plugin = () => import('@capacitor/app-launcher');
 
 const onDemand: AppLauncherPlugin = {
-  canOpenUrl: (options) => plugin().then((p) => p.canOpenUrl(options)),
-  openUrl: (options) => plugin().then((p) => p.openUrl(options)),
+  canOpenUrl: (options) => plugin().then((m) => m.AppLauncher.canOpenUrl(options)),
+  openUrl: (options) => plugin().then((m) => m.AppLauncher.openUrl(options)),
 };
 
 /**

@@ -8,12 +8,15 @@ export class CapacitorLifecycle implements AppLifecycle {
   private readonly bus = lifecycleBus();
   private active = true;
   private backHandle: Promise<PluginListenerHandle> | undefined;
-  /** The app plugin, its code loaded with the lifecycle (the browser build never carries it). */
-  private readonly app = import('@capacitor/app').then((m) => m.App);
+  /**
+   * The app plugin's module, loaded with the lifecycle (the browser build never carries it). The
+   * module, not the plugin: a plugin answers `then` too, so a promise resolved with it would call it.
+   */
+  private readonly app = import('@capacitor/app');
 
   constructor() {
     void this.app
-      .then((App) => {
+      .then(({ App }) => {
         void App.addListener('resume', () => {
           this.active = true;
           this.bus.emit('resume');
@@ -44,7 +47,9 @@ export class CapacitorLifecycle implements AppLifecycle {
   onBack(listener: () => void): () => void {
     // Registering the plugin's listener turns off the shell's own back handling, so only do it once
     // somebody listens, and drop it again when the last listener leaves.
-    this.backHandle ??= this.app.then((App) => App.addListener('backButton', () => this.bus.emit('back')));
+    this.backHandle ??= this.app.then(({ App }) =>
+      App.addListener('backButton', () => this.bus.emit('back')),
+    );
     const off = this.bus.on('back', listener);
     return () => {
       off();
@@ -65,7 +70,7 @@ export class CapacitorLifecycle implements AppLifecycle {
   }
 
   async exit(): Promise<void> {
-    if (shellPlatform() === 'android') await (await this.app).exitApp();
+    if (shellPlatform() === 'android') await (await this.app).App.exitApp();
   }
 
   isActive(): boolean {

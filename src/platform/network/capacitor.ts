@@ -2,8 +2,9 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import mitt from 'mitt';
 import type { NetworkState, NetworkStatus } from './types';
 
-// Loaded with the first question, off the start's road.
-const plugin = () => import('@capacitor/network').then((m) => m.Network);
+// Loaded with the first question, off the start's road; the module, never the plugin itself:
+// a plugin answers every property, `then` too, so a promise resolved with it would call it.
+const plugin = () => import('@capacitor/network');
 
 /**
  * The Capacitor network plugin: the platform's connectivity in the shells; on the web the online and
@@ -15,7 +16,7 @@ export class CapacitorNetworkStatus implements NetworkStatus {
 
   async current(): Promise<NetworkState> {
     try {
-      const s = await (await plugin()).getStatus();
+      const s = await (await plugin()).Network.getStatus();
       return { connected: s.connected, type: s.connectionType };
     } catch {
       return { connected: true, type: 'unknown' };
@@ -23,8 +24,8 @@ export class CapacitorNetworkStatus implements NetworkStatus {
   }
 
   onChange(listener: (status: NetworkState) => void): () => void {
-    this.handle ??= plugin().then((network) =>
-      network.addListener('networkStatusChange', (s) =>
+    this.handle ??= plugin().then(({ Network }) =>
+      Network.addListener('networkStatusChange', (s) =>
         this.bus.emit('change', { connected: s.connected, type: s.connectionType }),
       ),
     );

@@ -2,7 +2,9 @@ import { logger } from '@/platform/log';
 import type { OrientationService } from './types';
 import { WindowOrientation } from './web';
 
-const plugin = () => import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation);
+// The module, never the plugin itself: a plugin answers every property, `then` too, so a promise
+// resolved with it would call it as a method.
+const plugin = () => import('@capacitor/screen-orientation');
 
 /**
  * The shells: the web view's own turns are followed as in the browser (it turns with the device), and
@@ -12,7 +14,7 @@ export class CapacitorOrientation extends WindowOrientation {
   override async lockPortrait(): Promise<void> {
     try {
       // "portrait" lets the device stand upright or upside down.
-      await (await plugin()).lock({ orientation: 'portrait' });
+      await (await plugin()).ScreenOrientation.lock({ orientation: 'portrait' });
     } catch (e) {
       logger.error('orientation: lock failed', e);
     }
@@ -20,7 +22,7 @@ export class CapacitorOrientation extends WindowOrientation {
 
   override async unlock(): Promise<void> {
     try {
-      await (await plugin()).unlock();
+      await (await plugin()).ScreenOrientation.unlock();
     } catch (e) {
       logger.error('orientation: unlock failed', e);
     }

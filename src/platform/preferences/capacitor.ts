@@ -1,7 +1,8 @@
 import type { TextBackend } from './textStore';
 
-// Loaded with the first use, so the browser build never carries it.
-const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+// Loaded with the first use, so the browser build never carries it; the module, never the plugin itself:
+// a plugin answers every property, `then` too, so a promise resolved with it would call it.
+const plugin = () => import('@capacitor/preferences');
 
 /**
  * The Capacitor preferences plugin: the platform's own store in the shells (SharedPreferences,
@@ -9,8 +10,8 @@ const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences)
  */
 export const capacitorBackend = {
   async get(key: string) {
-    return (await (await plugin()).get({ key })).value;
+    return (await (await plugin()).Preferences.get({ key })).value;
   },
-  set: async (key: string, value: string) => (await plugin()).set({ key, value }),
-  remove: async (key: string) => (await plugin()).remove({ key }),
+  set: async (key: string, value: string) => (await plugin()).Preferences.set({ key, value }),
+  remove: async (key: string) => (await plugin()).Preferences.remove({ key }),
 } satisfies TextBackend;

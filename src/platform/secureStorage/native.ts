@@ -7,14 +7,17 @@ export interface KeystorePlugin {
   removeItem(key: string): Promise<void>;
 }
 
-/** The keystore plugin, its code loaded with the first use (the browser build never uses it). */
-const keystore = (): Promise<KeystorePlugin> =>
-  import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+/**
+ * The keystore plugin's module, loaded with the first use (the browser build never uses it). The
+ * module, never the plugin itself: a plugin answers every property, `then` too, so a promise
+ * resolved with it would call it as a method.
+ */
+const keystore = () => import('@aparajita/capacitor-secure-storage');
 
 const onDemand: KeystorePlugin = {
-  getItem: (key) => keystore().then((k) => k.getItem(key)),
-  setItem: (key, value) => keystore().then((k) => k.setItem(key, value)),
-  removeItem: (key) => keystore().then((k) => k.removeItem(key)),
+  getItem: (key) => keystore().then((m) => m.SecureStorage.getItem(key)),
+  setItem: (key, value) => keystore().then((m) => m.SecureStorage.setItem(key, value)),
+  removeItem: (key) => keystore().then((m) => m.SecureStorage.removeItem(key)),
 };
 
 /** The shells' secure storage: the iOS Keychain and the Android Keystore, through the native plugin. */
