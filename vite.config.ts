@@ -199,6 +199,8 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       target: 'es2022',
       chunkSizeWarningLimit: 1200,
+      // Every web view the app runs in preloads modules itself: no polyfill on the start's road.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           codeSplitting: {

@@ -6,7 +6,6 @@
 
 import './ops/session';
 import './ops/start';
-import './http/segmentation';
 import { installLazyOperations } from './ops/lazy';
 
 installLazyOperations();

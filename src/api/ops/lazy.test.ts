@@ -8,9 +8,12 @@ import { HttpTransportError } from '@/platform/http/types';
 import { isStandIn, LAZY_AREAS, type Operation, standIn } from './lazy';
 import { opsHarness } from './opsTesting';
 
+/** Areas whose module lies outside this folder. */
+const AREA_FILES: Record<string, string> = { segmentation: '../http/segmentation.ts' };
+
 /** The operations an area's module declares on the client that return a promise. */
 function declaredAsync(area: string): string[] {
-  const file = fileURLToPath(new URL(`./${area}.ts`, import.meta.url));
+  const file = fileURLToPath(new URL(AREA_FILES[area] ?? `./${area}.ts`, import.meta.url));
   const sf = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const names: string[] = [];
   const visit = (n: ts.Node) => {
@@ -46,7 +49,7 @@ describe('operations that arrive with their area', () => {
       .filter((f) => f.endsWith('.ts') && !f.includes('.test.'))
       .map((f) => f.replace(/\.ts$/, ''))
       .filter((m) => !EAGER.includes(m) && !NO_OPERATIONS.includes(m));
-    expect(modules.sort()).toEqual(Object.keys(LAZY_AREAS).sort());
+    expect([...modules, ...Object.keys(AREA_FILES)].sort()).toEqual(Object.keys(LAZY_AREAS).sort());
   });
 
   // First, while every area is still to come.

@@ -160,6 +160,11 @@ export const LAZY_AREAS: Readonly<Record<string, LazyArea>> = {
     load: () => import('./shop'),
     ops: ['buyCourseTicket', 'buyPackage', 'paymentStanding', 'pricePackageList', 'usecoupon'],
   },
+  // The practice pages bring it with them.
+  segmentation: {
+    load: () => import('../http/segmentation'),
+    ops: ['SentenseWord', 'getSentenseWord'],
+  },
   notes: {
     load: () => import('./notes'),
     ops: ['noteFile', 'saveUnitNote', 'unitNote'],
