@@ -67,12 +67,10 @@ function startChunk() {
   };
 }
 
-/** The signed-in start's first pages: the home frame, its home tab, and their first questions. */
-const HOME_ROAD = [
-  'pages/HomeScreen.tsx',
-  'pages/index_page/IndexPage.tsx',
-  'pages/index_page/homePrefetch.ts',
-];
+/** The signed-in start's first questions, asked as soon as the language is known. */
+const HOME_QUESTIONS = ['pages/index_page/homePrefetch.ts'];
+/** The signed-in start's first pages: the home frame and its home tab. */
+const HOME_ROAD = ['pages/HomeScreen.tsx', 'pages/index_page/IndexPage.tsx'];
 /** The sign-in page of a start without a session. */
 const SIGN_IN_ROAD = ['pages/account/LoginPage.tsx'];
 /** The start itself and the tutorial, whose code neither road's chunk may take. */
@@ -211,6 +209,13 @@ export default defineConfig(({ mode }) => {
               // React up, and the app's own start, which it loads once React stands.
               { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
               startChunk(),
+              // Its own small file, so that the questions go out before the home tab's code has come.
+              firstRoadChunk('homeQuestions', HOME_QUESTIONS, [
+                ...START_ROADS,
+                ...SIGN_IN_ROAD,
+                'pages/account/RegisterPage.tsx',
+                'pages/account/FindPasswordPage.tsx',
+              ]),
               firstRoadChunk('home', HOME_ROAD, [
                 ...START_ROADS,
                 ...SIGN_IN_ROAD,
@@ -218,7 +223,7 @@ export default defineConfig(({ mode }) => {
                 'pages/account/FindPasswordPage.tsx',
               ]),
               // The pages the sign-in page loads ahead may take from its chunk: it is here by then.
-              firstRoadChunk('signIn', SIGN_IN_ROAD, [...START_ROADS, ...HOME_ROAD]),
+              firstRoadChunk('signIn', SIGN_IN_ROAD, [...START_ROADS, ...HOME_QUESTIONS, ...HOME_ROAD]),
             ],
           },
         },
