@@ -9,7 +9,9 @@
 //   - a signed-in learner: until the home tab's whole first screen is drawn (the lesson card, the
 //     teachers-online card or the no-lesson text), and the longest task until then;
 // with the first paint of each and the JavaScript and CSS it loaded, gzip-compressed, up to that
-// moment. "Drawn" is the end of the frame that shows it, not the moment the element is in the page.
+// moment. "Drawn" is the end of the frame that shows it, not the moment the element is in the page:
+// the end the browser reports for a long animation frame, or for a shorter one, which it does not
+// report, the first task after it.
 // Then, in signed-in starts:
 //   - the first frame of a page push (the inbox, the member information, a teacher's profile, a
 //     textbook's unit catalogue): a first and a second push;
@@ -193,10 +195,16 @@ async function measure(browser, base, path, seed, ready, appDir) {
   const context = await seededContext(browser, seed);
   await context.addInitScript(() => {
     window.__tasks = [];
+    window.__frames = [];
     try {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
+      // The frames the browser reports as long (over 50 ms): where each one's rendering began and ended.
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (e.renderStart > 0) window.__frames.push([e.renderStart, e.startTime + e.duration]);
+      }).observe({ type: 'long-animation-frame', buffered: true });
     } catch {
       // no long-task timing here
     }
@@ -210,7 +218,9 @@ async function measure(browser, base, path, seed, ready, appDir) {
             requestAnimationFrame(poll);
             return;
           }
-          // Polled in an animation-frame callback: the message runs once this frame has been painted.
+          // Polled in an animation-frame callback: this frame draws it, and the message runs once the
+          // frame is done, unless tasks queued meanwhile (pictures arriving) run first.
+          window.__foundAt = performance.now();
           const channel = new MessageChannel();
           channel.port1.onmessage = () => window.__benchDrawn(String(performance.now()));
           channel.port2.postMessage(0);
@@ -246,7 +256,7 @@ async function measure(browser, base, path, seed, ready, appDir) {
     if (counting && (type === 'script' || type === 'stylesheet')) responses.push({ type, res });
   });
   await page.goto(`${base}${path}`, { waitUntil: 'commit' });
-  const ms = ready ? await drawn : null;
+  const reported = ready ? await drawn : null;
   counting = false;
   const paint = await page.waitForFunction(
     () => performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
@@ -254,8 +264,18 @@ async function measure(browser, base, path, seed, ready, appDir) {
     { polling: 100, timeout: TIMEOUT_MS },
   );
   const fp = await paint.jsonValue();
-  // Long tasks are reported after they end: give the last ones their moment, then take those begun by `ms`.
+  // Long tasks and frames are reported after they end: give the last ones their moment.
   await page.waitForTimeout(300);
+  // A long frame ends where the browser says; a short one, which it does not report, by the message.
+  const frameEnd =
+    reported === null
+      ? null
+      : await page.evaluate(
+          (found) => window.__frames.find(([start, end]) => start <= found && found <= end)?.[1] ?? null,
+          await page.evaluate(() => window.__foundAt),
+        );
+  const ms = reported === null ? null : Math.min(reported, frameEnd ?? reported);
+  // The longest task among those begun by then.
   const longest = await page.evaluate(
     (until) => Math.max(0, ...window.__tasks.filter(([t]) => until === null || t <= until).map(([, d]) => d)),
     ms,
