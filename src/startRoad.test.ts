@@ -41,6 +41,10 @@ describe('the start’s own code', () => {
     expect(firstScreens).not.toContain(file);
   });
 
+  it('gives the sign-in page its toasts without the dialogs: it opens none by itself', () => {
+    expect(modulesFrom(['pages/account/LoginPage.tsx'])).not.toContain('widgets/Util.tsx');
+  });
+
   it('sets React up in a task of its own: the entry imports none of the app statically', () => {
     expect([...modulesFrom(['main.tsx'])]).toEqual(['main.tsx']);
   });

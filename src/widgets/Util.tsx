@@ -4,15 +4,13 @@ import { S } from '@/l10n';
 import { rootNavigator, ScreenNavigator, showDialog, Toast } from '@/platform/screen';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
 import { type AlertAction, AlertDialogView } from './AlertDialogView';
+import { showToast } from './requestAction';
 
 /**
  * Where a dialog opens: a navigator, or nothing for the root navigator (every standard dialog opens
  * above the current page of the root navigator unless given another).
  */
 export type DialogContext = ScreenNavigator | null | undefined;
-
-/** Every toast of the app: long, at the bottom. */
-const TOAST_MS = 3000;
 
 const navigatorOf = (context: DialogContext): ScreenNavigator =>
   context instanceof ScreenNavigator ? context : rootNavigator;
@@ -51,7 +49,7 @@ export const Util = {
    * its own.
    */
   showToast(text: string, about?: string): void {
-    Toast.show(text, { position: 'bottom', durationMs: TOAST_MS, about });
+    showToast(text, about);
   },
 
   /** Puts away the toast on screen if it is the one with this id, or about this topic. */
@@ -62,7 +60,7 @@ export const Util = {
   /** Cancels the toast on screen, then shows `text`: a newer message replaces an older one at once. */
   show(text: string): void {
     Toast.cancel();
-    Toast.show(text, { position: 'bottom', durationMs: TOAST_MS });
+    showToast(text);
   },
 
   /** "Notice" alert with one OK button, which runs `onConfirm` and leaves the closing to it. */

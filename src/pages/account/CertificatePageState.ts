@@ -10,13 +10,8 @@ import { PageState } from '@/platform/screen';
 import { failureText, OutcomeWord } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
 import { alignedCountry, type Country, offeredCountryCodes } from './Country';
-import {
-  delay,
-  dismissKeyboard,
-  gotoHomeScreen,
-  type PageRouteProps,
-  showCodeSentAlert,
-} from './pageHelpers';
+import { showCodeSentAlert } from './codeSentAlert';
+import { delay, dismissKeyboard, gotoHomeScreen, type PageRouteProps } from './pageHelpers';
 import { rememberSignIn } from './rememberedSignIn';
 import { normalisePhone, phoneCountryOf } from './rules';
 

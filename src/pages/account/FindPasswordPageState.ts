@@ -7,7 +7,8 @@ import { logger } from '@/platform/log';
 import { PageState } from '@/platform/screen';
 import { failureText, OutcomeWord } from '@/widgets/requestAction';
 import { Util } from '@/widgets/Util';
-import { dismissKeyboard, type PageRouteProps, showCodeSentAlert } from './pageHelpers';
+import { showCodeSentAlert } from './codeSentAlert';
+import { dismissKeyboard, type PageRouteProps } from './pageHelpers';
 import { ResetPasswordPage } from './ResetPasswordPage';
 import { isEmail } from './rules';
 

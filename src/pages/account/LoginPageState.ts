@@ -9,8 +9,7 @@ import { orientationService } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
 import { PageState } from '@/platform/screen';
 import { secureStorage } from '@/platform/secureStorage';
-import { failureText, OutcomeWord } from '@/widgets/requestAction';
-import { Util } from '@/widgets/Util';
+import { failureText, OutcomeWord, showToast } from '@/widgets/requestAction';
 import { delay, dismissKeyboard, gotoHomeScreen, type PageRouteProps } from './pageHelpers';
 import { RememberedKeys, rememberSignIn } from './rememberedSignIn';
 import { firstLoginProblem } from './rules';
@@ -101,7 +100,7 @@ export class LoginPageState extends PageState<LoginPageProps> {
     const { account, password } = this;
     const problem = firstLoginProblem(account, password);
     if (problem) {
-      this.word.tell(() => Util.showToast(S.of()[problem]));
+      this.word.tell(() => showToast(S.of()[problem]));
       return;
     }
     logger.log('login:', account);
@@ -126,7 +125,7 @@ export class LoginPageState extends PageState<LoginPageProps> {
     logger.log('login refused:', result);
     this.setState();
     // No answer at all (the request failed on its way): ask to try again.
-    this.word.tell(() => Util.showToast(failureText(result?.msg, S.of().wrong)));
+    this.word.tell(() => showToast(failureText(result?.msg, S.of().wrong)));
   }
 
   /**

@@ -1,12 +1,10 @@
 /** Small helpers the account pages' state classes share. */
 
 import { HttpUtil } from '@/api';
-import { S } from '@/l10n';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { pageElement } from '@/pages/registry';
 import { logger } from '@/platform/log';
 import type { Route, ScreenNavigator } from '@/platform/screen';
-import { Util } from '@/widgets/Util';
 
 /** The props of a page state that pushes pages above itself and closes its own route. */
 export interface PageRouteProps {
@@ -19,13 +17,6 @@ export function dismissKeyboard(): void {
   if (typeof document === 'undefined') return;
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-/** The alert "the verification code is sent" with one OK; resolves once it has closed. */
-export async function showCodeSentAlert(navigator: ScreenNavigator): Promise<void> {
-  await Util.showAlertDialog(S.of().codeSent, navigator, () => {
-    if (navigator.currentRoute?.kind === 'dialog') navigator.pop();
-  });
 }
 
 export function delay(ms: number): Promise<void> {
