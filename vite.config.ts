@@ -103,9 +103,13 @@ function firstRoadChunk(name: string, road: readonly string[], others: readonly 
  * `launchFirst`, which moves the stylesheet below the launch look.
  */
 function preloadStart(): Plugin {
+  let base = '/';
   return {
     name: 'preload-start',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -114,9 +118,9 @@ function preloadStart(): Plugin {
         );
         if (chunk?.type !== 'chunk') throw new Error('the build has no start chunk to preload');
         const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map(
-          (file) => `<link rel="stylesheet" crossorigin href="/${file}">`,
+          (file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`,
         );
-        const tags = [`<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`, ...styles];
+        const tags = [`<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`, ...styles];
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
       },
     },
@@ -205,8 +209,8 @@ export default defineConfig(({ mode }) => {
             groups: [
               // React is a file of its own: it streams in and compiles beside the app's own code.
               { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-              // What the start itself runs stays one chunk, as without groups: the entry, which sets
-              // React up, and the app's own start, which it loads once React stands.
+              // The entry, which sets React up, is one chunk; the app's own start, which it loads once
+              // React stands, is another.
               { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
               startChunk(),
               // Its own small file, so that the questions go out before the home tab's code has come.
