@@ -1,7 +1,7 @@
 import type { TextBackend } from './textStore';
 
-// Loaded with the first use, so the browser build never carries it; the module, never the plugin itself:
-// a plugin answers every property, `then` too, so a promise resolved with it would call it.
+// Loaded with the first use, so the browser build never carries it; the module, never the plugin
+// itself: a plugin answers every property, `then` too, so a promise resolved with it would call it.
 const plugin = () => import('@capacitor/preferences');
 
 /**
