@@ -31,6 +31,7 @@ import {
   screenPlatform,
 } from '@/platform/screen';
 import { warmFonts } from '@/widgets/common/warmFonts';
+import { showToast } from '@/widgets/toast';
 import styles from './App.module.css';
 import { type FirstPage, type StartupResult, startUp } from './startup';
 
@@ -230,11 +231,7 @@ export class App {
     applyAppStyleToDocument();
     attachBackHandling(appLifecycle());
     // A dialog or sheet whose code did not load (offline, a newer deployment) closes with a word.
-    onPopupPartsFailed(() => {
-      void util()
-        .then((Util) => Util.showToast(S.of().loadFailedTips))
-        .catch(() => {});
-    });
+    onPopupPartsFailed(() => showToast(S.of().loadFailedTips));
     document.title = 'zorvel';
     if (rootNavigator.routes.length === 0) {
       void rootNavigator.push(

@@ -23,7 +23,7 @@ describe('the start’s own code', () => {
   it.each([
     ['the push handling', 'AppPush.ts'],
     ['the push clients', 'platform/push/index.ts'],
-    ['the alerts and toasts', 'widgets/Util.tsx'],
+    ['the alerts', 'widgets/Util.tsx'],
     ['the sign-in operations', 'api/ops/account.ts'],
     ['the later pages’ loaders', 'pages/pageLoaders.ts'],
     ['the wallet records', 'api/records/wallet.ts'],
@@ -74,7 +74,14 @@ describe('the start’s own code', () => {
   });
 
   it('still reaches what it draws with', () => {
-    for (const file of ['App.tsx', 'pages/registry.ts', 'api/HttpUtil.ts', 'widgets/LoadFailed.tsx'])
+    // The toasts too: the word that a dialog's code could not come must not wait for code itself.
+    for (const file of [
+      'App.tsx',
+      'pages/registry.ts',
+      'api/HttpUtil.ts',
+      'widgets/LoadFailed.tsx',
+      'widgets/toast.ts',
+    ])
       expect(start).toContain(file);
   });
 });

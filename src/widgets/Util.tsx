@@ -4,7 +4,7 @@ import { S } from '@/l10n';
 import { rootNavigator, ScreenNavigator, showDialog, Toast } from '@/platform/screen';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
 import { type AlertAction, AlertDialogView } from './AlertDialogView';
-import { showToast } from './requestAction';
+import { showToast } from './toast';
 
 /**
  * Where a dialog opens: a navigator, or nothing for the root navigator (every standard dialog opens

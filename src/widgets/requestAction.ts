@@ -2,19 +2,6 @@ import { withServiceWord } from '@/api';
 import { S } from '@/l10n';
 import { Toast } from '@/platform/screen';
 
-/** Every toast of the app: long, at the bottom. */
-const TOAST_MS = 3000;
-
-/**
- * Shows a toast in place of the one on screen. `about` names the outcome it tells of (a payment),
- * so the next outcome of the same thing can put it away with `Toast.cancel` when it has no word of
- * its own. Here rather than with the dialogs: a page that tells its outcomes only in toasts (the
- * sign-in page) does not load those.
- */
-export function showToast(text: string, about?: string): void {
-  Toast.show(text, { position: 'bottom', durationMs: TOAST_MS, about });
-}
-
 /**
  * What a request-backed operation gives: done, or refused with the service's message (empty when it
  * gave none). Null or undefined is a request that failed on its way.

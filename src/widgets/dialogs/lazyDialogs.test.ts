@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FirstScreen } from '@/models/FirstScreen';
-import { Util } from '@/widgets/Util';
+import { showToast } from '@/widgets/toast';
 import { lazyDialogs } from './lazyDialogs';
 
-vi.mock('@/widgets/Util', () => ({ Util: { showToast: vi.fn() } }));
+vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 
 const views = { confirm: async (title: string) => title === 'yes' };
 
 afterEach(() => {
   FirstScreen.reset();
-  vi.mocked(Util.showToast).mockClear();
+  vi.mocked(showToast).mockClear();
 });
 
 describe('dialogs whose code comes later', () => {
@@ -28,7 +28,7 @@ describe('dialogs whose code comes later', () => {
       .mockResolvedValue(views);
     const dialogs = lazyDialogs(load, { confirm: () => false });
     await expect(dialogs.confirm('yes')).resolves.toBe(false);
-    expect(Util.showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledTimes(1);
     await expect(dialogs.confirm('yes')).resolves.toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -1,7 +1,7 @@
 import { S } from '@/l10n';
 import { FirstScreen, whenIdle } from '@/models/FirstScreen';
 import { logger } from '@/platform/log';
-import { Util } from '@/widgets/Util';
+import { showToast } from '@/widgets/toast';
 
 // biome-ignore lint/suspicious/noExplicitAny: any dialog opener, whatever its arguments
 type Openers<T> = { [K in keyof T]: (...args: any[]) => Promise<unknown> };
@@ -33,7 +33,7 @@ export function lazyDialogs<T extends Openers<T>>(
         (openers) => (openers[name] as (...a: unknown[]) => Promise<unknown>)(...args),
         (e: unknown) => {
           logger.error(`the code of the ${String(name)} dialog could not be loaded`, e);
-          Util.showToast(S.of().loadFailedTips);
+          showToast(S.of().loadFailedTips);
           return failed[name]();
         },
       );
