@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateType } from '@/api';
+import { pushState } from '@/models/PushSetup';
 import { setLogger } from '@/platform/log';
 import { MemoryLogger } from '@/platform/log/memory';
 import { FakePushClient, PushPlatformError } from '@/platform/push';
@@ -11,7 +12,6 @@ import {
   handleNotification,
   initPushy,
   onNotificationClick,
-  pushState,
   readType,
   routeNotification,
   setPushDeps,

@@ -146,8 +146,6 @@ export function readType(value: unknown): number | null {
 const textOf = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
 
-export { pushState };
-
 export interface PushDeps {
   client: PushClient;
   api: Pick<HttpUtilClient, 'pushDeviceToken'>;
