@@ -1,20 +1,13 @@
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { modulesFrom } from '@/testing/importGraph';
+import { FIRST_PAGE_FILES, modulesFrom, START_FILES } from '@/testing/importGraph';
 
 /** The entry loads the app's start once React has set itself up: both are every start's own code. */
 const followStart = (from: string, spec: string) => from === 'main.tsx' && spec === './App';
 /** The code every start runs before its first page: the entry's file and the start's. */
 const start = modulesFrom(['main.tsx'], { followLoaded: followStart });
 /** With each first page's own code (their files, fetched beside the entry's). */
-const FIRST_SCREEN_ROOTS = [
-  'main.tsx',
-  'pages/TutorialPage.tsx',
-  'pages/account/LoginPage.tsx',
-  'pages/HomeScreen.tsx',
-  'pages/index_page/IndexPage.tsx',
-  'pages/index_page/homePrefetch.ts',
-];
+const FIRST_SCREEN_ROOTS = [...START_FILES, ...Object.values(FIRST_PAGE_FILES)];
 const firstScreens = modulesFrom(FIRST_SCREEN_ROOTS, { followLoaded: followStart });
 
 describe('the start’s own code', () => {
@@ -42,7 +35,7 @@ describe('the start’s own code', () => {
   });
 
   it('gives the sign-in page its toasts without the dialogs: it opens none by itself', () => {
-    expect(modulesFrom(['pages/account/LoginPage.tsx'])).not.toContain('widgets/Util.tsx');
+    expect(modulesFrom([FIRST_PAGE_FILES.LoginPage])).not.toContain('widgets/Util.tsx');
   });
 
   it('sets React up in a task of its own: the entry imports none of the app statically', () => {

@@ -1,7 +1,7 @@
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { FIRST_PAGES } from '@/pages/registry';
-import { modulesFrom } from '@/testing/importGraph';
+import { FIRST_PAGE_FILES, modulesFrom, START_FILES } from '@/testing/importGraph';
 import type { MessageLookup } from './catalogue';
 import { CATALOGUE_TEXT_KEYS, FUNCTION_KEYS } from './keys';
 import { messagesEnUs, messagesEnUsRest } from './messages_en_US';
@@ -10,16 +10,6 @@ import { messagesKoKr, messagesKoKrRest } from './messages_ko_KR';
 import { messagesKoKrFirst } from './messages_ko_KR_first';
 import { messagesZhCn, messagesZhCnRest } from './messages_zh_CN';
 import { messagesZhCnFirst } from './messages_zh_CN_first';
-
-/** The code of each page a start may open with, which draws with the first screens' texts alone. */
-const FIRST_PAGE_FILES: Record<string, string> = {
-  TutorialPage: 'pages/TutorialPage.tsx',
-  LoginPage: 'pages/account/LoginPage.tsx',
-  HomeScreen: 'pages/HomeScreen.tsx',
-  IndexPage: 'pages/index_page/IndexPage.tsx',
-};
-/** The start itself, and the home tab's questions asked ahead of its code. */
-const START_FILES = ['main.tsx', 'pages/index_page/homePrefetch.ts'];
 
 const KEYS = new Set<string>([...CATALOGUE_TEXT_KEYS, ...FUNCTION_KEYS]);
 

@@ -55,3 +55,13 @@ export function modulesFrom(roots: readonly string[], walk: Walk = {}): Set<stri
   }
   return files;
 }
+
+/** The code of each page a start may open with (the registry's first pages), by page name. */
+export const FIRST_PAGE_FILES: Readonly<Record<string, string>> = {
+  TutorialPage: 'pages/TutorialPage.tsx',
+  LoginPage: 'pages/account/LoginPage.tsx',
+  HomeScreen: 'pages/HomeScreen.tsx',
+  IndexPage: 'pages/index_page/IndexPage.tsx',
+};
+/** The start itself, and the home tab's questions asked ahead of its code. */
+export const START_FILES: readonly string[] = ['main.tsx', 'pages/index_page/homePrefetch.ts'];
