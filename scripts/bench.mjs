@@ -266,13 +266,16 @@ async function measure(browser, base, path, seed, ready, appDir) {
   const fp = await paint.jsonValue();
   // Long tasks and frames are reported after they end: give the last ones their moment.
   await page.waitForTimeout(300);
-  // A long frame ends where the browser says; a short one, which it does not report, by the message.
+  // A long frame ends where the browser says (its drawing on screen follows within a few ms); a
+  // short one, which it does not report, by the message.
   const frameEnd =
     reported === null
       ? null
       : await page.evaluate(
-          (found) => window.__frames.find(([start, end]) => start <= found && found <= end)?.[1] ?? null,
-          await page.evaluate(() => window.__foundAt),
+          () =>
+            window.__frames.find(
+              ([start, end]) => start <= window.__foundAt && window.__foundAt <= end,
+            )?.[1] ?? null,
         );
   const ms = reported === null ? null : Math.min(reported, frameEnd ?? reported);
   // The longest task among those begun by then.
