@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { settings } from '@/config/settings';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
-import { FRAME_NEEDS, frameSandbox } from '@/platform/webview';
+import { FRAME_NEEDS, frameSandbox } from '@/platform/webview/sandbox';
 import styles from './WebLoginView.module.css';
 
 /** The mobile site's sign-in page, whose load leaves the site's cookies for the app's other web views. */
