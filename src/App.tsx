@@ -2,6 +2,7 @@ import { type ReactElement, StrictMode, useEffect, useSyncExternalStore } from '
 import { createRoot } from 'react-dom/client';
 import '@/api/install';
 import { HttpUtil } from '@/api/HttpUtil';
+import { requestRoad } from '@/api/http/road';
 import { applyAppStyleToDocument } from '@/config/AppStyle';
 import { settings } from '@/config/settings';
 import { S } from '@/l10n';
@@ -115,6 +116,9 @@ export class App {
       logger,
       onFirstPage: (page) => {
         first = page;
+        // The tutorial and the home tab draw the service's answers: the code that reads them comes
+        // now, beside the rest of start-up. The sign-in page asks nothing before a tap.
+        if (page !== 'LoginPage') void requestRoad().catch(() => {});
         // The home frame shows the home tab at once: fetch both together rather than one after the other.
         App.firstPageCode = Promise.all([
           preloadPage(page),
@@ -244,6 +248,8 @@ export class App {
     FirstScreen.after(() => whenIdle(() => void api.confirmDeviceTimeZone()));
     // The pages one tap away then draw their Chinese and Korean text without first finding its faces.
     FirstScreen.after(() => warmFonts());
+    // The sign-in page's first answer finds the code that reads it here.
+    FirstScreen.after(() => whenIdle(() => void requestRoad().catch(() => {})));
     // The alerts' code is here before a failure that needs it.
     FirstScreen.after(() => void util().catch(() => {}));
     // The start loaded the first screens' texts alone; the other pages' follow once the screen has

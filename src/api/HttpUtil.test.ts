@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SIGN_SALT } from '@/config/defaults';
 import { HttpTransportError } from '@/platform/http/types';
 import type { SocketConnection } from '@/platform/websocket/types';
-import { HttpUtil, resetHttpUtil } from './HttpUtil';
+import { BASE_PARAMETERS, HttpUtil, resetHttpUtil } from './HttpUtil';
 import { withServiceWord } from './serviceWord';
 import { envelope, jsonAnswer, testHttpUtil } from './testing';
 
@@ -39,6 +39,7 @@ describe('signing and base parameters', () => {
     expect(before.sign).toBe(md5(`${DEMO_SIGN_SALT}1700000000000`));
     expect(after.sign).toBe(before.sign);
     expect(Object.keys(after)).toEqual(['timestamp', 'sign', 'id', 'token', 'version']);
+    expect(BASE_PARAMETERS).toEqual(Object.keys(after));
     expect(after).toMatchObject({ id: 1001, token: 'tok', version: '2.1.8' });
   });
 

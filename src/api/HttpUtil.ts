@@ -22,7 +22,7 @@ import { settings } from '@/config/settings';
 import { deviceInfo } from '@/platform/device';
 import type { DeviceInfo } from '@/platform/device/types';
 import { httpClient } from '@/platform/http';
-import { type HttpClient, HttpTransportError } from '@/platform/http/types';
+import type { HttpClient } from '@/platform/http/types';
 import { logger as appLogger } from '@/platform/log';
 import type { Logger } from '@/platform/log/types';
 import { networkStatus } from '@/platform/network';
@@ -33,21 +33,16 @@ import { secureStorage } from '@/platform/secureStorage';
 import type { SecureStorage } from '@/platform/secureStorage/types';
 import type { SocketConnection } from '@/platform/websocket/types';
 import { type AddOrderPath, TeacherOperation } from './enums';
-import {
-  AnswerObject,
-  AnswerShapeError,
-  type AnswerValue,
-  isJsonMediaType,
-  isJsonObject,
-  parseAnswer,
-  toLoggable,
-  toPlain,
-} from './readers';
+import { ApiError } from './http/ApiError';
+import { loadedRoad, requestRoad, roadIsHere } from './http/road';
+import type { AnswerObject, AnswerValue } from './readers';
 import type { UserInfo } from './records/account';
 import type { RealTimeCourse, Teacher } from './records/booking';
 import type { OrderTip } from './records/shared';
 import { askingSlot } from './serviceWord';
 import { type ValueStore, valueStore } from './valueStore';
+
+export { ApiError };
 
 /** Everything the client is built from; tests pass fakes. */
 export interface HttpUtilParts {
@@ -61,19 +56,6 @@ export interface HttpUtilParts {
   clock: { now(): number };
   /** `deviceUuid`: the registration's fixed `uuid` (a build setting; the demo value when absent). */
   config: { apiHost: string; signSalt: string; version: string; deviceUuid?: string };
-}
-
-/** Why a call failed on its way (as opposed to a refusal by the backend). */
-export class ApiError extends Error {
-  constructor(
-    readonly reason: 'network' | 'status' | 'malformed',
-    message: string,
-    readonly status?: number,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-    this.name = 'ApiError';
-  }
 }
 
 /** The three outcomes of one backend call. `msg` of a refusal is the backend's message as text. */
@@ -123,6 +105,9 @@ export interface SignedInSession {
  */
 export type FigureState = { kind: 'current' } | { kind: 'changed' } | { kind: 'failed'; word: string | null };
 
+/** The names of the base parameters every signed request carries, in their order. */
+export const BASE_PARAMETERS = ['timestamp', 'sign', 'id', 'token', 'version'] as const;
+
 /** Preference and secure-storage keys. */
 export const StoredKeys = {
   userId: 'userId',
@@ -135,24 +120,11 @@ export const StoredKeys = {
   deviceTimeZone: 'deviceTimeZone',
 } as const;
 
-function msgText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return '';
-  return JSON.stringify(toPlain(v));
-}
-
-function isSuccessRet(ret: unknown): boolean {
-  const plain = toPlain(ret);
-  return typeof plain === 'number' && plain === 200;
-}
-
-function toApiError(e: unknown): ApiError {
+/** Why a request failed; without the reading's code, nothing was read: it did not get through. */
+function failureOf(e: unknown): ApiError {
+  if (roadIsHere()) return loadedRoad().toApiError(e);
   if (e instanceof ApiError) return e;
-  if (e instanceof HttpTransportError) return new ApiError('network', e.message, undefined, { cause: e });
-  if (e instanceof AnswerShapeError || e instanceof SyntaxError) {
-    return new ApiError('malformed', e.message, undefined, { cause: e });
-  }
-  return new ApiError('malformed', e instanceof Error ? e.message : String(e), undefined, { cause: e });
+  return new ApiError('network', e instanceof Error ? e.message : String(e), undefined, { cause: e });
 }
 
 export class HttpUtilClient {
@@ -324,7 +296,7 @@ export class HttpUtilClient {
     return { timestamp, sign: this.signWithMd5(timestamp) };
   }
 
-  /** The signed base parameters, in their order; a new map every call. */
+  /** The signed base parameters, in their order (`BASE_PARAMETERS`); a new map every call. */
   baseParameters(): {
     timestamp: string;
     sign: string;
@@ -404,6 +376,9 @@ export class HttpUtilClient {
   ): Promise<Outcome<T>> {
     this.logger.log(`request ${name}`, logged);
     const slot = askingSlot();
+    // The answer's reading comes while the request is on its way (at once, after the first).
+    const reading = requestRoad();
+    reading.catch(() => {});
     let refusal: { kind: 'refused'; ret: unknown; msg: string };
     try {
       const res = await this.apiClient.request({
@@ -412,25 +387,16 @@ export class HttpUtilClient {
         headers: typeof body === 'string' ? { 'content-type': 'application/json; charset=utf-8' } : {},
         body,
       });
-      if (res.status < 200 || res.status > 299)
-        throw new ApiError('status', `HTTP ${res.status}`, res.status);
-      const type = res.headers['content-type'] ?? '';
-      if (!isJsonMediaType(type)) {
-        throw new ApiError('malformed', `answer is not JSON (${type || 'no content type'})`);
-      }
-      const parsed = parseAnswer(res.text);
-      if (!isJsonObject(parsed)) throw new ApiError('malformed', 'answer is not a JSON object');
-      const answer = new AnswerObject(parsed, 'answer');
-      const ret = answer.get('ret').raw;
-      if (isSuccessRet(ret)) {
-        this.logger.log(`answer ${name}`, toLoggable(parsed));
-        const value = read(answer.get('data'), answer);
+      const envelope = (await reading).openEnvelope(res);
+      if (envelope.ret === 200) {
+        this.logger.log(`answer ${name}`, envelope.logged);
+        const value = read(envelope.answer.get('data'), envelope.answer);
         return { kind: 'ok', value };
       }
-      this.logger.log(`refused ${name}`, toLoggable(parsed));
-      refusal = { kind: 'refused', ret: toPlain(ret), msg: msgText(answer.get('msg').raw) };
+      this.logger.log(`refused ${name}`, envelope.logged);
+      refusal = { kind: 'refused', ret: envelope.ret, msg: envelope.msg };
     } catch (e) {
-      const error = toApiError(e);
+      const error = failureOf(e);
       this.logger.error(`error: ${name}`, error);
       return { kind: 'failed', error };
     }
@@ -441,12 +407,12 @@ export class HttpUtilClient {
   }
 
   /**
-   * Reacts to a refused answer's `ret`. Only 425 (the session was taken over on another device) has an
+   * Reacts to a refused answer's `ret` (a plain value). Only 425 (the session was taken over on another device) has an
    * effect: the logged-in flag is cleared, the presence connection closed and, once per session, the
    * shell is told to show the logged-out alert. The stored session is left as it is. Never throws.
    */
   processResponseCode(ret: unknown): void {
-    if (toPlain(ret) !== 425) return;
+    if (ret !== 425) return;
     this.isLoggedIn = false;
     this.disconnectRealtimeWebSocket();
     if (this.sessionEndHandled) return;

@@ -3,7 +3,7 @@
  * checkout data of one package, the coupon check and the purchase order.
  */
 
-import { HttpUtilClient } from '../HttpUtil';
+import { BASE_PARAMETERS, HttpUtilClient } from '../HttpUtil';
 import {
   type CurrencyPackageInfo,
   type PaymentCouponInfo,
@@ -171,7 +171,7 @@ HttpUtilClient.prototype.buyPackage = async function (
 HttpUtilClient.prototype.paymentStanding = async function (this: HttpUtilClient, returnAddress) {
   const fields: Record<string, string> = {};
   // The provider's words about the order go as they came; never in place of the request's own keys.
-  const own = new Set(['s', ...Object.keys(this.baseParameters())]);
+  const own = new Set<string>(['s', ...BASE_PARAMETERS]);
   try {
     for (const [key, value] of new URL(returnAddress).searchParams) if (!own.has(key)) fields[key] = value;
   } catch {

@@ -1,0 +1,35 @@
+/**
+ * The reading of answers (the lossless parser and the readers), a chunk the client loads with its
+ * first request: a start that asks the service nothing before its first screen draws without it.
+ */
+
+type RoadCode = typeof import('./roadCode');
+
+let road: RoadCode | null = null;
+let coming: Promise<RoadCode> | null = null;
+
+/** The road's code: at once when it is here; a load that failed is asked for again by the next call. */
+export function requestRoad(): Promise<RoadCode> {
+  if (road) return Promise.resolve(road);
+  coming ??= import('./roadCode').then(
+    (m) => {
+      road = m;
+      return m;
+    },
+    (e: unknown) => {
+      coming = null;
+      throw e;
+    },
+  );
+  return coming;
+}
+
+export function roadIsHere(): boolean {
+  return road !== null;
+}
+
+/** The road's code, which the caller has awaited with `requestRoad()`. */
+export function loadedRoad(): RoadCode {
+  if (!road) throw new Error('the request road has not loaded yet (await requestRoad())');
+  return road;
+}
