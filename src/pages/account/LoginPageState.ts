@@ -1,7 +1,7 @@
 import { HttpUtil } from '@/api';
-import '@/api/ops/account';
 import { AppStyle, setDeviceClass } from '@/config/AppStyle';
 import { S } from '@/l10n';
+import { FirstScreen, whenIdle } from '@/models/FirstScreen';
 import { PushSetup } from '@/models/PushSetup';
 import { deviceInfo } from '@/platform/device';
 import { logger } from '@/platform/log';
@@ -41,6 +41,8 @@ export class LoginPageState extends PageState<LoginPageProps> {
     // Once per run, whichever first page starts first; the sign-in does not wait for it.
     PushSetup.run(this.props.navigator).catch((e) => logger.error('push set-up failed', e));
     void this.readUserInfo();
+    // The sign-in's own operations come while the learner types, not on the page's first screen.
+    FirstScreen.after(() => whenIdle(() => void import('@/api/ops/account').catch(() => {})));
     this.offOrientation = orientationService().onChange((o) => {
       logger.log('orientation:', o);
       this.setState(() => AppStyle.setIsHorizontal(o === 'landscape'));
