@@ -49,6 +49,7 @@ export const LAZY_AREAS: Readonly<Record<string, LazyArea>> = {
       'userIndexPage',
     ],
   },
+  notices: { load: () => import('./notices'), ops: ['noticeClass', 'noticeList'] },
   timetable: {
     load: () => import('./timetable'),
     ops: ['TeacherClass', 'newTimeTable', 'success', 'timeTable', 'timeTips'],

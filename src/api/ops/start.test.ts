@@ -5,7 +5,7 @@ import { testClock } from '../../../demo/testing';
 import '../index';
 import { HttpUtilClient } from '../HttpUtil';
 import { envelope, TEST_DEVICE_NOW, testParts } from '../testing';
-import { noticeLanguage } from './start';
+import { noticeLanguage } from './notices';
 
 function fake() {
   const parts = testParts();

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { HttpUtil, type NoticeInfo, type Tag } from '@/api';
-import '@/api/ops/start';
+import '@/api/ops/notices';
 import { useAppStyle } from '@/config/AppStyle';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
