@@ -15,7 +15,8 @@ import {
   type WebViewController,
 } from '@/platform/webview';
 import { Util } from '@/widgets/Util';
-import { handleH5SendNote, type NoteDialogOpener, registeredNoteDialogOpener } from './noteBridge';
+import { handleH5SendNote } from './noteBridge';
+import { type NoteDialogOpener, registeredNoteDialogOpener } from './noteOpener';
 import { bridgeOrigins, serviceOrigins } from './origins';
 import type { SelectionMenu } from './selectionMenu';
 

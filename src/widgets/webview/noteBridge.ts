@@ -1,4 +1,5 @@
 import type { WebViewController } from '@/platform/webview';
+import type { NoteDialogOpener } from './noteOpener';
 
 /** What a page asks the writing dialog to show (the fields of `h5SendNote`'s object). */
 export interface NoteRequest {
@@ -55,30 +56,6 @@ export function readNoteCall(args: readonly unknown[]): NoteCall {
  */
 export function noteToPageText(text: string): string {
   return text.replace(/\r?\n/g, '<br>');
-}
-
-/**
- * Opens the writing dialog; `onSave` receives the text when the learner confirms and resolves
- * whether the page took it (false: the page was not there to take it, so the text is kept).
- */
-export type NoteDialogOpener = (request: NoteRequest, onSave: (text: string) => Promise<boolean>) => void;
-
-let registered: NoteDialogOpener | null = null;
-
-/**
- * Installs the app's writing dialog for every web view's `h5SendNote` (replacing the plain
- * fallback); returns the function that removes it again.
- */
-export function setNoteDialogOpener(opener: NoteDialogOpener | null): () => void {
-  const previous = registered;
-  registered = opener;
-  return () => {
-    if (registered === opener) registered = previous;
-  };
-}
-
-export function registeredNoteDialogOpener(): NoteDialogOpener | null {
-  return registered;
 }
 
 export interface NoteHandlerDeps {

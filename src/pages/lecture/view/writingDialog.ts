@@ -1,5 +1,5 @@
 import { logger } from '@/platform/log';
-import { type NoteDialogOpener, setNoteDialogOpener } from '@/widgets/webview/noteBridge';
+import { type NoteDialogOpener, setNoteDialogOpener } from '@/widgets/webview/noteOpener';
 
 /** The writing dialog, its code loaded when a page first asks for it. */
 const lazyOpener: NoteDialogOpener = (request, onSave) => {
