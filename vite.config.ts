@@ -1,8 +1,9 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import ts from 'typescript';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildSettingProblems } from './src/config/buildCheck.ts';
 
@@ -37,12 +38,123 @@ function launchFirst(): Plugin {
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map)$/;
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[]; exports: readonly string[] } | null;
+};
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
-/** The modules `roots` import statically, themselves included. */
+/** The names a module takes from another (`*`: all of them), and those it passes on, by source. */
+interface Links {
+  imports: Map<string, Set<string> | '*'>;
+  /** Exported name to the source's name, or `*` for every name the source exports. */
+  reexports: Map<string, Map<string, string> | '*'>;
+}
+
+const links = new Map<string, Links>();
+
+/** The app's own value imports and re-exports of `file`, resolved to their files (types left out). */
+function linksOf(file: string): Links {
+  const known = links.get(file);
+  if (known) return known;
+  const out: Links = { imports: new Map(), reexports: new Map() };
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const resolve = (spec: ts.Expression): string | null => {
+    if (!ts.isStringLiteral(spec)) return null;
+    const base = spec.text.startsWith('@/')
+      ? src(spec.text.slice(2))
+      : spec.text.startsWith('.')
+        ? join(dirname(file), spec.text)
+        : null;
+    if (base === null) return null;
+    for (const path of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')])
+      if (existsSync(path) && statSync(path).isFile()) return path;
+    return null;
+  };
+  const take = (path: string, names: Set<string> | '*') => {
+    const had = out.imports.get(path) ?? new Set<string>();
+    if (names === '*' || had === '*') out.imports.set(path, '*');
+    else out.imports.set(path, new Set([...had, ...names]));
+  };
+  for (const node of source.statements) {
+    if (ts.isImportDeclaration(node)) {
+      const path = resolve(node.moduleSpecifier);
+      const clause = node.importClause;
+      if (path === null || clause?.isTypeOnly) continue;
+      const names = new Set<string>();
+      if (clause?.name) names.add('default');
+      const bound = clause?.namedBindings;
+      if (bound && ts.isNamespaceImport(bound)) take(path, '*');
+      else {
+        for (const e of bound?.elements ?? []) if (!e.isTypeOnly) names.add((e.propertyName ?? e.name).text);
+        take(path, names);
+      }
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !node.isTypeOnly) {
+      const path = resolve(node.moduleSpecifier);
+      if (path === null) continue;
+      const clause = node.exportClause;
+      if (!clause) out.reexports.set(path, '*');
+      else if (ts.isNamespaceExport(clause)) out.reexports.set(path, new Map([[clause.name.text, '*']]));
+      else {
+        const map = out.reexports.get(path);
+        const names = map instanceof Map ? map : new Map<string, string>();
+        for (const e of clause.elements)
+          if (!e.isTypeOnly) names.set(e.name.text, (e.propertyName ?? e.name).text);
+        out.reexports.set(path, names);
+      }
+    }
+  }
+  links.set(file, out);
+  return out;
+}
+
+/**
+ * The modules `roots` run, themselves included: through what each imports, and through a
+ * re-export only for the names taken from it. A barrel thus brings only what is taken from it,
+ * as the bundler's tree-shaking has it; a module outside the app's sources brings all it imports.
+ */
 function closure(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const wanted = new Map<string, Set<string> | '*'>();
+  const stack: [string, Set<string> | '*'][] = roots.map((r) => [r, '*']);
+  while (stack.length > 0) {
+    const [id, asked] = stack.pop() as [string, Set<string> | '*'];
+    const before = wanted.get(id);
+    if (before === '*' || (before && asked !== '*' && [...asked].every((n) => before.has(n)))) continue;
+    const fresh = asked === '*' ? '*' : new Set([...asked].filter((n) => !before?.has(n)));
+    wanted.set(id, asked === '*' ? '*' : new Set([...(before ?? []), ...asked]));
+    const info = graph.getModuleInfo(id);
+    const own = /\.tsx?$/.test(id) && id.startsWith(src('')) && !id.includes('node_modules');
+    if (!seen.has(id)) {
+      seen.add(id);
+      if (!own) {
+        for (const next of info?.importedIds ?? []) stack.push([next, '*']);
+        continue;
+      }
+      const { imports } = linksOf(id);
+      for (const [path, names] of imports) stack.push([path, names]);
+      // Whatever else it imports (packages, styles) comes whole.
+      for (const next of info?.importedIds ?? [])
+        if (!/\.tsx?$/.test(next) || !next.startsWith(src(''))) stack.push([next, '*']);
+    }
+    if (!own) continue;
+    for (const [path, names] of linksOf(id).reexports) {
+      const exported = new Set(graph.getModuleInfo(path)?.exports ?? []);
+      if (names === '*') {
+        const passed = fresh === '*' ? '*' : new Set([...fresh].filter((n) => exported.has(n)));
+        if (passed === '*' || passed.size > 0) stack.push([path, passed]);
+        continue;
+      }
+      const passed = new Set<string>();
+      for (const [name, from] of names) if (fresh === '*' || fresh.has(name)) passed.add(from);
+      if (passed.size > 0) stack.push([path, passed.has('*') ? '*' : passed]);
+    }
+  }
+  return seen;
+}
+
+/** The modules `roots` import statically, themselves included, through every import and re-export. */
+function everyImport(roots: readonly string[], graph: ModuleGraph): Set<string> {
   const seen = new Set<string>();
   const stack = [...roots];
   while (stack.length > 0) {
@@ -60,7 +172,7 @@ function startChunk() {
   return {
     debugName: 'App',
     name: (id: string, graph: ModuleGraph) => {
-      start ??= closure([src('App.tsx')], graph);
+      start ??= everyImport([src('App.tsx')], graph);
       return start.has(id) ? 'App' : null;
     },
     includeDependenciesRecursively: false,
@@ -204,6 +316,12 @@ export default defineConfig(({ mode }) => {
       // Every web view the app runs in preloads modules itself: no polyfill on the start's road.
       modulePreload: { polyfill: false },
       rolldownOptions: {
+        // The platform's stand-ins for tests, which the platform's modules also export, do nothing
+        // when loaded: unused, they leave no empty file behind on a start's road.
+        treeshake: {
+          moduleSideEffects: (id: string) =>
+            /[\\/]src[\\/]platform[\\/][^\\/]+[\\/](fake|memory)\.ts$/.test(id) ? false : undefined,
+        },
         output: {
           codeSplitting: {
             groups: [
@@ -213,6 +331,12 @@ export default defineConfig(({ mode }) => {
               // React stands, is another.
               { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
               startChunk(),
+              // The reading of answers, which every answer needs: one file that the first request
+              // brings (the sign-in page's first screen asks nothing).
+              {
+                name: 'answers',
+                test: /src[\\/]api[\\/](http[\\/]roadCode|readers)\.ts$|node_modules[\\/]lossless-json[\\/]/,
+              },
               // Its own small file, so that the questions go out before the home tab's code has come.
               firstRoadChunk('homeQuestions', HOME_QUESTIONS, [
                 ...START_ROADS,

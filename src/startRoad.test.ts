@@ -21,6 +21,11 @@ describe('the start’s own code', () => {
     ['the later pages’ loaders', 'pages/pageLoaders.ts'],
     ['the wallet records', 'api/records/wallet.ts'],
     ['the icon set', 'widgets/common/icons.tsx'],
+    // The sign-in page asks nothing before a tap: the reading of answers comes with the first.
+    ['the reading of answers', 'api/readers.ts'],
+    ['the notices’ operations', 'api/ops/notices.ts'],
+    ['the uploads and downloads', 'platform/http/fetchTransfers.ts'],
+    ['the web views’ note bridge', 'widgets/webview/noteBridge.ts'],
   ])('carries not %s', (_, file) => {
     expect(start).not.toContain(file);
   });
@@ -36,6 +41,14 @@ describe('the start’s own code', () => {
 
   it('gives the sign-in page its toasts without the dialogs: it opens none by itself', () => {
     expect(modulesFrom([FIRST_PAGE_FILES.LoginPage])).not.toContain('widgets/Util.tsx');
+  });
+
+  // Its operations come while the learner types; its hidden web view needs no bridge to its page.
+  it.each([
+    ['the sign-in operations', 'api/ops/account.ts'],
+    ['the web views’ bridge', 'platform/webview/FrameBridge.ts'],
+  ])('nor does the sign-in page carry %s', (_, file) => {
+    expect(modulesFrom([FIRST_PAGE_FILES.LoginPage])).not.toContain(file);
   });
 
   it('sets React up in a task of its own: the entry imports none of the app statically', () => {
