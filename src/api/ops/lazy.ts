@@ -49,6 +49,7 @@ export const LAZY_AREAS: Readonly<Record<string, LazyArea>> = {
       'userIndexPage',
     ],
   },
+  language: { load: () => import('./language'), ops: ['setLanguage', 'updateLanguage'] },
   notices: { load: () => import('./notices'), ops: ['noticeClass', 'noticeList'] },
   timetable: {
     load: () => import('./timetable'),
@@ -195,6 +196,7 @@ const notDone = () => ({ success: false, msg: '' });
  */
 export const FAILED_WITHOUT_CODE: Readonly<Record<string, () => unknown>> = {
   register: () => ({ success: false, msg: '' }),
+  setLanguage: () => undefined,
   autoBind: () => ({}),
   autoLogin: () => ({ success: false, msg: '' }),
   sendMessageCode: () => ({ status: false, msg: '' }),

@@ -1,9 +1,10 @@
-/** The saved session, device facts and the interface language. */
+/** The saved session, the device facts and the interface language the start finds. */
 
 import { SecretUnreadableError } from '@/platform/secureStorage/types';
 import { HttpUtilClient, StoredKeys } from '../HttpUtil';
 
-const LANGUAGES = ['zh', 'ko', 'en'] as const;
+/** The service's languages by id. */
+export const LANGUAGES = ['zh', 'ko', 'en'] as const;
 
 /** The language code of the service's language id (0 zh, 1 ko, 2 en); null for any other id. */
 export function languageOfId(id: number): string | null {
@@ -26,10 +27,6 @@ declare module '../HttpUtil' {
     restoreSession(): Promise<void>;
     /** Reads the device's first preferred language and its time-zone name. */
     getPlatformData(): Promise<void>;
-    /** Switches the interface language ("zh", "ko", "en"), saves it and asks the shell for the locale. */
-    setLanguage(language: string): Promise<void>;
-    /** Saves the learner's language choice (0 zh, 1 ko, 2 en) and tells the backend; its message ('' for none) or null when not saved. */
-    updateLanguage(lanuageId: number): Promise<string | null>;
     /** Forgets the session here and in storage; nothing is sent to the backend. */
     logout(): Promise<void>;
   }
@@ -95,34 +92,6 @@ HttpUtilClient.prototype.getPlatformData = async function (this: HttpUtilClient)
   this.logger.log('current locale: ', facts.locale);
   // Not read here: the zone is read when a request first carries it.
   this.followDeviceTimeZone(() => facts.timeZone);
-};
-
-HttpUtilClient.prototype.setLanguage = async function (this: HttpUtilClient, language) {
-  this.logger.log(`local app language: ${this.appLanguage}`);
-  if (language === this.appLanguage) return;
-  this.appLanguage = language;
-  void this.preferences
-    .setString(StoredKeys.language, language)
-    .catch((e) => this.logger.error('saving the language failed', e));
-  try {
-    this.events.emit('localeRequested', { language, localeIndex: localeIndexOf(language) });
-  } catch (e) {
-    this.logger.error('locale change failed', e);
-  }
-};
-
-HttpUtilClient.prototype.updateLanguage = async function (this: HttpUtilClient, lanuageId) {
-  const language = LANGUAGES[lanuageId] ?? 'en';
-  this.appLanguage = language;
-  void this.preferences
-    .setString(StoredKeys.language, language)
-    .catch((e) => this.logger.error('saving the language failed', e));
-  // A success is a success with or without a message (`data.msg`), and whatever `data` holds.
-  const out = await this.post('PersonalCente_Index.Upd_lanuage', { lanuage_id: lanuageId }, (data) => {
-    const raw = data.plain() as { msg?: unknown } | null;
-    return typeof raw === 'object' && raw !== null && typeof raw.msg === 'string' ? raw.msg : '';
-  });
-  return out.kind === 'ok' ? out.value : null;
 };
 
 HttpUtilClient.prototype.logout = async function (this: HttpUtilClient) {

@@ -1,5 +1,6 @@
 import { HttpUtil } from '@/api';
 import '@/api/ops/account';
+import '@/api/ops/language';
 import { AppStyle } from '@/config/AppStyle';
 import { S } from '@/l10n';
 import { deviceInfo } from '@/platform/device';

@@ -13,6 +13,7 @@ import type { Logger } from '@/platform/log';
 import { PageState, type Route } from '@/platform/screen';
 import { RequestAction } from '@/widgets/requestAction';
 import { type MineTextKey, mobileSignOutUrl } from './view/accountExit';
+import '@/api/ops/language';
 import '@/api/ops/profile';
 
 /** How a picked avatar is shrunk before it is uploaded: JPEG quality 50, 70 % of each side. */
