@@ -27,10 +27,10 @@ import { S } from '@/l10n';
 import { logger } from '@/platform/log';
 import type { ScreenNavigator } from '@/platform/screen';
 import { LoadFailed, LoadFailedPage } from '@/widgets/LoadFailed';
+import { BlankPage } from './BlankPage';
 import type { HomeScreenProps } from './HomeScreen';
 import type { LoadMode } from './learning/LoadMode';
 import type { PayChannel } from './mine/shop/PayChannel';
-import { BlankPage, PlaceholderPage, PlaceholderTab } from './PlaceholderPage';
 
 /** Tab index to switch the home frame to. */
 export type SwitchTab = (index: number) => void;
@@ -414,8 +414,13 @@ function viewOf<K extends PageName>(name: K): ComponentType<PageArgs[K]> {
         return { default: page };
       });
     } else {
-      const Placeholder = entry.tab ? PlaceholderTab : PlaceholderPage;
-      view = () => createElement(Placeholder, { title: entry.title });
+      // A page not built yet: its placeholder's code comes when one is shown.
+      view = lazy(() =>
+        import('./PlaceholderPage').then((m) => {
+          const Placeholder = entry.tab ? m.PlaceholderTab : m.PlaceholderPage;
+          return { default: () => createElement(Placeholder, { title: entry.title }) };
+        }),
+      );
     }
     views.set(name, view);
   }
