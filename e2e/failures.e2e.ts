@@ -54,8 +54,10 @@ for (const [what, english] of [
   }) => {
     const language = walkLanguage('ko') ?? 'ko';
     const file = language === 'zh' ? 'zh_CN' : 'ko_KR';
-    // Both parts: the first screens' texts and the rest.
-    const catalogue = new RegExp(`/assets/messages_(${file}${english ? '|en_US' : ''})(_first)?-[^/]*\\.js$`);
+    // Every part: the start's texts, each first page's and the rest.
+    const catalogue = new RegExp(
+      `/assets/messages_(${file}${english ? '|en_US' : ''})(_(?:start|tutorial|signIn|home))?-[^/]*\\.js$`,
+    );
     await page.route(catalogue, (route) => route.abort('internetdisconnected'));
     await seedStart(page, { launchCount: 2, language });
     await page.goto('/');

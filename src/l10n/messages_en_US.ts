@@ -1,6 +1,9 @@
 import type { MessageLookup } from './catalogue';
 import { commaList, twoDigits } from './catalogue';
-import { messagesEnUsFirst } from './messages_en_US_first';
+import { messagesEnUsHome } from './messages_en_US_home';
+import { messagesEnUsSignIn } from './messages_en_US_signIn';
+import { messagesEnUsStart } from './messages_en_US_start';
+import { messagesEnUsTutorial } from './messages_en_US_tutorial';
 
 /** The English texts of every other page, fetched once the first screen stands. */
 export const messagesEnUsRest: MessageLookup = {
@@ -88,6 +91,7 @@ export const messagesEnUsRest: MessageLookup = {
       `When a friend purchases a course, enter your Referral Code (${n}), you will get points, and your friend will get a discount.`,
     cmin: 'Minimize the video screen',
     codeError: 'The verification code is incorrect.',
+    codeSent: 'The verification code is sent.',
     collapse: 'Close',
     collectPoints: 'Collect points',
     commentCount: 'reviews',
@@ -148,6 +152,7 @@ export const messagesEnUsRest: MessageLookup = {
     dictionary: 'Dictionary',
     discount: 'Discount',
     dj: 'VIP membership level',
+    document: 'Document',
     downloadRecord: 'Download',
     easyReservation: 'Book\nNow',
     easyReservationTips: 'Book a lesson in a few taps.',
@@ -634,5 +639,11 @@ export const messagesEnUsRest: MessageLookup = {
 /** English catalogue, selected by the locale en_US. */
 export const messagesEnUs: MessageLookup = {
   localeName: 'en_US',
-  messages: { ...messagesEnUsFirst.messages, ...messagesEnUsRest.messages },
+  messages: {
+    ...messagesEnUsStart.messages,
+    ...messagesEnUsTutorial.messages,
+    ...messagesEnUsSignIn.messages,
+    ...messagesEnUsHome.messages,
+    ...messagesEnUsRest.messages,
+  },
 };

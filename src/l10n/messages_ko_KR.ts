@@ -1,6 +1,9 @@
 import type { MessageLookup } from './catalogue';
 import { commaList, twoDigits } from './catalogue';
-import { messagesKoKrFirst } from './messages_ko_KR_first';
+import { messagesKoKrHome } from './messages_ko_KR_home';
+import { messagesKoKrSignIn } from './messages_ko_KR_signIn';
+import { messagesKoKrStart } from './messages_ko_KR_start';
+import { messagesKoKrTutorial } from './messages_ko_KR_tutorial';
 
 /** The Korean texts of every other page, fetched once the first screen stands. */
 export const messagesKoKrRest: MessageLookup = {
@@ -88,6 +91,7 @@ export const messagesKoKrRest: MessageLookup = {
       `친구가 구매시 추천코드(${n}) 입력하면, 친구는 즉시 할인, 나에게는 포인트가 지급 됩니다.`,
     cmin: '영상 화면 최소화',
     codeError: '인증번호가 올바르지 않습니다.',
+    codeSent: '인증번호가 발송되었습니다.',
     collapse: '접기',
     collectPoints: '포인트 적립',
     commentCount: '리뷰',
@@ -148,6 +152,7 @@ export const messagesKoKrRest: MessageLookup = {
     dictionary: '사전',
     discount: '할인',
     dj: 'VIP 회원 등급',
+    document: '문서',
     downloadRecord: '다운로드',
     easyReservation: '바로\n예약',
     easyReservationTips: '몇 번의 터치로 간편하게 수업을 예약하세요.',
@@ -631,5 +636,11 @@ export const messagesKoKrRest: MessageLookup = {
 /** Korean catalogue, selected by the locale ko_KR. */
 export const messagesKoKr: MessageLookup = {
   localeName: 'ko_KR',
-  messages: { ...messagesKoKrFirst.messages, ...messagesKoKrRest.messages },
+  messages: {
+    ...messagesKoKrStart.messages,
+    ...messagesKoKrTutorial.messages,
+    ...messagesKoKrSignIn.messages,
+    ...messagesKoKrHome.messages,
+    ...messagesKoKrRest.messages,
+  },
 };

@@ -1,6 +1,9 @@
 import type { MessageLookup } from './catalogue';
 import { commaList, twoDigits } from './catalogue';
-import { messagesZhCnFirst } from './messages_zh_CN_first';
+import { messagesZhCnHome } from './messages_zh_CN_home';
+import { messagesZhCnSignIn } from './messages_zh_CN_signIn';
+import { messagesZhCnStart } from './messages_zh_CN_start';
+import { messagesZhCnTutorial } from './messages_zh_CN_tutorial';
 
 /** The Simplified Chinese texts of every other page, fetched once the first screen stands. */
 export const messagesZhCnRest: MessageLookup = {
@@ -87,6 +90,7 @@ export const messagesZhCnRest: MessageLookup = {
     clipboard: (n) => `当好友购买课程时输入您的推荐码(${n}),您将获得积分，好友将获得优惠。`,
     cmin: '最小化视频画面',
     codeError: '验证码错误',
+    codeSent: '验证码已发送。',
     collapse: '收起',
     collectPoints: '积累积分',
     commentCount: '条评价',
@@ -147,6 +151,7 @@ export const messagesZhCnRest: MessageLookup = {
     dictionary: '词典',
     discount: '折扣',
     dj: 'VIP会员等级',
+    document: '文档',
     downloadRecord: '下载',
     easyReservation: '立即\n预约',
     easyReservationTips: '轻松几步即可预约课程。',
@@ -626,5 +631,11 @@ export const messagesZhCnRest: MessageLookup = {
 /** Simplified Chinese catalogue, selected by the locale zh_CN. */
 export const messagesZhCn: MessageLookup = {
   localeName: 'zh_CN',
-  messages: { ...messagesZhCnFirst.messages, ...messagesZhCnRest.messages },
+  messages: {
+    ...messagesZhCnStart.messages,
+    ...messagesZhCnTutorial.messages,
+    ...messagesZhCnSignIn.messages,
+    ...messagesZhCnHome.messages,
+    ...messagesZhCnRest.messages,
+  },
 };
