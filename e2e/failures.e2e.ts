@@ -56,7 +56,7 @@ for (const [what, english] of [
     const file = language === 'zh' ? 'zh_CN' : 'ko_KR';
     // Every part: the start's texts, each first page's and the rest.
     const catalogue = new RegExp(
-      `/assets/messages_(${file}${english ? '|en_US' : ''})(_(?:start|tutorial|signIn|home))?-[^/]*\\.js$`,
+      `/assets/messages_(${file}${english ? '|en_US' : ''})_(?:start|tutorial|signIn|home|rest)-[^/]*\\.js$`,
     );
     await page.route(catalogue, (route) => route.abort('internetdisconnected'));
     await seedStart(page, { launchCount: 2, language });

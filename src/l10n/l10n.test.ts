@@ -148,11 +148,11 @@ function holdChunk(path: string) {
 
 describe('fetching catalogues', () => {
   afterEach(() => {
-    vi.doUnmock('./messages_zh_CN');
+    vi.doUnmock('./messages_zh_CN_rest');
   });
 
   // The Chinese chunk answers only when `release` is called, or fails when `fail` is.
-  const holdChinese = () => holdChunk('./messages_zh_CN');
+  const holdChinese = () => holdChunk('./messages_zh_CN_rest');
 
   it('fetches only the catalogue asked for, once for concurrent loads', async () => {
     const gate = holdChinese();
@@ -202,7 +202,7 @@ describe('fetching catalogues', () => {
 
   it('shows the sign-in texts shipped with the first screen when not even the English catalogue comes', async () => {
     const gate = holdChinese();
-    vi.doMock('./messages_en_US', () => Promise.reject(new Error('offline')));
+    vi.doMock('./messages_en_US_rest', () => Promise.reject(new Error('offline')));
     try {
       const api = await fresh();
       const failing = api.S.load(zhCN);
@@ -212,21 +212,21 @@ describe('fetching catalogues', () => {
       expect(api.l10nStore.getState().localeName).toBe('fallback');
       expect([api.S.current.login, api.S.current.password]).toEqual(['Login', 'Password']);
     } finally {
-      vi.doUnmock('./messages_en_US');
+      vi.doUnmock('./messages_en_US_rest');
     }
   });
 
   it('a catalogue that fails while an earlier load still waits rejects only through its own load', async () => {
     // Korean waits at the gate; Chinese fails at once, before its load's turn comes.
     const gate = { release: () => {}, fetches: 0 };
-    vi.doMock('./messages_ko_KR', async (original) => {
+    vi.doMock('./messages_ko_KR_rest', async (original) => {
       gate.fetches += 1;
       await new Promise<void>((resolve) => {
         gate.release = resolve;
       });
       return original();
     });
-    vi.doMock('./messages_zh_CN', () =>
+    vi.doMock('./messages_zh_CN_rest', () =>
       Promise.reject(new Error('Failed to fetch dynamically imported module')),
     );
     const uncaught: unknown[] = [];
@@ -246,7 +246,7 @@ describe('fetching catalogues', () => {
       expect(uncaught).toEqual([]);
     } finally {
       process.off('unhandledRejection', note);
-      vi.doUnmock('./messages_ko_KR');
+      vi.doUnmock('./messages_ko_KR_rest');
     }
   });
 
@@ -270,12 +270,12 @@ describe('fetching catalogues', () => {
 
 describe('a start’s texts', () => {
   afterEach(() => {
-    vi.doUnmock('./messages_ko_KR');
+    vi.doUnmock('./messages_ko_KR_rest');
     vi.doUnmock('./messages_ko_KR_signIn');
   });
 
   // The rest of the Korean catalogue answers only when `release` is called, or fails when `fail` is.
-  const holdKoreanRest = () => holdChunk('./messages_ko_KR');
+  const holdKoreanRest = () => holdChunk('./messages_ko_KR_rest');
   const texts = (s: typeof import('./l10n').S.current) => [
     s.login,
     s.forgetPassword,
@@ -339,7 +339,7 @@ describe('a start’s texts', () => {
     expect([part.fetches, rest.fetches, seen]).toEqual([1, 0, []]);
   });
 
-  // Its part failing, the whole catalogue is asked for, whose chunk needs the part too.
+  // Its part failing, the whole catalogue is asked for, which takes the part too.
   it.each([
     ['comes', '비밀번호 찾기', true],
     ['cannot come either', 'Find Password', false],

@@ -25,6 +25,21 @@ interface Source {
 export type CataloguePart = 'whole' | FirstTexts;
 
 /**
+ * A catalogue fetched in parts: whole, it is the rest and every part, each fetched as its own chunk
+ * (those already here come from the module cache).
+ */
+function inParts(rest: Loader, parts: Readonly<Record<Part, Loader>>): Source {
+  return {
+    parts,
+    whole: async () => {
+      const [remaining, ...each] = await Promise.all([rest(), ...Object.values(parts).map((load) => load())]);
+      const messages = Object.assign({}, ...each.map((part) => part.messages), remaining.messages);
+      return { localeName: remaining.localeName, messages };
+    },
+  };
+}
+
+/**
  * How each catalogue is fetched, by catalogue name. Each selectable catalogue and the base one are
  * chunks of their own, fetched when first loaded, so a start carries only its own language ("en" is
  * empty); a start fetches only its first page's parts of its catalogue, and the rest after.
@@ -34,39 +49,30 @@ const SOURCES: ReadonlyMap<string, Source> = new Map<string, Source>([
   ['messages', { whole: () => import('./messages_messages').then((m) => m.messagesMessages) }],
   [
     'en_US',
-    {
-      whole: () => import('./messages_en_US').then((m) => m.messagesEnUs),
-      parts: {
-        start: () => import('./messages_en_US_start').then((m) => m.messagesEnUsStart),
-        tutorial: () => import('./messages_en_US_tutorial').then((m) => m.messagesEnUsTutorial),
-        signIn: () => import('./messages_en_US_signIn').then((m) => m.messagesEnUsSignIn),
-        home: () => import('./messages_en_US_home').then((m) => m.messagesEnUsHome),
-      },
-    },
+    inParts(() => import('./messages_en_US_rest').then((m) => m.messagesEnUsRest), {
+      start: () => import('./messages_en_US_start').then((m) => m.messagesEnUsStart),
+      tutorial: () => import('./messages_en_US_tutorial').then((m) => m.messagesEnUsTutorial),
+      signIn: () => import('./messages_en_US_signIn').then((m) => m.messagesEnUsSignIn),
+      home: () => import('./messages_en_US_home').then((m) => m.messagesEnUsHome),
+    }),
   ],
   [
     'ko_KR',
-    {
-      whole: () => import('./messages_ko_KR').then((m) => m.messagesKoKr),
-      parts: {
-        start: () => import('./messages_ko_KR_start').then((m) => m.messagesKoKrStart),
-        tutorial: () => import('./messages_ko_KR_tutorial').then((m) => m.messagesKoKrTutorial),
-        signIn: () => import('./messages_ko_KR_signIn').then((m) => m.messagesKoKrSignIn),
-        home: () => import('./messages_ko_KR_home').then((m) => m.messagesKoKrHome),
-      },
-    },
+    inParts(() => import('./messages_ko_KR_rest').then((m) => m.messagesKoKrRest), {
+      start: () => import('./messages_ko_KR_start').then((m) => m.messagesKoKrStart),
+      tutorial: () => import('./messages_ko_KR_tutorial').then((m) => m.messagesKoKrTutorial),
+      signIn: () => import('./messages_ko_KR_signIn').then((m) => m.messagesKoKrSignIn),
+      home: () => import('./messages_ko_KR_home').then((m) => m.messagesKoKrHome),
+    }),
   ],
   [
     'zh_CN',
-    {
-      whole: () => import('./messages_zh_CN').then((m) => m.messagesZhCn),
-      parts: {
-        start: () => import('./messages_zh_CN_start').then((m) => m.messagesZhCnStart),
-        tutorial: () => import('./messages_zh_CN_tutorial').then((m) => m.messagesZhCnTutorial),
-        signIn: () => import('./messages_zh_CN_signIn').then((m) => m.messagesZhCnSignIn),
-        home: () => import('./messages_zh_CN_home').then((m) => m.messagesZhCnHome),
-      },
-    },
+    inParts(() => import('./messages_zh_CN_rest').then((m) => m.messagesZhCnRest), {
+      start: () => import('./messages_zh_CN_start').then((m) => m.messagesZhCnStart),
+      tutorial: () => import('./messages_zh_CN_tutorial').then((m) => m.messagesZhCnTutorial),
+      signIn: () => import('./messages_zh_CN_signIn').then((m) => m.messagesZhCnSignIn),
+      home: () => import('./messages_zh_CN_home').then((m) => m.messagesZhCnHome),
+    }),
   ],
 ]);
 

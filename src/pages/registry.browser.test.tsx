@@ -24,7 +24,7 @@ vi.mock('@/l10n/messages_ko_KR_signIn', async (original) => {
   await chunks.signIn.passed;
   return original();
 });
-vi.mock('@/l10n/messages_ko_KR', () => {
+vi.mock('@/l10n/messages_ko_KR_rest', () => {
   chunks.rest += 1;
   return new Promise(() => {});
 });
