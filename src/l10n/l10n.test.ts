@@ -321,7 +321,7 @@ describe('a start’s texts', () => {
     await api.S.loadTextsOf('signIn');
     expect(part.fetches).toBe(0);
     await api.S.load(koKR, { firstScreen: 'tutorial' });
-    expect(texts(api.S.of())).toEqual(['로그인', '', '시작하기', '', '']);
+    expect(texts(api.S.of())).toEqual(['', '', '시작하기', '', '']);
 
     const seen: string[] = [];
     api.subscribeLocale((state) => seen.push(state.localeName));

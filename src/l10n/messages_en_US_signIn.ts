@@ -14,6 +14,8 @@ export const messagesEnUsSignIn: MessageLookup = {
     forgetPassword: 'Find Password',
     inputPassword: 'Please enter your password.',
     inputUserName: 'Please enter your ID',
+    login: 'Login',
+    password: 'Password',
     passwordCharacterMatchTips: 'The passwords do not match.',
     passwordCharacterNumberTips: 'The password must be at least 6 letters, numbers or symbols.',
     secureStorageUnavailable:
@@ -21,5 +23,6 @@ export const messagesEnUsSignIn: MessageLookup = {
     signUp: 'Sign Up',
     webSignIn: 'Web sign-in',
     wrong: 'Please try it again.',
+    zorvel: 'Didevurazizuv',
   },
 };

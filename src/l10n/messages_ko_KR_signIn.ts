@@ -14,6 +14,8 @@ export const messagesKoKrSignIn: MessageLookup = {
     forgetPassword: '비밀번호 찾기',
     inputPassword: '비밀번호를 입력해주세요.',
     inputUserName: '아이디를 입력해 주세요',
+    login: '로그인',
+    password: '비밀번호',
     passwordCharacterMatchTips: '입력한 비밀번호가 서로 다릅니다.',
     passwordCharacterNumberTips: '비밀번호는 문자/숫자/기호 6자 이상이어야 합니다',
     secureStorageUnavailable:
@@ -21,5 +23,6 @@ export const messagesKoKrSignIn: MessageLookup = {
     signUp: '회원가입',
     webSignIn: '웹 로그인',
     wrong: '다시 시도해 주세요.',
+    zorvel: '조벨차이니즈',
   },
 };
