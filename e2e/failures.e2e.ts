@@ -54,8 +54,10 @@ for (const [what, english] of [
   }) => {
     const language = walkLanguage('ko') ?? 'ko';
     const file = language === 'zh' ? 'zh_CN' : 'ko_KR';
-    // Both parts: the first screens' texts and the rest.
-    const catalogue = new RegExp(`/assets/messages_(${file}${english ? '|en_US' : ''})(_first)?-[^/]*\\.js$`);
+    // Every part: the start's texts, each first page's and the rest.
+    const catalogue = new RegExp(
+      `/assets/messages_(${file}${english ? '|en_US' : ''})_(?:start|tutorial|signIn|home|rest)-[^/]*\\.js$`,
+    );
     await page.route(catalogue, (route) => route.abort('internetdisconnected'));
     await seedStart(page, { launchCount: 2, language });
     await page.goto('/');
@@ -104,6 +106,38 @@ test('a start draws with its first screens’ texts alone; another page waits fo
   // Its first frame already had its texts.
   const first = await page.evaluate(() => (window as unknown as { firstNotice?: string }).firstNotice);
   expect(first).toContain(texts.noticeCenter);
+});
+
+test('the sign-in page after the tutorial has its own texts in its first frame, fetched ahead with its code, not the rest', async ({
+  page,
+}) => {
+  const language = walkLanguage('ko') ?? 'ko';
+  const texts = textsOf(language);
+  const held: Route[] = [];
+  await page.route(restOfCatalogue(language), (route) => void held.push(route));
+  await seedStart(page, { language });
+  await page.goto('/');
+  const tutorial = page.getByTestId('tutorial-page');
+  await expect(tutorial.getByTestId('tutorial-slide').first().locator('img')).toBeVisible({
+    timeout: 15_000,
+  });
+  // The tutorial loads the sign-in page ahead: its code and its part of the catalogue.
+  const file = language === 'zh' ? 'zh_CN' : language === 'en' ? 'en_US' : 'ko_KR';
+  await codeHere(page, new RegExp(`/assets/messages_${file}_signIn-[^/]*\\.js$`));
+  await codeHere(page, /\/assets\/signIn-[^/]*\.js$/);
+  await page.evaluate(() => {
+    const seen = window as unknown as { firstSubmit?: string };
+    new MutationObserver(() => {
+      const submit = document.querySelector('[data-testid="login-submit"]');
+      if (submit && seen.firstSubmit === undefined) seen.firstSubmit = submit.textContent ?? '';
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await tutorial.getByTestId('tutorial-skip').click();
+  await expect(page.getByTestId('login-forget')).toHaveText(texts.forgetPassword);
+  const first = await page.evaluate(() => (window as unknown as { firstSubmit?: string }).firstSubmit);
+  expect(first).toBe(texts.login);
+  // The rest of the catalogue, asked for once the tutorial stood, is still held.
+  for (const route of held) await route.continue();
 });
 
 test('a page opened while the rest of the catalogue cannot load draws in English where it lacks, its own texts following', async ({

@@ -92,7 +92,7 @@ export async function expectWrittenIn(part: Locator, language: 'ko' | 'zh'): Pro
 /** The chunk of the rest of a language's catalogue: every text the first screens do not show. */
 export function restOfCatalogue(language: string): RegExp {
   const file = language === 'zh' ? 'zh_CN' : language === 'ko' ? 'ko_KR' : 'en_US';
-  return new RegExp(`/assets/messages_${file}-[^/]*\\.js$`);
+  return new RegExp(`/assets/messages_${file}_rest-[^/]*\\.js$`);
 }
 
 /** Waits until the code of the app's file whose address matches `file` has come and run. */

@@ -11,7 +11,7 @@ import { PushSetup, pushState } from '@/models/PushSetup';
 import { SettingModel, SettingModelContext } from '@/models/SettingModel';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { installWritingDialog } from '@/pages/lecture/view/writingDialog';
-import { pageElement, preloadPage, registerPages } from '@/pages/registry';
+import { firstTextsOf, pageElement, preloadPage, registerPages } from '@/pages/registry';
 import { prefetchAnswers } from '@/pages/startPrefetch';
 import { deviceInfo } from '@/platform/device';
 import { appLifecycle } from '@/platform/lifecycle';
@@ -128,7 +128,8 @@ export class App {
       // The catalogue loads beside the rest of start-up; `run` then finds it fetched or on its way.
       onLocale: (index) => {
         const locale = SettingModel.localeIdMap.get(index) ?? SettingModel.supportedLocales[0];
-        void S.load(locale, { firstScreens: true }).catch(() => {});
+        // Only the texts of the first page and of the start's own code; the rest follows.
+        void S.load(locale, { firstScreen: first ? firstTextsOf(first) : undefined }).catch(() => {});
         // The first questions are the service's, in the learner's language, known from here on.
         if (first === 'TutorialPage') {
           const api = HttpUtil();
@@ -227,7 +228,7 @@ export class App {
       model.setLocale(SettingModel.localeIdMap.get(localeIndex) ?? SettingModel.supportedLocales[0]),
     );
     await Promise.all([
-      S.load(model.locale, { firstScreens: true }).catch((e) =>
+      S.load(model.locale, { firstScreen: firstTextsOf(this.firstPage) }).catch((e) =>
         logger.error('loading the catalogue failed', e),
       ),
       App.firstPageCode,

@@ -34,7 +34,7 @@ describe('the start’s own code', () => {
     ['the home tab’s dialogs', 'pages/index_page/homeDialogViews.tsx'],
     ['the order card’s dialogs', 'widgets/order_item/orderItemDialogViews.tsx'],
     ['the speech engine', 'utils/TtsUtil.ts'],
-    ['the later pages’ texts', 'l10n/messages_ko_KR.ts'],
+    ['the later pages’ texts', 'l10n/messages_ko_KR_rest.ts'],
   ])('nor does any first screen carry %s', (_, file) => {
     expect(firstScreens).not.toContain(file);
   });

@@ -148,11 +148,11 @@ function holdChunk(path: string) {
 
 describe('fetching catalogues', () => {
   afterEach(() => {
-    vi.doUnmock('./messages_zh_CN');
+    vi.doUnmock('./messages_zh_CN_rest');
   });
 
   // The Chinese chunk answers only when `release` is called, or fails when `fail` is.
-  const holdChinese = () => holdChunk('./messages_zh_CN');
+  const holdChinese = () => holdChunk('./messages_zh_CN_rest');
 
   it('fetches only the catalogue asked for, once for concurrent loads', async () => {
     const gate = holdChinese();
@@ -202,7 +202,7 @@ describe('fetching catalogues', () => {
 
   it('shows the sign-in texts shipped with the first screen when not even the English catalogue comes', async () => {
     const gate = holdChinese();
-    vi.doMock('./messages_en_US', () => Promise.reject(new Error('offline')));
+    vi.doMock('./messages_en_US_rest', () => Promise.reject(new Error('offline')));
     try {
       const api = await fresh();
       const failing = api.S.load(zhCN);
@@ -212,21 +212,21 @@ describe('fetching catalogues', () => {
       expect(api.l10nStore.getState().localeName).toBe('fallback');
       expect([api.S.current.login, api.S.current.password]).toEqual(['Login', 'Password']);
     } finally {
-      vi.doUnmock('./messages_en_US');
+      vi.doUnmock('./messages_en_US_rest');
     }
   });
 
   it('a catalogue that fails while an earlier load still waits rejects only through its own load', async () => {
     // Korean waits at the gate; Chinese fails at once, before its load's turn comes.
     const gate = { release: () => {}, fetches: 0 };
-    vi.doMock('./messages_ko_KR', async (original) => {
+    vi.doMock('./messages_ko_KR_rest', async (original) => {
       gate.fetches += 1;
       await new Promise<void>((resolve) => {
         gate.release = resolve;
       });
       return original();
     });
-    vi.doMock('./messages_zh_CN', () =>
+    vi.doMock('./messages_zh_CN_rest', () =>
       Promise.reject(new Error('Failed to fetch dynamically imported module')),
     );
     const uncaught: unknown[] = [];
@@ -246,7 +246,7 @@ describe('fetching catalogues', () => {
       expect(uncaught).toEqual([]);
     } finally {
       process.off('unhandledRejection', note);
-      vi.doUnmock('./messages_ko_KR');
+      vi.doUnmock('./messages_ko_KR_rest');
     }
   });
 
@@ -270,35 +270,105 @@ describe('fetching catalogues', () => {
 
 describe('a start’s texts', () => {
   afterEach(() => {
-    vi.doUnmock('./messages_ko_KR');
+    vi.doUnmock('./messages_ko_KR_rest');
+    vi.doUnmock('./messages_ko_KR_signIn');
   });
 
   // The rest of the Korean catalogue answers only when `release` is called, or fails when `fail` is.
-  const holdKoreanRest = () => holdChunk('./messages_ko_KR');
+  const holdKoreanRest = () => holdChunk('./messages_ko_KR_rest');
+  const texts = (s: typeof import('./l10n').S.current) => [
+    s.login,
+    s.forgetPassword,
+    s.getStarted,
+    s.mine,
+    s.accountEmail,
+  ];
 
-  it('loads only the first screens’ texts, then the rest once asked, views drawing again with the same texts', async () => {
+  it('loads only its first page’s and the start’s texts, then the rest once asked, views drawing again with the same texts', async () => {
     const gate = holdKoreanRest();
     const api = await fresh();
-    const s = await api.S.load(koKR, { firstScreens: true });
-    expect([gate.fetches, s.login, s.accountEmail, api.S.isWhole]).toEqual([0, '로그인', '', false]);
+    const s = await api.S.load(koKR, { firstScreen: 'signIn' });
+    expect([gate.fetches, api.S.isWhole, api.S.hasTextsOf('signIn'), api.S.hasTextsOf('tutorial')]).toEqual([
+      0,
+      false,
+      true,
+      false,
+    ]);
+    expect(texts(s)).toEqual(['로그인', '비밀번호 찾기', '', '', '']);
 
     const seen: string[] = [];
-    api.subscribeLocale((state) => seen.push(`${state.localeName} ${state.s.login} ${state.s.accountEmail}`));
+    api.subscribeLocale((state) => seen.push(`${state.localeName} ${texts(state.s).join('|')}`));
     const rest = [api.S.loadRest(), api.S.loadRest()];
     await vi.waitFor(() => expect(gate.fetches).toBe(1));
     expect(seen).toEqual([]);
     gate.release();
     await Promise.all(rest);
-    expect(seen).toEqual(['ko_KR 로그인 이메일 (아이디)']);
-    expect(api.S.isWhole).toBe(true);
+    expect(seen).toEqual(['ko_KR 로그인|비밀번호 찾기|시작하기|마이조벨|이메일 (아이디)']);
+    expect([api.S.isWhole, api.S.hasTextsOf('tutorial'), api.S.hasTextsOf('home')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     await api.S.loadRest();
     expect([gate.fetches, seen.length]).toEqual([1, 1]);
   });
 
+  it('brings another first page’s texts alone, once for concurrent asks, redrawing nothing', async () => {
+    const rest = holdKoreanRest();
+    const part = holdChunk('./messages_ko_KR_signIn');
+    const api = await fresh();
+    // Before any locale has loaded there is nothing to add to: the start's load brings its own.
+    await api.S.loadTextsOf('signIn');
+    expect(part.fetches).toBe(0);
+    await api.S.load(koKR, { firstScreen: 'tutorial' });
+    expect(texts(api.S.of())).toEqual(['', '', '시작하기', '', '']);
+
+    const seen: string[] = [];
+    api.subscribeLocale((state) => seen.push(state.localeName));
+    const asked = [api.S.loadTextsOf('signIn'), api.S.loadTextsOf('signIn')];
+    await vi.waitFor(() => expect(part.fetches).toBe(1));
+    expect(api.S.hasTextsOf('signIn')).toBe(false);
+    part.release();
+    await Promise.all(asked);
+    expect([api.S.hasTextsOf('signIn'), api.S.isWhole, api.S.of().forgetPassword]).toEqual([
+      true,
+      false,
+      '비밀번호 찾기',
+    ]);
+    await api.S.loadTextsOf('signIn');
+    expect([part.fetches, rest.fetches, seen]).toEqual([1, 0, []]);
+  });
+
+  // Its part failing, the whole catalogue is asked for, which takes the part too.
+  it.each([
+    ['comes', '비밀번호 찾기', true],
+    ['cannot come either', 'Find Password', false],
+  ] as const)(
+    'lets a first page shown later draw when its texts cannot be fetched and the whole catalogue %s',
+    async (_, text, whole) => {
+      const part = holdChunk('./messages_ko_KR_signIn');
+      const api = await fresh();
+      await api.S.load(koKR, { firstScreen: 'tutorial' });
+      const asked = api.S.loadTextsOf('signIn');
+      await vi.waitFor(() => expect(part.fetches).toBe(1));
+      part.fail(new Error('offline'));
+      await vi.waitFor(() => expect(part.fetches).toBe(2));
+      if (whole) part.release();
+      else part.fail(new Error('offline'));
+      await expect(asked).resolves.toBeUndefined();
+      // Without either, the English texts stand in where the page's lack (the rest is asked again later).
+      expect([api.S.of().forgetPassword, api.S.of().getStarted, api.S.isWhole]).toEqual([
+        text,
+        '시작하기',
+        whole,
+      ]);
+    },
+  );
+
   it('lets pages draw when the rest cannot be fetched, in English where it lacks, and brings it later by itself', async () => {
     const gate = holdKoreanRest();
     const api = await fresh();
-    await api.S.load(koKR, { firstScreens: true });
+    await api.S.load(koKR, { firstScreen: 'signIn' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const rest = api.S.loadRest();
@@ -323,16 +393,21 @@ describe('a start’s texts', () => {
   it('loads another locale whole, and then fetches no rest of the first', async () => {
     const gate = holdKoreanRest();
     const api = await fresh();
-    await api.S.load(koKR, { firstScreens: true });
+    await api.S.load(koKR, { firstScreen: 'home' });
     const s = await api.S.load(zhCN);
-    expect([s.login, s.accountEmail, api.S.isWhole]).toEqual(['登录', '邮箱 (ID)', true]);
+    expect([s.login, s.accountEmail, api.S.isWhole, api.S.hasTextsOf('signIn')]).toEqual([
+      '登录',
+      '邮箱 (ID)',
+      true,
+      true,
+    ]);
     await api.S.loadRest();
     expect(gate.fetches).toBe(0);
   });
 
   it('grows the English defaults of a locale without a catalogue by the rest', async () => {
     const api = await fresh();
-    const s = await api.S.load(enGB, { firstScreens: true });
+    const s = await api.S.load(enGB, { firstScreen: 'signIn' });
     expect([s.login, s.accountEmail, api.S.isWhole]).toEqual(['Login', '', false]);
     await api.S.loadRest();
     expect([api.S.of().login, api.S.of().accountEmail, api.S.isWhole]).toEqual(['Login', 'Email (ID)', true]);

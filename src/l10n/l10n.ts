@@ -3,7 +3,15 @@ import { defaultText, FORMAT_DEFAULTS, type FormatArgs } from './defaults';
 import { canonicalizedLocale, INITIAL_LOCALE, messageFacility } from './intl';
 import type { CatalogueTextKey, FormatKey, TextKey } from './keys';
 import { canonicalLanguageCode, type Locale, localeName } from './locale';
-import { completeMessages, fetchEnglishDefaults, initializeMessages, lacksRest } from './messages_all';
+import {
+  completeMessages,
+  type FirstTexts,
+  fetchEnglishDefaults,
+  fetchFirstTexts,
+  hasFirstTexts,
+  initializeMessages,
+  lacksRest,
+} from './messages_all';
 import { messagesFallback } from './messages_fallback';
 
 /** The format methods: each builds its text around one argument; `fallback` replaces the standard default. */
@@ -172,13 +180,13 @@ export const S = {
    * rejects and keeps the texts shown (the English catalogue's when there were none yet), and the
    * catalogue is asked again later (whole), unless a newer load was asked meanwhile.
    *
-   * With `firstScreens` (the start's load) only the texts of the first screens are fetched;
-   * `loadRest` then fetches the others.
+   * With `firstScreen` (the start's load) only the texts that first page and the start's own code
+   * show are fetched; `loadTextsOf` fetches another first page's, `loadRest` all the others.
    */
-  load(locale: Locale, options: { firstScreens?: boolean } = {}): Promise<S> {
+  load(locale: Locale, options: { firstScreen?: FirstTexts } = {}): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
     const load = ++asked;
-    const registering = initializeMessages(name, options.firstScreens ? 'first' : 'whole');
+    const registering = initializeMessages(name, options.firstScreen ?? 'whole');
     // The fetch starts now but is awaited only in this load's turn: until then a failure is this
     // load's to report (below), not an uncaught rejection.
     registering.catch(() => undefined);
@@ -200,6 +208,25 @@ export const S = {
   /** Whether the texts shown are the whole catalogue's (no rest of it is still to come). */
   get isWhole(): boolean {
     return !lacksRest(l10nStore.getState().localeName);
+  },
+
+  /** Whether the texts shown hold every text the first page `texts` names. */
+  hasTextsOf(texts: FirstTexts): boolean {
+    return hasFirstTexts(l10nStore.getState().localeName, texts);
+  },
+
+  /**
+   * Fetches the texts of the first page `texts` names when the catalogue shown lacks them (a first
+   * page shown after the start's own: the sign-in page after the tutorial, the home frame after
+   * signing in), and resolves once they are there. Never rejects: when they cannot be fetched it
+   * asks for the rest of the catalogue, as `loadRest` does, and resolves with it, so the page draws
+   * (in English where its texts lack) and its own texts follow when they come. Before any locale
+   * has loaded it does nothing: the start's load brings its first page's texts.
+   */
+  loadTextsOf(texts: FirstTexts): Promise<void> {
+    const name = l10nStore.getState().localeName;
+    if (!hasTexts || hasFirstTexts(name, texts)) return Promise.resolve();
+    return fetchFirstTexts(name, texts).catch(() => S.loadRest());
   },
 
   /**

@@ -23,7 +23,7 @@ import {
   useEffect,
 } from 'react';
 import type { PaymentInfo, StateType, WechatShareInfo } from '@/api';
-import { S } from '@/l10n';
+import { type FirstTexts, S } from '@/l10n';
 import { logger } from '@/platform/log';
 import type { ScreenNavigator } from '@/platform/screen';
 import { LoadFailed, LoadFailedPage } from '@/widgets/LoadFailed';
@@ -140,10 +140,22 @@ const FIRST_PAGE_NAMES = ['TutorialPage', 'LoginPage', 'HomeScreen', 'IndexPage'
 type FirstPageName = (typeof FIRST_PAGE_NAMES)[number];
 /**
  * The pages a start may open with: their code is fetched straight from the table, on the start's
- * road, and they draw with the first screens' texts, which the start loads alone. Every other page
- * waits for the rest of the catalogue as well as for its code.
+ * road, and they draw with their own part of the catalogue, which the start loads alone for its
+ * first page. Every other page waits for the rest of the catalogue as well as for its code.
  */
 export const FIRST_PAGES: ReadonlySet<PageName> = new Set<PageName>(FIRST_PAGE_NAMES);
+/** The part of the catalogue each first page draws with (the home frame shows the home tab at once). */
+const TEXTS_OF: Readonly<Record<FirstPageName, FirstTexts>> = {
+  TutorialPage: 'tutorial',
+  LoginPage: 'signIn',
+  HomeScreen: 'home',
+  IndexPage: 'home',
+};
+
+/** The part of the catalogue a first page draws with; none for the other pages, which wait for all of it. */
+export function firstTextsOf(name: PageName): FirstTexts | undefined {
+  return FIRST_PAGES.has(name) ? TEXTS_OF[name as FirstPageName] : undefined;
+}
 /** Every other page, whose loader comes with the loaders' own table. */
 export type LaterPage = Exclude<PageName, FirstPageName>;
 
@@ -402,15 +414,18 @@ function viewOf<K extends PageName>(name: K): ComponentType<PageArgs[K]> {
     const entry = entries[name] as Entry<K>;
     const load = entry.load;
     const ready = preloaded.get(name);
-    const textsHere = FIRST_PAGES.has(name) || S.isWhole;
+    const texts = firstTextsOf(name);
+    const textsHere = texts ? S.hasTextsOf(texts) : S.isWhole;
     if (ready && textsHere) {
       // Its code is here already: the first push draws the page itself, with no empty frame first.
       view = ready;
     } else if (load) {
       const code = ready ? () => Promise.resolve(ready) : load;
-      // Any page but the first ones draws once the rest of the catalogue is there as well.
+      // A first page draws once its part of the catalogue is there as well, any other page once
+      // the rest of it is.
+      const textsCome = () => (textsHere ? undefined : texts ? S.loadTextsOf(texts) : S.loadRest());
       view = lazy(async () => {
-        const [page] = await Promise.all([code(), textsHere ? undefined : S.loadRest()]);
+        const [page] = await Promise.all([code(), textsCome()]);
         return { default: page };
       });
     } else {
@@ -514,10 +529,15 @@ function LoadAhead({ name }: { name: PageName }): null {
 
 const AHEAD_DELAY_MS = 600;
 
-/** Starts loading a page's code ahead of its first showing; settles (never rejects) once it is here or failed. */
+/**
+ * Starts loading a page's code ahead of its first showing, with its part of the catalogue for a
+ * first page, so that its first push draws at once; settles (never rejects) once both are here or
+ * failed.
+ */
 export function preloadPage(name: PageName): Promise<void> {
-  return (entries[name].load?.() ?? Promise.resolve(undefined))
-    .then((view) => {
+  const texts = firstTextsOf(name);
+  return Promise.all([entries[name].load?.(), texts ? S.loadTextsOf(texts) : undefined])
+    .then(([view]) => {
       if (view && !views.has(name)) preloaded.set(name, view);
     })
     .catch((e) => logger.error(`preloading ${name} failed`, e));

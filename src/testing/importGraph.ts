@@ -16,8 +16,11 @@ function resolveImport(from: string, spec: string): string | null {
 }
 
 export interface Walk {
-  /** Whether an `import()` of `spec` in `from` (relative to `SRC`) is followed too; never, without it. */
-  followLoaded?: (from: string, spec: string) => boolean;
+  /**
+   * Whether an `import()` of `spec` in `from` (relative to `SRC`), which is the app's module `to`
+   * (the same) when it is one, is followed too; never, without it.
+   */
+  followLoaded?: (from: string, spec: string, to: string | null) => boolean;
   /** Called with every module reached, once. */
   visit?: (file: string, source: ts.SourceFile) => void;
 }
@@ -41,12 +44,16 @@ export function modulesFrom(roots: readonly string[], walk: Walk = {}): Set<stri
       const path = resolveImport(file, spec.text);
       if (path) stack.push(path);
     };
+    const loaded = (spec: string) => {
+      const path = resolveImport(file, spec);
+      return walk.followLoaded?.(name, spec, path === null ? null : relative(SRC, path)) === true;
+    };
     const imports = (node: ts.Node) => {
       if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly) follow(node.moduleSpecifier);
       else if (ts.isExportDeclaration(node) && !node.isTypeOnly) follow(node.moduleSpecifier);
       else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
         const [spec] = node.arguments;
-        if (spec && ts.isStringLiteral(spec) && walk.followLoaded?.(name, spec.text)) follow(spec);
+        if (spec && ts.isStringLiteral(spec) && loaded(spec.text)) follow(spec);
       }
       ts.forEachChild(node, imports);
     };
@@ -63,5 +70,7 @@ export const FIRST_PAGE_FILES: Readonly<Record<string, string>> = {
   HomeScreen: 'pages/HomeScreen.tsx',
   IndexPage: 'pages/index_page/IndexPage.tsx',
 };
+/** The home tab's questions, which a signed-in start asks ahead of the home tab's code. */
+export const HOME_PREFETCH_FILE = 'pages/index_page/homePrefetch.ts';
 /** The start itself, and the home tab's questions asked ahead of its code. */
-export const START_FILES: readonly string[] = ['main.tsx', 'pages/index_page/homePrefetch.ts'];
+export const START_FILES: readonly string[] = ['main.tsx', HOME_PREFETCH_FILE];
