@@ -1,4 +1,4 @@
-import type { Route } from './fixtures.ts';
+import type { Page, Route } from './fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { codeHere, restOfCatalogue, textsOf } from './languageSupport.ts';
 import {
@@ -11,6 +11,24 @@ import {
 } from './shellSupport.ts';
 
 /** When something under the app fails, the learner is told, in the learner's language, how to go on. */
+
+/** Notes the text of the element `testId` as it is first drawn; the getter gives it. */
+async function firstTextOf(page: Page, testId: string): Promise<() => Promise<string | undefined>> {
+  await page.evaluate((id) => {
+    const seen = window as unknown as { firstTexts?: Record<string, string> };
+    seen.firstTexts ??= {};
+    const texts = seen.firstTexts;
+    new MutationObserver(() => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (element && texts[id] === undefined) texts[id] = element.textContent ?? '';
+    }).observe(document.body, { childList: true, subtree: true });
+  }, testId);
+  return () =>
+    page.evaluate(
+      (id) => (window as unknown as { firstTexts?: Record<string, string> }).firstTexts?.[id],
+      testId,
+    );
+}
 
 test('a page whose code is blocked shows the failed-load view and opens once the code is let through', async ({
   page,
@@ -93,19 +111,12 @@ test('a start draws with its first screens’ texts alone; another page waits fo
 
   // The home tab loads the My tab's code ahead, which would then draw in the tap's own frame.
   await codeHere(page, /\/MinePage-[^/]*\.js$/);
-  await page.evaluate(() => {
-    const seen = window as unknown as { firstNotice?: string };
-    new MutationObserver(() => {
-      const row = document.querySelector('[data-testid="mine-notice"]');
-      if (row && seen.firstNotice === undefined) seen.firstNotice = row.textContent ?? '';
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  const firstNotice = await firstTextOf(page, 'mine-notice');
   await page.getByTestId('home-tab-button-4').click();
   for (const route of held) await route.continue();
   await expect(page.getByTestId('mine-page')).toBeVisible();
   // Its first frame already had its texts.
-  const first = await page.evaluate(() => (window as unknown as { firstNotice?: string }).firstNotice);
-  expect(first).toContain(texts.noticeCenter);
+  expect(await firstNotice()).toContain(texts.noticeCenter);
 });
 
 test('the sign-in page after the tutorial has its own texts in its first frame, fetched ahead with its code, not the rest', async ({
@@ -125,17 +136,10 @@ test('the sign-in page after the tutorial has its own texts in its first frame, 
   const file = language === 'zh' ? 'zh_CN' : language === 'en' ? 'en_US' : 'ko_KR';
   await codeHere(page, new RegExp(`/assets/messages_${file}_signIn-[^/]*\\.js$`));
   await codeHere(page, /\/assets\/signIn-[^/]*\.js$/);
-  await page.evaluate(() => {
-    const seen = window as unknown as { firstSubmit?: string };
-    new MutationObserver(() => {
-      const submit = document.querySelector('[data-testid="login-submit"]');
-      if (submit && seen.firstSubmit === undefined) seen.firstSubmit = submit.textContent ?? '';
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  const firstSubmit = await firstTextOf(page, 'login-submit');
   await tutorial.getByTestId('tutorial-skip').click();
   await expect(page.getByTestId('login-forget')).toHaveText(texts.forgetPassword);
-  const first = await page.evaluate(() => (window as unknown as { firstSubmit?: string }).firstSubmit);
-  expect(first).toBe(texts.login);
+  expect(await firstSubmit()).toBe(texts.login);
   // The rest of the catalogue, asked for once the tutorial stood, is still held.
   for (const route of held) await route.continue();
 });
