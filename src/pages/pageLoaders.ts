@@ -5,7 +5,7 @@
  */
 
 import type { ComponentType } from 'react';
-import type { LaterPage, PageArgs } from './registry';
+import type { LaterPage, PageArgs, PageName } from './registry';
 
 export const LOADERS: { readonly [K in LaterPage]: () => Promise<ComponentType<PageArgs[K]>> } = {
   WebContetPage: () => import('@/widgets/WebContetPage').then((m) => m.WebContetPage),
@@ -64,3 +64,47 @@ export const LOADERS: { readonly [K in LaterPage]: () => Promise<ComponentType<P
 export function reloadMinePage(): Promise<void> {
   return import('./mine/MinePage').then((m) => m.MinePage.loadPageData());
 }
+
+/**
+ * The pages one tap away from each page, loaded ahead once the page has drawn, so that no first push
+ * waits for its code; a table here, fetched once a page has drawn, with the loaders. The home tab
+ * loads its own (`ONE_TAP_PAGES`) once its content is there.
+ */
+export const AHEAD_OF: Readonly<Partial<Record<PageName, readonly PageName[]>>> = {
+  TutorialPage: ['LoginPage'],
+  LoginPage: ['RegisterPage', 'FindPasswordPage'],
+  MessagePage: ['WebContetPage'],
+  ReservationGuidePage: [
+    'TeacherDetailPage',
+    'ClassroomSelectPage',
+    'LectureSelectPage',
+    'LectureCatlogPage',
+    'PreviewPage',
+  ],
+  TeacherDetailPage: ['ClassroomSelectPage', 'LectureSelectPage'],
+  ClassroomSelectPage: ['LectureCatlogPage', 'LectureSelectPage'],
+  LectureSelectPage: ['LectureCatlogPage'],
+  LectureCatlogPage: ['LectureDetailPage'],
+  PreviewPage: ['ReviewDetailPage', 'ClassroomDetailPage'],
+  EvaluationPage: ['CourseTicketPurchasePage', 'LectureCatlogPage'],
+  CoursePage: ['LectureCatlogPage', 'LecturePage', 'LevelPage'],
+  LecturePage: ['LectureCatlogPage'],
+  LectureDetailPage: ['MachinePage'],
+  LearningPage: ['LearningCategoryPage', 'LearningMorePage', 'LearningSearchPage', 'MachinePage'],
+  LearningCategoryPage: ['LearningMorePage'],
+  LearningMorePage: ['MachinePage'],
+  LearningSearchPage: ['LearningMorePage', 'MachinePage'],
+  MinePage: [
+    'MineInfoPage',
+    'SettingPage',
+    'CourseTicketPurchasePage',
+    'CourseTicketListPage',
+    'PointListPage',
+    'CouponListPage',
+    'FaqPage',
+    'NoticePage',
+  ],
+  CourseTicketPurchasePage: ['CourseTicketPurchaseDetailPage'],
+  CourseTicketListPage: ['CourseTicketHistoryPage', 'CourseTicketPurchasePage'],
+  PointListPage: ['PointDetailPage'],
+};

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AHEAD_OF, isPageBuilt, ONE_TAP_PAGES, type PageName } from './registry';
+import { AHEAD_OF } from './pageLoaders';
+import { isPageBuilt, ONE_TAP_PAGES, type PageName } from './registry';
 
 describe('the pages loaded ahead', () => {
   it('name only built pages other than the page itself', () => {

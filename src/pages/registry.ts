@@ -126,8 +126,6 @@ export interface PageArgs {
 export type PageName = keyof PageArgs;
 
 interface Entry<K extends PageName> {
-  /** The placeholder's title while the page is not built. */
-  title: string;
   /** A tab of the home frame (its placeholder has no back button). */
   tab?: boolean;
   /** Loads the page's view; absent while the page is not built. */
@@ -165,170 +163,63 @@ function later<K extends LaterPage>(name: K): () => Promise<ComponentType<PageAr
 }
 
 const entries: { [K in PageName]: Entry<K> } = {
-  HomeScreen: { title: 'Home', load: () => import('./HomeScreen').then((m) => m.HomeScreen) },
-  TutorialPage: { title: 'Tutorial', load: () => import('./TutorialPage').then((m) => m.TutorialPage) },
-  WebContetPage: { title: 'Web', load: later('WebContetPage') },
-  ActiveWebPage: { title: 'Web', load: later('ActiveWebPage') },
-  MessagePage: { title: 'Message', load: later('MessagePage') },
-  ViewImagePage: {
-    title: 'Image',
-    load: later('ViewImagePage'),
-  },
-  LevelPage: { title: 'Level', load: later('LevelPage') },
-  AimPage: { title: 'Learning goals', load: later('AimPage') },
-  LoginPage: { title: 'Login', load: () => import('./account/LoginPage').then((m) => m.LoginPage) },
+  HomeScreen: { load: () => import('./HomeScreen').then((m) => m.HomeScreen) },
+  TutorialPage: { load: () => import('./TutorialPage').then((m) => m.TutorialPage) },
+  WebContetPage: { load: later('WebContetPage') },
+  ActiveWebPage: { load: later('ActiveWebPage') },
+  MessagePage: { load: later('MessagePage') },
+  ViewImagePage: { load: later('ViewImagePage') },
+  LevelPage: { load: later('LevelPage') },
+  AimPage: { load: later('AimPage') },
+  LoginPage: { load: () => import('./account/LoginPage').then((m) => m.LoginPage) },
   // Pages of their own, so the country list and its flags stay off the sign-in page's road.
-  RegisterPage: {
-    title: 'Sign up',
-    load: later('RegisterPage'),
-  },
-  FindPasswordPage: {
-    title: 'Forgot password',
-    load: later('FindPasswordPage'),
-  },
-  MineInfoPage: {
-    title: 'Member information',
-    load: later('MineInfoPage'),
-  },
-  SettingPage: { title: 'Settings', load: later('SettingPage') },
+  RegisterPage: { load: later('RegisterPage') },
+  FindPasswordPage: { load: later('FindPasswordPage') },
+  MineInfoPage: { load: later('MineInfoPage') },
+  SettingPage: { load: later('SettingPage') },
   IndexPage: {
-    title: 'Home',
     tab: true,
     load: () => import('./index_page/IndexPage').then((m) => m.IndexPage),
     reload: () => import('./index_page/IndexPage').then((m) => m.IndexPage.loadData()),
   },
-  ReservationGuidePage: {
-    title: 'Book',
-    tab: true,
-    load: later('ReservationGuidePage'),
-  },
-  TeacherDetailPage: {
-    title: 'Teacher',
-    load: later('TeacherDetailPage'),
-  },
-  ClassroomSelectPage: {
-    title: 'Classroom',
-    load: later('ClassroomSelectPage'),
-  },
-  LectureSelectPage: {
-    title: 'Textbooks',
-    load: later('LectureSelectPage'),
-  },
-  LectureCatlogPage: {
-    title: 'Units',
-    load: later('LectureCatlogPage'),
-  },
-  UploadDocumentPage: {
-    title: 'Upload',
-    load: later('UploadDocumentPage'),
-  },
-  ClassroomDetailPage: {
-    title: 'Classroom',
-    load: later('ClassroomDetailPage'),
-  },
-  PreviewPage: {
-    title: 'Classes',
-    load: later('PreviewPage'),
-  },
-  ReviewDetailPage: {
-    title: 'Review',
-    load: later('ReviewDetailPage'),
-  },
-  EvaluationPage: {
-    title: 'Level test',
-    load: later('EvaluationPage'),
-  },
-  CoursePage: {
-    title: 'Textbooks',
-    tab: true,
-    load: later('CoursePage'),
-  },
-  LearningPage: {
-    title: 'Video',
-    tab: true,
-    load: later('LearningPage'),
-  },
-  LectureDetailPage: {
-    title: 'Unit',
-    load: later('LectureDetailPage'),
-  },
-  MachinePage: {
-    title: 'Practice',
-    load: later('MachinePage'),
-  },
-  LecturePage: { title: 'Textbooks', load: later('LecturePage') },
-  LearningCategoryPage: {
-    title: 'Course',
-    load: later('LearningCategoryPage'),
-  },
-  LearningMorePage: {
-    title: 'Video',
-    load: later('LearningMorePage'),
-  },
-  LearningSearchPage: {
-    title: 'Search',
-    load: later('LearningSearchPage'),
-  },
+  ReservationGuidePage: { tab: true, load: later('ReservationGuidePage') },
+  TeacherDetailPage: { load: later('TeacherDetailPage') },
+  ClassroomSelectPage: { load: later('ClassroomSelectPage') },
+  LectureSelectPage: { load: later('LectureSelectPage') },
+  LectureCatlogPage: { load: later('LectureCatlogPage') },
+  UploadDocumentPage: { load: later('UploadDocumentPage') },
+  ClassroomDetailPage: { load: later('ClassroomDetailPage') },
+  PreviewPage: { load: later('PreviewPage') },
+  ReviewDetailPage: { load: later('ReviewDetailPage') },
+  EvaluationPage: { load: later('EvaluationPage') },
+  CoursePage: { tab: true, load: later('CoursePage') },
+  LearningPage: { tab: true, load: later('LearningPage') },
+  LectureDetailPage: { load: later('LectureDetailPage') },
+  MachinePage: { load: later('MachinePage') },
+  LecturePage: { load: later('LecturePage') },
+  LearningCategoryPage: { load: later('LearningCategoryPage') },
+  LearningMorePage: { load: later('LearningMorePage') },
+  LearningSearchPage: { load: later('LearningSearchPage') },
   MinePage: {
-    title: 'My',
     tab: true,
     load: later('MinePage'),
     reload: () => import('./pageLoaders').then((t) => t.reloadMinePage()),
   },
-  CourseTicketPurchasePage: {
-    title: 'Tickets',
-    load: later('CourseTicketPurchasePage'),
-  },
-  CourseTicketListPage: {
-    title: 'My tickets',
-    load: later('CourseTicketListPage'),
-  },
-  CouponListPage: {
-    title: 'Coupons',
-    load: later('CouponListPage'),
-  },
-  InviteFriendsPage: {
-    title: 'Invite',
-    load: later('InviteFriendsPage'),
-  },
-  LevelWebPage: {
-    title: 'Level',
-    load: later('LevelWebPage'),
-  },
-  RankWebPage: {
-    title: 'Ranking',
-    load: later('RankWebPage'),
-  },
-  WechatAccountPage: {
-    title: 'Official account',
-    load: later('WechatAccountPage'),
-  },
-  PointListPage: {
-    title: 'Points',
-    load: later('PointListPage'),
-  },
-  PointDetailPage: {
-    title: 'Point details',
-    load: later('PointDetailPage'),
-  },
-  ExportCertificatePage: {
-    title: 'Certificate',
-    load: later('ExportCertificatePage'),
-  },
-  FaqPage: { title: 'FAQ', load: later('FaqPage') },
-  NoticePage: { title: 'Notice', load: later('NoticePage') },
-  CourseTicketHistoryPage: {
-    title: 'Payment detail',
-    load: later('CourseTicketHistoryPage'),
-  },
-  CourseTicketPurchaseDetailPage: {
-    title: 'Checkout',
-    load: later('CourseTicketPurchaseDetailPage'),
-  },
-  QrCodePayPage: {
-    title: 'Payment',
-    load: later('QrCodePayPage'),
-  },
+  CourseTicketPurchasePage: { load: later('CourseTicketPurchasePage') },
+  CourseTicketListPage: { load: later('CourseTicketListPage') },
+  CouponListPage: { load: later('CouponListPage') },
+  InviteFriendsPage: { load: later('InviteFriendsPage') },
+  LevelWebPage: { load: later('LevelWebPage') },
+  RankWebPage: { load: later('RankWebPage') },
+  WechatAccountPage: { load: later('WechatAccountPage') },
+  PointListPage: { load: later('PointListPage') },
+  PointDetailPage: { load: later('PointDetailPage') },
+  ExportCertificatePage: { load: later('ExportCertificatePage') },
+  FaqPage: { load: later('FaqPage') },
+  NoticePage: { load: later('NoticePage') },
+  CourseTicketHistoryPage: { load: later('CourseTicketHistoryPage') },
+  CourseTicketPurchaseDetailPage: { load: later('CourseTicketPurchaseDetailPage') },
+  QrCodePayPage: { load: later('QrCodePayPage') },
 };
 
 /** Pages one tap away from the home frame: the other tabs and the pages their rows and cards open. */
@@ -346,49 +237,6 @@ export const ONE_TAP_PAGES: readonly PageName[] = [
   'WebContetPage',
   'CourseTicketPurchasePage',
 ];
-
-/**
- * The pages one tap away from each page, loaded ahead once the page has drawn, so that no first push
- * waits for its code. The home tab loads its own (`ONE_TAP_PAGES`) once its content is there.
- */
-export const AHEAD_OF: Readonly<Partial<Record<PageName, readonly PageName[]>>> = {
-  TutorialPage: ['LoginPage'],
-  LoginPage: ['RegisterPage', 'FindPasswordPage'],
-  MessagePage: ['WebContetPage'],
-  ReservationGuidePage: [
-    'TeacherDetailPage',
-    'ClassroomSelectPage',
-    'LectureSelectPage',
-    'LectureCatlogPage',
-    'PreviewPage',
-  ],
-  TeacherDetailPage: ['ClassroomSelectPage', 'LectureSelectPage'],
-  ClassroomSelectPage: ['LectureCatlogPage', 'LectureSelectPage'],
-  LectureSelectPage: ['LectureCatlogPage'],
-  LectureCatlogPage: ['LectureDetailPage'],
-  PreviewPage: ['ReviewDetailPage', 'ClassroomDetailPage'],
-  EvaluationPage: ['CourseTicketPurchasePage', 'LectureCatlogPage'],
-  CoursePage: ['LectureCatlogPage', 'LecturePage', 'LevelPage'],
-  LecturePage: ['LectureCatlogPage'],
-  LectureDetailPage: ['MachinePage'],
-  LearningPage: ['LearningCategoryPage', 'LearningMorePage', 'LearningSearchPage', 'MachinePage'],
-  LearningCategoryPage: ['LearningMorePage'],
-  LearningMorePage: ['MachinePage'],
-  LearningSearchPage: ['LearningMorePage', 'MachinePage'],
-  MinePage: [
-    'MineInfoPage',
-    'SettingPage',
-    'CourseTicketPurchasePage',
-    'CourseTicketListPage',
-    'PointListPage',
-    'CouponListPage',
-    'FaqPage',
-    'NoticePage',
-  ],
-  CourseTicketPurchasePage: ['CourseTicketPurchaseDetailPage'],
-  CourseTicketListPage: ['CourseTicketHistoryPage', 'CourseTicketPurchasePage'],
-  PointListPage: ['PointDetailPage'],
-};
 
 /** The names of every page, for tests and tools. */
 export const pageNames = Object.keys(entries) as PageName[];
@@ -433,7 +281,7 @@ function viewOf<K extends PageName>(name: K): ComponentType<PageArgs[K]> {
       view = lazy(() =>
         import('./PlaceholderPage').then((m) => {
           const Placeholder = entry.tab ? m.PlaceholderTab : m.PlaceholderPage;
-          return { default: () => createElement(Placeholder, { title: entry.title }) };
+          return { default: () => createElement(Placeholder, { title: m.PLACEHOLDER_TITLES[name] }) };
         }),
       );
     }
@@ -518,11 +366,21 @@ export function pageElement<K extends PageName>(name: K, ...[args]: ArgsParam<K>
 /** Once the page has drawn (it is inside the page's Suspense), the pages one tap away load while idle. */
 function LoadAhead({ name }: { name: PageName }): null {
   useEffect(() => {
-    const ahead = AHEAD_OF[name];
-    if (!ahead) return;
+    let gone = false;
     // A short wait first: the page's own first questions go out before any code of another page.
-    const timer = setTimeout(() => preloadWhenIdle(ahead), AHEAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      import('./pageLoaders').then(
+        (t) => {
+          const ahead = t.AHEAD_OF[name];
+          if (ahead && !gone) preloadWhenIdle(ahead);
+        },
+        (e) => logger.error('the pages one tap away could not be loaded ahead', e),
+      );
+    }, AHEAD_DELAY_MS);
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
   }, [name]);
   return null;
 }
