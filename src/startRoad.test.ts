@@ -26,6 +26,7 @@ describe('the start’s own code', () => {
   });
 
   it.each([
+    ['the alerts', 'widgets/Util.tsx'],
     ['the home tab’s dialogs', 'pages/index_page/homeDialogViews.tsx'],
     ['the order card’s dialogs', 'widgets/order_item/orderItemDialogViews.tsx'],
     ['the speech engine', 'utils/TtsUtil.ts'],

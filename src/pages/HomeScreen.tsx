@@ -10,7 +10,7 @@ import { preferences } from '@/platform/preferences';
 import { type Route, type ScreenNavigator, useNavigator, usePageState, useRoute } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
 import { StartDialogRank, startDialogs } from '@/widgets/dialogs/dialogQueue';
-import { Util } from '@/widgets/Util';
+import { showToast } from '@/widgets/toast';
 import { FadeRoute } from './FadeRoute';
 import styles from './HomeScreen.module.css';
 import { AlarmIcon, BookIcon, ComputerIcon, HomeIcon, PersonIcon } from './HomeScreenIcons';
@@ -99,7 +99,7 @@ export function appHomeDeps(navigator: ScreenNavigator, frame: Route<unknown> | 
     openActivePage: (title, url) =>
       FadeRoute.unitPush(navigator, pageElement('ActiveWebPage', { title, url }), () => {}),
     reloadTab,
-    showToast: (text) => Util.showToast(text),
+    showToast: (text) => showToast(text),
   };
 }
 

@@ -7,9 +7,23 @@ import { showExperienceInfoDialog } from '@/widgets/dialogs/ExperienceInfoDialog
 import { OptionCardListDialog } from '@/widgets/dialogs/OptionCardListDialog';
 import { showVideoDialog } from '@/widgets/dialogs/VideoDialog';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
+import { Util } from '@/widgets/Util';
 
 /** The views of the home tab's dialogs, which its first screen never draws: a chunk of their own. */
 export const homeDialogViews = {
+  update: (
+    o: {
+      title: string;
+      content: string;
+      forced: boolean;
+      updateLabel: string;
+      closeLabel: string;
+      onUpdate: () => unknown;
+    },
+    navigator: ScreenNavigator,
+  ): Promise<void> =>
+    Util.showUpdateDialog(o.title, o.content, o.forced, navigator, o.onUpdate, o.updateLabel, o.closeLabel),
+
   experience: (
     o: { imageUrl: string; title: string; content: string | null; buttonText: string | null },
     navigator: ScreenNavigator,

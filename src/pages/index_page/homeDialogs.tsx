@@ -5,7 +5,6 @@ import { launcher } from '@/platform/launcher';
 import type { ScreenNavigator } from '@/platform/screen';
 import { StartDialogRank, startDialogs } from '@/widgets/dialogs/dialogQueue';
 import { lazyDialogs } from '@/widgets/dialogs/lazyDialogs';
-import { Util } from '@/widgets/Util';
 
 /** The dialogs and sheets the home tab opens; each resolves once its route has closed. */
 export interface HomeDialogs {
@@ -53,6 +52,7 @@ async function openStorePage(): Promise<void> {
 }
 
 const views = lazyDialogs(() => import('./homeDialogViews').then((m) => m.homeDialogViews), {
+  update: () => undefined,
   experience: () => false,
   courseOptions: () => undefined,
   tips: () => undefined,
@@ -64,7 +64,10 @@ export const homeDialogs: HomeDialogs = {
     startDialogs
       .run(
         () =>
-          Util.showUpdateDialog(title, content, forced, navigator, openStorePage, updateLabel, closeLabel),
+          views.update(
+            { title, content, forced, updateLabel, closeLabel, onUpdate: openStorePage },
+            navigator,
+          ),
         { rank: StartDialogRank.update, wanted },
       )
       .then(() => undefined),

@@ -3,8 +3,8 @@ import { StateType } from '@/api/ops/classRecords';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
 import { useNavigator } from '@/platform/screen';
+import { cropName } from '@/widgets/cropName';
 import { NetImage } from '@/widgets/NetImage';
-import { Util } from '@/widgets/Util';
 import { MoreIcon } from '../common/icons';
 import styles from './OrderItem.module.css';
 import {
@@ -109,7 +109,7 @@ function HomeCard({ props, more, buttons }: CardParts) {
         <div className={styles.texts}>
           <div className={styles.nameRow}>
             <span className={styles.name} data-testid="order-item-teacher">
-              {Util.cropName(props.title ?? '')}
+              {cropName(props.title ?? '')}
             </span>
             <Chip
               text={props.teacherType ?? ''}
@@ -153,7 +153,7 @@ function ListCard({ props, more, buttons }: CardParts) {
         <div className={styles.texts}>
           <div className={styles.nameRow}>
             <span className={`${styles.name} ${styles.listName}`} data-testid="order-item-teacher">
-              {Util.cropName(props.title ?? '')}
+              {cropName(props.title ?? '')}
             </span>
             <Chip
               text={props.teacherType ?? ''}

@@ -3,7 +3,7 @@ import '@/api/ops/classRecords';
 import { S } from '@/l10n';
 import { rootNavigator, type ScreenNavigator } from '@/platform/screen';
 import { failureText } from '@/widgets/requestAction';
-import { Util } from '@/widgets/Util';
+import { showToast } from '@/widgets/toast';
 import { Colors } from '../common/colors';
 import { BookIcon, CancelIcon, ClassroomIcon, EditIcon, PlayIcon } from '../common/icons';
 import { lazyDialogs } from '../dialogs/lazyDialogs';
@@ -216,8 +216,8 @@ export class OrderItemActions {
     const button = writingButton(this.props.work_status, this.props.stateType === StateType.preview);
     if (!button) return;
     const s = S.of();
-    if (button.press === 'wtj') return Util.show(s.wtj);
-    if (button.press === 'wmtj') return Util.show(s.wmtj);
+    if (button.press === 'wtj') return showToast(s.wtj);
+    if (button.press === 'wmtj') return showToast(s.wmtj);
     await this.open('ActiveWebPage', { title: s.write, url: this.props.work_url ?? '' });
   }
 
@@ -278,9 +278,9 @@ export class OrderItemActions {
       );
       if (!ok) return;
       const result = await this.api.cancelOrder(this.props.orderId);
-      if (result === null) return Util.show(s.cancelUnconfirmed);
+      if (result === null) return showToast(s.cancelUnconfirmed);
       if (result.success) this.props.onDeleted();
-      Util.showToast(result.success ? result.message : failureText(result.message));
+      showToast(result.success ? result.message : failureText(result.message));
     });
   }
 
@@ -295,7 +295,7 @@ export class OrderItemActions {
       this.api.logger.log(`change classroom of order ${this.props.orderId} to ${method}`);
       const result = await this.api.changeOrderType(this.props.orderId, method);
       if (result?.success) return this.props.onChange();
-      Util.show(result?.message || s.changeRoomFailed);
+      showToast(result?.message || s.changeRoomFailed);
     });
   }
 }
