@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { HttpUtil } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
 import { S, useS } from '@/l10n';
+import { FirstScreen } from '@/models/FirstScreen';
 import { PushSetup } from '@/models/PushSetup';
 import { appLifecycle } from '@/platform/lifecycle';
 import { logger } from '@/platform/log';
@@ -54,11 +55,29 @@ function tabElement(tab: HomeTab, onSwitchTab: SwitchTab): ReactNode {
   return pageElement(tab);
 }
 
+let presenceLoad: Promise<unknown> | null = null;
+
+/**
+ * The presence connection's code, fetched once the first screen stands: nothing of that screen
+ * waits for it, and the connection opens only after the teacher list has come in any case.
+ */
+function presenceCode(): Promise<unknown> {
+  presenceLoad ??= new Promise<void>((resolve) => FirstScreen.after(resolve))
+    .then(() => import('@/api/ops/realtime'))
+    .catch((e: unknown) => {
+      // The next call asks for the code again.
+      presenceLoad = null;
+      throw e;
+    });
+  return presenceLoad;
+}
+
 /** The frame's parts in the running app; `frame` is the frame's own route, when it has one. */
 export function appHomeDeps(navigator: ScreenNavigator, frame: Route<unknown> | null = null): HomeScreenDeps {
   const api = HttpUtil();
   return {
     api,
+    presence: () => presenceCode().then(() => api),
     lifecycle: appLifecycle(),
     orientation: orientationService(),
     preferences: preferences(),
