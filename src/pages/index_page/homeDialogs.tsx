@@ -1,7 +1,4 @@
-import { HttpUtil } from '@/api/HttpUtil';
 import type { OrderTip } from '@/api/records/shared';
-import { settings } from '@/config/settings';
-import { launcher } from '@/platform/launcher';
 import type { ScreenNavigator } from '@/platform/screen';
 import { StartDialogRank, startDialogs } from '@/widgets/dialogs/dialogQueue';
 import { lazyDialogs } from '@/widgets/dialogs/lazyDialogs';
@@ -36,21 +33,6 @@ export interface HomeDialogs {
   video(url: string, navigator: ScreenNavigator): Promise<unknown>;
 }
 
-/** This application's own page in the platform's store; the update answer's own address is not used. */
-async function openStorePage(): Promise<void> {
-  const api = HttpUtil();
-  const { platform } = await api.device.facts();
-  const url =
-    platform === 'ios'
-      ? `itms-apps://itunes.apple.com/app/id${encodeURIComponent(settings.appStoreId)}`
-      : `market://details?id=${encodeURIComponent(settings.playStoreId)}`;
-  try {
-    await launcher().open(url);
-  } catch (e) {
-    api.logger.error('store page could not be opened', e);
-  }
-}
-
 const views = lazyDialogs(() => import('./homeDialogViews').then((m) => m.homeDialogViews), {
   update: () => undefined,
   experience: () => false,
@@ -62,14 +44,10 @@ const views = lazyDialogs(() => import('./homeDialogViews').then((m) => m.homeDi
 export const homeDialogs: HomeDialogs = {
   update: ({ navigator, title, content, forced, updateLabel, closeLabel, wanted }) =>
     startDialogs
-      .run(
-        () =>
-          views.update(
-            { title, content, forced, updateLabel, closeLabel, onUpdate: openStorePage },
-            navigator,
-          ),
-        { rank: StartDialogRank.update, wanted },
-      )
+      .run(() => views.update({ title, content, forced, updateLabel, closeLabel }, navigator), {
+        rank: StartDialogRank.update,
+        wanted,
+      })
       .then(() => undefined),
 
   experience: ({ navigator, imageUrl, title, content, buttonText, wanted }) =>
