@@ -34,6 +34,7 @@ describe('the start’s own code', () => {
     ['the presence connection', 'api/ops/realtime.ts'],
     ['the icon set', 'widgets/common/icons.tsx'],
     ['the launcher of other apps', 'platform/launcher/index.ts'],
+    ['the home tab’s page table', 'pages/index_page/homePages.tsx'],
     ['the speech engine', 'utils/TtsUtil.ts'],
     ['the later pages’ texts', 'l10n/messages_ko_KR.ts'],
   ])('nor does any first screen carry %s', (_, file) => {
