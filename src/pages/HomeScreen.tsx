@@ -6,6 +6,7 @@ import { FirstScreen } from '@/models/FirstScreen';
 import { PushSetup } from '@/models/PushSetup';
 import { appLifecycle } from '@/platform/lifecycle';
 import { logger } from '@/platform/log';
+import type { NetworkStatus } from '@/platform/network/types';
 import { orientationService } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
 import { type Route, type ScreenNavigator, useNavigator, usePageState, useRoute } from '@/platform/screen';
@@ -59,11 +60,16 @@ let presenceLoad: Promise<unknown> | null = null;
 
 /**
  * The presence connection's code, fetched once the first screen stands: nothing of that screen
- * waits for it, and the connection opens only after the teacher list has come in any case.
+ * waits for it, and the connection opens only after the teacher list has come in any case. Its
+ * start reads the network status first, so the status's code is asked for beside it, not after
+ * the teacher list.
  */
-function presenceCode(): Promise<unknown> {
+function presenceCode(network: NetworkStatus): Promise<unknown> {
   presenceLoad ??= new Promise<void>((resolve) => FirstScreen.after(resolve))
-    .then(() => import('@/api/ops/realtime'))
+    .then(() => {
+      void network.current();
+      return import('@/api/ops/realtime');
+    })
     .catch((e: unknown) => {
       // The next call asks for the code again.
       presenceLoad = null;
@@ -77,7 +83,7 @@ export function appHomeDeps(navigator: ScreenNavigator, frame: Route<unknown> | 
   const api = HttpUtil();
   return {
     api,
-    presence: () => presenceCode().then(() => api),
+    presence: () => presenceCode(api.connectivity).then(() => api),
     lifecycle: appLifecycle(),
     orientation: orientationService(),
     preferences: preferences(),
