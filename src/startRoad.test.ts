@@ -31,8 +31,15 @@ describe('the start’s own code', () => {
   });
 
   it.each([
+    ['the alerts', 'widgets/Util.tsx'],
     ['the home tab’s dialogs', 'pages/index_page/homeDialogViews.tsx'],
     ['the order card’s dialogs', 'widgets/order_item/orderItemDialogViews.tsx'],
+    ['the order card’s actions', 'widgets/order_item/OrderItemActions.tsx'],
+    ['the class records’ operations', 'api/ops/classRecords.ts'],
+    ['the presence connection', 'api/ops/realtime.ts'],
+    ['the icon set', 'widgets/common/icons.tsx'],
+    ['the launcher of other apps', 'platform/launcher/index.ts'],
+    ['the home tab’s page table', 'pages/index_page/homePages.tsx'],
     ['the speech engine', 'utils/TtsUtil.ts'],
     ['the later pages’ texts', 'l10n/messages_ko_KR_rest.ts'],
   ])('nor does any first screen carry %s', (_, file) => {

@@ -2,15 +2,17 @@ import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { HttpUtil } from '@/api';
 import { useAppStyle } from '@/config/AppStyle';
 import { S, useS } from '@/l10n';
+import { FirstScreen } from '@/models/FirstScreen';
 import { PushSetup } from '@/models/PushSetup';
 import { appLifecycle } from '@/platform/lifecycle';
 import { logger } from '@/platform/log';
+import type { NetworkStatus } from '@/platform/network/types';
 import { orientationService } from '@/platform/orientation';
 import { preferences } from '@/platform/preferences';
 import { type Route, type ScreenNavigator, useNavigator, usePageState, useRoute } from '@/platform/screen';
 import { Colors } from '@/widgets/common/colors';
 import { StartDialogRank, startDialogs } from '@/widgets/dialogs/dialogQueue';
-import { Util } from '@/widgets/Util';
+import { showToast } from '@/widgets/toast';
 import { FadeRoute } from './FadeRoute';
 import styles from './HomeScreen.module.css';
 import { AlarmIcon, BookIcon, ComputerIcon, HomeIcon, PersonIcon } from './HomeScreenIcons';
@@ -54,11 +56,34 @@ function tabElement(tab: HomeTab, onSwitchTab: SwitchTab): ReactNode {
   return pageElement(tab);
 }
 
+let presenceLoad: Promise<unknown> | null = null;
+
+/**
+ * The presence connection's code, fetched once the first screen stands: nothing of that screen
+ * waits for it, and the connection opens only after the teacher list has come in any case. Its
+ * start reads the network status first, so the status's code is asked for beside it, not after
+ * the teacher list.
+ */
+function presenceCode(network: NetworkStatus): Promise<unknown> {
+  presenceLoad ??= new Promise<void>((resolve) => FirstScreen.after(resolve))
+    .then(() => {
+      void network.current();
+      return import('@/api/ops/realtime');
+    })
+    .catch((e: unknown) => {
+      // The next call asks for the code again.
+      presenceLoad = null;
+      throw e;
+    });
+  return presenceLoad;
+}
+
 /** The frame's parts in the running app; `frame` is the frame's own route, when it has one. */
 export function appHomeDeps(navigator: ScreenNavigator, frame: Route<unknown> | null = null): HomeScreenDeps {
   const api = HttpUtil();
   return {
     api,
+    presence: () => presenceCode(api.connectivity).then(() => api),
     lifecycle: appLifecycle(),
     orientation: orientationService(),
     preferences: preferences(),
@@ -99,7 +124,7 @@ export function appHomeDeps(navigator: ScreenNavigator, frame: Route<unknown> | 
     openActivePage: (title, url) =>
       FadeRoute.unitPush(navigator, pageElement('ActiveWebPage', { title, url }), () => {}),
     reloadTab,
-    showToast: (text) => Util.showToast(text),
+    showToast: (text) => showToast(text),
   };
 }
 

@@ -17,6 +17,7 @@ import {
   HomeScreenState,
   NEVER_TIME_KEY,
   neverMarker,
+  type PresenceApi,
 } from './HomeScreenState';
 
 const TODAY = new Date(2024, 4, 17, 10, 30);
@@ -37,8 +38,6 @@ function fakeApi(over: Partial<HomeApi> = {}): HomeApi {
   return {
     refreshRealTimeTeachers: vi.fn(async () => {}),
     getAllTeachers: vi.fn(async () => {}),
-    initRealtimeWebSocket: vi.fn(),
-    checkWsConnection: vi.fn(),
     getLastActive: vi.fn(async () => null),
     appLanguage: 'en',
     nicknamePromptArmed: false,
@@ -49,15 +48,25 @@ function fakeApi(over: Partial<HomeApi> = {}): HomeApi {
 interface Frame {
   state: HomeScreenState;
   deps: HomeScreenDeps;
+  /** The presence operations the default `presence` gives. */
+  presence: PresenceApi;
   lifecycle: FakeLifecycle;
   orientation: FakeOrientation;
   prefs: MemoryPreferences;
   navigator: ScreenNavigator;
 }
 
+const fakePresence = (): PresenceApi => ({ initRealtimeWebSocket: vi.fn(), checkWsConnection: vi.fn() });
+
 function frame(
-  options: { api?: HomeApi; args?: HomeScreenProps; prefs?: Record<string, string> } = {},
+  options: {
+    api?: HomeApi;
+    presence?: () => Promise<PresenceApi>;
+    args?: HomeScreenProps;
+    prefs?: Record<string, string>;
+  } = {},
 ): Frame {
+  const presence = fakePresence();
   const navigator = new ScreenNavigator();
   void navigator.push(pageRoute(() => null, { name: 'below' }));
   const route = pageRoute(() => null, { name: 'HomeScreen' });
@@ -67,6 +76,7 @@ function frame(
   const prefs = new MemoryPreferences(options.prefs);
   const deps: HomeScreenDeps = {
     api: options.api ?? fakeApi(),
+    presence: options.presence ?? (async () => presence),
     lifecycle,
     orientation,
     preferences: prefs,
@@ -82,7 +92,7 @@ function frame(
   };
   const state = new HomeScreenState({ args: options.args ?? {}, navigator, route }, deps);
   state.attach();
-  return { state, deps, lifecycle, orientation, prefs, navigator };
+  return { state, deps, presence, lifecycle, orientation, prefs, navigator };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -210,25 +220,69 @@ describe('start and end of a frame', () => {
     const api = fakeApi({
       refreshRealTimeTeachers: vi.fn(async () => void order.push('online')),
       getAllTeachers: vi.fn(async () => void order.push('all')),
-      initRealtimeWebSocket: vi.fn(() => void order.push('presence')),
     });
-    const { deps, navigator } = frame({ api });
+    const presence = fakePresence();
+    vi.mocked(presence.initRealtimeWebSocket).mockImplementation(() => void order.push('presence'));
+    const { deps, navigator } = frame({
+      api,
+      presence: async () => {
+        order.push('code');
+        return presence;
+      },
+    });
     await vi.advanceTimersByTimeAsync(0);
-    expect(order).toEqual(['online', 'all', 'presence']);
+    // The code is asked for beside the teacher list, not after it.
+    expect(order).toEqual(['online', 'code', 'all', 'presence']);
     expect(deps.initPushy).toHaveBeenCalledWith(navigator);
     expect(deps.promptNickname).toHaveBeenCalledTimes(1);
   });
 
-  it('checks the presence connection each time the app comes back to the foreground', () => {
-    const { deps, lifecycle } = frame();
+  it('checks the presence connection each time the app comes back to the foreground', async () => {
+    const { presence, lifecycle } = frame();
+    await vi.advanceTimersByTimeAsync(0);
     lifecycle.resume();
     lifecycle.pause();
     lifecycle.resume();
-    expect(deps.api.checkWsConnection).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(presence.checkWsConnection).toHaveBeenCalledTimes(2);
+    expect(presence.initRealtimeWebSocket).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a start still waiting for the teacher list to open the connection itself', async () => {
+    let listed: () => void = () => {};
+    const api = fakeApi({ getAllTeachers: vi.fn(() => new Promise<void>((r) => (listed = r))) });
+    const { presence, lifecycle } = frame({ api });
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(presence.checkWsConnection).not.toHaveBeenCalled();
+    expect(presence.initRealtimeWebSocket).not.toHaveBeenCalled();
+    listed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(presence.initRealtimeWebSocket).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the connection on the next return to the foreground when its code could not come at the start', async () => {
+    const presence = fakePresence();
+    const code = vi
+      .fn<() => Promise<PresenceApi>>()
+      .mockRejectedValueOnce(new Error('chunk gone'))
+      .mockResolvedValue(presence);
+    const { deps, lifecycle } = frame({ presence: code });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(presence.initRealtimeWebSocket).not.toHaveBeenCalled();
+    expect((deps.logger as MemoryLogger).lines.filter((l) => l.level === 'error')).toHaveLength(1);
+    lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(presence.initRealtimeWebSocket).toHaveBeenCalledTimes(1);
+    expect(presence.checkWsConnection).not.toHaveBeenCalled();
+    lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(presence.checkWsConnection).toHaveBeenCalledTimes(1);
   });
 
   it('cancels every subscription, guard and timer when it goes away', async () => {
-    const { state, deps, lifecycle, orientation, navigator } = frame({
+    const { state, deps, presence, lifecycle, orientation, navigator } = frame({
       api: fakeApi({ getLastActive: vi.fn(async () => promotion()) }),
     });
     await vi.advanceTimersByTimeAsync(50);
@@ -237,7 +291,7 @@ describe('start and end of a frame', () => {
     lifecycle.resume();
     orientation.turn('landscape');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(deps.api.checkWsConnection).not.toHaveBeenCalled();
+    expect(presence.checkWsConnection).not.toHaveBeenCalled();
     expect(deps.showPromotion).not.toHaveBeenCalled();
     expect(state.exitArmed).toBe(true);
     // Without its guard the frame's route goes at the first press.
@@ -256,8 +310,9 @@ describe('the presence connection, opened by two frames', () => {
     api.isLoggedIn = true;
     const watch = vi.spyOn(parts.network, 'onChange');
     try {
-      const first = frame({ api });
-      const second = frame({ api });
+      const presence = () => import('@/api/ops/realtime').then(() => api);
+      const first = frame({ api, presence });
+      const second = frame({ api, presence });
       await vi.waitFor(() => expect(sockets.connections.length).toBeGreaterThanOrEqual(2));
       first.state.detach();
       await new Promise((resolve) => setTimeout(resolve, 10));

@@ -8,7 +8,6 @@ import type { PreferencesStore } from '@/platform/preferences/types';
 import { PageState, type Route, type ScreenNavigator } from '@/platform/screen';
 import type { PageName } from './registry';
 import '@/api/ops/home';
-import '@/api/ops/realtime';
 import '@/api/ops/teachers';
 
 /** The frame's arguments: a promotion to show at once (a push of type 15); all absent normally. */
@@ -78,18 +77,20 @@ export interface PromotionDialogRequest {
 
 export type HomeApi = Pick<
   HttpUtilClient,
-  | 'refreshRealTimeTeachers'
-  | 'getAllTeachers'
-  | 'initRealtimeWebSocket'
-  | 'checkWsConnection'
-  | 'getLastActive'
-  | 'appLanguage'
-  | 'nicknamePromptArmed'
+  'refreshRealTimeTeachers' | 'getAllTeachers' | 'getLastActive' | 'appLanguage' | 'nicknamePromptArmed'
 >;
+
+/** The presence connection's operations, which arrive with its code. */
+export type PresenceApi = Pick<HttpUtilClient, 'initRealtimeWebSocket' | 'checkWsConnection'>;
 
 /** Everything the frame reaches outside itself; the view passes the app's own, tests fakes. */
 export interface HomeScreenDeps {
   api: HomeApi;
+  /**
+   * The presence connection's operations once its code is here; rejects when the code cannot come
+   * (a later call asks for it again).
+   */
+  presence: () => Promise<PresenceApi>;
   lifecycle: Pick<AppLifecycle, 'onResume' | 'onPause' | 'onUrlOpen'>;
   orientation: Pick<OrientationService, 'onChange'>;
   preferences: Pick<PreferencesStore, 'getString' | 'setString'>;
@@ -125,6 +126,8 @@ export class HomeScreenState extends PageState<HomeScreenStateProps> {
   initialLinkAsked = false;
   private readonly offs: (() => void)[] = [];
   private exitTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the frame has opened the presence connection, waits to, or gave up for want of its code. */
+  private presenceStart: 'waiting' | 'opened' | 'noCode' = 'waiting';
 
   constructor(
     props: HomeScreenStateProps,
@@ -150,7 +153,7 @@ export class HomeScreenState extends PageState<HomeScreenStateProps> {
     this.offs.push(
       this.deps.lifecycle.onResume(() => {
         this.log.log('on foreground gained');
-        this.deps.api.checkWsConnection();
+        this.resumePresence();
       }),
     );
     this.offs.push(this.deps.lifecycle.onPause(() => this.log.log('on foreground lost')));
@@ -226,12 +229,48 @@ export class HomeScreenState extends PageState<HomeScreenStateProps> {
     return false;
   }
 
-  /** The teachers online now (not awaited), every teacher of instant lessons, then the presence connection. */
+  /**
+   * The teachers online now (not awaited), every teacher of instant lessons, then the presence
+   * connection, whose code comes while the teacher list is on its way.
+   */
   async loadTeachers(): Promise<void> {
     const { api } = this.deps;
     void api.refreshRealTimeTeachers();
+    const presence = this.presenceCode();
     await api.getAllTeachers();
-    api.initRealtimeWebSocket();
+    this.openPresence(await presence);
+  }
+
+  private async presenceCode(): Promise<PresenceApi | null> {
+    try {
+      return await this.deps.presence();
+    } catch (e) {
+      this.log.error('the presence connection’s code could not be loaded', e);
+      return null;
+    }
+  }
+
+  private openPresence(presence: PresenceApi | null): void {
+    if (presence === null) {
+      this.presenceStart = 'noCode';
+      return;
+    }
+    this.presenceStart = 'opened';
+    presence.initRealtimeWebSocket();
+  }
+
+  /**
+   * Back in the foreground: a liveness check of the open connection; a start that found no code
+   * asks for it again. A start still waiting for the teacher list opens the connection itself.
+   */
+  private resumePresence(): void {
+    if (this.presenceStart === 'waiting') return;
+    const retry = this.presenceStart === 'noCode';
+    void this.presenceCode().then((presence) => {
+      if (!this.mounted) return;
+      if (retry) this.openPresence(presence);
+      else presence?.checkWsConnection();
+    });
   }
 
   async getMyActive(): Promise<void> {

@@ -4,6 +4,7 @@ import { S } from '@/l10n';
 import { rootNavigator, ScreenNavigator, showDialog, Toast } from '@/platform/screen';
 import { ExtendedTipsDialog } from '@/widgets/ExtendedTipsDialog';
 import { type AlertAction, AlertDialogView } from './AlertDialogView';
+import { cropName } from './cropName';
 import { showToast } from './toast';
 
 /**
@@ -142,9 +143,7 @@ export const Util = {
   },
 
   /** The name as shown in tight places: its first 15 UTF-16 units, without an ellipsis. */
-  cropName(name: string): string {
-    return name.length <= 15 ? name : name.substring(0, 15);
-  },
+  cropName,
 
   /**
    * Whether the learner may open a practice video: the first two periods are free, the others need

@@ -1,6 +1,6 @@
 import { useS } from '@/l10n';
+import { CloseIcon } from '@/widgets/common/firstScreenIcons';
 import { InlineSvg } from '@/widgets/common/InlineSvg';
-import { CloseIcon } from '@/widgets/common/icons';
 import bell from './assets/bell.svg?raw';
 import pay from './assets/pay.svg?raw';
 import preview from './assets/preview.svg?raw';

@@ -1,17 +1,39 @@
 import { useS } from '@/l10n';
 import { afterPaint, FirstScreen } from '@/models/FirstScreen';
-import { usePageState, useRoute } from '@/platform/screen';
+import { type ScreenNavigator, usePageState, useRoute } from '@/platform/screen';
 import { Spinner } from '@/widgets/common/Spinner';
+import { lazyDialogs } from '@/widgets/dialogs/lazyDialogs';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { ONE_TAP_PAGES, preloadWhenIdle } from '../registry';
 import { selectReservationTab } from '../reservation/reservationTab';
 import { BannerCarousel } from './BannerCarousel';
 import { IndexHeader, NoticeBar, Shortcuts } from './HomeSections';
-import { appPageOpeners } from './homePages';
+import type { HomeLink } from './homeLinks';
 import styles from './IndexPage.module.css';
 import { type IndexPageProps, IndexPageState } from './IndexPageState';
 import { LessonArea } from './LessonArea';
 import { RecommendBooks } from './RecommendBooks';
+
+/**
+ * The pages the tab opens, by its links: only a press (or the level check) opens one, so the table
+ * comes while the app is idle after the first screen, as the pages one tap away do.
+ */
+const pages = lazyDialogs<{
+  open(link: HomeLink, navigator: ScreenNavigator): Promise<void>;
+  replace(link: HomeLink, navigator: ScreenNavigator): Promise<void>;
+}>(
+  () =>
+    import('./homePages').then(({ appPageOpeners }) => ({
+      open: async (link, navigator) => appPageOpeners.open(link, navigator),
+      replace: async (link, navigator) => appPageOpeners.replace(link, navigator),
+    })),
+  { open: () => undefined, replace: () => undefined },
+);
+
+const pageOpeners = {
+  open: (link: HomeLink, navigator: ScreenNavigator) => void pages.open(link, navigator),
+  replace: (link: HomeLink, navigator: ScreenNavigator) => void pages.replace(link, navigator),
+};
 
 /**
  * The home tab (first tab of the home frame). Other pages reach it through the statics:
@@ -23,7 +45,7 @@ function IndexPageView(props: IndexPageProps) {
   const state = usePageState(
     (p) =>
       new IndexPageState(p, route, {
-        ...appPageOpeners,
+        ...pageOpeners,
         selectReservationTab,
         // The content is in the page, not yet on the screen: what waits for the first screen
         // starts once the frame that shows it has been painted.

@@ -1,8 +1,8 @@
 import { useStore } from 'zustand';
-import { StateType } from '@/api/ops/classRecords';
+import { StateType } from '@/api/enums';
 import { useS } from '@/l10n';
+import { HelpIcon } from '@/widgets/common/firstScreenIcons';
 import { InlineSvg } from '@/widgets/common/InlineSvg';
-import { HelpIcon } from '@/widgets/common/icons';
 import { OrderItem } from '@/widgets/order_item/OrderItem';
 import course from './assets/course.svg?raw';
 import { lessonAreaKind } from './homeRules';

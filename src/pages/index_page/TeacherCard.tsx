@@ -1,6 +1,6 @@
 import { useS } from '@/l10n';
+import { MoreIcon } from '@/widgets/common/firstScreenIcons';
 import { InlineSvg } from '@/widgets/common/InlineSvg';
-import { MoreIcon } from '@/widgets/common/icons';
 import { pressable } from '@/widgets/common/pressable';
 import { NetImage } from '@/widgets/NetImage';
 import refresh from './assets/ic_refresh.svg?raw';

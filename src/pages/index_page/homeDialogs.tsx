@@ -1,11 +1,7 @@
-import { HttpUtil } from '@/api/HttpUtil';
 import type { OrderTip } from '@/api/records/shared';
-import { settings } from '@/config/settings';
-import { launcher } from '@/platform/launcher';
 import type { ScreenNavigator } from '@/platform/screen';
 import { StartDialogRank, startDialogs } from '@/widgets/dialogs/dialogQueue';
 import { lazyDialogs } from '@/widgets/dialogs/lazyDialogs';
-import { Util } from '@/widgets/Util';
 
 /** The dialogs and sheets the home tab opens; each resolves once its route has closed. */
 export interface HomeDialogs {
@@ -37,22 +33,8 @@ export interface HomeDialogs {
   video(url: string, navigator: ScreenNavigator): Promise<unknown>;
 }
 
-/** This application's own page in the platform's store; the update answer's own address is not used. */
-async function openStorePage(): Promise<void> {
-  const api = HttpUtil();
-  const { platform } = await api.device.facts();
-  const url =
-    platform === 'ios'
-      ? `itms-apps://itunes.apple.com/app/id${encodeURIComponent(settings.appStoreId)}`
-      : `market://details?id=${encodeURIComponent(settings.playStoreId)}`;
-  try {
-    await launcher().open(url);
-  } catch (e) {
-    api.logger.error('store page could not be opened', e);
-  }
-}
-
 const views = lazyDialogs(() => import('./homeDialogViews').then((m) => m.homeDialogViews), {
+  update: () => undefined,
   experience: () => false,
   courseOptions: () => undefined,
   tips: () => undefined,
@@ -62,11 +44,10 @@ const views = lazyDialogs(() => import('./homeDialogViews').then((m) => m.homeDi
 export const homeDialogs: HomeDialogs = {
   update: ({ navigator, title, content, forced, updateLabel, closeLabel, wanted }) =>
     startDialogs
-      .run(
-        () =>
-          Util.showUpdateDialog(title, content, forced, navigator, openStorePage, updateLabel, closeLabel),
-        { rank: StartDialogRank.update, wanted },
-      )
+      .run(() => views.update({ title, content, forced, updateLabel, closeLabel }, navigator), {
+        rank: StartDialogRank.update,
+        wanted,
+      })
       .then(() => undefined),
 
   experience: ({ navigator, imageUrl, title, content, buttonText, wanted }) =>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StateType } from '@/api/ops/classRecords';
+import { StateType } from '@/api/enums';
 import { FadeRoute } from '@/pages/FadeRoute';
 import { pageElement } from '@/pages/registry';
 import type { HomeLink } from './homeLinks';

@@ -1,12 +1,8 @@
 import { type IconProps, SvgIcon } from './svgIcon';
 
+export { CloseIcon, HelpIcon, MoreIcon } from './firstScreenIcons';
 export { BackArrowIcon, type IconComponent, type IconProps } from './svgIcon';
 
-const CLOSE_PATH =
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
-export function CloseIcon(props: IconProps) {
-  return <SvgIcon d={CLOSE_PATH} {...props} />;
-}
 const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 export function CheckIcon(props: IconProps) {
   return <SvgIcon d={CHECK_PATH} {...props} />;
@@ -34,18 +30,6 @@ const TRANSLATE_PATH =
   'm12.87 15.07-2.54-2.51.03-.03A17.52 17.52 0 0 0 14.07 6H17V4h-7V2H8v2H1v1.99h11.17C11.5 7.92 10.44 9.75 9 11.35 8.07 10.32 7.3 9.19 6.69 8h-2c.73 1.63 1.73 3.17 2.98 4.56l-5.09 5.02L4 19l5-5 3.11 3.11.76-2.04zM18.5 10h-2L12 22h2l1.12-3h4.75L21 22h2l-4.5-12zm-2.62 7 1.62-4.33L19.12 17h-3.24z';
 export function TranslateIcon(props: IconProps) {
   return <SvgIcon d={TRANSLATE_PATH} {...props} />;
-}
-const MORE_PATH =
-  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
-/** Three dots in a column. */
-export function MoreIcon(props: IconProps) {
-  return <SvgIcon d={MORE_PATH} {...props} />;
-}
-const HELP_PATH =
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 17h-2v-2h2v2zm2.07-7.75-.9.92C13.45 12.9 13 13.5 13 15h-2v-.5c0-1.1.45-2.1 1.17-2.83l1.24-1.26c.37-.36.59-.86.59-1.41 0-1.1-.9-2-2-2s-2 .9-2 2H8c0-2.21 1.79-4 4-4s4 1.79 4 4c0 .88-.36 1.68-.93 2.25z';
-/** A question mark in a circle. */
-export function HelpIcon(props: IconProps) {
-  return <SvgIcon d={HELP_PATH} {...props} />;
 }
 const EDIT_PATH =
   'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a.996.996 0 0 0 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z';

@@ -92,3 +92,14 @@ describe('order card in the class lists', () => {
     await expect.element(page.getByTestId('order-item-enter')).toHaveAttribute('data-ready', '');
   });
 });
+
+describe('order card presses', () => {
+  it('run the card’s actions, whose code comes after the card is drawn: More opens its three options', async () => {
+    show({ stateType: StateType.preview });
+    await expect.element(page.getByTestId('order-item-more')).toBeInTheDocument();
+    (page.getByTestId('order-item-more').element() as HTMLElement).click();
+    await expect.element(page.getByTestId('option-card-list-dialog')).toBeVisible();
+    await expect.element(page.getByTestId('option-card-2')).toHaveTextContent('Change classroom');
+    expect(page.getByTestId('option-card-3').elements()).toHaveLength(0);
+  });
+});

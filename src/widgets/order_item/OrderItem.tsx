@@ -1,25 +1,64 @@
 import { type ReactNode, useState } from 'react';
-import { StateType } from '@/api/ops/classRecords';
+import { StateType } from '@/api/enums';
+import { HttpUtil } from '@/api/HttpUtil';
 import { useS } from '@/l10n';
 import { logger } from '@/platform/log';
-import { useNavigator } from '@/platform/screen';
+import { type ScreenNavigator, useNavigator } from '@/platform/screen';
+import { cropName } from '@/widgets/cropName';
 import { NetImage } from '@/widgets/NetImage';
-import { Util } from '@/widgets/Util';
-import { MoreIcon } from '../common/icons';
+import { MoreIcon } from '../common/firstScreenIcons';
+import { lazyDialogs } from '../dialogs/lazyDialogs';
 import styles from './OrderItem.module.css';
+import type { OrderItemActions } from './OrderItemActions';
 import {
   ENTER_WINDOW_S,
   LEVEL_TEST_COURSE_ID,
-  OrderItemActions,
   type OrderItemProps,
   RATEABLE_STATE,
+  remainSeconds,
   UPLOAD_COURSE_ID,
   writingButton,
-} from './OrderItemActions';
+} from './orderItemRules';
 
-export type { OrderItemProps } from './OrderItemActions';
+export type { OrderItemProps } from './orderItemRules';
 
 const run = (p: Promise<unknown>) => p.catch((e) => logger.error('order card action failed', e));
+
+/**
+ * The card's actions run only on a press, so their code (with the sheets' options and the order
+ * operations) comes while the app is idle after the first screen; null when it cannot come.
+ */
+const actionsCode = lazyDialogs<{
+  make(props: OrderItemProps, navigator: ScreenNavigator): Promise<OrderItemActions | null>;
+}>(
+  () =>
+    import('./OrderItemActions').then((m) => ({
+      make: async (props, navigator) => new m.OrderItemActions(props, navigator),
+    })),
+  { make: () => null },
+);
+
+/** Runs one of the card's actions on its own actions, made on the first press, with the card's newest props. */
+type Act = <T>(action: (actions: OrderItemActions) => Promise<T>) => Promise<T | undefined>;
+
+function useActions(props: OrderItemProps, navigator: ScreenNavigator): Act {
+  const [card] = useState(() => ({
+    props,
+    made: null as Promise<OrderItemActions | null> | null,
+  }));
+  card.props = props;
+  return async (action) => {
+    card.made ??= actionsCode.make(card.props, navigator);
+    const actions = await card.made;
+    if (actions === null) {
+      // The code could not come (the stand-in said so): the next press asks again.
+      card.made = null;
+      return undefined;
+    }
+    actions.props = card.props;
+    return action(actions);
+  };
+}
 
 /**
  * One class order: the compact home form or the class lists' form, each ending in its button row.
@@ -28,8 +67,7 @@ const run = (p: Promise<unknown>) => p.catch((e) => logger.error('order card act
 export function OrderItem(props: OrderItemProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [actions] = useState(() => new OrderItemActions(props, navigator));
-  actions.props = props;
+  const act = useActions(props, navigator);
   const [orderState, setOrderState] = useState(props.state ?? null);
   const [, redraw] = useState(0);
   const preview = props.stateType === StateType.preview;
@@ -39,7 +77,7 @@ export function OrderItem(props: OrderItemProps) {
       className={styles.more}
       aria-label={s.viewMore}
       data-testid="order-item-more"
-      onClick={() => void run(actions.more())}
+      onClick={() => void run(act((a) => a.more()))}
     >
       <MoreIcon size="100%" color="#999" />
     </button>
@@ -47,7 +85,7 @@ export function OrderItem(props: OrderItemProps) {
   const buttons = (
     <Buttons
       props={props}
-      actions={actions}
+      act={act}
       orderState={orderState}
       onRated={() => {
         setOrderState(1);
@@ -109,7 +147,7 @@ function HomeCard({ props, more, buttons }: CardParts) {
         <div className={styles.texts}>
           <div className={styles.nameRow}>
             <span className={styles.name} data-testid="order-item-teacher">
-              {Util.cropName(props.title ?? '')}
+              {cropName(props.title ?? '')}
             </span>
             <Chip
               text={props.teacherType ?? ''}
@@ -153,7 +191,7 @@ function ListCard({ props, more, buttons }: CardParts) {
         <div className={styles.texts}>
           <div className={styles.nameRow}>
             <span className={`${styles.name} ${styles.listName}`} data-testid="order-item-teacher">
-              {Util.cropName(props.title ?? '')}
+              {cropName(props.title ?? '')}
             </span>
             <Chip
               text={props.teacherType ?? ''}
@@ -175,13 +213,13 @@ function ListCard({ props, more, buttons }: CardParts) {
 
 function Buttons({
   props,
-  actions,
+  act,
   orderState,
   onRated,
   onBack,
 }: {
   props: OrderItemProps;
-  actions: OrderItemActions;
+  act: Act;
   orderState: number | null;
   onRated: () => void;
   onBack: () => void;
@@ -194,20 +232,20 @@ function Buttons({
       type="button"
       className={`${styles.button} ${writing.grey ? styles.greyFilled : styles.outlined}`}
       data-testid="order-item-writing"
-      onClick={() => void run(actions.writing().then(onBack))}
+      onClick={() => void run(act((a) => a.writing()).then(onBack))}
     >
       {s[writing.label]}
     </button>
   );
   if (upcoming) {
-    const enterReady = actions.getRemainTime() <= ENTER_WINDOW_S;
+    const enterReady = remainSeconds(props.time, HttpUtil().clock.now()) <= ENTER_WINDOW_S;
     return (
       <div className={styles.buttons}>
         <button
           type="button"
           className={`${styles.button} ${styles.outlined}`}
           data-testid="order-item-prepare"
-          onClick={() => void run(actions.prepare())}
+          onClick={() => void run(act((a) => a.prepare()))}
         >
           {props.courseId === UPLOAD_COURSE_ID ? s.select : s.preview}
         </button>
@@ -224,7 +262,7 @@ function Buttons({
             }}
             data-testid="order-item-enter"
             data-ready={enterReady ? '' : undefined}
-            onClick={() => void run(actions.enter())}
+            onClick={() => void run(act((a) => a.enter()))}
           >
             {s.classroom}
           </button>
@@ -241,7 +279,7 @@ function Buttons({
           data-testid="order-item-rating"
           onClick={() =>
             void run(
-              actions.rate().then((rated) => {
+              act((a) => a.rate()).then((rated) => {
                 if (rated) onRated();
               }),
             )

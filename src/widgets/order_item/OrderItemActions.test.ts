@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetHttpUtil, StateType } from '@/api';
 import { opsHarness } from '@/api/ops/opsTesting';
-import { ScreenNavigator } from '@/platform/screen';
-import { Util } from '@/widgets/Util';
+import { S } from '@/l10n';
+import { overlayStore, ScreenNavigator, Toast } from '@/platform/screen';
 import {
   OrderItemActions,
   type OrderItemDialogs,
@@ -13,7 +13,11 @@ import {
 afterEach(() => {
   vi.restoreAllMocks();
   resetHttpUtil();
+  Toast.cancel();
 });
+
+/** The text of the toast on screen, if any. */
+const toastShown = () => overlayStore.getState().toast?.text;
 
 function setup(
   over: Partial<OrderItemProps> = {},
@@ -55,15 +59,11 @@ function setup(
   };
   const navigator = new ScreenNavigator();
   const pushed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-  const toast = vi.spyOn(Util, 'showToast').mockImplementation(() => {});
-  const show = vi.spyOn(Util, 'show').mockImplementation(() => {});
   return {
     h,
     props,
     dialogs,
     pushed,
-    toast,
-    show,
     closed,
     actions: new OrderItemActions(props, navigator, dialogs, h.api),
   };
@@ -84,7 +84,7 @@ describe('order card: cancel', () => {
     else s.h.answer('Student_Student.Order_cancel', null, 300, data.message);
     await s.actions.showCancelDialog();
     expect(s.props.onDeleted).toHaveBeenCalledTimes(removed ? 1 : 0);
-    expect(s.toast).toHaveBeenCalledWith(message);
+    expect(toastShown()).toBe(message);
   });
 
   it('a declined dialog sends nothing; a failed request keeps the card and says so', async () => {
@@ -95,7 +95,7 @@ describe('order card: cancel', () => {
     t.h.drop('Student_Student.Order_cancel');
     await t.actions.showCancelDialog();
     expect(t.props.onDeleted).not.toHaveBeenCalled();
-    expect(t.show).toHaveBeenCalledWith(expect.stringContaining('cancellation could not be confirmed'));
+    expect(toastShown()).toContain('cancellation could not be confirmed');
   });
 
   it('a second confirmation while the first request runs sends nothing more', async () => {
@@ -127,11 +127,11 @@ describe('order card: classroom change', () => {
     s.h.answer('Course_Course.EditTeachingMethod', null, 300, 'Too late to change');
     await s.actions.showChangeDialog(false);
     expect(s.props.onChange).not.toHaveBeenCalled();
-    expect(s.show).toHaveBeenCalledWith('Too late to change');
+    expect(toastShown()).toBe('Too late to change');
     const t = setup();
     t.h.drop('Course_Course.EditTeachingMethod');
     await t.actions.showChangeDialog(false);
-    expect(t.show).toHaveBeenCalledWith('The classroom could not be changed. Please try again.');
+    expect(toastShown()).toBe('The classroom could not be changed. Please try again.');
   });
 });
 
@@ -220,6 +220,16 @@ describe('order card: writing task and rating', () => {
       title: 'Writing',
       url: 'https://pages.example/w/1',
     });
+  });
+
+  it.each([
+    [2, 'wtj'],
+    [4, 'wmtj'],
+  ] as const)('a task of state %i tells why in a toast and opens nothing', async (status, key) => {
+    const s = setup({ work_status: status, work_url: 'https://pages.example/w/1' });
+    await s.actions.writing();
+    expect(s.pushed).not.toHaveBeenCalled();
+    expect(toastShown()).toBe(S.of()[key]);
   });
 
   it('the rating dialog opens once however often the button is pressed', async () => {

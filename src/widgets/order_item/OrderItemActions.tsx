@@ -1,64 +1,30 @@
-import { HttpUtil, type OrderTip, StateType, type VideoInfo } from '@/api';
+import { HttpUtil, type OrderTip, StateType } from '@/api';
 import '@/api/ops/classRecords';
 import { S } from '@/l10n';
 import { rootNavigator, type ScreenNavigator } from '@/platform/screen';
 import { failureText } from '@/widgets/requestAction';
-import { Util } from '@/widgets/Util';
+import { showToast } from '@/widgets/toast';
 import { Colors } from '../common/colors';
 import { BookIcon, CancelIcon, ClassroomIcon, EditIcon, PlayIcon } from '../common/icons';
 import { lazyDialogs } from '../dialogs/lazyDialogs';
 import type { Option } from '../OptionCard';
+import {
+  ENTER_WINDOW_S,
+  type OrderItemProps,
+  remainSeconds,
+  UPLOAD_COURSE_ID,
+  writingButton,
+} from './orderItemRules';
 
-/** What the host passes to the card (the order's fields, its mode and the two callbacks). */
-export interface OrderItemProps {
-  classTips: readonly OrderTip[];
-  /** The textbook's name; passed, not shown. */
-  content: string | null;
-  courseId: number | null;
-  coursePeriod: string | null;
-  cover: string | null;
-  isPc: boolean;
-  /** After the order was changed (classroom kind or textbook): the host reloads its orders. */
-  onChange: () => void;
-  /** After the order was cancelled. */
-  onDeleted: () => void;
-  orderId: number;
-  periodId: number | null;
-  showClass: string;
-  sortId: number | null;
-  startTime: string | null;
-  stateType: StateType;
-  teacherType: string | null;
-  teachingMethod: string | null;
-  /** Start of the class, seconds since the epoch. */
-  time: number | null;
-  /** The teacher's name. */
-  title: string | null;
-  typeId: number | null;
-  videos: readonly VideoInfo[];
-  isHome?: boolean;
-  /** The Review (Result) button of a past class; without it the button is disabled. */
-  onTap?: () => void;
-  /** The order's state: 3 is a past class still to be rated. */
-  state?: number | null;
-  /**
-   * After the service recorded the rating or the decline: the host keeps it, so a card drawn again
-   * (scrolled back into view) does not offer the rating once more.
-   */
-  onRated?: () => void;
-  studentAbsence?: number | null;
-  work_status?: number | null;
-  work_url?: string | null;
-}
-
-/** The textbook of the material-upload classes: its preparation is the upload page. */
-export const UPLOAD_COURSE_ID = 19;
-/** The level test: its past orders show a Result button. */
-export const LEVEL_TEST_COURSE_ID = 100;
-/** The Enter button is green (and enters at once) from this many seconds before the start. */
-export const ENTER_WINDOW_S = 60;
-/** The order state of a past class the learner can still rate. */
-export const RATEABLE_STATE = 3;
+export {
+  ENTER_WINDOW_S,
+  LEVEL_TEST_COURSE_ID,
+  type OrderItemProps,
+  RATEABLE_STATE,
+  UPLOAD_COURSE_ID,
+  type WritingButton,
+  writingButton,
+} from './orderItemRules';
 
 /** The sheets and dialogs the card opens; tests replace them. */
 export interface OrderItemDialogs {
@@ -82,35 +48,6 @@ export const orderItemDialogs: OrderItemDialogs = lazyDialogs(
   { sheet: () => undefined, confirm: () => false, countdown: () => false, rating: () => false },
 );
 
-/** How the writing button of a card looks and what a press does, by the task's state. */
-export interface WritingButton {
-  label: 'write' | 'check';
-  grey: boolean;
-  /** Open the task page, or the toast to show instead. */
-  press: 'open' | 'wtj' | 'wmtj';
-}
-
-/** The writing button; null when the class has no writing task (state 0). */
-export function writingButton(
-  workStatus: number | null | undefined,
-  upcoming: boolean,
-): WritingButton | null {
-  switch (workStatus) {
-    case 0:
-      return null;
-    case 1:
-      return { label: 'write', grey: false, press: 'open' };
-    case 2:
-      return { label: upcoming ? 'check' : 'write', grey: true, press: 'wtj' };
-    case 3:
-      return { label: 'check', grey: false, press: 'open' };
-    case 4:
-      return { label: 'write', grey: true, press: 'wmtj' };
-    default:
-      return { label: 'write', grey: false, press: 'wmtj' };
-  }
-}
-
 /**
  * The card's actions: preparation, entering the classroom, the writing task, the rating and the
  * "more" sheet (change the textbook, cancel, switch classroom kind). Pages open as the app's named
@@ -128,7 +65,7 @@ export class OrderItemActions {
 
   /** Seconds from now until the class starts; zero or less once it has started. */
   getRemainTime(): number {
-    return (this.props.time ?? 0) - Math.floor(this.api.clock.now() / 1000);
+    return remainSeconds(this.props.time, this.api.clock.now());
   }
 
   private open(name: string, args: Record<string, unknown>): Promise<unknown> {
@@ -216,8 +153,8 @@ export class OrderItemActions {
     const button = writingButton(this.props.work_status, this.props.stateType === StateType.preview);
     if (!button) return;
     const s = S.of();
-    if (button.press === 'wtj') return Util.show(s.wtj);
-    if (button.press === 'wmtj') return Util.show(s.wmtj);
+    if (button.press === 'wtj') return showToast(s.wtj);
+    if (button.press === 'wmtj') return showToast(s.wmtj);
     await this.open('ActiveWebPage', { title: s.write, url: this.props.work_url ?? '' });
   }
 
@@ -278,9 +215,9 @@ export class OrderItemActions {
       );
       if (!ok) return;
       const result = await this.api.cancelOrder(this.props.orderId);
-      if (result === null) return Util.show(s.cancelUnconfirmed);
+      if (result === null) return showToast(s.cancelUnconfirmed);
       if (result.success) this.props.onDeleted();
-      Util.showToast(result.success ? result.message : failureText(result.message));
+      showToast(result.success ? result.message : failureText(result.message));
     });
   }
 
@@ -295,7 +232,7 @@ export class OrderItemActions {
       this.api.logger.log(`change classroom of order ${this.props.orderId} to ${method}`);
       const result = await this.api.changeOrderType(this.props.orderId, method);
       if (result?.success) return this.props.onChange();
-      Util.show(result?.message || s.changeRoomFailed);
+      showToast(result?.message || s.changeRoomFailed);
     });
   }
 }
