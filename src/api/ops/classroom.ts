@@ -24,7 +24,6 @@ import {
   readComplaint,
 } from '../records/classes';
 import { refreshFigures } from './figures';
-import { uploadPicked } from './material';
 import { baseName, shownText } from './results';
 
 /** Everything a class needs before it can start. */
@@ -126,7 +125,16 @@ HttpUtilClient.prototype.checkIsHangup = async function (this: HttpUtilClient, o
 
 HttpUtilClient.prototype.uploadChatImage = async function (this: HttpUtilClient, picked) {
   const fileName = picked.path ? baseName(picked.path) : picked.name;
-  const out = await uploadPicked(
+  // The uploads' code (the picture's compression) comes with the first picture sent, not with the
+  // home tab, whose first questions are among this area's.
+  let material: typeof import('./material');
+  try {
+    material = await import('./material');
+  } catch (e) {
+    this.logger.error('upload chat file: the upload code could not be loaded', e);
+    return null;
+  }
+  const out = await material.uploadPicked(
     this,
     'Classroom_Classroom.Chat_img_upload',
     {},
