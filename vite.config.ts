@@ -316,11 +316,14 @@ export default defineConfig(({ mode }) => {
       // Every web view the app runs in preloads modules itself: no polyfill on the start's road.
       modulePreload: { polyfill: false },
       rolldownOptions: {
-        // The platform's stand-ins for tests, which the platform's modules also export, do nothing
-        // when loaded: unused, they leave no empty file behind on a start's road.
+        // Modules that do nothing when loaded, which an unused one would still leave as an empty file
+        // on a start's road: the platform's stand-ins for tests, which the platform's modules also
+        // export, and the backend module, whose installing of the operations the start has done.
         treeshake: {
           moduleSideEffects: (id: string) =>
-            /[\\/]src[\\/]platform[\\/][^\\/]+[\\/](fake|memory)\.ts$/.test(id) ? false : undefined,
+            /[\\/]src[\\/](platform[\\/][^\\/]+[\\/](fake|memory)|api[\\/]index)\.ts$/.test(id)
+              ? false
+              : undefined,
         },
         output: {
           codeSplitting: {
