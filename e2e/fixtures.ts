@@ -501,6 +501,10 @@ export const test = base.extend<GuardFixtures & LanguageOption>({
       await axeQueue(page, async () => {});
       const onApp = !page.isClosed() && new URL(page.url()).origin === appOrigin;
       if (onApp) await check(await page.evaluate(shownPages).catch(() => ''));
+      // The language the app shows at the end was shown, whether or not a screen of it settled long
+      // enough to be checked (a road that moves on while the app still loads ahead, a playing video).
+      if (onApp && language)
+        shownLanguages.add(await page.evaluate(() => document.documentElement.lang).catch(() => ''));
       await Promise.all(reading);
 
       const leaks: string[] = [];

@@ -49,7 +49,7 @@ export const LAZY_AREAS: Readonly<Record<string, LazyArea>> = {
       'userIndexPage',
     ],
   },
-  language: { load: () => import('./language'), ops: ['setLanguage', 'updateLanguage'] },
+  language: { load: () => import('./language'), ops: ['updateLanguage'] },
   notices: { load: () => import('./notices'), ops: ['noticeClass', 'noticeList'] },
   timetable: {
     load: () => import('./timetable'),
@@ -196,7 +196,6 @@ const notDone = () => ({ success: false, msg: '' });
  */
 export const FAILED_WITHOUT_CODE: Readonly<Record<string, () => unknown>> = {
   register: () => ({ success: false, msg: '' }),
-  setLanguage: () => undefined,
   autoBind: () => ({}),
   autoLogin: () => ({ success: false, msg: '' }),
   sendMessageCode: () => ({ status: false, msg: '' }),

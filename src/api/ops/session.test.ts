@@ -98,6 +98,15 @@ describe('language', () => {
     await vi.waitFor(async () => expect(await parts.preferences.getString('language')).toBe(language));
   });
 
+  // A sign-in switches to the learner's language and goes home at once: the home tab's first
+  // requests, made before any code could arrive, must carry it.
+  it('setLanguage takes effect before it returns, with the client from the start', () => {
+    const { api } = testHttpUtil();
+    api.appLanguage = 'zh';
+    void api.setLanguage('en');
+    expect(api.appLanguage).toBe('en');
+  });
+
   it('setLanguage with the language in use changes nothing', async () => {
     const { api, parts } = testHttpUtil();
     api.appLanguage = 'ko';

@@ -27,6 +27,11 @@ declare module '../HttpUtil' {
     restoreSession(): Promise<void>;
     /** Reads the device's first preferred language and its time-zone name. */
     getPlatformData(): Promise<void>;
+    /**
+     * Switches the interface language ("zh", "ko", "en"), saves it and asks the shell for the locale.
+     * It takes effect at once: the requests made right after it (a sign-in's home tab) carry it.
+     */
+    setLanguage(language: string): Promise<void>;
     /** Forgets the session here and in storage; nothing is sent to the backend. */
     logout(): Promise<void>;
   }
@@ -92,6 +97,20 @@ HttpUtilClient.prototype.getPlatformData = async function (this: HttpUtilClient)
   this.logger.log('current locale: ', facts.locale);
   // Not read here: the zone is read when a request first carries it.
   this.followDeviceTimeZone(() => facts.timeZone);
+};
+
+HttpUtilClient.prototype.setLanguage = async function (this: HttpUtilClient, language) {
+  this.logger.log(`local app language: ${this.appLanguage}`);
+  if (language === this.appLanguage) return;
+  this.appLanguage = language;
+  void this.preferences
+    .setString(StoredKeys.language, language)
+    .catch((e) => this.logger.error('saving the language failed', e));
+  try {
+    this.events.emit('localeRequested', { language, localeIndex: localeIndexOf(language) });
+  } catch (e) {
+    this.logger.error('locale change failed', e);
+  }
 };
 
 HttpUtilClient.prototype.logout = async function (this: HttpUtilClient) {
