@@ -134,7 +134,10 @@ async function settled(page: Page): Promise<void> {
           document
             .getAnimations()
             .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-            .length,
+            .length +
+          // A page still entering or leaving: the one below is covered only once it has settled,
+          // which its own timer tells after the animation, later on a busy machine.
+          document.querySelectorAll('[data-phase="entering"], [data-phase="leaving"]').length,
       ),
     )
     .toBe(0);
