@@ -134,21 +134,20 @@ interface Entry<K extends PageName> {
   reload?: () => Promise<void>;
 }
 
-const FIRST_PAGE_NAMES = ['TutorialPage', 'LoginPage', 'HomeScreen', 'IndexPage'] as const;
-type FirstPageName = (typeof FIRST_PAGE_NAMES)[number];
 /**
- * The pages a start may open with: their code is fetched straight from the table, on the start's
- * road, and they draw with their own part of the catalogue, which the start loads alone for its
- * first page. Every other page waits for the rest of the catalogue as well as for its code.
+ * The pages a start may open with, and the part of the catalogue each draws with (the home frame
+ * shows the home tab at once): their code is fetched straight from the table, on the start's road,
+ * and the start loads their part alone for its first page. Every other page waits for the rest of
+ * the catalogue as well as for its code.
  */
-export const FIRST_PAGES: ReadonlySet<PageName> = new Set<PageName>(FIRST_PAGE_NAMES);
-/** The part of the catalogue each first page draws with (the home frame shows the home tab at once). */
-const TEXTS_OF: Readonly<Record<FirstPageName, FirstTexts>> = {
+const TEXTS_OF = {
   TutorialPage: 'tutorial',
   LoginPage: 'signIn',
   HomeScreen: 'home',
   IndexPage: 'home',
-};
+} as const satisfies Partial<Record<PageName, FirstTexts>>;
+type FirstPageName = keyof typeof TEXTS_OF;
+export const FIRST_PAGES: ReadonlySet<PageName> = new Set(Object.keys(TEXTS_OF) as FirstPageName[]);
 
 /** The part of the catalogue a first page draws with; none for the other pages, which wait for all of it. */
 export function firstTextsOf(name: PageName): FirstTexts | undefined {
