@@ -22,7 +22,7 @@ import { settings } from '@/config/settings';
 import { deviceInfo } from '@/platform/device';
 import type { DeviceInfo } from '@/platform/device/types';
 import { httpClient } from '@/platform/http';
-import type { HttpClient } from '@/platform/http/types';
+import { type HttpClient, HttpTransportError } from '@/platform/http/types';
 import { logger as appLogger } from '@/platform/log';
 import type { Logger } from '@/platform/log/types';
 import { networkStatus } from '@/platform/network';
@@ -34,7 +34,8 @@ import type { SecureStorage } from '@/platform/secureStorage/types';
 import type { SocketConnection } from '@/platform/websocket/types';
 import { type AddOrderPath, TeacherOperation } from './enums';
 import { ApiError } from './http/ApiError';
-import { loadedRoad, requestRoad, roadIsHere } from './http/road';
+import { AnswerShapeError } from './http/answerShapeError';
+import { requestRoad } from './http/road';
 import type { AnswerObject, AnswerValue } from './readers';
 import type { UserInfo } from './records/account';
 import type { RealTimeCourse, Teacher } from './records/booking';
@@ -120,11 +121,13 @@ export const StoredKeys = {
   deviceTimeZone: 'deviceTimeZone',
 } as const;
 
-/** Why a request failed; without the reading's code, nothing was read: it did not get through. */
-function failureOf(e: unknown): ApiError {
-  if (roadIsHere()) return loadedRoad().toApiError(e);
+function toApiError(e: unknown): ApiError {
   if (e instanceof ApiError) return e;
-  return new ApiError('network', e instanceof Error ? e.message : String(e), undefined, { cause: e });
+  if (e instanceof HttpTransportError) return new ApiError('network', e.message, undefined, { cause: e });
+  if (e instanceof AnswerShapeError || e instanceof SyntaxError) {
+    return new ApiError('malformed', e.message, undefined, { cause: e });
+  }
+  return new ApiError('malformed', e instanceof Error ? e.message : String(e), undefined, { cause: e });
 }
 
 export class HttpUtilClient {
@@ -377,7 +380,12 @@ export class HttpUtilClient {
     this.logger.log(`request ${name}`, logged);
     const slot = askingSlot();
     // The answer's reading comes while the request is on its way (at once, after the first).
-    const reading = requestRoad();
+    // Without it nothing can be read: the request did not get through.
+    const reading = requestRoad().catch((e: unknown) => {
+      throw new ApiError('network', 'the code that reads answers could not be loaded', undefined, {
+        cause: e,
+      });
+    });
     reading.catch(() => {});
     let refusal: { kind: 'refused'; ret: unknown; msg: string };
     try {
@@ -396,7 +404,7 @@ export class HttpUtilClient {
       this.logger.log(`refused ${name}`, envelope.logged);
       refusal = { kind: 'refused', ret: envelope.ret, msg: envelope.msg };
     } catch (e) {
-      const error = failureOf(e);
+      const error = toApiError(e);
       this.logger.error(`error: ${name}`, error);
       return { kind: 'failed', error };
     }

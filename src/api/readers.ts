@@ -6,18 +6,9 @@
  */
 
 import { isInteger, isLosslessNumber, type LosslessNumber, parse } from 'lossless-json';
+import { AnswerShapeError } from './http/answerShapeError';
 
-/** A value of an answer that does not have the JSON kind its reader expects. */
-export class AnswerShapeError extends Error {
-  constructor(
-    readonly path: string,
-    readonly expected: string,
-    readonly found: string,
-  ) {
-    super(`${path}: expected ${expected}, found ${found}`);
-    this.name = 'AnswerShapeError';
-  }
-}
+export { AnswerShapeError };
 
 /** A JSON object of a parsed answer (numbers are lossless-json numbers). */
 export type JsonObject = { readonly [key: string]: unknown };

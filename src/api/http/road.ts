@@ -23,13 +23,3 @@ export function requestRoad(): Promise<RoadCode> {
   );
   return coming;
 }
-
-export function roadIsHere(): boolean {
-  return road !== null;
-}
-
-/** The road's code, which the caller has awaited with `requestRoad()`. */
-export function loadedRoad(): RoadCode {
-  if (!road) throw new Error('the request road has not loaded yet (await requestRoad())');
-  return road;
-}

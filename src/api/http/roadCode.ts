@@ -1,15 +1,7 @@
 /** What a request needs only once its answer comes: the reading of the answer. */
 
-import { type HttpResponse, HttpTransportError } from '@/platform/http/types';
-import {
-  AnswerObject,
-  AnswerShapeError,
-  isJsonMediaType,
-  isJsonObject,
-  parseAnswer,
-  toLoggable,
-  toPlain,
-} from '../readers';
+import type { HttpResponse } from '@/platform/http/types';
+import { AnswerObject, isJsonMediaType, isJsonObject, parseAnswer, toLoggable, toPlain } from '../readers';
 import { ApiError } from './ApiError';
 
 /** An answer's envelope: `ret` as a plain value, the service's message of a refusal, the answer for the log. */
@@ -39,14 +31,4 @@ export function openEnvelope(res: HttpResponse): Envelope {
   const ret = toPlain(answer.get('ret').raw);
   const msg = ret === 200 ? '' : msgText(answer.get('msg').raw);
   return { answer, ret, msg, logged: toLoggable(parsed) };
-}
-
-/** A failure on a request's way as the client reports it. */
-export function toApiError(e: unknown): ApiError {
-  if (e instanceof ApiError) return e;
-  if (e instanceof HttpTransportError) return new ApiError('network', e.message, undefined, { cause: e });
-  if (e instanceof AnswerShapeError || e instanceof SyntaxError) {
-    return new ApiError('malformed', e.message, undefined, { cause: e });
-  }
-  return new ApiError('malformed', e instanceof Error ? e.message : String(e), undefined, { cause: e });
 }
