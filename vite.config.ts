@@ -335,10 +335,15 @@ export default defineConfig(({ mode }) => {
               { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
               startChunk(),
               // The reading of answers, which every answer needs: one file that the first request
-              // brings (the sign-in page's first screen asks nothing).
+              // brings (the sign-in page's first screen asks nothing). The lossless parser is not in
+              // it: only an engine whose own parser cannot keep numbers' text loads it.
               {
                 name: 'answers',
-                test: /src[\\/]api[\\/](http[\\/]roadCode|readers)\.ts$|node_modules[\\/]lossless-json[\\/]/,
+                test: /src[\\/]api[\\/](http[\\/]roadCode|readers)\.ts$/,
+              },
+              {
+                name: 'losslessParse',
+                test: /src[\\/]api[\\/]losslessParse\.ts$|node_modules[\\/]lossless-json[\\/]/,
               },
               // Its own small file, so that the questions go out before the home tab's code has come.
               firstRoadChunk('homeQuestions', HOME_QUESTIONS, [

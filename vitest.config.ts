@@ -52,6 +52,8 @@ export default defineConfig({
             'zustand',
             'zustand/vanilla',
             'mitt',
+            'fast-check',
+            'lossless-json',
           ],
         },
         test: {

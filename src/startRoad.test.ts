@@ -86,6 +86,20 @@ describe('the start’s own code', () => {
     expect([...packages].filter((name) => /capacitor/i.test(name))).toEqual([]);
   });
 
+  // The browser's own parser keeps numbers as written; an older one waits for the lossless parser.
+  it('reads the first answers without the lossless parser', () => {
+    const packages = new Set<string>();
+    const road = modulesFrom(['api/http/roadCode.ts'], {
+      visit: (_, source) => {
+        for (const node of source.statements)
+          if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier))
+            packages.add(node.moduleSpecifier.text);
+      },
+    });
+    expect(road).toContain('api/readers.ts');
+    expect(packages).not.toContain('lossless-json');
+  });
+
   it('still reaches what it draws with', () => {
     // The toasts too: the word that a dialog's code could not come must not wait for code itself.
     for (const file of [

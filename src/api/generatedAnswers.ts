@@ -4,8 +4,7 @@
  */
 
 import fc from 'fast-check';
-import { isLosslessNumber, parse } from 'lossless-json';
-import { AnswerObject, AnswerValue } from './readers';
+import { AnswerObject, AnswerValue, isAnswerNumber, parseAnswer } from './readers';
 
 /** A JSON value as a tree whose leaves are written exactly as they will be sent. */
 export type Json =
@@ -19,9 +18,9 @@ export function write(j: Json): string {
   return `{${j.entries.map(([k, v]) => `${JSON.stringify(k)}:${write(v)}`).join(',')}}`;
 }
 
-/** The tree of a lossless-json value (numbers keep the way they were written). */
+/** The tree of a parsed answer (numbers keep the way they were written). */
 export function treeOf(v: unknown): Json {
-  if (isLosslessNumber(v)) return raw(v.value);
+  if (isAnswerNumber(v)) return raw(v.value);
   if (Array.isArray(v)) return { t: 'list', items: v.map(treeOf) };
   if (typeof v === 'object' && v !== null) {
     return { t: 'obj', entries: Object.entries(v).map(([k, x]) => [k, treeOf(x)]) };
@@ -29,7 +28,7 @@ export function treeOf(v: unknown): Json {
   return raw(JSON.stringify(v));
 }
 
-export const treeOfText = (text: string): Json => treeOf(parse(text));
+export const treeOfText = (text: string): Json => treeOf(parseAnswer(text));
 
 /** Keys that must stay plain keys of a record and never reach a prototype. */
 export const POISON_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty'];
@@ -214,7 +213,7 @@ export function keysOf(j: Json, out = new Set<string>()): Set<string> {
 const objectPrototypeKeys = Object.getOwnPropertyNames(Object.prototype).sort().join();
 
 /**
- * Fails when a value read from an answer is not a finished record: a lossless number or an answer
+ * Fails when a value read from an answer is not a finished record: an answer number or an answer
  * wrapper left inside, an object whose prototype came from the answer, or a polluted Object.prototype.
  */
 export function expectFinished(root: unknown): void {
@@ -228,7 +227,7 @@ export function expectFinished(root: unknown): void {
     const [value, path] = next;
     if (typeof value !== 'object' || value === null || seen.has(value)) continue;
     seen.add(value);
-    if (isLosslessNumber(value)) throw new Error(`${path}: a lossless number was left in the record`);
+    if (isAnswerNumber(value)) throw new Error(`${path}: an answer number was left in the record`);
     if (value instanceof AnswerValue || value instanceof AnswerObject) {
       throw new Error(`${path}: an answer wrapper was left in the record`);
     }

@@ -1,25 +1,68 @@
 /**
- * Typed readers of backend answers. Answers are parsed with lossless-json, so a number keeps the way it
- * was written: `1` is an integer and `1.0` a real, as the reader kinds require. Every reader checks the
+ * Typed readers of backend answers. Answers are parsed losslessly, so a number keeps the way it was
+ * written: `1` is an integer and `1.0` a real, as the reader kinds require. Every reader checks the
  * JSON kind of what it reads and throws `AnswerShapeError` on a mismatch, so an operation that reads a
  * wrongly typed key fails as a whole instead of returning a half-filled record.
  */
 
-import { isInteger, isLosslessNumber, type LosslessNumber, parse } from 'lossless-json';
 import { AnswerShapeError } from './http/answerShapeError';
 
 export { AnswerShapeError };
 
-/** A JSON object of a parsed answer (numbers are lossless-json numbers). */
+/** A JSON object of a parsed answer (its numbers are `AnswerNumber`s). */
 export type JsonObject = { readonly [key: string]: unknown };
 
-/** Parses answer text; throws SyntaxError when it is not JSON. */
+/** A number of a parsed answer, as the answer wrote it. */
+export class AnswerNumber {
+  constructor(readonly value: string) {}
+}
+
+export function isAnswerNumber(v: unknown): v is AnswerNumber {
+  return v instanceof AnswerNumber;
+}
+
+/** Whether a number's text is an integer (`7`, not `7.0` or `7e0`). */
+const isInteger = (text: string): boolean => /^-?[0-9]+$/.test(text);
+
+const answerNumber = (text: string): AnswerNumber => new AnswerNumber(text);
+
+type Parse = (text: string) => unknown;
+
+/** The context the platform's parser gives a reviver of a plain value, where it tells its source. */
+type ReviverContext = { source?: string } | undefined;
+
+/**
+ * The platform's own parser, where it hands a reviver each number's text (recent engines). Null
+ * where it does not.
+ */
+function platformParse(): Parse | null {
+  const tellsSource = JSON.parse('1', (_k, _v, context?: ReviverContext) => context?.source === '1') === true;
+  if (!tellsSource) return null;
+  const revive = (_k: string, v: unknown, context?: ReviverContext) =>
+    typeof v === 'number' ? answerNumber((context as { source: string }).source) : v;
+  return (text) => JSON.parse(text, revive as (k: string, v: unknown) => unknown);
+}
+
+let parse: Parse | null = platformParse();
+
+/**
+ * Makes answers readable: at once where the platform's parser keeps numbers' text, else once the
+ * lossless parser's code has come. Rejects when that code cannot be loaded.
+ */
+export async function answersReadable(): Promise<void> {
+  if (parse) return;
+  const { parseLossless } = await import('./losslessParse');
+  parse = (text) => parseLossless(text, answerNumber);
+}
+
+/** Parses answer text; throws SyntaxError when it is not JSON. Needs `answersReadable()` first. */
 export function parseAnswer(text: string): unknown {
+  if (!parse) throw new Error('the answers parser has not been loaded');
   return parse(text);
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isAnswerNumber(v);
 }
 
 /** Whether the answer's content type is JSON: the media type itself, whatever its parameters. */
@@ -28,25 +71,25 @@ export function isJsonMediaType(contentType: string | undefined | null): boolean
 }
 
 /**
- * The number a lossless number stands for, when a plain number holds it: an integer in the safe
+ * The number an answer number stands for, when a plain number holds it: an integer in the safe
  * range (beyond it, two ids would read as one), or a finite real. Null otherwise.
  */
-function exactNumber(n: LosslessNumber): number | null {
+function exactNumber(n: AnswerNumber): number | null {
   const x = Number(n.value);
   if (isInteger(n.value)) return Number.isSafeInteger(x) ? x : null;
   return Number.isFinite(x) ? x : null;
 }
 
 /** An integer as written in the answer (`7`, not `7.0` or `7e0`), inside the safe range. */
-export function isJsonInteger(v: unknown): v is LosslessNumber {
-  return isLosslessNumber(v) && isInteger(v.value) && exactNumber(v) !== null;
+export function isJsonInteger(v: unknown): v is AnswerNumber {
+  return isAnswerNumber(v) && isInteger(v.value) && exactNumber(v) !== null;
 }
 
 /** The JSON kind of a value, as named in error messages. */
 export function kindOf(v: unknown): string {
   if (v === undefined) return 'nothing';
   if (v === null) return 'null';
-  if (isLosslessNumber(v)) {
+  if (isAnswerNumber(v)) {
     const kind = isInteger(v.value) ? 'integer' : 'real';
     const shown = v.value.length > 40 ? `${v.value.slice(0, 40)}…` : v.value;
     return exactNumber(v) === null ? `${kind} ${shown} (out of range)` : `${kind} ${shown}`;
@@ -63,12 +106,12 @@ function setOwn(out: Record<string, unknown>, key: string, value: unknown): void
 }
 
 /**
- * The value with every lossless number turned into a plain number: what pages get as "unconverted"
+ * The value with every answer number turned into a plain number: what pages get as "unconverted"
  * data. A number no plain number holds (an integer beyond the safe range, a real that overflows)
  * fails, instead of arriving rounded or as Infinity.
  */
 export function toPlain(v: unknown, path = 'data'): unknown {
-  if (isLosslessNumber(v)) {
+  if (isAnswerNumber(v)) {
     const x = exactNumber(v);
     if (x === null) throw new AnswerShapeError(path, 'number', kindOf(v));
     return x;
@@ -84,7 +127,7 @@ export function toPlain(v: unknown, path = 'data'): unknown {
 
 /** Like `toPlain` for the log: a number no plain number holds is shown as written. Never fails. */
 export function toLoggable(v: unknown): unknown {
-  if (isLosslessNumber(v)) return exactNumber(v) ?? v.value;
+  if (isAnswerNumber(v)) return exactNumber(v) ?? v.value;
   if (Array.isArray(v)) return v.map(toLoggable);
   if (isJsonObject(v)) {
     const out: Record<string, unknown> = {};
@@ -95,7 +138,7 @@ export function toLoggable(v: unknown): unknown {
 }
 
 /** A number written as text the way the service's own clients print it: reals keep a point (100.0). */
-function numberText(n: LosslessNumber): string {
+function numberText(n: AnswerNumber): string {
   // Digits of an integer beyond the safe range are kept as written, never rounded.
   if (isInteger(n.value)) return exactNumber(n) === null ? n.value : String(Number(n.value));
   const x = Number(n.value);
@@ -154,7 +197,7 @@ export class AnswerValue {
 
   /** Number: an integer or a real, as a real; null and absent fail. */
   number(): number {
-    const x = isLosslessNumber(this.raw) ? exactNumber(this.raw) : null;
+    const x = isAnswerNumber(this.raw) ? exactNumber(this.raw) : null;
     return x ?? this.fail('number');
   }
 
@@ -169,18 +212,18 @@ export class AnswerValue {
     if (v === undefined || v === null) return 'null';
     if (typeof v === 'string') return v;
     if (typeof v === 'boolean') return v ? 'true' : 'false';
-    if (isLosslessNumber(v)) return numberText(v);
+    if (isAnswerNumber(v)) return numberText(v);
     return JSON.stringify(toPlain(v, this.path));
   }
 
   /** Zero test: true exactly when the value is the number 0. */
   isZero(): boolean {
-    return isLosslessNumber(this.raw) && Number(this.raw.value) === 0;
+    return isAnswerNumber(this.raw) && Number(this.raw.value) === 0;
   }
 
   /** Equals 1: true exactly when the value is the number 1. */
   isOne(): boolean {
-    return isLosslessNumber(this.raw) && Number(this.raw.value) === 1;
+    return isAnswerNumber(this.raw) && Number(this.raw.value) === 1;
   }
 
   /** Unconverted: the value itself, with numbers as plain numbers. */

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import type { HttpResponse } from '@/platform/http/types';
 import { HttpUtil } from '../HttpUtil';
-import { AnswerObject, isJsonMediaType, isJsonObject, parseAnswer } from '../readers';
+import { AnswerObject, answersReadable, isJsonMediaType, isJsonObject, parseAnswer } from '../readers';
 import { askingSlot } from '../serviceWord';
 import { LogicError, NetError } from './LogicError';
 import { languageHeaders } from './languageCookie';
@@ -92,6 +92,8 @@ export class NetUtil {
         body: form,
         timeoutMs: NetUtil.TIMEOUT_MS,
       });
+      // A failure to load the parser is told as the transport's own.
+      await answersReadable();
       return NetUtil.logicalErrorTransform(res);
     } catch (e) {
       // The endpoint's refusal is the service's word on the ask that sent it.

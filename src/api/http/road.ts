@@ -1,5 +1,5 @@
 /**
- * The reading of answers (the lossless parser and the readers), a chunk the client loads with its
+ * The reading of answers (the readers, and the lossless parser where the platform's falls short), a chunk the client loads with its
  * first request: a start that asks the service nothing before its first screen draws without it.
  */
 
@@ -12,7 +12,8 @@ let coming: Promise<RoadCode> | null = null;
 export function requestRoad(): Promise<RoadCode> {
   if (road) return Promise.resolve(road);
   coming ??= import('./roadCode').then(
-    (m) => {
+    async (m) => {
+      await m.answersReadable();
       road = m;
       return m;
     },

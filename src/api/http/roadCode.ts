@@ -4,6 +4,8 @@ import type { HttpResponse } from '@/platform/http/types';
 import { AnswerObject, isJsonMediaType, isJsonObject, parseAnswer, toLoggable, toPlain } from '../readers';
 import { ApiError } from './ApiError';
 
+export { answersReadable } from '../readers';
+
 /** An answer's envelope: `ret` as a plain value, the service's message of a refusal, the answer for the log. */
 export interface Envelope {
   answer: AnswerObject;
