@@ -300,6 +300,9 @@ function precompress(): Plugin {
   };
 }
 
+/** The files the page loads itself (its entry and what the entry preloads). */
+const ON_THE_PAGE = /(^|\/)(index|react|rolldown-runtime|App)-[\w-]{8}\.(js|css)$/;
+
 export default defineConfig(({ mode }) => {
   // A build for a real service stops here rather than carry demo values or plain-http addresses.
   const problems = buildSettingProblems(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -314,7 +317,12 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 1200,
       // Every web view the app runs in preloads modules itself: no polyfill on the start's road.
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // The page itself loads the entry, React, the runtime and the start before any other code
+        // runs: no later import needs to name them again.
+        resolveDependencies: (_file, deps) => deps.filter((dep) => !ON_THE_PAGE.test(dep)),
+      },
       rolldownOptions: {
         // Modules that do nothing when loaded, which an unused one would still leave as an empty file
         // on a start's road: the platform's stand-ins for tests, which the platform's modules also
