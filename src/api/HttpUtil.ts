@@ -14,8 +14,6 @@
  * before a session exists, `upload` for multipart bodies. Import the new file once in `src/api/index.ts`.
  */
 
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import mitt, { type Emitter } from 'mitt';
 import { DEMO_REGISTRATION_UUID } from '@/config/defaults';
 import { settings } from '@/config/settings';
@@ -35,6 +33,7 @@ import type { SocketConnection } from '@/platform/websocket/types';
 import { type AddOrderPath, TeacherOperation } from './enums';
 import { ApiError } from './http/ApiError';
 import { AnswerShapeError } from './http/answerShapeError';
+import { md5Hex } from './http/md5';
 import { requestRoad } from './http/road';
 import type { AnswerObject, AnswerValue } from './readers';
 import type { UserInfo } from './records/account';
@@ -285,7 +284,7 @@ export class HttpUtilClient {
 
   /** MD5 of the UTF-8 bytes, 32 lower-case hex characters. */
   generateMd5(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
+    return md5Hex(text);
   }
 
   /** The signature of `text`: MD5 of the signing salt followed by it. */
