@@ -11,6 +11,7 @@ const SIGN_IN_VIEWS = [
   'pages/account/AccountUi.tsx',
   'pages/account/AccountIcons.tsx',
   'pages/account/WebLoginView.tsx',
+  'pages/account/WebLoginFrame.tsx',
   'pages/account/LoginPageState.ts',
   'widgets/LoadFailed.tsx',
   'widgets/common/AppBar.tsx',

@@ -1,8 +1,6 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { settings } from '@/config/settings';
-import { useS } from '@/l10n';
-import { logger } from '@/platform/log';
-import { FRAME_NEEDS, frameSandbox } from '@/platform/webview/sandbox';
+import { FirstScreen } from '@/models/FirstScreen';
 import styles from './WebLoginView.module.css';
 
 /** The mobile site's sign-in page, whose load leaves the site's cookies for the app's other web views. */
@@ -10,30 +8,34 @@ export function mobileSignInUrl(): string {
   return `${settings.mobileSite}ko/my/login`;
 }
 
+const WebLoginFrame = lazy(() => import('./WebLoginFrame').then((m) => ({ default: m.WebLoginFrame })));
+
 /**
  * The hidden web sign-in view at the foot of the sign-in, registration and phone-certification
  * pages: a frame of the mobile site's sign-in page under a white cover, so the learner sees only a
- * white area. The frame keeps its page across re-renders, so the site is loaded once per page.
+ * white area. The frame keeps its page across re-renders, so the site is loaded once per page. It
+ * comes once the first screen stands: the learner sees none of it, and its page would load beside
+ * the start's own.
  */
 export function WebLoginView() {
-  const s = useS();
-  const url = mobileSignInUrl();
+  const [framed, setFramed] = useState(FirstScreen.isDrawn);
   useEffect(() => {
-    logger.log('on create webview');
-    logger.log('Page started loading: ', url);
-  }, [url]);
+    if (framed) return;
+    let gone = false;
+    FirstScreen.after(() => {
+      if (!gone) setFramed(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [framed]);
   return (
     <div className={styles.box} aria-hidden="true" data-testid="web-login-view">
-      <iframe
-        className={styles.frame}
-        src={url}
-        title={s.webSignIn}
-        tabIndex={-1}
-        allow="autoplay 'none'"
-        referrerPolicy="strict-origin-when-cross-origin"
-        sandbox={frameSandbox(url, settings.appOrigin, FRAME_NEEDS.siteSignIn)}
-        onLoad={() => logger.log('Page finished loading: ', url)}
-      />
+      {framed && (
+        <Suspense fallback={null}>
+          <WebLoginFrame url={mobileSignInUrl()} />
+        </Suspense>
+      )}
       <div className={styles.cover} />
     </div>
   );
