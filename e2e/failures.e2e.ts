@@ -63,6 +63,37 @@ test('a page whose code is blocked shows the failed-load view and opens once the
   await expect(page.getByTestId('index-page')).toBeVisible();
 });
 
+// The sign-in page fetches its operations while the learner types: a tap before they came, or
+// while they cannot come, loads them then, through the table of the operations' areas.
+for (const [what, code] of [
+  ['the table of the operations’ areas', /\/assets\/(lazy|account)-[^/]*\.js$/],
+  ['the sign-in operations alone', /\/assets\/account-[^/]*\.js$/],
+] as const) {
+  test(`a sign-in while ${what} cannot load says to try again, and signs in once the code comes`, async ({
+    page,
+    request,
+  }) => {
+    const learner = await registerLearner(request, {
+      name: 'nosignin',
+      phonePrefix: '018',
+      password: 'nosignin-12',
+      level: 'first',
+    });
+    const language = walkLanguage('ko') ?? 'ko';
+    await seedStart(page, { launchCount: 2, language });
+    await page.route(code, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    await signIn(page, learner.email, learner.password);
+    await expect(page.getByTestId('toast')).toHaveText(textsOf(language).wrong);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+
+    await page.unroute(code);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  });
+}
+
 for (const [what, english] of [
   ['the learner’s catalogue', false],
   ['every catalogue', true],

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '@/api/install';
 import { HttpUtil } from '@/api/HttpUtil';
 import { requestRoad } from '@/api/http/road';
+import { operationTable } from '@/api/ops/standIns';
 import { applyAppStyleToDocument } from '@/config/AppStyle';
 import { settings } from '@/config/settings';
 import { S } from '@/l10n';
@@ -251,6 +252,8 @@ export class App {
     FirstScreen.after(() => warmFonts());
     // The sign-in page's first answer finds the code that reads it here.
     FirstScreen.after(() => whenIdle(() => void requestRoad().catch(() => {})));
+    // A call to an operation whose area has not come finds the table of areas here.
+    FirstScreen.after(() => whenIdle(() => void operationTable().catch(() => {})));
     // The alerts' code is here before a failure that needs it.
     FirstScreen.after(() => void util().catch(() => {}));
     // The start loaded the first screens' texts alone; the other pages' follow once the screen has

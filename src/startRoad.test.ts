@@ -42,6 +42,8 @@ describe('the start’s own code', () => {
     ['the home tab’s page table', 'pages/index_page/homePages.tsx'],
     ['the speech engine', 'utils/TtsUtil.ts'],
     ['the later pages’ texts', 'l10n/messages_ko_KR_rest.ts'],
+    // Only a call to an operation whose area has not come asks for it.
+    ['the table of the operations’ areas', 'api/ops/lazy.ts'],
   ])('nor does any first screen carry %s', (_, file) => {
     expect(firstScreens).not.toContain(file);
   });

@@ -1,7 +1,7 @@
 /**
  * The backend client. Importing this module installs the request road, the session and the
  * start-page operations on `HttpUtil()`; every other area's operations (`ops/<area>.ts`) arrive
- * with the page that imports them, and until then stand-ins load them on first call (`ops/lazy`).
+ * with the page that imports them, and until then stand-ins load them on first call (`ops/standIns`).
  * The realtime presence connection (`ops/realtime`) comes once the home frame's first screen stands,
  * and with the pages that ask a teacher for an instant lesson; never with the tutorial or the sign-in
  * page.

@@ -6,6 +6,6 @@
 
 import './ops/session';
 import './ops/start';
-import { installLazyOperations } from './ops/lazy';
+import { installStandIns } from './ops/standIns';
 
-installLazyOperations();
+installStandIns();

@@ -5,8 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpUtilClient } from '../HttpUtil';
 import '../index';
 import { HttpTransportError } from '@/platform/http/types';
-import { isStandIn, LAZY_AREAS, type Operation, standIn } from './lazy';
+import { withServiceWord } from '../serviceWord';
+import { LAZY_AREAS } from './lazy';
 import { opsHarness } from './opsTesting';
+import { isStandIn, type Operation, standIn } from './standIns';
 
 /** Areas whose module lies outside this folder. */
 const AREA_FILES: Record<string, string> = { segmentation: '../http/segmentation.ts' };
@@ -40,6 +42,7 @@ const NO_OPERATIONS = [
   'paging',
   'results',
   'shopRules',
+  'standIns',
 ];
 
 describe('operations that arrive with their area', () => {
@@ -62,6 +65,37 @@ describe('operations that arrive with their area', () => {
     expect(isStandIn('teacherTips')).toBe(false);
   });
 
+  it('keeps the word of the ask that called while the code was coming', async () => {
+    const h = opsHarness();
+    h.answer('Teacher_Teacher.Major_teacher', null, 403, 'Set the clock.');
+    const slowly = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await LAZY_AREAS.teachers.load();
+      return true;
+    };
+    const op = standIn('teacherTips', slowly);
+    const asked = withServiceWord(() => op.call(h.api) as Promise<unknown>);
+    // Another ask, outside the first, meanwhile.
+    await withServiceWord(() => Promise.resolve());
+    expect((await asked).word).toBe('Set the clock.');
+  });
+
+  it('is no promise and no operation by the names the language looks up on any object', async () => {
+    const { api } = opsHarness();
+    await expect(Promise.resolve(api)).resolves.toBe(api);
+    expect((api as unknown as Record<string, unknown>).toJSON).toBeUndefined();
+    expect(String(api)).toBe('[object Object]');
+    expect(Object.hasOwn(api, 'login')).toBe(false);
+  });
+
+  it('tells a name that is no lazy operation as its caller’s fault', async () => {
+    const { api } = opsHarness();
+    const unknown = (api as unknown as Record<string, Operation>).noSuchOperation;
+    await expect(unknown.call(api)).rejects.toThrow(/no operation noSuchOperation/);
+    // A plain method of an area still to come is no operation to load either.
+    await expect(standIn('isTeacherOnline').call(api)).rejects.toThrow(TypeError);
+  });
+
   it.each(Object.keys(LAZY_AREAS))('%s: its table names exactly its promise-returning operations', (area) => {
     expect([...LAZY_AREAS[area].ops].sort()).toEqual(declaredAsync(area));
   });
@@ -77,7 +111,7 @@ describe('operations that arrive with their area', () => {
 
   /** Arguments for the operations that need more than numbers to reach their request. */
   const ARGS: Record<string, unknown[]> = { updateAvatar: [{ name: 'a.jpg', data: new Blob(['x']) }] };
-  const codeLost = (): Promise<unknown> =>
+  const codeLost = (): Promise<boolean> =>
     Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
   it.each(Object.entries(LAZY_AREAS).flatMap(([area, { ops }]) => ops.map((name) => [name, area])))(
@@ -89,7 +123,7 @@ describe('operations that arrive with their area', () => {
       const args = ARGS[name] ?? [1, 1, 1, 1, 1, 1];
       const real = (HttpUtilClient.prototype as unknown as Record<string, Operation>)[name];
       const lost = await real.apply(h.api, args);
-      await expect(standIn(name, area, codeLost).apply(h.api, args)).resolves.toEqual(lost);
+      await expect(standIn(name, codeLost).apply(h.api, args)).resolves.toEqual(lost);
     },
   );
 
@@ -97,10 +131,10 @@ describe('operations that arrive with their area', () => {
     const h = opsHarness();
     h.answer('Teacher_Teacher.Major_teacher', { tips: [] });
     const load = vi
-      .fn(codeLost)
+      .fn<(name: string) => Promise<boolean>>(codeLost)
       .mockImplementationOnce(codeLost)
-      .mockImplementationOnce(() => Promise.resolve());
-    const op = standIn('teacherTips', 'teachers', load);
+      .mockImplementationOnce(() => Promise.resolve(true));
+    const op = standIn('teacherTips', load);
     await expect(op.call(h.api)).resolves.toBeNull();
     await expect(op.call(h.api)).resolves.toEqual([]);
     expect(load).toHaveBeenCalledTimes(2);
