@@ -52,6 +52,9 @@ describe('the start’s own code', () => {
     ['the shells’ native HTTP', 'platform/http/native.ts'],
     ['the system’s app launcher', 'platform/launcher/native.ts'],
     ['the WeChat plugin', 'platform/wechat/capacitor.ts'],
+    // Production builds log nothing: the log's formatting comes once logging is on.
+    ['the log’s formatting', 'platform/log/format.ts'],
+    ['the log’s redaction', 'platform/log/redact.ts'],
   ])('nor does any first screen carry %s', (_, file) => {
     expect(firstScreens).not.toContain(file);
   });
