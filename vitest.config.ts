@@ -31,7 +31,11 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          setupFiles: ['src/l10n/testDefaults.ts', 'src/testing/requestRoad.ts'],
+          setupFiles: [
+            'src/l10n/testDefaults.ts',
+            'src/testing/requestRoad.ts',
+            'src/testing/logFormatter.ts',
+          ],
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
         },
@@ -58,7 +62,11 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
-          setupFiles: ['src/l10n/testDefaults.ts', 'src/testing/requestRoad.ts'],
+          setupFiles: [
+            'src/l10n/testDefaults.ts',
+            'src/testing/requestRoad.ts',
+            'src/testing/logFormatter.ts',
+          ],
           // A wait is for a state, bounded far above a healthy step: a lazy part that a busy machine
           // serves slowly must not fail an expectation that polls for it.
           expect: { poll: { timeout: 10_000 } },

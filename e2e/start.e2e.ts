@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { DEMO_SIGN_SALT } from '../src/config/defaults.ts';
 import { expect, test } from './fixtures.ts';
+import { seedStart } from './shellSupport.ts';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
@@ -8,6 +9,20 @@ test('the app loads at phone size from the demo service', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 360, height: 640 });
+});
+
+// The log's formatting comes once logging is on (the runs here switch it on): what the start logs
+// before it has come waits, and is written then, in order.
+test('the start’s first log lines come out, in order, once the log’s formatting has come', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await seedStart(page, { launchCount: 3 });
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const start = () => lines.filter((l) => /^(saved user id:|has token|no token|launch \d+ times)/.test(l));
+  await expect.poll(start).toEqual(['saved user id: 0', 'no token', 'launch 4 times.']);
 });
 
 test('a signed request from the page gets an envelope; a badly signed one is refused', async ({ page }) => {

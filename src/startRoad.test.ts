@@ -44,6 +44,19 @@ describe('the start’s own code', () => {
     ['the later pages’ texts', 'l10n/messages_ko_KR_rest.ts'],
     // Only a call to an operation whose area has not come asks for it.
     ['the table of the operations’ areas', 'api/ops/lazy.ts'],
+    // A shell loads its own forms of the platform services beside the start; the browser, none.
+    ['the shells’ platform forms', 'platform/native.ts'],
+    ['the shells’ lifecycle', 'platform/lifecycle/capacitor.ts'],
+    ['the shells’ device facts', 'platform/device/capacitor.ts'],
+    ['the shells’ orientation lock', 'platform/orientation/capacitor.ts'],
+    ['the shells’ preferences', 'platform/preferences/capacitor.ts'],
+    ['the Keychain and Keystore', 'platform/secureStorage/native.ts'],
+    ['the shells’ native HTTP', 'platform/http/native.ts'],
+    ['the system’s app launcher', 'platform/launcher/native.ts'],
+    ['the WeChat plugin', 'platform/wechat/capacitor.ts'],
+    // Production builds log nothing: the log's formatting comes once logging is on.
+    ['the log’s formatting', 'platform/log/format.ts'],
+    ['the log’s redaction', 'platform/log/redact.ts'],
   ])('nor does any first screen carry %s', (_, file) => {
     expect(firstScreens).not.toContain(file);
   });
@@ -61,7 +74,8 @@ describe('the start’s own code', () => {
   });
 
   it('sets React up in a task of its own: the entry imports none of the app statically', () => {
-    expect([...modulesFrom(['main.tsx'])]).toEqual(['main.tsx']);
+    // But the shell check, which tells whether the shell's platform forms come beside the start.
+    expect([...modulesFrom(['main.tsx'])]).toEqual(['main.tsx', 'platform/shell.ts']);
   });
 
   // The sign-in page once loaded the runtime through a barrel whose cookie helper imported it.

@@ -22,3 +22,13 @@ export function shellPlatform(): ShellPlatform {
 export function isNativeShell(): boolean {
   return shellPlatform() !== 'web';
 }
+
+/**
+ * The browser's form of a platform service, made on first use. A shell installs its own forms before
+ * the start asks for any (`platform/native.ts`); a service asked for sooner fails loudly there rather
+ * than run the browser's form (web storage in place of the Keychain).
+ */
+export function webDefault<T>(service: string, make: () => T): T {
+  if (isNativeShell()) throw new Error(`the shell's ${service} was asked for before it was installed`);
+  return make();
+}

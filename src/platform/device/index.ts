@@ -1,6 +1,5 @@
 import { platformInstance } from '../instance';
-import { isNativeShell } from '../shell';
-import { CapacitorDeviceInfo } from './capacitor';
+import { webDefault } from '../shell';
 import type { DeviceInfo } from './types';
 import { WebDeviceInfo } from './web';
 
@@ -8,11 +7,9 @@ export { APP_VERSION } from './common';
 export { FakeDeviceInfo } from './fake';
 export type { DeviceFacts, DeviceInfo, PlatformName } from './types';
 
-const instance = platformInstance<DeviceInfo>(() =>
-  isNativeShell() ? new CapacitorDeviceInfo() : new WebDeviceInfo(),
-);
+const instance = platformInstance<DeviceInfo>(() => webDefault('device facts', () => new WebDeviceInfo()));
 
-/** The app's device facts: the Capacitor device plugin in the shells, the browser's own on the web. */
+/** The app's device facts: the browser's own on the web; the shells install the Capacitor device plugin's. */
 export function deviceInfo(): DeviceInfo {
   return instance.get();
 }

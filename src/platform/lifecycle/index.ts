@@ -1,5 +1,4 @@
-import { isNativeShell } from '../shell';
-import { CapacitorLifecycle } from './capacitor';
+import { webDefault } from '../shell';
 import type { AppLifecycle } from './types';
 import { WebLifecycle } from './web';
 
@@ -8,9 +7,9 @@ export type { AppLifecycle } from './types';
 
 let current: AppLifecycle | undefined;
 
-/** The app's lifecycle: the Capacitor app plugin in the shells, page visibility on the web. */
+/** The app's lifecycle: page visibility on the web; the shells install the Capacitor app plugin's. */
 export function appLifecycle(): AppLifecycle {
-  current ??= isNativeShell() ? new CapacitorLifecycle() : new WebLifecycle();
+  current ??= webDefault('lifecycle', () => new WebLifecycle());
   return current;
 }
 

@@ -1,4 +1,3 @@
-import { redact } from './redact';
 import type { Logger } from './types';
 
 /** Where finished lines go; the console by default. */
@@ -7,51 +6,113 @@ export interface LogSink {
   error(line: string): void;
 }
 
-function pretty(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value, null, 2) ?? String(value);
-  } catch {
-    return String(value);
-  }
+/** Makes one log call's line: its parts formatted, secrets and personal data hidden. */
+export type LineFormat = (parts: unknown[]) => string;
+
+let loaded: LineFormat | null = null;
+let loading: Promise<LineFormat> | null = null;
+
+/**
+ * The formatter (the redaction and the formatting), loaded once a logger is on: production builds
+ * log nothing, and their start does not carry it. A failed load is tried again by the next caller.
+ */
+export function loadFormatter(): Promise<LineFormat> {
+  loading ??= import('./format').then(
+    (m) => {
+      loaded = m.formatLine;
+      return m.formatLine;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
 }
 
-/** The most of one part a log line shows; a long answer is cut there. */
-export const MAX_PART_CHARS = 4000;
-
-function bounded(text: string): string {
-  if (text.length <= MAX_PART_CHARS) return text;
-  return `${text.slice(0, MAX_PART_CHARS)}… (${text.length - MAX_PART_CHARS} more characters)`;
+/** The formatter once it has come, else null. */
+export function loadedFormatter(): LineFormat | null {
+  return loaded;
 }
 
-/** One part of a log call as text: texts as they are, objects as pretty-printed JSON, secrets and personal data hidden, cut to a bounded size. */
-export function formatPart(part: unknown): string {
-  if (part === undefined) return 'undefined';
-  if (part instanceof Error) {
-    const text = part.stack?.includes(part.message) ? part.stack : `${part.name}: ${part.message}`;
-    return bounded(pretty(redact(text)));
-  }
-  return bounded(pretty(redact(part)));
-}
+/** The most lines kept while the formatter loads; later ones are counted, not kept. */
+export const MAX_WAITING_LINES = 500;
 
-/** A whole log call as one line (several lines when objects are pretty-printed). */
-export function formatLine(parts: unknown[]): string {
-  return parts.map(formatPart).join(' ');
-}
+type Level = 'log' | 'error';
 
-/** The console logger. `enabled` false makes it quiet (production builds). */
+/**
+ * The console logger. `enabled` false makes it quiet (production builds). Lines logged before its
+ * formatter has come wait, in order, and each is formatted (and so redacted) before it is written:
+ * none reaches the sink as it was logged.
+ */
 export class ConsoleLogger implements Logger {
+  private on = false;
+  private format: LineFormat | null = null;
+  private fetching = false;
+  private readonly waiting: [Level, unknown[]][] = [];
+  private dropped = 0;
+
   constructor(
-    public enabled: boolean,
+    enabled: boolean,
     private readonly sink: LogSink = console,
-  ) {}
+    private readonly load: () => Promise<LineFormat> = loadFormatter,
+  ) {
+    this.enabled = enabled;
+  }
+
+  get enabled(): boolean {
+    return this.on;
+  }
+
+  /** Turning it on fetches the formatter. */
+  set enabled(value: boolean) {
+    this.on = value;
+    if (value) this.fetch();
+  }
 
   log(...parts: unknown[]): void {
-    if (this.enabled) this.sink.log(formatLine(parts));
+    this.write('log', parts);
   }
 
   error(...parts: unknown[]): void {
-    if (this.enabled) this.sink.error(formatLine(parts));
+    this.write('error', parts);
+  }
+
+  private write(level: Level, parts: unknown[]): void {
+    if (!this.on) return;
+    if (this.format !== null && this.waiting.length === 0) {
+      this.emit(level, this.format(parts));
+      return;
+    }
+    if (this.waiting.length < MAX_WAITING_LINES) this.waiting.push([level, parts]);
+    else this.dropped++;
+    this.fetch();
+  }
+
+  private fetch(): void {
+    if (this.format !== null || this.fetching) return;
+    this.fetching = true;
+    this.load().then(
+      (format) => {
+        this.fetching = false;
+        this.format = format;
+        // Logged while it was on: written even if it was turned off since.
+        for (const [level, parts] of this.waiting.splice(0)) this.emit(level, format(parts));
+        if (this.dropped > 0)
+          this.emit('error', `log: ${this.dropped} more lines were dropped while it started`);
+        this.dropped = 0;
+      },
+      () => {
+        this.fetching = false;
+        // The lines keep waiting, never written unformatted; the next one tries again.
+        this.sink.error('log: its formatter could not be loaded');
+      },
+    );
+  }
+
+  private emit(level: Level, line: string): void {
+    if (level === 'log') this.sink.log(line);
+    else this.sink.error(line);
   }
 }
 

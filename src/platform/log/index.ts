@@ -1,9 +1,7 @@
 import { ConsoleLogger } from './console';
 import type { Logger } from './types';
 
-export { formatLine, formatPart } from './console';
 export { MemoryLogger } from './memory';
-export { HIDDEN, isSecretKey, redact } from './redact';
 export type { Logger } from './types';
 
 // Quiet in production builds unless the build sets VITE_LOG=on, or a test run set the page's
@@ -30,7 +28,7 @@ export function setLogger(next: Logger): () => void {
   };
 }
 
-/** Turns console output on or off at run time (for example from a hidden diagnostics switch). */
+/** Turns console output on or off at run time (for example from a hidden diagnostics switch); on fetches its formatter. */
 export function setLoggingEnabled(enabled: boolean): void {
   consoleLogger.enabled = enabled;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_PART_CHARS } from './console';
+import { MAX_PART_CHARS } from './format';
 import { MemoryLogger } from './memory';
 import { HIDDEN, isSecretKey, redact } from './redact';
 

@@ -1,5 +1,4 @@
-import { isNativeShell } from '../shell';
-import { CapacitorOrientation } from './capacitor';
+import { webDefault } from '../shell';
 import type { OrientationService } from './types';
 import { WindowOrientation } from './web';
 
@@ -8,9 +7,9 @@ export type { Orientation, OrientationService } from './types';
 
 let current: OrientationService | undefined;
 
-/** The app's orientation service: locking through the Capacitor plugin in the shells, none on the web. */
+/** The app's orientation service: no locking on the web; the shells install the Capacitor plugin's. */
 export function orientationService(): OrientationService {
-  current ??= isNativeShell() ? new CapacitorOrientation() : new WindowOrientation();
+  current ??= webDefault('orientation', () => new WindowOrientation());
   return current;
 }
 

@@ -1,5 +1,4 @@
-import { isNativeShell } from '../shell';
-import { capacitorBackend } from './capacitor';
+import { webDefault } from '../shell';
 import { TextPreferences } from './textStore';
 import type { PreferencesStore } from './types';
 import { webBackend } from './web';
@@ -10,9 +9,9 @@ export type { PreferencesStore } from './types';
 
 let current: PreferencesStore | undefined;
 
-/** The app's one preferences store: the Capacitor plugin in the shells, localStorage on the web. */
+/** The app's one preferences store: localStorage on the web; the shells install the Capacitor plugin's. */
 export function preferences(): PreferencesStore {
-  current ??= new TextPreferences(isNativeShell() ? capacitorBackend : webBackend) satisfies PreferencesStore;
+  current ??= webDefault('preferences', () => new TextPreferences(webBackend) satisfies PreferencesStore);
   return current;
 }
 

@@ -1,25 +1,19 @@
-import { isNativeShell } from '../shell';
-import { NativeSecureStorage } from './native';
+import { webDefault } from '../shell';
 import type { SecureStorage } from './types';
 import { WebCryptoSecureStorage } from './webCrypto';
 
 export { MemorySecureStorage } from './memory';
-export { type KeystorePlugin, NativeSecureStorage } from './native';
 export { SecretUnreadableError, type SecureStorage, SecureStorageUnavailableError } from './types';
 export { WebCryptoSecureStorage } from './webCrypto';
 
 let current: SecureStorage | undefined;
 
-/** The Keychain or Keystore in the shells; in the browser, values sealed with a non-extractable WebCrypto key. */
-export function pickSecureStorage(native: boolean): SecureStorage {
-  return native ? new NativeSecureStorage() : new WebCryptoSecureStorage();
-}
-
-const pick = (): SecureStorage => pickSecureStorage(isNativeShell());
-
-/** The app's one secure storage, chosen on first use. */
+/**
+ * The app's one secure storage. In the browser, values sealed with a non-extractable WebCrypto key;
+ * the shells install the Keychain or Keystore, and never fall back to the browser's form.
+ */
 export function secureStorage(): SecureStorage {
-  current ??= pick();
+  current ??= webDefault('secure storage', () => new WebCryptoSecureStorage());
   return current;
 }
 

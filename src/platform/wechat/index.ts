@@ -1,6 +1,5 @@
 import { platformInstance } from '../instance';
-import { isNativeShell } from '../shell';
-import { CapacitorWechatClient } from './capacitor';
+import { webDefault } from '../shell';
 import type { WechatClient } from './types';
 import { WebWechatClient } from './web';
 
@@ -13,10 +12,10 @@ export {
 } from './types';
 
 const instance = platformInstance<WechatClient>(() =>
-  isNativeShell() ? new CapacitorWechatClient() : new WebWechatClient(),
+  webDefault('WeChat client', () => new WebWechatClient()),
 );
 
-/** The app's WeChat client: the plugin in the shells; in the browser WeChat is "not installed". */
+/** The app's WeChat client: in the browser WeChat is "not installed"; the shells install the plugin's. */
 export function wechat(): WechatClient {
   return instance.get();
 }
