@@ -43,14 +43,21 @@ for (const [language, locale] of WALKS) {
     test.use({ appLanguage: language, locale });
 
     // The start fetches only the first screens' texts: each first screen reads alike before and
-    // after the rest of the catalogue has come.
-    for (const [start, seed, drawn] of [
-      ['a first start’s tutorial', 'none', '[data-testid="tutorial-slide"] img'],
-      ['a new learner’s sign-in page', 'returning', '[data-testid="login-submit"]'],
+    // after the rest of the catalogue has come. `whole` is what the screen holds once it has
+    // stood: the sign-in page's hidden web view comes after its first screen.
+    for (const [start, seed, drawn, whole] of [
+      ['a first start’s tutorial', 'none', '[data-testid="tutorial-slide"] img', null],
+      [
+        'a new learner’s sign-in page',
+        'returning',
+        '[data-testid="login-submit"]',
+        '[data-testid="web-login-view"] iframe',
+      ],
       [
         'a signed-in learner’s home tab',
         'signed-in',
         '[data-testid="lesson-of-today"] [data-testid="invite-card"], [data-testid="lesson-of-today"] [data-testid="order-item"], [data-testid="teacher-card"]',
+        null,
       ],
     ] as const) {
       test(`${start} in ${language} needs no text of the rest of the catalogue`, async ({
@@ -65,6 +72,7 @@ for (const [language, locale] of WALKS) {
         if (seed === 'returning') await seedStart(page, { launchCount: 2, language });
         await page.goto('/');
         await expect(page.locator(drawn).first()).toBeVisible({ timeout: 15_000 });
+        if (whole) await expect(page.locator(whole)).toHaveCount(1, { timeout: 15_000 });
         await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
         const before = await screenTexts(page);
         expect(before.length).toBeGreaterThan(3);
