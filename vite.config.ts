@@ -320,8 +320,9 @@ export default defineConfig(({ mode }) => {
       modulePreload: {
         polyfill: false,
         // The page itself loads the entry, React, the runtime and the start before any other code
-        // runs: no later import needs to name them again.
-        resolveDependencies: (_file, deps) => deps.filter((dep) => !ON_THE_PAGE.test(dep)),
+        // runs: no later import needs to name them again (the page's own list keeps them all).
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'html' ? deps : deps.filter((dep) => !ON_THE_PAGE.test(dep)),
       },
       rolldownOptions: {
         // Modules that do nothing when loaded, which an unused one would still leave as an empty file

@@ -64,3 +64,20 @@ test('the app is served as a real host serves it: compressed, hashed files cache
     expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
   }
 });
+
+// The page's own list once lost React and the runtime, which the entry then fetched only as it ran.
+test('the page asks for every file the entry imports and for the start, beside the entry', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? '';
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  const code = await (await request.get(entry)).text();
+  const imported = [...code.matchAll(/\bimport\s*(?:[\w{}\s,*$]+from\s*)?"\.\/([^"]+\.js)"/g)].map(
+    (m) => new URL(m[1], new URL(entry, 'http://x')).pathname,
+  );
+  expect(imported.length).toBeGreaterThan(0);
+  expect(preloaded).toEqual(
+    expect.arrayContaining([...imported, expect.stringMatching(/\/App-[\w-]+\.js$/)]),
+  );
+});
