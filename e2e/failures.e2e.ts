@@ -1,4 +1,4 @@
-import type { Page, Route } from './fixtures.ts';
+import type { APIRequestContext, Page, Route } from './fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { codeHere, restOfCatalogue, textsOf } from './languageSupport.ts';
 import {
@@ -30,24 +30,33 @@ async function firstTextOf(page: Page, testId: string): Promise<() => Promise<st
     );
 }
 
+/**
+ * A new learner of the test's own on the sign-in page of a start where `code` cannot load: the
+ * learner and the walk's language.
+ */
+async function signInPageWithout(page: Page, request: APIRequestContext, name: string, code: RegExp) {
+  const learner = await registerLearner(request, {
+    name,
+    phonePrefix: '018',
+    password: `${name}-12`,
+    level: 'first',
+  });
+  const language = walkLanguage('ko') ?? 'ko';
+  await seedStart(page, { launchCount: 2, language });
+  await page.route(code, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  return { learner, language };
+}
+
 test('a page whose code is blocked shows the failed-load view and opens once the code is let through', async ({
   page,
   request,
 }) => {
-  const learner = await registerLearner(request, {
-    name: 'nocode',
-    phonePrefix: '018',
-    password: 'nocode-12',
-    level: 'first',
-  });
-  const language = walkLanguage('ko') ?? 'ko';
-  const texts = textsOf(language);
-  await seedStart(page, { launchCount: 2, language });
   // The code of the home frame, which the signed-in start loads first.
   const code = /\/assets\/home-[^/]*\.js$/;
-  await page.route(code, (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  const { learner, language } = await signInPageWithout(page, request, 'nocode', code);
+  const texts = textsOf(language);
   await signIn(page, learner.email, learner.password);
 
   const failed = page.getByTestId('page-load-failed');
@@ -73,17 +82,7 @@ for (const [what, code] of [
     page,
     request,
   }) => {
-    const learner = await registerLearner(request, {
-      name: 'nosignin',
-      phonePrefix: '018',
-      password: 'nosignin-12',
-      level: 'first',
-    });
-    const language = walkLanguage('ko') ?? 'ko';
-    await seedStart(page, { launchCount: 2, language });
-    await page.route(code, (route) => route.abort('internetdisconnected'));
-    await page.goto('/');
-    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    const { learner, language } = await signInPageWithout(page, request, 'nosignin', code);
     await signIn(page, learner.email, learner.password);
     await expect(page.getByTestId('toast')).toHaveText(textsOf(language).wrong);
     await expect(page.getByTestId('login-page')).toBeVisible();
@@ -93,6 +92,16 @@ for (const [what, code] of [
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   });
 }
+
+// The hidden web sign-in view only leaves the site's cookies: without its code the page goes on.
+test('a sign-in page whose hidden web view cannot load is whole and signs in', async ({ page, request }) => {
+  const code = /\/assets\/WebLoginFrame-[^/]*\.js$/;
+  const { learner } = await signInPageWithout(page, request, 'noframe', code);
+  await expect(page.getByTestId('web-login-view')).toBeVisible();
+  await expect(page.getByTestId('page-load-failed')).toHaveCount(0);
+  await signIn(page, learner.email, learner.password);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+});
 
 for (const [what, english] of [
   ['the learner’s catalogue', false],

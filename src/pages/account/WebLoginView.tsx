@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useEffect, useState } from 'react';
 import { settings } from '@/config/settings';
 import { FirstScreen } from '@/models/FirstScreen';
 import styles from './WebLoginView.module.css';
@@ -8,7 +8,25 @@ export function mobileSignInUrl(): string {
   return `${settings.mobileSite}ko/my/login`;
 }
 
-const WebLoginFrame = lazy(() => import('./WebLoginFrame').then((m) => ({ default: m.WebLoginFrame })));
+const NoFrame: ComponentType<{ url: string }> = () => null;
+
+/**
+ * The frame's code. The view is hidden and only leaves cookies: when its code cannot come, the page
+ * goes on without it (never the failed-load view for it), and the next page that shows the view asks
+ * for it again.
+ */
+function frameCode(): LazyExoticComponent<ComponentType<{ url: string }>> {
+  return lazy(() =>
+    import('./WebLoginFrame').then(
+      (m) => ({ default: m.WebLoginFrame }),
+      () => {
+        WebLoginFrame = frameCode();
+        return { default: NoFrame };
+      },
+    ),
+  );
+}
+let WebLoginFrame = frameCode();
 
 /**
  * The hidden web sign-in view at the foot of the sign-in, registration and phone-certification
@@ -18,6 +36,8 @@ const WebLoginFrame = lazy(() => import('./WebLoginFrame').then((m) => ({ defaul
  * the start's own.
  */
 export function WebLoginView() {
+  // This view keeps the code it began with; after a failure only the next page's asks again.
+  const [Frame] = useState(() => WebLoginFrame);
   const [framed, setFramed] = useState(FirstScreen.isDrawn);
   useEffect(() => {
     if (framed) return;
@@ -33,7 +53,7 @@ export function WebLoginView() {
     <div className={styles.box} aria-hidden="true" data-testid="web-login-view">
       {framed && (
         <Suspense fallback={null}>
-          <WebLoginFrame url={mobileSignInUrl()} />
+          <Frame url={mobileSignInUrl()} />
         </Suspense>
       )}
       <div className={styles.cover} />
