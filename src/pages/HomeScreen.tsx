@@ -5,6 +5,7 @@ import { S, useS } from '@/l10n';
 import { FirstScreen } from '@/models/FirstScreen';
 import { PushSetup } from '@/models/PushSetup';
 import { appLifecycle } from '@/platform/lifecycle';
+import { loadOnce } from '@/platform/loadOnce';
 import { logger } from '@/platform/log';
 import type { NetworkStatus } from '@/platform/network/types';
 import { orientationService } from '@/platform/orientation';
@@ -56,27 +57,18 @@ function tabElement(tab: HomeTab, onSwitchTab: SwitchTab): ReactNode {
   return pageElement(tab);
 }
 
-let presenceLoad: Promise<unknown> | null = null;
-
 /**
  * The presence connection's code, fetched once the first screen stands: nothing of that screen
  * waits for it, and the connection opens only after the teacher list has come in any case. Its
  * start reads the network status first, so the status's code is asked for beside it, not after
- * the teacher list.
+ * the teacher list. The next call after a failure asks for the code again.
  */
-function presenceCode(network: NetworkStatus): Promise<unknown> {
-  presenceLoad ??= new Promise<void>((resolve) => FirstScreen.after(resolve))
-    .then(() => {
-      void network.current();
-      return import('@/api/ops/realtime');
-    })
-    .catch((e: unknown) => {
-      // The next call asks for the code again.
-      presenceLoad = null;
-      throw e;
-    });
-  return presenceLoad;
-}
+const presenceCode = loadOnce((network: NetworkStatus) =>
+  new Promise<void>((resolve) => FirstScreen.after(resolve)).then(() => {
+    void network.current();
+    return import('@/api/ops/realtime');
+  }),
+);
 
 /** The frame's parts in the running app; `frame` is the frame's own route, when it has one. */
 export function appHomeDeps(navigator: ScreenNavigator, frame: Route<unknown> | null = null): HomeScreenDeps {

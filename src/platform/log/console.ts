@@ -1,3 +1,4 @@
+import { loadOnce } from '../loadOnce';
 import type { Logger } from './types';
 
 /** Where finished lines go; the console by default. */
@@ -10,25 +11,17 @@ export interface LogSink {
 export type LineFormat = (parts: unknown[]) => string;
 
 let loaded: LineFormat | null = null;
-let loading: Promise<LineFormat> | null = null;
 
 /**
  * The formatter (the redaction and the formatting), loaded once a logger is on: production builds
  * log nothing, and their start does not carry it. A failed load is tried again by the next caller.
  */
-export function loadFormatter(): Promise<LineFormat> {
-  loading ??= import('./format').then(
-    (m) => {
-      loaded = m.formatLine;
-      return m.formatLine;
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadFormatter = loadOnce(() =>
+  import('./format').then((m) => {
+    loaded = m.formatLine;
+    return m.formatLine;
+  }),
+);
 
 /** The formatter once it has come, else null. */
 export function loadedFormatter(): LineFormat | null {

@@ -1,21 +1,12 @@
 import { MediaRecorder, register } from 'extendable-media-recorder';
 import { connect } from 'extendable-media-recorder-wav-encoder';
+import { loadOnce } from '../loadOnce';
 import { RecorderEvents } from './emitter';
 import { volumeLevel } from './level';
 import type { Recording, WavRecorder } from './types';
 
-let registered: Promise<void> | null = null;
-
 /** The WAV encoder is registered once per page. */
-function registerWav(): Promise<void> {
-  registered ??= connect()
-    .then(register)
-    .catch((e) => {
-      registered = null;
-      throw e;
-    });
-  return registered;
-}
+const registerWav = loadOnce(() => connect().then(register));
 
 const VOLUME_MS = 100;
 /** Recording with the browser's microphone, encoded as WAV by the media-recorder extension. */

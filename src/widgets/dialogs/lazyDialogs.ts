@@ -1,5 +1,6 @@
 import { S } from '@/l10n';
 import { FirstScreen, whenIdle } from '@/models/FirstScreen';
+import { loadOnce } from '@/platform/loadOnce';
 import { logger } from '@/platform/log';
 import { showToast } from '@/widgets/toast';
 
@@ -16,15 +17,8 @@ export function lazyDialogs<T extends Openers<T>>(
   load: () => Promise<T>,
   failed: { readonly [K in keyof T]: () => Awaited<ReturnType<T[K]>> },
 ): T {
-  let loading: Promise<T> | null = null;
-  const code = (): Promise<T> => {
-    loading ??= load().catch((e: unknown) => {
-      // The next call asks for the code again.
-      loading = null;
-      throw e;
-    });
-    return loading;
-  };
+  // The next call after a failure asks for the code again.
+  const code = loadOnce(load);
   FirstScreen.after(() => whenIdle(() => void code().catch(() => {})));
   const standIns = {} as Record<keyof T, (...args: unknown[]) => Promise<unknown>>;
   for (const name of Object.keys(failed) as (keyof T)[]) {
