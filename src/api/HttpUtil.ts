@@ -32,7 +32,6 @@ import type { SecureStorage } from '@/platform/secureStorage/types';
 import type { SocketConnection } from '@/platform/websocket/types';
 import { type AddOrderPath, TeacherOperation } from './enums';
 import { ApiError } from './http/ApiError';
-import { AnswerShapeError } from './http/answerShapeError';
 import { md5Hex } from './http/md5';
 import { requestRoad } from './http/road';
 import type { AnswerObject, AnswerValue } from './readers';
@@ -120,13 +119,11 @@ export const StoredKeys = {
   deviceTimeZone: 'deviceTimeZone',
 } as const;
 
+/** Why a request failed: the transport's failure, or an answer that could not be read. */
 function toApiError(e: unknown): ApiError {
   if (e instanceof ApiError) return e;
-  if (e instanceof HttpTransportError) return new ApiError('network', e.message, undefined, { cause: e });
-  if (e instanceof AnswerShapeError || e instanceof SyntaxError) {
-    return new ApiError('malformed', e.message, undefined, { cause: e });
-  }
-  return new ApiError('malformed', e instanceof Error ? e.message : String(e), undefined, { cause: e });
+  const kind = e instanceof HttpTransportError ? 'network' : 'malformed';
+  return new ApiError(kind, e instanceof Error ? e.message : String(e), undefined, { cause: e });
 }
 
 export class HttpUtilClient {

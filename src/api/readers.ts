@@ -5,9 +5,17 @@
  * wrongly typed key fails as a whole instead of returning a half-filled record.
  */
 
-import { AnswerShapeError } from './http/answerShapeError';
-
-export { AnswerShapeError };
+/** A value of an answer that does not have the JSON kind its reader expects. */
+export class AnswerShapeError extends Error {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly found: string,
+  ) {
+    super(`${path}: expected ${expected}, found ${found}`);
+    this.name = 'AnswerShapeError';
+  }
+}
 
 /** A JSON object of a parsed answer (its numbers are `AnswerNumber`s). */
 export type JsonObject = { readonly [key: string]: unknown };
